@@ -34,7 +34,17 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', '.stack/*', 'e2e/artifacts/*', 'android/*', 'ios/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      '.stack/*',
+      'e2e/artifacts/*',
+      'e2e/report/*',
+      'dist-e2e/*',
+      'android/*',
+      'ios/*',
+    ],
   },
   {
     files: ['shared/**'],
@@ -43,8 +53,30 @@ module.exports = defineConfig([
         'error',
         restrict(
           'shared/ is pure TypeScript: no React, Expo, backend client or app layers.',
-          ['routes', 'screens', 'components', 'inputs', 'offline', 'data', 'session', 'reports', 'platform'],
-          ['react', 'react/*', 'react-native', 'react-native/*', 'react-native-*', 'expo', 'expo-*', 'expo-*/*', '@expo/*', '@supabase/*', '@react-native*/**'],
+          [
+            'routes',
+            'screens',
+            'components',
+            'inputs',
+            'offline',
+            'data',
+            'session',
+            'reports',
+            'platform',
+          ],
+          [
+            'react',
+            'react/*',
+            'react-native',
+            'react-native/*',
+            'react-native-*',
+            'expo',
+            'expo-*',
+            'expo-*/*',
+            '@expo/*',
+            '@supabase/*',
+            '@react-native*/**',
+          ],
         ),
       ],
     },
@@ -54,12 +86,11 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        restrict('Lower layers never import screens, routes, components or inputs.', [
-          'routes',
-          'screens',
-          'components',
-          'inputs',
-        ], deviceModules),
+        restrict(
+          'Lower layers never import screens, routes, components or inputs.',
+          ['routes', 'screens', 'components', 'inputs'],
+          deviceModules,
+        ),
       ],
     },
   },
@@ -68,7 +99,11 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        restrict('Components and inputs never import screens or routes.', ['routes', 'screens'], deviceModules),
+        restrict(
+          'Components and inputs never import screens or routes.',
+          ['routes', 'screens'],
+          deviceModules,
+        ),
       ],
     },
   },
@@ -84,11 +119,18 @@ module.exports = defineConfig([
   {
     files: ['routes/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: deviceModules, message: deviceMessage }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: deviceModules, message: deviceMessage }] },
+      ],
     },
   },
   {
     files: ['backend/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.*', 'jest/**'],
-    languageOptions: { globals: { require: 'readonly', module: 'writable', __dirname: 'readonly' } },
+    languageOptions: {
+      globals: { require: 'readonly', module: 'writable', __dirname: 'readonly' },
+    },
+    // Playwright fixtures call their continuation `use`; it is not React's hook.
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
 ]);

@@ -1,35 +1,54 @@
-// Four layers: pure modules under Node, components under the Android preset,
-// integration against the local backend (started once per run).
-const alias = { '^@/(.*)$': '<rootDir>/$1' };
-const ignored = ['/node_modules/', '/dist/', '/e2e/', '/.stack/'];
+const { existsSync } = require('node:fs');
 
-module.exports = {
-  projects: [
-    {
-      displayName: 'unit',
-      testEnvironment: 'node',
-      testMatch: ['<rootDir>/**/*.test.ts'],
-      testPathIgnorePatterns: [...ignored, '\\.int\\.test\\.ts$'],
-      moduleNameMapper: alias,
-      setupFiles: ['<rootDir>/jest/unit.setup.js'],
-    },
-    {
-      displayName: 'component',
-      preset: 'jest-expo/android',
-      testMatch: ['<rootDir>/**/*.test.tsx'],
-      testPathIgnorePatterns: ignored,
-      moduleNameMapper: alias,
-      setupFilesAfterEnv: ['<rootDir>/jest/component.setup.js'],
-    },
-    {
-      displayName: 'integration',
-      testEnvironment: 'node',
-      testMatch: ['<rootDir>/**/*.int.test.ts'],
-      testPathIgnorePatterns: ignored,
-      moduleNameMapper: alias,
-      setupFiles: ['<rootDir>/jest/unit.setup.js'],
-      globalSetup: '<rootDir>/backend/testing/globalSetup.ts',
-      globalTeardown: '<rootDir>/backend/testing/globalTeardown.ts',
-    },
+// Three jest layers: pure modules under Node, components under the Android preset,
+// integration against the local backend (started once per run).
+// Under jest every device port resolves to its in-memory fake beside it.
+const ports = {
+  '^@/platform/(\\w+)$': '<rootDir>/platform/$1/fake.ts',
+  '^@/(.*)$': '<rootDir>/$1',
+};
+const ignored = ['/node_modules/', '/dist/', '/dist-e2e/', '/e2e/', '/.stack/'];
+
+const unit = {
+  displayName: 'unit',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/**/*.test.ts'],
+  testPathIgnorePatterns: [...ignored, '\\.int\\.test\\.ts$'],
+  moduleNameMapper: ports,
+  setupFiles: ['<rootDir>/jest/unit.setup.js'],
+};
+
+const component = {
+  displayName: 'component',
+  preset: 'jest-expo/android',
+  testMatch: ['<rootDir>/**/*.test.tsx'],
+  testPathIgnorePatterns: ignored,
+  moduleNameMapper: {
+    ...ports,
+    // Its React Native entry is ESM-only; jest takes the CommonJS build.
+    '^lucide-react-native$':
+      '<rootDir>/node_modules/lucide-react-native/dist/cjs/lucide-react-native.js',
+  },
+  setupFilesAfterEnv: ['<rootDir>/jest/component.setup.js'],
+  // The preset's list plus the backend client.
+  transformIgnorePatterns: [
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@supabase))',
+    '/node_modules/react-native-reanimated/plugin/',
+    '/node_modules/@react-native/babel-preset/',
   ],
 };
+
+const integration = {
+  displayName: 'integration',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/**/*.int.test.ts'],
+  testPathIgnorePatterns: ignored,
+  moduleNameMapper: ports,
+  setupFiles: ['<rootDir>/jest/unit.setup.js'],
+  globalSetup: '<rootDir>/backend/testing/globalSetup.ts',
+  globalTeardown: '<rootDir>/backend/testing/globalTeardown.ts',
+};
+
+const hasBackend = existsSync(`${__dirname}/backend/testing/globalSetup.ts`);
+
+module.exports = { projects: hasBackend ? [unit, component, integration] : [unit, component] };

@@ -1,0 +1,6 @@
+/** Small encrypted entries (the platform limits each to about 2 KB). */
+export interface SecureStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}

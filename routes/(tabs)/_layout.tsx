@@ -1,0 +1,5 @@
+import { TabsLayout } from '@/screens/Tabs/TabsLayout';
+
+export default function TabsRoute() {
+  return <TabsLayout />;
+}

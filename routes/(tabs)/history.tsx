@@ -1,0 +1,3 @@
+import { HistoryScreen } from '@/screens/History/HistoryScreen';
+
+export default HistoryScreen;

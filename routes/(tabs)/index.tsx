@@ -1,0 +1,3 @@
+import { FormsScreen } from '@/screens/Forms/FormsScreen';
+
+export default FormsScreen;

@@ -1,0 +1,3 @@
+import { PendingScreen } from '@/screens/Pending/PendingScreen';
+
+export default PendingScreen;

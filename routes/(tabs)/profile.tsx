@@ -1,0 +1,3 @@
+import { ProfileScreen } from '@/screens/Profile/ProfileScreen';
+
+export default ProfileScreen;

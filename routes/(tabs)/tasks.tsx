@@ -1,0 +1,3 @@
+import { TasksScreen } from '@/screens/Tasks/TasksScreen';
+
+export default TasksScreen;

@@ -1,0 +1,3 @@
+import { GateScreen } from '@/screens/Gate/GateScreen';
+
+export default GateScreen;

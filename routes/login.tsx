@@ -1,0 +1,3 @@
+import { LoginScreen } from '@/screens/Login/LoginScreen';
+
+export default LoginScreen;

@@ -1,0 +1,8 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { ResponseDetailScreen } from '@/screens/ResponseDetail/ResponseDetailScreen';
+
+export default function ResponseRoute() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <ResponseDetailScreen key={id} responseId={String(id ?? '')} />;
+}

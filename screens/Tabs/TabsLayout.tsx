@@ -1,0 +1,85 @@
+import { Tabs } from 'expo-router/js-tabs';
+import {
+  ClipboardList,
+  CloudUpload,
+  History,
+  ListTodo,
+  User,
+  type LucideIcon,
+} from 'lucide-react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { lightPalette, type Palette } from '@/components/theme/palette';
+
+export interface TabBadges {
+  tasks?: number;
+  pending?: number;
+}
+
+const TABS: { name: string; title: string; icon: LucideIcon; badge?: keyof TabBadges }[] = [
+  { name: 'index', title: 'Formularios', icon: ClipboardList },
+  { name: 'tasks', title: 'Tareas', icon: ListTodo, badge: 'tasks' },
+  { name: 'history', title: 'Histórico', icon: History },
+  { name: 'pending', title: 'Pendientes', icon: CloudUpload, badge: 'pending' },
+  { name: 'profile', title: 'Perfil', icon: User },
+];
+
+const badgeStyle = {
+  backgroundColor: '#ef4444',
+  color: '#ffffff',
+  fontSize: 10,
+  fontWeight: '700' as const,
+  minWidth: 18,
+  height: 18,
+  lineHeight: 18,
+};
+
+/** A badge only for a count above zero. */
+export const badgeFor = (count: number | undefined) => (count && count > 0 ? count : undefined);
+
+export function TabsLayout({
+  palette = lightPalette,
+  badges = {},
+}: {
+  palette?: Palette;
+  badges?: TabBadges;
+}) {
+  const insets = useSafeAreaInsets();
+  const bottom = Math.max(insets.bottom, 16);
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        tabBarShowLabel: false,
+        tabBarActiveTintColor: palette.tabActive,
+        tabBarInactiveTintColor: palette.tabInactive,
+        tabBarStyle: {
+          height: 48 + bottom,
+          paddingBottom: bottom,
+          paddingTop: 8,
+          backgroundColor: palette.surface,
+          borderTopColor: palette.border,
+          borderTopWidth: 1,
+        },
+        tabBarItemStyle: { paddingTop: 4 },
+        tabBarBadgeStyle: badgeStyle,
+      }}
+    >
+      {TABS.map(({ name, title, icon: Icon, badge }) => (
+        <Tabs.Screen
+          key={name}
+          name={name}
+          options={{
+            title,
+            tabBarAccessibilityLabel: title,
+            tabBarButtonTestID: `tab-${name}`,
+            tabBarBadge: badge ? badgeFor(badges[badge]) : undefined,
+            tabBarIcon: ({ color, focused }) => (
+              <Icon color={color} size={22} strokeWidth={focused ? 2.25 : 1.75} />
+            ),
+          }}
+        />
+      ))}
+    </Tabs>
+  );
+}
