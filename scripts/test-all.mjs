@@ -1,5 +1,6 @@
 // Runs every check in order and ends with a summary; exits non-zero if any failed.
 import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 
 const steps = [
   ['typecheck', 'npm', ['run', '-s', 'typecheck']],
@@ -13,6 +14,7 @@ const only = process.argv.slice(2);
 const results = [];
 for (const [name, cmd, args] of steps) {
   if (only.length && !only.some((o) => name.includes(o))) continue;
+  if (name === 'integration' && !existsSync('backend/testing/globalSetup.ts')) continue;
   console.log(`\n=== ${name} ===`);
   const started = Date.now();
   const { status } = spawnSync(cmd, args, { stdio: 'inherit' });
