@@ -5,7 +5,7 @@ export type { AlertButton, SystemAlert } from './types';
 export function createFakeSystemAlert() {
   const shown: { title: string; message?: string; buttons?: AlertButton[] }[] = [];
   return {
-    show: (title, message, buttons) => {
+    show: (title, message?, buttons?) => {
       shown.push({ title, message, buttons });
     },
     shown,

@@ -5,5 +5,5 @@ import type { SystemAlert } from './types';
 export type { AlertButton, SystemAlert } from './types';
 
 export const systemAlert = {
-  show: (title, message, buttons) => Alert.alert(title, message, buttons),
+  show: (title, message?, buttons?) => Alert.alert(title, message, buttons),
 } satisfies SystemAlert;

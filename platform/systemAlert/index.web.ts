@@ -10,7 +10,7 @@ function pick(buttons: AlertButton[], confirmed: boolean): AlertButton | undefin
 }
 
 export const systemAlert = {
-  show: (title, message, buttons = []) => {
+  show: (title, message?, buttons: AlertButton[] = []) => {
     const text = message ? `${title}\n\n${message}` : title;
     if (buttons.length > 1) {
       pick(buttons, window.confirm(text))?.onPress?.();

@@ -1,0 +1,188 @@
+import { CircleCheck, CircleX, Info, TriangleAlert, type LucideIcon } from 'lucide-react-native';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ColorValue,
+} from 'react-native';
+
+import type { Notice, NoticeKind } from '@/platform/notify';
+
+import { fonts } from '../theme/palette';
+import { useTheme } from '../theme/ThemeProvider';
+
+const KINDS: Record<NoticeKind, { Icon: LucideIcon; color: string }> = {
+  success: { Icon: CircleCheck, color: '#10b981' },
+  info: { Icon: Info, color: '#2c721a' },
+  warning: { Icon: TriangleAlert, color: '#f59e0b' },
+  danger: { Icon: CircleX, color: '#ef4444' },
+};
+
+interface Props {
+  notice: Notice;
+  busy: boolean;
+  /** Alert closed (button, back, backdrop) or confirmation cancelled. */
+  onClose(): void;
+  onConfirm(): void;
+}
+
+export function NoticeModal({ notice, busy, onClose, onConfirm }: Props) {
+  const { active, palette } = useTheme();
+  const [fade] = useState(() => new Animated.Value(0));
+  const [scale] = useState(() => new Animated.Value(0.92));
+
+  useEffect(() => {
+    Animated.parallel([
+      Animated.timing(fade, { toValue: 1, duration: 180, useNativeDriver: true }),
+      Animated.spring(scale, {
+        toValue: 1,
+        damping: 18,
+        stiffness: 220,
+        mass: 0.6,
+        useNativeDriver: true,
+      }),
+    ]).start();
+  }, [fade, scale]);
+
+  const kind = notice.kind ?? (notice.mode === 'alert' ? 'info' : 'warning');
+  const { Icon, color } = KINDS[kind];
+  const dark = active === 'dark';
+
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={onClose} statusBarTranslucent>
+      <Animated.View style={[styles.backdrop, { opacity: fade }]}>
+        <Pressable
+          testID="notice-backdrop"
+          accessibilityLabel="Cerrar aviso"
+          style={StyleSheet.absoluteFill}
+          onPress={notice.mode === 'alert' ? onClose : undefined}
+        />
+        <Animated.View
+          testID="notice"
+          accessibilityRole="alert"
+          style={[
+            styles.card,
+            { backgroundColor: dark ? '#171717' : '#ffffff', transform: [{ scale }] },
+          ]}
+        >
+          <View style={[styles.iconCircle, { backgroundColor: tint(color) }]}>
+            <Icon size={28} color={color} strokeWidth={2} />
+          </View>
+          <Text style={[styles.title, { color: palette.text }]}>{notice.title}</Text>
+          {notice.message ? (
+            <Text style={[styles.message, { color: palette.muted }]}>{notice.message}</Text>
+          ) : null}
+          <View style={styles.buttons}>
+            {notice.mode === 'alert' ? (
+              <NoticeButton
+                label={notice.okLabel ?? 'Aceptar'}
+                fill={palette.primary}
+                textColor={palette.onPrimary}
+                onPress={onClose}
+              />
+            ) : (
+              <>
+                <NoticeButton
+                  label={busy ? 'Procesando…' : (notice.confirmLabel ?? 'Confirmar')}
+                  fill={notice.destructive ? palette.danger : palette.primary}
+                  textColor={notice.destructive ? '#ffffff' : palette.onPrimary}
+                  busy={busy}
+                  disabled={busy}
+                  onPress={onConfirm}
+                />
+                <NoticeButton
+                  label={notice.cancelLabel ?? 'Cancelar'}
+                  fill="transparent"
+                  textColor={palette.text}
+                  border={palette.border}
+                  disabled={busy}
+                  onPress={onClose}
+                />
+              </>
+            )}
+          </View>
+        </Animated.View>
+      </Animated.View>
+    </Modal>
+  );
+}
+
+function NoticeButton(props: {
+  label: string;
+  fill: ColorValue;
+  textColor: ColorValue;
+  border?: ColorValue;
+  busy?: boolean;
+  disabled?: boolean;
+  onPress(): void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !!props.disabled, busy: !!props.busy }}
+      disabled={props.disabled}
+      onPress={props.onPress}
+      style={({ pressed }) => [
+        styles.button,
+        {
+          backgroundColor: props.fill,
+          borderColor: props.border ?? props.fill,
+          opacity: props.disabled && !props.busy ? 0.5 : pressed ? 0.8 : 1,
+        },
+      ]}
+    >
+      {props.busy ? <ActivityIndicator size="small" color={props.textColor} /> : null}
+      <Text style={[styles.buttonText, { color: props.textColor }]}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+/** The kind's colour at a low alpha, for the icon's circle. */
+const tint = (hex: string) => `${hex}26`;
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(10, 10, 10, 0.55)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    borderRadius: 20,
+    paddingHorizontal: 20,
+    paddingTop: 24,
+    paddingBottom: 16,
+    alignItems: 'center',
+    gap: 8,
+  },
+  iconCircle: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 4,
+  },
+  title: { fontFamily: fonts.bold, fontSize: 17, textAlign: 'center' },
+  message: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  buttons: { alignSelf: 'stretch', gap: 8, marginTop: 12 },
+  button: {
+    minHeight: 48,
+    borderRadius: 12,
+    borderWidth: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+  },
+  buttonText: { fontFamily: fonts.semibold, fontSize: 15 },
+});

@@ -1,0 +1,104 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { notify } from '@/platform/notify';
+import { systemAlert } from '@/platform/systemAlert';
+
+import { NoticeProvider, useNotice } from './NoticeProvider';
+
+const fakeAlert = systemAlert as typeof systemAlert & { shown: unknown[]; reset(): void };
+
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (e: Error) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+beforeEach(() => fakeAlert.reset());
+
+describe('notices', () => {
+  it('replaces the current alert without running its onClose; the backdrop closes an alert', () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    render(<NoticeProvider>{null}</NoticeProvider>);
+    act(() => notify.show({ title: 'Primero', message: '', onClose: first }));
+    act(() => notify.show({ title: 'Segundo', message: 'Detalle', onClose: second }));
+    expect(screen.queryByText('Primero')).toBeNull();
+    expect(screen.getByText('Detalle')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('notice-backdrop'));
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('notice')).toBeNull();
+  });
+
+  it('draws no message line for an empty message', () => {
+    render(<NoticeProvider>{null}</NoticeProvider>);
+    act(() => notify.show({ title: 'Listo', message: '' }));
+    expect(screen.getByTestId('notice').findAll((n) => n.type === Text)).toHaveLength(2); // title + button
+  });
+
+  it('is busy while confirming and leaves on screen the result the action shows', async () => {
+    const action = deferred();
+    render(<NoticeProvider>{null}</NoticeProvider>);
+    act(() =>
+      notify.confirm({
+        title: '¿Limpiar caché?',
+        onConfirm: async () => {
+          await action.promise;
+          notify.show({ title: 'Caché limpiada' });
+        },
+      }),
+    );
+    fireEvent.press(screen.getByTestId('notice-backdrop'));
+    expect(screen.getByText('¿Limpiar caché?')).toBeTruthy(); // backdrop does not close it
+
+    fireEvent.press(screen.getByText('Confirmar'));
+    expect(screen.getByText('Procesando…')).toBeTruthy();
+    expect(screen.getByText('Cancelar')).toBeDisabled();
+
+    await act(async () => action.resolve());
+    expect(screen.getByText('Caché limpiada')).toBeTruthy();
+    expect(screen.queryByText('¿Limpiar caché?')).toBeNull();
+  });
+
+  it('keeps a confirmation whose action failed, with its buttons enabled again', async () => {
+    const action = deferred();
+    render(<NoticeProvider>{null}</NoticeProvider>);
+    act(() => notify.confirm({ title: 'Borrar', onConfirm: () => action.promise }));
+    fireEvent.press(screen.getByText('Confirmar'));
+    await act(async () => action.reject(new Error('no')));
+    expect(screen.getByText('Confirmar')).toBeEnabled();
+    expect(screen.getByText('Borrar')).toBeTruthy();
+  });
+
+  it('falls back to the system alert with no provider mounted, cancel button first', () => {
+    const onConfirm = jest.fn();
+    notify.show({ title: 'Sin proveedor', message: 'm', onClose: jest.fn() });
+    notify.confirm({ title: 'Salir', destructive: true, confirmLabel: 'Salir', onConfirm });
+    expect(fakeAlert.shown).toEqual([
+      { title: 'Sin proveedor', message: 'm', buttons: undefined },
+      {
+        title: 'Salir',
+        message: undefined,
+        buttons: [
+          expect.objectContaining({ text: 'Cancelar', style: 'cancel' }),
+          expect.objectContaining({ text: 'Salir', style: 'destructive' }),
+        ],
+      },
+    ]);
+  });
+
+  it('useNotice outside the provider fails and names the root layout', () => {
+    function Orphan() {
+      useNotice();
+      return null;
+    }
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<Orphan />)).toThrow(/NoticeProvider.*_layout/);
+  });
+});

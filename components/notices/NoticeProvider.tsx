@@ -1,0 +1,101 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+import {
+  setNoticeTarget,
+  type AlertOptions,
+  type ConfirmOptions,
+  type Notice,
+  type NoticeApi,
+} from '@/platform/notify';
+
+import { NoticeModal } from './NoticeModal';
+
+type Shown = { id: number; notice: Notice };
+
+const NoticeContext = createContext<NoticeApi | null>(null);
+
+export function NoticeProvider({ children }: { children: ReactNode }) {
+  const [current, setCurrent] = useState<Shown | null>(null);
+  const [busy, setBusy] = useState(false);
+  const currentId = useRef(0);
+  const nextId = useRef(1);
+
+  const put = useCallback((notice: Notice) => {
+    const id = nextId.current++;
+    currentId.current = id;
+    setCurrent({ id, notice });
+  }, []);
+
+  const remove = useCallback((id: number) => {
+    if (currentId.current !== id) return;
+    currentId.current = 0;
+    setCurrent(null);
+  }, []);
+
+  const api = useMemo<NoticeApi>(
+    () => ({
+      show: (options: AlertOptions) => put({ mode: 'alert', ...options }),
+      confirm: (options: ConfirmOptions) => put({ mode: 'confirm', ...options }),
+    }),
+    [put],
+  );
+
+  useEffect(() => setNoticeTarget(api), [api]);
+
+  const close = useCallback(() => {
+    if (!current) return;
+    const { id, notice } = current;
+    if (notice.mode === 'alert') notice.onClose?.();
+    else notice.onCancel?.();
+    remove(id);
+  }, [current, remove]);
+
+  const confirm = useCallback(async () => {
+    if (!current || current.notice.mode !== 'confirm') return;
+    const { id, notice } = current;
+    setBusy(true);
+    try {
+      await notice.onConfirm();
+      // An action that showed its own result leaves that notice on screen.
+      remove(id);
+    } catch {
+      // The action reported its own failure; the confirmation stays for another try.
+    } finally {
+      setBusy(false);
+    }
+  }, [current, remove]);
+
+  return (
+    <NoticeContext.Provider value={api}>
+      {children}
+      {current ? (
+        <NoticeModal
+          key={current.id}
+          notice={current.notice}
+          busy={busy && current.notice.mode === 'confirm'}
+          onClose={close}
+          onConfirm={confirm}
+        />
+      ) : null}
+    </NoticeContext.Provider>
+  );
+}
+
+export function useNotice(): NoticeApi {
+  const api = useContext(NoticeContext);
+  if (!api) {
+    throw new Error(
+      'useNotice must be used inside NoticeProvider: wrap the screens with it in routes/_layout.tsx.',
+    );
+  }
+  return api;
+}

@@ -1,0 +1,57 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { keyValueStore } from '@/platform/keyValueStore';
+
+import { ThemeProvider, useTheme, type ThemeValue } from './ThemeProvider';
+
+const store = keyValueStore as typeof keyValueStore & { reset(): void };
+const probe: { seen?: ThemeValue } = {};
+
+function Probe() {
+  const theme = useTheme();
+  useEffect(() => {
+    probe.seen = theme;
+  });
+  return <Text>{`${theme.pref}/${theme.active}/${theme.loading}`}</Text>;
+}
+
+beforeEach(() => store.reset());
+
+describe('theme', () => {
+  it('outside a provider: system, light, loading and a setPref that does nothing', () => {
+    render(<Probe />);
+    expect(screen.getByText('system/light/true')).toBeTruthy();
+    expect(() => probe.seen!.setPref('dark')).not.toThrow();
+  });
+
+  it.each([
+    ['dark', 'dark/dark/false'],
+    ['Dark', 'system/light/false'],
+    [' light', 'system/light/false'],
+    [null, 'system/light/false'],
+  ])('stored %p reads as %s', async (stored, expected) => {
+    if (stored !== null) await keyValueStore.setItem('talvora_theme_pref_v1', stored);
+    render(
+      <ThemeProvider>
+        <Probe />
+      </ThemeProvider>,
+    );
+    await waitFor(() => expect(screen.getByText(expected)).toBeTruthy());
+  });
+
+  it('setPref applies at once and is stored under its key', async () => {
+    render(
+      <ThemeProvider>
+        <Probe />
+      </ThemeProvider>,
+    );
+    await waitFor(() => expect(probe.seen?.loading).toBe(false));
+    act(() => probe.seen!.setPref('dark'));
+    expect(screen.getByText('dark/dark/false')).toBeTruthy();
+    await waitFor(async () =>
+      expect(await keyValueStore.getItem('talvora_theme_pref_v1')).toBe('dark'),
+    );
+  });
+});
