@@ -1,0 +1,2 @@
+// Browsers have their own WebSocket.
+export const realtimeTransport: unknown = undefined;

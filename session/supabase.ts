@@ -1,0 +1,61 @@
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+
+import { buildSettings } from '@/platform/buildSettings';
+
+import { realtimeTransport } from './realtimeTransport';
+import { supabaseSecureStorage } from './supabaseSecureStorage';
+
+// Stand-ins used only when a setting is missing: the client must still be created so the app
+// starts (and shows the login screen); every request to this address fails at once.
+const UNCONFIGURED_URL = 'https://backend-not-configured.invalid';
+const UNCONFIGURED_KEY = 'backend-not-configured';
+
+export interface BackendClientOptions {
+  url: string;
+  anonKey: string;
+  storage?: typeof supabaseSecureStorage;
+}
+
+/** The key under which the backend client keeps its session (its own default rule). */
+export function storageKeyFor(url: string): string {
+  return `sb-${new URL(url).hostname.split('.')[0]}-auth-token`;
+}
+
+export function createBackendClient({
+  url,
+  anonKey,
+  storage = supabaseSecureStorage,
+}: BackendClientOptions): SupabaseClient {
+  if (!url || !anonKey) {
+    console.warn('[supabase] BACKEND_URL y BACKEND_ANON_KEY no están configurados.');
+  }
+  const baseUrl = url || UNCONFIGURED_URL;
+  return createClient(baseUrl, anonKey || UNCONFIGURED_KEY, {
+    auth: {
+      storage,
+      storageKey: storageKeyFor(baseUrl),
+      persistSession: true,
+      autoRefreshToken: true,
+      detectSessionInUrl: false,
+    },
+    ...(realtimeTransport ? { realtime: { transport: realtimeTransport as never } } : {}),
+  });
+}
+
+function safeUrl(url: string): string {
+  try {
+    return url && /^https?:\/\//i.test(url) && new URL(url) ? url : '';
+  } catch {
+    return '';
+  }
+}
+
+const configuredUrl = safeUrl(buildSettings.backendUrl);
+
+export const supabase: SupabaseClient = createBackendClient({
+  url: configuredUrl,
+  anonKey: buildSettings.backendAnonKey,
+});
+
+/** The storage key of `supabase`, or null when it has none. */
+export const SUPABASE_STORAGE_KEY: string | null = storageKeyFor(configuredUrl || UNCONFIGURED_URL);

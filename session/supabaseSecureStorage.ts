@@ -1,0 +1,113 @@
+// The backend client's session lives in the secure store, split into chunks: the platform
+// limits each secure entry to about 2 KB and a session with its user is larger.
+import { secureStore } from '@/platform/secureStore';
+
+import { forgetUser, guardarUsuarioRecordado } from './rememberedUser';
+
+export const CHUNK_SIZE = 1900;
+
+const metaKey = (key: string) => `${key}__meta`;
+const chunkKey = (key: string, index: number) => `${key}__${index}`;
+
+/** Strict decimal parse: "3" → 3; "", "3x", "-1", "1.5" → NaN. */
+function parseCount(text: string | null): number {
+  if (text == null || !/^\d+$/.test(text.trim())) return NaN;
+  return Number.parseInt(text.trim(), 10);
+}
+
+export function chunkString(value: string, size = CHUNK_SIZE): string[] {
+  const chunks: string[] = [];
+  for (let i = 0; i < value.length; i += size) chunks.push(value.slice(i, i + size));
+  return chunks;
+}
+
+async function deleteQuietly(key: string): Promise<void> {
+  try {
+    await secureStore.deleteItem(key);
+  } catch {
+    // A leftover chunk is overwritten or ignored later; never worth failing over.
+  }
+}
+
+export async function writeChunked(key: string, value: string): Promise<void> {
+  const chunks = chunkString(value);
+  const previous = parseCount(await secureStore.getItem(metaKey(key)));
+  if (previous > 0) {
+    for (let i = 0; i < previous; i += 1) await deleteQuietly(chunkKey(key, i));
+  }
+  for (let i = 0; i < chunks.length; i += 1) await secureStore.setItem(chunkKey(key, i), chunks[i]);
+  // Meta last: a write cut short leaves a meta that points at missing chunks, read as no session.
+  await secureStore.setItem(metaKey(key), String(chunks.length));
+}
+
+export async function deleteChunked(key: string): Promise<void> {
+  let meta: string | null;
+  try {
+    meta = await secureStore.getItem(metaKey(key));
+  } catch {
+    return;
+  }
+  if (meta == null) return;
+  const count = parseCount(meta);
+  const n = Number.isNaN(count) ? 0 : count;
+  for (let i = 0; i < n; i += 1) await deleteQuietly(chunkKey(key, i));
+  await deleteQuietly(metaKey(key));
+}
+
+export async function readChunked(key: string): Promise<string | null> {
+  const meta = await secureStore.getItem(metaKey(key));
+  if (meta == null || meta === '') return null;
+  const n = parseCount(meta);
+  if (!(n > 0)) return null;
+  const parts: string[] = [];
+  for (let i = 0; i < n; i += 1) {
+    const part = await secureStore.getItem(chunkKey(key, i));
+    if (part == null) {
+      // Damaged entry: drop it whole so the next start does not trip over it again.
+      await deleteChunked(key);
+      return null;
+    }
+    parts.push(part);
+  }
+  return parts.join('');
+}
+
+export function notificarSesionGuardada(value: string): void {
+  try {
+    const parsed: unknown = JSON.parse(value);
+    const user = (parsed as { user?: { id?: unknown; email?: unknown } } | null)?.user;
+    if (!user || typeof user.id !== 'string' || user.id === '') return;
+    void guardarUsuarioRecordado(user.id, typeof user.email === 'string' ? user.email : null).catch(
+      () => undefined,
+    );
+  } catch {
+    // Not JSON: nothing to remember.
+  }
+}
+
+export function notificarSesionBorrada(): void {
+  try {
+    void forgetUser().catch(() => undefined);
+  } catch {
+    // Never stops the delete.
+  }
+}
+
+/** Storage adapter handed to the backend client. */
+export const supabaseSecureStorage = {
+  async getItem(key: string): Promise<string | null> {
+    try {
+      return await readChunked(key);
+    } catch {
+      return null;
+    }
+  },
+  async setItem(key: string, value: string): Promise<void> {
+    notificarSesionGuardada(value);
+    await writeChunked(key, value);
+  },
+  async removeItem(key: string): Promise<void> {
+    notificarSesionBorrada();
+    await deleteChunked(key);
+  },
+};
