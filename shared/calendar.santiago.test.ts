@@ -1,0 +1,14 @@
+/**
+ * @jest-environment ./shared/testing/zoneEnvironment.ts
+ * @jest-environment-options {"timeZone": "America/Santiago"}
+ */
+// Calendar rules in America/Santiago; calendar.*.test.ts run the same cases in each test zone.
+import { describeDeadlineBadge } from './deadlineBadge.cases';
+import { processZone } from './testing/timeZones';
+
+it('runs in America/Santiago', () => {
+  expect(processZone()).toBe('America/Santiago');
+  expect(new Date('2025-01-15T00:00:00Z').getTimezoneOffset()).toBe(180);
+});
+
+describeDeadlineBadge('America/Santiago');

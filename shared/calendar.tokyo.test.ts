@@ -1,0 +1,14 @@
+/**
+ * @jest-environment ./shared/testing/zoneEnvironment.ts
+ * @jest-environment-options {"timeZone": "Asia/Tokyo"}
+ */
+// Calendar rules in Asia/Tokyo; calendar.*.test.ts run the same cases in each test zone.
+import { describeDeadlineBadge } from './deadlineBadge.cases';
+import { processZone } from './testing/timeZones';
+
+it('runs in Asia/Tokyo', () => {
+  expect(processZone()).toBe('Asia/Tokyo');
+  expect(new Date('2025-01-15T00:00:00Z').getTimezoneOffset()).toBe(-540);
+});
+
+describeDeadlineBadge('Asia/Tokyo');

@@ -1,0 +1,289 @@
+// Named patterns for Latin-American identifiers, contact data and operational codes, and the
+// check of a text answer against a field's `ValidationRules`.
+import type { FieldType, ValidationPreset, ValidationRules } from './formModel';
+
+export type RegexPresetId = Exclude<ValidationPreset, 'custom'>;
+
+export type RegexPresetGroup =
+  'Identificadores LATAM' | 'Contacto' | 'Operaciones' | 'Formato libre';
+
+export interface RegexPreset {
+  id: RegexPresetId;
+  label: string;
+  description: string;
+  pattern: string;
+  flags?: string;
+  message: string;
+  placeholder: string;
+  group: RegexPresetGroup;
+}
+
+const preset = (p: RegexPreset) => p;
+
+export const REGEX_PRESETS: Readonly<Record<RegexPresetId, RegexPreset>> = {
+  'rut-cl': preset({
+    id: 'rut-cl',
+    label: 'RUT chileno',
+    description: 'Formato 12.345.678-9 con puntos y guión',
+    pattern: '^\\d{1,2}\\.\\d{3}\\.\\d{3}-[\\dkK]$',
+    message: 'Ingresá un RUT válido (ej. 12.345.678-9)',
+    placeholder: '12.345.678-9',
+    group: 'Identificadores LATAM',
+  }),
+  'patente-nueva-cl': preset({
+    id: 'patente-nueva-cl',
+    label: 'Patente CL nueva',
+    description: 'Patente chilena formato BBBB·12 (4 letras + 2 números)',
+    pattern: '^[A-Z]{4}\\d{2}$',
+    flags: 'i',
+    message: 'Ingresá una patente nueva válida (ej. JKLM34)',
+    placeholder: 'JKLM34',
+    group: 'Identificadores LATAM',
+  }),
+  'patente-vieja-cl': preset({
+    id: 'patente-vieja-cl',
+    label: 'Patente CL antigua',
+    description: 'Patente chilena formato AB·1234 (2 letras + 4 números)',
+    pattern: '^[A-Z]{2}\\d{4}$',
+    flags: 'i',
+    message: 'Ingresá una patente antigua válida (ej. AB1234)',
+    placeholder: 'AB1234',
+    group: 'Identificadores LATAM',
+  }),
+  'rfc-mx': preset({
+    id: 'rfc-mx',
+    label: 'RFC mexicano',
+    description: 'Persona física o moral mexicana',
+    pattern: '^[A-ZÑ&]{3,4}\\d{6}[A-Z\\d]{3}$',
+    flags: 'i',
+    message: 'Ingresá un RFC válido',
+    placeholder: 'XAXX010101000',
+    group: 'Identificadores LATAM',
+  }),
+  'cuit-ar': preset({
+    id: 'cuit-ar',
+    label: 'CUIT argentino',
+    description: 'Formato 20-12345678-9',
+    pattern: '^\\d{2}-\\d{8}-\\d{1}$',
+    message: 'Ingresá un CUIT válido (ej. 20-12345678-9)',
+    placeholder: '20-12345678-9',
+    group: 'Identificadores LATAM',
+  }),
+  'phone-cl': preset({
+    id: 'phone-cl',
+    label: 'Teléfono Chile (+56)',
+    description: 'Móvil chileno con prefijo +56 9',
+    pattern: '^\\+?56\\s?9\\s?\\d{4}\\s?\\d{4}$',
+    message: 'Ingresá un móvil chileno válido (ej. +56 9 1234 5678)',
+    placeholder: '+56 9 1234 5678',
+    group: 'Contacto',
+  }),
+  email: preset({
+    id: 'email',
+    label: 'Email estricto',
+    description: 'Validación adicional al campo email nativo',
+    pattern: '^[\\w.+-]+@[\\w-]+\\.[\\w.-]+$',
+    message: 'Ingresá un email válido',
+    placeholder: 'nombre@empresa.cl',
+    group: 'Contacto',
+  }),
+  'project-code': preset({
+    id: 'project-code',
+    label: 'Código de proyecto',
+    description: 'Formato PRY-####-AA (3 letras + 4 dígitos + año)',
+    pattern: '^PRY-\\d{4}-\\d{2}$',
+    flags: 'i',
+    message: 'Formato esperado: PRY-1234-25',
+    placeholder: 'PRY-1234-25',
+    group: 'Operaciones',
+  }),
+  'serial-number': preset({
+    id: 'serial-number',
+    label: 'Número de serie',
+    description: 'Formato EQ-AAA-#### (equipo + 3 letras + 4 dígitos)',
+    pattern: '^EQ-[A-Z]{3}-\\d{4}$',
+    flags: 'i',
+    message: 'Formato esperado: EQ-ABC-1234',
+    placeholder: 'EQ-ABC-1234',
+    group: 'Operaciones',
+  }),
+  'barcode-ean13': preset({
+    id: 'barcode-ean13',
+    label: 'Código de barras EAN-13',
+    description: 'Exactamente 13 dígitos',
+    pattern: '^\\d{13}$',
+    message: 'El código EAN-13 debe tener exactamente 13 dígitos',
+    placeholder: '7801234567890',
+    group: 'Operaciones',
+  }),
+  'numeric-only': preset({
+    id: 'numeric-only',
+    label: 'Solo números',
+    description: 'No permite letras ni espacios',
+    pattern: '^\\d+$',
+    message: 'Solo se permiten números',
+    placeholder: '12345',
+    group: 'Formato libre',
+  }),
+  'alpha-only': preset({
+    id: 'alpha-only',
+    label: 'Solo letras',
+    description: 'No permite números ni símbolos. Permite espacios y acentos.',
+    pattern: '^[a-zA-ZáéíóúÁÉÍÓÚñÑ\\s]+$',
+    message: 'Solo se permiten letras',
+    placeholder: 'Texto sin números',
+    group: 'Formato libre',
+  }),
+  alphanumeric: preset({
+    id: 'alphanumeric',
+    label: 'Alfanumérico',
+    description: 'Letras y números, sin símbolos',
+    pattern: '^[a-zA-Z0-9\\s]+$',
+    message: 'Solo se permiten letras y números',
+    placeholder: 'ABC123',
+    group: 'Formato libre',
+  }),
+  'uppercase-only': preset({
+    id: 'uppercase-only',
+    label: 'Solo mayúsculas',
+    description: 'Texto en mayúsculas sin números',
+    pattern: '^[A-ZÁÉÍÓÚÑ\\s]+$',
+    message: 'Solo se permiten letras mayúsculas',
+    placeholder: 'TEXTO EN MAYÚSCULAS',
+    group: 'Formato libre',
+  }),
+  'no-special-chars': preset({
+    id: 'no-special-chars',
+    label: 'Sin caracteres especiales',
+    description: 'Letras, números, espacios y guiones',
+    pattern: '^[a-zA-Z0-9\\s\\-_]+$',
+    message: 'No se permiten caracteres especiales',
+    placeholder: 'texto-limpio',
+    group: 'Formato libre',
+  }),
+};
+
+const group = (name: RegexPresetGroup, ids: RegexPresetId[]) => ({
+  group: name,
+  presets: ids.map((id) => REGEX_PRESETS[id]),
+});
+
+export const REGEX_PRESET_GROUPS: readonly { group: RegexPresetGroup; presets: RegexPreset[] }[] = [
+  group('Identificadores LATAM', [
+    'rut-cl',
+    'patente-nueva-cl',
+    'patente-vieja-cl',
+    'rfc-mx',
+    'cuit-ar',
+  ]),
+  group('Contacto', ['phone-cl', 'email']),
+  group('Operaciones', ['project-code', 'serial-number', 'barcode-ean13']),
+  group('Formato libre', [
+    'numeric-only',
+    'alpha-only',
+    'alphanumeric',
+    'uppercase-only',
+    'no-special-chars',
+  ]),
+];
+
+export const REGEX_VALIDATABLE_TYPES: readonly FieldType[] = [
+  'short-text',
+  'long-text',
+  'number',
+  'phone',
+  'email',
+  'qr',
+];
+
+/** Presets whose text editors upper-case the text on every change. */
+export const UPPERCASE_PRESETS: readonly RegexPresetId[] = [
+  'patente-nueva-cl',
+  'patente-vieja-cl',
+  'rfc-mx',
+  'project-code',
+  'serial-number',
+  'uppercase-only',
+  'rut-cl',
+];
+
+export function isUppercasePreset(preset: unknown): boolean {
+  return typeof preset === 'string' && (UPPERCASE_PRESETS as readonly string[]).includes(preset);
+}
+
+/** The preset of that key; own keys only, so "constructor" or "__proto__" find nothing. */
+export function findRegexPreset(key: unknown): RegexPreset | null {
+  if (typeof key !== 'string' || !Object.hasOwn(REGEX_PRESETS, key)) return null;
+  return REGEX_PRESETS[key as RegexPresetId];
+}
+
+export interface ValidationParams {
+  pattern: string;
+  flags: string;
+  message: string;
+}
+
+const isBlank = (text: unknown): boolean => typeof text !== 'string' || text.trim() === '';
+
+// Rows come from the web side as loose JSON, so every key is read defensively.
+type LooseRules = Partial<Record<keyof ValidationRules, unknown>>;
+
+export function resolveValidationParams(
+  rules: ValidationRules | null | undefined,
+): ValidationParams | null {
+  if (!rules || typeof rules !== 'object') return null;
+  const { preset, pattern, flags, message } = rules as LooseRules;
+  const ownMessage = isBlank(message) ? null : (message as string);
+  // Rows carry null for an unset key, which reads as absent.
+  if (preset === undefined || preset === null || preset === 'custom') {
+    if (typeof pattern !== 'string' || pattern === '') return null;
+    return {
+      pattern,
+      flags: typeof flags === 'string' ? flags : '',
+      message: ownMessage ?? 'Formato inválido',
+    };
+  }
+  const found = findRegexPreset(preset);
+  if (!found) return null;
+  return { pattern: found.pattern, flags: found.flags ?? '', message: ownMessage ?? found.message };
+}
+
+// null marks a pattern that does not compile, so it is not retried on every keystroke.
+const compiled = new Map<string, RegExp | null>();
+
+function compile(pattern: string, flags: string): RegExp | null {
+  const key = `${flags}\u0000${pattern}`;
+  let re = compiled.get(key);
+  if (re === undefined) {
+    try {
+      re = new RegExp(pattern, flags);
+    } catch {
+      re = null;
+    }
+    compiled.set(key, re);
+  }
+  return re;
+}
+
+/** The message for a failing text answer, or null when it passes. */
+export function validateFieldValue(
+  value: unknown,
+  rules: ValidationRules | null | undefined,
+): string | null {
+  if (!rules || typeof rules !== 'object') return null;
+  if (typeof value !== 'string' || value === '') return null;
+  const { min_length: min, max_length: max } = rules as LooseRules;
+  if (typeof min === 'number' && value.length < min) return `Mínimo ${min} caracteres`;
+  if (typeof max === 'number' && value.length > max) return `Máximo ${max} caracteres`;
+  const params = resolveValidationParams(rules);
+  if (!params) return null;
+  const re = compile(params.pattern, params.flags);
+  if (!re) {
+    // A designer's broken pattern must never block a submission.
+    console.warn('[talvora] Regex inválido en validación de campo:', params.pattern);
+    return null;
+  }
+  // A cached expression with "g" or "y" keeps lastIndex between tests.
+  re.lastIndex = 0;
+  return re.test(value) ? null : params.message;
+}
