@@ -1,0 +1,110 @@
+// Whether the app has a signed-in user, deciding within a fixed cap and never signing out an
+// inspector just because they are offline.
+import type { Session } from '@supabase/supabase-js';
+
+import { conTope } from './conTope';
+import { getNetworkStatus } from './network';
+import { forgetUser, getLastKnownUser, rememberUser } from './rememberedUser';
+import { SUPABASE_STORAGE_KEY, supabase } from './supabase';
+import { supabaseSecureStorage } from './supabaseSecureStorage';
+
+export {
+  forgetUser,
+  getLastKnownUser,
+  guardarUsuarioRecordado,
+  rememberUser,
+  REMEMBERED_USER_KEY,
+  type RememberedUser,
+} from './rememberedUser';
+export { consumirCierreIntencional, marcarCierreIntencional } from './signOutIntent';
+
+export const AUTH_CAP_MS = 8000;
+
+export type AuthState =
+  | { status: 'authenticated'; userId: string; email: string | null; session: Session | null }
+  | { status: 'anonymous' };
+
+const ANONYMOUS: AuthState = { status: 'anonymous' };
+
+async function isOnline(): Promise<boolean> {
+  return (await getNetworkStatus()).isOnline;
+}
+
+/** The user of the session kept on the device, read without asking the backend. */
+async function leerSesionGuardada(): Promise<{ id: string; email: string | null } | null> {
+  try {
+    if (!SUPABASE_STORAGE_KEY) return null;
+    const raw = await supabaseSecureStorage.getItem(SUPABASE_STORAGE_KEY);
+    if (!raw) return null;
+    const value = JSON.parse(raw) as {
+      user?: { id?: unknown; email?: unknown } | null;
+      currentSession?: { user?: { id?: unknown; email?: unknown } | null } | null;
+    } | null;
+    const user = value?.user ?? value?.currentSession?.user;
+    if (!user || typeof user.id !== 'string' || user.id === '') return null;
+    return { id: user.id, email: typeof user.email === 'string' ? user.email : null };
+  } catch {
+    return null;
+  }
+}
+
+async function fetchSession(ms: number): Promise<Session | null> {
+  const { data, error } = await conTope(() => supabase.auth.getSession(), ms);
+  if (error) throw error;
+  return data.session ?? null;
+}
+
+export async function resolveAuthState(): Promise<AuthState> {
+  try {
+    if (!(await isOnline())) {
+      // The backend is not asked: an expired token must not sign an offline user out.
+      const stored = await leerSesionGuardada();
+      return stored
+        ? { status: 'authenticated', userId: stored.id, email: stored.email, session: null }
+        : ANONYMOUS;
+    }
+    const remembered = await getLastKnownUser();
+    let session: Session | null;
+    try {
+      session = await fetchSession(AUTH_CAP_MS);
+    } catch {
+      return remembered
+        ? { status: 'authenticated', userId: remembered.id, email: remembered.email, session: null }
+        : ANONYMOUS;
+    }
+    if (session?.user?.id) {
+      void rememberUser(session).catch(() => undefined);
+      return {
+        status: 'authenticated',
+        userId: session.user.id,
+        email: session.user.email ?? null,
+        session,
+      };
+    }
+    await forgetUser();
+    return ANONYMOUS;
+  } catch {
+    return ANONYMOUS;
+  }
+}
+
+export async function getSessionConTope(ms = AUTH_CAP_MS): Promise<Session | null> {
+  try {
+    if (!(await isOnline())) return null;
+    return await fetchSession(ms);
+  } catch {
+    return null;
+  }
+}
+
+/** Deletes the stored session and the remembered user. Never fails. */
+export async function borrarSesionLocal(): Promise<void> {
+  if (SUPABASE_STORAGE_KEY) {
+    try {
+      await supabaseSecureStorage.removeItem(SUPABASE_STORAGE_KEY);
+    } catch {
+      // The remembered user goes below in any case.
+    }
+  }
+  await forgetUser();
+}

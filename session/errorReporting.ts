@@ -1,0 +1,91 @@
+// The place where a crash-report service would plug in. None is connected, so every call returns
+// at once; what may leave the device once one is connected is fixed here.
+
+export interface ReportUser {
+  id: string;
+  email?: string | null;
+}
+
+export interface ReportUserTag {
+  id: string;
+  email_domain?: string;
+}
+
+interface ReportClient {
+  setUser(tag: ReportUserTag | null): void;
+  captureException(error: unknown, context?: { extra: Record<string, unknown> }): void;
+}
+
+let initialised = false;
+// Empty on purpose: no crash-report service in this build.
+const reportClient: ReportClient | null = null as ReportClient | null;
+
+export function initErrorReporting(): void {
+  if (initialised) return;
+  initialised = true;
+}
+
+/** Only the part after the at sign travels: the full e-mail never leaves the device. */
+export function buildReportUserTag(user: ReportUser): ReportUserTag {
+  const email = typeof user.email === 'string' ? user.email : '';
+  const at = email.lastIndexOf('@');
+  const domain = at >= 0 ? email.slice(at + 1) : '';
+  return domain ? { id: user.id, email_domain: domain } : { id: user.id };
+}
+
+export function setReportUser(user: ReportUser | null | undefined): void {
+  try {
+    if (!reportClient) return;
+    reportClient.setUser(user ? buildReportUserTag(user) : null);
+  } catch {
+    // Reporting never fails towards the app.
+  }
+}
+
+export function reportError(error: unknown, extra?: Record<string, unknown>): void {
+  try {
+    if (!reportClient) return;
+    reportClient.captureException(
+      scrubValue(error),
+      extra ? { extra: scrubValue({ ...extra }) } : undefined,
+    );
+  } catch {
+    // Reporting never fails towards the app.
+  }
+}
+
+const SENSITIVE_KEY_PARTS = ['token', 'authorization', 'apikey', 'api_key', 'password'];
+const JWT = /^eyJ[A-Za-z0-9_-]{12,}\.[A-Za-z0-9_-]{15,}\.[A-Za-z0-9_-]{10,}$/;
+const BEARER = /^bearer\s/i;
+
+function isSensitiveKey(key: string): boolean {
+  const lower = key.toLowerCase();
+  return lower === 'secret' || SENSITIVE_KEY_PARTS.some((part) => lower.includes(part));
+}
+
+/** Redacts secrets in place (objects and lists) and returns the same value. */
+export function scrubValue<T>(value: T): T {
+  scrubInPlace(value, new WeakSet<object>());
+  return value;
+}
+
+function scrubInPlace(value: unknown, seen: WeakSet<object>): void {
+  if (!value || typeof value !== 'object') return;
+  // Report data may hold cycles (errors with causes, request objects).
+  if (seen.has(value)) return;
+  seen.add(value);
+  if (Array.isArray(value)) {
+    for (const item of value) {
+      if (item && typeof item === 'object') scrubInPlace(item, seen);
+    }
+    return;
+  }
+  const record = value as Record<string, unknown>;
+  for (const key of Object.keys(record)) {
+    const item = record[key];
+    if (isSensitiveKey(key)) record[key] = '[REDACTED]';
+    else if (typeof item === 'string' && JWT.test(item)) record[key] = '[JWT_REDACTED]';
+    else if (typeof item === 'string' && BEARER.test(item)) record[key] = 'Bearer [REDACTED]';
+    else if (item && typeof item === 'object') scrubInPlace(item, seen);
+  }
+}
