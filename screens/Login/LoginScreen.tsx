@@ -1,5 +1,225 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { useRouter } from 'expo-router';
+import { AtSign, Eye, EyeOff, KeyRound } from 'lucide-react-native';
+import { useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ViewfinderLogo } from '@/components/brand/ViewfinderLogo';
+import { fonts, type Palette } from '@/components/theme/palette';
+import { useTheme } from '@/components/theme/ThemeProvider';
+import { systemAlert } from '@/platform/systemAlert';
+import { supabase } from '@/session/supabase';
+
+import { loginCheckMessage, signInWithCap } from './signIn';
 
 export function LoginScreen() {
-  return <PlaceholderScreen title="Iniciar sesión" />;
+  const router = useRouter();
+  const { active, palette } = useTheme();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [showPassword, setShowPassword] = useState(false);
+  const [running, setRunning] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const passwordRef = useRef<TextInput>(null);
+  const styles = useMemo(() => makeStyles(palette), [palette]);
+  const dark = active === 'dark';
+
+  const submit = async () => {
+    if (running) return;
+    const problem = loginCheckMessage(email, password);
+    if (problem) {
+      setError(problem);
+      return;
+    }
+    setError(null);
+    setRunning(true);
+    try {
+      const outcome = await signInWithCap(
+        (credentials) => supabase.auth.signInWithPassword(credentials),
+        email,
+        password,
+      );
+      if (outcome.kind === 'ok') {
+        router.replace('/(tabs)');
+        return;
+      }
+      setError(outcome.message);
+      systemAlert.show(outcome.title, outcome.message);
+    } finally {
+      setRunning(false);
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.safe}>
+      <KeyboardAvoidingView
+        style={styles.flex}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <View style={styles.brand}>
+            <ViewfinderLogo
+              size={80}
+              ringColor={dark ? '#fafafa' : '#18181b'}
+              dotColor={dark ? '#68b457' : '#2c721a'}
+            />
+            <Text accessibilityRole="header" style={styles.title}>
+              Talvora
+            </Text>
+            <Text style={styles.subtitle}>Inspecciones de terreno</Text>
+          </View>
+
+          <View style={styles.form}>
+            <Text style={styles.label}>Email</Text>
+            <View style={styles.field}>
+              <AtSign size={18} color={palette.muted} />
+              <TextInput
+                testID="login-email"
+                accessibilityLabel="Email"
+                style={styles.input}
+                value={email}
+                onChangeText={setEmail}
+                placeholder="nombre@empresa.cl"
+                placeholderTextColor={palette.muted}
+                keyboardType="email-address"
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="email"
+                textContentType="username"
+                returnKeyType="next"
+                editable={!running}
+                onSubmitEditing={() => passwordRef.current?.focus()}
+              />
+            </View>
+
+            <Text style={styles.label}>Contraseña</Text>
+            <View style={styles.field}>
+              <KeyRound size={18} color={palette.muted} />
+              <TextInput
+                ref={passwordRef}
+                testID="login-password"
+                accessibilityLabel="Contraseña"
+                style={styles.input}
+                value={password}
+                onChangeText={setPassword}
+                placeholder="••••••••"
+                placeholderTextColor={palette.muted}
+                secureTextEntry={!showPassword}
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="password"
+                textContentType="password"
+                returnKeyType="go"
+                editable={!running}
+                onSubmitEditing={submit}
+              />
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={showPassword ? 'Ocultar contraseña' : 'Mostrar contraseña'}
+                hitSlop={10}
+                onPress={() => setShowPassword((v) => !v)}
+              >
+                {showPassword ? (
+                  <EyeOff size={18} color={palette.muted} />
+                ) : (
+                  <Eye size={18} color={palette.muted} />
+                )}
+              </Pressable>
+            </View>
+
+            {error ? (
+              <View testID="login-error" accessibilityRole="alert" style={styles.errorBox}>
+                <Text style={styles.errorTitle}>No pudimos iniciar sesión</Text>
+                <Text style={styles.errorText}>{error}</Text>
+              </View>
+            ) : null}
+
+            <Pressable
+              testID="login-submit"
+              accessibilityRole="button"
+              accessibilityState={{ disabled: running, busy: running }}
+              disabled={running}
+              onPress={submit}
+              style={({ pressed }) => [styles.button, (pressed || running) && styles.buttonDimmed]}
+            >
+              {running ? <ActivityIndicator size="small" color={palette.onPrimary} /> : null}
+              <Text style={styles.buttonText}>{running ? 'Entrando…' : 'Entrar'}</Text>
+            </Pressable>
+          </View>
+
+          <Text style={styles.footer}>
+            ¿Eres nuevo? <Text style={styles.footerStrong}>Contacta a tu administrador</Text>
+          </Text>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
 }
+
+const makeStyles = (p: Palette) =>
+  StyleSheet.create({
+    safe: { flex: 1, backgroundColor: p.background },
+    flex: { flex: 1 },
+    scroll: {
+      flexGrow: 1,
+      justifyContent: 'center',
+      paddingHorizontal: 24,
+      paddingVertical: 32,
+      gap: 32,
+      width: '100%',
+      maxWidth: 440,
+      alignSelf: 'center',
+    },
+    brand: { alignItems: 'center', gap: 8 },
+    title: { fontFamily: fonts.bold, fontSize: 28, color: p.text, marginTop: 8 },
+    subtitle: { fontFamily: fonts.medium, fontSize: 14, color: p.muted },
+    form: { gap: 8 },
+    label: { fontFamily: fonts.semibold, fontSize: 13, color: p.text, marginTop: 8 },
+    field: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 10,
+      minHeight: 50,
+      paddingHorizontal: 14,
+      borderRadius: 12,
+      borderWidth: 1,
+      borderColor: p.border,
+      backgroundColor: p.surface,
+    },
+    input: { flex: 1, fontFamily: fonts.regular, fontSize: 15, color: p.text, paddingVertical: 12 },
+    errorBox: {
+      marginTop: 12,
+      padding: 12,
+      borderRadius: 12,
+      borderWidth: 1,
+      borderColor: p.danger,
+      backgroundColor: p.dangerTint,
+      gap: 2,
+    },
+    errorTitle: { fontFamily: fonts.semibold, fontSize: 14, color: p.danger },
+    errorText: { fontFamily: fonts.regular, fontSize: 13, color: p.text },
+    button: {
+      marginTop: 16,
+      minHeight: 50,
+      borderRadius: 12,
+      backgroundColor: p.primary,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 8,
+    },
+    buttonDimmed: { opacity: 0.7 },
+    buttonText: { fontFamily: fonts.semibold, fontSize: 16, color: p.onPrimary },
+    footer: { fontFamily: fonts.regular, fontSize: 13, color: p.muted, textAlign: 'center' },
+    footerStrong: { fontFamily: fonts.semibold, color: p.text },
+  });

@@ -1,0 +1,82 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { systemAlert } from '@/platform/systemAlert';
+
+import { LoginScreen } from './LoginScreen';
+import { TIMEOUT_MESSAGE } from './signIn';
+
+const mockReplace = jest.fn();
+jest.mock('expo-router', () => ({ useRouter: () => ({ replace: mockReplace }) }));
+
+const mockSignIn = jest.fn();
+jest.mock('@/session/supabase', () => ({
+  supabase: { auth: { signInWithPassword: (c: unknown) => mockSignIn(c) } },
+}));
+
+const alerts = systemAlert as typeof systemAlert & { shown: { title: string }[]; reset(): void };
+
+function fill(email: string, password: string) {
+  fireEvent.changeText(screen.getByTestId('login-email'), email);
+  fireEvent.changeText(screen.getByTestId('login-password'), password);
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  alerts.reset();
+});
+
+describe('LoginScreen', () => {
+  it.each([
+    ['', '', 'Ingresa tu email y contraseña.'],
+    ['   ', 'x', 'Ingresa tu email.'],
+    ['a@b.cl', '', 'Ingresa tu contraseña.'],
+  ])('checks %p / %p before sending', (email, password, message) => {
+    render(<LoginScreen />);
+    fill(email, password);
+    fireEvent.press(screen.getByTestId('login-submit'));
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(mockSignIn).not.toHaveBeenCalled();
+  });
+
+  it('sends the e-mail trimmed and lower-cased and the password untouched, then enters', async () => {
+    mockSignIn.mockResolvedValue({ error: null });
+    render(<LoginScreen />);
+    fill('  Ana.Perez@Talvora.TEST ', '  clave  ');
+    await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
+    expect(mockSignIn).toHaveBeenCalledWith({
+      email: 'ana.perez@talvora.test',
+      password: '  clave  ',
+    });
+    expect(mockReplace).toHaveBeenCalledWith('/(tabs)');
+  });
+
+  it('shows the backend refusal in the box and in the alert', async () => {
+    mockSignIn.mockResolvedValue({ error: { message: 'Invalid login credentials' } });
+    render(<LoginScreen />);
+    fill('a@b.cl', 'mala');
+    await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
+    expect(screen.getByTestId('login-error')).toHaveTextContent(/Invalid login credentials/);
+    expect(alerts.shown).toEqual([
+      expect.objectContaining({
+        title: 'No pudimos iniciar sesión',
+        message: 'Invalid login credentials',
+      }),
+    ]);
+    expect(mockReplace).not.toHaveBeenCalled();
+  });
+
+  it('gives up after 12 s with the connection message and enables the button again', async () => {
+    jest.useFakeTimers();
+    mockSignIn.mockReturnValue(new Promise(() => {}));
+    render(<LoginScreen />);
+    fill('a@b.cl', 'x');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    expect(screen.getByText('Entrando…')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(12000));
+    expect(screen.getByText(TIMEOUT_MESSAGE)).toBeTruthy();
+    expect(alerts.shown).toEqual([expect.objectContaining({ title: 'Error de conexión' })]);
+    expect(screen.getByTestId('login-submit')).toBeEnabled();
+    expect(screen.getByTestId('login-email').props.value).toBe('a@b.cl');
+    jest.useRealTimers();
+  });
+});

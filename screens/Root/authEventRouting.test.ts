@@ -1,0 +1,55 @@
+import { createAuthEventHandler, type AuthEventServices } from './authEventRouting';
+
+function services(over: { online?: boolean; requested?: boolean; segment?: string } = {}) {
+  const replace = jest.fn();
+  const forgetUser = jest.fn(async () => {});
+  const rememberUser = jest.fn();
+  const s: AuthEventServices = {
+    rememberUser,
+    forgetUser,
+    consumeRequestedSignOut: () => over.requested ?? false,
+    isOnline: async () => over.online ?? true,
+    currentFirstSegment: () => over.segment ?? '(tabs)',
+    replace,
+    setReportUser: jest.fn(),
+  };
+  return { s, replace, forgetUser, rememberUser };
+}
+
+const user = { user: { id: 'u1', email: 'a@b.cl' } };
+
+describe('auth events at the root', () => {
+  it.each([
+    // [case, online, requested, current segment, event session, expected route, forgets]
+    ['offline, not asked for', false, false, '(tabs)', null, null, false],
+    ['offline, asked for', false, true, '(tabs)', null, '/login', true],
+    ['online on a tab', true, false, '(tabs)', null, '/login', true],
+    ['online in the form runner', true, false, 'form', null, null, true],
+    ['online, event still carries a session', true, false, '(tabs)', user, null, true],
+  ] as const)(
+    'SIGNED_OUT %s',
+    async (_case, online, requested, segment, session, route, forgets) => {
+      const { s, replace, forgetUser } = services({ online, requested, segment });
+      await createAuthEventHandler(s, segment)('SIGNED_OUT', session);
+      expect(replace.mock.calls).toEqual(route ? [[route]] : []);
+      expect(forgetUser).toHaveBeenCalledTimes(forgets ? 1 : 0);
+    },
+  );
+
+  it('SIGNED_IN remembers the user and leaves the login screen only from login', async () => {
+    const fromLogin = services();
+    await createAuthEventHandler(fromLogin.s, 'login')('SIGNED_IN', user);
+    expect(fromLogin.rememberUser).toHaveBeenCalledWith(user);
+    expect(fromLogin.replace).toHaveBeenCalledWith('/(tabs)');
+
+    const fromForm = services();
+    await createAuthEventHandler(fromForm.s, 'form')('SIGNED_IN', user);
+    expect(fromForm.replace).not.toHaveBeenCalled();
+  });
+
+  it('ignores token refreshes and other events', async () => {
+    const { s, replace, forgetUser, rememberUser } = services();
+    await createAuthEventHandler(s, 'login')('TOKEN_REFRESHED', user);
+    expect([replace, forgetUser, rememberUser].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
+  });
+});

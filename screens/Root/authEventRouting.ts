@@ -1,0 +1,50 @@
+// What the root does on each backend auth event. Plain code over injected services so the routing
+// rules can be tested without a router or a backend.
+
+export interface AuthEventSession {
+  user?: { id: string; email?: string | null } | null;
+}
+
+export interface AuthEventServices {
+  rememberUser(session: AuthEventSession): Promise<void> | void;
+  forgetUser(): Promise<void>;
+  /** Reads and clears the flag set before a sign-out the user asked for. */
+  consumeRequestedSignOut(): boolean;
+  isOnline(): Promise<boolean>;
+  /** First route segment now (at the time of the call). */
+  currentFirstSegment(): string | undefined;
+  replace(path: '/login' | '/(tabs)'): void;
+  setReportUser(user: { id: string; email: string | null } | null): void;
+}
+
+/**
+ * Builds the listener for one registration. `registeredFirstSegment` is the first route segment
+ * when the listener was registered; the root registers a new listener whenever segments change.
+ * Returns the background work of a sign-out so callers (and tests) can wait for it.
+ */
+export function createAuthEventHandler(
+  services: AuthEventServices,
+  registeredFirstSegment: string | undefined,
+) {
+  return (event: string, session: AuthEventSession | null): Promise<void> => {
+    let background: Promise<void> = Promise.resolve();
+    if (event === 'SIGNED_IN' && session?.user) {
+      void Promise.resolve(services.rememberUser(session)).catch(() => {});
+      services.setReportUser({ id: session.user.id, email: session.user.email ?? null });
+    }
+    if (event === 'SIGNED_OUT') {
+      const requested = services.consumeRequestedSignOut();
+      background = (async () => {
+        // An expired token while out of coverage must not throw an inspector out of the app.
+        if (!requested && !(await services.isOnline().catch(() => true))) return;
+        await services.forgetUser().catch(() => {});
+        services.setReportUser(null);
+        if (!session && services.currentFirstSegment() === '(tabs)') services.replace('/login');
+      })();
+    }
+    if (event === 'SIGNED_IN' && session && registeredFirstSegment === 'login') {
+      services.replace('/(tabs)');
+    }
+    return background;
+  };
+}
