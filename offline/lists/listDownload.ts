@@ -1,0 +1,93 @@
+// Custom lists from the backend: versions and items, page by page, each request under its time limit.
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { conTope, isTimeoutError } from '@/session/conTope';
+import { supabase } from '@/session/supabase';
+
+import { toListItems, type ListItem } from './listItems';
+import { LIST_PAGE_SIZE, type ListVersion } from './listStore';
+
+export const MAX_LIST_PAGES = 1000;
+export const VERSIONS_TIMEOUT_MS = 6000;
+export const PAGE_TIMEOUT_MS = 15000;
+
+/** The request is not cancelled; its late answer is dropped. */
+export async function listCacheConTope<T>(operation: PromiseLike<T>, ms: number): Promise<T> {
+  try {
+    return await conTope(Promise.resolve(operation), ms);
+  } catch (error) {
+    if (isTimeoutError(error)) throw new Error('list-cache: timeout de red');
+    throw error;
+  }
+}
+
+/** Every row, asking pages (from, to inclusive) until one comes back short. */
+export async function fetchAllPages<T>(
+  fetchPage: (from: number, to: number) => Promise<readonly T[] | null | undefined>,
+  pageSize: number = LIST_PAGE_SIZE,
+): Promise<T[]> {
+  if (!Number.isInteger(pageSize) || pageSize <= 0) {
+    throw new Error(`fetchAllPages: tamaño de página inválido (${pageSize})`);
+  }
+  const rows: T[] = [];
+  for (let page = 0; page < MAX_LIST_PAGES; page += 1) {
+    const from = page * pageSize;
+    const got = (await fetchPage(from, from + pageSize - 1)) ?? [];
+    for (const row of got) rows.push(row);
+    if (got.length < pageSize) return rows;
+  }
+  throw new Error(`fetchAllPages: más de ${MAX_LIST_PAGES} páginas; se corta por seguridad`);
+}
+
+/** The whole list, in the backend's order; rows without a label or value are skipped. */
+export async function downloadList(
+  listId: string,
+  client: SupabaseClient = supabase,
+): Promise<ListItem[]> {
+  const rows = await fetchAllPages<unknown>(async (from, to) => {
+    const { data, error } = await listCacheConTope(
+      client
+        .from('custom_list_items')
+        .select('label, value, parent_value, metadata')
+        .eq('list_id', listId)
+        .order('order_index', { ascending: true })
+        .order('id', { ascending: true })
+        .range(from, to),
+      PAGE_TIMEOUT_MS,
+    );
+    if (error) throw error;
+    return (data as unknown[] | null) ?? [];
+  });
+  return toListItems(listId, rows);
+}
+
+/**
+ * List id → version for the ids asked; null when the versions could not be read, so every remote
+ * version counts as unknown. Rows for ids nobody asked for are ignored.
+ */
+export async function readListVersions(
+  listIds: readonly string[],
+  client: SupabaseClient = supabase,
+): Promise<Map<string, ListVersion> | null> {
+  try {
+    const { data, error } = await listCacheConTope(
+      client
+        .from('custom_list_versions')
+        .select('list_id, version')
+        .in('list_id', [...listIds]),
+      VERSIONS_TIMEOUT_MS,
+    );
+    if (error) throw error;
+    const asked = new Set(listIds);
+    const versions = new Map<string, ListVersion>();
+    for (const row of (data as unknown[] | null) ?? []) {
+      const { list_id: id, version } = (row ?? {}) as { list_id?: unknown; version?: unknown };
+      if (typeof id !== 'string' || !asked.has(id)) continue;
+      if (typeof version === 'number' || typeof version === 'string') versions.set(id, version);
+    }
+    return versions;
+  } catch (error) {
+    console.warn('[list-cache] no se pudo leer la versión de las listas', error);
+    return null;
+  }
+}

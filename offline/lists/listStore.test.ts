@@ -1,0 +1,149 @@
+import { createMemoryKeyValueStore } from '@/platform/keyValueStore/fake';
+
+import type { ListItem } from './listItems';
+import {
+  chunk,
+  clearListCache,
+  createListStore,
+  legacyListKey,
+  listMetaKey,
+  type ListMetaRecord,
+} from './listStore';
+
+const kv = createMemoryKeyValueStore();
+const store = createListStore(kv);
+
+const items = (n: number, listId = 'L'): ListItem[] =>
+  Array.from({ length: n }, (_, i) => ({
+    list_id: listId,
+    label: `Item ${i}`,
+    value: `v${i}`,
+    parent_value: null,
+    metadata: null,
+  }));
+const meta = (listId = 'L') => JSON.parse(kv.data.get(listMetaKey(listId))!) as ListMetaRecord;
+const chunkKeysOf = (listId = 'L') =>
+  [...kv.data.keys()].filter((k) => k.startsWith(`talvora:list:${listId}:`) && /:c\d+$/.test(k));
+
+beforeEach(() => kv.reset());
+
+describe('chunk', () => {
+  it('cuts consecutive slices of at most the size', () => {
+    expect(chunk([1, 2, 3, 4, 5], 2)).toEqual([[1, 2], [3, 4], [5]]);
+    expect(chunk([], 2)).toEqual([]);
+    expect(chunk(items(2500)).map((c) => c.length)).toEqual([1000, 1000, 500]);
+  });
+
+  it.each([0, -1, 1.5, Number.NaN])('refuses the size %p', (size) => {
+    expect(() => chunk([1], size)).toThrow(`chunk: tamaño inválido (${size})`);
+  });
+});
+
+describe('list store', () => {
+  it('stores 2,500 items in chunks of 1000, 1000 and 500 and reads them back in order', async () => {
+    const list = items(2500);
+    await store.write('L', 7, list);
+    const m = meta();
+    expect(m).toMatchObject({ version: 7, chunks: 3, count: 2500 });
+    expect(m.gen).toMatch(/^[0-9a-z]+$/);
+    const sizes = chunkKeysOf()
+      .sort()
+      .map((k) => JSON.parse(kv.data.get(k)!).length);
+    expect(sizes).toEqual([1000, 1000, 500]);
+    expect(await store.readMeta('L')).toEqual({ version: 7, count: 2500 });
+    expect(await store.readItems('L')).toEqual(list);
+  });
+
+  it('switches generations on rewrite and removes the old chunks afterwards', async () => {
+    await store.write('L', 1, items(1500));
+    const first = meta().gen;
+    await store.write('L', 2, items(10));
+    expect(meta().gen).not.toBe(first);
+    expect(chunkKeysOf()).toHaveLength(1);
+    expect(await store.readItems('L')).toHaveLength(10);
+  });
+
+  it('leaves the old generation readable when a write is cut between chunks and meta', async () => {
+    const old = items(1200);
+    await store.write('L', 1, old);
+    kv.failNext('setItem'); // the meta write
+    await expect(store.write('L', 2, items(3000))).rejects.toThrow();
+    expect(await store.readMeta('L')).toEqual({ version: 1, count: 1200 });
+    expect(await store.readItems('L')).toEqual(old);
+    // the half-written generation does not linger
+    expect(chunkKeysOf()).toHaveLength(2);
+  });
+
+  it('keeps readers on the old generation while the new chunks are stored but the meta is not', async () => {
+    const old = items(1200);
+    await store.write('L', 1, old);
+    // The app dies after the chunks: the meta write never completes.
+    const dying = createListStore({ ...kv, setItem: () => new Promise<void>(() => undefined) });
+    void dying.write('L', 2, items(3000));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(chunkKeysOf().length).toBe(2 + 3);
+    expect(await store.readMeta('L')).toEqual({ version: 1, count: 1200 });
+    expect(await store.readItems('L')).toEqual(old);
+  });
+
+  it('reads a meta whose chunks are gone as an empty list', async () => {
+    await store.write('L', 1, items(5));
+    for (const k of chunkKeysOf()) kv.data.delete(k);
+    expect(await store.readMeta('L')).toEqual({ version: 1, count: 5 });
+    expect(await store.readItems('L')).toEqual([]);
+  });
+
+  it('reads the old single-entry format and replaces it on the next write', async () => {
+    kv.data.set(
+      legacyListKey('L'),
+      JSON.stringify({
+        items: [
+          { label: 'A', value: 'a' },
+          { label: null, value: 'x' },
+        ],
+      }),
+    );
+    expect(await store.readMeta('L')).toEqual({ version: null, count: 1 });
+    expect(await store.readItems('L')).toEqual([
+      { list_id: 'L', label: 'A', value: 'a', parent_value: null, metadata: null },
+    ]);
+    await store.write('L', 3, items(2));
+    expect(kv.data.has(legacyListKey('L'))).toBe(false);
+    expect(await store.readItems('L')).toHaveLength(2);
+  });
+
+  it.each([
+    ['a meta that is not JSON', listMetaKey('L'), '{'],
+    ['an old entry that is not JSON', legacyListKey('L'), 'nope'],
+  ])('reads %s as nothing', async (_, key, text) => {
+    kv.data.set(key, text);
+    expect(await store.readMeta('L')).toBeNull();
+    expect(await store.readItems('L')).toEqual([]);
+  });
+
+  it('reads nothing when the store fails', async () => {
+    await store.write('L', 1, items(3));
+    kv.failNext('getItem', 2);
+    expect(await store.readMeta('L')).toBeNull();
+    expect(await store.readItems('L')).toEqual([]);
+  });
+
+  it('touch refreshes cached_at only, and ignores failures', async () => {
+    jest.useFakeTimers({ now: Date.parse('2026-01-01T00:00:00Z') });
+    await store.write('L', 1, items(3));
+    jest.setSystemTime(Date.parse('2026-01-02T00:00:00Z'));
+    await store.touch('L');
+    expect(meta()).toMatchObject({ version: 1, count: 3, cached_at: '2026-01-02T00:00:00.000Z' });
+    kv.failNext('setItem');
+    await expect(store.touch('L')).resolves.toBeUndefined();
+    jest.useRealTimers();
+  });
+
+  it('clearListCache removes every list key and nothing else', async () => {
+    await store.write('A', 1, items(1500, 'A'));
+    kv.data.set(legacyListKey('B'), '{"items":[]}');
+    kv.data.set('talvora:cache:form:x', '{}');
+    expect(await clearListCache(kv)).toEqual({ removed: 4 });
+    expect([...kv.data.keys()]).toEqual(['talvora:cache:form:x']);
+  });
+});

@@ -1,0 +1,186 @@
+// Custom lists on the device, in chunks of LIST_PAGE_SIZE items so no stored value grows with the list.
+// Each write goes to a fresh generation of chunk keys; readers follow the meta record, so they switch
+// to the new generation only once its meta is stored, and a write cut short leaves the old one whole.
+import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
+
+import { toListItems, type ListItem } from './listItems';
+
+export const LIST_PAGE_SIZE = 1000;
+export const LIST_KEY_PREFIX = 'talvora:list:';
+
+export type ListVersion = number | string;
+
+export interface ListMetaRecord {
+  version: ListVersion | null;
+  cached_at: string;
+  gen: string;
+  chunks: number;
+  count: number;
+}
+
+export interface ListMeta {
+  version: ListVersion | null;
+  count: number;
+}
+
+export interface ListStore {
+  readMeta(listId: string): Promise<ListMeta | null>;
+  readItems(listId: string): Promise<ListItem[]>;
+  write(listId: string, version: ListVersion | null, items: readonly ListItem[]): Promise<void>;
+  touch(listId: string): Promise<void>;
+}
+
+export const listMetaKey = (listId: string) => `${LIST_KEY_PREFIX}${listId}:meta`;
+export const listChunkKey = (listId: string, gen: string, n: number) =>
+  `${LIST_KEY_PREFIX}${listId}:${gen}:c${n}`;
+/** The older single-entry format: `{ items: [...] }` under the bare list key. */
+export const legacyListKey = (listId: string) => `${LIST_KEY_PREFIX}${listId}`;
+
+/** Consecutive slices of at most `size` items. */
+export function chunk<T>(items: readonly T[], size: number = LIST_PAGE_SIZE): T[][] {
+  if (!Number.isInteger(size) || size <= 0) throw new Error(`chunk: tamaño inválido (${size})`);
+  const out: T[][] = [];
+  for (let i = 0; i < items.length; i += size) out.push(items.slice(i, i + size));
+  return out;
+}
+
+let lastGenMs = 0;
+// Two writes of one list in the same millisecond must still get distinct generations, or the
+// second would delete the first one's chunks as "old".
+function newGeneration(): string {
+  const now = Date.now();
+  lastGenMs = now > lastGenMs ? now : lastGenMs + 1;
+  return lastGenMs.toString(36);
+}
+
+const toVersion = (v: unknown): ListVersion | null =>
+  typeof v === 'number' || typeof v === 'string' ? v : null;
+
+function parseMeta(text: string | null): ListMetaRecord | null {
+  if (text == null) return null;
+  const v = JSON.parse(text) as Partial<ListMetaRecord> | null;
+  if (!v || typeof v !== 'object') return null;
+  const count = Number.isFinite(v.count) ? Number(v.count) : 0;
+  const chunks = Number.isInteger(v.chunks) && Number(v.chunks) >= 0 ? Number(v.chunks) : 0;
+  return {
+    version: toVersion(v.version),
+    cached_at: typeof v.cached_at === 'string' ? v.cached_at : '',
+    gen: typeof v.gen === 'string' ? v.gen : '',
+    chunks,
+    count,
+  };
+}
+
+const chunkKeys = (listId: string, meta: ListMetaRecord) =>
+  Array.from({ length: meta.chunks }, (_, n) => listChunkKey(listId, meta.gen, n));
+
+export function createListStore(kv: KeyValueStore = keyValueStore): ListStore {
+  const readMetaRecord = async (listId: string) => parseMeta(await kv.getItem(listMetaKey(listId)));
+
+  const readLegacy = async (listId: string): Promise<unknown[] | null> => {
+    const text = await kv.getItem(legacyListKey(listId));
+    if (text == null) return null;
+    const value = JSON.parse(text) as { items?: unknown } | null;
+    return Array.isArray(value?.items) ? value.items : [];
+  };
+
+  /** The generation's items, or null when a chunk is missing or unreadable. */
+  const readGeneration = async (listId: string, meta: ListMetaRecord) => {
+    const entries = await kv.multiGet(chunkKeys(listId, meta));
+    const items: ListItem[] = [];
+    for (const [, text] of entries) {
+      if (text == null) return null;
+      const part: unknown = JSON.parse(text);
+      if (!Array.isArray(part)) return null;
+      for (const item of toListItems(listId, part)) items.push(item);
+    }
+    return items;
+  };
+
+  return {
+    async readMeta(listId) {
+      try {
+        const meta = await readMetaRecord(listId);
+        if (meta) return { version: meta.version, count: meta.count };
+        return (await readLegacy(listId)) != null ? { version: null, count: 1 } : null;
+      } catch {
+        return null;
+      }
+    },
+
+    async readItems(listId) {
+      try {
+        let meta = await readMetaRecord(listId);
+        if (!meta) return toListItems(listId, (await readLegacy(listId)) ?? []);
+        let items = await readGeneration(listId, meta);
+        if (items == null) {
+          // A concurrent write may have switched generations and removed ours; follow it once.
+          const again = await readMetaRecord(listId);
+          if (again && again.gen !== meta.gen) {
+            meta = again;
+            items = await readGeneration(listId, meta);
+          }
+        }
+        return items ?? [];
+      } catch {
+        return [];
+      }
+    },
+
+    async write(listId, version, items) {
+      let old: ListMetaRecord | null = null;
+      try {
+        old = await readMetaRecord(listId);
+      } catch {
+        old = null;
+      }
+      const gen = newGeneration();
+      const parts = chunk(items);
+      const entries = parts.map(
+        (part, n) => [listChunkKey(listId, gen, n), JSON.stringify(part)] as [string, string],
+      );
+      const meta: ListMetaRecord = {
+        version,
+        cached_at: new Date().toISOString(),
+        gen,
+        chunks: parts.length,
+        count: items.length,
+      };
+      try {
+        if (entries.length) await kv.multiSet(entries);
+        await kv.setItem(listMetaKey(listId), JSON.stringify(meta));
+      } catch (error) {
+        // The old generation is still the one readers see; drop what was written of the new one.
+        await kv.multiRemove(entries.map(([k]) => k)).catch(() => undefined);
+        throw error;
+      }
+      const leftovers = [legacyListKey(listId)];
+      if (old && old.gen !== gen) leftovers.push(...chunkKeys(listId, old));
+      await kv.multiRemove(leftovers).catch(() => undefined);
+    },
+
+    async touch(listId) {
+      try {
+        const meta = await readMetaRecord(listId);
+        if (!meta) return;
+        await kv.setItem(
+          listMetaKey(listId),
+          JSON.stringify({ ...meta, cached_at: new Date().toISOString() }),
+        );
+      } catch {
+        // only the confirmation time is lost
+      }
+    },
+  };
+}
+
+export const listStore = createListStore();
+
+/** Removes every stored list (all generations, metas and old entries). */
+export async function clearListCache(
+  kv: KeyValueStore = keyValueStore,
+): Promise<{ removed: number }> {
+  const keys = (await kv.getAllKeys()).filter((k) => k.startsWith(LIST_KEY_PREFIX));
+  if (keys.length) await kv.multiRemove(keys);
+  return { removed: keys.length };
+}
