@@ -1,0 +1,40 @@
+import { conTope, isTimeoutError } from './conTope';
+
+describe('conTope', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const later = <T>(ms: number, value: T, fail = false) =>
+    new Promise<T>((resolve, reject) =>
+      setTimeout(() => (fail ? reject(new Error(String(value))) : resolve(value)), ms),
+    );
+
+  it('passes a result or failure that comes within the cap', async () => {
+    const ok = conTope(later(100, 'ok'), 1000);
+    const bad = conTope(() => later(100, 'boom', true), 1000);
+    bad.catch(() => undefined);
+    await jest.advanceTimersByTimeAsync(100);
+    await expect(ok).resolves.toBe('ok');
+    await expect(bad).rejects.toThrow('boom');
+  });
+
+  it('fails with "timeout" at the cap; a late failure of the operation goes nowhere', async () => {
+    const capped = conTope(later(5000, 'late', true), 1000);
+    const outcome = capped.then(
+      () => 'resolved',
+      (e: unknown) => (isTimeoutError(e) ? 'timeout' : 'other'),
+    );
+    await jest.advanceTimersByTimeAsync(999);
+    await jest.advanceTimersByTimeAsync(1);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(await outcome).toBe('timeout');
+  });
+
+  it('turns an operation that throws at once into a failure', async () => {
+    await expect(
+      conTope(() => {
+        throw new Error('sync');
+      }, 10),
+    ).rejects.toThrow('sync');
+  });
+});

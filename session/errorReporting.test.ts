@@ -1,0 +1,81 @@
+import {
+  buildReportUserTag,
+  initErrorReporting,
+  reportError,
+  scrubValue,
+  setReportUser,
+} from './errorReporting';
+
+const JWT = `eyJhbGciOiJIUzI1NiJ9.${'a'.repeat(20)}.${'b'.repeat(12)}`;
+
+describe('scrubValue', () => {
+  it('redacts by key name, JWT and Bearer values, at any depth', () => {
+    const value = {
+      access_token: 'abc',
+      Password: 42,
+      headers: { Authorization: 'Bearer x', apiKey: { nested: true }, api_key_old: 'k' },
+      secret: 'shh',
+      secretary: 'Marta',
+      note: JWT,
+      auth: 'bearer   xyz',
+      bearerish: 'Bearerxyz',
+      list: ['plain', JWT, { refresh_token: 'r', ok: 'fine' }, [{ token: 1 }]],
+      count: 3,
+    };
+    expect(scrubValue(value)).toBe(value);
+    expect(value).toEqual({
+      access_token: '[REDACTED]',
+      Password: '[REDACTED]',
+      headers: { Authorization: '[REDACTED]', apiKey: '[REDACTED]', api_key_old: '[REDACTED]' },
+      secret: '[REDACTED]',
+      secretary: 'Marta',
+      note: '[JWT_REDACTED]',
+      auth: 'Bearer [REDACTED]',
+      bearerish: 'Bearerxyz',
+      list: ['plain', JWT, { refresh_token: '[REDACTED]', ok: 'fine' }, [{ token: '[REDACTED]' }]],
+      count: 3,
+    });
+  });
+
+  it.each([
+    ['too short a first part', `eyJhbGci.${'a'.repeat(20)}.${'b'.repeat(12)}`],
+    ['too short a signature', `eyJhbGciOiJIUzI1NiJ9.${'a'.repeat(20)}.short`],
+    ['not starting with eyJ', `abJhbGciOiJIUzI1NiJ9.${'a'.repeat(20)}.${'b'.repeat(12)}`],
+    ['text around the token', `token=${JWT}`],
+  ])('leaves a value with %s alone', (_l, text) => {
+    expect(scrubValue({ note: text })).toEqual({ note: text });
+  });
+
+  it.each([null, undefined, 'text', 5, [], {}])('leaves %p alone', (value) => {
+    expect(scrubValue(value)).toEqual(value);
+  });
+
+  it('survives cycles', () => {
+    const a: Record<string, unknown> = { password: 'p' };
+    a.self = a;
+    expect(() => scrubValue(a)).not.toThrow();
+    expect(a.password).toBe('[REDACTED]');
+  });
+});
+
+describe('report layer', () => {
+  it('the user tag carries only the domain of the e-mail', () => {
+    expect(buildReportUserTag({ id: 'u', email: 'ana.perez@talvora.cl' })).toEqual({
+      id: 'u',
+      email_domain: 'talvora.cl',
+    });
+    expect(buildReportUserTag({ id: 'u', email: 'sin-arroba' })).toEqual({ id: 'u' });
+    expect(buildReportUserTag({ id: 'u', email: null })).toEqual({ id: 'u' });
+  });
+
+  it('every call is harmless in any order, any number of times', () => {
+    expect(() => {
+      setReportUser({ id: 'u', email: 'a@b.cl' });
+      reportError(new Error('x'), { token: 't' });
+      initErrorReporting();
+      initErrorReporting();
+      setReportUser(null);
+      reportError('text');
+    }).not.toThrow();
+  });
+});

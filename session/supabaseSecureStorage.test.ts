@@ -1,0 +1,135 @@
+import { keyValueStore } from '@/platform/keyValueStore/fake';
+import { secureStore } from '@/platform/secureStore/fake';
+
+import { getLastKnownUser, REMEMBERED_USER_KEY } from './rememberedUser';
+import {
+  chunkString,
+  deleteChunked,
+  readChunked,
+  supabaseSecureStorage,
+  writeChunked,
+} from './supabaseSecureStorage';
+
+const K = 'sb-127-auth-token';
+const text = (n: number) =>
+  Array.from({ length: n }, (_, i) => String.fromCharCode(97 + (i % 26))).join('');
+const entries = () =>
+  Object.fromEntries([...secureStore.data.entries()].map(([k, v]) => [k, v.length]));
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+beforeEach(() => {
+  secureStore.reset();
+  keyValueStore.reset();
+  jest.restoreAllMocks();
+});
+
+describe('chunked secure entries', () => {
+  it.each([
+    [4000, [1900, 1900, 200]],
+    [1900, [1900]],
+    [1901, [1900, 1]],
+    [0, []],
+  ])(
+    'a %i-character value is stored as chunks of %j and reads back identical',
+    async (n, sizes) => {
+      const value = text(n);
+      expect(chunkString(value).map((c) => c.length)).toEqual(sizes);
+      await writeChunked(K, value);
+      expect(secureStore.data.get(`${K}__meta`)).toBe(String(sizes.length));
+      sizes.forEach((size, i) => expect(secureStore.data.get(`${K}__${i}`)).toHaveLength(size));
+      // An empty value is kept as zero chunks and reads as absent.
+      expect(await readChunked(K)).toBe(n === 0 ? null : value);
+    },
+  );
+
+  it('replacing a five-chunk value by a two-chunk one leaves exactly chunks 0 and 1', async () => {
+    await writeChunked(K, text(1900 * 4 + 10));
+    await writeChunked(K, text(2500));
+    expect(entries()).toEqual({ [`${K}__0`]: 1900, [`${K}__1`]: 600, [`${K}__meta`]: 1 });
+    expect(await readChunked(K)).toBe(text(2500));
+  });
+
+  it('a meta pointing at a missing chunk reads as absent and removes the whole entry', async () => {
+    await writeChunked(K, text(4000));
+    secureStore.data.delete(`${K}__1`);
+    expect(await supabaseSecureStorage.getItem(K)).toBeNull();
+    expect(secureStore.data.size).toBe(0);
+  });
+
+  it.each(['abc', '-2', '1.5', '0', ''])(
+    'meta %p reads as absent and leaves the chunks',
+    async (meta) => {
+      secureStore.data.set(`${K}__meta`, meta);
+      secureStore.data.set(`${K}__0`, 'chunk');
+      expect(await supabaseSecureStorage.getItem(K)).toBeNull();
+      expect(secureStore.data.get(`${K}__0`)).toBe('chunk');
+    },
+  );
+
+  it('deleting under a meta that is not a number removes only the meta', async () => {
+    secureStore.data.set(`${K}__meta`, 'abc');
+    secureStore.data.set(`${K}__0`, 'chunk');
+    await deleteChunked(K);
+    expect([...secureStore.data.keys()]).toEqual([`${K}__0`]);
+  });
+
+  it('deleting ignores failing chunk deletions and still removes the rest', async () => {
+    await writeChunked(K, text(4000));
+    const real = secureStore.deleteItem;
+    jest.spyOn(secureStore, 'deleteItem').mockImplementation(async (key) => {
+      if (key === `${K}__1`) throw new Error('locked');
+      return real(key);
+    });
+    await expect(supabaseSecureStorage.removeItem(K)).resolves.toBeUndefined();
+    expect([...secureStore.data.keys()]).toEqual([`${K}__1`]);
+  });
+
+  it('getItem never fails; a failing chunk write reaches the caller', async () => {
+    jest.spyOn(secureStore, 'getItem').mockRejectedValueOnce(new Error('keystore'));
+    await expect(supabaseSecureStorage.getItem(K)).resolves.toBeNull();
+    secureStore.failNextWrites(1);
+    await expect(supabaseSecureStorage.setItem(K, text(10))).rejects.toThrow('fake secure store');
+  });
+});
+
+describe('session notifications', () => {
+  it('saving a session remembers its user, e-mail null when absent, before the chunks are written', async () => {
+    const kvSet = jest.spyOn(keyValueStore, 'setItem');
+    const secureSet = jest.spyOn(secureStore, 'setItem');
+    await supabaseSecureStorage.setItem(
+      K,
+      JSON.stringify({ access_token: 'a', user: { id: 'u-1' } }),
+    );
+    await flush();
+    expect(await getLastKnownUser()).toMatchObject({ id: 'u-1', email: null });
+    expect(kvSet.mock.invocationCallOrder[0]).toBeLessThan(secureSet.mock.invocationCallOrder[0]);
+  });
+
+  it.each([
+    ['not JSON', '{"user": '],
+    ['no user id', JSON.stringify({ user: { email: 'a@b.cl' } })],
+    ['a numeric id', JSON.stringify({ user: { id: 7 } })],
+  ])('a value with %s is stored but remembers nobody', async (_label, value) => {
+    await supabaseSecureStorage.setItem(K, value);
+    await flush();
+    expect(keyValueStore.data.has(REMEMBERED_USER_KEY)).toBe(false);
+    expect(await supabaseSecureStorage.getItem(K)).toBe(value);
+  });
+
+  it('removing the session forgets the remembered user, even if forgetting fails', async () => {
+    await supabaseSecureStorage.setItem(
+      K,
+      JSON.stringify({ user: { id: 'u-1', email: 'a@b.cl' } }),
+    );
+    await flush();
+    await supabaseSecureStorage.removeItem(K);
+    await flush();
+    expect(keyValueStore.data.has(REMEMBERED_USER_KEY)).toBe(false);
+    expect(secureStore.data.size).toBe(0);
+
+    await supabaseSecureStorage.setItem(K, 'x');
+    keyValueStore.failNext('removeItem');
+    await expect(supabaseSecureStorage.removeItem(K)).resolves.toBeUndefined();
+    expect(secureStore.data.size).toBe(0);
+  });
+});
