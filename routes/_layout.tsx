@@ -1,18 +1,3 @@
-import { Stack } from 'expo-router';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { RootLayout } from '@/screens/Root/RootLayout';
 
-import { lightPalette } from '@/components/theme/palette';
-
-export default function RootLayout() {
-  return (
-    <SafeAreaProvider>
-      <Stack
-        screenOptions={{
-          headerShown: false,
-          animation: 'fade',
-          contentStyle: { backgroundColor: lightPalette.background },
-        }}
-      />
-    </SafeAreaProvider>
-  );
-}
+export default RootLayout;

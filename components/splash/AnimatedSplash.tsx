@@ -77,7 +77,11 @@ export function AnimatedSplash({ visible }: { visible: boolean }) {
 
 const styles = StyleSheet.create({
   layer: {
-    ...StyleSheet.absoluteFillObject,
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
     zIndex: 1000,
     backgroundColor: '#fafafa',
     alignItems: 'center',

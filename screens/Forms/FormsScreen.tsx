@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/components/PlaceholderScreen';
 
 export function FormsScreen() {
-  return <PlaceholderScreen title="Formularios" />;
+  return <PlaceholderScreen tab title="Formularios" />;
 }

@@ -1,6 +1,45 @@
-import { Redirect } from 'expo-router';
+import { useRouter } from 'expo-router';
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-// Until the session exists the gate always opens the tabs.
+import { useTheme } from '@/components/theme/ThemeProvider';
+import { rememberUser, resolveAuthState } from '@/session/authState';
+import { supabase } from '@/session/supabase';
+
+/** The start route: sends the user to the tabs or to the login screen. */
 export function GateScreen() {
-  return <Redirect href="/(tabs)" />;
+  const router = useRouter();
+  const { palette } = useTheme();
+
+  useEffect(() => {
+    let open = true;
+    const { data } = supabase.auth.onAuthStateChange((event, session) => {
+      // The client replays its stored session to every new listener; offline with an expired
+      // token that replay carries no session, and must not send the inspector to the login.
+      if (!open || event === 'INITIAL_SESSION') return;
+      if (session) {
+        void rememberUser(session);
+        router.replace('/(tabs)');
+      } else {
+        router.replace('/login');
+      }
+    });
+    void resolveAuthState().then((state) => {
+      if (open) router.replace(state.status === 'authenticated' ? '/(tabs)' : '/login');
+    });
+    return () => {
+      open = false;
+      data.subscription.unsubscribe();
+    };
+  }, [router]);
+
+  return (
+    <View style={[styles.root, { backgroundColor: palette.background }]}>
+      <ActivityIndicator color={palette.muted} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/components/PlaceholderScreen';
 
 export function HistoryScreen() {
-  return <PlaceholderScreen title="Histórico" />;
+  return <PlaceholderScreen tab title="Histórico" />;
 }

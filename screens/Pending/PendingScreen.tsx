@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/components/PlaceholderScreen';
 
 export function PendingScreen() {
-  return <PlaceholderScreen title="Pendientes" />;
+  return <PlaceholderScreen tab title="Pendientes" />;
 }

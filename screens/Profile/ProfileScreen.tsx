@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/components/PlaceholderScreen';
 
 export function ProfileScreen() {
-  return <PlaceholderScreen title="Perfil" />;
+  return <PlaceholderScreen tab title="Perfil" />;
 }

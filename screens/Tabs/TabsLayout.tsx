@@ -9,7 +9,8 @@ import {
 } from 'lucide-react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { lightPalette, type Palette } from '@/components/theme/palette';
+import { type Palette } from '@/components/theme/palette';
+import { useTheme } from '@/components/theme/ThemeProvider';
 
 export interface TabBadges {
   tasks?: number;
@@ -38,12 +39,14 @@ const badgeStyle = {
 export const badgeFor = (count: number | undefined) => (count && count > 0 ? count : undefined);
 
 export function TabsLayout({
-  palette = lightPalette,
+  palette: given,
   badges = {},
 }: {
   palette?: Palette;
   badges?: TabBadges;
 }) {
+  const theme = useTheme();
+  const palette = given ?? theme.palette;
   const insets = useSafeAreaInsets();
   const bottom = Math.max(insets.bottom, 16);
   return (

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/components/PlaceholderScreen';
 
 export function TasksScreen() {
-  return <PlaceholderScreen title="Tareas" />;
+  return <PlaceholderScreen tab title="Tareas" />;
 }

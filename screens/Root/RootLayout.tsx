@@ -1,0 +1,128 @@
+import {
+  Inter_400Regular,
+  Inter_500Medium,
+  Inter_600SemiBold,
+  Inter_700Bold,
+  useFonts,
+} from '@expo-google-fonts/inter';
+import { Stack, useRouter, useSegments } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { NoticeProvider } from '@/components/notices/NoticeProvider';
+import { AnimatedSplash } from '@/components/splash/AnimatedSplash';
+import { SystemBars } from '@/components/theme/SystemBars';
+import { ThemeProvider, useTheme } from '@/components/theme/ThemeProvider';
+import {
+  consumirCierreIntencional,
+  forgetUser,
+  rememberUser,
+  resolveAuthState,
+} from '@/session/authState';
+import { initErrorReporting, setReportUser } from '@/session/errorReporting';
+import { migrateSupabaseAuthToSecureStore } from '@/session/migrateSupabaseAuthToSecureStore';
+import { getNetworkStatus } from '@/session/network';
+import { supabase } from '@/session/supabase';
+
+import { createAuthEventHandler } from './authEventRouting';
+import { useSplashGate } from './useSplashGate';
+
+SplashScreen.preventAutoHideAsync().catch(() => {});
+initErrorReporting();
+
+export function RootLayout() {
+  return (
+    <ThemeProvider>
+      <SafeAreaProvider>
+        <NoticeProvider>
+          <Root />
+        </NoticeProvider>
+      </SafeAreaProvider>
+    </ThemeProvider>
+  );
+}
+
+function Root() {
+  const { palette } = useTheme();
+  const [fontsLoaded, fontError] = useFonts({
+    Inter_400Regular,
+    Inter_500Medium,
+    Inter_600SemiBold,
+    Inter_700Bold,
+  });
+  // Fonts that fail to load fall back to the system face; they must not keep the splash up.
+  const fontsReady = fontsLoaded || !!fontError;
+  const authReady = useAuthBootstrap();
+  const ready = fontsReady && authReady;
+  const splashVisible = useSplashGate(ready, () => {
+    SplashScreen.hideAsync().catch(() => {});
+  });
+  useAuthEventRouting(authReady);
+
+  return (
+    <View style={{ flex: 1, backgroundColor: palette.background }}>
+      <SystemBars />
+      {ready ? (
+        <Stack
+          screenOptions={{
+            headerShown: false,
+            animation: 'fade',
+            contentStyle: { backgroundColor: palette.background },
+          }}
+        />
+      ) : null}
+      <AnimatedSplash visible={splashVisible} />
+    </View>
+  );
+}
+
+function useAuthBootstrap(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let open = true;
+    (async () => {
+      await migrateSupabaseAuthToSecureStore().catch(() => {});
+      const state = await resolveAuthState();
+      setReportUser(
+        state.status === 'authenticated' ? { id: state.userId, email: state.email } : null,
+      );
+      if (open) setReady(true);
+    })();
+    return () => {
+      open = false;
+    };
+  }, []);
+  return ready;
+}
+
+function useAuthEventRouting(authReady: boolean) {
+  const router = useRouter();
+  const segments = useSegments();
+  const current = useRef<string | undefined>(undefined);
+  const first = segments[0];
+  useEffect(() => {
+    current.current = first;
+  }, [first]);
+
+  useEffect(() => {
+    if (!authReady) return;
+    const handle = createAuthEventHandler(
+      {
+        rememberUser,
+        forgetUser,
+        consumeRequestedSignOut: consumirCierreIntencional,
+        isOnline: async () => (await getNetworkStatus()).isOnline,
+        currentFirstSegment: () => current.current,
+        replace: (path) => router.replace(path),
+        setReportUser,
+      },
+      first,
+    );
+    const { data } = supabase.auth.onAuthStateChange((event, session) => {
+      void handle(event, session);
+    });
+    return () => data.subscription.unsubscribe();
+  }, [authReady, first, router]);
+}

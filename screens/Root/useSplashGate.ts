@@ -1,0 +1,26 @@
+import { useEffect, useState } from 'react';
+
+export const SPLASH_MIN_MS = 600;
+
+/** Milliseconds the splash must still stay so that it is up at least `min` since `startedAt`. */
+export const splashWaitMs = (startedAt: number, now: number, min = SPLASH_MIN_MS) =>
+  Math.max(0, min - (now - startedAt));
+
+/**
+ * True while the animated splash must cover the app: until fonts and the auth decision are
+ * ready and at least the minimum time has passed. `onReady` runs once, when both are ready
+ * (the launch splash is hidden there).
+ */
+export function useSplashGate(ready: boolean, onReady: () => void): boolean {
+  const [startedAt] = useState(() => Date.now());
+  const [visible, setVisible] = useState(true);
+  useEffect(() => {
+    if (!ready || !visible) return;
+    onReady();
+    const timer = setTimeout(() => setVisible(false), splashWaitMs(startedAt, Date.now()));
+    return () => clearTimeout(timer);
+    // onReady is called once per readiness; a new identity must not re-run it
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ready, visible, startedAt]);
+  return visible;
+}
