@@ -1,8 +1,10 @@
 // Whether to use the cached copy of a list, download it now or leave it for a better connection.
+import type { NetworkClass } from '@/session/network';
+
 import type { ListItem } from './listItems';
 import type { ListMeta, ListStore, ListVersion } from './listStore';
 
-export type NetworkClass = 'none' | 'wifi' | 'cellular-fast' | 'cellular-slow';
+export type { NetworkClass };
 
 export type ListDecision = 'use-cache' | 'download' | 'defer';
 
