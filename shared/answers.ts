@@ -1,6 +1,6 @@
 // The answer value each field type puts into `Answers`, and the one emptiness rule that every
 // count and check uses.
-import type { FieldType, ResponseValue } from './formModel';
+import type { Answers, FieldType, ResponseValue } from './formModel';
 
 /** A photo, signature or file; `pending` and `local_uri` only while the file waits on the device. */
 export interface AttachmentValue {
@@ -71,6 +71,18 @@ export interface AnswerValueByType {
 
 export type AnswerValue<T extends FieldType> = AnswerValueByType[T];
 
+/**
+ * The answer stored under a field id. Own keys only: a field or trigger id such as "constructor"
+ * must not read the prototype's function as an answer.
+ */
+export function answerOf(
+  answers: Answers | null | undefined,
+  id: unknown,
+): ResponseValue | undefined {
+  if (!answers || typeof id !== 'string' || !Object.hasOwn(answers, id)) return undefined;
+  return answers[id];
+}
+
 /** Absent, null, "" and [] are empty; 0, false and every object are answers. */
 export function hasFieldValue(value: unknown): boolean {
   if (value === undefined || value === null || value === '') return false;
@@ -93,4 +105,13 @@ export function readCheckboxAnswer(value: unknown): string[] {
   }
   if (typeof value === 'string' && value !== '') return [value];
   return [];
+}
+
+/** A finite number, or a text that reads as one ("12", "-3.5", "3,5"); otherwise null. */
+export function readNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (!/^[-+]?(?:\d+(?:[.,]\d*)?|[.,]\d+)$/.test(text)) return null;
+  return Number(text.replace(',', '.'));
 }

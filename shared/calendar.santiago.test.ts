@@ -3,7 +3,9 @@
  * @jest-environment-options {"timeZone": "America/Santiago"}
  */
 // Calendar rules in America/Santiago; calendar.*.test.ts run the same cases in each test zone.
+import { describeDateConditions } from './conditions.cases';
 import { describeDeadlineBadge } from './deadlineBadge.cases';
+import { describeTaskCalendar } from './tasks.cases';
 import { processZone } from './testing/timeZones';
 
 it('runs in America/Santiago', () => {
@@ -12,3 +14,5 @@ it('runs in America/Santiago', () => {
 });
 
 describeDeadlineBadge('America/Santiago');
+describeTaskCalendar('America/Santiago');
+describeDateConditions('America/Santiago');

@@ -3,7 +3,9 @@
  * @jest-environment-options {"timeZone": "Asia/Tokyo"}
  */
 // Calendar rules in Asia/Tokyo; calendar.*.test.ts run the same cases in each test zone.
+import { describeDateConditions } from './conditions.cases';
 import { describeDeadlineBadge } from './deadlineBadge.cases';
+import { describeTaskCalendar } from './tasks.cases';
 import { processZone } from './testing/timeZones';
 
 it('runs in Asia/Tokyo', () => {
@@ -12,3 +14,5 @@ it('runs in Asia/Tokyo', () => {
 });
 
 describeDeadlineBadge('Asia/Tokyo');
+describeTaskCalendar('Asia/Tokyo');
+describeDateConditions('Asia/Tokyo');

@@ -1,0 +1,239 @@
+// Which fields of a form are shown. Conditions are combined per field; a trigger that is itself
+// hidden reads as unanswered, so hiding cascades down chains of fields. The fields' dependency
+// graph is planned once per field list (cached by identity), so the runner can recompute
+// visibility on every keystroke; fields whose logic loops read each other's raw answers instead of
+// recursing, so such a form still renders, the same way whatever the field order.
+import { answerOf } from './answers';
+import { conditionHolds } from './conditions';
+import type { Answers, FormField } from './formModel';
+
+interface Condition {
+  trigger: string;
+  operator: unknown;
+  value: unknown;
+}
+
+interface Logic {
+  show: boolean;
+  any: boolean;
+  conditions: Condition[];
+}
+
+function readLogic(field: FormField | null | undefined): Logic | null {
+  const logic: unknown = field?.logic;
+  if (!logic || typeof logic !== 'object') return null;
+  const { action, match, conditions } = logic as Record<string, unknown>;
+  if ((action !== 'show' && action !== 'hide') || !Array.isArray(conditions)) return null;
+  const usable: Condition[] = [];
+  for (const c of conditions) {
+    if (!c || typeof c !== 'object') continue;
+    const { trigger_field_id: trigger, operator, value } = c as Record<string, unknown>;
+    usable.push({ trigger: typeof trigger === 'string' ? trigger : '', operator, value });
+  }
+  if (usable.length === 0) return null;
+  return { show: action === 'show', any: match === 'any', conditions: usable };
+}
+
+function logicHolds(logic: Logic, answerOf: (trigger: string) => unknown): boolean {
+  const holds = (c: Condition) => conditionHolds(c.operator, answerOf(c.trigger), c.value);
+  const combined = logic.any ? logic.conditions.some(holds) : logic.conditions.every(holds);
+  return logic.show ? combined : !combined;
+}
+
+// What depends only on the fields, built once per fields list: the logic of each field, its
+// trigger fields, and an evaluation order in which triggers come before the fields they drive.
+interface Plan {
+  fields: readonly FormField[];
+  byId: Map<string, number>;
+  logic: (Logic | null)[];
+  triggers: number[][];
+  /** Strongly connected component of each field; fields sharing one form a logic loop. */
+  component: Int32Array;
+  order: number[];
+  /** Place of each field in `order`. */
+  position: Int32Array;
+}
+
+const plans = new WeakMap<readonly FormField[], Plan>();
+
+function planFor(fields: readonly FormField[]): Plan {
+  const cached = plans.get(fields);
+  if (cached && sameFields(cached.fields, fields)) return cached;
+  const plan = buildPlan(fields);
+  plans.set(fields, plan);
+  return plan;
+}
+
+// The list is normally kept as immutable state; a list changed in place still gets a fresh plan.
+function sameFields(a: readonly FormField[], b: readonly FormField[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+function buildPlan(list: readonly FormField[]): Plan {
+  const fields = list.slice();
+  const n = fields.length;
+  const byId = new Map<string, number>();
+  fields.forEach((f, i) => {
+    if (f && typeof f.id === 'string' && !byId.has(f.id)) byId.set(f.id, i);
+  });
+  const logic = fields.map(readLogic);
+  const triggers = logic.map((l) => {
+    if (!l) return [];
+    const ids = l.conditions.map((c) => byId.get(c.trigger));
+    return ids.filter((j): j is number => j !== undefined);
+  });
+  const { component, order } = stronglyConnected(n, triggers);
+  const position = new Int32Array(n);
+  order.forEach((field, place) => (position[field] = place));
+  return { fields, byId, logic, triggers, component, order, position };
+}
+
+// Tarjan's algorithm without recursion (long trigger chains must not exhaust a small JS stack).
+// Components come out dependencies first, which is the evaluation order.
+function stronglyConnected(n: number, edges: number[][]) {
+  const index = new Int32Array(n).fill(-1);
+  const low = new Int32Array(n);
+  const onStack = new Uint8Array(n);
+  const component = new Int32Array(n);
+  const stack: number[] = [];
+  const order: number[] = [];
+  let counter = 0;
+  let components = 0;
+  for (let root = 0; root < n; root++) {
+    if (index[root] !== -1) continue;
+    const work: [number, number][] = [[root, 0]];
+    index[root] = low[root] = counter++;
+    stack.push(root);
+    onStack[root] = 1;
+    while (work.length > 0) {
+      const top = work[work.length - 1];
+      const v = top[0];
+      if (top[1] < edges[v].length) {
+        const w = edges[v][top[1]++];
+        if (index[w] === -1) {
+          index[w] = low[w] = counter++;
+          stack.push(w);
+          onStack[w] = 1;
+          work.push([w, 0]);
+        } else if (onStack[w]) {
+          low[v] = Math.min(low[v], index[w]);
+        }
+        continue;
+      }
+      work.pop();
+      if (work.length > 0) {
+        const parent = work[work.length - 1][0];
+        low[parent] = Math.min(low[parent], low[v]);
+      }
+      if (low[v] === index[v]) {
+        let w: number;
+        do {
+          w = stack.pop()!;
+          onStack[w] = 0;
+          component[w] = components;
+          order.push(w);
+        } while (w !== v);
+        components++;
+      }
+    }
+  }
+  return { component, order };
+}
+
+function fieldHolds(plan: Plan, i: number, values: Answers, visible: (j: number) => boolean) {
+  const logic = plan.logic[i];
+  if (!logic) return true;
+  return logicHolds(logic, (trigger) => {
+    const j = plan.byId.get(trigger);
+    // Inside a logic loop the raw answer counts; elsewhere a hidden trigger reads as unanswered.
+    if (j === undefined || plan.component[j] === plan.component[i] || visible(j)) {
+      return answerOf(values, trigger);
+    }
+    return undefined;
+  });
+}
+
+function evaluateAll(plan: Plan, answers: Answers | null | undefined): Uint8Array {
+  const values = answers ?? {};
+  const visible = new Uint8Array(plan.fields.length);
+  const isVisible = (j: number) => visible[j] === 1;
+  for (const i of plan.order) visible[i] = fieldHolds(plan, i, values, isVisible) ? 1 : 0;
+  return visible;
+}
+
+// Only the fields the asked ones depend on, so asking card by card stays cheap.
+function evaluateFrom(plan: Plan, roots: number[], values: Answers): Map<number, boolean> {
+  const needed = new Set<number>();
+  const pending = roots.slice();
+  while (pending.length > 0) {
+    const i = pending.pop()!;
+    if (needed.has(i)) continue;
+    needed.add(i);
+    for (const j of plan.triggers[i]) if (!needed.has(j)) pending.push(j);
+  }
+  const visible = new Map<number, boolean>();
+  const isVisible = (j: number) => visible.get(j) === true;
+  const ordered = [...needed].sort((a, b) => plan.position[a] - plan.position[b]);
+  for (const i of ordered) visible.set(i, fieldHolds(plan, i, values, isVisible));
+  return visible;
+}
+
+/**
+ * Whether the field is shown. `fields` is the form's field list: a field whose trigger is hidden
+ * sees that trigger as unanswered, which needs the whole form.
+ */
+export function isFieldVisible(
+  field: FormField,
+  answers: Answers | null | undefined,
+  fields: readonly FormField[],
+): boolean {
+  const plan = planFor(Array.isArray(fields) ? fields : []);
+  const values = answers ?? {};
+  const i = field && typeof field.id === 'string' ? plan.byId.get(field.id) : undefined;
+  if (i !== undefined && plan.fields[i] === field) {
+    return plan.logic[i] ? evaluateFrom(plan, [i], values).get(i) === true : true;
+  }
+  // A field outside the list: its own conditions, over the list's visibility.
+  const logic = readLogic(field);
+  if (!logic) return true;
+  const roots = logic.conditions
+    .map((c) => plan.byId.get(c.trigger))
+    .filter((j): j is number => j !== undefined);
+  const visible = evaluateFrom(plan, roots, values);
+  return logicHolds(logic, (trigger) => {
+    const j = plan.byId.get(trigger);
+    return j === undefined || visible.get(j) ? answerOf(values, trigger) : undefined;
+  });
+}
+
+/** The visible fields, in the order given. */
+export function visibleFields<F extends FormField>(
+  fields: readonly F[],
+  answers: Answers | null | undefined,
+): F[] {
+  if (!Array.isArray(fields)) return [];
+  const visible = evaluateAll(planFor(fields), answers);
+  return fields.filter((_, i) => visible[i] === 1);
+}
+
+/** A copy of the answers without those of hidden fields; answers under no field's id are kept. */
+export function filterAnswersForVisible(
+  fields: readonly FormField[],
+  answers: Answers | null | undefined,
+): Answers {
+  const values = answers ?? {};
+  if (!Array.isArray(fields)) return { ...values };
+  const visible = evaluateAll(planFor(fields), values);
+  const shown = new Set<string>();
+  const hidden = new Set<string>();
+  fields.forEach((f, i) => {
+    if (f && typeof f.id === 'string') (visible[i] ? shown : hidden).add(f.id);
+  });
+  const kept: Answers = {};
+  for (const key of Object.keys(values)) {
+    if (!hidden.has(key) || shown.has(key)) kept[key] = values[key];
+  }
+  return kept;
+}
