@@ -359,12 +359,17 @@ describe('formProgress', () => {
       field('calc', { type: 'calculated' }),
       field('ok', { type: 'checkbox' }),
     ];
-    expect(formProgress(fields, { gate: 'No', n: 0, calc: 5, ok: [] })).toEqual({
+    const answers = { gate: 'No', n: 0, calc: 5, ok: [] };
+    expect(formProgress(visibleFields(fields, answers), answers)).toEqual({
       answered: 2,
       total: 3,
       percent: 67,
     });
-    expect(formProgress(fields, { gate: 'Sí' })).toEqual({ answered: 1, total: 4, percent: 25 });
+    expect(formProgress(visibleFields(fields, { gate: 'Sí' }), { gate: 'Sí' })).toEqual({
+      answered: 1,
+      total: 4,
+      percent: 25,
+    });
     expect(formProgress([field('t', { type: 'title' })], {})).toEqual({
       answered: 0,
       total: 0,

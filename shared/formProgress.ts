@@ -1,7 +1,7 @@
-// The runner's progress count: visible fields other than titles and calculated fields.
+// The runner's progress count over the visible fields, leaving out titles and calculated fields.
+// It takes the visible fields the runner has already computed rather than working them out again.
 import { answerOf, hasFieldValue } from './answers';
 import type { Answers, FormField } from './formModel';
-import { visibleFields } from './fieldVisibility';
 
 export interface FormProgress {
   answered: number;
@@ -10,14 +10,15 @@ export interface FormProgress {
   percent: number;
 }
 
+/** `visible` is the result of `visibleFields(fields, answers)`. */
 export function formProgress(
-  fields: readonly FormField[],
+  visible: readonly FormField[],
   answers: Answers | null | undefined,
 ): FormProgress {
   const values = answers ?? {};
   let answered = 0;
   let total = 0;
-  for (const field of visibleFields(fields, values)) {
+  for (const field of Array.isArray(visible) ? visible : []) {
     if (!field || field.type === 'title' || field.type === 'calculated') continue;
     total++;
     if (hasFieldValue(answerOf(values, field.id))) answered++;
