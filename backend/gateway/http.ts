@@ -1,0 +1,51 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { GatewayContext } from './context';
+
+const ALLOWED_HEADERS = [
+  'authorization',
+  'apikey',
+  'content-type',
+  'x-client-info',
+  'x-upsert',
+  'x-metadata',
+  'prefer',
+  'range',
+  'range-unit',
+  'cache-control',
+  'accept-profile',
+  'content-profile',
+  'x-supabase-api-version',
+  'accept',
+  'accept-language',
+].join(', ');
+
+export const CORS_HEADERS: Record<string, string> = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-methods': 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS',
+  'access-control-allow-headers': ALLOWED_HEADERS,
+  'access-control-expose-headers':
+    'content-range, content-location, x-supabase-api-version, content-length',
+  'access-control-max-age': '600',
+};
+
+export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export function pathOf(req: FastifyRequest) {
+  const q = req.url.indexOf('?');
+  return q === -1 ? req.url : req.url.slice(0, q);
+}
+
+/** The hosted project refuses requests without a known project key on these services. */
+export function apiKeyProblem(ctx: GatewayContext, req: FastifyRequest): boolean {
+  const header = req.headers.apikey;
+  const key = Array.isArray(header) ? header[0] : header;
+  return !key || !ctx.apiKeys.has(key);
+}
+
+export function refuseApiKey(reply: FastifyReply) {
+  return reply.code(401).send({
+    message: 'No API key found in request',
+    hint: 'No `apikey` request header was found.',
+  });
+}

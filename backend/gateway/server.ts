@@ -1,0 +1,94 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { registerAuth } from './auth';
+import type { GatewayContext } from './context';
+import { validateFault } from './faults';
+import { registerGeocoder } from './geocoder';
+import { registerRestProxy } from './rest';
+import { registerStorage } from './storage';
+import { registerWebApp } from './webapp';
+import { CORS_HEADERS, pathOf, sleep } from './http';
+
+export async function buildGateway(ctx: GatewayContext): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    keepAliveTimeout: 65_000,
+    // Paths are checked by the storage routes themselves; leave them as sent.
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 2048 },
+  });
+
+  // The auth client sends an empty JSON body on sign-out.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(
+        Object.assign(new Error('Body is not valid JSON'), { statusCode: 400, code: 'bad_json' }),
+      );
+    }
+  });
+
+  app.addHook('onRequest', async (req, reply) => {
+    reply.headers(CORS_HEADERS);
+    if (req.method === 'OPTIONS') {
+      return reply.code(204).send();
+    }
+    const faults = ctx.faults;
+    const path = pathOf(req);
+    if (faults && !path.startsWith('/__test/')) {
+      const action = faults.match(req.method, path);
+      if (action) {
+        if (action.delayMs > 0) await sleep(action.delayMs);
+        if (action.drop) {
+          req.raw.socket.destroy();
+          return reply.hijack();
+        }
+        if (action.status !== undefined) {
+          return reply
+            .code(action.status)
+            .send(
+              action.body ?? { message: `injected fault ${action.status}`, code: 'injected_fault' },
+            );
+        }
+      }
+    }
+  });
+
+  if (ctx.faults) {
+    const faults = ctx.faults;
+    app.post('/__test/faults', async (req, reply) => {
+      const spec = validateFault(req.body);
+      if (typeof spec === 'string') return reply.code(400).send({ error: spec });
+      return { id: faults.add(spec) };
+    });
+    app.delete('/__test/faults', async () => ({ cleared: faults.clear() }));
+    app.put('/__test/mobile-version', async (req) => {
+      const body = req.body as unknown;
+      ctx.mobileVersion.value = body === null || body === undefined ? null : JSON.stringify(body);
+      return { ok: true };
+    });
+    app.delete('/__test/mobile-version', async () => {
+      ctx.mobileVersion.value = null;
+      return { ok: true };
+    });
+  }
+
+  app.get('/', async () => ({ name: 'talvora-local-backend', rest: '/rest/v1', auth: '/auth/v1' }));
+
+  await app.register(async (scope) => registerRestProxy(scope, ctx));
+  await app.register(async (scope) => registerStorage(scope, ctx));
+  registerAuth(app, ctx);
+  registerWebApp(app, ctx);
+  registerGeocoder(app);
+
+  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, req, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) console.error(`[backend] ${req.method} ${pathOf(req)}:`, error);
+    reply.code(status).send({ code: error.code ?? 'error', message: error.message });
+  });
+  return app;
+}

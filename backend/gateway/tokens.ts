@@ -1,0 +1,73 @@
+import { createHash, randomBytes } from 'node:crypto';
+
+import { jwtVerify, SignJWT, type JWTPayload } from 'jose';
+
+export interface AccessClaims extends JWTPayload {
+  sub: string;
+  email: string;
+  role: 'authenticated';
+  session_id: string;
+}
+
+export class Tokens {
+  private readonly key: Uint8Array;
+
+  constructor(
+    secret: string,
+    readonly lifetimeSeconds: number,
+  ) {
+    this.key = new TextEncoder().encode(secret);
+  }
+
+  /** A long-lived key for a role, as a hosted project hands out for anon and service. */
+  roleKey(role: 'anon' | 'service_role') {
+    return new SignJWT({ role })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setIssuer('talvora-local')
+      .setIssuedAt(1767225600)
+      .setExpirationTime(2082758400)
+      .sign(this.key);
+  }
+
+  async access(user: { id: string; email: string }, sessionId: string) {
+    const now = Math.floor(Date.now() / 1000);
+    const exp = now + this.lifetimeSeconds;
+    const token = await new SignJWT({
+      email: user.email,
+      role: 'authenticated',
+      aud: 'authenticated',
+      session_id: sessionId,
+      is_anonymous: false,
+      app_metadata: { provider: 'email', providers: ['email'] },
+    })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setIssuer('talvora-local/auth/v1')
+      .setSubject(user.id)
+      .setIssuedAt(now)
+      .setExpirationTime(exp)
+      .sign(this.key);
+    return { token, exp };
+  }
+
+  /** The claims of a valid, unexpired user token; null for anything else. */
+  async verify(token: string | undefined): Promise<AccessClaims | null> {
+    if (!token) return null;
+    try {
+      const { payload } = await jwtVerify(token, this.key, { algorithms: ['HS256'] });
+      if (payload.role !== 'authenticated' || typeof payload.sub !== 'string') return null;
+      if (typeof payload.session_id !== 'string') return null;
+      return payload as AccessClaims;
+    } catch {
+      return null;
+    }
+  }
+}
+
+export const newRefreshToken = () => randomBytes(24).toString('base64url');
+export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+
+export function bearer(header: string | string[] | undefined): string | undefined {
+  const value = Array.isArray(header) ? header[0] : header;
+  const match = /^Bearer\s+(\S+)$/i.exec(value ?? '');
+  return match?.[1];
+}

@@ -1,0 +1,304 @@
+import { execFile } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { existsSync, readdirSync } from 'node:fs';
+import { chmod, chown, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+
+import { freePort, sleep } from './ports';
+
+const run = promisify(execFile);
+
+export type Row = Record<string, unknown>;
+
+export interface Queryable {
+  query<T extends Row = Row>(sql: string, params?: unknown[]): Promise<T[]>;
+}
+
+/** The database as the gateway, migrations and seed see it. */
+export interface Db extends Queryable {
+  kind: 'pglite' | 'postgres';
+  /** Connection string PostgREST uses (as the authenticator role). */
+  restUri: string;
+  /** Password to give the authenticator role once the roles exist. */
+  restPassword: string;
+  /** Superuser connection string for other processes (test workers). */
+  superUri: string;
+  /** Extra PostgREST settings this database needs. */
+  restEnv: Record<string, string>;
+  /** Runs a trusted multi-statement script (migrations, bootstrap). */
+  exec(sql: string): Promise<void>;
+  transaction<T>(fn: (q: Queryable) => Promise<T>): Promise<T>;
+  stop(): Promise<void>;
+}
+
+const secret = () => randomBytes(18).toString('hex');
+
+/** Gives the authenticator role its password; ALTER ROLE takes no parameters, so the server quotes it. */
+export async function setAuthenticatorPassword(db: Db, password: string) {
+  const [row] = await db.query<{ sql: string }>(
+    `select format('alter role authenticator with login password %L', $1::text) as sql`,
+    [password],
+  );
+  await db.exec(row.sql);
+}
+
+// ---------------------------------------------------------------- PostgreSQL 15
+
+function findPgBin(): string {
+  const fromEnv = process.env.STACK_PG_BIN;
+  if (fromEnv) return fromEnv;
+  const root = '/usr/lib/postgresql';
+  if (existsSync(join(root, '15', 'bin', 'initdb'))) return join(root, '15', 'bin');
+  const versions = existsSync(root) ? readdirSync(root).sort().reverse() : [];
+  for (const v of versions) {
+    if (existsSync(join(root, v, 'bin', 'initdb'))) return join(root, v, 'bin');
+  }
+  throw new Error(
+    '[backend] PostgreSQL server not found: install postgresql-15 (apt-get install -y postgresql-15) or set STACK_PG_BIN',
+  );
+}
+
+async function postgresIds(): Promise<{ uid: number; gid: number } | null> {
+  if (process.getuid?.() !== 0) return null;
+  const uid = Number((await run('id', ['-u', 'postgres'])).stdout.trim());
+  const gid = Number((await run('id', ['-g', 'postgres'])).stdout.trim());
+  return { uid, gid };
+}
+
+export async function startPostgres(): Promise<Db> {
+  const bin = findPgBin();
+  const ids = await postgresIds();
+  // Postgres refuses to run as root; as root everything goes through the postgres user.
+  const asPg = (cmd: string, args: string[]) =>
+    ids
+      ? run('runuser', ['-u', 'postgres', '--', join(bin, cmd), ...args])
+      : run(join(bin, cmd), args);
+
+  const dir = await mkdtemp(join(tmpdir(), 'talvora-pg-'));
+  const data = join(dir, 'data');
+  const superPassword = secret();
+  const restPassword = secret();
+  const pwfile = join(dir, 'pw');
+  await writeFile(pwfile, superPassword, { mode: 0o600 });
+  if (ids) {
+    await chown(dir, ids.uid, ids.gid);
+    await chown(pwfile, ids.uid, ids.gid);
+  }
+  await chmod(dir, 0o700);
+
+  const cleanup = () => rm(dir, { recursive: true, force: true });
+  let started = false;
+  try {
+    await asPg('initdb', [
+      '-D',
+      data,
+      '-U',
+      'postgres',
+      '--auth=scram-sha-256',
+      `--pwfile=${pwfile}`,
+      '--encoding=UTF8',
+      '--locale=C',
+      '--no-sync',
+    ]);
+    let port = 0;
+    for (let attempt = 0; ; attempt++) {
+      port = await freePort();
+      const opts = [
+        `-c listen_addresses=127.0.0.1`,
+        `-p ${port}`,
+        `-k ${dir}`,
+        '-c fsync=off',
+        '-c synchronous_commit=off',
+        '-c full_page_writes=off',
+        '-c max_connections=50',
+      ].join(' ');
+      try {
+        await asPg('pg_ctl', [
+          '-D',
+          data,
+          '-o',
+          opts,
+          '-l',
+          join(dir, 'log'),
+          '-w',
+          '-t',
+          '30',
+          'start',
+        ]);
+        started = true;
+        break;
+      } catch (error) {
+        if (attempt >= 2) throw error;
+      }
+    }
+
+    const { Pool } = await import('pg');
+    const pool = new Pool({
+      host: '127.0.0.1',
+      port,
+      user: 'postgres',
+      password: superPassword,
+      database: 'postgres',
+      max: 8,
+    });
+
+    const db: Db = {
+      kind: 'postgres',
+      restUri: `postgres://authenticator:${restPassword}@127.0.0.1:${port}/postgres`,
+      superUri: `postgres://postgres:${superPassword}@127.0.0.1:${port}/postgres`,
+      restEnv: {},
+      restPassword,
+      async query<T extends Row>(sql: string, params: unknown[] = []) {
+        return (await pool.query(sql, params)).rows as T[];
+      },
+      async exec(sql) {
+        await pool.query(sql);
+      },
+      async transaction(fn) {
+        const client = await pool.connect();
+        try {
+          await client.query('begin');
+          const q: Queryable = {
+            query: async <T extends Row>(sql: string, params: unknown[] = []) =>
+              (await client.query(sql, params)).rows as T[],
+          };
+          const result = await fn(q);
+          await client.query('commit');
+          return result;
+        } catch (error) {
+          await client.query('rollback').catch(() => undefined);
+          throw error;
+        } finally {
+          client.release();
+        }
+      },
+      async stop() {
+        await pool.end().catch(() => undefined);
+        await asPg('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']).catch(() => undefined);
+        await cleanup();
+      },
+    };
+    return db;
+  } catch (error) {
+    if (started)
+      await asPg('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']).catch(() => undefined);
+    await cleanup();
+    throw error;
+  }
+}
+
+// ---------------------------------------------------------------- PGlite
+
+/**
+ * PGlite is one backend session shared by PostgREST (over the socket) and the gateway
+ * (in process). The gate keeps their transactions apart: the gateway waits until no
+ * PostgREST transaction is open, and PostgREST waits while the gateway works.
+ */
+class Gate {
+  private tail: Promise<void> = Promise.resolve();
+  gatewayActive = false;
+
+  lock<T>(fn: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(fn);
+    this.tail = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    return result;
+  }
+}
+
+export async function startPglite(): Promise<Db> {
+  const { PGlite } = await import('@electric-sql/pglite');
+  const { PGLiteSocketServer } = await import('@electric-sql/pglite-socket');
+  const pg = await PGlite.create();
+  const gate = new Gate();
+
+  type RunExclusive = typeof pg.runExclusive;
+  const guarded: RunExclusive = (fn) => {
+    if (pg.isInTransaction() && !gate.gatewayActive) return pg.runExclusive(fn);
+    return gate.lock(() => pg.runExclusive(fn));
+  };
+  const socketDb = new Proxy(pg, {
+    get(target, prop) {
+      if (prop === 'runExclusive') return guarded;
+      const value = Reflect.get(target, prop, target);
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+  });
+
+  const inGateway = <T>(fn: () => Promise<T>) =>
+    gate.lock(async () => {
+      while (pg.isInTransaction()) await sleep(1);
+      gate.gatewayActive = true;
+      try {
+        return await fn();
+      } finally {
+        gate.gatewayActive = false;
+      }
+    });
+
+  const listen = async (db: typeof pg) => {
+    for (let attempt = 0; ; attempt++) {
+      const port = await freePort();
+      const candidate = new PGLiteSocketServer({ db, host: '127.0.0.1', port, maxConnections: 4 });
+      try {
+        await candidate.start();
+        return { server: candidate, port };
+      } catch (error) {
+        if (attempt >= 2) throw error;
+      }
+    }
+  };
+  const rest = await listen(socketDb);
+  // Other processes (test workers) get their own socket whose statements wait like the gateway's,
+  // so they never land inside an open PostgREST transaction.
+  const externalDb = new Proxy(pg, {
+    get(target, prop) {
+      if (prop === 'runExclusive') {
+        const exclusive: RunExclusive = (fn) => inGateway(() => pg.runExclusive(fn));
+        return exclusive;
+      }
+      const value = Reflect.get(target, prop, target);
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+  });
+  const external = await listen(externalDb);
+
+  return {
+    kind: 'pglite',
+    restUri: `postgres://authenticator@127.0.0.1:${rest.port}/postgres`,
+    superUri: `postgres://postgres@127.0.0.1:${external.port}/postgres`,
+    restPassword: secret(),
+    restEnv: {
+      PGRST_DB_POOL: '1',
+      PGRST_DB_CHANNEL_ENABLED: 'false',
+      PGRST_DB_PREPARED_STATEMENTS: 'false',
+    },
+    query: <T extends Row>(sql: string, params: unknown[] = []) =>
+      inGateway(async () => (await pg.query<T>(sql, params)).rows),
+    exec: (sql) => inGateway(async () => void (await pg.exec(sql))),
+    transaction: (fn) =>
+      inGateway(() =>
+        pg.transaction((tx) =>
+          fn({
+            query: async <T extends Row>(sql: string, params: unknown[] = []) =>
+              (await tx.query<T>(sql, params)).rows,
+          }),
+        ),
+      ),
+    async stop() {
+      await external.server.stop().catch(() => undefined);
+      await rest.server.stop().catch(() => undefined);
+      await pg.close().catch(() => undefined);
+    },
+  };
+}
+
+export const startDatabase = (kind: 'pglite' | 'postgres') =>
+  kind === 'postgres' ? startPostgres() : startPglite();
+
+/** Where a data dir for Postgres is made: exported so tests can check nothing is left. */
+export const postgresTempPrefix = join(tmpdir(), 'talvora-pg-');

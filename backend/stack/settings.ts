@@ -1,0 +1,62 @@
+import { resolve } from 'node:path';
+
+/** Development defaults; every one can be replaced from the environment. */
+export const DEFAULTS = {
+  port: 54321,
+  jwtSecret: 'talvora-local-development-jwt-secret-not-for-production',
+  demoPassword: 'talvora-demo-1',
+  tokenLifetimeSeconds: 3600,
+  storageLimitBytes: 50 * 1024 * 1024,
+};
+
+export interface StackSettings {
+  db: 'pglite' | 'postgres';
+  port: number;
+  jwtSecret: string;
+  demoPassword: string;
+  tokenLifetimeSeconds: number;
+  storageLimitBytes: number;
+  /** JSON text of the update manifest, or null for none (404). */
+  mobileVersion: string | null;
+  dataDir: string;
+  testMode: boolean;
+  /** Address printed and used in public URLs when the gateway sits behind another name. */
+  publicUrl: string | null;
+}
+
+const int = (value: string | undefined, fallback: number, name: string) => {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0)
+    throw new Error(`[backend] ${name} must be a whole number, got "${value}"`);
+  return n;
+};
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): StackSettings {
+  const db = env.STACK_DB ?? 'pglite';
+  if (db !== 'pglite' && db !== 'postgres')
+    throw new Error(`[backend] STACK_DB must be pglite or postgres, got "${db}"`);
+  const jwtSecret = env.STACK_JWT_SECRET || DEFAULTS.jwtSecret;
+  if (jwtSecret.length < 32)
+    throw new Error('[backend] STACK_JWT_SECRET needs at least 32 characters');
+  return {
+    db,
+    port: int(env.STACK_PORT, DEFAULTS.port, 'STACK_PORT'),
+    jwtSecret,
+    demoPassword: env.STACK_DEMO_PASSWORD || DEFAULTS.demoPassword,
+    tokenLifetimeSeconds: int(
+      env.STACK_TOKEN_LIFETIME,
+      DEFAULTS.tokenLifetimeSeconds,
+      'STACK_TOKEN_LIFETIME',
+    ),
+    storageLimitBytes: int(
+      env.STACK_STORAGE_LIMIT,
+      DEFAULTS.storageLimitBytes,
+      'STACK_STORAGE_LIMIT',
+    ),
+    mobileVersion: env.STACK_MOBILE_VERSION || null,
+    dataDir: resolve(env.STACK_DATA_DIR || '.stack'),
+    testMode: env.STACK_TEST_MODE === '1',
+    publicUrl: env.STACK_PUBLIC_URL || null,
+  };
+}

@@ -1,0 +1,143 @@
+import { mkdir, mkdtemp, readdir, readFile, rm, rmdir } from 'node:fs/promises';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import type { GatewayContext } from '../gateway/context';
+import { Faults } from '../gateway/faults';
+import { buildGateway } from '../gateway/server';
+import { Tokens } from '../gateway/tokens';
+import { seedDatabase } from '../seed';
+import { demoAccounts } from '../seed/accounts';
+import { setAuthenticatorPassword, startDatabase, type Db, type Row } from './db';
+import { freePort } from './ports';
+import { startPostgrest, type PostgrestHandle } from './postgrest';
+import { settingsFromEnv, type StackSettings } from './settings';
+
+export interface RunningStack {
+  /** Gateway base address, http://127.0.0.1:PORT. */
+  url: string;
+  anonKey: string;
+  serviceKey: string;
+  jwtSecret: string;
+  /** PostgREST straight, without the gateway (benchmarks). */
+  restUrl: string;
+  db: 'pglite' | 'postgres';
+  /** Superuser connection string (PostgreSQL only), for test workers in other processes. */
+  dbUrl: string | null;
+  demo: { email: string; password: string; label?: string }[];
+  /** Superuser access for tests and benchmarks. */
+  query<T extends Row = Row>(sql: string, params?: unknown[]): Promise<T[]>;
+  stop(): Promise<void>;
+}
+
+export type StartOptions = Partial<StackSettings> & { seed?: boolean; quiet?: boolean };
+
+const MIGRATIONS = join(__dirname, '..', 'migrations');
+
+export async function applyMigrations(db: Db) {
+  await db.exec(await readFile(join(__dirname, 'bootstrap.sql'), 'utf8'));
+  const files = (await readdir(MIGRATIONS)).filter((f) => f.endsWith('.sql')).sort();
+  for (const file of files) {
+    try {
+      await db.exec(await readFile(join(MIGRATIONS, file), 'utf8'));
+    } catch (error) {
+      throw new Error(`[backend] migration ${file} failed: ${(error as Error).message}`);
+    }
+  }
+}
+
+async function listen(app: FastifyInstance, port: number): Promise<number> {
+  const attempt = async (p: number) => {
+    await app.listen({ host: '127.0.0.1', port: p });
+    return (app.server.address() as AddressInfo).port;
+  };
+  if (port > 0) {
+    try {
+      return await attempt(port);
+    } catch (error) {
+      if ((error as { code?: string }).code !== 'EADDRINUSE') throw error;
+    }
+  }
+  return attempt(await freePort()).catch(() => attempt(0));
+}
+
+/** Starts database, PostgREST and gateway; `stop()` takes all of it down and removes its files. */
+export async function startStack(opts: StartOptions = {}): Promise<RunningStack> {
+  const { seed = true, quiet = true, ...overrides } = opts;
+  const settings: StackSettings = { ...settingsFromEnv(), ...overrides };
+  const log = (text: string) => {
+    if (!quiet) console.log(`[backend] ${text}`);
+  };
+  const cleanups: (() => Promise<void>)[] = [];
+  const stop = async () => {
+    for (const fn of cleanups.splice(0).reverse()) await fn().catch(() => undefined);
+  };
+
+  try {
+    await mkdir(settings.dataDir, { recursive: true });
+    const runDir = await mkdtemp(join(settings.dataDir, 'run-'));
+    cleanups.push(async () => {
+      await rm(runDir, { recursive: true, force: true });
+      // The parent goes too when nothing else (another stack) uses it.
+      await rmdir(settings.dataDir).catch(() => undefined);
+    });
+
+    const started = Date.now();
+    const db = await startDatabase(settings.db);
+    cleanups.push(() => db.stop());
+    await applyMigrations(db);
+    await setAuthenticatorPassword(db, db.restPassword);
+    log(`${settings.db} ready with migrations in ${Date.now() - started} ms`);
+
+    const rest: PostgrestHandle = await startPostgrest({
+      dbUri: db.restUri,
+      jwtSecret: settings.jwtSecret,
+      env: db.restEnv,
+    });
+    cleanups.push(() => rest.stop());
+
+    const tokens = new Tokens(settings.jwtSecret, settings.tokenLifetimeSeconds);
+    const anonKey = await tokens.roleKey('anon');
+    const serviceKey = await tokens.roleKey('service_role');
+    let base = '';
+    const ctx: GatewayContext = {
+      db,
+      tokens,
+      settings,
+      apiKeys: new Set([anonKey, serviceKey]),
+      restUrl: () => rest.url,
+      storageDir: join(runDir, 'storage'),
+      publicUrl: () => settings.publicUrl ?? base,
+      mobileVersion: { value: settings.mobileVersion },
+      faults: settings.testMode ? new Faults() : null,
+    };
+    const app = await buildGateway(ctx);
+    const port = await listen(app, settings.port);
+    base = `http://127.0.0.1:${port}`;
+    cleanups.push(() => app.close());
+    if (seed) {
+      const t = Date.now();
+      await seedDatabase(db, settings, ctx.storageDir, ctx.publicUrl());
+      log(`seeded in ${Date.now() - t} ms`);
+    }
+    log(`gateway on ${base} (${Date.now() - started} ms)`);
+
+    return {
+      url: base,
+      anonKey,
+      serviceKey,
+      jwtSecret: settings.jwtSecret,
+      restUrl: rest.url,
+      db: settings.db,
+      dbUrl: db.superUri,
+      demo: demoAccounts(settings.demoPassword),
+      query: (sql, params) => db.query(sql, params),
+      stop,
+    };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}

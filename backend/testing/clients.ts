@@ -1,0 +1,108 @@
+import { createClient, type SupabaseClient, type SupportedStorage } from '@supabase/supabase-js';
+import bcrypt from 'bcryptjs';
+import { Pool } from 'pg';
+import ws from 'ws';
+
+import type { FaultSpec } from '../gateway/faults';
+import { SEED_ACCOUNTS, type SeedAccountKey } from '../seed/accounts';
+
+export { SEED_ACCOUNTS, type SeedAccountKey } from '../seed/accounts';
+export type { FaultSpec } from '../gateway/faults';
+
+function need(name: string, value: string | undefined): string {
+  if (!value) throw new Error(`${name} is not set: run this under the integration jest project`);
+  return value;
+}
+
+export const backendUrl = () => need('TEST_BACKEND_URL', process.env.TEST_BACKEND_URL);
+export const anonKey = () => need('TEST_BACKEND_ANON_KEY', process.env.TEST_BACKEND_ANON_KEY);
+
+export interface TestClientOptions {
+  /** A session store; without one the session lives in memory only. */
+  storage?: SupportedStorage;
+  autoRefreshToken?: boolean;
+  /** Another address than the gateway (the benchmark's straight PostgREST). */
+  url?: string;
+}
+
+export function createTestClient(options: TestClientOptions = {}): SupabaseClient {
+  return createClient(options.url ?? backendUrl(), anonKey(), {
+    auth: {
+      persistSession: Boolean(options.storage),
+      storage: options.storage,
+      autoRefreshToken: options.autoRefreshToken ?? false,
+      detectSessionInUrl: false,
+    },
+    realtime: { transport: ws as never },
+  });
+}
+
+/** A client signed in as one of the seeded accounts. */
+export async function signInAs(
+  account: SeedAccountKey,
+  options: TestClientOptions = {},
+): Promise<SupabaseClient> {
+  const client = createTestClient(options);
+  const { email, password } = SEED_ACCOUNTS[account];
+  const { error } = await client.auth.signInWithPassword({ email, password });
+  if (error) throw new Error(`sign-in as ${account} failed: ${error.message}`);
+  return client;
+}
+
+/** Test mode only: makes the gateway misbehave on matching requests. */
+export async function injectFault(rule: FaultSpec): Promise<number> {
+  const res = await fetch(`${backendUrl()}/__test/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(rule),
+  });
+  const body = (await res.json()) as { id?: number; error?: string };
+  if (!res.ok || body.id === undefined)
+    throw new Error(`fault refused: ${body.error ?? res.status}`);
+  return body.id;
+}
+
+export async function clearFaults(): Promise<void> {
+  await fetch(`${backendUrl()}/__test/faults`, { method: 'DELETE' });
+}
+
+/** Sets (or with null removes) the update manifest the web-application endpoint answers. */
+export async function setMobileVersion(manifest: unknown): Promise<void> {
+  await fetch(`${backendUrl()}/__test/mobile-version`, {
+    method: manifest === null ? 'DELETE' : 'PUT',
+    headers: manifest === null ? {} : { 'content-type': 'application/json' },
+    body: manifest === null ? undefined : JSON.stringify(manifest),
+  });
+}
+
+let pool: Pool | null = null;
+
+/** Superuser SQL on the test database, for arranging data that no client may write. */
+export async function dbQuery<T = Record<string, unknown>>(
+  sql: string,
+  params: unknown[] = [],
+): Promise<T[]> {
+  pool ??= new Pool({
+    connectionString: need('TEST_BACKEND_DB_URL', process.env.TEST_BACKEND_DB_URL),
+    max: 2,
+    idleTimeoutMillis: 200,
+    allowExitOnIdle: true,
+  });
+  return (await pool.query(sql, params)).rows as T[];
+}
+
+export async function closeDb(): Promise<void> {
+  const p = pool;
+  pool = null;
+  await p?.end();
+}
+
+/** A fresh account for tests that change or delete it; the seeded ones stay as they are. */
+export async function createUser(email: string, password: string): Promise<string> {
+  const [row] = await dbQuery<{ id: string }>(
+    `insert into auth.users (email, encrypted_password, raw_user_meta_data)
+     values ($1, $2, jsonb_build_object('username', 'Prueba')) returning id`,
+    [email, await bcrypt.hash(password, 4)],
+  );
+  return row.id;
+}
