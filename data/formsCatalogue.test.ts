@@ -1,0 +1,357 @@
+import { FORMS_LIST_KEY, type FormSummary } from '@/offline/formCache';
+import {
+  createFakeQueryClient,
+  fail,
+  ok,
+  type FakeQuery,
+} from '@/offline/lists/testing/fakeQueryClient';
+import { createMemoryKeyValueStore } from '@/platform/keyValueStore/fake';
+
+import {
+  createFormsLoader,
+  fetchFormsCatalogue,
+  readCachedForms,
+  type FormsFetchResult,
+  type FormsView,
+} from './formsCatalogue';
+import { createLoadGuard } from './formsLoadGuard';
+import { formsCountLine, greetingName, visibleForms } from './formsView';
+
+const ME = { id: 'u1', email: 'ana@talvora.test' };
+const row = (id: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  user_id: 'owner',
+  title: `Form ${id}`,
+  description: null,
+  status: 'published',
+  is_active: true,
+  deadline_at: null,
+  ...extra,
+});
+const summary = (id: string, isMine = true, extra: Partial<FormSummary> = {}): FormSummary => ({
+  ...(row(id) as Omit<FormSummary, 'isMine'>),
+  isMine,
+  ...extra,
+});
+
+function backend(answers: {
+  session?: () => unknown;
+  users?: () => unknown;
+  own?: unknown;
+  shares?: unknown;
+  shared?: unknown;
+}) {
+  const auth = {
+    getSession: async () =>
+      answers.session ? answers.session() : { data: { session: { user: ME } }, error: null },
+  };
+  return createFakeQueryClient((q: FakeQuery) => {
+    if (q.table === 'users') return (answers.users?.() ?? ok({ username: 'ana maría' })) as never;
+    if (q.table === 'form_shares') return (answers.shares ?? ok([])) as never;
+    const byId = q.filters.some(([op]) => op === 'in');
+    return (byId ? (answers.shared ?? ok([])) : (answers.own ?? ok([]))) as never;
+  }, auth);
+}
+
+describe('fetchFormsCatalogue', () => {
+  it('lists own forms first, then shared ones, with the profile', async () => {
+    const { client, queries } = backend({
+      own: ok([row('a'), row('d', { status: 'draft' })]),
+      shares: ok([{ form_id: 's1' }, { form_id: 's1' }, { form_id: 5 }, null]),
+      shared: ok([row('s1')]),
+    });
+    const result = await fetchFormsCatalogue(client);
+    expect(result).toEqual({
+      kind: 'ok',
+      profile: { id: 'u1', email: 'ana@talvora.test', name: 'ana maría' },
+      items: [summary('a'), summary('d', true, { status: 'draft' }), summary('s1', false)],
+    });
+    const by = (t: string, op?: string) =>
+      queries.find((q) => q.table === t && (!op || q.filters.some(([o]) => o === op)));
+    expect(by('users')).toMatchObject({
+      select: 'username',
+      filters: [['eq', 'id', 'u1']],
+      single: 'maybe',
+    });
+    expect(by('form_shares')).toMatchObject({
+      filters: [['eq', 'shared_with_email', 'ana@talvora.test']],
+    });
+    expect(by('forms', 'eq')?.filters).toEqual([
+      ['eq', 'user_id', 'u1'],
+      ['is', 'deleted_at', null],
+    ]);
+    expect(by('forms', 'in')?.filters).toEqual([
+      ['in', 'id', ['s1']],
+      ['is', 'deleted_at', null],
+    ]);
+  });
+
+  it('makes no shared-forms query when nothing is shared', async () => {
+    const { client, queries } = backend({ own: ok([row('a')]) });
+    expect(await fetchFormsCatalogue(client)).toMatchObject({ kind: 'ok', items: [summary('a')] });
+    expect(queries.filter((q) => q.table === 'forms')).toHaveLength(1);
+  });
+
+  it.each<[string, Parameters<typeof backend>[0], Partial<FormsFetchResult>]>([
+    [
+      'no session',
+      { session: () => ({ data: { session: null }, error: null }) },
+      { kind: 'no-user' },
+    ],
+    [
+      'a session error',
+      { session: () => ({ data: { session: null }, error: new Error('x') }) },
+      { kind: 'session-error' },
+    ],
+    [
+      'a session that throws',
+      {
+        session: () => {
+          throw new Error('x');
+        },
+      },
+      { kind: 'session-error' },
+    ],
+    ['own forms failing', { own: fail() }, { kind: 'error' }],
+    ['shares failing', { shares: fail() }, { kind: 'error' }],
+    [
+      'shared forms failing',
+      { shares: ok([{ form_id: 's1' }]), shared: fail() },
+      { kind: 'error' },
+    ],
+  ])('reports %s', async (_, answers, expected) => {
+    expect(await fetchFormsCatalogue(backend(answers).client)).toMatchObject(expected);
+  });
+
+  it('keeps the profile without a name when its query fails, and skips rows without an id', async () => {
+    const { client } = backend({
+      users: () => fail(),
+      own: ok([{ title: 'sin id' }, { id: 'x' }]),
+    });
+    expect(await fetchFormsCatalogue(client)).toEqual({
+      kind: 'ok',
+      profile: { id: 'u1', email: 'ana@talvora.test', name: null },
+      items: [
+        {
+          id: 'x',
+          user_id: '',
+          title: '',
+          description: null,
+          status: 'draft',
+          is_active: true,
+          deadline_at: null,
+          isMine: true,
+        },
+      ],
+    });
+  });
+});
+
+describe('readCachedForms', () => {
+  it('gives older summaries a null deadline and the age note', async () => {
+    jest.useFakeTimers({ now: Date.parse('2026-03-10T12:00:00Z') });
+    const store = createMemoryKeyValueStore();
+    const { deadline_at: _, ...old } = summary('a');
+    store.data.set(
+      FORMS_LIST_KEY,
+      JSON.stringify({
+        cached_at: '2026-03-10T10:30:00Z',
+        items: [old, 'basura', { id: 's', isMine: false }],
+      }),
+    );
+    const cached = await readCachedForms(store);
+    expect(cached?.cacheNote).toBe('hace 1 h');
+    expect(cached?.items[0]).toEqual(summary('a'));
+    expect(cached?.items.map((i) => [i.id, i.isMine])).toEqual([
+      ['a', true],
+      ['s', false],
+    ]);
+    jest.useRealTimers();
+  });
+});
+
+describe('createFormsLoader', () => {
+  const profile = { id: 'u1', email: 'ana@talvora.test', name: null };
+  const recorder = () => {
+    const calls: [string, ...unknown[]][] = [];
+    const view: FormsView = {
+      showCached: (items, note) => calls.push(['cached', items.map((i) => i.id), note]),
+      showProfile: (p) => calls.push(['profile', p.id]),
+      showFresh: (items) => calls.push(['fresh', items.map((i) => i.id)]),
+      showNothing: () => calls.push(['nothing']),
+      endFirstLoad: () => calls.push(['endFirstLoad']),
+      goToLogin: () => calls.push(['login']),
+    };
+    return { calls, view };
+  };
+  const deferred = <T>() => {
+    let resolve!: (v: T) => void;
+    const promise = new Promise<T>((r) => (resolve = r));
+    return { promise, resolve };
+  };
+
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('shows the cached list, then the fresh one, and keeps the fresh one offline', async () => {
+    const keepOffline = jest.fn();
+    const loader = createFormsLoader({
+      readCached: async () => ({ items: [summary('old')], cacheNote: 'ayer' }),
+      fetchCatalogue: async () => ({ kind: 'ok', profile, items: [summary('a')] }),
+      keepOffline,
+    });
+    const { calls, view } = recorder();
+    await loader.load(view);
+    expect(calls).toEqual([
+      ['cached', ['old'], 'ayer'],
+      ['profile', 'u1'],
+      ['fresh', ['a']],
+    ]);
+    expect(keepOffline).toHaveBeenCalledWith([summary('a')]);
+  });
+
+  it.each<[string, FormsFetchResult, boolean, [string, ...unknown[]][]]>([
+    [
+      'failure with a cached list leaves it',
+      { kind: 'error', profile, error: 'x' },
+      true,
+      [
+        ['cached', ['old'], 'ayer'],
+        ['profile', 'u1'],
+      ],
+    ],
+    [
+      'failure without cache shows nothing',
+      { kind: 'error', profile, error: 'x' },
+      false,
+      [['profile', 'u1'], ['nothing']],
+    ],
+    ['no user goes to login', { kind: 'no-user' }, false, [['login']]],
+    [
+      'session failure without cache ends the first load',
+      { kind: 'session-error', error: 'x' },
+      false,
+      [['endFirstLoad']],
+    ],
+    [
+      'session failure with cache leaves it',
+      { kind: 'session-error', error: 'x' },
+      true,
+      [['cached', ['old'], 'ayer']],
+    ],
+  ])('%s', async (_, result, hasCache, expected) => {
+    const keepOffline = jest.fn();
+    const loader = createFormsLoader({
+      readCached: async () => (hasCache ? { items: [summary('old')], cacheNote: 'ayer' } : null),
+      fetchCatalogue: async () => result,
+      keepOffline,
+    });
+    const { calls, view } = recorder();
+    await loader.load(view);
+    expect(calls).toEqual(expected);
+    expect(keepOffline).not.toHaveBeenCalled();
+  });
+
+  it('lets the later load to finish decide', async () => {
+    const first = deferred<FormsFetchResult>();
+    const second = deferred<FormsFetchResult>();
+    const fetches = [first.promise, second.promise];
+    const loader = createFormsLoader({
+      readCached: async () => null,
+      fetchCatalogue: () => fetches.shift()!,
+      keepOffline: () => undefined,
+    });
+    const { calls, view } = recorder();
+    const a = loader.load(view);
+    const b = loader.load(view);
+    second.resolve({ kind: 'ok', profile, items: [summary('b')] });
+    await b;
+    first.resolve({ kind: 'ok', profile, items: [summary('a')] });
+    await a;
+    expect(calls.filter(([k]) => k === 'fresh')).toEqual([
+      ['fresh', ['b']],
+      ['fresh', ['a']],
+    ]);
+  });
+
+  it('does not show a failure over a list another load already showed', async () => {
+    const results: FormsFetchResult[] = [
+      { kind: 'ok', profile, items: [summary('a')] },
+      { kind: 'error', profile, error: 'red' },
+    ];
+    const loader = createFormsLoader({
+      readCached: async () => null,
+      fetchCatalogue: async () => results.shift()!,
+      keepOffline: () => undefined,
+    });
+    const { calls, view } = recorder();
+    await loader.load(view);
+    await loader.load(view);
+    expect(calls.map(([k]) => k)).toEqual(['profile', 'fresh', 'profile']);
+  });
+
+  it('changes nothing once closed, but still keeps a fetched list offline', async () => {
+    const pending = deferred<FormsFetchResult>();
+    const keepOffline = jest.fn();
+    const loader = createFormsLoader({
+      readCached: async () => ({ items: [summary('old')], cacheNote: 'ayer' }),
+      fetchCatalogue: () => pending.promise,
+      keepOffline,
+    });
+    const { calls, view } = recorder();
+    const load = loader.load(view);
+    await new Promise((r) => setTimeout(r, 0));
+    loader.close();
+    pending.resolve({ kind: 'ok', profile, items: [summary('a')] });
+    await load;
+    expect(calls).toEqual([['cached', ['old'], 'ayer']]);
+    expect(keepOffline).toHaveBeenCalledWith([summary('a')]);
+  });
+});
+
+describe('createLoadGuard', () => {
+  it('refuses an early result once a later-started load has finished', () => {
+    const guard = createLoadGuard();
+    const a = guard.begin();
+    const b = guard.begin();
+    expect(b.finish()).toBe(true);
+    expect(a.mayShowEarly()).toBe(false);
+    expect(a.finish()).toBe(true);
+    const c = guard.begin();
+    expect(c.mayShowEarly()).toBe(true);
+    guard.close();
+    expect(c.isOpen()).toBe(false);
+    expect(c.finish()).toBe(false);
+  });
+});
+
+describe('forms view helpers', () => {
+  const items = [
+    summary('1', true, { title: 'inspección de bodega', description: 'Revisión MENSUAL' }),
+    summary('2', true, { title: 'Checklist', description: null }),
+    summary('3', true, { title: 'Borrador', status: 'draft' }),
+  ];
+  it.each([
+    ['', ['1', '2']],
+    ['BODEGA', ['1']],
+    ['mensual', ['1']],
+    ['inspeccion', []],
+    ['borrador', []],
+  ])('search %p shows %p', (search, ids) => {
+    expect(visibleForms(items, search).map((f) => f.id)).toEqual(ids);
+  });
+
+  it.each([
+    [0, '0 formularios disponibles'],
+    [1, '1 formulario disponible'],
+    [2, '2 formularios disponibles'],
+  ])('count line for %p', (n, text) => expect(formsCountLine(n)).toBe(text));
+
+  it.each([
+    [{ id: 'u', email: 'x@y.cl', name: 'maría josé pérez' }, 'María'],
+    [{ id: 'u', email: 'pedro.soto@y.cl', name: null }, 'Pedro.soto'],
+    [{ id: 'u', email: 'pedro@y.cl', name: '' }, 'inspector'],
+    [{ id: 'u', email: null, name: null }, 'inspector'],
+    [null, 'inspector'],
+  ])('greets %p as %p', (profile, name) => expect(greetingName(profile)).toBe(name));
+});

@@ -1,0 +1,231 @@
+// The Forms tab's data: the cached list first, then the user's own and shared forms from the backend.
+// The screen hands a view (its state setters) to a loader and stays free of the steps below.
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import {
+  formatCacheAge,
+  getCachedFormsList,
+  setCachedFormsList,
+  type FormSummary,
+} from '@/offline/formCache';
+import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
+import { supabase } from '@/session/supabase';
+import type { FormStatus } from '@/shared/formModel';
+
+import { createLoadGuard } from './formsLoadGuard';
+import { precacheFormDetails } from './formsPrecache';
+
+export type { FormSummary } from '@/offline/formCache';
+
+export const FORM_SUMMARY_COLUMNS =
+  'id, user_id, title, description, status, is_active, deadline_at';
+
+export interface UserProfile {
+  id: string;
+  email: string | null;
+  /** The profile row's `username`; null when missing or unreadable. */
+  name: string | null;
+}
+
+const STATUSES: readonly string[] = ['draft', 'published', 'archived'];
+const textOrNull = (v: unknown) => (typeof v === 'string' ? v : null);
+
+/** A form row or an older cached summary as a summary; null when it has no id. */
+export function toFormSummary(row: unknown, isMine: boolean): FormSummary | null {
+  if (!row || typeof row !== 'object') return null;
+  const r = row as Record<string, unknown>;
+  if (typeof r.id !== 'string') return null;
+  return {
+    id: r.id,
+    user_id: typeof r.user_id === 'string' ? r.user_id : '',
+    title: typeof r.title === 'string' ? r.title : '',
+    description: textOrNull(r.description),
+    status: (STATUSES.includes(r.status as string) ? r.status : 'draft') as FormStatus,
+    // The column defaults to active; only an explicit false pauses a form.
+    is_active: r.is_active !== false,
+    deadline_at: textOrNull(r.deadline_at),
+    isMine,
+  };
+}
+
+const toSummaries = (rows: unknown, isMine: boolean) =>
+  (Array.isArray(rows) ? rows : [])
+    .map((r) => toFormSummary(r, isMine))
+    .filter((s): s is FormSummary => s != null);
+
+/** The cached list with its age text, or null when there is none fresh enough. */
+export async function readCachedForms(
+  store: KeyValueStore = keyValueStore,
+): Promise<{ items: FormSummary[]; cacheNote: string } | null> {
+  const record = await getCachedFormsList(store).catch(() => null);
+  if (!record) return null;
+  const items = record.items
+    .map((item) => toFormSummary(item, (item as { isMine?: unknown })?.isMine !== false))
+    .filter((s): s is FormSummary => s != null);
+  return { items, cacheNote: formatCacheAge(record.cached_at) };
+}
+
+export type FormsFetchResult =
+  | { kind: 'no-user' }
+  | { kind: 'session-error'; error: unknown }
+  | { kind: 'ok'; profile: UserProfile; items: FormSummary[] }
+  | { kind: 'error'; profile: UserProfile; error: unknown };
+
+type Answer = { data: unknown; error: unknown };
+const settle = async (query: PromiseLike<Answer>): Promise<Answer> => {
+  try {
+    return await query;
+  } catch (error) {
+    return { data: null, error };
+  }
+};
+
+/** Own forms then forms shared with the user's e-mail; no shared-forms query when nothing is shared. */
+export async function fetchFormsCatalogue(
+  client: SupabaseClient = supabase,
+): Promise<FormsFetchResult> {
+  let user: { id: string; email?: string | null } | null | undefined;
+  try {
+    const { data, error } = await client.auth.getSession();
+    if (error) return { kind: 'session-error', error };
+    user = data.session?.user;
+  } catch (error) {
+    return { kind: 'session-error', error };
+  }
+  if (!user?.id) return { kind: 'no-user' };
+
+  const email = user.email ?? '';
+  const [profileRes, ownRes, sharesRes] = await Promise.all([
+    settle(client.from('users').select('username').eq('id', user.id).maybeSingle()),
+    settle(
+      client
+        .from('forms')
+        .select(FORM_SUMMARY_COLUMNS)
+        .eq('user_id', user.id)
+        .is('deleted_at', null),
+    ),
+    settle(client.from('form_shares').select('form_id').eq('shared_with_email', email)),
+  ]);
+  const username = profileRes.error
+    ? null
+    : (profileRes.data as { username?: unknown } | null)?.username;
+  const profile: UserProfile = {
+    id: user.id,
+    email: user.email ?? null,
+    name: textOrNull(username),
+  };
+
+  if (ownRes.error) return { kind: 'error', profile, error: ownRes.error };
+  if (sharesRes.error) return { kind: 'error', profile, error: sharesRes.error };
+
+  const sharedIds = [
+    ...new Set(
+      (Array.isArray(sharesRes.data) ? sharesRes.data : [])
+        .map((s) => (s as { form_id?: unknown } | null)?.form_id)
+        .filter((id): id is string => typeof id === 'string'),
+    ),
+  ];
+  let sharedRows: unknown = [];
+  if (sharedIds.length) {
+    const sharedRes = await settle(
+      client.from('forms').select(FORM_SUMMARY_COLUMNS).in('id', sharedIds).is('deleted_at', null),
+    );
+    if (sharedRes.error) return { kind: 'error', profile, error: sharedRes.error };
+    sharedRows = sharedRes.data;
+  }
+  return {
+    kind: 'ok',
+    profile,
+    items: [...toSummaries(ownRes.data, true), ...toSummaries(sharedRows, false)],
+  };
+}
+
+/** After a refresh: cache the list and pre-cache every form (all statuses), both in the background. */
+export function keepFormsOffline(
+  items: readonly FormSummary[],
+  deps: {
+    store?: KeyValueStore;
+    precache?: (list: readonly FormSummary[]) => Promise<unknown>;
+  } = {},
+): void {
+  void setCachedFormsList(items, deps.store ?? keyValueStore).catch(() => undefined);
+  void (deps.precache ?? precacheFormDetails)(items).catch(() => undefined);
+}
+
+/** What the screen shows; each call replaces the matching part of its state. */
+export interface FormsView {
+  /** The cached list with its "Cache de {age}" note; clears the first-load flag. */
+  showCached(items: FormSummary[], cacheNote: string): void;
+  showProfile(profile: UserProfile): void;
+  /** The list from the backend; clears the cache note and the first-load flag. */
+  showFresh(items: FormSummary[]): void;
+  /** Nothing online and nothing cached: the empty list; clears the first-load flag. */
+  showNothing(): void;
+  /** Clears the first-load flag and leaves the rest as it is. */
+  endFirstLoad(): void;
+  /** Replace the route with "/login". */
+  goToLogin(): void;
+}
+
+export interface FormsLoaderDeps {
+  readCached: () => Promise<{ items: FormSummary[]; cacheNote: string } | null>;
+  fetchCatalogue: () => Promise<FormsFetchResult>;
+  keepOffline: (items: FormSummary[]) => void;
+}
+
+const defaultLoaderDeps: FormsLoaderDeps = {
+  readCached: () => readCachedForms(),
+  fetchCatalogue: () => fetchFormsCatalogue(),
+  keepOffline: (items) => keepFormsOffline(items),
+};
+
+/**
+ * One loader per mounted screen: `load` on every focus and on pull-to-refresh, `close` on unmount.
+ * Overlapping loads apply their results as they finish, so the later one to finish decides; after
+ * `close` nothing reaches the view.
+ */
+export function createFormsLoader(overrides: Partial<FormsLoaderDeps> = {}) {
+  const deps = { ...defaultLoaderDeps, ...overrides };
+  const guard = createLoadGuard();
+  // A list is on screen (cached or fresh): a failed load then leaves it instead of emptying it.
+  let listShown = false;
+
+  async function load(view: FormsView): Promise<void> {
+    const ticket = guard.begin();
+    const cached = await deps.readCached().catch(() => null);
+    if (cached && ticket.mayShowEarly()) {
+      listShown = true;
+      view.showCached(cached.items, cached.cacheNote);
+    }
+
+    const result: FormsFetchResult = await deps
+      .fetchCatalogue()
+      .catch((error: unknown) => ({ kind: 'session-error', error }) as const);
+    if (!ticket.finish()) {
+      // The screen is gone; the fetched list is still worth keeping for next time.
+      if (result.kind === 'ok') deps.keepOffline(result.items);
+      return;
+    }
+    if (result.kind === 'ok' || result.kind === 'error') view.showProfile(result.profile);
+    switch (result.kind) {
+      case 'no-user':
+        view.goToLogin();
+        return;
+      case 'session-error':
+        if (!listShown) view.endFirstLoad();
+        return;
+      case 'ok':
+        listShown = true;
+        view.showFresh(result.items);
+        deps.keepOffline(result.items);
+        return;
+      case 'error':
+        if (!listShown) {
+          console.warn('[Home] no online ni cache', result.error);
+          view.showNothing();
+        }
+    }
+  }
+
+  return { load, close: guard.close };
+}
