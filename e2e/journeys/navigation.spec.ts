@@ -1,3 +1,4 @@
+import { signIn } from '../support/session';
 import { expect, test } from '../support/test';
 
 const TABS = [
@@ -8,9 +9,10 @@ const TABS = [
   ['index', 'Formularios'],
 ] as const;
 
-test('opens on a tab, visits all five and follows a deep link to a form', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Formularios' })).toBeVisible();
+test('signed in, opens on a tab, visits all five and follows a deep link to a form', async ({
+  page,
+}) => {
+  await signIn(page);
 
   for (const [name, title] of TABS) {
     await page.getByTestId(`tab-${name}`).click();

@@ -1,17 +1,24 @@
 import { test as base, expect } from '@playwright/test';
 
-// Every journey fails on a console error or an uncaught page error.
-export const test = base.extend<{ consoleErrors: string[] }>({
+export interface ConsoleWatch {
+  /** Lets console errors matching `pattern` pass (a journey that cuts the network on purpose). */
+  allow(pattern: RegExp): void;
+}
+
+// Every journey fails on a console error or an uncaught page error it did not expect.
+export const test = base.extend<{ consoleWatch: ConsoleWatch }>({
   baseURL: async ({}, use) => use(process.env.E2E_BASE_URL),
-  consoleErrors: [
+  consoleWatch: [
     async ({ page }, use) => {
       const errors: string[] = [];
+      const allowed: RegExp[] = [];
       page.on('console', (msg) => {
         if (msg.type() === 'error') errors.push(msg.text());
       });
       page.on('pageerror', (err) => errors.push(String(err)));
-      await use(errors);
-      expect(errors, 'console errors').toEqual([]);
+      await use({ allow: (pattern) => allowed.push(pattern) });
+      const unexpected = errors.filter((e) => !allowed.some((re) => re.test(e)));
+      expect(unexpected, 'console errors').toEqual([]);
     },
     { auto: true },
   ],

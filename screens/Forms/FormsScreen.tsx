@@ -1,5 +1,219 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { ClipboardList, Search, Settings } from 'lucide-react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { OfflineIndicator } from '@/components/OfflineIndicator';
+import { fonts, type Palette } from '@/components/theme/palette';
+import { useTheme } from '@/components/theme/ThemeProvider';
+import { createFormsLoader, type FormsView, type UserProfile } from '@/data/formsCatalogue';
+import { formsCountLine, greetingName, publishedCount, visibleForms } from '@/data/formsView';
+import type { FormSummary } from '@/offline/formCache';
+
+import { FormCard } from './FormCard';
 
 export function FormsScreen() {
-  return <PlaceholderScreen tab title="Formularios" />;
+  const router = useRouter();
+  const { palette } = useTheme();
+  const styles = useMemo(() => makeStyles(palette), [palette]);
+  const [items, setItems] = useState<FormSummary[]>([]);
+  const [firstLoad, setFirstLoad] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [profile, setProfile] = useState<UserProfile | null>(null);
+  const [search, setSearch] = useState('');
+  const [cacheNote, setCacheNote] = useState<string | null>(null);
+  const [loader] = useState(() => createFormsLoader());
+
+  useEffect(() => () => loader.close(), [loader]);
+
+  const view = useMemo<FormsView>(
+    () => ({
+      showCached: (list, note) => {
+        setItems(list);
+        setCacheNote(note);
+        setFirstLoad(false);
+      },
+      showProfile: setProfile,
+      showFresh: (list) => {
+        setItems(list);
+        setCacheNote(null);
+        setFirstLoad(false);
+      },
+      showNothing: () => {
+        setItems([]);
+        setFirstLoad(false);
+      },
+      endFirstLoad: () => setFirstLoad(false),
+      goToLogin: () => router.replace('/login'),
+    }),
+    [router],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      void loader.load(view);
+    }, [loader, view]),
+  );
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await loader.load(view);
+    } finally {
+      setRefreshing(false);
+    }
+  }, [loader, view]);
+
+  const visible = useMemo(() => visibleForms(items, search), [items, search]);
+
+  if (firstLoad) {
+    return (
+      <View style={[styles.root, styles.centre]}>
+        <ActivityIndicator color={palette.muted} />
+      </View>
+    );
+  }
+
+  const header = (
+    <View style={styles.headerBlock}>
+      <View style={styles.headerRow}>
+        <View style={styles.headerText}>
+          <Text accessibilityRole="header" numberOfLines={1} style={styles.greeting}>
+            Hola, {greetingName(profile)}
+          </Text>
+          <Text style={styles.count}>{formsCountLine(publishedCount(items))}</Text>
+        </View>
+        <View style={styles.actions}>
+          <OfflineIndicator />
+          <Pressable
+            testID="forms-settings"
+            accessibilityRole="button"
+            accessibilityLabel="Perfil y ajustes"
+            hitSlop={6}
+            onPress={() => router.push('/(tabs)/profile')}
+            style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+          >
+            <Settings size={20} color={palette.text} />
+          </Pressable>
+        </View>
+      </View>
+      <View style={styles.searchBox}>
+        <Search size={18} color={palette.muted} />
+        <TextInput
+          testID="forms-search"
+          accessibilityLabel="Buscar formulario"
+          style={styles.searchInput}
+          value={search}
+          onChangeText={setSearch}
+          placeholder="Buscar formulario"
+          placeholderTextColor={palette.muted}
+          autoCorrect={false}
+          returnKeyType="search"
+        />
+      </View>
+      {cacheNote ? <Text style={styles.cacheNote}>Cache de {cacheNote}</Text> : null}
+      {visible.length > 0 ? <Text style={styles.section}>Destacados</Text> : null}
+    </View>
+  );
+
+  return (
+    <SafeAreaView edges={['top']} style={styles.root}>
+      <FlatList
+        data={visible}
+        keyExtractor={(f, i) => `${f.id}-${f.isMine ? 'own' : 'shared'}-${i}`}
+        renderItem={({ item }) => (
+          <FormCard form={item} onPress={() => router.push(`/form/${item.id}`)} />
+        )}
+        ListHeaderComponent={header}
+        ListEmptyComponent={<EmptyState search={search} styles={styles} palette={palette} />}
+        contentContainerStyle={styles.list}
+        ItemSeparatorComponent={Gap}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+      />
+    </SafeAreaView>
+  );
 }
+
+const Gap = () => <View style={{ height: 10 }} />;
+
+function EmptyState({
+  search,
+  styles,
+  palette,
+}: {
+  search: string;
+  styles: ReturnType<typeof makeStyles>;
+  palette: Palette;
+}) {
+  return (
+    <View testID="forms-empty" style={styles.empty}>
+      <ClipboardList size={36} color={palette.muted} />
+      <Text style={styles.emptyTitle}>
+        {search ? 'Sin resultados' : 'Sin formularios disponibles'}
+      </Text>
+      <Text style={styles.emptyText}>
+        {search
+          ? `No encontramos formularios que coincidan con "${search}".`
+          : 'Tu administrador todavía no te compartió formularios publicados.'}
+      </Text>
+    </View>
+  );
+}
+
+const makeStyles = (p: Palette) =>
+  StyleSheet.create({
+    root: { flex: 1, backgroundColor: p.background },
+    centre: { alignItems: 'center', justifyContent: 'center' },
+    list: { paddingHorizontal: 20, paddingBottom: 24 },
+    headerBlock: { paddingTop: 12, paddingBottom: 12, gap: 12 },
+    headerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+    headerText: { flex: 1, gap: 2 },
+    greeting: { fontFamily: fonts.bold, fontSize: 24, color: p.text },
+    count: { fontFamily: fonts.regular, fontSize: 14, color: p.muted },
+    actions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    iconButton: {
+      width: 44,
+      height: 44,
+      borderRadius: 12,
+      borderWidth: 1,
+      borderColor: p.border,
+      backgroundColor: p.surface,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    pressed: { opacity: 0.7 },
+    searchBox: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 10,
+      minHeight: 46,
+      paddingHorizontal: 14,
+      borderRadius: 12,
+      borderWidth: 1,
+      borderColor: p.border,
+      backgroundColor: p.surface,
+    },
+    searchInput: {
+      flex: 1,
+      fontFamily: fonts.regular,
+      fontSize: 15,
+      color: p.text,
+      paddingVertical: 10,
+    },
+    cacheNote: { fontFamily: fonts.regular, fontSize: 12, color: p.muted },
+    section: { fontFamily: fonts.semibold, fontSize: 13, color: p.muted, marginTop: 4 },
+    empty: { alignItems: 'center', gap: 8, paddingVertical: 48, paddingHorizontal: 24 },
+    emptyTitle: { fontFamily: fonts.semibold, fontSize: 16, color: p.text },
+    emptyText: { fontFamily: fonts.regular, fontSize: 14, color: p.muted, textAlign: 'center' },
+  });
