@@ -15,6 +15,8 @@ export function exportWeb(outDir: string, env: Record<string, string>) {
       'web',
       '--output-dir',
       outDir,
+      // Metro caches the inlined build settings: without this a new backend address is not picked up.
+      '--clear',
     ],
     {
       cwd: ROOT,
