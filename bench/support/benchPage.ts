@@ -1,0 +1,62 @@
+// A Chromium page on a local origin (so IndexedDB works) with the benchmark bundle loaded.
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { CHROMIUM_ARGS, findChromium } from '../../e2e/support/chromium';
+import { bundleForBrowser } from './browserBundle';
+
+export interface BenchPage {
+  page: Page;
+  close(): Promise<void>;
+}
+
+export async function openBenchPage(): Promise<BenchPage> {
+  const script = await bundleForBrowser(join(__dirname, 'pageEntry.ts'));
+  const server = createServer((req, res) => {
+    if (req.url === '/bench.js') {
+      res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8' });
+      res.end(script);
+      return;
+    }
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    res.end('<!doctype html><meta charset="utf-8"><script src="/bench.js"></script>');
+  });
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  const { port } = server.address() as AddressInfo;
+
+  const browser: Browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: CHROMIUM_ARGS,
+  });
+  const page = await browser.newPage();
+  page.on('pageerror', (e) => console.error('[bench page]', e.message));
+  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.waitForFunction(() => 'bench' in globalThis);
+  return {
+    page,
+    async close() {
+      await browser.close();
+      await new Promise<void>((ok) => server.close(() => ok()));
+    },
+  };
+}
+
+/** The seeded inspector's access token, for the page's client. */
+export async function inspectorToken(
+  url: string,
+  anonKey: string,
+  email: string,
+  password: string,
+) {
+  const res = await fetch(`${url}/auth/v1/token?grant_type=password`, {
+    method: 'POST',
+    headers: { apikey: anonKey, 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  const body = (await res.json()) as { access_token?: string };
+  if (!body.access_token) throw new Error(`sign-in failed: ${res.status}`);
+  return body.access_token;
+}

@@ -1,0 +1,49 @@
+// Bundles app modules for Chromium the way the web build resolves them: `@/` paths from the project
+// root, `.web.ts` variants first. The backend client and network questions are given by the page.
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { build, type Plugin } from 'esbuild';
+
+const ROOT = resolve(__dirname, '..', '..');
+
+const STUBS: Record<string, string> = {
+  // The page builds its own signed-in client; the app's one reads build settings through Expo.
+  '@/session/supabase': join(__dirname, 'stubs', 'supabase.ts'),
+  '@/session/network': join(__dirname, 'stubs', 'network.ts'),
+};
+
+const appPaths: Plugin = {
+  name: 'app-paths',
+  setup(b) {
+    b.onResolve({ filter: /^@\// }, (args) => {
+      if (STUBS[args.path]) return { path: STUBS[args.path] };
+      const base = join(ROOT, args.path.slice(2));
+      const candidates = [
+        `${base}.web.ts`,
+        `${base}.ts`,
+        join(base, 'index.web.ts'),
+        join(base, 'index.ts'),
+      ];
+      const found = candidates.find((c) => existsSync(c));
+      if (!found) return { errors: [{ text: `cannot resolve ${args.path}` }] };
+      return { path: found };
+    });
+  },
+};
+
+/** One self-contained browser script for `entry`. */
+export async function bundleForBrowser(entry: string): Promise<string> {
+  const out = await build({
+    entryPoints: [entry],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: 'chrome120',
+    plugins: [appPaths],
+    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
+    logLevel: 'silent',
+  });
+  return out.outputFiles[0].text;
+}
