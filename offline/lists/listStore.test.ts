@@ -86,6 +86,22 @@ describe('list store', () => {
     expect(await store.readItems('L')).toEqual(old);
   });
 
+  it('follows a concurrent write that replaced the generation while it was reading', async () => {
+    await store.write('L', 1, items(1500));
+    let raced = false;
+    const racing = createListStore({
+      ...kv,
+      multiGet: async (keys) => {
+        if (!raced) {
+          raced = true;
+          await store.write('L', 2, items(20));
+        }
+        return kv.multiGet(keys);
+      },
+    });
+    expect(await racing.readItems('L')).toHaveLength(20);
+  });
+
   it('reads a meta whose chunks are gone as an empty list', async () => {
     await store.write('L', 1, items(5));
     for (const k of chunkKeysOf()) kv.data.delete(k);
