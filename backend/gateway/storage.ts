@@ -29,14 +29,9 @@ async function readLimited(stream: Readable, limit: number): Promise<Buffer> {
   return Buffer.concat(chunks);
 }
 
+// Like the hosted storage service: a validly signed, unexpired token is enough (no session lookup).
 async function userOf(ctx: GatewayContext, req: FastifyRequest): Promise<AccessClaims | null> {
-  const claims = await ctx.tokens.verify(bearer(req.headers.authorization));
-  if (!claims) return null;
-  const [session] = await ctx.db.query(
-    'select 1 from auth.sessions where id = $1 and user_id = $2',
-    [claims.session_id, claims.sub],
-  );
-  return session ? claims : null;
+  return ctx.tokens.verify(bearer(req.headers.authorization));
 }
 
 /** Runs storage writes as the user, so the bucket policies of the migrations decide. */

@@ -192,13 +192,16 @@ export async function startPostgres(): Promise<Db> {
 // ---------------------------------------------------------------- PGlite
 
 /**
- * PGlite is one backend session shared by PostgREST (over the socket) and the gateway
- * (in process). The gate keeps their transactions apart: the gateway waits until no
- * PostgREST transaction is open, and PostgREST waits while the gateway works.
+ * PGlite is one backend session shared by PostgREST (over one socket), test workers (over
+ * another) and the gateway (in process). A transaction belongs to the side that opened it
+ * (an extended-protocol message without its Sync counts as one): only that side's messages
+ * run until it ends, the others queue behind the gate.
  */
+type Side = 'rest' | 'external' | 'gateway';
+
 class Gate {
   private tail: Promise<void> = Promise.resolve();
-  gatewayActive = false;
+  owner: Side | null = null;
 
   lock<T>(fn: () => Promise<T>): Promise<T> {
     const result = this.tail.then(fn);
@@ -216,34 +219,37 @@ export async function startPglite(): Promise<Db> {
   const pg = await PGlite.create();
   const gate = new Gate();
 
-  type RunExclusive = typeof pg.runExclusive;
-  const guarded: RunExclusive = (fn) => {
-    if (pg.isInTransaction() && !gate.gatewayActive) return pg.runExclusive(fn);
-    return gate.lock(() => pg.runExclusive(fn));
-  };
-  const socketDb = new Proxy(pg, {
-    get(target, prop) {
-      if (prop === 'runExclusive') return guarded;
-      const value = Reflect.get(target, prop, target);
-      return typeof value === 'function' ? value.bind(target) : value;
-    },
-  });
-
-  const inGateway = <T>(fn: () => Promise<T>) =>
-    gate.lock(async () => {
-      while (pg.isInTransaction()) await sleep(1);
-      gate.gatewayActive = true;
+  const asSide = <T>(side: Side, fn: () => Promise<T>): Promise<T> => {
+    if (pg.isInTransaction() && gate.owner === side) return fn();
+    return gate.lock(async () => {
+      while (pg.isInTransaction() && gate.owner !== side) await sleep(1);
+      gate.owner = side;
       try {
         return await fn();
       } finally {
-        gate.gatewayActive = false;
+        if (!pg.isInTransaction()) gate.owner = null;
       }
     });
+  };
+
+  type RunExclusive = typeof pg.runExclusive;
+  const socketView = (side: Side) => {
+    const exclusive: RunExclusive = (fn) => asSide(side, () => pg.runExclusive(fn));
+    return new Proxy(pg, {
+      get(target, prop) {
+        if (prop === 'runExclusive') return exclusive;
+        const value = Reflect.get(target, prop, target);
+        return typeof value === 'function' ? value.bind(target) : value;
+      },
+    });
+  };
+
+  const inGateway = <T>(fn: () => Promise<T>) => asSide('gateway', fn);
 
   const listen = async (db: typeof pg) => {
     for (let attempt = 0; ; attempt++) {
       const port = await freePort();
-      const candidate = new PGLiteSocketServer({ db, host: '127.0.0.1', port, maxConnections: 4 });
+      const candidate = new PGLiteSocketServer({ db, host: '127.0.0.1', port, maxConnections: 16 });
       try {
         await candidate.start();
         return { server: candidate, port };
@@ -252,20 +258,8 @@ export async function startPglite(): Promise<Db> {
       }
     }
   };
-  const rest = await listen(socketDb);
-  // Other processes (test workers) get their own socket whose statements wait like the gateway's,
-  // so they never land inside an open PostgREST transaction.
-  const externalDb = new Proxy(pg, {
-    get(target, prop) {
-      if (prop === 'runExclusive') {
-        const exclusive: RunExclusive = (fn) => inGateway(() => pg.runExclusive(fn));
-        return exclusive;
-      }
-      const value = Reflect.get(target, prop, target);
-      return typeof value === 'function' ? value.bind(target) : value;
-    },
-  });
-  const external = await listen(externalDb);
+  const rest = await listen(socketView('rest'));
+  const external = await listen(socketView('external'));
 
   return {
     kind: 'pglite',

@@ -97,7 +97,11 @@ describe('password change and sign-out', () => {
   });
 
   it.each(['local', 'global'] as const)('%s sign-out revokes the refresh token', async (scope) => {
-    const client = await signInAs('mixedCase');
+    // Its own account: a global sign-out would end other files' sessions too.
+    const email = `salir-${scope}-${randomUUID().slice(0, 8)}@talvora.test`;
+    await createUser(email, 'clave-salir-1');
+    const client = createTestClient();
+    await client.auth.signInWithPassword({ email, password: 'clave-salir-1' });
     const session = (await client.auth.getSession()).data.session!;
     const { error } = await client.auth.signOut({ scope });
     expect(error).toBeNull();

@@ -1,0 +1,133 @@
+import { randomUUID } from 'node:crypto';
+
+import {
+  backendUrl,
+  clearFaults,
+  closeDb,
+  createTestClient,
+  createUser,
+  dbQuery,
+  injectFault,
+  setMobileVersion,
+  signInAs,
+} from '../testing/clients';
+
+afterAll(async () => {
+  await clearFaults();
+  await setMobileVersion(null);
+  await closeDb();
+});
+
+describe('web-application endpoints', () => {
+  it('mobile-version answers the manifest when one is set and 404 otherwise', async () => {
+    await setMobileVersion(null);
+    expect((await fetch(`${backendUrl()}/api/mobile-version`)).status).toBe(404);
+    const manifest = {
+      latest: '1.2.0',
+      download_url: 'https://example.test/app.apk',
+      min_supported: '1.0.0',
+    };
+    await setMobileVersion(manifest);
+    const res = await fetch(`${backendUrl()}/api/mobile-version`);
+    expect(await res.json()).toEqual(manifest);
+  });
+
+  it('privacy and terms are small HTML pages', async () => {
+    for (const path of ['/privacy', '/terms']) {
+      const res = await fetch(`${backendUrl()}${path}`);
+      expect(res.headers.get('content-type')).toMatch(/text\/html/);
+    }
+  });
+
+  it('account deletion needs a token and the account’s e-mail, trimmed and in any case', async () => {
+    const email = `borrar-${randomUUID().slice(0, 8)}@talvora.test`;
+    const id = await createUser(email, 'clave-borrar-1');
+    await dbQuery(`insert into user_push_tokens (user_id, token) values ($1, 'tok-borrar')`, [id]);
+    const user = createTestClient();
+    await user.auth.signInWithPassword({ email, password: 'clave-borrar-1' });
+    const token = (await user.auth.getSession()).data.session!.access_token;
+    const send = (confirmEmail: unknown, auth = `Bearer ${token}`) =>
+      fetch(`${backendUrl()}/api/account/delete`, {
+        method: 'POST',
+        headers: { authorization: auth, 'content-type': 'application/json' },
+        body: JSON.stringify({ confirmEmail }),
+      });
+
+    const noToken = await send(email, 'Bearer nope');
+    expect(noToken.status).toBe(401);
+    const wrong = await send('otra@talvora.test');
+    expect(await wrong.json()).toMatchObject({
+      ok: false,
+      error: 'email_mismatch',
+      message: expect.stringMatching(/correo/),
+    });
+    expect(await dbQuery('select 1 from auth.users where id = $1', [id])).toHaveLength(1);
+
+    const ok = await send(`  ${email.toUpperCase()} `);
+    expect(await ok.json()).toEqual({ ok: true });
+    expect(await dbQuery('select 1 from auth.users where id = $1', [id])).toEqual([]);
+    expect(await dbQuery('select 1 from public.users where id = $1', [id])).toEqual([]);
+    expect(await dbQuery('select 1 from user_push_tokens where user_id = $1', [id])).toEqual([]);
+    const again = await user.auth.signInWithPassword({ email, password: 'clave-borrar-1' });
+    expect(again.error?.message).toBe('Invalid login credentials');
+  });
+});
+
+describe('geocoder stand-in', () => {
+  const search = (q: string, countrycodes?: string) =>
+    fetch(
+      `${backendUrl()}/search?q=${encodeURIComponent(q)}&format=json&limit=10&addressdetails=1${countrycodes ? `&countrycodes=${countrycodes}` : ''}`,
+    ).then(
+      (r) =>
+        r.json() as Promise<
+          { display_name: string; lat: string; lon: string; address: { country_code: string } }[]
+        >,
+    );
+
+  it('finds places by words, ignoring accents, within the given country', async () => {
+    const lima = await search('Lima, Perú', 'pe');
+    expect(lima[0].display_name).toMatch(/^Lima/);
+    expect(Number(lima[0].lat)).toBeCloseTo(-12.05, 1);
+    expect((await search('penalolen'))[0].display_name).toMatch(/^Peñalolén/);
+    expect(await search('Santiago', 'ar')).toEqual([]);
+    expect((await search('avenida')).length).toBeGreaterThan(2);
+  });
+});
+
+describe('fault injection', () => {
+  it('answers a status for the next N requests, then the path works again', async () => {
+    // A table no other test file reads, since faults apply to every client.
+    // The REST client retries reads on 503 by itself: 500 shows the fault plainly.
+    await injectFault({ path: '/rest/v1/custom_lists', status: 500, times: 1 });
+    const client = await signInAs('inspector');
+    const failed = await client.from('custom_lists').select('id');
+    expect(failed.status).toBe(500);
+    const ok = await client.from('custom_lists').select('id');
+    expect(ok.error).toBeNull();
+  });
+
+  it('drops the connection, and delays', async () => {
+    await injectFault({ path: '/rest/v1/custom_lists*', method: 'POST', drop: true, times: 1 });
+    const client = await signInAs('inspector');
+    const dropped = await client.from('custom_lists').insert({ name: 'x' });
+    expect(dropped.error?.message).toMatch(/fetch|socket|terminated|other side/i);
+    await injectFault({ path: '/rest/v1/custom_lists', delayMs: 300, times: 1 });
+    const started = process.hrtime.bigint();
+    await client.from('custom_lists').select('id');
+    expect(Number(process.hrtime.bigint() - started) / 1e6).toBeGreaterThanOrEqual(290);
+    await clearFaults();
+  });
+
+  it('answers CORS preflights for the web build', async () => {
+    const res = await fetch(`${backendUrl()}/rest/v1/forms`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://127.0.0.1:8081',
+        'access-control-request-headers': 'authorization,apikey,x-client-info',
+      },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-headers')).toMatch(/apikey/);
+    expect(res.headers.get('access-control-expose-headers')).toMatch(/content-range/);
+  });
+});
