@@ -6,7 +6,7 @@ const TABS = [
   ['history', 'Histórico'],
   ['pending', 'Pendientes'],
   ['profile', 'Perfil'],
-  ['index', 'Formularios'],
+  ['index', /^Hola, /],
 ] as const;
 
 test('signed in, opens on a tab, visits all five and follows a deep link to a form', async ({
@@ -18,6 +18,7 @@ test('signed in, opens on a tab, visits all five and follows a deep link to a fo
     await page.getByTestId(`tab-${name}`).click();
     await expect(page.getByRole('heading', { name: title })).toBeVisible();
   }
+  await expect(page.getByTestId('animated-splash')).toHaveCount(0);
   await page.screenshot({ path: 'e2e/artifacts/screens/tabs.png' });
 
   await page.goto('/form/x');

@@ -1,10 +1,9 @@
 import { expect, test } from '../support/test';
 import {
-  backendUrl,
   fillLogin,
+  goOfflineForReload,
   SEED_ACCOUNTS,
   signIn,
-  startOffline,
   writeStoreEntry,
 } from '../support/session';
 
@@ -12,9 +11,11 @@ test.describe('signing in', () => {
   test('the demo inspector signs in and lands on the tabs', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByText('Inspecciones de terreno')).toBeVisible();
+    await expect(page.getByTestId('animated-splash')).toHaveCount(0);
     await page.screenshot({ path: 'e2e/artifacts/screens/login.png' });
     await fillLogin(page, SEED_ACCOUNTS.inspector.email, SEED_ACCOUNTS.inspector.password);
     await expect(page.getByTestId('tab-index')).toBeVisible();
+    await expect(page.getByTestId('animated-splash')).toHaveCount(0);
     await page.screenshot({ path: 'e2e/artifacts/screens/tabs-signed-in.png' });
   });
 
@@ -44,14 +45,11 @@ test.describe('signing in', () => {
 
 test('reloading offline with a stored session opens the tabs without asking the backend', async ({
   page,
+  consoleWatch,
 }) => {
+  consoleWatch.allow(/ERR_INTERNET_DISCONNECTED/);
   await signIn(page);
-  const backendCalls: string[] = [];
-  await page.route(`${backendUrl()}/**`, (route) => {
-    backendCalls.push(route.request().url());
-    return route.abort('internetdisconnected');
-  });
-  await startOffline(page);
+  const backendCalls = await goOfflineForReload(page);
   await page.reload();
   await expect(page.getByTestId('tab-index')).toBeVisible();
   await expect(page.getByLabel('Sin conexión — toca para ver respuestas pendientes')).toBeVisible();
@@ -61,14 +59,10 @@ test('reloading offline with a stored session opens the tabs without asking the 
 test('the dark theme chosen once survives reloads', async ({ page }) => {
   await signIn(page);
   await writeStoreEntry(page, 'talvora_theme_pref_v1', 'dark');
-  await page.reload();
-  await page.getByTestId('tab-index').waitFor();
-  const tabBar = page.getByTestId('tab-index').locator('xpath=..');
-  await expect(tabBar).toHaveCSS('background-color', 'rgb(23, 23, 23)');
-  await page.reload();
-  await expect(page.getByTestId('tab-index').locator('xpath=..')).toHaveCSS(
-    'background-color',
-    'rgb(23, 23, 23)',
-  );
-  await page.screenshot({ path: 'e2e/artifacts/screens/tabs-dark.png' });
+  for (let i = 0; i < 2; i++) {
+    await page.reload();
+    await expect(page.getByTestId('forms-screen')).toHaveCSS('background-color', 'rgb(10, 10, 10)');
+  }
+  await expect(page.getByTestId('animated-splash')).toHaveCount(0);
+  await page.screenshot({ path: 'e2e/artifacts/screens/forms-dark.png' });
 });

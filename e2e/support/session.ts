@@ -49,3 +49,34 @@ export async function startOffline(page: Page) {
     Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false, configurable: true });
   });
 }
+
+/** Every key of the web build's key-value store. */
+export async function storeKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('talvora-kv');
+        open.onupgradeneeded = () => open.result.createObjectStore('entries');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const req = open.result
+            .transaction('entries', 'readonly')
+            .objectStore('entries')
+            .getAllKeys();
+          req.onsuccess = () => resolve(req.result.map(String));
+          req.onerror = () => reject(req.error);
+        };
+      }),
+  );
+}
+
+/** Cuts the page off from the backend (counting what it still tries) and from the network status. */
+export async function goOfflineForReload(page: Page): Promise<string[]> {
+  const attempts: string[] = [];
+  await page.route(`${backendUrl()}/**`, (route) => {
+    attempts.push(route.request().url());
+    return route.abort('internetdisconnected');
+  });
+  await startOffline(page);
+  return attempts;
+}

@@ -127,7 +127,7 @@ export function FormsScreen() {
   );
 
   return (
-    <SafeAreaView edges={['top']} style={styles.root}>
+    <SafeAreaView testID="forms-screen" edges={['top']} style={styles.root}>
       <FlatList
         data={visible}
         keyExtractor={(f, i) => `${f.id}-${f.isMine ? 'own' : 'shared'}-${i}`}
