@@ -11,14 +11,11 @@ import { startStack, type RunningStack } from '../backend/stack/startStack';
 
 const N = 1000;
 
-async function timed(label: string, fn: () => Promise<void>) {
-  const t = performance.now();
-  await fn();
-  const ms = performance.now() - t;
-  console.log(
-    `  ${label.padEnd(44)} ${ms.toFixed(0).padStart(6)} ms  (${((ms / N) * 1000).toFixed(0)} µs each)`,
-  );
-  return ms;
+const ROUNDS = 10;
+
+function report(label: string, ms: number) {
+  const each = ((ms / N) * 1000).toFixed(0);
+  console.log(`  ${label.padEnd(44)} ${ms.toFixed(0).padStart(6)} ms  (${each} µs each)`);
 }
 
 async function run(db: 'postgres' | 'pglite') {
@@ -37,40 +34,63 @@ async function run(db: 'postgres' | 'pglite') {
     const direct = new PostgrestClient(stack.restUrl, {
       headers: { Authorization: `Bearer ${token}` },
     });
-    // Same builder API either way; the straight one skips the gateway.
-    const via = { gateway: client as unknown as PostgrestClient, postgrest: direct };
+    // The same REST client through the gateway isolates the gateway's own cost; supabase-js on top
+    // adds its per-request session lookup, which is what the app pays.
+    const viaGateway = new PostgrestClient(`${stack.url}/rest/v1`, {
+      headers: { Authorization: `Bearer ${token}`, apikey: stack.anonKey },
+    });
+    const via = {
+      'supabase-js': client as unknown as PostgrestClient,
+      gateway: viaGateway,
+      postgrest: direct,
+    };
     for (let i = 0; i < 50; i++) await direct.from('forms').select('id').limit(1);
+    const ops: Record<'insert' | 'read', (c: PostgrestClient, i: number) => Promise<void>> = {
+      insert: async (c, i) => {
+        const { error } = await c.from('form_responses').insert({
+          id: randomUUID(),
+          form_id: FORM_IDS.checklist,
+          user_id: USER_IDS.inspector,
+          answers: { n: i },
+          metadata: { platform: 'mobile', captured_at: new Date().toISOString() },
+        });
+        if (error) throw new Error(error.message);
+      },
+      read: async (c, i) => {
+        const from = (i % 20) * 1000;
+        const { error } = await c
+          .from('custom_list_items')
+          .select('label, value, parent_value, metadata')
+          .eq('list_id', LIST_IDS.materiales)
+          .order('order_index')
+          .order('id')
+          .range(from, from + 999);
+        if (error) throw new Error(error.message);
+      },
+    };
+    // The three paths take turns in rounds, so drift in the database (autovacuum, caches) falls on
+    // all of them alike.
     const figures: Record<string, number> = {};
-    for (const [name, c] of Object.entries(via)) {
-      figures[`insert ${name}`] = await timed(`${N} response inserts via ${name}`, async () => {
-        for (let i = 0; i < N; i++) {
-          const { error } = await c.from('form_responses').insert({
-            id: randomUUID(),
-            form_id: FORM_IDS.checklist,
-            user_id: USER_IDS.inspector,
-            answers: { n: i },
-            metadata: { platform: 'mobile', captured_at: new Date().toISOString() },
-          });
-          if (error) throw new Error(error.message);
+    for (const [op, run] of Object.entries(ops)) {
+      const spent: Record<string, number> = {};
+      for (let round = 0; round < ROUNDS; round++) {
+        for (const [name, c] of Object.entries(via)) {
+          const t = performance.now();
+          for (let i = 0; i < N / ROUNDS; i++) await run(c, round * N + i);
+          spent[name] = (spent[name] ?? 0) + performance.now() - t;
         }
-      });
-      figures[`read ${name}`] = await timed(`${N} list pages of 1000 via ${name}`, async () => {
-        for (let i = 0; i < N; i++) {
-          const from = (i % 20) * 1000;
-          const { error } = await c
-            .from('custom_list_items')
-            .select('label, value, parent_value, metadata')
-            .eq('list_id', LIST_IDS.materiales)
-            .order('order_index')
-            .order('id')
-            .range(from, from + 999);
-          if (error) throw new Error(error.message);
-        }
-      });
+      }
+      const what = op === 'insert' ? 'response inserts' : 'list pages of 1000';
+      for (const [name, ms] of Object.entries(spent)) {
+        figures[`${op} ${name}`] = ms;
+        report(`${N} ${what} via ${name}`, ms);
+      }
     }
     for (const op of ['insert', 'read']) {
       const extra = figures[`${op} gateway`] / figures[`${op} postgrest`] - 1;
+      const client = figures[`${op} supabase-js`] / figures[`${op} gateway`] - 1;
       console.log(`  gateway overhead on ${op}: ${(extra * 100).toFixed(1)} % (goal under 20 %)`);
+      console.log(`  supabase-js on top of that: ${(client * 100).toFixed(1)} %`);
     }
   } finally {
     await stack.stop();
@@ -78,7 +98,9 @@ async function run(db: 'postgres' | 'pglite') {
 }
 
 async function main() {
-  for (const db of ['postgres', 'pglite'] as const) {
+  for (const db of (process.env.STACK_DB ? [process.env.STACK_DB] : ['postgres', 'pglite']) as (
+    'postgres' | 'pglite'
+  )[]) {
     try {
       await run(db);
     } catch (error) {

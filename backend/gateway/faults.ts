@@ -73,6 +73,10 @@ export class Faults {
     return n;
   }
 
+  get isEmpty(): boolean {
+    return this.list.length === 0;
+  }
+
   /** The action for one request, counting it against the first matching fault. */
   match(method: string, path: string): FaultAction | null {
     for (const fault of this.list) {

@@ -43,9 +43,11 @@ export function apiKeyProblem(ctx: GatewayContext, req: FastifyRequest): boolean
   return !key || !ctx.apiKeys.has(key);
 }
 
+export const API_KEY_REFUSAL = {
+  message: 'No API key found in request',
+  hint: 'No `apikey` request header was found.',
+};
+
 export function refuseApiKey(reply: FastifyReply) {
-  return reply.code(401).send({
-    message: 'No API key found in request',
-    hint: 'No `apikey` request header was found.',
-  });
+  return reply.code(401).send(API_KEY_REFUSAL);
 }

@@ -1,9 +1,15 @@
-import { Agent, request, type IncomingHttpHeaders } from 'node:http';
+import {
+  Agent,
+  request,
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+  type ServerResponse,
+} from 'node:http';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { GatewayContext } from './context';
-import { apiKeyProblem, CORS_HEADERS, refuseApiKey } from './http';
+import { API_KEY_REFUSAL, CORS_HEADERS } from './http';
 
 // Headers that belong to one hop only.
 const HOP = new Set([
@@ -18,7 +24,7 @@ const HOP = new Set([
   'host',
 ]);
 
-function forwardHeaders(headers: IncomingHttpHeaders) {
+function forwardHeaders(headers: IncomingHttpHeaders | Headers) {
   const out: Record<string, string | string[]> = {};
   for (const [name, value] of Object.entries(headers)) {
     if (value === undefined || HOP.has(name)) continue;
@@ -27,27 +33,28 @@ function forwardHeaders(headers: IncomingHttpHeaders) {
   return out;
 }
 
-/** `/rest/v1/*` is PostgREST without the prefix; bodies stream through untouched. */
-export function registerRestProxy(app: FastifyInstance, ctx: GatewayContext) {
+type Headers = Record<string, string | string[] | undefined>;
+
+/**
+ * `/rest/v1/*` is PostgREST without the prefix; bodies stream through untouched. Plain Node
+ * request and response, so the gateway's server can take this path before its router does.
+ */
+export function createRestProxy(ctx: GatewayContext) {
   const agent = new Agent({ keepAlive: true, maxSockets: 64 });
   const target = new URL(ctx.restUrl());
 
-  // Leave the body unread: the handler pipes the raw request on.
-  app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', (_req, _payload, done) => done(null));
-
-  app.all('/rest/v1', handle);
-  app.all('/rest/v1/*', handle);
-
-  async function handle(req: FastifyRequest, reply: FastifyReply) {
-    if (apiKeyProblem(ctx, req)) return refuseApiKey(reply);
-    const path = req.url.slice('/rest/v1'.length) || '/';
+  return function proxy(req: IncomingMessage, res: ServerResponse) {
+    const key = req.headers.apikey;
+    if (!key || !ctx.apiKeys.has(Array.isArray(key) ? key[0] : key)) {
+      res.writeHead(401, { 'content-type': 'application/json', ...CORS_HEADERS });
+      res.end(JSON.stringify(API_KEY_REFUSAL));
+      return;
+    }
+    const path = (req.url ?? '').slice('/rest/v1'.length) || '/';
     const headers = forwardHeaders(req.headers);
     // Like the hosted gateway: the project key stands in for a missing user token.
-    if (!headers.authorization) headers.authorization = `Bearer ${req.headers.apikey}`;
+    if (!headers.authorization) headers.authorization = `Bearer ${key}`;
     delete headers.apikey;
-    reply.hijack();
-    const res = reply.raw;
     const upstream = request(
       {
         host: target.hostname,
@@ -58,8 +65,7 @@ export function registerRestProxy(app: FastifyInstance, ctx: GatewayContext) {
         agent,
       },
       (up) => {
-        const out = forwardHeaders(up.headers);
-        res.writeHead(up.statusCode ?? 502, { ...out, ...CORS_HEADERS });
+        res.writeHead(up.statusCode ?? 502, { ...forwardHeaders(up.headers), ...CORS_HEADERS });
         up.pipe(res);
       },
     );
@@ -76,6 +82,29 @@ export function registerRestProxy(app: FastifyInstance, ctx: GatewayContext) {
         res.destroy(error);
       }
     });
-    req.raw.pipe(upstream);
-  }
+    req.pipe(upstream);
+  };
+}
+
+/** True when a request can skip the router: REST, not a preflight, and no test fault pending. */
+export const isPlainRestRequest = (ctx: GatewayContext, req: IncomingMessage) =>
+  req.method !== 'OPTIONS' &&
+  (req.url === '/rest/v1' || !!req.url?.startsWith('/rest/v1/')) &&
+  (!ctx.faults || ctx.faults.isEmpty);
+
+/** The same proxy as routes, for requests the router sees (preflights and fault injection). */
+export function registerRestProxy(
+  app: FastifyInstance,
+  proxy: (req: IncomingMessage, res: ServerResponse) => void,
+) {
+  // Leave the body unread: the handler pipes the raw request on.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', (_req, _payload, done) => done(null));
+
+  const handle = async (req: FastifyRequest, reply: FastifyReply) => {
+    reply.hijack();
+    proxy(req.raw, reply.raw);
+  };
+  app.all('/rest/v1', handle);
+  app.all('/rest/v1/*', handle);
 }

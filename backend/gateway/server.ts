@@ -1,19 +1,29 @@
+import { createServer } from 'node:http';
+
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { registerAuth } from './auth';
 import type { GatewayContext } from './context';
 import { validateFault } from './faults';
 import { registerGeocoder } from './geocoder';
-import { registerRestProxy } from './rest';
+import { createRestProxy, isPlainRestRequest, registerRestProxy } from './rest';
 import { registerStorage } from './storage';
 import { registerWebApp } from './webapp';
 import { CORS_HEADERS, pathOf, sleep } from './http';
 
 export async function buildGateway(ctx: GatewayContext): Promise<FastifyInstance> {
+  const restProxy = createRestProxy(ctx);
   const app = Fastify({
     logger: false,
+    // Most traffic is REST: it goes straight to the proxy instead of through the router.
+    serverFactory: (handler) => {
+      const server = createServer((req, res) =>
+        isPlainRestRequest(ctx, req) ? restProxy(req, res) : handler(req, res),
+      );
+      server.keepAliveTimeout = 65_000;
+      return server;
+    },
     bodyLimit: 1024 * 1024,
-    keepAliveTimeout: 65_000,
     // Paths are checked by the storage routes themselves; leave them as sent.
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 2048 },
   });
@@ -79,7 +89,7 @@ export async function buildGateway(ctx: GatewayContext): Promise<FastifyInstance
 
   app.get('/', async () => ({ name: 'talvora-local-backend', rest: '/rest/v1', auth: '/auth/v1' }));
 
-  await app.register(async (scope) => registerRestProxy(scope, ctx));
+  await app.register(async (scope) => registerRestProxy(scope, restProxy));
   await app.register(async (scope) => registerStorage(scope, ctx));
   registerAuth(app, ctx);
   registerWebApp(app, ctx);
