@@ -2,7 +2,12 @@
 // 500 fields, 200 of them with logic (chains, "any"/"all", every operator, a few loops); each
 // keystroke changes one answer, builds a new answers map and recomputes both. Goal: under 2 ms.
 import { calculate, isFieldVisible, visibleFields } from '../shared/formLogic';
-import type { Answers, ConditionOperator, FieldType, FormField } from '../shared/formModel';
+import {
+  ConditionOperator,
+  type Answers,
+  type FieldType,
+  type FormField,
+} from '../shared/formModel';
 import { formProgress } from '../shared/formProgress';
 
 const FIELDS = 500;
@@ -15,16 +20,7 @@ const rand = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 214748364
 const pick = <T>(list: readonly T[]): T => list[Math.floor(rand() * list.length)];
 
 const TYPES: FieldType[] = ['short-text', 'number', 'select', 'checkbox', 'date', 'radio'];
-const OPERATORS: ConditionOperator[] = [
-  'equals',
-  'not_equals',
-  'contains',
-  'not_contains',
-  'greater_than',
-  'less_than',
-  'is_empty',
-  'is_not_empty',
-];
+const OPERATORS: readonly ConditionOperator[] = ConditionOperator.options;
 
 function buildForm(): FormField[] {
   const fields: FormField[] = [];

@@ -3,8 +3,7 @@
 import { randomUUID } from 'node:crypto';
 
 import { USER_IDS } from '../backend/seed/ids';
-import { startStack } from '../backend/stack/startStack';
-import { inspectorToken, openBenchPage } from './support/benchPage';
+import { inspectorToken, withStackAndPage } from './support/benchPage';
 
 const SIZES = [1000, 20000, 100000];
 
@@ -19,16 +18,7 @@ interface ListFigures {
 }
 
 async function main() {
-  const stack = await startStack({
-    db: process.env.STACK_DB === 'pglite' ? 'pglite' : 'postgres',
-    port: 0,
-    seed: true,
-  });
-  const bench = await openBenchPage().catch(async (error) => {
-    await stack.stop();
-    throw error;
-  });
-  try {
+  await withStackAndPage(async (stack, bench) => {
     // Lists are readable through the fields of a form the user can read: one form holds them all.
     const formId = randomUUID();
     await stack.query(
@@ -93,10 +83,7 @@ async function main() {
       );
     }
     console.log('\nrequests = version query + item pages (1000 rows each, the last one short)');
-  } finally {
-    await bench.close();
-    await stack.stop();
-  }
+  });
 }
 
 main().catch((error) => {

@@ -3,8 +3,7 @@
 import { randomUUID } from 'node:crypto';
 
 import { USER_IDS } from '../backend/seed/ids';
-import { startStack } from '../backend/stack/startStack';
-import { inspectorToken, openBenchPage } from './support/benchPage';
+import { inspectorToken, withStackAndPage } from './support/benchPage';
 
 const FORMS = 50;
 const FIELDS_PER_FORM = 12;
@@ -20,16 +19,7 @@ interface PrecacheFigures {
 }
 
 async function main() {
-  const stack = await startStack({
-    db: process.env.STACK_DB === 'pglite' ? 'pglite' : 'postgres',
-    port: 0,
-    seed: true,
-  });
-  const bench = await openBenchPage().catch(async (error) => {
-    await stack.stop();
-    throw error;
-  });
-  try {
+  await withStackAndPage(async (stack, bench) => {
     const ids = Array.from({ length: FORMS }, () => randomUUID());
     for (const [i, id] of ids.entries()) {
       await stack.query(
@@ -69,10 +59,7 @@ async function main() {
     console.log(`  ratio to ideal: ${(f.wall / f.ideal).toFixed(2)}; requests: ${f.requests}`);
     console.log(`  outcome: ${JSON.stringify(f.outcome)}`);
     console.log(`refocus within the hour: ${f.refocus.toFixed(0)} ms, ${JSON.stringify(f.again)}`);
-  } finally {
-    await bench.close();
-    await stack.stop();
-  }
+  });
 }
 
 main().catch((error) => {

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { startStack, type RunningStack } from '../../backend/stack/startStack';
 import { CHROMIUM_ARGS, findChromium } from '../../e2e/support/chromium';
 import { bundleForBrowser } from './browserBundle';
 
@@ -59,4 +60,25 @@ export async function inspectorToken(
   const body = (await res.json()) as { access_token?: string };
   if (!body.access_token) throw new Error(`sign-in failed: ${res.status}`);
   return body.access_token;
+}
+
+/** A seeded stack and a bench page for the length of `fn`; both are stopped whatever happens. */
+export async function withStackAndPage(
+  fn: (stack: RunningStack, bench: BenchPage) => Promise<void>,
+) {
+  const stack = await startStack({
+    db: process.env.STACK_DB === 'pglite' ? 'pglite' : 'postgres',
+    port: 0,
+    seed: true,
+  });
+  try {
+    const bench = await openBenchPage();
+    try {
+      await fn(stack, bench);
+    } finally {
+      await bench.close();
+    }
+  } finally {
+    await stack.stop();
+  }
 }
