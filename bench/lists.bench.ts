@@ -3,7 +3,7 @@
 import { randomUUID } from 'node:crypto';
 
 import { USER_IDS } from '../backend/seed/ids';
-import { inspectorToken, withStackAndPage } from './support/benchPage';
+import { signInPage, withStackAndPage } from './support/benchPage';
 
 const SIZES = [1000, 20000, 100000];
 
@@ -49,13 +49,7 @@ async function main() {
         [formId, `Lista ${size}`, i, id],
       );
     }
-    const { email, password } = stack.demo[0];
-    const token = await inspectorToken(stack.url, stack.anonKey, email, password);
-    await bench.page.evaluate(([u, k, t]) => (globalThis as any).bench.setup(u, k, t), [
-      stack.url,
-      stack.anonKey,
-      token,
-    ] as const);
+    await signInPage(stack, bench);
 
     console.log(`backend: ${stack.db}; store: IndexedDB in Chromium; one run per size\n`);
     console.log(

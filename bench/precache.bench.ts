@@ -3,7 +3,7 @@
 import { randomUUID } from 'node:crypto';
 
 import { USER_IDS } from '../backend/seed/ids';
-import { inspectorToken, withStackAndPage } from './support/benchPage';
+import { signInPage, withStackAndPage } from './support/benchPage';
 
 const FORMS = 50;
 const FIELDS_PER_FORM = 12;
@@ -35,13 +35,7 @@ async function main() {
         [id, FIELDS_PER_FORM],
       );
     }
-    const { email, password } = stack.demo[0];
-    const token = await inspectorToken(stack.url, stack.anonKey, email, password);
-    await bench.page.evaluate(([u, k, t]) => (globalThis as any).bench.setup(u, k, t), [
-      stack.url,
-      stack.anonKey,
-      token,
-    ] as const);
+    await signInPage(stack, bench);
 
     // One warm-up pass so connection set-up is not counted against either side.
     await bench.page.evaluate((list) => (globalThis as any).bench.precache(list), ids.slice(0, 3));

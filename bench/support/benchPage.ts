@@ -82,3 +82,14 @@ export async function withStackAndPage(
     await stack.stop();
   }
 }
+
+/** Signs the page's client in as the demo inspector, against the stack. */
+export async function signInPage(stack: RunningStack, bench: BenchPage) {
+  const { email, password } = stack.demo[0];
+  const token = await inspectorToken(stack.url, stack.anonKey, email, password);
+  await bench.page.evaluate(
+    ([u, k, t]) =>
+      (globalThis as { bench?: { setup(...a: string[]): void } }).bench!.setup(u, k, t),
+    [stack.url, stack.anonKey, token] as const,
+  );
+}
