@@ -1,5 +1,5 @@
-// Local backend: cold start per database, then 1000 inserts and 1000 list pages through the gateway and
-// straight to PostgREST. Prints figures only.
+// Local backend: cold start per database, then 1000 inserts and 1000 list pages through supabase-js,
+// through the gateway and straight to PostgREST. Prints figures only.
 import { randomUUID } from 'node:crypto';
 
 import { PostgrestClient } from '@supabase/postgrest-js';
@@ -7,7 +7,7 @@ import { createClient } from '@supabase/supabase-js';
 import ws from 'ws';
 
 import { FORM_IDS, LIST_IDS, SEED_ACCOUNTS, USER_IDS } from '../backend/seed';
-import { startStack, type RunningStack } from '../backend/stack/startStack';
+import { startStackProcess } from './support/stackProcess';
 
 const N = 1000;
 
@@ -19,10 +19,11 @@ function report(label: string, ms: number) {
 }
 
 async function run(db: 'postgres' | 'pglite') {
-  const t = performance.now();
-  const stack: RunningStack = await startStack({ db, port: 0 });
+  // The stack runs in a process of its own, as in `npm run backend`: in this one its gateway would
+  // share a thread with the clients measured here.
+  const stack = await startStackProcess(db);
   console.log(
-    `\n${db}: cold start (migrations, seed, PostgREST, gateway) ${(performance.now() - t).toFixed(0)} ms`,
+    `\n${db}: cold start (migrations, seed, PostgREST, gateway) ${stack.coldStartMs.toFixed(0)} ms`,
   );
   try {
     const client = createClient(stack.url, stack.anonKey, {
