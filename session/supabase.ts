@@ -30,7 +30,7 @@ export function createBackendClient({
     console.warn('[supabase] BACKEND_URL y BACKEND_ANON_KEY no están configurados.');
   }
   const baseUrl = url || UNCONFIGURED_URL;
-  return createClient(baseUrl, anonKey || UNCONFIGURED_KEY, {
+  const client = createClient(baseUrl, anonKey || UNCONFIGURED_KEY, {
     auth: {
       storage,
       storageKey: storageKeyFor(baseUrl),
@@ -40,6 +40,11 @@ export function createBackendClient({
     },
     ...(realtimeTransport ? { realtime: { transport: realtimeTransport as never } } : {}),
   });
+  // The REST client retries a failed read three times over 7 s by itself. Out of coverage that only
+  // holds back the cached fallback every screen has, and eats the caps the app puts on its reads.
+  // The client offers no option for it, so it is switched off on the REST part directly.
+  (client as unknown as { rest: { retry?: boolean } }).rest.retry = false;
+  return client;
 }
 
 function safeUrl(url: string): string {
