@@ -65,6 +65,19 @@ describe('LoginScreen', () => {
     expect(mockReplace).not.toHaveBeenCalled();
   });
 
+  it('reports an unreachable server as a connection error, not as a refusal', async () => {
+    mockSignIn.mockResolvedValue({
+      error: { name: 'AuthRetryableFetchError', message: 'Failed to fetch', status: 0 },
+    });
+    render(<LoginScreen />);
+    fill('a@b.cl', 'x');
+    await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
+    expect(screen.getByTestId('login-error')).toHaveTextContent(/Failed to fetch/);
+    expect(alerts.shown).toEqual([
+      expect.objectContaining({ title: 'Error de conexión', message: 'Failed to fetch' }),
+    ]);
+  });
+
   it('gives up after 12 s with the connection message and enables the button again', async () => {
     jest.useFakeTimers();
     mockSignIn.mockReturnValue(new Promise(() => {}));

@@ -22,7 +22,11 @@ export type SignInOutcome =
 type SignInWithPassword = (credentials: {
   email: string;
   password: string;
-}) => Promise<{ error: { message?: string } | null }>;
+}) => Promise<{ error: { message?: string; name?: string } | null }>;
+
+// The backend client does not throw when the server cannot be reached: it answers with this error
+// (no connection, or a gateway error). It is a connection failure, not a refused sign-in.
+const UNREACHABLE_ERROR = 'AuthRetryableFetchError';
 
 /** Sends the credentials (e-mail trimmed and lower-cased, password as typed) within the cap. */
 export async function signInWithCap(
@@ -37,6 +41,13 @@ export async function signInWithCap(
       capMs,
     );
     if (!error) return { kind: 'ok' };
+    if (error.name === UNREACHABLE_ERROR) {
+      return {
+        kind: 'unreachable',
+        title: 'Error de conexión',
+        message: error.message || 'Error de conexión',
+      };
+    }
     return {
       kind: 'rejected',
       title: 'No pudimos iniciar sesión',
