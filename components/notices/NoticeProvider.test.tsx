@@ -76,6 +76,15 @@ describe('notices', () => {
     expect(screen.getByText('Borrar')).toBeTruthy();
   });
 
+  it('a confirmation that replaces a busy one is not busy itself', () => {
+    render(<NoticeProvider>{null}</NoticeProvider>);
+    act(() => notify.confirm({ title: 'Primera', onConfirm: () => new Promise(() => {}) }));
+    fireEvent.press(screen.getByText('Confirmar'));
+    act(() => notify.confirm({ title: 'Segunda', onConfirm: jest.fn() }));
+    expect(screen.getByText('Confirmar')).toBeEnabled();
+    expect(screen.queryByText('Procesando…')).toBeNull();
+  });
+
   it('falls back to the system alert with no provider mounted, cancel button first', () => {
     const onConfirm = jest.fn();
     notify.show({ title: 'Sin proveedor', message: 'm', onClose: jest.fn() });

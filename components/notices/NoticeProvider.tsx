@@ -25,7 +25,8 @@ const NoticeContext = createContext<NoticeApi | null>(null);
 
 export function NoticeProvider({ children }: { children: ReactNode }) {
   const [current, setCurrent] = useState<Shown | null>(null);
-  const [busy, setBusy] = useState(false);
+  // The notice whose confirming action is running; a notice that replaced it is not busy.
+  const [busyId, setBusyId] = useState<number | null>(null);
   const currentId = useRef(0);
   const nextId = useRef(1);
 
@@ -62,7 +63,7 @@ export function NoticeProvider({ children }: { children: ReactNode }) {
   const confirm = useCallback(async () => {
     if (!current || current.notice.mode !== 'confirm') return;
     const { id, notice } = current;
-    setBusy(true);
+    setBusyId(id);
     try {
       await notice.onConfirm();
       // An action that showed its own result leaves that notice on screen.
@@ -70,7 +71,7 @@ export function NoticeProvider({ children }: { children: ReactNode }) {
     } catch {
       // The action reported its own failure; the confirmation stays for another try.
     } finally {
-      setBusy(false);
+      setBusyId((running) => (running === id ? null : running));
     }
   }, [current, remove]);
 
@@ -81,7 +82,7 @@ export function NoticeProvider({ children }: { children: ReactNode }) {
         <NoticeModal
           key={current.id}
           notice={current.notice}
-          busy={busy && current.notice.mode === 'confirm'}
+          busy={busyId === current.id}
           onClose={close}
           onConfirm={confirm}
         />
