@@ -116,6 +116,22 @@ describe('session notifications', () => {
     expect(await supabaseSecureStorage.getItem(K)).toBe(value);
   });
 
+  it("the client's side entries are not the session: dropping its PKCE verifier keeps the user", async () => {
+    // The client removes `<key>-code-verifier` before every save and after a failed password
+    // change, while the session itself stays.
+    await supabaseSecureStorage.setItem(
+      K,
+      JSON.stringify({ user: { id: 'u-1', email: 'a@b.cl' } }),
+    );
+    await supabaseSecureStorage.setItem(`${K}-code-verifier`, '"verifier"');
+    await flush();
+    await supabaseSecureStorage.removeItem(`${K}-code-verifier`);
+    await supabaseSecureStorage.removeItem(`${K}-user`);
+    await flush();
+    expect(await getLastKnownUser()).toMatchObject({ id: 'u-1', email: 'a@b.cl' });
+    expect(await supabaseSecureStorage.getItem(`${K}-code-verifier`)).toBeNull();
+  });
+
   it('removing the session forgets the remembered user, even if forgetting fails', async () => {
     await supabaseSecureStorage.setItem(
       K,

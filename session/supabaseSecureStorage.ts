@@ -93,6 +93,11 @@ export function notificarSesionBorrada(): void {
   }
 }
 
+// The client also keeps side entries beside its session (`<key>-code-verifier`, `<key>-user`) and
+// drops the verifier before every save and after a failed password change: those are not the
+// session coming or going, so they must not touch the remembered user.
+const isSideEntry = (key: string) => /-(code-verifier|user)$/.test(key);
+
 /** Storage adapter handed to the backend client. */
 export const supabaseSecureStorage = {
   async getItem(key: string): Promise<string | null> {
@@ -103,11 +108,11 @@ export const supabaseSecureStorage = {
     }
   },
   async setItem(key: string, value: string): Promise<void> {
-    notificarSesionGuardada(value);
+    if (!isSideEntry(key)) notificarSesionGuardada(value);
     await writeChunked(key, value);
   },
   async removeItem(key: string): Promise<void> {
-    notificarSesionBorrada();
+    if (!isSideEntry(key)) notificarSesionBorrada();
     await deleteChunked(key);
   },
 };

@@ -63,6 +63,14 @@ describe('session kept in the secure store', () => {
     });
   });
 
+  it('a failed password change keeps the session and the remembered user', async () => {
+    const { error } = await supabase.auth.updateUser({ password: 'abc' });
+    expect(error).not.toBeNull();
+    expect(storedSession().value.user.id).toBe(inspector.id);
+    await new Promise((r) => setImmediate(r));
+    expect(await getLastKnownUser()).toMatchObject({ id: inspector.id, email: inspector.email });
+  });
+
   it('a restarted client picks the session up from the secure store and the backend accepts it', async () => {
     const restarted = createBackendClient({ url: backendUrl(), anonKey: anonKey() });
     clients.push(restarted);
