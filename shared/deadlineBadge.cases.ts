@@ -48,14 +48,18 @@ export function describeDeadlineBadge(zone: TestZone): void {
       expect(formatDeadlineBadge(iso(localInstant(deadline)), localInstant(now)).label).toBe(label);
     });
 
-    it.each([null, undefined, '', 'mañana', '2025-02-30T10:00:00Z'])('%j gives no badge', (d) => {
-      expect(formatDeadlineBadge(d, noon)).toEqual({
-        tone: 'none',
-        label: '',
-        isLate: false,
-        msUntil: null,
-      });
-    });
+    // "Vence 5" and "12" are dates to V8's lenient parser, from the year 2001.
+    it.each([null, undefined, '', 'mañana', 'Vence 5', '12', '2025-02-30T10:00:00Z'])(
+      '%j gives no badge',
+      (d) => {
+        expect(formatDeadlineBadge(d, noon)).toEqual({
+          tone: 'none',
+          label: '',
+          isLate: false,
+          msUntil: null,
+        });
+      },
+    );
 
     it('defaults now to the current time', () => {
       expect(formatDeadlineBadge(iso(Date.now() + 3 * DAY)).tone).toBe('warn');
@@ -66,11 +70,13 @@ export function describeDeadlineBadge(zone: TestZone): void {
     const local: Record<TestZone, [string, string, string][]> = {
       'America/Santiago': [
         ['2025-06-10T12:00:00Z', '2025-06-10T20:00:00Z', 'Vence hoy a las 16:00'],
+        ['2025-06-10T12:00:00Z', '2025-06-10T20:00:00.123456+00:00', 'Vence hoy a las 16:00'],
         ['2025-06-10T12:00:00Z', '2025-07-01T02:00:00Z', 'Vence el 30 jun'],
         ['2025-12-20T00:00:00Z', '2026-01-01T01:00:00Z', 'Vence el 31 dic'],
       ],
       'Asia/Tokyo': [
         ['2025-06-10T12:00:00Z', '2025-06-10T20:00:00Z', 'Vence en 8h'],
+        ['2025-06-10T12:00:00Z', '2025-06-10T20:00:00.123456+00:00', 'Vence en 8h'],
         ['2025-06-10T12:00:00Z', '2025-07-01T02:00:00Z', 'Vence el 1 jul'],
         ['2025-12-20T00:00:00Z', '2026-01-01T01:00:00Z', 'Vence el 1 ene 2026'],
       ],

@@ -7,16 +7,20 @@ export function toEpochMs(value: unknown): number | null {
   if (value instanceof Date) ms = value.getTime();
   else if (typeof value === 'number') ms = value;
   else if (typeof value === 'string' && value.trim() !== '') {
-    if (!isRealCalendarDate(value.trim())) return null;
-    ms = Date.parse(value);
+    if (!isIsoDate(value.trim())) return null;
+    ms = Date.parse(value.trim());
   } else return null;
   return Number.isFinite(ms) ? ms : null;
 }
 
-// Date.parse rolls "2025-02-30" over to March; a deadline typed like that is no date.
-function isRealCalendarDate(text: string): boolean {
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
-  if (!m) return true;
+const ISO_DATE =
+  /^(\d{4})-(\d{2})-(\d{2})(?:T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:\d{2})?)?$/;
+
+// Only ISO texts: V8's Date.parse also reads "Vence 5" as a day of 2001, and rolls "2025-02-30"
+// over to March.
+function isIsoDate(text: string): boolean {
+  const m = ISO_DATE.exec(text);
+  if (!m) return false;
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
   const date = new Date(Date.UTC(y, mo - 1, d));
   return date.getUTCMonth() === mo - 1 && date.getUTCDate() === d;

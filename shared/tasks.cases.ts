@@ -55,8 +55,8 @@ export function describeTaskCalendar(zone: TestZone): void {
       expect(dueText(deadline, now)).toEqual({ label, tone });
     });
 
-    it('gives no text for a deadline that is no date', () => {
-      expect(dueText('pronto', now)).toEqual({ label: '', tone: 'none' });
+    it.each(['pronto', 'pronto 3'])('gives no text for the deadline %j, which is no date', (d) => {
+      expect(dueText(d, now)).toEqual({ label: '', tone: 'none' });
     });
   });
 
