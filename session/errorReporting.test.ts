@@ -37,6 +37,20 @@ describe('scrubValue', () => {
     });
   });
 
+  // Parts of 15, 15 and 10 characters are the shortest token that counts.
+  const jwtOf = (a: number, b: number, c: number, middle = 'p') =>
+    `eyJ${'h'.repeat(a - 3)}.${middle.repeat(b)}.${'s'.repeat(c)}`;
+  it.each([
+    [jwtOf(15, 15, 10), true],
+    [jwtOf(14, 15, 10), false],
+    [jwtOf(15, 14, 10), false],
+    [jwtOf(15, 15, 9), false],
+    [`${jwtOf(15, 15, 10)}.x`, false],
+    [jwtOf(15, 15, 10, '+'), false],
+  ])('the token shape at its limits: %s redacted %p', (text, redacted) => {
+    expect(scrubValue({ note: text })).toEqual({ note: redacted ? '[JWT_REDACTED]' : text });
+  });
+
   it.each([
     ['too short a first part', `eyJhbGci.${'a'.repeat(20)}.${'b'.repeat(12)}`],
     ['too short a signature', `eyJhbGciOiJIUzI1NiJ9.${'a'.repeat(20)}.short`],
