@@ -146,7 +146,8 @@ describe('formatCacheAge', () => {
     expect(formatCacheAge(NOW - age)).toBe(text);
   });
 
-  it.each(['no es fecha', '', Number.NaN])('is empty for %p', (value) => {
-    expect(formatCacheAge(value)).toBe('');
+  // Stored records may hold null or nothing where a time belongs.
+  it.each(['no es fecha', '', Number.NaN, null, undefined, true])('is empty for %p', (value) => {
+    expect(formatCacheAge(value as string | null)).toBe('');
   });
 });

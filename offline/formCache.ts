@@ -160,9 +160,18 @@ export async function cleanOldCache(store: KeyValueStore = keyValueStore): Promi
 }
 
 /** How long ago, in short Spanish: "recién", "hace 5 min", "hace 3 h", "ayer", "hace 4 días". */
-export function formatCacheAge(timestamp: string | number | Date, now = Date.now()): string {
+export function formatCacheAge(
+  timestamp: string | number | Date | null | undefined,
+  now = Date.now(),
+): string {
   try {
-    const t = timestamp instanceof Date ? timestamp.getTime() : new Date(timestamp).getTime();
+    // new Date(null) is 1970, which would read as decades ago; only texts, numbers and dates count.
+    const t =
+      timestamp instanceof Date
+        ? timestamp.getTime()
+        : typeof timestamp === 'string' || typeof timestamp === 'number'
+          ? new Date(timestamp).getTime()
+          : Number.NaN;
     if (!Number.isFinite(t)) return '';
     const m = Math.floor((now - t) / 60_000);
     if (m < 1) return 'recién';
