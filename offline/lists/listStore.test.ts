@@ -102,6 +102,31 @@ describe('list store', () => {
     expect(await racing.readItems('L')).toHaveLength(20);
   });
 
+  // Pre-caching workers and the runner can sync one list at the same moment.
+  it('leaves only the current generation when two writes of one list overlap', async () => {
+    await store.write('L', 1, items(1500));
+    await Promise.all([store.write('L', 2, items(2500)), store.write('L', 2, items(2500))]);
+    expect(chunkKeysOf()).toHaveLength(meta().chunks);
+    expect(await store.readItems('L')).toHaveLength(2500);
+  });
+
+  it('a confirmation racing a write never points readers back at removed chunks', async () => {
+    // The confirmation reads the old meta first, but its store lands after the write's.
+    const delays: number[] = [];
+    const slow = createListStore({
+      ...kv,
+      setItem: async (key, value) => {
+        await new Promise((r) => setTimeout(r, delays.shift() ?? 0));
+        return kv.setItem(key, value);
+      },
+    });
+    await slow.write('L', 1, items(1500));
+    delays.push(20, 0);
+    await Promise.all([slow.touch('L'), slow.write('L', 2, items(10))]);
+    expect(meta()).toMatchObject({ version: 2, count: 10 });
+    expect(await store.readItems('L')).toHaveLength(10);
+  });
+
   it('reads a meta whose chunks are gone as an empty list', async () => {
     await store.write('L', 1, items(5));
     for (const k of chunkKeysOf()) kv.data.delete(k);

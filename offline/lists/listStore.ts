@@ -75,6 +75,20 @@ const chunkKeys = (listId: string, meta: ListMetaRecord) =>
   Array.from({ length: meta.chunks }, (_, n) => listChunkKey(listId, meta.gen, n));
 
 export function createListStore(kv: KeyValueStore = keyValueStore): ListStore {
+  // Writes and confirmations of one list run one after the other: two overlapping writes would
+  // each remove only the generation they found, leaving a whole one behind for good, and a
+  // confirmation could store back a meta whose chunks a write had just removed. Reads never wait.
+  const pending = new Map<string, Promise<unknown>>();
+  const inTurn = <T>(listId: string, task: () => Promise<T>): Promise<T> => {
+    const run = (pending.get(listId) ?? Promise.resolve()).then(task, task);
+    const settled = run.catch(() => undefined);
+    pending.set(listId, settled);
+    void settled.then(() => {
+      if (pending.get(listId) === settled) pending.delete(listId);
+    });
+    return run;
+  };
+
   const readMetaRecord = async (listId: string) => parseMeta(await kv.getItem(listMetaKey(listId)));
 
   const readLegacy = async (listId: string): Promise<unknown[] | null> => {
@@ -127,51 +141,58 @@ export function createListStore(kv: KeyValueStore = keyValueStore): ListStore {
       }
     },
 
-    async write(listId, version, items) {
-      let old: ListMetaRecord | null = null;
-      try {
-        old = await readMetaRecord(listId);
-      } catch {
-        old = null;
-      }
-      const gen = newGeneration();
-      const parts = chunk(items);
-      const entries = parts.map(
-        (part, n) => [listChunkKey(listId, gen, n), JSON.stringify(part)] as [string, string],
-      );
-      const meta: ListMetaRecord = {
-        version,
-        cached_at: new Date().toISOString(),
-        gen,
-        chunks: parts.length,
-        count: items.length,
-      };
-      try {
-        if (entries.length) await kv.multiSet(entries);
-        await kv.setItem(listMetaKey(listId), JSON.stringify(meta));
-      } catch (error) {
-        // The old generation is still the one readers see; drop what was written of the new one.
-        await kv.multiRemove(entries.map(([k]) => k)).catch(() => undefined);
-        throw error;
-      }
-      const leftovers = [legacyListKey(listId)];
-      if (old && old.gen !== gen) leftovers.push(...chunkKeys(listId, old));
-      await kv.multiRemove(leftovers).catch(() => undefined);
-    },
-
-    async touch(listId) {
-      try {
-        const meta = await readMetaRecord(listId);
-        if (!meta) return;
-        await kv.setItem(
-          listMetaKey(listId),
-          JSON.stringify({ ...meta, cached_at: new Date().toISOString() }),
-        );
-      } catch {
-        // only the confirmation time is lost
-      }
-    },
+    write: (listId, version, items) => inTurn(listId, () => writeNow(listId, version, items)),
+    touch: (listId) => inTurn(listId, () => touchNow(listId)),
   };
+
+  async function writeNow(
+    listId: string,
+    version: ListVersion | null,
+    items: readonly ListItem[],
+  ): Promise<void> {
+    let old: ListMetaRecord | null = null;
+    try {
+      old = await readMetaRecord(listId);
+    } catch {
+      old = null;
+    }
+    const gen = newGeneration();
+    const parts = chunk(items);
+    const entries = parts.map(
+      (part, n) => [listChunkKey(listId, gen, n), JSON.stringify(part)] as [string, string],
+    );
+    const meta: ListMetaRecord = {
+      version,
+      cached_at: new Date().toISOString(),
+      gen,
+      chunks: parts.length,
+      count: items.length,
+    };
+    try {
+      if (entries.length) await kv.multiSet(entries);
+      await kv.setItem(listMetaKey(listId), JSON.stringify(meta));
+    } catch (error) {
+      // The old generation is still the one readers see; drop what was written of the new one.
+      await kv.multiRemove(entries.map(([k]) => k)).catch(() => undefined);
+      throw error;
+    }
+    const leftovers = [legacyListKey(listId)];
+    if (old && old.gen !== gen) leftovers.push(...chunkKeys(listId, old));
+    await kv.multiRemove(leftovers).catch(() => undefined);
+  }
+
+  async function touchNow(listId: string): Promise<void> {
+    try {
+      const meta = await readMetaRecord(listId);
+      if (!meta) return;
+      await kv.setItem(
+        listMetaKey(listId),
+        JSON.stringify({ ...meta, cached_at: new Date().toISOString() }),
+      );
+    } catch {
+      // only the confirmation time is lost
+    }
+  }
 }
 
 export const listStore = createListStore();
