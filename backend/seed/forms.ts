@@ -440,4 +440,17 @@ export const SEED_FORMS: SeedForm[] = [
     sharedWith: [],
     fields: [simple(fieldId(11, 1), 'Evaluado')],
   },
+  {
+    // Shared with nobody: the inspector reaches it only through the task that names it.
+    id: FORM_IDS.porEncargo,
+    user_id: USER_IDS.owner,
+    title: 'Inspección por encargo',
+    description: 'Se llena solo desde su orden de trabajo.',
+    status: 'published',
+    sharedWith: [],
+    fields: [
+      simple(fieldId(12, 1), 'Recinto'),
+      { id: fieldId(12, 2), type: 'location', label: 'Ubicación' },
+    ],
+  },
 ];

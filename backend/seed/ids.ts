@@ -21,6 +21,7 @@ export const FORM_IDS = {
   borrador: id(2, 9),
   compartido: id(2, 10),
   privado: id(2, 11),
+  porEncargo: id(2, 12),
 } as const;
 
 export const LIST_IDS = {

@@ -195,6 +195,58 @@ describe('tasks', () => {
       .range(0, 1);
     expect(closed.data!.map((t) => t.id)).toEqual([TASK_IDS.rechazada, TASK_IDS.completada]);
   });
+
+  it('the form a task names is readable by its assignee even when not shared, and a response to it closes the task', async () => {
+    const client = await signInAs('inspector');
+    const task = await client
+      .from('tasks')
+      .select('id, form_id, forms(title)')
+      .eq('id', TASK_IDS.porEncargo)
+      .single();
+    expect(task.data).toMatchObject({
+      form_id: FORM_IDS.porEncargo,
+      forms: { title: 'Inspección por encargo' },
+    });
+    const form = await client
+      .from('forms')
+      .select('id, title, is_active, deadline_at, theme_settings, is_single_submission')
+      .eq('id', FORM_IDS.porEncargo)
+      .single();
+    expect(form.error).toBeNull();
+    const fields = await client
+      .from('form_fields')
+      .select('id, type')
+      .eq('form_id', FORM_IDS.porEncargo)
+      .order('order_index');
+    expect(fields.data!.length).toBeGreaterThan(0);
+
+    // The seeded task stays open for other readers; a copy of it is closed here.
+    const [copy] = await dbQuery<{ id: string }>(
+      `insert into tasks (title, status, priority, form_id, assigned_to_user_id)
+       values ('Encargo de prueba', 'pending', 'medium', $1, $2) returning id`,
+      [FORM_IDS.porEncargo, USER_IDS.inspector],
+    );
+    const sent = await client.from('form_responses').insert({
+      id: randomUUID(),
+      form_id: FORM_IDS.porEncargo,
+      user_id: USER_IDS.inspector,
+      answers: {},
+      metadata: { platform: 'mobile', captured_at: new Date().toISOString(), task_id: copy.id },
+    });
+    expect(sent.error).toBeNull();
+    expect(await dbQuery('select status from tasks where id = $1', [copy.id])).toEqual([
+      { status: 'done' },
+    ]);
+
+    // Nobody else gains the form, and it is not among the inspector's shares.
+    const idle = await signInAs('idle');
+    expect((await idle.from('forms').select('id').eq('id', FORM_IDS.porEncargo)).data).toEqual([]);
+    const shares = await client
+      .from('form_shares')
+      .select('form_id')
+      .eq('form_id', FORM_IDS.porEncargo);
+    expect(shares.data).toEqual([]);
+  });
 });
 
 describe('responses', () => {
