@@ -9,7 +9,14 @@ import { seedAccounts } from './accounts';
 import { SEED_FORMS } from './forms';
 import { LIST_IDS, USER_IDS } from './ids';
 import { COMUNAS, EQUIPOS, LARGE_LIST_SIZE, LISTS, REGIONES } from './lists';
-import { RESPONSE_PHOTO_PATH, seedResponses } from './responses';
+import {
+  RESPONSE_PHOTO_PATH,
+  RESPONSE_REPORT_PATH,
+  RESPONSE_SIGNATURE_PATH,
+  seedResponses,
+  TINY_PDF,
+  TINY_PNG,
+} from './responses';
 import { REFERENCE_PHOTO_PATH, seedTasks } from './tasks';
 
 export { SEED_ACCOUNTS, seedAccounts, type SeedAccount, type SeedAccountKey } from './accounts';
@@ -35,13 +42,14 @@ async function storeObject(
   path: string,
   owner: string,
   bytes: Buffer,
+  mimetype = 'image/jpeg',
 ) {
   const file = join(storageDir, bucket, path);
   await mkdir(dirname(file), { recursive: true });
   await writeFile(file, bytes);
   await db.query(
     `insert into storage.objects (bucket_id, name, owner, owner_id, metadata) values ($1, $2, $3::uuid, $3::text, $4::jsonb)`,
-    [bucket, path, owner, JSON.stringify({ mimetype: 'image/jpeg', size: bytes.length })],
+    [bucket, path, owner, JSON.stringify({ mimetype, size: bytes.length })],
   );
 }
 
@@ -154,6 +162,25 @@ export async function seedDatabase(
     TINY_JPEG,
   );
 
+  await storeObject(
+    db,
+    storageDir,
+    'form-attachments',
+    RESPONSE_SIGNATURE_PATH,
+    USER_IDS.inspector,
+    TINY_PNG,
+    'image/png',
+  );
+  await storeObject(
+    db,
+    storageDir,
+    'form-attachments',
+    RESPONSE_REPORT_PATH,
+    USER_IDS.inspector,
+    TINY_PDF,
+    'application/pdf',
+  );
+
   // Responses before tasks, so closing rules do not touch the seeded task states.
   for (const r of seedResponses(publicBase)) {
     const at = minutesFromNow(-r.daysAgo * 24 * 60);
@@ -165,7 +192,11 @@ export async function seedDatabase(
         r.form_id,
         r.user_id,
         JSON.stringify(r.answers),
-        JSON.stringify({ platform: 'mobile', captured_at: at }),
+        JSON.stringify({
+          platform: 'mobile',
+          captured_at: at,
+          ...(r.task_id ? { task_id: r.task_id } : {}),
+        }),
         at,
       ],
     );
@@ -175,9 +206,9 @@ export async function seedDatabase(
     await db.query(
       `insert into public.tasks (id, folio, title, description, status, priority, kind, asset_label, form_id, due_at, closed_at,
          created_by_user_id, prefill_data, locked_field_ids, attachments, user_id, requires_review, status_reason,
-         assigned_to_email, assigned_to_user_id, created_at)
+         assigned_to_email, assigned_to_user_id, response_id, created_at)
        values ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13::jsonb, $14::jsonb, $15::jsonb, $12, $16, $17, $18, $19,
-         now() - interval '7 days')`,
+         $20, now() - interval '7 days')`,
       [
         t.id,
         t.folio,
@@ -198,6 +229,7 @@ export async function seedDatabase(
         t.status_reason ?? null,
         t.assigned_to_email ?? null,
         t.assigned_to_user_id ?? null,
+        t.response_id ?? null,
       ],
     );
   }

@@ -1,5 +1,5 @@
 import { INSPECCION_FIELDS as I } from './forms';
-import { FORM_IDS, taskId, USER_IDS } from './ids';
+import { FORM_IDS, responseId, taskId, USER_IDS } from './ids';
 
 export interface SeedTask {
   id: string;
@@ -21,6 +21,8 @@ export interface SeedTask {
   assigned_to_user_id?: string | null;
   assigned_to_email?: string | null;
   status_reason?: string;
+  /** The seeded response that closed it. */
+  response_id?: string;
 }
 
 export const TASK_IDS = {
@@ -133,6 +135,7 @@ export function seedTasks(publicBase: string): SeedTask[] {
       dueInHours: -24,
       closedHoursAgo: 20,
       requires_review: true,
+      response_id: responseId(9),
       ...me,
     },
     {
@@ -144,6 +147,7 @@ export function seedTasks(publicBase: string): SeedTask[] {
       form_id: FORM_IDS.compartido,
       dueInHours: -48,
       closedHoursAgo: 50,
+      response_id: responseId(8),
       ...me,
     },
     {

@@ -293,6 +293,73 @@ describe('responses', () => {
     expect(other.error?.code).toBe('42501');
     expect(hidden.error?.code).toBe('42501');
   });
+
+  it('a closed task leads to the response that closed it, which names the task back', async () => {
+    const client = await signInAs('inspector');
+    for (const taskId of [TASK_IDS.completada, TASK_IDS.porRevisar]) {
+      const task = await client.from('tasks').select('response_id').eq('id', taskId).single();
+      expect(task.data!.response_id).toEqual(expect.any(String));
+      const detail = await client
+        .from('form_responses')
+        .select('id, form_id, answers, submitted_at, metadata, is_late, forms(id, title)')
+        .eq('id', task.data!.response_id as string)
+        .single();
+      expect(detail.error).toBeNull();
+      expect(detail.data!.metadata).toMatchObject({ platform: 'mobile', task_id: taskId });
+      expect(detail.data!.forms).toEqual({ id: detail.data!.form_id, title: expect.any(String) });
+      const linked = await client
+        .from('tasks')
+        .select(
+          'id, title, description, priority, status, assigned_to_email, due_at, closed_at, created_at',
+        )
+        .eq('id', (detail.data!.metadata as { task_id: string }).task_id)
+        .maybeSingle();
+      expect(linked.data?.id).toBe(taskId);
+    }
+  });
+
+  it('history holds a late response and one whose files of every kind read back publicly', async () => {
+    const client = await signInAs('inspector');
+    const { data } = await client
+      .from('form_responses')
+      .select('id, form_id, answers, submitted_at, metadata, is_late, forms(title)')
+      .eq('user_id', USER_IDS.inspector)
+      .order('submitted_at', { ascending: false })
+      .limit(200);
+    expect(data!.some((r) => r.form_id === FORM_IDS.vencido && r.is_late === true)).toBe(true);
+
+    const urls: string[] = [];
+    const types = new Set<string>();
+    const walk = (v: unknown): void => {
+      if (Array.isArray(v)) return v.forEach(walk);
+      if (v && typeof v === 'object') {
+        const o = v as Record<string, unknown>;
+        if (typeof o.url === 'string' && o.url.includes('/form-attachments/')) {
+          urls.push(o.url);
+          types.add(String(o.mime_type));
+        } else Object.values(o).forEach(walk);
+      }
+    };
+    data!.forEach((r) => walk(r.answers));
+    expect([...types].sort()).toEqual(['application/pdf', 'image/jpeg', 'image/png']);
+    for (const url of urls)
+      expect({ url, status: (await fetch(url)).status }).toEqual({ url, status: 200 });
+    // A repeater whose rows carry a photo.
+    expect(
+      data!.some((r) =>
+        Object.values(r.answers as object).some(
+          (v) =>
+            Array.isArray(v) &&
+            v.some(
+              (row) =>
+                row &&
+                typeof row === 'object' &&
+                Object.values(row).some((x) => (x as { url?: string })?.url),
+            ),
+        ),
+      ),
+    ).toBe(true);
+  });
 });
 
 describe('push tokens', () => {
