@@ -139,10 +139,11 @@ export async function seedDatabase(
   }
 
   await db.query(
+    // Paula's invitation predates her account: it is matched by e-mail only.
     `insert into public.team_members (owner_id, auth_user_id, email, role, permissions) values
        ($1, $2, 'inspector@talvora.test', 'viewer', '{"can_submit": true}'::jsonb),
-       ($1, $3, 'paula.soto@talvora.test', 'editor', '{"can_submit": true, "can_edit_forms": true}'::jsonb)`,
-    [USER_IDS.owner, USER_IDS.inspector, USER_IDS.mixedCase],
+       ($1, null, 'paula.soto@talvora.test', 'editor', '{"can_submit": true, "can_edit_responses": true}'::jsonb)`,
+    [USER_IDS.owner, USER_IDS.inspector],
   );
 
   await storeObject(

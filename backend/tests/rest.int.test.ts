@@ -411,6 +411,38 @@ describe('push tokens', () => {
   });
 });
 
+describe('role lookups for the profile', () => {
+  it('owner by forms count; a team row matched by lower-cased e-mail alone; shares counted by e-mail', async () => {
+    const owner = await signInAs('owner');
+    const forms = await owner
+      .from('forms')
+      .select('id', { count: 'exact', head: true })
+      .eq('user_id', USER_IDS.owner);
+    expect(forms.count).toBeGreaterThan(0);
+
+    const paula = await signInAs('mixedCase');
+    const email = SEED_ACCOUNTS.mixedCase.email.toLowerCase();
+    const team = await paula
+      .from('team_members')
+      .select('role, permissions')
+      .or(`auth_user_id.eq.${USER_IDS.mixedCase},email.eq.${email}`);
+    expect(team.error).toBeNull();
+    expect(team.data).toEqual([
+      { role: 'editor', permissions: expect.objectContaining({ can_edit_responses: true }) },
+    ]);
+    expect(
+      await dbQuery('select auth_user_id from team_members where lower(email) = $1', [email]),
+    ).toEqual([{ auth_user_id: null }]);
+
+    const inspector = await signInAs('inspector');
+    const shares = await inspector
+      .from('form_shares')
+      .select('id', { count: 'exact', head: true })
+      .eq('shared_with_email', 'inspector@talvora.test');
+    expect(shares.count).toBeGreaterThan(0);
+  });
+});
+
 describe('row-level security', () => {
   it('one user sees nothing of another’s forms, responses, tasks and push tokens', async () => {
     await dbQuery(
