@@ -72,7 +72,15 @@ export function registerWebApp(app: FastifyInstance, ctx: GatewayContext) {
       await q.query('update public.form_responses set user_id = null where user_id = $1', [
         user.id,
       ]);
-      await q.query('delete from public.team_members where auth_user_id = $1', [user.id]);
+      await q.query(
+        'update public.form_responses_fuera_de_plazo set user_id = null where user_id = $1',
+        [user.id],
+      );
+      // Invitations by e-mail alone name the person too.
+      await q.query(
+        'delete from public.team_members where auth_user_id = $1 or lower(email) = lower($2)',
+        [user.id, user.email],
+      );
       // The profile row, sessions, push tokens and own forms go with the auth record.
       await q.query('delete from auth.users where id = $1', [user.id]);
       return rows;

@@ -11,6 +11,7 @@ import {
   setMobileVersion,
   signInAs,
 } from '../testing/clients';
+import { FORM_IDS, USER_IDS } from '../seed';
 
 afterAll(async () => {
   await clearFaults();
@@ -43,6 +44,11 @@ describe('web-application endpoints', () => {
     const email = `borrar-${randomUUID().slice(0, 8)}@talvora.test`;
     const id = await createUser(email, 'clave-borrar-1');
     await dbQuery(`insert into user_push_tokens (user_id, token) values ($1, 'tok-borrar')`, [id]);
+    // An invitation by e-mail only, written in another letter case.
+    await dbQuery(
+      `insert into team_members (owner_id, email, role) values ($1, upper($2), 'viewer')`,
+      [USER_IDS.owner, email],
+    );
     const user = createTestClient();
     await user.auth.signInWithPassword({ email, password: 'clave-borrar-1' });
     const token = (await user.auth.getSession()).data.session!.access_token;
@@ -63,8 +69,30 @@ describe('web-application endpoints', () => {
     });
     expect(await dbQuery('select 1 from auth.users where id = $1', [id])).toHaveLength(1);
 
+    // A response captured last month, so it is also listed as out of time.
+    const responseId = randomUUID();
+    const lastMonth = new Date(Date.now() - 40 * 24 * 3600 * 1000).toISOString();
+    await dbQuery(
+      `insert into form_responses (id, form_id, user_id, metadata)
+       values ($1, $2, $3, jsonb_build_object('platform', 'mobile', 'captured_at', $4::text))`,
+      [responseId, FORM_IDS.checklist, id, lastMonth],
+    );
+
     const ok = await send(`  ${email.toUpperCase()} `);
     expect(await ok.json()).toEqual({ ok: true });
+    // The organisation keeps the response, without the person.
+    expect(
+      await dbQuery(
+        `select r.user_id, f.user_id as late_user_id from form_responses r
+           join form_responses_fuera_de_plazo f using (id) where r.id = $1`,
+        [responseId],
+      ),
+    ).toEqual([{ user_id: null, late_user_id: null }]);
+    expect(await dbQuery('select 1 from team_members where lower(email) = $1', [email])).toEqual(
+      [],
+    );
+    // The app then signs out everywhere with the token it still holds.
+    expect((await user.auth.signOut()).error).toBeNull();
     expect(await dbQuery('select 1 from auth.users where id = $1', [id])).toEqual([]);
     expect(await dbQuery('select 1 from public.users where id = $1', [id])).toEqual([]);
     expect(await dbQuery('select 1 from user_push_tokens where user_id = $1', [id])).toEqual([]);
