@@ -18,6 +18,8 @@ const ALLOWED_HEADERS = [
   'x-supabase-api-version',
   'accept',
   'accept-language',
+  // The address input names itself to the geocoder.
+  'user-agent',
 ].join(', ');
 
 export const CORS_HEADERS: Record<string, string> = {

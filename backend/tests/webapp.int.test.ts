@@ -146,6 +146,20 @@ describe('fault injection', () => {
     await clearFaults();
   });
 
+  it('lets the web build send the geocoder’s own headers', async () => {
+    const res = await fetch(`${backendUrl()}/search?q=lima&format=json`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://127.0.0.1:8081',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'user-agent,accept-language',
+      },
+    });
+    expect(res.status).toBe(204);
+    const allowed = res.headers.get('access-control-allow-headers')!.split(/,\s*/);
+    expect(allowed).toEqual(expect.arrayContaining(['user-agent', 'accept-language']));
+  });
+
   it('answers CORS preflights for the web build', async () => {
     const res = await fetch(`${backendUrl()}/rest/v1/forms`, {
       method: 'OPTIONS',
