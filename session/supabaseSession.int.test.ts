@@ -103,7 +103,9 @@ describe('session kept in the secure store', () => {
 
   it('sign-out clears the chunks and the remembered user', async () => {
     const current = clients[clients.length - 1];
-    const { error } = await current.auth.signOut();
+    // Local scope: a global sign-out of the shared demo account would end the sessions that
+    // other test files hold at the same time.
+    const { error } = await current.auth.signOut({ scope: 'local' });
     expect(error).toBeNull();
     expect(sessionEntries()).toEqual([]);
     expect(await getLastKnownUser()).toBeNull();
