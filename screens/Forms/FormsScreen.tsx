@@ -8,11 +8,11 @@ import {
   RefreshControl,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { IconTextField } from '@/components/IconTextField';
 import { OfflineIndicator } from '@/components/OfflineIndicator';
 import { fonts, type Palette } from '@/components/theme/palette';
 import { useTheme } from '@/components/theme/ThemeProvider';
@@ -107,20 +107,16 @@ export function FormsScreen() {
           </Pressable>
         </View>
       </View>
-      <View style={styles.searchBox}>
-        <Search size={18} color={palette.muted} />
-        <TextInput
-          testID="forms-search"
-          accessibilityLabel="Buscar formulario"
-          style={styles.searchInput}
-          value={search}
-          onChangeText={setSearch}
-          placeholder="Buscar formulario"
-          placeholderTextColor={palette.muted}
-          autoCorrect={false}
-          returnKeyType="search"
-        />
-      </View>
+      <IconTextField
+        icon={Search}
+        testID="forms-search"
+        accessibilityLabel="Buscar formulario"
+        value={search}
+        onChangeText={setSearch}
+        placeholder="Buscar formulario"
+        autoCorrect={false}
+        returnKeyType="search"
+      />
       {cacheNote ? <Text style={styles.cacheNote}>Cache de {cacheNote}</Text> : null}
       {visible.length > 0 ? <Text style={styles.section}>Destacados</Text> : null}
     </View>
@@ -193,24 +189,6 @@ const makeStyles = (p: Palette) =>
       justifyContent: 'center',
     },
     pressed: { opacity: 0.7 },
-    searchBox: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: 10,
-      minHeight: 46,
-      paddingHorizontal: 14,
-      borderRadius: 12,
-      borderWidth: 1,
-      borderColor: p.border,
-      backgroundColor: p.surface,
-    },
-    searchInput: {
-      flex: 1,
-      fontFamily: fonts.regular,
-      fontSize: 15,
-      color: p.text,
-      paddingVertical: 10,
-    },
     cacheNote: { fontFamily: fonts.regular, fontSize: 12, color: p.muted },
     section: { fontFamily: fonts.semibold, fontSize: 13, color: p.muted, marginTop: 4 },
     empty: { alignItems: 'center', gap: 8, paddingVertical: 48, paddingHorizontal: 24 },

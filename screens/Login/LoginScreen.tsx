@@ -9,12 +9,13 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
+  type TextInput,
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ViewfinderLogo } from '@/components/brand/ViewfinderLogo';
+import { IconTextField } from '@/components/IconTextField';
 import { fonts, type Palette } from '@/components/theme/palette';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { systemAlert } from '@/platform/systemAlert';
@@ -81,61 +82,55 @@ export function LoginScreen() {
 
           <View style={styles.form}>
             <Text style={styles.label}>Email</Text>
-            <View style={styles.field}>
-              <AtSign size={18} color={palette.muted} />
-              <TextInput
-                testID="login-email"
-                accessibilityLabel="Email"
-                style={styles.input}
-                value={email}
-                onChangeText={setEmail}
-                placeholder="nombre@empresa.cl"
-                placeholderTextColor={palette.muted}
-                keyboardType="email-address"
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="email"
-                textContentType="username"
-                returnKeyType="next"
-                editable={!running}
-                onSubmitEditing={() => passwordRef.current?.focus()}
-              />
-            </View>
+            <IconTextField
+              icon={AtSign}
+              testID="login-email"
+              accessibilityLabel="Email"
+              value={email}
+              onChangeText={setEmail}
+              placeholder="nombre@empresa.cl"
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              textContentType="username"
+              returnKeyType="next"
+              editable={!running}
+              onSubmitEditing={() => passwordRef.current?.focus()}
+            />
 
             <Text style={styles.label}>Contraseña</Text>
-            <View style={styles.field}>
-              <KeyRound size={18} color={palette.muted} />
-              <TextInput
-                ref={passwordRef}
-                testID="login-password"
-                accessibilityLabel="Contraseña"
-                style={styles.input}
-                value={password}
-                onChangeText={setPassword}
-                placeholder="••••••••"
-                placeholderTextColor={palette.muted}
-                secureTextEntry={!showPassword}
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="password"
-                textContentType="password"
-                returnKeyType="go"
-                editable={!running}
-                onSubmitEditing={submit}
-              />
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={showPassword ? 'Ocultar contraseña' : 'Mostrar contraseña'}
-                hitSlop={10}
-                onPress={() => setShowPassword((v) => !v)}
-              >
-                {showPassword ? (
-                  <EyeOff size={18} color={palette.muted} />
-                ) : (
-                  <Eye size={18} color={palette.muted} />
-                )}
-              </Pressable>
-            </View>
+            <IconTextField
+              ref={passwordRef}
+              icon={KeyRound}
+              testID="login-password"
+              accessibilityLabel="Contraseña"
+              value={password}
+              onChangeText={setPassword}
+              placeholder="••••••••"
+              secureTextEntry={!showPassword}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="password"
+              textContentType="password"
+              returnKeyType="go"
+              editable={!running}
+              onSubmitEditing={submit}
+              trailing={
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={showPassword ? 'Ocultar contraseña' : 'Mostrar contraseña'}
+                  hitSlop={10}
+                  onPress={() => setShowPassword((v) => !v)}
+                >
+                  {showPassword ? (
+                    <EyeOff size={18} color={palette.muted} />
+                  ) : (
+                    <Eye size={18} color={palette.muted} />
+                  )}
+                </Pressable>
+              }
+            />
 
             {error ? (
               <View testID="login-error" accessibilityRole="alert" style={styles.errorBox}>
@@ -185,18 +180,6 @@ const makeStyles = (p: Palette) =>
     subtitle: { fontFamily: fonts.medium, fontSize: 14, color: p.muted },
     form: { gap: 8 },
     label: { fontFamily: fonts.semibold, fontSize: 13, color: p.text, marginTop: 8 },
-    field: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: 10,
-      minHeight: 50,
-      paddingHorizontal: 14,
-      borderRadius: 12,
-      borderWidth: 1,
-      borderColor: p.border,
-      backgroundColor: p.surface,
-    },
-    input: { flex: 1, fontFamily: fonts.regular, fontSize: 15, color: p.text, paddingVertical: 12 },
     errorBox: {
       marginTop: 12,
       padding: 12,

@@ -1,0 +1,45 @@
+import type { LucideIcon } from 'lucide-react-native';
+import { forwardRef, type ReactNode } from 'react';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+
+import { fonts } from './theme/palette';
+import { useTheme } from './theme/ThemeProvider';
+
+interface Props extends Omit<TextInputProps, 'style' | 'placeholderTextColor'> {
+  icon: LucideIcon;
+  /** Drawn at the end of the box (a show-password eye, a clear button). */
+  trailing?: ReactNode;
+}
+
+/** A text input in a bordered box with a leading icon, in the theme's colours. */
+export const IconTextField = forwardRef<TextInput, Props>(function IconTextField(
+  { icon: Icon, trailing, ...input },
+  ref,
+) {
+  const { palette } = useTheme();
+  return (
+    <View style={[styles.box, { borderColor: palette.border, backgroundColor: palette.surface }]}>
+      <Icon size={18} color={palette.muted} />
+      <TextInput
+        ref={ref}
+        style={[styles.input, { color: palette.text }]}
+        placeholderTextColor={palette.muted}
+        {...input}
+      />
+      {trailing}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    minHeight: 48,
+    paddingHorizontal: 14,
+    borderRadius: 12,
+    borderWidth: 1,
+  },
+  input: { flex: 1, fontFamily: fonts.regular, fontSize: 15, paddingVertical: 12 },
+});
