@@ -1,6 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
-
-import type { GatewayContext } from './context';
+import type { FastifyRequest } from 'fastify';
 
 const ALLOWED_HEADERS = [
   'authorization',
@@ -38,18 +36,7 @@ export function pathOf(req: FastifyRequest) {
   return q === -1 ? req.url : req.url.slice(0, q);
 }
 
-/** The hosted project refuses requests without a known project key on these services. */
-export function apiKeyProblem(ctx: GatewayContext, req: FastifyRequest): boolean {
-  const header = req.headers.apikey;
-  const key = Array.isArray(header) ? header[0] : header;
-  return !key || !ctx.apiKeys.has(key);
-}
-
 export const API_KEY_REFUSAL = {
   message: 'No API key found in request',
   hint: 'No `apikey` request header was found.',
 };
-
-export function refuseApiKey(reply: FastifyReply) {
-  return reply.code(401).send(API_KEY_REFUSAL);
-}

@@ -14,7 +14,7 @@ export interface BenchPage {
   close(): Promise<void>;
 }
 
-export async function openBenchPage(): Promise<BenchPage> {
+async function openBenchPage(): Promise<BenchPage> {
   const script = await bundleForBrowser(join(__dirname, 'pageEntry.ts'));
   const server = createServer((req, res) => {
     if (req.url === '/bench.js') {
@@ -46,12 +46,7 @@ export async function openBenchPage(): Promise<BenchPage> {
 }
 
 /** The seeded inspector's access token, for the page's client. */
-export async function inspectorToken(
-  url: string,
-  anonKey: string,
-  email: string,
-  password: string,
-) {
+async function inspectorToken(url: string, anonKey: string, email: string, password: string) {
   const res = await fetch(`${url}/auth/v1/token?grant_type=password`, {
     method: 'POST',
     headers: { apikey: anonKey, 'content-type': 'application/json' },
