@@ -1,14 +1,14 @@
 // Visible fields and progress of a large form, recomputed as the runner does on every keystroke.
 // 500 fields, 200 of them with logic (chains, "any"/"all", every operator, a few loops); each
 // keystroke changes one answer, builds a new answers map and recomputes both. Goal: under 2 ms.
-import { calculate, isFieldVisible, visibleFields } from '../shared/formLogic';
+import { calculate, isFieldVisible, visibleFields } from '../shared/form/formLogic';
 import {
   ConditionOperator,
   type Answers,
   type FieldType,
   type FormField,
-} from '../shared/formModel';
-import { formProgress } from '../shared/formProgress';
+} from '../shared/form/formModel';
+import { formProgress } from '../shared/form/formProgress';
 
 const FIELDS = 500;
 const WITH_LOGIC = 200;

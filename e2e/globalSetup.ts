@@ -1,8 +1,8 @@
 import { join } from 'node:path';
 
 import { startStack } from '../backend/stack/startStack';
-import { serveStatic } from './support/staticServer';
-import { exportWeb, ROOT } from './support/webExport';
+import { serveStatic } from '../scripts/web/staticServer';
+import { exportWeb, ROOT } from '../scripts/web/webExport';
 
 // Starts a test-mode backend, builds the web app pointed at it (settings are baked in at export) and serves it;
 // the journeys read both addresses from the environment.

@@ -1,7 +1,7 @@
 // Last forms list and each form's definition, so the Forms tab and the runner work without network.
 // One JSON entry per record, stamped with `cached_at`; entries older than seven days count as missing.
 import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
-import type { FormField, FormStatus, ThemeSettings } from '@/shared/formModel';
+import type { FormField, FormStatus, ThemeSettings } from '@/shared/form/formModel';
 
 export const FORM_CACHE_PREFIX = 'talvora:cache:form:';
 // Begins with the detail prefix on purpose: key counting by prefix includes it.

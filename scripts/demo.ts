@@ -2,8 +2,8 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { serveStatic } from '../e2e/support/staticServer';
-import { exportWeb, ROOT } from '../e2e/support/webExport';
+import { serveStatic } from './web/staticServer';
+import { exportWeb, ROOT } from './web/webExport';
 
 type Stack = {
   url: string;

@@ -1,8 +1,8 @@
 // Takes screenshots of a served web export for a look by eye: `tsx scripts/look.ts <dir> <out>`.
 import { chromium } from 'playwright-core';
 
-import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
-import { serveStatic } from '../e2e/support/staticServer';
+import { CHROMIUM_ARGS, findChromium } from './web/chromium';
+import { serveStatic } from './web/staticServer';
 
 async function main() {
   const [dir = 'dist', out = 'e2e/artifacts/look'] = process.argv.slice(2);

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startStack, type RunningStack } from '../../backend/stack/startStack';
-import { CHROMIUM_ARGS, findChromium } from '../../e2e/support/chromium';
+import { CHROMIUM_ARGS, findChromium } from '../../scripts/web/chromium';
 import { bundleForBrowser } from './browserBundle';
 
 export interface BenchPage {

@@ -1,7 +1,11 @@
 // Runs inside Chromium: the app's list and pre-caching code over IndexedDB and a signed-in client.
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
-import { precacheFormDetails, FORM_DETAIL_COLUMNS, FORM_FIELD_COLUMNS } from '@/data/formsPrecache';
+import {
+  precacheFormDetails,
+  FORM_DETAIL_COLUMNS,
+  FORM_FIELD_COLUMNS,
+} from '@/data/forms/formsPrecache';
 import { downloadList, readListVersions } from '@/offline/lists/listDownload';
 import { clearListCache, createListStore, LIST_KEY_PREFIX } from '@/offline/lists/listStore';
 import { resolveLists, type ResolveListsDeps } from '@/offline/lists/resolveLists';

@@ -1,5 +1,5 @@
 import { downloadList, fetchAllPages, readListVersions } from './listDownload';
-import { createFakeQueryClient, fail, ok, type FakeQuery } from './testing/fakeQueryClient';
+import { createFakeQueryClient, fail, ok, type FakeQuery } from '../../testing/fakeQueryClient';
 
 const rows = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ label: `L${i}`, value: `v${i}` }));

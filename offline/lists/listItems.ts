@@ -1,5 +1,5 @@
 // Items of custom lists: the option records, how rows become items, cascades and which lists a form uses.
-import type { FormField } from '@/shared/formModel';
+import type { FormField } from '@/shared/form/formModel';
 
 export interface ListItem {
   list_id: string;

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fonts, type Palette } from '@/components/theme/palette';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import type { FormSummary } from '@/offline/formCache';
-import { formatDeadlineBadge, type DeadlineTone } from '@/shared/deadlineBadge';
+import { formatDeadlineBadge, type DeadlineTone } from '@/shared/calendar/deadlineBadge';
 
 function toneColor(tone: DeadlineTone, p: Palette) {
   switch (tone) {

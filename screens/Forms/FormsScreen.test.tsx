@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { FormsView } from '@/data/formsCatalogue';
+import type { FormsView } from '@/data/forms/formsCatalogue';
 import type { FormSummary } from '@/offline/formCache';
 
 import { FormsScreen } from './FormsScreen';
@@ -15,7 +15,7 @@ jest.mock('expo-router', () => {
 });
 
 let mockView: FormsView | null = null;
-jest.mock('@/data/formsCatalogue', () => ({
+jest.mock('@/data/forms/formsCatalogue', () => ({
   createFormsLoader: () => ({
     load: async (view: FormsView) => {
       mockView = view;

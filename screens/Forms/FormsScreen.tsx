@@ -16,8 +16,8 @@ import { IconTextField } from '@/components/IconTextField';
 import { OfflineIndicator } from '@/components/OfflineIndicator';
 import { fonts, type Palette } from '@/components/theme/palette';
 import { useTheme } from '@/components/theme/ThemeProvider';
-import { createFormsLoader, type FormsView, type UserProfile } from '@/data/formsCatalogue';
-import { formsCountLine, greetingName, publishedCount, visibleForms } from '@/data/formsView';
+import { createFormsLoader, type FormsView, type UserProfile } from '@/data/forms/formsCatalogue';
+import { formsCountLine, greetingName, publishedCount, visibleForms } from '@/data/forms/formsView';
 import type { FormSummary } from '@/offline/formCache';
 
 import { FormCard } from './FormCard';

@@ -1,6 +1,6 @@
 // Work orders ("OT"): the record, its labels, and the pure helpers that group, sort and label them.
-import type { Answers } from './formModel';
-import { toEpochMs } from './localCalendar';
+import type { Answers } from '../form/formModel';
+import { toEpochMs } from '../calendar/localCalendar';
 
 export const TASK_STATUSES = [
   'pending',

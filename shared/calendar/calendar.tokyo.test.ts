@@ -3,10 +3,10 @@
  * @jest-environment-options {"timeZone": "Asia/Tokyo"}
  */
 // Calendar rules in Asia/Tokyo; calendar.*.test.ts run the same cases in each test zone.
-import { describeDateConditions } from './conditions.cases';
+import { describeDateConditions } from '../form/conditions.cases';
 import { describeDeadlineBadge } from './deadlineBadge.cases';
-import { describeTaskCalendar } from './tasks.cases';
-import { processZone } from './testing/timeZones';
+import { describeTaskCalendar } from '../tasks/tasks.cases';
+import { processZone } from '../testing/timeZones';
 
 it('runs in Asia/Tokyo', () => {
   expect(processZone()).toBe('Asia/Tokyo');

@@ -1,10 +1,5 @@
 import { FORMS_LIST_KEY, type FormSummary } from '@/offline/formCache';
-import {
-  createFakeQueryClient,
-  fail,
-  ok,
-  type FakeQuery,
-} from '@/offline/lists/testing/fakeQueryClient';
+import { createFakeQueryClient, fail, ok, type FakeQuery } from '@/testing/fakeQueryClient';
 import { createMemoryKeyValueStore } from '@/platform/keyValueStore/fake';
 
 import {

@@ -1,6 +1,6 @@
 // Deadline badge cases, run once per test zone by the calendar.<zone>.test.ts files.
 import { formatDeadlineBadge, type DeadlineTone } from './deadlineBadge';
-import { localInstant, type TestZone } from './testing/timeZones';
+import { localInstant, type TestZone } from '../testing/timeZones';
 
 const MIN = 60000;
 const HOUR = 60 * MIN;

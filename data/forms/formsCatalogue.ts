@@ -10,7 +10,7 @@ import {
 } from '@/offline/formCache';
 import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
 import { supabase } from '@/session/supabase';
-import type { FormStatus } from '@/shared/formModel';
+import type { FormStatus } from '@/shared/form/formModel';
 
 import { createLoadGuard } from './formsLoadGuard';
 import { precacheFormDetails } from './formsPrecache';

@@ -1,5 +1,5 @@
 // A task's place: found in its pre-fill data, turned into a field's answer, opened as directions.
-import type { FieldType } from './formModel';
+import type { FieldType } from '../form/formModel';
 
 export interface Place {
   latitude: number;

@@ -12,7 +12,7 @@ import { resolveLists } from '@/offline/lists/resolveLists';
 import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
 import { conTope } from '@/session/conTope';
 import { supabase } from '@/session/supabase';
-import type { FormField } from '@/shared/formModel';
+import type { FormField } from '@/shared/form/formModel';
 
 export const FORM_DETAIL_COLUMNS =
   'id, title, description, is_active, deadline_at, theme_settings, is_single_submission';

@@ -1,6 +1,6 @@
 // Date comparisons of conditions, run once per test zone by the calendar.<zone>.test.ts files.
 import { conditionHolds } from './conditions';
-import type { TestZone } from './testing/timeZones';
+import type { TestZone } from '../testing/timeZones';
 
 export function describeDateConditions(zone: TestZone): void {
   describe('date conditions', () => {

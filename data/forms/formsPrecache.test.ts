@@ -5,7 +5,7 @@ import {
   ok,
   type FakeAnswer,
   type FakeQuery,
-} from '@/offline/lists/testing/fakeQueryClient';
+} from '@/testing/fakeQueryClient';
 import { createMemoryKeyValueStore } from '@/platform/keyValueStore/fake';
 
 import { precacheFormDetails, type PrecacheDeps } from './formsPrecache';

@@ -1,7 +1,7 @@
 // Task calendar rules (my day, due text), run once per test zone by the calendar.<zone>.test.ts
 // files. Without an offset the helpers use the device's, which is the zone under test.
 import { dueText, groupMyDay, type Task } from './tasks';
-import { localInstant, type TestZone } from './testing/timeZones';
+import { localInstant, type TestZone } from '../testing/timeZones';
 
 type Row = Pick<Task, 'id' | 'status' | 'priority' | 'due_at'>;
 const task = (id: string, status: string, due: string | null, priority = 'medium'): Row =>

@@ -1,0 +1,29 @@
+// One table from field type to editor, shared by the runner's field cards and the repeater's items.
+import type { ComponentType } from 'react';
+
+import type { ListItem } from '@/offline/lists/listItems';
+import type { Answers, FieldType, FormField, ResponseValue } from '@/shared/form/formModel';
+
+/** What every editor receives; an editor uses the parts its type needs. */
+export interface FieldEditorProps {
+  field: FormField;
+  value: ResponseValue | undefined;
+  onChange: (value: ResponseValue) => void;
+  formId: string;
+  allAnswers: Answers;
+  itemsByList: Readonly<Record<string, ListItem[]>>;
+}
+
+export type FieldEditor = ComponentType<FieldEditorProps>;
+
+/**
+ * Editors by field type. Types without an entry fall back to the card's built-in editors or the
+ * unsupported card. Each editor folder adds its own line here.
+ */
+export const fieldEditors: Partial<Record<FieldType, FieldEditor>> = {};
+
+export function editorFor(type: string): FieldEditor | undefined {
+  return Object.prototype.hasOwnProperty.call(fieldEditors, type)
+    ? fieldEditors[type as FieldType]
+    : undefined;
+}
