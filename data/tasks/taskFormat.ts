@@ -1,0 +1,61 @@
+// Labels the task screens show: folio, status, priority, closing time and the short deadline text.
+import {
+  folioLabel,
+  TASK_PRIORITY_LABELS,
+  TASK_STATUS_LABELS,
+  type TaskPriority,
+  type TaskStatus,
+} from '@/shared/tasks/tasks';
+import { toEpochMs } from '@/shared/calendar/localCalendar';
+
+export const formatTaskFolio = folioLabel;
+
+const own = <T extends object>(table: T, key: unknown): key is keyof T =>
+  typeof key === 'string' && Object.hasOwn(table, key);
+
+export function statusLabel(status: unknown): string | null {
+  return own(TASK_STATUS_LABELS, status) ? TASK_STATUS_LABELS[status as TaskStatus] : null;
+}
+
+export function priorityLabel(priority: unknown): string | null {
+  return own(TASK_PRIORITY_LABELS, priority)
+    ? TASK_PRIORITY_LABELS[priority as TaskPriority]
+    : null;
+}
+
+const shortDate = (ms: number) =>
+  new Date(ms).toLocaleDateString('es-CL', { day: '2-digit', month: 'short' });
+
+/** "ahora", "hace 5 min", "hace 2h", "hace 3d", then the date; "—" without a time. */
+export function formatClosedAt(
+  closedAt: string | null | undefined,
+  now: number = Date.now(),
+): string {
+  const at = toEpochMs(closedAt);
+  if (at === null) return '—';
+  const m = Math.round((now - at) / 60000);
+  if (m < 1) return 'ahora';
+  if (m < 60) return `hace ${m} min`;
+  const h = Math.round(m / 60);
+  if (h < 24) return `hace ${h}h`;
+  const d = Math.round(h / 24);
+  if (d < 7) return `hace ${d}d`;
+  return shortDate(at);
+}
+
+export type TaskDueTone = 'none' | 'late' | 'urgent' | 'soon' | 'normal';
+
+export function formatTaskDue(
+  dueAt: string | null | undefined,
+  now: number = Date.now(),
+): { label: string; tone: TaskDueTone } {
+  const at = toEpochMs(dueAt);
+  if (at === null) return { label: '', tone: 'none' };
+  // Math.round leaves -0 for a deadline just passed; it reads as today.
+  const d = Math.round((at - now) / 86400000) || 0;
+  if (d < 0) return { label: `Vencida ${-d}d`, tone: 'late' };
+  if (d === 0) return { label: 'Vence hoy', tone: 'urgent' };
+  if (d === 1) return { label: 'Mañana', tone: 'urgent' };
+  if (d < 7) return { label: `En ${d}d`, tone: 'soon' };
+  return { label: shortDate(at), tone: 'normal' };
+}

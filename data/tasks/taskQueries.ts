@@ -1,0 +1,159 @@
+// The signed-in user's work orders, read live from the backend each time (nothing is cached).
+// Every read fails quietly: an error, no session or no network gives an empty list or 0.
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { supabase } from '@/session/supabase';
+import { parseTaskAttachments, type Task } from '@/shared/tasks/tasks';
+
+export const TASK_COLUMNS =
+  'id, folio, title, description, status, priority, kind, asset_label, form_id, response_id, ' +
+  'due_at, closed_at, created_at, created_by_user_id, prefill_data, locked_field_ids, attachments, ' +
+  'forms(title)';
+
+const OPEN_LISTED = ['pending', 'in_progress', 'blocked', 'in_review'];
+// The badge counts what still waits on the user: work sent for review is not counted.
+const OPEN_COUNTED = ['pending', 'in_progress', 'blocked'];
+const CLOSED = ['done', 'cancelled', 'rejected'];
+
+export const CLOSED_LIST_DEFAULT = 50;
+
+/** The closed-list limit held between 1 and 200; anything that is no number gives the default. */
+export function closedLimit(limit: unknown): number {
+  if (typeof limit !== 'number' || Number.isNaN(limit)) return CLOSED_LIST_DEFAULT;
+  return Math.min(200, Math.max(1, Math.floor(limit)));
+}
+
+// A value inside double quotes of a PostgREST filter: only the quote and the backslash need escaping,
+// so commas, dots and parentheses of an e-mail cannot end the value or add a condition.
+const quoted = (text: string) => `"${text.replace(/[\\"]/g, (c) => `\\${c}`)}"`;
+
+/**
+ * The `.or(...)` filter that selects a user's tasks: by account id, or by e-mail in any letter case.
+ * The e-mail is matched literally: LIKE's own wildcards are escaped. PostgREST reads "*" as a
+ * wildcard and offers no escape for it, so an e-mail with "*" is compared exactly instead.
+ */
+export function assigneeFilter(userId: string, email: string | null | undefined): string {
+  const byId = `assigned_to_user_id.eq.${quoted(userId)}`;
+  if (!email) return byId;
+  if (email.includes('*')) {
+    const variants = [...new Set([email, email.toLowerCase()])].map(quoted).join(',');
+    return `${byId},assigned_to_email.in.(${variants})`;
+  }
+  const literal = email.replace(/[\\%_]/g, (c) => `\\${c}`);
+  return `${byId},assigned_to_email.ilike.${quoted(literal)}`;
+}
+
+interface SessionUser {
+  id: string;
+  email: string | null;
+}
+
+async function currentUser(client: SupabaseClient): Promise<SessionUser | null> {
+  try {
+    const { data, error } = await client.auth.getSession();
+    const user = error ? null : data.session?.user;
+    if (!user?.id) return null;
+    return { id: user.id, email: user.email || null };
+  } catch {
+    return null;
+  }
+}
+
+const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+
+function joinedTitle(forms: unknown): string | null {
+  const form = Array.isArray(forms) ? forms[0] : forms;
+  return textOrNull((form as { title?: unknown } | null | undefined)?.title);
+}
+
+/** A backend row as a `Task`; null for a row without id. */
+export function rowToTask(row: unknown): Task | null {
+  if (!row || typeof row !== 'object') return null;
+  const r = row as Record<string, unknown>;
+  if (typeof r.id !== 'string') return null;
+  const prefill = r.prefill_data;
+  return {
+    id: r.id,
+    folio: typeof r.folio === 'number' ? r.folio : null,
+    title: typeof r.title === 'string' ? r.title : '',
+    description: textOrNull(r.description),
+    status: r.status as Task['status'],
+    priority: r.priority as Task['priority'],
+    kind: (textOrNull(r.kind) as Task['kind']) ?? null,
+    asset_label: textOrNull(r.asset_label),
+    form_id: textOrNull(r.form_id),
+    form_title: joinedTitle(r.forms),
+    response_id: textOrNull(r.response_id),
+    due_at: textOrNull(r.due_at),
+    closed_at: textOrNull(r.closed_at),
+    created_at: typeof r.created_at === 'string' ? r.created_at : '',
+    created_by_user_id: textOrNull(r.created_by_user_id),
+    prefill_data:
+      prefill && typeof prefill === 'object' && !Array.isArray(prefill)
+        ? (prefill as Task['prefill_data'])
+        : {},
+    locked_field_ids: Array.isArray(r.locked_field_ids)
+      ? r.locked_field_ids.filter((id): id is string => typeof id === 'string')
+      : [],
+    attachments: parseTaskAttachments(r.attachments),
+  };
+}
+
+const toTasks = (rows: unknown): Task[] =>
+  (Array.isArray(rows) ? rows : []).map(rowToTask).filter((t): t is Task => t !== null);
+
+async function quietRows(query: PromiseLike<{ data: unknown; error: unknown }>): Promise<Task[]> {
+  try {
+    const { data, error } = await query;
+    return error ? [] : toTasks(data);
+  } catch {
+    return [];
+  }
+}
+
+export async function listMyOpenTasks(client: SupabaseClient = supabase): Promise<Task[]> {
+  const user = await currentUser(client);
+  if (!user) return [];
+  return quietRows(
+    client
+      .from('tasks')
+      .select(TASK_COLUMNS)
+      .in('status', OPEN_LISTED)
+      .or(assigneeFilter(user.id, user.email))
+      .order('priority', { ascending: false })
+      .order('due_at', { ascending: true, nullsFirst: false }),
+  );
+}
+
+export async function listMyClosedTasks(
+  limit: number = CLOSED_LIST_DEFAULT,
+  client: SupabaseClient = supabase,
+): Promise<Task[]> {
+  const user = await currentUser(client);
+  if (!user) return [];
+  return quietRows(
+    client
+      .from('tasks')
+      .select(TASK_COLUMNS)
+      .in('status', CLOSED)
+      .or(assigneeFilter(user.id, user.email))
+      .order('closed_at', { ascending: false, nullsFirst: false })
+      .limit(closedLimit(limit)),
+  );
+}
+
+/** Open tasks that still wait on the user, counted by the backend without transferring rows. */
+export async function countMyOpenTasks(client: SupabaseClient = supabase): Promise<number> {
+  const user = await currentUser(client);
+  if (!user) return 0;
+  try {
+    const { count, error } = await client
+      .from('tasks')
+      .select('id', { count: 'exact', head: true })
+      .in('status', OPEN_COUNTED)
+      .or(assigneeFilter(user.id, user.email));
+    return error || typeof count !== 'number' ? 0 : count;
+  } catch {
+    return 0;
+  }
+}
