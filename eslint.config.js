@@ -133,4 +133,27 @@ module.exports = defineConfig([
     // Playwright fixtures call their continuation `use`; it is not React's hook.
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
+  {
+    // Its index pulls every icon into the bundle (about 2 MB on the web); types cost nothing.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'lucide-react-native',
+              allowTypeImports: true,
+              message: "Import each icon from 'lucide-react-native/icons/<name>'.",
+            },
+            {
+              name: 'lucide-react-native/icons',
+              allowTypeImports: true,
+              message: "Import each icon from 'lucide-react-native/icons/<name>'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -25,9 +25,9 @@ const component = {
   testPathIgnorePatterns: ignored,
   moduleNameMapper: {
     ...ports,
-    // Its React Native entry is ESM-only; jest takes the CommonJS build.
-    '^lucide-react-native$':
-      '<rootDir>/node_modules/lucide-react-native/dist/cjs/lucide-react-native.js',
+    // Icons come one file each; their React Native entries are ESM-only, so jest takes the CommonJS build.
+    '^lucide-react-native/icons/(.+)$':
+      '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
   },
   setupFilesAfterEnv: ['<rootDir>/jest/component.setup.js'],
   // The preset's list plus the backend client.

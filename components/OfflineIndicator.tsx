@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { WifiOff } from 'lucide-react-native';
+import WifiOff from 'lucide-react-native/icons/wifi-off';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useNetworkStatus } from '@/session/useNetworkStatus';

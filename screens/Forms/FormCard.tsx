@@ -1,4 +1,6 @@
-import { ChevronRight, ClipboardList, Clock } from 'lucide-react-native';
+import ChevronRight from 'lucide-react-native/icons/chevron-right';
+import ClipboardList from 'lucide-react-native/icons/clipboard-list';
+import Clock from 'lucide-react-native/icons/clock';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, type Palette } from '@/components/theme/palette';

@@ -1,5 +1,7 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { ClipboardList, Search, Settings } from 'lucide-react-native';
+import ClipboardList from 'lucide-react-native/icons/clipboard-list';
+import Search from 'lucide-react-native/icons/search';
+import Settings from 'lucide-react-native/icons/settings';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,

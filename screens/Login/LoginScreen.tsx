@@ -1,5 +1,8 @@
 import { useRouter } from 'expo-router';
-import { AtSign, Eye, EyeOff, KeyRound } from 'lucide-react-native';
+import AtSign from 'lucide-react-native/icons/at-sign';
+import Eye from 'lucide-react-native/icons/eye';
+import EyeOff from 'lucide-react-native/icons/eye-off';
+import KeyRound from 'lucide-react-native/icons/key-round';
 import { useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,

@@ -1,12 +1,10 @@
 import { Tabs } from 'expo-router/js-tabs';
-import {
-  ClipboardList,
-  CloudUpload,
-  History,
-  ListTodo,
-  User,
-  type LucideIcon,
-} from 'lucide-react-native';
+import type { LucideIcon } from 'lucide-react-native';
+import ClipboardList from 'lucide-react-native/icons/clipboard-list';
+import CloudUpload from 'lucide-react-native/icons/cloud-upload';
+import History from 'lucide-react-native/icons/rotate-ccw-clock';
+import ListTodo from 'lucide-react-native/icons/list-todo';
+import User from 'lucide-react-native/icons/user';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type Palette } from '@/components/theme/palette';
