@@ -3,7 +3,10 @@
 // graph is planned once per field list (cached by identity), so the runner can recompute
 // visibility on every keystroke; fields whose logic loops read each other's raw answers instead of
 // recursing, so such a form still renders, the same way whatever the field order.
+// A calculated field has no answer while the form is filled; as a trigger it reads its live
+// result (the one its card shows), so "show X when Total > 100" can hold at all.
 import { answerOf } from './answers';
+import { calculate } from './calculation';
 import { conditionHolds } from './conditions';
 import type { Answers, FormField } from './formModel';
 
@@ -52,6 +55,8 @@ interface Plan {
   order: number[];
   /** Place of each field in `order`. */
   position: Int32Array;
+  /** Calculated fields, in field order, when one of them drives a condition; else empty. */
+  liveCalculated: FormField[];
 }
 
 const plans = new WeakMap<readonly FormField[], Plan>();
@@ -87,8 +92,35 @@ function buildPlan(list: readonly FormField[]): Plan {
   const { component, order } = stronglyConnected(n, triggers);
   const position = new Int32Array(n);
   order.forEach((field, place) => (position[field] = place));
-  return { fields, byId, logic, triggers, component, order, position };
+  const drivesLogic = triggers.some((ids) => ids.some((j) => fields[j]?.type === 'calculated'));
+  const liveCalculated = drivesLogic ? fields.filter((f) => f?.type === 'calculated') : [];
+  return { fields, byId, logic, triggers, component, order, position, liveCalculated };
 }
+
+/**
+ * The answers with each calculated field's live result under its id, worked out in field order so
+ * a calculation over another one sees its result. A null result leaves what was there (a stored
+ * response already carries the value computed at submission).
+ */
+export function withLiveCalculations(
+  fields: readonly FormField[],
+  answers: Answers | null | undefined,
+): Answers {
+  const values: Answers = { ...(answers ?? {}) };
+  for (const field of Array.isArray(fields) ? fields : []) {
+    if (field?.type !== 'calculated' || typeof field.id !== 'string') continue;
+    const targets = field.options?.targets;
+    if (!field.options?.operation || !Array.isArray(targets) || targets.length === 0) continue;
+    const result = calculate(field.options.operation, targets, values);
+    if (result !== null) values[field.id] = result;
+  }
+  return values;
+}
+
+const liveValues = (plan: Plan, answers: Answers | null | undefined): Answers =>
+  plan.liveCalculated.length > 0
+    ? withLiveCalculations(plan.liveCalculated, answers)
+    : (answers ?? {});
 
 // Tarjan's algorithm without recursion (long trigger chains must not exhaust a small JS stack).
 // Components come out dependencies first, which is the evaluation order.
@@ -156,7 +188,7 @@ function fieldHolds(plan: Plan, i: number, values: Answers, visible: (j: number)
 }
 
 function evaluateAll(plan: Plan, answers: Answers | null | undefined): Uint8Array {
-  const values = answers ?? {};
+  const values = liveValues(plan, answers);
   const visible = new Uint8Array(plan.fields.length);
   const isVisible = (j: number) => visible[j] === 1;
   for (const i of plan.order) visible[i] = fieldHolds(plan, i, values, isVisible) ? 1 : 0;
@@ -190,7 +222,7 @@ export function isFieldVisible(
   fields: readonly FormField[],
 ): boolean {
   const plan = planFor(Array.isArray(fields) ? fields : []);
-  const values = answers ?? {};
+  const values = liveValues(plan, answers);
   const i = field && typeof field.id === 'string' ? plan.byId.get(field.id) : undefined;
   if (i !== undefined && plan.fields[i] === field) {
     return plan.logic[i] ? evaluateFrom(plan, [i], values).get(i) === true : true;

@@ -206,6 +206,81 @@ describe('submission: filterAnswersForVisible then calculate', () => {
   });
 });
 
+describe('conditions on calculated fields read the live result', () => {
+  const a = field('a', { type: 'number' });
+  const b = field('b', { type: 'number' });
+  const gate = field('gate');
+  const total = field('total', {
+    type: 'calculated',
+    options: { operation: 'SUM', targets: ['a', 'b'] },
+  });
+  const hiddenTotal = field('total', {
+    ...total,
+    logic: when('gate', 'equals', 'Sí'),
+  });
+  const doubled = field('doubled', {
+    type: 'calculated',
+    options: { operation: 'MULTIPLY', targets: ['total', 'two'] },
+  });
+  const notes = field('notes', { logic: when('total', 'greater_than', 100) });
+  const onDoubled = field('onDoubled', { logic: when('doubled', 'greater_than', 100) });
+  const noCalc = field('noCalc', { type: 'calculated', options: { targets: ['a'] } });
+  const onNoCalc = field('onNoCalc', { logic: when('noCalc', 'is_empty') });
+
+  it.each<[string, FormField[], Answers, string, boolean]>([
+    ['over the threshold', [a, b, total, notes], { a: 60, b: 50 }, 'notes', true],
+    ['at the threshold', [a, b, total, notes], { a: 60, b: 40 }, 'notes', false],
+    ['numeric texts count', [a, b, total, notes], { a: '99,5', b: '1,5' }, 'notes', true],
+    ['no target answered', [a, b, total, notes], {}, 'notes', false],
+    ['the calculated field hidden', [gate, a, b, hiddenTotal, notes], { a: 200 }, 'notes', false],
+    [
+      'the calculated field shown',
+      [gate, a, b, hiddenTotal, notes],
+      { gate: 'Sí', a: 200 },
+      'notes',
+      true,
+    ],
+    [
+      'a calculation over another',
+      [a, b, total, doubled, onDoubled],
+      { a: 30, b: 30, two: 2 },
+      'onDoubled',
+      true,
+    ],
+    [
+      'over a later one: no value yet, as at submission',
+      [onDoubled, doubled, total, b, a],
+      { a: 30, b: 30, two: 2 },
+      'onDoubled',
+      false,
+    ],
+    [
+      'a calculated field without operation stays empty',
+      [a, noCalc, onNoCalc],
+      { a: 5 },
+      'onNoCalc',
+      true,
+    ],
+  ])('%s', (_case, fields, answers, id, shown) => {
+    const target = fields.find((f) => f.id === id)!;
+    expect(shownIds(fields, answers).includes(id)).toBe(shown);
+    expect(isFieldVisible(target, answers, fields)).toBe(shown);
+  });
+
+  it('submission drops what the live value hides, and keeps the calculated value out of the answers', () => {
+    const fields = [a, b, total, notes];
+    expect(filterAnswersForVisible(fields, { a: 10, b: 20, notes: 'antes' })).toEqual({
+      a: 10,
+      b: 20,
+    });
+    expect(filterAnswersForVisible(fields, { a: 100, b: 20, notes: 'ok' })).toEqual({
+      a: 100,
+      b: 20,
+      notes: 'ok',
+    });
+  });
+});
+
 describe('calculate', () => {
   const answers: Answers = {
     a: 10,

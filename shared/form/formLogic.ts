@@ -28,6 +28,9 @@
 // | logic loop       | fields whose conditions form a loop read each other's raw answers: no      |
 // |                  | recursion, and the same result whatever the field order                    |
 // | unknown trigger  | an id that names no field reads the raw answer (e.g. a mapping target)     |
+// | calculated       | reads its live result over the answers given (calculations in field order, |
+// | trigger          | so one over another sees its result); hidden, it reads as unanswered; the  |
+// |                  | same on screen and at submission, so what is shown is what is checked      |
 // | numbers          | numbers and numeric texts (a decimal comma too); other answers are skipped |
 // | SUM, MULTIPLY,   | over the numbers of the targets; null when there is none                   |
 // | AVERAGE, MIN, MAX|                                                                            |
@@ -49,9 +52,15 @@ import type { Answers, FormField } from './formModel';
 
 export { calculate } from './calculation';
 export { buildDefaultAnswers } from './defaultAnswers';
-export { filterAnswersForVisible, isFieldVisible, visibleFields } from './fieldVisibility';
+export {
+  filterAnswersForVisible,
+  isFieldVisible,
+  visibleFields,
+  withLiveCalculations,
+} from './fieldVisibility';
 
-function sameValue(a: unknown, b: unknown): boolean {
+/** Two answers are the same: lists element by element, objects key by key (undefined keys ignored). */
+export function sameValue(a: unknown, b: unknown): boolean {
   if (a === b || Object.is(a, b)) return true;
   if (!a || !b || typeof a !== 'object' || typeof b !== 'object') return false;
   if (Array.isArray(a) !== Array.isArray(b)) return false;
