@@ -1,0 +1,65 @@
+// Sections of a form: a "title" field starts a new section named by its label; fields before the
+// first title form an untitled section; sections left without fields are dropped.
+import { answerOf, hasFieldValue } from './answers';
+import type { Answers, FormField } from './formModel';
+
+export interface FormSection {
+  title: string | null;
+  fields: FormField[];
+}
+
+export interface SectionStats {
+  answered: number;
+  total: number;
+  hasMissingRequired: boolean;
+}
+
+/** Works on any field list: the runner passes the visible fields, the detail and report all of them. */
+export function buildSections(fields: readonly FormField[]): FormSection[] {
+  const sections: FormSection[] = [];
+  let current: FormSection = { title: null, fields: [] };
+  for (const field of Array.isArray(fields) ? fields : []) {
+    if (!field) continue;
+    if (field.type === 'title') {
+      if (current.fields.length > 0) sections.push(current);
+      current = { title: typeof field.label === 'string' ? field.label : '', fields: [] };
+    } else current.fields.push(field);
+  }
+  if (current.fields.length > 0) sections.push(current);
+  return sections;
+}
+
+/** Titles and calculated fields are not counted. */
+export function sectionStats(
+  section: FormSection,
+  answers: Answers | null | undefined,
+): SectionStats {
+  let answered = 0;
+  let total = 0;
+  let hasMissingRequired = false;
+  for (const field of section?.fields ?? []) {
+    if (!field || field.type === 'title' || field.type === 'calculated') continue;
+    total++;
+    const has = hasFieldValue(answerOf(answers, field.id));
+    if (has) answered++;
+    else if (field.required === true) hasMissingRequired = true;
+  }
+  return { answered, total, hasMissingRequired };
+}
+
+/** The form's `theme_settings.layout`, or null. */
+export function getFormLayout(
+  form: { theme_settings?: { layout?: unknown } | null } | null | undefined,
+): string | null {
+  const layout = form?.theme_settings?.layout;
+  return typeof layout === 'string' ? layout : null;
+}
+
+/** Sections are shown as cards from two sections on, unless the layout asks for one page. */
+export function usesSectionedView(
+  layout: string | null,
+  sections: readonly FormSection[],
+): boolean {
+  if (sections.length < 2) return false;
+  return layout === null || layout === 'accordion' || layout === 'wizard';
+}
