@@ -1,6 +1,7 @@
 // Last forms list and each form's definition, so the Forms tab and the runner work without network.
 // One JSON entry per record, stamped with `cached_at`; entries older than seven days count as missing.
 import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
+import { reportQuietly } from '@/session/quietly';
 import type { FormField, FormStatus, ThemeSettings } from '@/shared/form/formModel';
 
 export const FORM_CACHE_PREFIX = 'talvora:cache:form:';
@@ -152,8 +153,9 @@ export async function cleanOldCache(store: KeyValueStore = keyValueStore): Promi
     try {
       await store.removeItem(key);
       removed += 1;
-    } catch {
+    } catch (error) {
       // left for the next start; the other entries still get their turn
+      reportQuietly('form-cache', error, { key });
     }
   }
   return removed;

@@ -4,6 +4,7 @@ import type { Session } from '@supabase/supabase-js';
 
 import { conTope } from './conTope';
 import { getNetworkStatus } from './network';
+import { quietly, reportQuietly } from './quietly';
 import { forgetUser, getLastKnownUser, rememberUser } from './rememberedUser';
 import { SUPABASE_STORAGE_KEY, supabase } from './supabase';
 import { supabaseSecureStorage } from './supabaseSecureStorage';
@@ -67,13 +68,14 @@ export async function resolveAuthState(): Promise<AuthState> {
     let session: Session | null;
     try {
       session = await fetchSession(AUTH_CAP_MS);
-    } catch {
+    } catch (error) {
+      reportQuietly('auth', error);
       return remembered
         ? { status: 'authenticated', userId: remembered.id, email: remembered.email, session: null }
         : ANONYMOUS;
     }
     if (session?.user?.id) {
-      void rememberUser(session).catch(() => undefined);
+      void rememberUser(session).catch(quietly('auth'));
       return {
         status: 'authenticated',
         userId: session.user.id,
@@ -83,7 +85,8 @@ export async function resolveAuthState(): Promise<AuthState> {
     }
     await forgetUser();
     return ANONYMOUS;
-  } catch {
+  } catch (error) {
+    reportQuietly('auth', error);
     return ANONYMOUS;
   }
 }
@@ -92,7 +95,8 @@ export async function getSessionConTope(ms = AUTH_CAP_MS): Promise<Session | nul
   try {
     if (!(await isOnline())) return null;
     return await fetchSession(ms);
-  } catch {
+  } catch (error) {
+    reportQuietly('auth', error);
     return null;
   }
 }
@@ -102,8 +106,9 @@ export async function borrarSesionLocal(): Promise<void> {
   if (SUPABASE_STORAGE_KEY) {
     try {
       await supabaseSecureStorage.removeItem(SUPABASE_STORAGE_KEY);
-    } catch {
+    } catch (error) {
       // The remembered user goes below in any case.
+      reportQuietly('secure-storage', error);
     }
   }
   await forgetUser();

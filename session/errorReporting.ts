@@ -58,6 +58,20 @@ const SENSITIVE_KEY_PARTS = ['token', 'authorization', 'apikey', 'api_key', 'pas
 const JWT = /^eyJ[A-Za-z0-9_-]{12,}\.[A-Za-z0-9_-]{15,}\.[A-Za-z0-9_-]{10,}$/;
 const BEARER = /^bearer\s/i;
 
+// The same shapes inside free text (error messages, stacks, URLs with a key in the query).
+const JWT_IN_TEXT = /eyJ[A-Za-z0-9_-]{12,}\.[A-Za-z0-9_-]{15,}\.[A-Za-z0-9_-]{10,}/g;
+const BEARER_IN_TEXT = /\bbearer\s+[^\s"',;]+/gi;
+const SECRET_PAIR_IN_TEXT =
+  /\b([A-Za-z_-]*(?:token|authorization|apikey|api_key|password|secret)[A-Za-z_-]*)(["']?\s*[=:]\s*["']?)[^\s"'&,;]+/gi;
+
+/** Redacts tokens, Bearer credentials and `key=value` secrets found inside a text. */
+export function scrubText(text: string): string {
+  return text
+    .replace(JWT_IN_TEXT, '[JWT_REDACTED]')
+    .replace(BEARER_IN_TEXT, 'Bearer [REDACTED]')
+    .replace(SECRET_PAIR_IN_TEXT, (_m, key: string, sep: string) => `${key}${sep}[REDACTED]`);
+}
+
 function isSensitiveKey(key: string): boolean {
   const lower = key.toLowerCase();
   return lower === 'secret' || SENSITIVE_KEY_PARTS.some((part) => lower.includes(part));

@@ -1,6 +1,7 @@
 // Older builds kept the session in the plain store; move it to the secure store once.
 import { keyValueStore } from '@/platform/keyValueStore';
 
+import { reportOnly } from './quietly';
 import { readChunked, writeChunked } from './supabaseSecureStorage';
 
 export interface MigrationResult {
@@ -33,6 +34,7 @@ export async function migrateSupabaseAuthToSecureStore(): Promise<MigrationResul
     }
   } catch (error) {
     console.warn('[secure-storage] migration failed:', error);
+    reportOnly('secure-storage', error);
   }
   return result;
 }

@@ -2,6 +2,8 @@
 // This module imports nothing of the backend client, so the session storage may call it freely.
 import { keyValueStore } from '@/platform/keyValueStore';
 
+import { reportQuietly } from './quietly';
+
 export const REMEMBERED_USER_KEY = 'talvora:auth:last-user';
 
 export interface RememberedUser {
@@ -18,8 +20,9 @@ export async function guardarUsuarioRecordado(id: string, email: string | null):
   try {
     const record: RememberedUser = { id, email, saved_at: new Date().toISOString() };
     await keyValueStore.setItem(REMEMBERED_USER_KEY, JSON.stringify(record));
-  } catch {
+  } catch (error) {
     // A lost record only weakens the offline fallback.
+    reportQuietly('auth', error);
   }
 }
 
@@ -53,7 +56,8 @@ export async function getLastKnownUser(): Promise<RememberedUser | null> {
 export async function forgetUser(): Promise<void> {
   try {
     await keyValueStore.removeItem(REMEMBERED_USER_KEY);
-  } catch {
+  } catch (error) {
     // Nothing to do: the record is read defensively anyway.
+    reportQuietly('auth', error);
   }
 }

@@ -2,6 +2,7 @@
 // limits each secure entry to about 2 KB and a session with its user is larger.
 import { secureStore } from '@/platform/secureStore';
 
+import { quietly, reportQuietly } from './quietly';
 import { forgetUser, guardarUsuarioRecordado } from './rememberedUser';
 
 export const CHUNK_SIZE = 1900;
@@ -24,8 +25,9 @@ export function chunkString(value: string, size = CHUNK_SIZE): string[] {
 async function deleteQuietly(key: string): Promise<void> {
   try {
     await secureStore.deleteItem(key);
-  } catch {
+  } catch (error) {
     // A leftover chunk is overwritten or ignored later; never worth failing over.
+    reportQuietly('secure-storage', error);
   }
 }
 
@@ -78,7 +80,7 @@ export function notificarSesionGuardada(value: string): void {
     const user = (parsed as { user?: { id?: unknown; email?: unknown } } | null)?.user;
     if (!user || typeof user.id !== 'string' || user.id === '') return;
     void guardarUsuarioRecordado(user.id, typeof user.email === 'string' ? user.email : null).catch(
-      () => undefined,
+      quietly('auth'),
     );
   } catch {
     // Not JSON: nothing to remember.
@@ -87,7 +89,7 @@ export function notificarSesionGuardada(value: string): void {
 
 export function notificarSesionBorrada(): void {
   try {
-    void forgetUser().catch(() => undefined);
+    void forgetUser().catch(quietly('auth'));
   } catch {
     // Never stops the delete.
   }

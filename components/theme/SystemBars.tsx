@@ -4,6 +4,8 @@ import * as SystemUI from 'expo-system-ui';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
+import { quietly } from '@/session/quietly';
+
 import { useTheme } from './ThemeProvider';
 
 /**
@@ -13,7 +15,7 @@ import { useTheme } from './ThemeProvider';
 export function SystemBars() {
   const { active, palette } = useTheme();
   useEffect(() => {
-    SystemUI.setBackgroundColorAsync(palette.surface).catch(() => {});
+    SystemUI.setBackgroundColorAsync(palette.surface).catch(quietly('theme'));
   }, [palette.surface]);
   return (
     <>

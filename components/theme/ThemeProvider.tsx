@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useMemo, useState, type ReactNode
 import { useColorScheme } from 'react-native';
 
 import { keyValueStore } from '@/platform/keyValueStore';
+import { quietly } from '@/session/quietly';
 
 import { darkPalette, lightPalette, type Palette } from './palette';
 import {
@@ -42,7 +43,7 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
       .then((stored) => {
         if (open) setPrefState(parseThemePreference(stored));
       })
-      .catch(() => {})
+      .catch(quietly('theme'))
       .finally(() => {
         if (open) setLoading(false);
       });
@@ -60,7 +61,7 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
       palette: active === 'dark' ? darkPalette : lightPalette,
       setPref: (next) => {
         setPrefState(next);
-        keyValueStore.setItem(THEME_PREF_KEY, next).catch(() => {});
+        keyValueStore.setItem(THEME_PREF_KEY, next).catch(quietly('theme'));
       },
     };
   }, [pref, device, loading]);

@@ -9,6 +9,7 @@ import {
   type FormSummary,
 } from '@/offline/formCache';
 import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
+import { quietly, reportOnly, reportQuietly } from '@/session/quietly';
 import { supabase } from '@/session/supabase';
 import type { FormStatus } from '@/shared/form/formModel';
 
@@ -57,7 +58,10 @@ const toSummaries = (rows: unknown, isMine: boolean) =>
 export async function readCachedForms(
   store: KeyValueStore = keyValueStore,
 ): Promise<{ items: FormSummary[]; cacheNote: string } | null> {
-  const record = await getCachedFormsList(store).catch(() => null);
+  const record = await getCachedFormsList(store).catch((error: unknown) => {
+    reportQuietly('form-cache', error);
+    return null;
+  });
   if (!record) return null;
   const items = record.items
     .map((item) => toFormSummary(item, (item as { isMine?: unknown })?.isMine !== false))
@@ -148,8 +152,8 @@ export function keepFormsOffline(
     precache?: (list: readonly FormSummary[]) => Promise<unknown>;
   } = {},
 ): void {
-  void setCachedFormsList(items, deps.store ?? keyValueStore).catch(() => undefined);
-  void (deps.precache ?? precacheFormDetails)(items).catch(() => undefined);
+  void setCachedFormsList(items, deps.store ?? keyValueStore).catch(quietly('form-cache'));
+  void (deps.precache ?? precacheFormDetails)(items).catch(quietly('precache'));
 }
 
 /** What the screen shows; each call replaces the matching part of its state. */
@@ -192,7 +196,10 @@ export function createFormsLoader(overrides: Partial<FormsLoaderDeps> = {}) {
 
   async function load(view: FormsView): Promise<void> {
     const ticket = guard.begin();
-    const cached = await deps.readCached().catch(() => null);
+    const cached = await deps.readCached().catch((error: unknown) => {
+      reportQuietly('Home', error);
+      return null;
+    });
     if (cached && ticket.mayShowEarly()) {
       listShown = true;
       view.showCached(cached.items, cached.cacheNote);
@@ -222,6 +229,7 @@ export function createFormsLoader(overrides: Partial<FormsLoaderDeps> = {}) {
       case 'error':
         if (!listShown) {
           console.warn('[Home] no online ni cache', result.error);
+          reportOnly('Home', result.error);
           view.showNothing();
         }
     }

@@ -11,6 +11,7 @@ import { collectListIds } from '@/offline/lists/listItems';
 import { resolveLists } from '@/offline/lists/resolveLists';
 import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
 import { conTope } from '@/session/conTope';
+import { quietly, reportQuietly } from '@/session/quietly';
 import { supabase } from '@/session/supabase';
 import type { FormField } from '@/shared/form/formModel';
 
@@ -62,11 +63,16 @@ async function precacheOne(formId: string, deps: PrecacheDeps): Promise<keyof Pr
       deps.timeoutMs,
     ),
   ]);
-  if (formRes.error || fieldsRes.error || !formRes.data) return 'failed';
+  if (formRes.error || fieldsRes.error || !formRes.data) {
+    reportQuietly('precache', formRes.error ?? fieldsRes.error ?? 'formulario no encontrado', {
+      formId,
+    });
+    return 'failed';
+  }
   const fields = ((fieldsRes.data as unknown[] | null) ?? []) as FormField[];
   await setCachedFormDetail(formId, { form: formRes.data as CachedForm, fields }, deps.store);
   const listIds = collectListIds(fields);
-  if (listIds.length) await deps.resolveLists(listIds).catch(() => undefined);
+  if (listIds.length) await deps.resolveLists(listIds).catch(quietly('precache', { formId }));
   return 'fetched';
 }
 
@@ -81,7 +87,8 @@ export async function precacheFormDetails(
     for (let formId = work.shift(); formId !== undefined; formId = work.shift()) {
       try {
         outcome[await precacheOne(formId, deps)] += 1;
-      } catch {
+      } catch (error) {
+        reportQuietly('precache', error, { formId });
         outcome.failed += 1;
       }
     }

@@ -2,6 +2,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { conTope, isTimeoutError } from '@/session/conTope';
+import { reportOnly } from '@/session/quietly';
 import { supabase } from '@/session/supabase';
 
 import { toListItems, type ListItem } from './listItems';
@@ -88,6 +89,7 @@ export async function readListVersions(
     return versions;
   } catch (error) {
     console.warn('[list-cache] no se pudo leer la versión de las listas', error);
+    reportOnly('list-cache', error);
     return null;
   }
 }

@@ -2,6 +2,7 @@
 // Each write goes to a fresh generation of chunk keys; readers follow the meta record, so they switch
 // to the new generation only once its meta is stored, and a write cut short leaves the old one whole.
 import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
+import { quietly, reportQuietly } from '@/session/quietly';
 
 import { toListItems, type ListItem } from './listItems';
 
@@ -117,7 +118,8 @@ export function createListStore(kv: KeyValueStore = keyValueStore): ListStore {
         const meta = await readMetaRecord(listId);
         if (meta) return { version: meta.version, count: meta.count };
         return (await readLegacy(listId)) != null ? { version: null, count: 1 } : null;
-      } catch {
+      } catch (error) {
+        reportQuietly('list-cache', error, { listId });
         return null;
       }
     },
@@ -136,7 +138,8 @@ export function createListStore(kv: KeyValueStore = keyValueStore): ListStore {
           }
         }
         return items ?? [];
-      } catch {
+      } catch (error) {
+        reportQuietly('list-cache', error, { listId });
         return [];
       }
     },
@@ -153,7 +156,8 @@ export function createListStore(kv: KeyValueStore = keyValueStore): ListStore {
     let old: ListMetaRecord | null = null;
     try {
       old = await readMetaRecord(listId);
-    } catch {
+    } catch (error) {
+      reportQuietly('list-cache', error, { listId });
       old = null;
     }
     const gen = newGeneration();
@@ -173,12 +177,12 @@ export function createListStore(kv: KeyValueStore = keyValueStore): ListStore {
       await kv.setItem(listMetaKey(listId), JSON.stringify(meta));
     } catch (error) {
       // The old generation is still the one readers see; drop what was written of the new one.
-      await kv.multiRemove(entries.map(([k]) => k)).catch(() => undefined);
+      await kv.multiRemove(entries.map(([k]) => k)).catch(quietly('list-cache', { listId }));
       throw error;
     }
     const leftovers = [legacyListKey(listId)];
     if (old && old.gen !== gen) leftovers.push(...chunkKeys(listId, old));
-    await kv.multiRemove(leftovers).catch(() => undefined);
+    await kv.multiRemove(leftovers).catch(quietly('list-cache', { listId }));
   }
 
   async function touchNow(listId: string): Promise<void> {
@@ -189,8 +193,9 @@ export function createListStore(kv: KeyValueStore = keyValueStore): ListStore {
         listMetaKey(listId),
         JSON.stringify({ ...meta, cached_at: new Date().toISOString() }),
       );
-    } catch {
+    } catch (error) {
       // only the confirmation time is lost
+      reportQuietly('list-cache', error, { listId });
     }
   }
 }

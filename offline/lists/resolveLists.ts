@@ -1,5 +1,7 @@
 // The items of a form's lists: what the device holds at once, downloads only for lists never cached,
 // and a background refresh of the rest that reports through the update callback.
+import { reportQuietly } from '@/session/quietly';
+
 import { downloadList, readListVersions } from './listDownload';
 import type { ListItem } from './listItems';
 import { listStore, type ListMeta, type ListStore, type ListVersion } from './listStore';
@@ -93,7 +95,8 @@ export async function resolveLists(
           });
           result[id] = items;
           return action === 'downloaded';
-        } catch {
+        } catch (error) {
+          reportQuietly('list-cache', error, { listId: id });
           return false;
         }
       }),
@@ -109,8 +112,9 @@ export async function resolveLists(
       try {
         const downloaded = await syncGroup(group, await versions());
         if (downloaded && onUpdate) onUpdate({ ...result });
-      } catch {
+      } catch (error) {
         // the cached items stay in use
+        reportQuietly('list-cache', error);
       }
     })();
   };
@@ -124,7 +128,8 @@ export async function resolveLists(
   let versions: Map<string, ListVersion> | null = null;
   try {
     versions = await deps.readVersions(ids);
-  } catch {
+  } catch (error) {
+    reportQuietly('list-cache', error);
     versions = null;
   }
   await syncGroup(missing, versions);

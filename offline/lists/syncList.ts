@@ -1,5 +1,6 @@
 // Whether to use the cached copy of a list, download it now or leave it for a better connection.
 import type { NetworkClass } from '@/session/network';
+import { reportQuietly } from '@/session/quietly';
 
 import type { ListItem } from './listItems';
 import type { ListMeta, ListStore, ListVersion } from './listStore';
@@ -74,15 +75,17 @@ export async function syncList({
   let fresh: ListItem[];
   try {
     fresh = await download();
-  } catch {
+  } catch (error) {
+    reportQuietly('list-cache', error, { listId });
     return { action: 'failed', items };
   }
   // An empty answer is more likely a hiccup than a list emptied on purpose; keep what works.
   if (fresh.length === 0 && items.length > 0) return { action: 'use-cache', items };
   try {
     await store.write(listId, remoteVersion, fresh);
-  } catch {
+  } catch (error) {
     // the items are still good for this session
+    reportQuietly('list-cache', error, { listId });
   }
   return { action: 'downloaded', items: fresh };
 }

@@ -23,12 +23,13 @@ import {
 import { initErrorReporting, setReportUser } from '@/session/errorReporting';
 import { migrateSupabaseAuthToSecureStore } from '@/session/migrateSupabaseAuthToSecureStore';
 import { getNetworkStatus } from '@/session/network';
+import { quietly } from '@/session/quietly';
 import { supabase } from '@/session/supabase';
 
 import { createAuthEventHandler } from './authEventRouting';
 import { useSplashGate } from './useSplashGate';
 
-SplashScreen.preventAutoHideAsync().catch(() => {});
+SplashScreen.preventAutoHideAsync().catch(quietly('splash'));
 initErrorReporting();
 
 export function RootLayout() {
@@ -56,7 +57,7 @@ function Root() {
   const authReady = useAuthBootstrap();
   const ready = fontsReady && authReady;
   const splashVisible = useSplashGate(ready, () => {
-    SplashScreen.hideAsync().catch(() => {});
+    SplashScreen.hideAsync().catch(quietly('splash'));
   });
   useAuthEventRouting(authReady);
 
@@ -82,7 +83,7 @@ function useAuthBootstrap(): boolean {
   useEffect(() => {
     let open = true;
     (async () => {
-      await migrateSupabaseAuthToSecureStore().catch(() => {});
+      await migrateSupabaseAuthToSecureStore().catch(quietly('secure-storage'));
       const state = await resolveAuthState();
       setReportUser(
         state.status === 'authenticated' ? { id: state.userId, email: state.email } : null,

@@ -1,6 +1,8 @@
 // What the root does on each backend auth event. Plain code over injected services so the routing
 // rules can be tested without a router or a backend.
 
+import { quietly, reportQuietly } from '@/session/quietly';
+
 export interface AuthEventSession {
   user?: { id: string; email?: string | null } | null;
 }
@@ -29,15 +31,19 @@ export function createAuthEventHandler(
   return (event: string, session: AuthEventSession | null): Promise<void> => {
     let background: Promise<void> = Promise.resolve();
     if (event === 'SIGNED_IN' && session?.user) {
-      void Promise.resolve(services.rememberUser(session)).catch(() => {});
+      void Promise.resolve(services.rememberUser(session)).catch(quietly('auth'));
       services.setReportUser({ id: session.user.id, email: session.user.email ?? null });
     }
     if (event === 'SIGNED_OUT') {
       const requested = services.consumeRequestedSignOut();
       background = (async () => {
         // An expired token while out of coverage must not throw an inspector out of the app.
-        if (!requested && !(await services.isOnline().catch(() => true))) return;
-        await services.forgetUser().catch(() => {});
+        const online = await services.isOnline().catch((error: unknown) => {
+          reportQuietly('auth', error);
+          return true;
+        });
+        if (!requested && !online) return;
+        await services.forgetUser().catch(quietly('auth'));
         services.setReportUser(null);
         if (!session && services.currentFirstSegment() === '(tabs)') services.replace('/login');
       })();
