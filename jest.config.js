@@ -4,7 +4,7 @@ const { existsSync } = require('node:fs');
 // integration against the local backend (started once per run).
 // Under jest every device port resolves to its in-memory fake beside it.
 const ports = {
-  '^@/platform/(\\w+)$': '<rootDir>/platform/$1/fake.ts',
+  '^@/platform/(\\w+)$': '<rootDir>/platform/$1/fake',
   '^@/(.*)$': '<rootDir>/$1',
 };
 const ignored = ['/node_modules/', '/dist/', '/dist-e2e/', '/e2e/', '/.stack/'];

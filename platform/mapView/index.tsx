@@ -1,0 +1,38 @@
+import MapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
+
+import { PIN_COLOR, type MapViewProps } from './types';
+
+export type { Coordinate, MapViewProps, Region } from './types';
+
+export function PlaceMap({
+  region,
+  pin,
+  pinDraggable = false,
+  interactive = true,
+  onPress,
+  onPinDragEnd,
+  style,
+}: MapViewProps) {
+  return (
+    <MapView
+      provider={PROVIDER_GOOGLE}
+      style={style}
+      initialRegion={region}
+      scrollEnabled={interactive}
+      zoomEnabled={interactive}
+      rotateEnabled={interactive}
+      pitchEnabled={interactive}
+      pointerEvents={interactive ? 'auto' : 'none'}
+      onPress={interactive && onPress ? (e) => onPress(e.nativeEvent.coordinate) : undefined}
+    >
+      {pin ? (
+        <Marker
+          coordinate={pin}
+          pinColor={PIN_COLOR}
+          draggable={pinDraggable}
+          onDragEnd={onPinDragEnd ? (e) => onPinDragEnd(e.nativeEvent.coordinate) : undefined}
+        />
+      ) : null}
+    </MapView>
+  );
+}

@@ -1,0 +1,66 @@
+// The browser build has no map tiles: a plain area over the region where a tap places the pin,
+// the point read linearly from the tap's position (fine at the spans the editor uses).
+import { useState } from 'react';
+import { Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import { PIN_COLOR, type Coordinate, type MapViewProps, type Region } from './types';
+
+export type { Coordinate, MapViewProps, Region } from './types';
+
+const PIN = 18;
+
+const toPoint = (region: Region, x: number, y: number, width: number, height: number) => ({
+  latitude: region.latitude + (0.5 - y / height) * region.latitudeDelta,
+  longitude: region.longitude + (x / width - 0.5) * region.longitudeDelta,
+});
+
+const toOffset = (region: Region, point: Coordinate, width: number, height: number) => ({
+  left: ((point.longitude - region.longitude) / region.longitudeDelta + 0.5) * width,
+  top: (0.5 - (point.latitude - region.latitude) / region.latitudeDelta) * height,
+});
+
+export function PlaceMap({ region, pin, interactive = true, onPress, style }: MapViewProps) {
+  const [start] = useState(region);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const onLayout = (e: LayoutChangeEvent) =>
+    setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height });
+  const offset = pin && size.width > 0 ? toOffset(start, pin, size.width, size.height) : null;
+
+  return (
+    <Pressable
+      testID="map-view"
+      accessibilityLabel="Mapa"
+      disabled={!interactive || !onPress}
+      onLayout={onLayout}
+      onPress={(e) => {
+        if (!onPress || size.width === 0) return;
+        const { locationX, locationY } = e.nativeEvent;
+        onPress(toPoint(start, locationX, locationY, size.width, size.height));
+      }}
+      style={[{ backgroundColor: '#e8efe3', overflow: 'hidden' }, style]}
+    >
+      <View pointerEvents="none" style={{ position: 'absolute', left: 8, bottom: 6 }}>
+        <Text style={{ fontSize: 11, color: '#737373' }}>
+          {`${start.latitude.toFixed(4)}, ${start.longitude.toFixed(4)}`}
+        </Text>
+      </View>
+      {offset ? (
+        <View
+          pointerEvents="none"
+          testID="map-pin"
+          style={{
+            position: 'absolute',
+            left: offset.left - PIN / 2,
+            top: offset.top - PIN,
+            width: PIN,
+            height: PIN,
+            borderRadius: PIN / 2,
+            borderBottomRightRadius: 0,
+            transform: [{ rotate: '45deg' }],
+            backgroundColor: PIN_COLOR,
+          }}
+        />
+      ) : null}
+    </Pressable>
+  );
+}
