@@ -17,6 +17,7 @@ const deviceModules = [
   'expo-file-system/*',
   '@react-native-community/netinfo',
   'expo-device',
+  'expo-crypto',
   'expo-constants',
   'expo-image-picker',
   'expo-image-manipulator',
