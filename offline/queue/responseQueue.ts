@@ -1,0 +1,162 @@
+// The persistent queue of responses waiting for the backend: one key per item under
+// "talvora:queue:". Every operation runs in call order through one serial runner, so concurrent
+// callers (submission, the sync pass, the pending screen) never lose each other's changes.
+import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
+import { reportQuietly } from '@/session/quietly';
+import { parseRecord, writeRecord } from '@/shared/records/storedRecord';
+
+import {
+  QUEUE_PREFIX,
+  queueKey,
+  StoredQueueItem,
+  type NewQueueItem,
+  type QueueItem,
+  type QueueItemPatch,
+} from './queueItem';
+import { createSerialRunner } from '@/shared/records/serialRunner';
+
+/** Keys under the queue prefix that hold other records (the pending attachments). */
+const isItemKey = (key: string) =>
+  key.startsWith(QUEUE_PREFIX) && !key.startsWith(`${QUEUE_PREFIX}attachments`);
+
+export type QueueListener = (count: number) => void;
+
+export interface ResponseQueue {
+  enqueueResponseAndNotify(item: NewQueueItem): Promise<QueueItem>;
+  getQueue(): Promise<QueueItem[]>;
+  getQueueCount(): Promise<number>;
+  /** A fresh read of one item; null when it is gone or unreadable. */
+  getQueueItem(id: string): Promise<QueueItem | null>;
+  updateQueueItemAndNotify(id: string, patch: QueueItemPatch): Promise<void>;
+  removeFromQueueAndNotify(id: string): Promise<void>;
+  onQueueChange(listener: QueueListener): () => void;
+}
+
+const byQueuedAt = (a: QueueItem, b: QueueItem) =>
+  a.queued_at < b.queued_at ? -1 : a.queued_at > b.queued_at ? 1 : a.id < b.id ? -1 : 1;
+
+export function createResponseQueue(store: KeyValueStore = keyValueStore): ResponseQueue {
+  const run = createSerialRunner();
+  const listeners = new Set<QueueListener>();
+  // Readable items by id, kept in step with every write of this module; loaded on first use.
+  let index: Map<string, QueueItem> | null = null;
+  // Unreadable entries stay stored untouched (never sent, never deleted); each is logged once.
+  const reported = new Set<string>();
+
+  function readItem(key: string, text: string | null): QueueItem | null {
+    if (text == null) return null;
+    const item = parseRecord(text, StoredQueueItem) as QueueItem | null;
+    if (item && queueKey(item.id) === key) return item;
+    if (!reported.has(key)) {
+      reported.add(key);
+      reportQuietly('queue', new Error(`unreadable queue entry kept aside: ${key}`));
+    }
+    return null;
+  }
+
+  async function load(): Promise<Map<string, QueueItem>> {
+    const keys = (await store.getAllKeys()).filter(isItemKey);
+    const entries = keys.length ? await store.multiGet(keys) : [];
+    const next = new Map<string, QueueItem>();
+    for (const [key, text] of entries) {
+      const item = readItem(key, text);
+      if (item) next.set(item.id, item);
+    }
+    index = next;
+    return next;
+  }
+
+  const loaded = async () => index ?? (await load());
+
+  function notify() {
+    const count = index?.size ?? 0;
+    for (const listener of [...listeners]) {
+      try {
+        listener(count);
+      } catch (error) {
+        reportQuietly('queue', error);
+      }
+    }
+  }
+
+  return {
+    enqueueResponseAndNotify: (input) =>
+      run(async () => {
+        const items = await loaded();
+        const item: QueueItem = {
+          id: input.id,
+          form_id: input.form_id,
+          user_id: input.user_id ?? null,
+          answers: input.answers,
+          metadata: input.metadata ?? {},
+          queued_at: new Date().toISOString(),
+          sync_status: 'pending',
+          retry_count: 0,
+          last_error: null,
+          last_attempt_at: null,
+        };
+        await writeRecord(store, queueKey(item.id), item);
+        items.set(item.id, item);
+        notify();
+        return item;
+      }),
+
+    // Always from storage: the list is what a pass sends and the pending screen shows.
+    getQueue: () => run(async () => [...(await load()).values()].sort(byQueuedAt)),
+
+    getQueueCount: () => run(async () => (await loaded()).size),
+
+    getQueueItem: (id) =>
+      run(async () => {
+        const items = await loaded();
+        const key = queueKey(id);
+        const item = readItem(key, await store.getItem(key));
+        if (item) items.set(id, item);
+        else items.delete(id);
+        return item;
+      }),
+
+    updateQueueItemAndNotify: (id, patch) =>
+      run(async () => {
+        const items = await loaded();
+        const key = queueKey(id);
+        const current = readItem(key, await store.getItem(key));
+        if (!current) {
+          items.delete(id);
+          return;
+        }
+        const next: QueueItem = { ...current };
+        for (const [field, value] of Object.entries(patch)) {
+          if (value !== undefined) (next as unknown as Record<string, unknown>)[field] = value;
+        }
+        await writeRecord(store, key, next);
+        items.set(id, next);
+        notify();
+      }),
+
+    removeFromQueueAndNotify: (id) =>
+      run(async () => {
+        const items = await loaded();
+        await store.removeItem(queueKey(id));
+        items.delete(id);
+        notify();
+      }),
+
+    onQueueChange: (listener) => {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+
+const queue = createResponseQueue();
+
+export const enqueueResponseAndNotify = queue.enqueueResponseAndNotify;
+export const getQueue = queue.getQueue;
+export const getQueueCount = queue.getQueueCount;
+export const getQueueItem = queue.getQueueItem;
+export const updateQueueItemAndNotify = queue.updateQueueItemAndNotify;
+export const removeFromQueueAndNotify = queue.removeFromQueueAndNotify;
+export const onQueueChange = queue.onQueueChange;
