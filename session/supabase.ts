@@ -64,3 +64,9 @@ export const supabase: SupabaseClient = createBackendClient({
 
 /** The storage key of `supabase`, or null when it has none. */
 export const SUPABASE_STORAGE_KEY: string | null = storageKeyFor(configuredUrl || UNCONFIGURED_URL);
+
+/** The address and public key the client was built with; empty texts when not configured. */
+export const BACKEND_CONFIG: { url: string; anonKey: string } = {
+  url: configuredUrl,
+  anonKey: buildSettings.backendAnonKey,
+};

@@ -1,0 +1,202 @@
+import { files } from '@/platform/files/fake';
+import {
+  installFakeStorageServer,
+  TEST_BASE,
+  type FakeStorageServer,
+} from '@/testing/fakeStorageServer';
+
+import {
+  collectAttachmentUrls,
+  deleteAttachment,
+  deleteAttachments,
+  uploadFromUri,
+} from './attachmentStorage';
+
+let server: FakeStorageServer;
+const realFetch = global.fetch;
+
+beforeEach(() => {
+  files.reset();
+  server = installFakeStorageServer();
+});
+afterAll(() => {
+  global.fetch = realFetch;
+});
+
+const put = (uri: string, base64 = 'AAECAwQ=') => files.data.set(uri, base64);
+
+describe('uploadFromUri', () => {
+  it.each([
+    [
+      'upper-case JPEG with a query',
+      'file:///pics/IMG_1.JPEG?v=2',
+      {},
+      'jpeg',
+      'image/jpeg',
+      'IMG_1.JPEG',
+    ],
+    ['no extension', 'file:///pics/photo', {}, 'jpg', 'image/jpeg', 'photo'],
+    ['png', 'file:///pics/firma.png', {}, 'png', 'image/png', 'firma.png'],
+    [
+      'given extension with a dot',
+      'file:///x/doc',
+      { extension: '.pdf' },
+      'pdf',
+      'application/pdf',
+      'doc',
+    ],
+    ['unknown extension', 'file:///x/data.bin', {}, 'bin', 'application/octet-stream', 'data.bin'],
+    [
+      'given media type wins',
+      'file:///x/a.jpg',
+      { mimeType: 'image/x-custom' },
+      'jpg',
+      'image/x-custom',
+      'a.jpg',
+    ],
+  ])('%s', async (_case, uri, extra, extension, mimeType, name) => {
+    put(uri);
+    const value = await uploadFromUri(uri, { formId: 'form-9', ...extra }, server.target);
+    const [path] = server.uploads;
+    expect(path).toMatch(new RegExp(`^form-9/[0-9a-z]+-[0-9a-z]{1,16}\\.${extension}$`));
+    expect(value).toEqual({
+      url: `${TEST_BASE}/storage/v1/object/public/form-attachments/${path}`,
+      name,
+      mime_type: mimeType,
+      size: 5,
+    });
+    expect(server.objects.get(path)).toEqual({
+      bytes: 5,
+      headers: {
+        Authorization: 'Bearer user-token',
+        apikey: 'anon-key',
+        'Content-Type': mimeType,
+        'x-upsert': 'false',
+        'cache-control': 'max-age=3600',
+      },
+    });
+  });
+
+  it('names the object by the display name and signs with the anonymous key without a session', async () => {
+    put('file:///x/a.jpg');
+    const target = { ...server.target, accessToken: async () => null };
+    const value = await uploadFromUri(
+      'file:///x/a.jpg',
+      { formId: 'f', displayName: 'Fachada' },
+      target,
+    );
+    expect(value.name).toBe('Fachada');
+    expect([...server.objects.values()][0].headers.Authorization).toBe('Bearer anon-key');
+  });
+
+  it('makes distinct object ids for uploads in the same millisecond', async () => {
+    put('file:///x/a.jpg');
+    await Promise.all(
+      Array.from({ length: 50 }, () =>
+        uploadFromUri('file:///x/a.jpg', { formId: 'f' }, server.target),
+      ),
+    );
+    expect(new Set(server.uploads).size).toBe(50);
+  });
+
+  it.each([
+    ['a missing file', null, {}, 'El archivo no existe en el dispositivo.'],
+    ['an empty file', '', {}, 'El archivo está vacío. Saca la foto nuevamente.'],
+    [
+      'no backend address',
+      'AAEC',
+      { url: '' },
+      'Supabase no está configurado (url o anonKey faltante).',
+    ],
+    [
+      'no public key',
+      'AAEC',
+      { anonKey: '' },
+      'Supabase no está configurado (url o anonKey faltante).',
+    ],
+  ])('fails on %s before sending', async (_case, content, targetPatch, message) => {
+    if (content !== null) put('file:///x/a.jpg', content);
+    await expect(
+      uploadFromUri('file:///x/a.jpg', { formId: 'f' }, { ...server.target, ...targetPatch }),
+    ).rejects.toThrow(message);
+    expect(server.uploads).toEqual([]);
+  });
+
+  it.each([
+    [{ status: 413, body: 'x'.repeat(300) }, `Upload falló (HTTP 413): ${'x'.repeat(200)}`],
+    [{ status: 500, body: '' }, 'Upload falló (HTTP 500): sin detalle'],
+  ])('a refused upload fails with its status and detail', async (answer, message) => {
+    put('file:///x/a.jpg');
+    server.uploadAnswers.push(answer);
+    await expect(uploadFromUri('file:///x/a.jpg', { formId: 'f' }, server.target)).rejects.toThrow(
+      message,
+    );
+  });
+
+  it('a 404 on the read-back fails although the object was stored; no answer at all does not', async () => {
+    put('file:///x/a.jpg');
+    server.readAnswers.push(404);
+    await expect(uploadFromUri('file:///x/a.jpg', { formId: 'f' }, server.target)).rejects.toThrow(
+      'El archivo se subió (HTTP 200) pero no se puede leer (verify HTTP 404). Reintenta.',
+    );
+    server.readAnswers.push('drop');
+    await expect(
+      uploadFromUri('file:///x/a.jpg', { formId: 'f' }, server.target),
+    ).resolves.toMatchObject({
+      size: 5,
+    });
+  });
+});
+
+describe('collectAttachmentUrls', () => {
+  it('takes uploaded URLs at any depth in order, twice when twice, and no pending ones', () => {
+    const stored = (n: number) =>
+      `${TEST_BASE}/storage/v1/object/public/form-attachments/f/${n}.jpg`;
+    const answers = {
+      foto: { url: stored(1), name: 'a', mime_type: 'image/jpeg', size: 1 },
+      otra: { url: stored(1), name: 'a', mime_type: 'image/jpeg', size: 1 },
+      pendiente: { url: 'pending://abc', pending: true, local_uri: 'file:///p.jpg' },
+      filas: [
+        { firma: { url: stored(2), inner: { url: stored(99) } } },
+        { nada: null, texto: 'x' },
+      ],
+      vacia: { url: '' },
+      texto: `${TEST_BASE}/storage/v1/object/public/form-attachments/f/3.jpg`,
+    };
+    expect(collectAttachmentUrls(answers)).toEqual([stored(1), stored(1), stored(2)]);
+    expect(collectAttachmentUrls({})).toEqual([]);
+  });
+});
+
+describe('deleteAttachment(s)', () => {
+  it('removes the path after the bucket name, ignores other URLs and every failure', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await deleteAttachment(
+      `${TEST_BASE}/storage/v1/object/public/form-attachments/f/1.jpg`,
+      server.target,
+    );
+    await deleteAttachment('https://elsewhere.test/pic.jpg', server.target);
+    expect(server.removed).toEqual([['f/1.jpg']]);
+
+    const failing = {
+      ...server.target,
+      remove: jest
+        .fn()
+        .mockRejectedValueOnce(new Error('offline'))
+        .mockResolvedValueOnce({ error: { message: 'denied' } }),
+    };
+    await expect(
+      deleteAttachments(
+        [
+          `${TEST_BASE}/storage/v1/object/public/form-attachments/f/2.jpg`,
+          `${TEST_BASE}/storage/v1/object/public/form-attachments/f/3.jpg`,
+        ],
+        failing,
+      ),
+    ).resolves.toBeUndefined();
+    expect(failing.remove).toHaveBeenCalledTimes(2);
+    await deleteAttachments([], failing);
+    expect(failing.remove).toHaveBeenCalledTimes(2);
+    warn.mockRestore();
+  });
+});

@@ -1,0 +1,174 @@
+// Uploads one local file to the attachments bucket as the raw body of a request (no multipart
+// form), checks that it reads back, and removes stored objects again.
+import { files } from '@/platform/files';
+import { rawUpload } from '@/platform/upload';
+import { reportQuietly } from '@/session/quietly';
+import { BACKEND_CONFIG, supabase } from '@/session/supabase';
+import type { Answers } from '@/shared/form/formModel';
+
+import {
+  ATTACHMENT_BUCKET,
+  fallbackName,
+  isStoredAttachmentUrl,
+  type AttachmentValue,
+  type UploadOptions,
+} from './attachmentTypes';
+import { timeRandomId } from '../randomIds';
+
+/** Where uploads go; the app's backend client by default, another one in tests. */
+export interface StorageTarget {
+  url: string;
+  anonKey: string;
+  accessToken(): Promise<string | null>;
+  remove(paths: string[]): Promise<{ error: unknown }>;
+}
+
+export const defaultStorageTarget: StorageTarget = {
+  url: BACKEND_CONFIG.url,
+  anonKey: BACKEND_CONFIG.anonKey,
+  accessToken: async () => (await supabase.auth.getSession()).data.session?.access_token ?? null,
+  remove: (paths) => supabase.storage.from(ATTACHMENT_BUCKET).remove(paths),
+};
+
+const MEDIA_TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  heic: 'image/heic',
+  pdf: 'application/pdf',
+};
+
+export const mediaTypeFor = (extension: string) =>
+  MEDIA_TYPES[extension.toLowerCase()] ?? 'application/octet-stream';
+
+export function extensionFor(uri: string, given?: string): string {
+  const fromUri = /\.([a-z0-9]{2,5})(?:\?.*)?$/i.exec(uri)?.[1]?.toLowerCase();
+  return (given || fromUri || 'jpg').replace(/^\./, '');
+}
+
+export function nameFromUri(uri: string, extension: string): string {
+  const last = uri.split(/[/\\]/).pop() ?? '';
+  return last.split('?')[0] || fallbackName(extension);
+}
+
+/** Time in base 36, "-", two random runs. */
+export const newObjectId = () => timeRandomId(2);
+
+export const publicUrlFor = (baseUrl: string, path: string) =>
+  `${baseUrl}/storage/v1/object/public/${ATTACHMENT_BUCKET}/${path}`;
+
+export const FILE_MISSING = 'El archivo no existe en el dispositivo.';
+export const FILE_EMPTY = 'El archivo está vacío. Saca la foto nuevamente.';
+
+/** Fails with the Spanish text the inputs show when the file cannot be sent. */
+export async function checkLocalFile(uri: string): Promise<number> {
+  const info = await files.getInfo(uri);
+  if (!info.exists) throw new Error(FILE_MISSING);
+  if (!info.size) throw new Error(FILE_EMPTY);
+  return info.size;
+}
+
+export async function uploadFromUri(
+  uri: string,
+  options: UploadOptions,
+  target: StorageTarget = defaultStorageTarget,
+): Promise<AttachmentValue> {
+  const extension = extensionFor(uri, options.extension);
+  const path = `${options.formId}/${newObjectId()}.${extension}`;
+  const mimeType = options.mimeType || mediaTypeFor(extension);
+  const size = await checkLocalFile(uri);
+  if (!target.url || !target.anonKey) {
+    throw new Error('Supabase no está configurado (url o anonKey faltante).');
+  }
+  const token = (await target.accessToken()) ?? target.anonKey;
+  const result = await rawUpload.uploadFile(
+    `${target.url}/storage/v1/object/${ATTACHMENT_BUCKET}/${path}`,
+    uri,
+    {
+      method: 'POST',
+      headers: {
+        Authorization: `Bearer ${token}`,
+        apikey: target.anonKey,
+        'Content-Type': mimeType,
+        'x-upsert': 'false',
+        'cache-control': 'max-age=3600',
+      },
+    },
+  );
+  if (result.status < 200 || result.status > 299) {
+    const detail = (result.body ?? '').slice(0, 200) || 'sin detalle';
+    throw new Error(`Upload falló (HTTP ${result.status}): ${detail}`);
+  }
+  const url = publicUrlFor(target.url, path);
+  let readStatus: number | null = null;
+  try {
+    const response = await fetch(url, { method: 'GET' });
+    readStatus = response.status;
+    // Only the status matters: the bytes were just sent.
+    await response.body?.cancel().catch(() => undefined);
+  } catch {
+    // No answer at all: the upload itself was accepted, so it counts as done.
+  }
+  if (readStatus !== null && (readStatus < 200 || readStatus > 299)) {
+    throw new Error(
+      `El archivo se subió (HTTP ${result.status}) pero no se puede leer (verify HTTP ${readStatus}). Reintenta.`,
+    );
+  }
+  return {
+    url,
+    name: options.displayName || nameFromUri(uri, extension),
+    mime_type: mimeType,
+    size,
+  };
+}
+
+/** The object path of an uploaded URL, or null for any other text. */
+export function objectPathOf(url: string): string | null {
+  const marker = `${ATTACHMENT_BUCKET}/`;
+  const at = typeof url === 'string' ? url.indexOf(marker) : -1;
+  return at < 0 ? null : url.slice(at + marker.length) || null;
+}
+
+/** Removes the object an uploaded URL names. Never fails: an object that stays is harmless. */
+export async function deleteAttachment(
+  url: string,
+  target: StorageTarget = defaultStorageTarget,
+): Promise<void> {
+  const path = objectPathOf(url);
+  if (!path) return;
+  try {
+    const { error } = await target.remove([path]);
+    if (error) reportQuietly('storage', error, { path });
+  } catch (error) {
+    reportQuietly('storage', error, { path });
+  }
+}
+
+export async function deleteAttachments(
+  urls: readonly string[],
+  target: StorageTarget = defaultStorageTarget,
+): Promise<void> {
+  if (urls.length === 0) return;
+  await Promise.all(urls.map((url) => deleteAttachment(url, target)));
+}
+
+/** Uploaded attachment URLs of a response's answers, depth first, in the order met. */
+export function collectAttachmentUrls(answers: Answers | unknown): string[] {
+  const out: string[] = [];
+  const walk = (value: unknown) => {
+    if (value === null || typeof value !== 'object') return;
+    if (Array.isArray(value)) {
+      for (const element of value) walk(element);
+      return;
+    }
+    const url = (value as { url?: unknown }).url;
+    if (isStoredAttachmentUrl(url)) {
+      out.push(url);
+      return;
+    }
+    for (const child of Object.values(value)) walk(child);
+  };
+  walk(answers);
+  return out;
+}

@@ -1,0 +1,39 @@
+// The vocabulary of files kept on the device until they reach storage.
+export type { AttachmentValue } from '@/shared/form/answers';
+
+export const PENDING_PREFIX = 'pending://';
+
+export const isPendingUrl = (text: unknown): text is string =>
+  typeof text === 'string' && text.startsWith(PENDING_PREFIX);
+
+/** Given by the photo, signature and file inputs. */
+export interface UploadOptions {
+  formId: string;
+  displayName?: string;
+  mimeType?: string;
+  /** Without the dot. */
+  extension?: string;
+}
+
+/** One file kept in the pending directory. */
+export interface PendingAttachment {
+  id: string;
+  local_uri: string;
+  form_id: string;
+  display_name: string;
+  mime_type: string;
+  extension: string;
+  size: number;
+  queued_at: string;
+  retry_count: number;
+  last_error: string | null;
+}
+
+export const ATTACHMENT_BUCKET = 'form-attachments';
+export const isStoredAttachmentUrl = (url: unknown): url is string =>
+  typeof url === 'string' && url !== '' && url.includes(`/${ATTACHMENT_BUCKET}/`);
+
+/** "YYYY-MM-DD" of the current UTC date, for names the user did not give. */
+export const utcDate = (now = new Date()) => now.toISOString().slice(0, 10);
+
+export const fallbackName = (extension: string) => `archivo-${utcDate()}.${extension}`;

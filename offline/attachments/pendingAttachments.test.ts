@@ -1,0 +1,221 @@
+import { files } from '@/platform/files/fake';
+import { keyValueStore } from '@/platform/keyValueStore/fake';
+import { networkInfo } from '@/platform/network/fake';
+import { BACKEND_CONFIG } from '@/session/supabase';
+import type { Answers } from '@/shared/form/formModel';
+import { installFakeStorageServer, type FakeStorageServer } from '@/testing/fakeStorageServer';
+
+import {
+  discardPendingAttachment,
+  getPendingCount,
+  hasPendingAttachments,
+  pendingDirectory,
+  resolvePendingAttachments,
+  savePendingAttachment,
+  uploadOrQueue,
+} from './pendingAttachments';
+import { PENDING_ATTACHMENTS_KEY } from './pendingStore';
+
+let server: FakeStorageServer;
+const realFetch = global.fetch;
+let warn: jest.SpyInstance;
+
+beforeEach(() => {
+  files.reset();
+  keyValueStore.reset();
+  networkInfo.reset();
+  networkInfo.goOnline();
+  server = installFakeStorageServer(BACKEND_CONFIG.url);
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => warn.mockRestore());
+afterAll(() => {
+  global.fetch = realFetch;
+});
+
+const photo = (name = 'foto.jpg') => {
+  const uri = `file:///cache/${name}`;
+  files.data.set(uri, 'AAECAwQFBgc=');
+  return uri;
+};
+const stored = () => JSON.parse(keyValueStore.data.get(PENDING_ATTACHMENTS_KEY) ?? '[]');
+
+describe('savePendingAttachment', () => {
+  it('copies the file into the pending directory and records it', async () => {
+    const value = await savePendingAttachment(photo(), {
+      formId: 'form-1',
+      mimeType: 'image/jpeg',
+      extension: 'jpg',
+    });
+    const [record] = stored();
+    expect(value).toEqual({
+      url: `pending://${record.id}`,
+      name: `archivo-${new Date().toISOString().slice(0, 10)}.jpg`,
+      mime_type: 'image/jpeg',
+      size: 8,
+      pending: true,
+      local_uri: `${pendingDirectory()}${record.id}.jpg`,
+    });
+    expect(record.id).toMatch(/^[0-9a-z]+-[0-9a-z]{1,8}$/);
+    expect(record).toMatchObject({ form_id: 'form-1', retry_count: 0, last_error: null, size: 8 });
+    expect(files.data.get(value.local_uri!)).toBe('AAECAwQFBgc=');
+    expect(await getPendingCount()).toBe(1);
+  });
+
+  it.each([
+    ['an empty file', '', 'El archivo está vacío. Saca la foto nuevamente.'],
+    ['a missing file', null, 'El archivo no existe en el dispositivo.'],
+  ])('refuses %s and stores nothing', async (_case, content, message) => {
+    if (content !== null) files.data.set('file:///cache/x.jpg', content);
+    await expect(savePendingAttachment('file:///cache/x.jpg', { formId: 'f' })).rejects.toThrow(
+      message,
+    );
+    expect(await getPendingCount()).toBe(0);
+    expect([...files.data.keys()].filter((k) => k.startsWith(pendingDirectory()))).toEqual([]);
+  });
+
+  it('keeps every record when saves and discards overlap', async () => {
+    const saved = await Promise.all(
+      Array.from({ length: 10 }, (_, i) =>
+        savePendingAttachment(photo(`${i}.jpg`), { formId: 'f' }),
+      ),
+    );
+    await Promise.all([
+      discardPendingAttachment(saved[0].url),
+      savePendingAttachment(photo('late.jpg'), { formId: 'f' }),
+      discardPendingAttachment(saved[1].url),
+    ]);
+    expect(await getPendingCount()).toBe(9);
+    expect(files.data.has(saved[0].local_uri!)).toBe(false);
+    await discardPendingAttachment('https://x/form-attachments/f/1.jpg');
+    await discardPendingAttachment('pending://unknown');
+    expect(await getPendingCount()).toBe(9);
+  });
+});
+
+describe('uploadOrQueue', () => {
+  it('offline keeps the file as pending without trying to send', async () => {
+    networkInfo.goOffline();
+    const result = await uploadOrQueue(photo(), { formId: 'f' });
+    expect(result).toMatchObject({ queued: true, reason: 'Sin conexión' });
+    expect(result.attachment.pending).toBe(true);
+    expect(server.fetch).not.toHaveBeenCalled();
+  });
+
+  it('online uploads; a failed upload keeps the file with the reason', async () => {
+    const ok = await uploadOrQueue(photo(), { formId: 'f' });
+    expect(ok).toEqual({
+      attachment: expect.objectContaining({ url: expect.stringContaining('/form-attachments/f/') }),
+      queued: false,
+      reason: null,
+    });
+    server.uploadAnswers.push({ status: 500, body: 'caído' });
+    const failed = await uploadOrQueue(photo(), { formId: 'f' });
+    expect(failed).toMatchObject({ queued: true, reason: 'Upload falló (HTTP 500): caído' });
+    expect(await getPendingCount()).toBe(1);
+  });
+});
+
+describe('resolvePendingAttachments', () => {
+  it('uploads each pending file once, at any depth, and leaves other values as they are', async () => {
+    const a = await savePendingAttachment(photo('a.jpg'), { formId: 'f', displayName: 'A' });
+    const b = await savePendingAttachment(photo('b.jpg'), { formId: 'f' });
+    const uploaded = {
+      url: 'https://x/form-attachments/f/old.jpg',
+      name: 'old',
+      mime_type: 'image/jpeg',
+      size: 1,
+    };
+    const answers = {
+      texto: 'hola',
+      n: 0,
+      foto: a,
+      copia: a,
+      filas: [{ firma: b, previa: uploaded }, { nada: null }],
+    } as unknown as Answers;
+    expect(hasPendingAttachments(answers)).toBe(true);
+
+    const result = await resolvePendingAttachments(answers);
+    expect(result.unresolved).toBe(0);
+    expect(server.uploads).toHaveLength(2);
+    const out = result.answers as any;
+    expect(out.foto).toEqual(out.copia);
+    expect(out.foto).toMatchObject({
+      name: 'A',
+      url: expect.stringContaining('/form-attachments/f/'),
+    });
+    expect(out.foto.pending).toBeUndefined();
+    expect(out.filas[0].previa).toEqual(uploaded);
+    expect(out.filas[1]).toEqual({ nada: null });
+    expect(out.texto).toBe('hola');
+    expect(hasPendingAttachments(result.answers)).toBe(false);
+    expect(await getPendingCount()).toBe(0);
+    expect(files.data.has(a.local_uri!)).toBe(false);
+    // The input object is not changed in place.
+    expect((answers.foto as any).pending).toBe(true);
+  });
+
+  it('counts a value without record as unresolved, also with no records stored at all', async () => {
+    const orphan = {
+      url: 'pending://gone',
+      name: 'x',
+      mime_type: 'image/jpeg',
+      size: 1,
+      pending: true,
+    };
+    const result = await resolvePendingAttachments({ foto: orphan } as unknown as Answers);
+    expect(result).toEqual({
+      answers: { foto: orphan },
+      unresolved: 1,
+      lastError: 'Falta el archivo local de un adjunto pendiente.',
+    });
+  });
+
+  it('keeps the record and its copy when the upload fails, and reports the error', async () => {
+    const a = await savePendingAttachment(photo(), { formId: 'f' });
+    server.uploadAnswers.push({ status: 503, body: 'ocupado' });
+    const result = await resolvePendingAttachments({ foto: a } as unknown as Answers);
+    expect(result).toMatchObject({ unresolved: 1, lastError: 'Upload falló (HTTP 503): ocupado' });
+    expect(result.answers.foto).toEqual(a);
+    expect(await getPendingCount()).toBe(1);
+    expect(files.data.has(a.local_uri!)).toBe(true);
+  });
+
+  it('two resolvers of the same answers at once upload the file once and both get its value', async () => {
+    const a = await savePendingAttachment(photo(), { formId: 'f' });
+    const answers = { foto: a } as unknown as Answers;
+    const [one, two] = await Promise.all([
+      resolvePendingAttachments(answers),
+      resolvePendingAttachments(answers),
+    ]);
+    expect(server.uploads).toHaveLength(1);
+    expect(one).toEqual(two);
+    expect(one.unresolved).toBe(0);
+  });
+
+  it('answers that still name an uploaded file take its uploaded value later', async () => {
+    // A refused insert leaves the runner with the answers it had; the copy is gone by then.
+    const a = await savePendingAttachment(photo(), { formId: 'f' });
+    const first = await resolvePendingAttachments({ foto: a } as unknown as Answers);
+    const again = await resolvePendingAttachments({ foto: a } as unknown as Answers);
+    expect(again).toEqual(first);
+    expect(server.uploads).toHaveLength(1);
+  });
+
+  it.each([
+    ['not JSON', '{nope'],
+    ['not a list', '{"id":"a","local_uri":"x"}'],
+    ['a list of numbers', '[1,2,3]'],
+  ])('a stored record that is %s reads as an empty list', async (_case, text) => {
+    keyValueStore.data.set(PENDING_ATTACHMENTS_KEY, text);
+    expect(await getPendingCount()).toBe(0);
+  });
+
+  it('skips stored entries without a text id and local path', async () => {
+    keyValueStore.data.set(
+      PENDING_ATTACHMENTS_KEY,
+      JSON.stringify([{ id: 'ok', local_uri: 'file:///a' }, { id: 3, local_uri: 'x' }, null, 'x']),
+    );
+    expect(await getPendingCount()).toBe(1);
+  });
+});

@@ -1,0 +1,199 @@
+// Files chosen while offline (or whose upload failed) wait in "talvora-pending/" and their answer
+// holds a "pending://{id}" value; before a response reaches the backend each one is uploaded and
+// replaced by the uploaded value.
+import { files } from '@/platform/files';
+import { reportQuietly } from '@/session/quietly';
+import { getNetworkStatus } from '@/session/network';
+import type { Answers, ResponseValue } from '@/shared/form/formModel';
+
+import { checkLocalFile, extensionFor, mediaTypeFor, uploadFromUri } from './attachmentStorage';
+import {
+  fallbackName,
+  isPendingUrl,
+  PENDING_PREFIX,
+  type AttachmentValue,
+  type PendingAttachment,
+  type UploadOptions,
+} from './attachmentTypes';
+import { pendingStore } from './pendingStore';
+import { timeRandomId } from '../randomIds';
+
+export const pendingDirectory = () => `${files.documentDirectory}talvora-pending/`;
+
+export const MISSING_LOCAL_COPY = 'Falta el archivo local de un adjunto pendiente.';
+
+export interface UploadOrQueueResult {
+  attachment: AttachmentValue;
+  queued: boolean;
+  reason: string | null;
+}
+
+const messageOf = (error: unknown) =>
+  error instanceof Error ? error.message : String(error ?? 'Error desconocido');
+
+/** Uploads at once when online; otherwise, or when the upload fails, keeps the file as pending. */
+export async function uploadOrQueue(
+  uri: string,
+  options: UploadOptions,
+): Promise<UploadOrQueueResult> {
+  if (!(await getNetworkStatus()).isOnline) {
+    return {
+      attachment: await savePendingAttachment(uri, options),
+      queued: true,
+      reason: 'Sin conexión',
+    };
+  }
+  try {
+    return { attachment: await uploadFromUri(uri, options), queued: false, reason: null };
+  } catch (error) {
+    return {
+      attachment: await savePendingAttachment(uri, options),
+      queued: true,
+      reason: messageOf(error),
+    };
+  }
+}
+
+export async function savePendingAttachment(
+  uri: string,
+  options: UploadOptions,
+): Promise<AttachmentValue> {
+  const directory = pendingDirectory();
+  await files.makeDirectory(directory);
+  const size = await checkLocalFile(uri);
+  const id = timeRandomId(1);
+  const extension = extensionFor(uri, options.extension);
+  const localUri = `${directory}${id}.${extension}`;
+  await files.copy(uri, localUri);
+  const record: PendingAttachment = {
+    id,
+    local_uri: localUri,
+    form_id: options.formId,
+    display_name: options.displayName || fallbackName(extension),
+    mime_type: options.mimeType || mediaTypeFor(extension),
+    extension,
+    size,
+    queued_at: new Date().toISOString(),
+    retry_count: 0,
+    last_error: null,
+  };
+  try {
+    await pendingStore.change((list) => [...list, record]);
+  } catch (error) {
+    // Without its record the copy would never be sent nor cleaned up.
+    await files.delete(localUri).catch(() => undefined);
+    throw error;
+  }
+  return {
+    url: `${PENDING_PREFIX}${id}`,
+    name: record.display_name,
+    mime_type: record.mime_type,
+    size,
+    pending: true,
+    local_uri: localUri,
+  };
+}
+
+/** Drops a pending value's file and record; other values are left alone. */
+export async function discardPendingAttachment(url: string): Promise<void> {
+  if (!isPendingUrl(url)) return;
+  const id = url.slice(PENDING_PREFIX.length);
+  const record = (await pendingStore.list()).find((r) => r.id === id);
+  if (record) await files.delete(record.local_uri).catch(quietFile);
+  await pendingStore.change((list) => list.filter((r) => r.id !== id));
+}
+
+const quietFile = (error: unknown) => reportQuietly('pending-attachments', error);
+
+export function hasPendingAttachments(answers: unknown): boolean {
+  if (answers === null || typeof answers !== 'object') return false;
+  if (Array.isArray(answers)) return answers.some(hasPendingAttachments);
+  if (isPendingUrl((answers as { url?: unknown }).url)) return true;
+  return Object.values(answers).some(hasPendingAttachments);
+}
+
+export const getPendingCount = async () => (await pendingStore.list()).length;
+
+export const getPendingAttachments = () => pendingStore.list();
+
+// One upload per record at a time: submission and a sync pass may resolve the same answers.
+const inFlight = new Map<string, Promise<AttachmentValue>>();
+
+function uploadRecord(record: PendingAttachment): Promise<AttachmentValue> {
+  const running = inFlight.get(record.id);
+  if (running) return running;
+  const upload = (async () => {
+    const value = await uploadFromUri(record.local_uri, {
+      formId: record.form_id,
+      displayName: record.display_name,
+      mimeType: record.mime_type,
+      extension: record.extension,
+    });
+    // Remember the result before the record goes, so no moment exists where neither holds it.
+    await pendingStore.rememberUploaded(record.id, value).catch(quietFile);
+    await pendingStore.change((list) => list.filter((r) => r.id !== record.id));
+    await files.delete(record.local_uri).catch(quietFile);
+    return value;
+  })();
+  inFlight.set(record.id, upload);
+  void upload.then(
+    () => inFlight.delete(record.id),
+    () => inFlight.delete(record.id),
+  );
+  return upload;
+}
+
+export interface ResolveResult {
+  answers: Answers;
+  unresolved: number;
+  lastError: string | null;
+}
+
+export async function resolvePendingAttachments(answers: Answers): Promise<ResolveResult> {
+  if (!hasPendingAttachments(answers)) return { answers, unresolved: 0, lastError: null };
+  const records = new Map((await pendingStore.list()).map((r) => [r.id, r]));
+  const uploaded = new Map<string, AttachmentValue>();
+  let unresolved = 0;
+  let lastError: string | null = null;
+
+  async function resolveOne(value: { url: string }): Promise<ResponseValue> {
+    const id = value.url.slice(PENDING_PREFIX.length);
+    const done = uploaded.get(id);
+    if (done) return done as unknown as ResponseValue;
+    const record = records.get(id);
+    const running = inFlight.get(id);
+    let result: AttachmentValue | null = null;
+    let failure: unknown = null;
+    try {
+      if (running) result = await running;
+      else if (record) result = await uploadRecord(record);
+    } catch (error) {
+      failure = error;
+    }
+    // Uploaded earlier (by another pass, or before the app was closed): the answer takes that value.
+    result ??= await pendingStore.uploadedValue(id).catch(() => null);
+    if (result) {
+      uploaded.set(id, result);
+      return result as unknown as ResponseValue;
+    }
+    unresolved += 1;
+    lastError = failure ? messageOf(failure) : MISSING_LOCAL_COPY;
+    return value as unknown as ResponseValue;
+  }
+
+  async function walk(value: ResponseValue): Promise<ResponseValue> {
+    if (value === null || typeof value !== 'object') return value;
+    if (Array.isArray(value)) {
+      const out: ResponseValue[] = [];
+      for (const element of value) out.push(await walk(element));
+      return out;
+    }
+    if (isPendingUrl(value.url)) return resolveOne(value as { url: string });
+    const out: Record<string, ResponseValue> = {};
+    for (const [key, child] of Object.entries(value)) out[key] = await walk(child);
+    return out;
+  }
+
+  const next = (await walk(answers)) as Answers;
+  return { answers: next, unresolved, lastError };
+}
