@@ -1,8 +1,17 @@
-import { screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { TabsLayout } from './TabsLayout';
+
+const mockCounts: ((n: number) => void)[] = [];
+let mockCountNow: number | null = 0;
+jest.mock('@/data/tasks/taskQueries', () => ({
+  countMyOpenTasks: () =>
+    mockCountNow === null
+      ? new Promise<number>((resolve) => mockCounts.push(resolve))
+      : Promise.resolve(mockCountNow),
+}));
 
 function page(title: string) {
   return function Page() {
@@ -10,17 +19,19 @@ function page(title: string) {
   };
 }
 
+const tabs = (layout: () => React.JSX.Element) => ({
+  '(tabs)/_layout': layout,
+  '(tabs)/index': page('forms page'),
+  '(tabs)/tasks': page('tasks page'),
+  '(tabs)/history': page('history page'),
+  '(tabs)/pending': page('pending page'),
+  '(tabs)/profile': page('profile page'),
+});
+
 describe('TabsLayout', () => {
   it('shows the five tabs in order with their titles as accessible names', () => {
     renderRouter(
-      {
-        '(tabs)/_layout': () => <TabsLayout />,
-        '(tabs)/index': page('forms page'),
-        '(tabs)/tasks': page('tasks page'),
-        '(tabs)/history': page('history page'),
-        '(tabs)/pending': page('pending page'),
-        '(tabs)/profile': page('profile page'),
-      },
+      tabs(() => <TabsLayout />),
       { initialUrl: '/' },
     );
     const names = ['index', 'tasks', 'history', 'pending', 'profile'].map(
@@ -35,19 +46,35 @@ describe('TabsLayout', () => {
     [{}, [] as string[]],
   ])('shows badges only for counts above zero: %p', (badges, shown) => {
     renderRouter(
-      {
-        '(tabs)/_layout': () => <TabsLayout badges={badges} />,
-        '(tabs)/index': page('forms page'),
-        '(tabs)/tasks': page('tasks page'),
-        '(tabs)/history': page('history page'),
-        '(tabs)/pending': page('pending page'),
-        '(tabs)/profile': page('profile page'),
-      },
+      tabs(() => <TabsLayout badges={badges} />),
       { initialUrl: '/' },
     );
     for (const n of ['3', '12', '0']) {
       if (shown.includes(n)) expect(screen.getByText(n)).toBeTruthy();
       else expect(screen.queryByText(n)).toBeNull();
     }
+  });
+
+  it('reads the open-task count on every move between tabs and drops a count that comes late', async () => {
+    mockCountNow = null;
+    mockCounts.length = 0;
+    renderRouter(
+      tabs(() => <TabsLayout />),
+      { initialUrl: '/' },
+    );
+    expect(mockCounts).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('tab-history'));
+    await act(async () => {});
+    expect(mockCounts).toHaveLength(2);
+    await act(async () => mockCounts[1](4));
+    expect(screen.getByText('4')).toBeTruthy();
+    // The first read answers after the move: its count is no longer the current one.
+    await act(async () => mockCounts[0](9));
+    expect(screen.queryByText('9')).toBeNull();
+    expect(screen.getByText('4')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tab-tasks'));
+    await act(async () => mockCounts[2](0));
+    expect(screen.queryByText('4')).toBeNull();
+    mockCountNow = 0;
   });
 });

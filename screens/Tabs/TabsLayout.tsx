@@ -10,6 +10,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type Palette } from '@/components/theme/palette';
 import { useTheme } from '@/components/theme/ThemeProvider';
 
+import { useTasksBadge } from './useTasksBadge';
+
 export interface TabBadges {
   tasks?: number;
   pending?: number;
@@ -45,6 +47,8 @@ export function TabsLayout({
 }) {
   const theme = useTheme();
   const palette = given ?? theme.palette;
+  const tasksCount = useTasksBadge();
+  const shown: TabBadges = { tasks: tasksCount, ...badges };
   const insets = useSafeAreaInsets();
   const bottom = Math.max(insets.bottom, 16);
   return (
@@ -74,7 +78,7 @@ export function TabsLayout({
             title,
             tabBarAccessibilityLabel: title,
             tabBarButtonTestID: `tab-${name}`,
-            tabBarBadge: badge ? badgeFor(badges[badge]) : undefined,
+            tabBarBadge: badge ? badgeFor(shown[badge]) : undefined,
             tabBarIcon: ({ color, focused }) => (
               <Icon color={color} size={22} strokeWidth={focused ? 2.25 : 1.75} />
             ),

@@ -1,0 +1,65 @@
+import type { Task } from '@/shared/tasks/tasks';
+
+import { activeRows, groupOpenTasks, taskFormRoute, tasksSubtitle } from './tasksView';
+
+const NOW = Date.parse('2026-03-10T15:00:00Z');
+const task = (id: string, over: Partial<Task> = {}): Task => ({
+  id,
+  folio: null,
+  title: id,
+  description: null,
+  status: 'pending',
+  priority: 'medium',
+  kind: null,
+  asset_label: null,
+  form_id: 'form-1',
+  form_title: null,
+  response_id: null,
+  due_at: null,
+  closed_at: null,
+  created_at: '2026-03-01T00:00:00Z',
+  created_by_user_id: null,
+  prefill_data: {},
+  locked_field_ids: [],
+  attachments: [],
+  ...over,
+});
+
+describe('Tasks tab rows and texts', () => {
+  it('only tasks in review: "Nada urgente por ahora" and only the review section', () => {
+    const day = groupOpenTasks([task('r', { status: 'in_review' })], NOW);
+    expect(activeRows(day).map((r) => r.kind)).toEqual(['section', 'review']);
+    expect(tasksSubtitle('active', day, 1, 0)).toBe('Nada urgente por ahora');
+  });
+
+  it('a blocked task due next month is for now, before later tasks', () => {
+    const day = groupOpenTasks(
+      [
+        task('later', { due_at: '2026-03-20T12:00:00Z' }),
+        task('b', { status: 'blocked', due_at: '2026-04-20T12:00:00Z' }),
+      ],
+      NOW,
+    );
+    expect(activeRows(day).map((r) => (r.kind === 'section' ? r.title : r.kind))).toEqual([
+      'Para ahora',
+      'full',
+      'Más adelante',
+      'compact',
+    ]);
+    expect(tasksSubtitle('active', day, 2, 0)).toBe('Tienes 1 tarea para ahora');
+  });
+
+  it.each([
+    [0, 'Sin OT cerradas todavía'],
+    [1, '1 OT cerrada'],
+    [49, '49 OT cerradas'],
+    [50, '50 OT cerradas (últimas 50)'],
+  ])('%i closed tasks → %s', (n, text) => {
+    expect(tasksSubtitle('history', groupOpenTasks([], NOW), 0, n)).toBe(text);
+  });
+
+  it('opens the form with the task id; a task without form opens nothing', () => {
+    expect(taskFormRoute(task('t-1'))).toBe('/form/form-1?task_id=t-1');
+    expect(taskFormRoute(task('t-2', { form_id: null }))).toBeNull();
+  });
+});

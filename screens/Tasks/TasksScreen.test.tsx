@@ -1,0 +1,187 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import type { Task } from '@/shared/tasks/tasks';
+
+import { TasksScreen } from './TasksScreen';
+
+const mockPush = jest.fn();
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual('react');
+  return {
+    useRouter: () => ({ push: mockPush, replace: jest.fn() }),
+    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
+  };
+});
+
+const mockLists: { open: Task[]; closed: Task[] } = { open: [], closed: [] };
+const mockClosedLimits: number[] = [];
+jest.mock('@/data/tasks/taskQueries', () => ({
+  listMyOpenTasks: async () => mockLists.open,
+  listMyClosedTasks: async (limit: number) => {
+    mockClosedLimits.push(limit);
+    return mockLists.closed;
+  },
+}));
+
+const DAY = 86400000;
+const inDays = (d: number) => new Date(Date.now() + d * DAY).toISOString();
+
+const task = (id: string, over: Partial<Task> = {}): Task => ({
+  id,
+  folio: null,
+  title: `Tarea ${id}`,
+  description: null,
+  status: 'pending',
+  priority: 'medium',
+  kind: null,
+  asset_label: null,
+  form_id: `form-${id}`,
+  form_title: null,
+  response_id: null,
+  due_at: null,
+  closed_at: null,
+  created_at: '2026-03-01T00:00:00Z',
+  created_by_user_id: null,
+  prefill_data: {},
+  locked_field_ids: [],
+  attachments: [],
+  ...over,
+});
+
+async function shown(open: Task[], closed: Task[] = []) {
+  mockLists.open = open;
+  mockLists.closed = closed;
+  render(<TasksScreen />);
+  await act(async () => {});
+  await act(async () => {}); // the offline indicator's first network answer
+}
+
+beforeEach(() => {
+  mockPush.mockClear();
+  mockClosedLimits.length = 0;
+});
+
+describe('TasksScreen, "Mi día"', () => {
+  const open = [
+    task('urg', {
+      folio: 7,
+      priority: 'urgent',
+      due_at: inDays(0),
+      locked_field_ids: ['f1'],
+      description: 'Cortes intermitentes',
+      form_title: 'Inspección eléctrica',
+      asset_label: 'Tablero T-3',
+      kind: 'corrective',
+    }),
+    task('blk', { status: 'blocked', due_at: inDays(30) }),
+    task('run', { status: 'in_progress', priority: 'high' }),
+    task('later', { due_at: inDays(3), description: 'Solo en la tarjeta completa' }),
+    task('noform', { form_id: null }),
+    task('rev', { status: 'in_review', folio: 5, response_id: 'resp-5' }),
+  ];
+
+  it('groups into now, later and review with counts, badges and the right buttons', async () => {
+    await shown(open);
+    expect(screen.getByTestId('tasks-subtitle')).toHaveTextContent('Tienes 3 tareas para ahora');
+    expect(screen.getByText('Mi día · 3')).toBeTruthy();
+    expect(screen.getByText('Para ahora · 3')).toBeTruthy();
+    expect(screen.getByText('Más adelante · 2')).toBeTruthy();
+    expect(screen.getByText('Enviadas, falta revisión · 1')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Toca «Empezar» para abrir el formulario. Al enviarlo, la tarea queda hecha.',
+      ),
+    ).toBeTruthy();
+
+    const urgent = within(screen.getByTestId('task-card-urg'));
+    for (const text of [
+      'OT-0007',
+      'Urgente',
+      'Campos fijados',
+      'Tablero T-3',
+      'Correctiva',
+      'Hoy',
+      'Cortes intermitentes',
+      'Inspección eléctrica',
+      'Empezar',
+    ])
+      expect(urgent.getByText(text)).toBeTruthy();
+    const blocked = within(screen.getByTestId('task-card-blk'));
+    expect(blocked.getByText('Con impedimento')).toBeTruthy();
+    expect(blocked.getByText('Abrir formulario')).toBeTruthy();
+    const running = within(screen.getByTestId('task-card-run'));
+    expect(running.getByText('Importante')).toBeTruthy();
+    expect(running.getByText('En curso')).toBeTruthy();
+    expect(running.getByText('Continuar')).toBeTruthy();
+    // The compact card leaves the description and form title out.
+    expect(screen.queryByText('Solo en la tarjeta completa')).toBeNull();
+    expect(within(screen.getByTestId('task-card-later')).getByText('En 3 días')).toBeTruthy();
+    expect(within(screen.getByTestId('review-card-rev')).getByText('OT-0005')).toBeTruthy();
+  });
+
+  it('opens a task’s form with its id, a reviewed task’s response, and nothing without a form', async () => {
+    await shown(open);
+    fireEvent.press(screen.getByTestId('task-open-urg'));
+    fireEvent.press(screen.getByTestId('task-open-noform'));
+    fireEvent.press(screen.getByTestId('review-card-rev'));
+    expect(mockPush.mock.calls.map(([route]) => route)).toEqual([
+      '/form/form-urg?task_id=urg',
+      '/response/resp-5',
+    ]);
+  });
+
+  it('with only tasks in review nothing is urgent, and with none the empty state shows', async () => {
+    await shown([task('rev', { status: 'in_review' })]);
+    expect(screen.getByTestId('tasks-subtitle')).toHaveTextContent('Nada urgente por ahora');
+    expect(screen.queryByText(/Para ahora/)).toBeNull();
+    expect(screen.getByText('Mi día')).toBeTruthy();
+    screen.unmount();
+
+    await shown([]);
+    expect(screen.getByTestId('tasks-subtitle')).toHaveTextContent('No tienes tareas pendientes');
+    expect(screen.getByTestId('tasks-empty-active')).toBeTruthy();
+    expect(screen.getByText('Desliza hacia abajo para actualizar')).toBeTruthy();
+  });
+});
+
+describe('TasksScreen, "Cerradas"', () => {
+  const closed = (n: number) =>
+    Array.from({ length: n }, (_, i) =>
+      task(`c${i}`, {
+        status: i === 0 ? 'rejected' : 'done',
+        closed_at: new Date(Date.now() - 90 * 60000).toISOString(),
+        response_id: i === 1 ? null : `resp-${i}`,
+        folio: i === 0 ? null : i,
+      }),
+    );
+
+  it.each([
+    [50, '50 OT cerradas (últimas 50)', 'Cerradas · 50'],
+    [49, '49 OT cerradas', 'Cerradas · 49'],
+  ])('%i closed tasks: "%s"', async (n, subtitle, label) => {
+    await shown([], closed(n));
+    expect(mockClosedLimits).toEqual([50]);
+    fireEvent.press(screen.getByText(label));
+    expect(screen.getByTestId('tasks-subtitle')).toHaveTextContent(subtitle);
+  });
+
+  it('cards show status, folio or short id and closing time; only those with a response open', async () => {
+    await shown([], closed(3));
+    fireEvent.press(screen.getByTestId('tasks-segment-history'));
+    const first = within(screen.getByTestId('closed-card-c0'));
+    expect(first.getByText('Rechazada')).toBeTruthy();
+    expect(first.getByText('#c0')).toBeTruthy();
+    expect(first.getByText('Cerrada hace 2h')).toBeTruthy();
+    expect(within(screen.getByTestId('closed-card-c2')).getByText('Completada')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('closed-card-c1'));
+    fireEvent.press(screen.getByTestId('closed-card-c2'));
+    expect(mockPush.mock.calls).toEqual([['/response/resp-2']]);
+  });
+
+  it('without closed tasks shows its empty state', async () => {
+    await shown([], []);
+    fireEvent.press(screen.getByTestId('tasks-segment-history'));
+    expect(screen.getByTestId('tasks-subtitle')).toHaveTextContent('Sin OT cerradas todavía');
+    expect(screen.getByTestId('tasks-empty-history')).toBeTruthy();
+  });
+});
