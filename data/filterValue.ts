@@ -1,0 +1,7 @@
+/**
+ * A value inside double quotes of a PostgREST filter: only the quote and the backslash need
+ * escaping, so commas, dots and parentheses in an e-mail cannot end the value or add a condition.
+ */
+export function quoteFilterValue(value: string): string {
+  return `"${value.replace(/[\\"]/g, (c) => `\\${c}`)}"`;
+}

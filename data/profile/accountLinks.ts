@@ -1,0 +1,25 @@
+// Legal pages and the support address, all from the build settings.
+import { buildSettings } from '@/platform/buildSettings';
+
+export const WEB_APP_URL = buildSettings.webAppUrl;
+export const PRIVACY_URL = `${WEB_APP_URL}/privacy`;
+export const TERMS_URL = `${WEB_APP_URL}/terms`;
+export const SUPPORT_EMAIL = buildSettings.supportEmail;
+
+const SUPPORT_SUBJECT = 'Talvora mobile — soporte';
+
+/** A new e-mail to support with a short diagnostic the inspector should leave in place. */
+export function supportMailto(userEmail: string, version: string, to = SUPPORT_EMAIL): string {
+  const body = [
+    '',
+    '',
+    '---',
+    'Diagnóstico (no borrar):',
+    `Usuario: ${userEmail}`,
+    `Versión: ${version}`,
+    'Plataforma: android',
+  ]
+    .map((line) => `${line}\n`)
+    .join('');
+  return `mailto:${to}?subject=${encodeURIComponent(SUPPORT_SUBJECT)}&body=${encodeURIComponent(body)}`;
+}

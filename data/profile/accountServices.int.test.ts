@@ -1,0 +1,176 @@
+import { FORM_IDS } from '@/backend/seed';
+import {
+  backendUrl,
+  clearFaults,
+  closeDb,
+  createTestClient,
+  createUser,
+  dbQuery,
+  injectFault,
+  SEED_ACCOUNTS,
+  signInAs,
+} from '@/backend/testing/clients';
+
+import { deleteMyAccount } from './accountDeletion';
+import { avatarObjectPath, deleteAvatar, updateAvatarUrl, uploadAvatar } from './avatar';
+import { getUserRole, ROLES } from './userRole';
+
+afterAll(closeDb);
+
+const password = 'clave-de-prueba-1';
+let n = 0;
+/** A fresh account per test, so nothing seeded changes. */
+async function freshUser() {
+  const email = `perfil.${process.pid}.${Date.now()}.${n++}@talvora.test`;
+  const id = await createUser(email, password);
+  const client = createTestClient();
+  const { error } = await client.auth.signInWithPassword({ email, password });
+  if (error) throw error;
+  return { id, email, client };
+}
+
+describe('role of the signed-in user', () => {
+  it.each([
+    ['owner', ROLES.owner],
+    // Owns a form of their own, which outranks the viewer invitation.
+    ['inspector', ROLES.owner],
+    // Invited by e-mail in lower case, signed up with capitals, no account id on the invitation.
+    ['mixedCase', ROLES.editor],
+    ['idle', ROLES.uninvited],
+  ] as const)('seeded %s', async (account, role) => {
+    expect(await getUserRole(await signInAs(account))).toEqual(role);
+  });
+
+  it('a member without the edit permission is a viewer', async () => {
+    const viewer = await freshUser();
+    await dbQuery(
+      `insert into public.team_members (owner_id, auth_user_id, email, role, permissions)
+       values ($1, $2, $3, 'viewer', '{"can_edit_responses": "yes"}'::jsonb)`,
+      [SEED_ACCOUNTS.owner.id, viewer.id, viewer.email],
+    );
+    expect(await getUserRole(viewer.client)).toEqual(ROLES.viewer);
+  });
+
+  it('an owner of a form stays Owner when also an admin; without forms the admin shows', async () => {
+    const admin = await freshUser();
+    await dbQuery(
+      `insert into public.team_members (owner_id, auth_user_id, email, role) values ($1, $2, $3, 'admin')`,
+      [SEED_ACCOUNTS.owner.id, admin.id, admin.email],
+    );
+    expect(await getUserRole(admin.client)).toEqual(ROLES.admin);
+    await dbQuery(
+      `insert into public.forms (user_id, title, status) values ($1, 'Propio', 'draft')`,
+      [admin.id],
+    );
+    expect(await getUserRole(admin.client)).toEqual(ROLES.owner);
+  });
+
+  it('a form shared by e-mail alone reads as shared forms; nobody signed in reads as none', async () => {
+    const guest = await freshUser();
+    await dbQuery(`insert into public.form_shares (form_id, shared_with_email) values ($1, $2)`, [
+      FORM_IDS.inspeccion,
+      guest.email,
+    ]);
+    expect(await getUserRole(guest.client)).toEqual(ROLES.shared);
+    expect(await getUserRole(createTestClient())).toEqual(ROLES.none);
+  });
+});
+
+describe('profile photo', () => {
+  it('uploads a new object, records its address, and removes it again', async () => {
+    const user = await freshUser();
+    const jpeg = `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, 0xd9]).toString('base64')}`;
+    const { publicUrl, path } = await uploadAvatar(jpeg, user.id, user.client);
+    expect(path).toMatch(
+      new RegExp(`^${user.id}/avatar-\\d{4}-\\d\\d-\\d\\dT\\d\\d-\\d\\d-\\d\\d-\\d{3}Z\\.jpg$`),
+    );
+    expect(avatarObjectPath(publicUrl)).toBe(path);
+    expect((await fetch(publicUrl)).status).toBe(200);
+
+    await updateAvatarUrl(publicUrl, user.client);
+    const [row] = await dbQuery<{ avatar_url: string | null }>(
+      'select avatar_url from public.users where id = $1',
+      [user.id],
+    );
+    expect(row.avatar_url).toBe(publicUrl);
+
+    await deleteAvatar(publicUrl, user.client);
+    await updateAvatarUrl(null, user.client);
+    expect((await fetch(publicUrl)).status).toBe(404);
+    const [cleared] = await dbQuery<{ avatar_url: string | null }>(
+      'select avatar_url from public.users where id = $1',
+      [user.id],
+    );
+    expect(cleared.avatar_url).toBeNull();
+  });
+});
+
+describe('account deletion', () => {
+  const webAppUrl = () => backendUrl();
+  afterEach(clearFaults);
+
+  it('deletes the account when the e-mail is confirmed, capitals as typed', async () => {
+    const user = await freshUser();
+    const result = await deleteMyAccount(`  ${user.email.toUpperCase()} `.trim(), {
+      client: user.client,
+      webAppUrl: webAppUrl(),
+    });
+    expect(result).toEqual({ ok: true });
+    expect(await dbQuery('select 1 from auth.users where id = $1', [user.id])).toHaveLength(0);
+  });
+
+  it("passes on the server's own refusal", async () => {
+    const user = await freshUser();
+    const result = await deleteMyAccount('otra@talvora.test', {
+      client: user.client,
+      webAppUrl: webAppUrl(),
+    });
+    expect(result).toEqual({
+      ok: false,
+      error: 'email_mismatch',
+      message: 'El correo no coincide con el de tu cuenta.',
+    });
+  });
+
+  it.each([
+    [
+      200,
+      { ok: false, message: 'Cuenta bloqueada por auditoría.' },
+      { error: 'http_200', message: 'Cuenta bloqueada por auditoría.' },
+    ],
+    [
+      500,
+      '<html><body>Bad gateway</body></html>',
+      { error: 'http_500', message: 'Internal Server Error' },
+    ],
+  ])('an answer %d with %p', async (status, body, expected) => {
+    const user = await freshUser();
+    await injectFault({ path: '/api/account/delete', method: 'POST', status, body, times: 1 });
+    expect(
+      await deleteMyAccount(user.email, { client: user.client, webAppUrl: webAppUrl() }),
+    ).toEqual({ ok: false, ...expected });
+    expect(await dbQuery('select 1 from auth.users where id = $1', [user.id])).toHaveLength(1);
+  });
+
+  it('without a session nothing is sent', async () => {
+    const fetchImpl = jest.fn();
+    expect(await deleteMyAccount('x@y.cl', { client: createTestClient(), fetchImpl })).toEqual({
+      ok: false,
+      error: 'no_session',
+      message: 'No hay sesión activa. Vuelve a iniciar sesión.',
+    });
+    expect(fetchImpl).not.toHaveBeenCalled();
+  });
+
+  it('an unreachable server says so in words', async () => {
+    const user = await freshUser();
+    const result = await deleteMyAccount(user.email, {
+      client: user.client,
+      webAppUrl: 'http://127.0.0.1:9',
+    });
+    expect(result).toMatchObject({ ok: false, error: 'network' });
+    expect(result.ok === false && result.message).toMatch(
+      /^No pudimos contactar al servidor \(.+\)\. Prueba con Wi-Fi\.$/,
+    );
+  });
+});
