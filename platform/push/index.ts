@@ -1,0 +1,58 @@
+import * as Device from 'expo-device';
+import * as Notifications from 'expo-notifications';
+
+import type { PushData, PushService } from './types';
+
+export type { PushData, PushPermission, PushService } from './types';
+
+// Shown while the app is open: alert, list and sound, badge untouched.
+try {
+  Notifications.setNotificationHandler({
+    handleNotification: async () => ({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: false,
+    }),
+  });
+} catch (error) {
+  console.warn('[push]', error);
+}
+
+const dataOf = (response: Notifications.NotificationResponse | null): PushData | null => {
+  const data = response?.notification.request.content.data;
+  return data && typeof data === 'object' ? (data as PushData) : null;
+};
+
+export const pushService = {
+  isDevice: Device.isDevice,
+  deviceName: Device.deviceName ?? Device.modelName ?? null,
+  getPermission: async () => {
+    const { granted, canAskAgain } = await Notifications.getPermissionsAsync();
+    return { granted, canAskAgain };
+  },
+  requestPermission: async () => {
+    const { granted, canAskAgain } = await Notifications.requestPermissionsAsync();
+    return { granted, canAskAgain };
+  },
+  ensureChannel: async () => {
+    await Notifications.setNotificationChannelAsync('default', {
+      name: 'Talvora',
+      importance: Notifications.AndroidImportance.HIGH,
+      vibrationPattern: [0, 250, 250, 250],
+      lightColor: '#0a0a0a',
+    });
+  },
+  getToken: async (projectId) => {
+    const { data } = await Notifications.getExpoPushTokenAsync({ projectId });
+    return data || null;
+  },
+  onTap: (listener) => {
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+      const data = dataOf(response);
+      if (data) listener(data);
+    });
+    return () => subscription.remove();
+  },
+  getLaunchTap: async () => dataOf(await Notifications.getLastNotificationResponseAsync()),
+} satisfies PushService;

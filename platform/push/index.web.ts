@@ -1,0 +1,15 @@
+import type { PushService } from './types';
+
+export type { PushData, PushPermission, PushService } from './types';
+
+// The browser build receives no pushes: registration stops at the device check.
+export const pushService = {
+  isDevice: false,
+  deviceName: null,
+  getPermission: async () => ({ granted: false, canAskAgain: false }),
+  requestPermission: async () => ({ granted: false, canAskAgain: false }),
+  ensureChannel: async () => undefined,
+  getToken: async () => null,
+  onTap: () => () => undefined,
+  getLaunchTap: async () => null,
+} satisfies PushService;

@@ -1,0 +1,70 @@
+import { closeDb, createTestClient, createUser, dbQuery } from '@/backend/testing/clients';
+import { createFakePushService } from '@/platform/push/fake';
+
+import {
+  registerForPushNotificationsAsync,
+  unregisterPushTokenAsync,
+  type PushDeps,
+} from './pushRegistration';
+
+afterAll(closeDb);
+
+const password = 'clave-de-prueba-1';
+let n = 0;
+async function signedInDeps(token: string): Promise<PushDeps & { userId: string }> {
+  const email = `push.${process.pid}.${Date.now()}.${n++}@talvora.test`;
+  const userId = await createUser(email, password);
+  const client = createTestClient();
+  const { error } = await client.auth.signInWithPassword({ email, password });
+  if (error) throw error;
+  const push = createFakePushService();
+  push.token = token;
+  return { push, client, projectId: 'proyecto-1', isOnline: async () => true, userId };
+}
+
+const rowsFor = (token: string) =>
+  dbQuery<{ user_id: string; last_seen_at: Date; device_name: string | null }>(
+    'select user_id, last_seen_at, device_name from public.user_push_tokens where token = $1',
+    [token],
+  );
+
+describe('push tokens on the local backend', () => {
+  it('registering twice keeps one row with the later time', async () => {
+    const token = `ExponentPushToken[dos-veces-${Date.now()}]`;
+    const deps = await signedInDeps(token);
+    await registerForPushNotificationsAsync(deps);
+    const [first] = await rowsFor(token);
+    await new Promise((r) => setTimeout(r, 20));
+    await registerForPushNotificationsAsync(deps);
+    const rows = await rowsFor(token);
+    expect(rows).toHaveLength(1);
+    expect(rows[0].user_id).toBe(deps.userId);
+    expect(rows[0].last_seen_at.getTime()).toBeGreaterThan(first.last_seen_at.getTime());
+  });
+
+  it('the next user of the phone claims its token; the one before stops getting pushes', async () => {
+    const token = `ExponentPushToken[compartido-${Date.now()}]`;
+    const before = await signedInDeps(token);
+    await registerForPushNotificationsAsync(before);
+    // The first user signed out offline: their row could not be deleted.
+    const after = await signedInDeps(token);
+    await registerForPushNotificationsAsync(after);
+    expect((await rowsFor(token)).map((r) => r.user_id)).toEqual([after.userId]);
+  });
+
+  it('removal while still signed in deletes the row; nobody can claim for someone else', async () => {
+    const token = `ExponentPushToken[salida-${Date.now()}]`;
+    const deps = await signedInDeps(token);
+    await registerForPushNotificationsAsync(deps);
+    await unregisterPushTokenAsync(deps);
+    expect(await rowsFor(token)).toHaveLength(0);
+
+    const anonymous = await createTestClient().rpc('claim_push_token', {
+      p_token: token,
+      p_platform: 'android',
+      p_device_name: null,
+    });
+    expect(anonymous.error).not.toBeNull();
+    expect(await rowsFor(token)).toHaveLength(0);
+  });
+});
