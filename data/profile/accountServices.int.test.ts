@@ -12,6 +12,7 @@ import {
 } from '@/backend/testing/clients';
 
 import { deleteMyAccount } from './accountDeletion';
+import { changePassword, updateUsername } from './accountChanges';
 import { avatarObjectPath, deleteAvatar, updateAvatarUrl, uploadAvatar } from './avatar';
 import { getUserRole, ROLES } from './userRole';
 
@@ -172,5 +173,47 @@ describe('account deletion', () => {
     expect(result.ok === false && result.message).toMatch(
       /^No pudimos contactar al servidor \(.+\)\. Prueba con Wi-Fi\.$/,
     );
+  });
+});
+
+describe('name and password', () => {
+  it('saves the trimmed name on the user row', async () => {
+    const user = await freshUser();
+    await updateUsername('  Ana María  ', user.client);
+    const [row] = await dbQuery<{ username: string }>(
+      'select username from public.users where id = $1',
+      [user.id],
+    );
+    expect(row.username).toBe('Ana María');
+  });
+
+  it('a wrong current password changes nothing; the right one changes it', async () => {
+    const user = await freshUser();
+    const input = {
+      email: user.email,
+      current: 'no-es-la-clave',
+      next: 'nueva-clave-9',
+      confirm: 'nueva-clave-9',
+    };
+    expect(await changePassword(input, user.client)).toMatchObject({ kind: 'wrong-current' });
+    expect((await user.client.auth.getSession()).data.session).not.toBeNull();
+
+    expect(
+      await changePassword({ ...input, next: 'corta12', confirm: 'corta12' }, user.client),
+    ).toEqual({ kind: 'too-short' });
+    expect(await changePassword({ ...input, confirm: 'otra-clave-9' }, user.client)).toEqual({
+      kind: 'mismatch',
+    });
+
+    expect(await changePassword({ ...input, current: password }, user.client)).toEqual({
+      kind: 'changed',
+    });
+    const again = createTestClient();
+    expect(
+      (await again.auth.signInWithPassword({ email: user.email, password: 'nueva-clave-9' })).error,
+    ).toBeNull();
+    expect(
+      (await again.auth.signInWithPassword({ email: user.email, password })).error,
+    ).not.toBeNull();
   });
 });

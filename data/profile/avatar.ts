@@ -70,14 +70,3 @@ export async function updateAvatarUrl(
   const { error } = await client.from('users').update({ avatar_url: url }).eq('id', id);
   if (error) throw error;
 }
-
-export async function updateUsername(
-  name: string,
-  client: SupabaseClient = supabase,
-): Promise<void> {
-  const { data } = await client.auth.getSession();
-  const id = data.session?.user.id;
-  if (!id) throw new Error('No hay sesión');
-  const { error } = await client.from('users').update({ username: name.trim() }).eq('id', id);
-  if (error) throw error;
-}

@@ -1,4 +1,14 @@
-import { describeConnection, displayName, getInitials } from './profileText';
+import { formatBytes } from '@/shared/format/formatBytes';
+
+import {
+  describeConnection,
+  displayName,
+  getInitials,
+  pendingLine,
+  queueLine,
+  storageLine,
+  syncNotice,
+} from './profileText';
 
 describe('getInitials', () => {
   it.each([
@@ -30,5 +40,47 @@ describe('describeConnection', () => {
     [true, 'unknown', 'Sincronización automática activa'],
   ])('online %p over %p', (isOnline, type, text) => {
     expect(describeConnection({ isOnline, type })).toBe(text);
+  });
+});
+
+describe('counts in words', () => {
+  it.each([
+    [0, 'Sin pendientes por enviar', 'Todo sincronizado'],
+    [1, '1 respuesta en cola', '1 en cola por sincronizar'],
+    [3, '3 respuestas en cola', '3 en cola por sincronizar'],
+  ])('%d queued', (n, sync, pending) => {
+    expect(queueLine(n)).toBe(sync);
+    expect(pendingLine(n)).toBe(pending);
+  });
+
+  it('storage line', () => {
+    expect(storageLine(null, formatBytes)).toBe('—');
+    expect(storageLine({ bytes: 1536, entries: 1 }, formatBytes)).toBe('1.5 KB · 1 entrada');
+    expect(storageLine({ bytes: 10, entries: 4 }, formatBytes)).toBe('10 B · 4 entradas');
+  });
+});
+
+describe('syncNotice', () => {
+  it.each([
+    [0, 0, 'success', 'Todo al día', 'No había nada por sincronizar.'],
+    [
+      2,
+      2,
+      'warning',
+      'No pudimos sincronizar',
+      'Las respuestas siguen en cola. Mira el detalle en "Respuestas pendientes".',
+    ],
+    [
+      2,
+      3,
+      'warning',
+      'No pudimos sincronizar',
+      'Las respuestas siguen en cola. Mira el detalle en "Respuestas pendientes".',
+    ],
+    [1, 0, 'success', 'Sincronizado', 'Se enviaron 1 respuesta.'],
+    [3, 0, 'success', 'Sincronizado', 'Se enviaron 3 respuestas.'],
+    [3, 1, 'warning', 'Sincronización parcial', 'Se enviaron 2 · quedan 1 con error.'],
+  ])('%d before, %d after', (before, after, kind, title, message) => {
+    expect(syncNotice(before, after)).toEqual({ kind, title, message });
   });
 });

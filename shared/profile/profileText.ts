@@ -40,3 +40,58 @@ export function describeConnection(status: Connection): string {
 
 /** "s" unless exactly one. */
 export const plural = (n: number) => (n === 1 ? '' : 's');
+
+export function queueLine(count: number): string {
+  return count === 0 ? 'Sin pendientes por enviar' : `${count} respuesta${plural(count)} en cola`;
+}
+
+export function pendingLine(count: number): string {
+  return count === 0 ? 'Todo sincronizado' : `${count} en cola por sincronizar`;
+}
+
+export function storageLine(
+  stats: { bytes: number; entries: number } | null,
+  formatBytes: (n: number) => string,
+): string {
+  if (!stats) return '—';
+  return `${formatBytes(stats.bytes)} · ${stats.entries} entrada${plural(stats.entries)}`;
+}
+
+export interface ProfileNotice {
+  kind: 'success' | 'warning' | 'danger';
+  title: string;
+  message: string;
+}
+
+/** The notice after a manual sync, from the queue counts before and after it. */
+export function syncNotice(before: number, after: number): ProfileNotice {
+  const sent = Math.max(0, before - after);
+  if (before === 0) {
+    return { kind: 'success', title: 'Todo al día', message: 'No había nada por sincronizar.' };
+  }
+  if (sent === 0) {
+    return {
+      kind: 'warning',
+      title: 'No pudimos sincronizar',
+      message: 'Las respuestas siguen en cola. Mira el detalle en "Respuestas pendientes".',
+    };
+  }
+  if (after === 0) {
+    return {
+      kind: 'success',
+      title: 'Sincronizado',
+      message: `Se enviaron ${sent} respuesta${plural(sent)}.`,
+    };
+  }
+  return {
+    kind: 'warning',
+    title: 'Sincronización parcial',
+    message: `Se enviaron ${sent} · quedan ${after} con error.`,
+  };
+}
+
+/** The failure's own message, or the fallback when it has none. */
+export function messageOf(error: unknown, fallback: string): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message.trim() !== '' ? message : fallback;
+}

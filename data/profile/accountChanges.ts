@@ -1,0 +1,53 @@
+// Name and password changes of the signed-in user.
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { supabase } from '@/session/supabase';
+
+export const MIN_PASSWORD_LENGTH = 8;
+
+export type PasswordChangeResult =
+  | { kind: 'changed' }
+  | { kind: 'too-short' }
+  | { kind: 'mismatch' }
+  | { kind: 'wrong-current'; message: string }
+  | { kind: 'failed'; message: string };
+
+export interface PasswordChangeInput {
+  email: string;
+  current: string;
+  next: string;
+  confirm: string;
+}
+
+/** Checks the new password, proves the current one by signing in again, then changes it. */
+export async function changePassword(
+  input: PasswordChangeInput,
+  client: SupabaseClient = supabase,
+): Promise<PasswordChangeResult> {
+  if (input.next.length < MIN_PASSWORD_LENGTH) return { kind: 'too-short' };
+  if (input.next !== input.confirm) return { kind: 'mismatch' };
+  try {
+    const proof = await client.auth.signInWithPassword({
+      email: input.email,
+      password: input.current,
+    });
+    if (proof.error) return { kind: 'wrong-current', message: proof.error.message };
+    const { error } = await client.auth.updateUser({ password: input.next });
+    if (error) return { kind: 'failed', message: error.message };
+    return { kind: 'changed' };
+  } catch (error) {
+    const message = (error as { message?: unknown } | null)?.message;
+    return { kind: 'failed', message: typeof message === 'string' ? message : '' };
+  }
+}
+
+export async function updateUsername(
+  name: string,
+  client: SupabaseClient = supabase,
+): Promise<void> {
+  const { data } = await client.auth.getSession();
+  const id = data.session?.user.id;
+  if (!id) throw new Error('No hay sesión');
+  const { error } = await client.from('users').update({ username: name.trim() }).eq('id', id);
+  if (error) throw error;
+}

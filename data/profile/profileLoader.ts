@@ -1,0 +1,104 @@
+// The Profile tab's data: what the device remembers at once, then the backend's view when online.
+// Each backend step is capped; a slow or failing backend leaves the cached view in place.
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { getNetworkStatus } from '@/session/network';
+import { conTope } from '@/session/conTope';
+import { supabase } from '@/session/supabase';
+
+import { getCacheStats, type CacheStats } from './deviceCache';
+import {
+  getCachedProfile,
+  getCachedRole,
+  setCachedProfile,
+  setCachedRole,
+  type ProfileCard,
+  type RoleBadge,
+} from './profileCache';
+import { getUserRole } from './userRole';
+
+export const PROFILE_CAP_MS = 6000;
+
+export interface ProfileSnapshot {
+  profile: ProfileCard;
+  /** Null keeps whatever role is shown. */
+  role: RoleBadge | null;
+  stats: CacheStats | null;
+  queueCount: number;
+}
+
+export interface ProfileView {
+  showLocal(snapshot: ProfileSnapshot): void;
+  showProfile(profile: ProfileCard): void;
+  showRole(role: RoleBadge): void;
+  goToLogin(): void;
+}
+
+export interface ProfileLoadDeps {
+  client: SupabaseClient;
+  getQueueCount(): Promise<number>;
+  isOnline(): Promise<boolean>;
+}
+
+export const defaultProfileLoadDeps = (getQueueCount: () => Promise<number>): ProfileLoadDeps => ({
+  client: supabase,
+  getQueueCount,
+  isOnline: async () => (await getNetworkStatus()).isOnline,
+});
+
+const timeoutAsNull = <T>(work: () => Promise<T>) =>
+  conTope(work, PROFILE_CAP_MS).catch((error: unknown) => {
+    if (error instanceof Error && error.message === 'timeout') return null;
+    throw error;
+  });
+
+export async function loadProfile(view: ProfileView, deps: ProfileLoadDeps): Promise<void> {
+  const { client } = deps;
+  const { data } = await client.auth.getSession();
+  const user = data.session?.user;
+  if (!user) {
+    view.goToLogin();
+    return;
+  }
+  const email = user.email ?? '';
+  const [cached, role, stats, queueCount] = await Promise.all([
+    getCachedProfile(),
+    getCachedRole(),
+    getCacheStats().catch(() => null),
+    deps.getQueueCount().catch(() => 0),
+  ]);
+  view.showLocal({
+    profile: cached ?? { email, name: null, avatar_url: null },
+    role,
+    stats,
+    queueCount,
+  });
+  if (!(await deps.isOnline().catch(() => true))) return;
+  try {
+    const row = await timeoutAsNull(async () => {
+      const answer = await client
+        .from('users')
+        .select('username, avatar_url')
+        .eq('id', user.id)
+        .maybeSingle();
+      if (answer.error) throw answer.error;
+      return answer.data as { username: string | null; avatar_url: string | null } | null;
+    });
+    if (row) {
+      const profile: ProfileCard = {
+        email,
+        name: row.username ?? null,
+        avatar_url: row.avatar_url ?? null,
+      };
+      view.showProfile(profile);
+      void setCachedProfile(profile);
+    }
+    const fresh = await timeoutAsNull(() => getUserRole(client));
+    if (fresh) {
+      view.showRole(fresh);
+      void setCachedRole(fresh);
+    }
+  } catch (error) {
+    console.warn('[profile] revalidate fallo, se mantiene cache', error);
+  }
+}

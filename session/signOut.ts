@@ -1,0 +1,33 @@
+// The ways a user leaves the app on purpose. The push row is removed first, while the session can
+// still prove whose row it is; after the sign-out nobody may delete it.
+import { forgetUser } from './rememberedUser';
+import { borrarSesionLocal } from './authState';
+import { conTope } from './conTope';
+import { unregisterPushTokenAsync } from './push/pushRegistration';
+import { reportQuietly } from './quietly';
+import { marcarCierreIntencional } from './signOutIntent';
+import { supabase } from './supabase';
+
+const PUSH_REMOVAL_CAP_MS = 3000;
+
+async function removePushRowFirst(): Promise<void> {
+  await conTope(unregisterPushTokenAsync(), PUSH_REMOVAL_CAP_MS).catch(() => undefined);
+}
+
+/** "Cerrar sesión": this device only; the backend's sign-out is not waited for. */
+export async function signOutHere(): Promise<void> {
+  await removePushRowFirst();
+  marcarCierreIntencional();
+  await borrarSesionLocal();
+  void supabase.auth
+    .signOut({ scope: 'local' })
+    .catch((error: unknown) => reportQuietly('sign-out', error));
+}
+
+/** After a password change or an account deletion: every session of the user ends. */
+export async function signOutEverywhere(): Promise<void> {
+  await removePushRowFirst();
+  marcarCierreIntencional();
+  await supabase.auth.signOut().catch((error: unknown) => reportQuietly('sign-out', error));
+  await forgetUser();
+}
