@@ -1,0 +1,104 @@
+import { createMemoryKeyValueStore } from '@/platform/keyValueStore/fake';
+
+import { createDrafts, draftKey, type Draft } from './drafts';
+
+const DAY = 86_400_000;
+const T0 = Date.parse('2026-03-01T12:00:00.000Z');
+
+function setup() {
+  const store = createMemoryKeyValueStore();
+  let clock = T0;
+  const deleted: unknown[] = [];
+  const drafts = createDrafts({
+    store,
+    now: () => clock,
+    deleteUploaded: async (answers) => {
+      deleted.push(answers);
+    },
+  });
+  return {
+    store,
+    drafts,
+    deleted,
+    advance: (ms: number) => (clock += ms),
+    stored: (id: string): Draft => JSON.parse(store.data.get(draftKey(id))!),
+  };
+}
+
+const photo = { url: 'https://x/storage/v1/object/public/form-attachments/f/a.jpg', name: 'a' };
+
+describe('drafts', () => {
+  it('saving twice keeps the first created_at and moves updated_at', async () => {
+    const { drafts, advance, stored } = setup();
+    await drafts.saveDraft('f1', { a: 'uno' });
+    advance(60_000);
+    await drafts.saveDraft('f1', { a: 'dos' });
+    expect(stored('f1')).toEqual({
+      form_id: 'f1',
+      answers: { a: 'dos' },
+      created_at: new Date(T0).toISOString(),
+      updated_at: new Date(T0 + 60_000).toISOString(),
+    });
+  });
+
+  it('a save over a stale draft starts a new created_at', async () => {
+    const { drafts, advance, stored } = setup();
+    await drafts.saveDraft('f1', { a: 'uno' });
+    advance(31 * DAY);
+    await drafts.saveDraft('f1', { a: 'dos' });
+    expect(stored('f1').created_at).toBe(stored('f1').updated_at);
+  });
+
+  it.each<[string, number, boolean]>([
+    ['29 days old is offered', 29 * DAY, true],
+    ['31 days old is removed with its uploads', 31 * DAY, false],
+  ])('a draft %s', async (_case, age, kept) => {
+    const { drafts, advance, store, deleted } = setup();
+    await drafts.saveDraft('f1', { foto: photo as never });
+    advance(age);
+    const draft = await drafts.getDraft('f1');
+    expect(draft !== null).toBe(kept);
+    expect(store.data.has(draftKey('f1'))).toBe(kept);
+    expect(deleted).toEqual(kept ? [] : [{ foto: photo }]);
+  });
+
+  it.each<[string, string]>([
+    ['not JSON', '{no es json'],
+    ['the wrong shape', JSON.stringify({ form_id: 'f1', answers: 'x' })],
+    [
+      'no updated_at date',
+      JSON.stringify({ form_id: 'f1', answers: {}, created_at: 'x', updated_at: 'ayer' }),
+    ],
+  ])('a record that is %s reads as no draft', async (_case, text) => {
+    const { drafts, store } = setup();
+    store.data.set(draftKey('f1'), text);
+    await expect(drafts.getDraft('f1')).resolves.toBeNull();
+  });
+
+  it('a failing store read is no draft; a failing write reaches the caller', async () => {
+    const { drafts, store } = setup();
+    store.failNext('getItem');
+    await expect(drafts.getDraft('f1')).resolves.toBeNull();
+    store.failNext('setItem');
+    await expect(drafts.saveDraft('f1', { a: 'x' })).rejects.toThrow();
+  });
+
+  it('discarding removes the key and the uploads; after a submission only the key goes', async () => {
+    const { drafts, store, deleted } = setup();
+    await drafts.saveDraft('f1', { foto: photo as never });
+    await drafts.saveDraft('f2', { foto: photo as never });
+    await drafts.discardDraft('f1');
+    await drafts.clearDraftAfterSubmit('f2');
+    expect([...store.data.keys()]).toEqual([]);
+    expect(deleted).toEqual([{ foto: photo }]);
+    await expect(drafts.getDraft('f1')).resolves.toBeNull();
+  });
+
+  it('discarding an unreadable record still removes it, deleting nothing', async () => {
+    const { drafts, store, deleted } = setup();
+    store.data.set(draftKey('f1'), 'basura');
+    await drafts.deleteDraft('f1');
+    expect(store.data.size).toBe(0);
+    expect(deleted).toEqual([]);
+  });
+});

@@ -1,0 +1,84 @@
+// One draft per form on the device, under "talvora:draft:{form id}" (the cache clean-up keeps that
+// prefix). Drafts expire 30 days after their last save; an unreadable record is no draft.
+import { z } from 'zod';
+
+import type { KeyValueStore } from '@/platform/keyValueStore';
+import type { Answers } from '@/shared/form/formModel';
+import { parseRecord, readRecord, writeRecord } from '@/shared/records/storedRecord';
+
+export const DRAFT_PREFIX = 'talvora:draft:';
+export const DRAFT_MAX_AGE_MS = 2_592_000_000;
+
+export const draftKey = (formId: string) => `${DRAFT_PREFIX}${formId}`;
+
+export interface Draft {
+  form_id: string;
+  answers: Answers;
+  created_at: string;
+  updated_at: string;
+}
+
+export const draftSchema: z.ZodType<Draft> = z.object({
+  form_id: z.string(),
+  answers: z.record(z.string(), z.any()),
+  created_at: z.string(),
+  updated_at: z.string(),
+}) as z.ZodType<Draft>;
+
+/** A draft whose `updated_at` is not a date is stale. */
+export function isDraftFresh(draft: Pick<Draft, 'updated_at'>, now: number): boolean {
+  const t = Date.parse(draft.updated_at);
+  return Number.isFinite(t) && now - t <= DRAFT_MAX_AGE_MS;
+}
+
+export interface DraftDeps {
+  store: KeyValueStore;
+  now: () => number;
+  /** Removes the uploaded objects the answers name; started without waiting, failures ignored. */
+  deleteUploaded: (answers: Answers) => Promise<void>;
+}
+
+export function createDrafts(deps: DraftDeps) {
+  const { store, now } = deps;
+
+  async function saveDraft(formId: string, answers: Answers): Promise<void> {
+    const at = now();
+    const updated = new Date(at).toISOString();
+    const previous = await readRecord(store, draftKey(formId), draftSchema);
+    const created = previous && isDraftFresh(previous, at) ? previous.created_at : updated;
+    const draft: Draft = { form_id: formId, answers, created_at: created, updated_at: updated };
+    await writeRecord(store, draftKey(formId), draft);
+  }
+
+  async function discardDraft(formId: string): Promise<void> {
+    const key = draftKey(formId);
+    let text: string | null = null;
+    try {
+      text = await store.getItem(key);
+    } catch {
+      text = null;
+    }
+    await store.removeItem(key);
+    const draft = parseRecord(text, draftSchema);
+    if (draft) void deps.deleteUploaded(draft.answers).catch(() => undefined);
+  }
+
+  async function getDraft(formId: string): Promise<Draft | null> {
+    const draft = await readRecord(store, draftKey(formId), draftSchema);
+    if (!draft) return null;
+    if (!isDraftFresh(draft, now())) {
+      await discardDraft(formId).catch(() => undefined);
+      return null;
+    }
+    return draft;
+  }
+
+  /** The draft's uploaded files now belong to the response: only the key goes. */
+  async function clearDraftAfterSubmit(formId: string): Promise<void> {
+    await store.removeItem(draftKey(formId));
+  }
+
+  return { saveDraft, getDraft, discardDraft, deleteDraft: discardDraft, clearDraftAfterSubmit };
+}
+
+export type Drafts = ReturnType<typeof createDrafts>;
