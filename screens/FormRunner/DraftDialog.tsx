@@ -1,0 +1,126 @@
+// Offered over the runner when a saved draft exists. It has no close button: the user continues
+// or discards (after a second step); the device back button still runs the runner's exit.
+import FileClock from 'lucide-react-native/icons/file-clock';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fonts } from '@/components/theme/palette';
+import { useTheme } from '@/components/theme/ThemeProvider';
+import { formatCacheAge } from '@/offline/formCache';
+
+export type DraftDialogMode = 'choose' | 'confirmDiscard';
+
+export interface DraftOffer {
+  count: number;
+  updatedAt: string;
+}
+
+interface Props {
+  offer: DraftOffer;
+  mode: DraftDialogMode;
+  onContinue(): void;
+  onAskDiscard(): void;
+  onBack(): void;
+  onDiscard(): void;
+}
+
+const plural = (n: number) => (n === 1 ? '' : 's');
+
+export function draftCountLine(offer: DraftOffer, now = Date.now()): string {
+  return `${offer.count} campo${plural(offer.count)} llenos · última edición ${formatCacheAge(offer.updatedAt, now)}`;
+}
+
+export function DraftDialog({ offer, mode, onContinue, onAskDiscard, onBack, onDiscard }: Props) {
+  const { palette } = useTheme();
+  const confirming = mode === 'confirmDiscard';
+  return (
+    <View style={styles.backdrop} testID="draft-dialog">
+      <View
+        accessibilityRole="alert"
+        style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}
+      >
+        <View
+          style={[
+            styles.icon,
+            { backgroundColor: confirming ? palette.dangerTint : palette.warningTint },
+          ]}
+        >
+          <FileClock size={26} color={confirming ? palette.danger : palette.warning} />
+        </View>
+        <Text style={[styles.title, { color: palette.text }]}>
+          {confirming ? '¿Seguro que quieres descartarlo?' : 'Hay un borrador guardado'}
+        </Text>
+        <Text style={[styles.line, { color: palette.muted }]}>{draftCountLine(offer)}</Text>
+        {confirming ? (
+          <>
+            <Text style={[styles.note, { color: palette.danger }]}>
+              {`Vas a perder ${offer.count} respuesta${plural(offer.count)} que ya escribiste. Esta acción no se puede deshacer.`}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              onPress={onDiscard}
+              style={[styles.button, { backgroundColor: palette.danger }]}
+            >
+              <Text style={[styles.buttonText, { color: '#ffffff' }]}>Sí, descartar</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              onPress={onBack}
+              style={[styles.button, styles.outline, { borderColor: palette.border }]}
+            >
+              <Text style={[styles.buttonText, { color: palette.text }]}>Volver</Text>
+            </Pressable>
+          </>
+        ) : (
+          <>
+            <Text style={[styles.note, { color: palette.muted }]}>
+              ¿Quieres continuar donde lo dejaste o empezar de cero?
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              onPress={onContinue}
+              style={[styles.button, { backgroundColor: palette.primary }]}
+            >
+              <Text style={[styles.buttonText, { color: palette.onPrimary }]}>
+                Continuar borrador
+              </Text>
+            </Pressable>
+            <Pressable accessibilityRole="link" onPress={onAskDiscard} style={styles.link}>
+              <Text style={[styles.linkText, { color: palette.muted }]}>o empezar de cero</Text>
+            </Pressable>
+          </>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    justifyContent: 'center',
+    padding: 24,
+    zIndex: 10,
+  },
+  card: { borderRadius: 20, borderWidth: 1, padding: 24, alignItems: 'stretch', gap: 12 },
+  icon: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+  },
+  title: { fontFamily: fonts.bold, fontSize: 18, textAlign: 'center' },
+  line: { fontFamily: fonts.medium, fontSize: 13, textAlign: 'center' },
+  note: { fontFamily: fonts.regular, fontSize: 14, textAlign: 'center', lineHeight: 20 },
+  button: { borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
+  outline: { borderWidth: 1 },
+  buttonText: { fontFamily: fonts.semibold, fontSize: 15 },
+  link: { alignItems: 'center', paddingVertical: 8 },
+  linkText: { fontFamily: fonts.medium, fontSize: 14, textDecorationLine: 'underline' },
+});
