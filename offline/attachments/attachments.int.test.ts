@@ -1,12 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import {
-  clearFaults,
-  closeDb,
-  dbQuery,
-  injectFault,
-  SEED_ACCOUNTS,
-} from '@/backend/testing/clients';
+import { closeDb, dbQuery, injectFault, SEED_ACCOUNTS } from '@/backend/testing/clients';
 import { files } from '@/platform/files/fake';
 import { keyValueStore } from '@/platform/keyValueStore/fake';
 import { networkInfo } from '@/platform/network/fake';
@@ -47,10 +41,9 @@ beforeEach(() => {
   networkInfo.goOnline();
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
-afterEach(async () => {
-  warn.mockRestore();
-  await clearFaults();
-});
+// Faults here are one-shot and aimed at this file's own folders; clearing them all would also
+// clear those of other files running at the same time.
+afterEach(() => warn.mockRestore());
 afterAll(async () => {
   await supabase.auth.signOut({ scope: 'local' });
   await closeDb();
