@@ -1,8 +1,11 @@
 // Last forms list and each form's definition, so the Forms tab and the runner work without network.
 // One JSON entry per record, stamped with `cached_at`; entries older than seven days count as missing.
+import { z } from 'zod';
+
 import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
 import { reportQuietly } from '@/session/quietly';
 import type { FormField, FormStatus, ThemeSettings } from '@/shared/form/formModel';
+import { parseRecord, readRecord, writeRecord } from '@/shared/records/storedRecord';
 
 export const FORM_CACHE_PREFIX = 'talvora:cache:form:';
 // Begins with the detail prefix on purpose: key counting by prefix includes it.
@@ -56,37 +59,71 @@ function isFresh(cachedAt: unknown, maxAge: number, now = Date.now()): boolean {
   return Number.isFinite(t) && now - t < maxAge;
 }
 
-async function readRecord(
-  key: string,
-  store: KeyValueStore,
-): Promise<Record<string, unknown> | null> {
-  try {
-    const text = await store.getItem(key);
-    if (text == null) return null;
-    const value: unknown = JSON.parse(text);
-    if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
-    return value as Record<string, unknown>;
-  } catch {
-    return null;
+// Cached rows are taken as the backend gave them; only what the app cannot do without is checked.
+const objectRow = <T>() =>
+  z.custom<T>((v) => v != null && typeof v === 'object' && !Array.isArray(v));
+
+/**
+ * One summary as the Forms tab builds it, also from rows and older cached summaries: only the id
+ * is required, the rest falls back to what an unset column means.
+ */
+export const formSummarySchema = z.object({
+  id: z.string(),
+  user_id: z.string().catch(''),
+  title: z.string().catch(''),
+  description: z.string().nullable().catch(null),
+  status: z.enum(['draft', 'published', 'archived']).catch('draft'),
+  // The column defaults to active; only an explicit false pauses a form.
+  is_active: z
+    .unknown()
+    .optional()
+    .transform((v) => v !== false),
+  deadline_at: z.string().nullable().catch(null),
+  isMine: z
+    .unknown()
+    .optional()
+    .transform((v) => v !== false),
+}) satisfies z.ZodType<FormSummary, unknown>;
+
+/** Summaries of a list, dropping the entries that are not one (no id) instead of the whole list. */
+export function toFormSummaries(rows: unknown): FormSummary[] {
+  if (!Array.isArray(rows)) return [];
+  const out: FormSummary[] = [];
+  for (const row of rows) {
+    const parsed = formSummarySchema.safeParse(row);
+    if (parsed.success) out.push(parsed.data);
   }
+  return out;
 }
+
+const stampSchema = z.object({ cached_at: z.unknown().optional() });
+
+const formsListSchema = z.object({
+  cached_at: z.string(),
+  items: z.unknown().optional().transform(toFormSummaries),
+}) satisfies z.ZodType<FormsListRecord, unknown>;
+
+const formDetailSchema = z.object({
+  cached_at: z.string(),
+  // A record without its form cannot open anything; it reads as not cached.
+  form: objectRow<CachedForm>(),
+  fields: z.array(z.custom<FormField>()).catch([]),
+}) satisfies z.ZodType<FormDetailRecord, unknown>;
 
 export async function setCachedFormsList(
   items: readonly FormSummary[],
   store: KeyValueStore = keyValueStore,
 ): Promise<void> {
   const record: FormsListRecord = { cached_at: new Date().toISOString(), items: [...items] };
-  await store.setItem(FORMS_LIST_KEY, JSON.stringify(record));
+  await writeRecord(store, FORMS_LIST_KEY, record);
 }
 
 /** The list record when present, readable and fresh. A stale one is left for the clean-up. */
 export async function getCachedFormsList(
   store: KeyValueStore = keyValueStore,
 ): Promise<FormsListRecord | null> {
-  const record = await readRecord(FORMS_LIST_KEY, store);
-  if (!record || !isFresh(record.cached_at, CACHE_MAX_AGE_MS)) return null;
-  const items = Array.isArray(record.items) ? record.items : [];
-  return { cached_at: record.cached_at as string, items: items as FormSummary[] };
+  const record = await readRecord(store, FORMS_LIST_KEY, formsListSchema);
+  return record && isFresh(record.cached_at, CACHE_MAX_AGE_MS) ? record : null;
 }
 
 export async function setCachedFormDetail(
@@ -99,22 +136,15 @@ export async function setCachedFormDetail(
     form: detail.form,
     fields: [...detail.fields],
   };
-  await store.setItem(formDetailKey(formId), JSON.stringify(record));
+  await writeRecord(store, formDetailKey(formId), record);
 }
 
 export async function getCachedFormDetail(
   formId: string,
   store: KeyValueStore = keyValueStore,
 ): Promise<FormDetailRecord | null> {
-  const record = await readRecord(formDetailKey(formId), store);
-  if (!record || !isFresh(record.cached_at, CACHE_MAX_AGE_MS)) return null;
-  // A record without its form cannot open anything; treat it as not cached.
-  if (!record.form || typeof record.form !== 'object') return null;
-  return {
-    cached_at: record.cached_at as string,
-    form: record.form as CachedForm,
-    fields: Array.isArray(record.fields) ? (record.fields as FormField[]) : [],
-  };
+  const record = await readRecord(store, formDetailKey(formId), formDetailSchema);
+  return record && isFresh(record.cached_at, CACHE_MAX_AGE_MS) ? record : null;
 }
 
 export async function clearCachedFormDetail(
@@ -129,7 +159,7 @@ export async function hasFreshCachedFormDetail(
   maxAgeMs: number = DETAIL_FRESH_MS,
   store: KeyValueStore = keyValueStore,
 ): Promise<boolean> {
-  const record = await readRecord(formDetailKey(formId), store);
+  const record = await readRecord(store, formDetailKey(formId), stampSchema);
   return record != null && isFresh(record.cached_at, maxAgeMs);
 }
 
@@ -144,8 +174,8 @@ export async function cleanOldCache(store: KeyValueStore = keyValueStore): Promi
     try {
       const text = await store.getItem(key);
       if (text == null) continue;
-      const value = JSON.parse(text) as { cached_at?: unknown } | null;
-      drop = value?.cached_at == null || !isFresh(value.cached_at, CACHE_MAX_AGE_MS);
+      const stamp = parseRecord(text, stampSchema);
+      drop = stamp?.cached_at == null || !isFresh(stamp.cached_at, CACHE_MAX_AGE_MS);
     } catch {
       drop = true;
     }

@@ -1,6 +1,9 @@
 // Whether the app has a signed-in user, deciding within a fixed cap and never signing out an
 // inspector just because they are offline.
 import type { Session } from '@supabase/supabase-js';
+import { z } from 'zod';
+
+import { readRecord } from '@/shared/records/storedRecord';
 
 import { conTope } from './conTope';
 import { getNetworkStatus } from './network';
@@ -31,22 +34,24 @@ async function isOnline(): Promise<boolean> {
   return (await getNetworkStatus()).isOnline;
 }
 
+const storedUserSchema = z.object({
+  id: z.string().min(1),
+  email: z.string().nullable().catch(null),
+});
+// The client has kept the session both flat and, in older versions, under `currentSession`.
+const storedSessionSchema = z.object({
+  user: storedUserSchema.nullish().catch(null),
+  currentSession: z
+    .object({ user: storedUserSchema.nullish().catch(null) })
+    .nullish()
+    .catch(null),
+});
+
 /** The user of the session kept on the device, read without asking the backend. */
 async function leerSesionGuardada(): Promise<{ id: string; email: string | null } | null> {
-  try {
-    if (!SUPABASE_STORAGE_KEY) return null;
-    const raw = await supabaseSecureStorage.getItem(SUPABASE_STORAGE_KEY);
-    if (!raw) return null;
-    const value = JSON.parse(raw) as {
-      user?: { id?: unknown; email?: unknown } | null;
-      currentSession?: { user?: { id?: unknown; email?: unknown } | null } | null;
-    } | null;
-    const user = value?.user ?? value?.currentSession?.user;
-    if (!user || typeof user.id !== 'string' || user.id === '') return null;
-    return { id: user.id, email: typeof user.email === 'string' ? user.email : null };
-  } catch {
-    return null;
-  }
+  if (!SUPABASE_STORAGE_KEY) return null;
+  const stored = await readRecord(supabaseSecureStorage, SUPABASE_STORAGE_KEY, storedSessionSchema);
+  return stored?.user ?? stored?.currentSession?.user ?? null;
 }
 
 async function fetchSession(ms: number): Promise<Session | null> {

@@ -1,6 +1,9 @@
 // The last signed-in user, kept in the plain store: the fallback when the backend does not answer.
 // This module imports nothing of the backend client, so the session storage may call it freely.
+import { z } from 'zod';
+
 import { keyValueStore } from '@/platform/keyValueStore';
+import { readRecord, writeRecord } from '@/shared/records/storedRecord';
 
 import { reportQuietly } from './quietly';
 
@@ -12,6 +15,12 @@ export interface RememberedUser {
   saved_at: string;
 }
 
+const rememberedUserSchema = z.object({
+  id: z.string().min(1),
+  email: z.string().nullable().catch(null),
+  saved_at: z.string().catch(''),
+}) satisfies z.ZodType<RememberedUser, unknown>;
+
 interface SessionLike {
   user?: { id?: unknown; email?: unknown } | null;
 }
@@ -19,7 +28,7 @@ interface SessionLike {
 export async function guardarUsuarioRecordado(id: string, email: string | null): Promise<void> {
   try {
     const record: RememberedUser = { id, email, saved_at: new Date().toISOString() };
-    await keyValueStore.setItem(REMEMBERED_USER_KEY, JSON.stringify(record));
+    await writeRecord(keyValueStore, REMEMBERED_USER_KEY, record);
   } catch (error) {
     // A lost record only weakens the offline fallback.
     reportQuietly('auth', error);
@@ -36,21 +45,7 @@ export async function rememberUser(session: SessionLike | null | undefined): Pro
 }
 
 export async function getLastKnownUser(): Promise<RememberedUser | null> {
-  try {
-    const raw = await keyValueStore.getItem(REMEMBERED_USER_KEY);
-    if (!raw) return null;
-    const parsed: unknown = JSON.parse(raw);
-    if (!parsed || typeof parsed !== 'object') return null;
-    const { id, email, saved_at } = parsed as Record<string, unknown>;
-    if (typeof id !== 'string' || id === '') return null;
-    return {
-      id,
-      email: typeof email === 'string' ? email : null,
-      saved_at: typeof saved_at === 'string' ? saved_at : '',
-    };
-  } catch {
-    return null;
-  }
+  return readRecord(keyValueStore, REMEMBERED_USER_KEY, rememberedUserSchema);
 }
 
 export async function forgetUser(): Promise<void> {

@@ -6,12 +6,12 @@ import {
   formatCacheAge,
   getCachedFormsList,
   setCachedFormsList,
+  toFormSummaries,
   type FormSummary,
 } from '@/offline/formCache';
 import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
 import { quietly, reportOnly, reportQuietly } from '@/session/quietly';
 import { supabase } from '@/session/supabase';
-import type { FormStatus } from '@/shared/form/formModel';
 
 import { createLoadGuard } from './formsLoadGuard';
 import { precacheFormDetails } from './formsPrecache';
@@ -28,31 +28,11 @@ export interface UserProfile {
   name: string | null;
 }
 
-const STATUSES: readonly string[] = ['draft', 'published', 'archived'];
 const textOrNull = (v: unknown) => (typeof v === 'string' ? v : null);
 
-/** A form row or an older cached summary as a summary; null when it has no id. */
-export function toFormSummary(row: unknown, isMine: boolean): FormSummary | null {
-  if (!row || typeof row !== 'object') return null;
-  const r = row as Record<string, unknown>;
-  if (typeof r.id !== 'string') return null;
-  return {
-    id: r.id,
-    user_id: typeof r.user_id === 'string' ? r.user_id : '',
-    title: typeof r.title === 'string' ? r.title : '',
-    description: textOrNull(r.description),
-    status: (STATUSES.includes(r.status as string) ? r.status : 'draft') as FormStatus,
-    // The column defaults to active; only an explicit false pauses a form.
-    is_active: r.is_active !== false,
-    deadline_at: textOrNull(r.deadline_at),
-    isMine,
-  };
-}
-
-const toSummaries = (rows: unknown, isMine: boolean) =>
-  (Array.isArray(rows) ? rows : [])
-    .map((r) => toFormSummary(r, isMine))
-    .filter((s): s is FormSummary => s != null);
+/** Backend rows as summaries of one side (own or shared); rows without an id are left out. */
+const toSummaries = (rows: unknown, isMine: boolean): FormSummary[] =>
+  toFormSummaries(rows).map((summary) => ({ ...summary, isMine }));
 
 /** The cached list with its age text, or null when there is none fresh enough. */
 export async function readCachedForms(
@@ -63,10 +43,7 @@ export async function readCachedForms(
     return null;
   });
   if (!record) return null;
-  const items = record.items
-    .map((item) => toFormSummary(item, (item as { isMine?: unknown })?.isMine !== false))
-    .filter((s): s is FormSummary => s != null);
-  return { items, cacheNote: formatCacheAge(record.cached_at) };
+  return { items: record.items, cacheNote: formatCacheAge(record.cached_at) };
 }
 
 export type FormsFetchResult =

@@ -1,8 +1,11 @@
 // Custom lists on the device, in chunks of LIST_PAGE_SIZE items so no stored value grows with the list.
 // Each write goes to a fresh generation of chunk keys; readers follow the meta record, so they switch
 // to the new generation only once its meta is stored, and a write cut short leaves the old one whole.
+import { z } from 'zod';
+
 import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
 import { quietly, reportQuietly } from '@/session/quietly';
+import { parseRecord, writeRecord } from '@/shared/records/storedRecord';
 
 import { toListItems, type ListItem } from './listItems';
 
@@ -54,23 +57,17 @@ function newGeneration(): string {
   return lastGenMs.toString(36);
 }
 
-const toVersion = (v: unknown): ListVersion | null =>
-  typeof v === 'number' || typeof v === 'string' ? v : null;
+// Each member falls back on its own, so one odd value does not lose a whole list.
+const listMetaSchema = z.object({
+  version: z.union([z.number(), z.string()]).nullable().catch(null),
+  cached_at: z.string().catch(''),
+  gen: z.string().catch(''),
+  chunks: z.number().int().nonnegative().catch(0),
+  count: z.number().catch(0),
+}) satisfies z.ZodType<ListMetaRecord, unknown>;
 
-function parseMeta(text: string | null): ListMetaRecord | null {
-  if (text == null) return null;
-  const v = JSON.parse(text) as Partial<ListMetaRecord> | null;
-  if (!v || typeof v !== 'object') return null;
-  const count = Number.isFinite(v.count) ? Number(v.count) : 0;
-  const chunks = Number.isInteger(v.chunks) && Number(v.chunks) >= 0 ? Number(v.chunks) : 0;
-  return {
-    version: toVersion(v.version),
-    cached_at: typeof v.cached_at === 'string' ? v.cached_at : '',
-    gen: typeof v.gen === 'string' ? v.gen : '',
-    chunks,
-    count,
-  };
-}
+const legacyListSchema = z.object({ items: z.array(z.unknown()).catch([]) });
+const chunkSchema = z.array(z.unknown());
 
 const chunkKeys = (listId: string, meta: ListMetaRecord) =>
   Array.from({ length: meta.chunks }, (_, n) => listChunkKey(listId, meta.gen, n));
@@ -90,23 +87,19 @@ export function createListStore(kv: KeyValueStore = keyValueStore): ListStore {
     return run;
   };
 
-  const readMetaRecord = async (listId: string) => parseMeta(await kv.getItem(listMetaKey(listId)));
+  const readMetaRecord = async (listId: string) =>
+    parseRecord(await kv.getItem(listMetaKey(listId)), listMetaSchema);
 
-  const readLegacy = async (listId: string): Promise<unknown[] | null> => {
-    const text = await kv.getItem(legacyListKey(listId));
-    if (text == null) return null;
-    const value = JSON.parse(text) as { items?: unknown } | null;
-    return Array.isArray(value?.items) ? value.items : [];
-  };
+  const readLegacy = async (listId: string): Promise<unknown[] | null> =>
+    parseRecord(await kv.getItem(legacyListKey(listId)), legacyListSchema)?.items ?? null;
 
   /** The generation's items, or null when a chunk is missing or unreadable. */
   const readGeneration = async (listId: string, meta: ListMetaRecord) => {
     const entries = await kv.multiGet(chunkKeys(listId, meta));
     const items: ListItem[] = [];
     for (const [, text] of entries) {
-      if (text == null) return null;
-      const part: unknown = JSON.parse(text);
-      if (!Array.isArray(part)) return null;
+      const part = parseRecord(text, chunkSchema);
+      if (part == null) return null;
       for (const item of toListItems(listId, part)) items.push(item);
     }
     return items;
@@ -174,7 +167,7 @@ export function createListStore(kv: KeyValueStore = keyValueStore): ListStore {
     };
     try {
       if (entries.length) await kv.multiSet(entries);
-      await kv.setItem(listMetaKey(listId), JSON.stringify(meta));
+      await writeRecord(kv, listMetaKey(listId), meta);
     } catch (error) {
       // The old generation is still the one readers see; drop what was written of the new one.
       await kv.multiRemove(entries.map(([k]) => k)).catch(quietly('list-cache', { listId }));
@@ -189,10 +182,7 @@ export function createListStore(kv: KeyValueStore = keyValueStore): ListStore {
     try {
       const meta = await readMetaRecord(listId);
       if (!meta) return;
-      await kv.setItem(
-        listMetaKey(listId),
-        JSON.stringify({ ...meta, cached_at: new Date().toISOString() }),
-      );
+      await writeRecord(kv, listMetaKey(listId), { ...meta, cached_at: new Date().toISOString() });
     } catch (error) {
       // only the confirmation time is lost
       reportQuietly('list-cache', error, { listId });
