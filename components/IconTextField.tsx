@@ -2,7 +2,7 @@ import type { LucideIcon } from 'lucide-react-native';
 import { forwardRef, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
-import { fonts } from './theme/palette';
+import { fonts, radius } from './theme/palette';
 import { useTheme } from './theme/ThemeProvider';
 
 interface Props extends Omit<TextInputProps, 'style' | 'placeholderTextColor'> {
@@ -38,7 +38,7 @@ const styles = StyleSheet.create({
     gap: 10,
     minHeight: 48,
     paddingHorizontal: 14,
-    borderRadius: 12,
+    borderRadius: radius.md,
     borderWidth: 1,
   },
   input: { flex: 1, fontFamily: fonts.regular, fontSize: 15, paddingVertical: 12 },

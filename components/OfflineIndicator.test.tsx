@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { networkInfo, OFFLINE } from '@/platform/network/fake';
 
@@ -23,5 +24,21 @@ describe('OfflineIndicator', () => {
 
     act(() => networkInfo.goOnline());
     expect(screen.queryByLabelText(LABEL)).toBeNull();
+  });
+
+  it('is a 44 × 44 pale yellow square with a yellow border and a wide touch area', async () => {
+    networkInfo.set(OFFLINE);
+    render(<OfflineIndicator />);
+    await act(async () => {});
+    const button = screen.getByLabelText(LABEL);
+    expect(button.props.hitSlop).toBe(6);
+    expect(StyleSheet.flatten(button.props.style)).toMatchObject({
+      width: 44,
+      height: 44,
+      borderRadius: 12,
+      borderWidth: 1,
+      backgroundColor: '#fef9c3',
+      borderColor: '#fde047',
+    });
   });
 });

@@ -1,5 +1,7 @@
 import Svg, { Circle, Line } from 'react-native-svg';
 
+import { fixedColors } from '../theme/palette';
+
 interface Props {
   size?: number;
   ringColor?: string;
@@ -14,7 +16,11 @@ const TICKS = [
 ] as const;
 
 /** The brand mark: a viewfinder drawn on a 36 × 36 grid. */
-export function ViewfinderLogo({ size = 64, ringColor = '#fafafa', dotColor = '#2c721a' }: Props) {
+export function ViewfinderLogo({
+  size = 64,
+  ringColor = fixedColors.logoRing,
+  dotColor = fixedColors.logoDot,
+}: Props) {
   return (
     <Svg width={size} height={size} viewBox="0 0 36 36" accessibilityLabel="Talvora">
       <Circle cx={18} cy={18} r={13} stroke={ringColor} strokeWidth={2.5} fill="none" />

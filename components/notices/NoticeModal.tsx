@@ -17,14 +17,14 @@ import {
 
 import type { Notice, NoticeKind } from '@/platform/notify';
 
-import { fonts } from '../theme/palette';
+import { fixedColors, fonts, radius, space } from '../theme/palette';
 import { useTheme } from '../theme/ThemeProvider';
 
 const KINDS: Record<NoticeKind, { Icon: LucideIcon; color: string }> = {
-  success: { Icon: CircleCheck, color: '#10b981' },
-  info: { Icon: Info, color: '#2c721a' },
-  warning: { Icon: TriangleAlert, color: '#f59e0b' },
-  danger: { Icon: CircleX, color: '#ef4444' },
+  success: { Icon: CircleCheck, color: fixedColors.noticeSuccess },
+  info: { Icon: Info, color: fixedColors.noticeInfo },
+  warning: { Icon: TriangleAlert, color: fixedColors.noticeWarning },
+  danger: { Icon: CircleX, color: fixedColors.noticeDanger },
 };
 
 interface Props {
@@ -36,7 +36,7 @@ interface Props {
 }
 
 export function NoticeModal({ notice, busy, onClose, onConfirm }: Props) {
-  const { active, palette } = useTheme();
+  const { palette } = useTheme();
   const [fade] = useState(() => new Animated.Value(0));
   const [scale] = useState(() => new Animated.Value(0.92));
 
@@ -55,7 +55,6 @@ export function NoticeModal({ notice, busy, onClose, onConfirm }: Props) {
 
   const kind = notice.kind ?? (notice.mode === 'alert' ? 'info' : 'warning');
   const { Icon, color } = KINDS[kind];
-  const dark = active === 'dark';
 
   return (
     <Modal transparent visible animationType="none" onRequestClose={onClose} statusBarTranslucent>
@@ -69,10 +68,7 @@ export function NoticeModal({ notice, busy, onClose, onConfirm }: Props) {
         <Animated.View
           testID="notice"
           accessibilityRole="alert"
-          style={[
-            styles.card,
-            { backgroundColor: dark ? '#171717' : '#ffffff', transform: [{ scale }] },
-          ]}
+          style={[styles.card, { backgroundColor: palette.surface, transform: [{ scale }] }]}
         >
           <View style={[styles.iconCircle, { backgroundColor: tint(color) }]}>
             <Icon size={28} color={color} strokeWidth={2} />
@@ -94,7 +90,7 @@ export function NoticeModal({ notice, busy, onClose, onConfirm }: Props) {
                 <NoticeButton
                   label={busy ? 'Procesando…' : (notice.confirmLabel ?? 'Confirmar')}
                   fill={notice.destructive ? palette.danger : palette.primary}
-                  textColor={notice.destructive ? '#ffffff' : palette.onPrimary}
+                  textColor={notice.destructive ? palette.onDanger : palette.onPrimary}
                   busy={busy}
                   disabled={busy}
                   onPress={onConfirm}
@@ -152,20 +148,20 @@ const tint = (hex: string) => `${hex}26`;
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(10, 10, 10, 0.55)',
+    backgroundColor: fixedColors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: space.xxl,
   },
   card: {
     width: '100%',
     maxWidth: 360,
-    borderRadius: 20,
-    paddingHorizontal: 20,
-    paddingTop: 24,
-    paddingBottom: 16,
+    borderRadius: radius.xl,
+    paddingHorizontal: space.xl,
+    paddingTop: space.xxl,
+    paddingBottom: space.lg,
     alignItems: 'center',
-    gap: 8,
+    gap: space.sm,
   },
   iconCircle: {
     width: 56,
@@ -173,20 +169,20 @@ const styles = StyleSheet.create({
     borderRadius: 28,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 4,
+    marginBottom: space.xs,
   },
   title: { fontFamily: fonts.bold, fontSize: 17, textAlign: 'center' },
   message: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, textAlign: 'center' },
-  buttons: { alignSelf: 'stretch', gap: 8, marginTop: 12 },
+  buttons: { alignSelf: 'stretch', gap: space.sm, marginTop: space.md },
   button: {
     minHeight: 48,
-    borderRadius: 12,
+    borderRadius: radius.md,
     borderWidth: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    paddingHorizontal: 16,
+    gap: space.sm,
+    paddingHorizontal: space.lg,
   },
   buttonText: { fontFamily: fonts.semibold, fontSize: 15 },
 });

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { ViewfinderLogo } from '../brand/ViewfinderLogo';
-import { fonts } from '../theme/palette';
+import { fixedColors, fonts, radius, space } from '../theme/palette';
 
 const BREATH_MS = 1500;
 const HIDE_MS = 350;
@@ -83,21 +83,21 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     zIndex: 1000,
-    backgroundColor: '#fafafa',
+    backgroundColor: fixedColors.splashBackground,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  content: { alignItems: 'center', gap: 20 },
+  content: { alignItems: 'center', gap: space.xl },
   mark: {
     width: 96,
     height: 96,
-    borderRadius: 24,
-    backgroundColor: '#0a0a0a',
+    borderRadius: radius.xxl,
+    backgroundColor: fixedColors.splashMark,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  words: { alignItems: 'center', gap: 4 },
+  words: { alignItems: 'center', gap: space.xs },
   // Weight 800 has no loaded face; the bold face carries it and the weight hints the rest.
-  name: { fontFamily: fonts.bold, fontWeight: '800', fontSize: 28, color: '#0a0a0a' },
-  tagline: { fontFamily: fonts.medium, fontSize: 14, color: '#737373' },
+  name: { fontFamily: fonts.bold, fontWeight: '800', fontSize: 28, color: fixedColors.splashName },
+  tagline: { fontFamily: fonts.medium, fontSize: 14, color: fixedColors.splashTagline },
 });

@@ -16,6 +16,11 @@ export interface Palette {
   success: string;
   tabActive: string;
   tabInactive: string;
+  /** Text on a danger fill (destructive buttons). */
+  onDanger: string;
+  /** The login's logo. */
+  logoRing: string;
+  logoDot: string;
 }
 
 export const lightPalette: Palette = {
@@ -35,6 +40,9 @@ export const lightPalette: Palette = {
   success: '#10b981',
   tabActive: '#0a0a0a',
   tabInactive: '#a3a3a3',
+  onDanger: '#ffffff',
+  logoRing: '#18181b',
+  logoDot: '#2c721a',
 };
 
 export const darkPalette: Palette = {
@@ -54,7 +62,51 @@ export const darkPalette: Palette = {
   success: '#34d399',
   tabActive: '#fafafa',
   tabInactive: '#737373',
+  onDanger: '#ffffff',
+  logoRing: '#fafafa',
+  logoDot: '#68b457',
 };
+
+/** Colours that stay the same in both themes. */
+export const fixedColors = {
+  offlineFill: '#fef9c3',
+  offlineBorder: '#fde047',
+  offlineIcon: '#ca8a04',
+  badge: '#ef4444',
+  onBadge: '#ffffff',
+  // The splash is drawn before the theme is known.
+  splashBackground: '#fafafa',
+  splashMark: '#0a0a0a',
+  splashName: '#0a0a0a',
+  splashTagline: '#737373',
+  logoRing: '#fafafa',
+  logoDot: '#2c721a',
+  backdrop: 'rgba(10, 10, 10, 0.55)',
+  noticeSuccess: '#10b981',
+  noticeInfo: '#2c721a',
+  noticeWarning: '#f59e0b',
+  noticeDanger: '#ef4444',
+} as const;
+
+/** Spacing in steps of 4. */
+export const space = {
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+  xxxl: 32,
+} as const;
+
+export const radius = {
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+  round: 999,
+} as const;
 
 export const fonts = {
   regular: 'Inter_400Regular',

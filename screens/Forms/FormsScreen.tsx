@@ -3,20 +3,14 @@ import ClipboardList from 'lucide-react-native/icons/clipboard-list';
 import Search from 'lucide-react-native/icons/search';
 import Settings from 'lucide-react-native/icons/settings';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { IconButton } from '@/components/IconButton';
 import { IconTextField } from '@/components/IconTextField';
 import { OfflineIndicator } from '@/components/OfflineIndicator';
 import { fonts, type Palette } from '@/components/theme/palette';
+import { themedStyles } from '@/components/theme/themedStyles';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { createFormsLoader, type FormsView, type UserProfile } from '@/data/forms/formsCatalogue';
 import { formsCountLine, greetingName, publishedCount, visibleForms } from '@/data/forms/formsView';
@@ -27,7 +21,7 @@ import { FormCard } from './FormCard';
 export function FormsScreen() {
   const router = useRouter();
   const { palette } = useTheme();
-  const styles = useMemo(() => makeStyles(palette), [palette]);
+  const styles = useStyles();
   const [items, setItems] = useState<FormSummary[]>([]);
   const [firstLoad, setFirstLoad] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
@@ -97,16 +91,12 @@ export function FormsScreen() {
         </View>
         <View style={styles.actions}>
           <OfflineIndicator />
-          <Pressable
+          <IconButton
             testID="forms-settings"
-            accessibilityRole="button"
+            icon={Settings}
             accessibilityLabel="Perfil y ajustes"
-            hitSlop={6}
             onPress={() => router.push('/(tabs)/profile')}
-            style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
-          >
-            <Settings size={20} color={palette.text} />
-          </Pressable>
+          />
         </View>
       </View>
       <IconTextField
@@ -151,7 +141,7 @@ function EmptyState({
   palette,
 }: {
   search: string;
-  styles: ReturnType<typeof makeStyles>;
+  styles: ReturnType<typeof useStyles>;
   palette: Palette;
 }) {
   return (
@@ -169,31 +159,19 @@ function EmptyState({
   );
 }
 
-const makeStyles = (p: Palette) =>
-  StyleSheet.create({
-    root: { flex: 1, backgroundColor: p.background },
-    centre: { alignItems: 'center', justifyContent: 'center' },
-    list: { paddingHorizontal: 20, paddingBottom: 24 },
-    headerBlock: { paddingTop: 12, paddingBottom: 12, gap: 12 },
-    headerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-    headerText: { flex: 1, gap: 2 },
-    greeting: { fontFamily: fonts.bold, fontSize: 24, color: p.text },
-    count: { fontFamily: fonts.regular, fontSize: 14, color: p.muted },
-    actions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-    iconButton: {
-      width: 44,
-      height: 44,
-      borderRadius: 12,
-      borderWidth: 1,
-      borderColor: p.border,
-      backgroundColor: p.surface,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    pressed: { opacity: 0.7 },
-    cacheNote: { fontFamily: fonts.regular, fontSize: 12, color: p.muted },
-    section: { fontFamily: fonts.semibold, fontSize: 13, color: p.muted, marginTop: 4 },
-    empty: { alignItems: 'center', gap: 8, paddingVertical: 48, paddingHorizontal: 24 },
-    emptyTitle: { fontFamily: fonts.semibold, fontSize: 16, color: p.text },
-    emptyText: { fontFamily: fonts.regular, fontSize: 14, color: p.muted, textAlign: 'center' },
-  });
+const useStyles = themedStyles((p) => ({
+  root: { flex: 1, backgroundColor: p.background },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  list: { paddingHorizontal: 20, paddingBottom: 24 },
+  headerBlock: { paddingTop: 12, paddingBottom: 12, gap: 12 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  headerText: { flex: 1, gap: 2 },
+  greeting: { fontFamily: fonts.bold, fontSize: 24, color: p.text },
+  count: { fontFamily: fonts.regular, fontSize: 14, color: p.muted },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  cacheNote: { fontFamily: fonts.regular, fontSize: 12, color: p.muted },
+  section: { fontFamily: fonts.semibold, fontSize: 13, color: p.muted, marginTop: 4 },
+  empty: { alignItems: 'center', gap: 8, paddingVertical: 48, paddingHorizontal: 24 },
+  emptyTitle: { fontFamily: fonts.semibold, fontSize: 16, color: p.text },
+  emptyText: { fontFamily: fonts.regular, fontSize: 14, color: p.muted, textAlign: 'center' },
+}));

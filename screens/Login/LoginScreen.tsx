@@ -3,14 +3,13 @@ import AtSign from 'lucide-react-native/icons/at-sign';
 import Eye from 'lucide-react-native/icons/eye';
 import EyeOff from 'lucide-react-native/icons/eye-off';
 import KeyRound from 'lucide-react-native/icons/key-round';
-import { useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   type TextInput,
   View,
@@ -19,7 +18,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ViewfinderLogo } from '@/components/brand/ViewfinderLogo';
 import { IconTextField } from '@/components/IconTextField';
-import { fonts, type Palette } from '@/components/theme/palette';
+import { fonts } from '@/components/theme/palette';
+import { themedStyles } from '@/components/theme/themedStyles';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { systemAlert } from '@/platform/systemAlert';
 import { supabase } from '@/session/supabase';
@@ -28,15 +28,14 @@ import { loginCheckMessage, signInWithCap } from './signIn';
 
 export function LoginScreen() {
   const router = useRouter();
-  const { active, palette } = useTheme();
+  const { palette } = useTheme();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [showPassword, setShowPassword] = useState(false);
   const [running, setRunning] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const passwordRef = useRef<TextInput>(null);
-  const styles = useMemo(() => makeStyles(palette), [palette]);
-  const dark = active === 'dark';
+  const styles = useStyles();
 
   const submit = async () => {
     if (running) return;
@@ -72,11 +71,7 @@ export function LoginScreen() {
       >
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.brand}>
-            <ViewfinderLogo
-              size={80}
-              ringColor={dark ? '#fafafa' : '#18181b'}
-              dotColor={dark ? '#68b457' : '#2c721a'}
-            />
+            <ViewfinderLogo size={80} ringColor={palette.logoRing} dotColor={palette.logoDot} />
             <Text accessibilityRole="header" style={styles.title}>
               Talvora
             </Text>
@@ -164,48 +159,47 @@ export function LoginScreen() {
   );
 }
 
-const makeStyles = (p: Palette) =>
-  StyleSheet.create({
-    safe: { flex: 1, backgroundColor: p.background },
-    flex: { flex: 1 },
-    scroll: {
-      flexGrow: 1,
-      justifyContent: 'center',
-      paddingHorizontal: 24,
-      paddingVertical: 32,
-      gap: 32,
-      width: '100%',
-      maxWidth: 440,
-      alignSelf: 'center',
-    },
-    brand: { alignItems: 'center', gap: 8 },
-    title: { fontFamily: fonts.bold, fontSize: 28, color: p.text, marginTop: 8 },
-    subtitle: { fontFamily: fonts.medium, fontSize: 14, color: p.muted },
-    form: { gap: 8 },
-    label: { fontFamily: fonts.semibold, fontSize: 13, color: p.text, marginTop: 8 },
-    errorBox: {
-      marginTop: 12,
-      padding: 12,
-      borderRadius: 12,
-      borderWidth: 1,
-      borderColor: p.danger,
-      backgroundColor: p.dangerTint,
-      gap: 2,
-    },
-    errorTitle: { fontFamily: fonts.semibold, fontSize: 14, color: p.danger },
-    errorText: { fontFamily: fonts.regular, fontSize: 13, color: p.text },
-    button: {
-      marginTop: 16,
-      minHeight: 50,
-      borderRadius: 12,
-      backgroundColor: p.primary,
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: 8,
-    },
-    buttonDimmed: { opacity: 0.7 },
-    buttonText: { fontFamily: fonts.semibold, fontSize: 16, color: p.onPrimary },
-    footer: { fontFamily: fonts.regular, fontSize: 13, color: p.muted, textAlign: 'center' },
-    footerStrong: { fontFamily: fonts.semibold, color: p.text },
-  });
+const useStyles = themedStyles((p) => ({
+  safe: { flex: 1, backgroundColor: p.background },
+  flex: { flex: 1 },
+  scroll: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 32,
+    gap: 32,
+    width: '100%',
+    maxWidth: 440,
+    alignSelf: 'center',
+  },
+  brand: { alignItems: 'center', gap: 8 },
+  title: { fontFamily: fonts.bold, fontSize: 28, color: p.text, marginTop: 8 },
+  subtitle: { fontFamily: fonts.medium, fontSize: 14, color: p.muted },
+  form: { gap: 8 },
+  label: { fontFamily: fonts.semibold, fontSize: 13, color: p.text, marginTop: 8 },
+  errorBox: {
+    marginTop: 12,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: p.danger,
+    backgroundColor: p.dangerTint,
+    gap: 2,
+  },
+  errorTitle: { fontFamily: fonts.semibold, fontSize: 14, color: p.danger },
+  errorText: { fontFamily: fonts.regular, fontSize: 13, color: p.text },
+  button: {
+    marginTop: 16,
+    minHeight: 50,
+    borderRadius: 12,
+    backgroundColor: p.primary,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  buttonDimmed: { opacity: 0.7 },
+  buttonText: { fontFamily: fonts.semibold, fontSize: 16, color: p.onPrimary },
+  footer: { fontFamily: fonts.regular, fontSize: 13, color: p.muted, textAlign: 'center' },
+  footerStrong: { fontFamily: fonts.semibold, color: p.text },
+}));

@@ -7,7 +7,7 @@ import ListTodo from 'lucide-react-native/icons/list-todo';
 import User from 'lucide-react-native/icons/user';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type Palette } from '@/components/theme/palette';
+import { fixedColors, type Palette } from '@/components/theme/palette';
 import { useTheme } from '@/components/theme/ThemeProvider';
 
 import { useTasksBadge } from './useTasksBadge';
@@ -26,8 +26,8 @@ const TABS: { name: string; title: string; icon: LucideIcon; badge?: keyof TabBa
 ];
 
 const badgeStyle = {
-  backgroundColor: '#ef4444',
-  color: '#ffffff',
+  backgroundColor: fixedColors.badge,
+  color: fixedColors.onBadge,
   fontSize: 10,
   fontWeight: '700' as const,
   minWidth: 18,
