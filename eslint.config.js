@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
+const reactNative = require('eslint-plugin-react-native');
 
 // Layers: routes -> screens -> (components, inputs) -> (offline, data, session, reports) -> shared.
 // Everything may use platform; shared uses nothing but itself.
@@ -156,5 +157,35 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Colours come from components/theme/palette.ts. The plugin's rule sees style sheets and style
+    // props; the selectors catch the rest (icon colours, constants, props such as ringColor).
+    files: ['screens/**/*.{ts,tsx}', 'components/**/*.{ts,tsx}', 'inputs/**/*.{ts,tsx}'],
+    ignores: ['components/theme/palette.ts', '**/*.test.{ts,tsx}'],
+    plugins: { 'react-native': reactNative },
+    rules: {
+      'react-native/no-color-literals': 'error',
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          message: 'Colours come from components/theme/palette.ts.',
+        },
+        {
+          selector: 'Literal[value=/^(rgb|hsl)a?\\(/]',
+          message: 'Colours come from components/theme/palette.ts.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    settings: {
+      'import/resolver': { typescript: { project: './tsconfig.json' }, node: true },
+      // Cycles are ours to find; parsing packages only costs time.
+      'import/ignore': ['node_modules'],
+    },
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
 ]);
