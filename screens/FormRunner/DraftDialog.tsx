@@ -3,7 +3,7 @@
 import FileClock from 'lucide-react-native/icons/file-clock';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fonts } from '@/components/theme/palette';
+import { fixedColors, fonts } from '@/components/theme/palette';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { formatCacheAge } from '@/offline/formCache';
 
@@ -60,7 +60,7 @@ export function DraftDialog({ offer, mode, onContinue, onAskDiscard, onBack, onD
               onPress={onDiscard}
               style={[styles.button, { backgroundColor: palette.danger }]}
             >
-              <Text style={[styles.buttonText, { color: '#ffffff' }]}>Sí, descartar</Text>
+              <Text style={[styles.buttonText, { color: palette.onDanger }]}>Sí, descartar</Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: fixedColors.scrim,
     justifyContent: 'center',
     padding: 24,
     zIndex: 10,
