@@ -1,13 +1,18 @@
 // The list of a repeater and its operations, away from React. Each returns a new list; the
 // editor hands it to its host.
 import type { ListItem } from '@/offline/lists/listItems';
-import { filterItemsByParent } from '@/offline/lists/listItems';
 import { hasFieldValue, type RepeaterInstance } from '@/shared/form/answers';
-import type { ResponseValue, SubField } from '@/shared/form/formModel';
+import type { FormField, ResponseValue, SubField } from '@/shared/form/formModel';
+import { mappedEntries } from '@/shared/form/runnerAnswers';
 
-export interface OptionItem {
-  label: string;
-  value: string;
+import { isWaitingForParent, resolveOptionItems, type OptionItem } from '../optionItems';
+
+/**
+ * A sub-field read as a field of the form, so that the option, cascade and mapping rules of the
+ * field cards apply to it with the item's answers in place of the form's.
+ */
+export function subAsField(sub: SubField, formId = '', position = 0): FormField {
+  return { ...sub, form_id: formId, order_index: position, required: sub.required ?? false };
 }
 
 /** A stored value that is not a list (or holds non-objects) counts as no items. */
@@ -41,16 +46,8 @@ export function updateSubvalue(
 ): RepeaterInstance[] {
   if (position < 0 || position >= items.length) return items;
   const next: RepeaterInstance = { ...items[position], [sub.id]: answer };
-  const listId = sub.options?.list_id;
-  const mapping = sub.options?.metadata_mapping;
-  if (listId && mapping && Object.keys(mapping).length > 0 && typeof answer === 'string') {
-    const metadata = (itemsByList[listId] ?? []).find((item) => item.value === answer)?.metadata;
-    if (metadata) {
-      for (const [key, target] of Object.entries(mapping)) {
-        const v = metadata[key];
-        if (v !== undefined && v !== null && target) next[target] = v as ResponseValue;
-      }
-    }
+  for (const [target, copied] of mappedEntries(subAsField(sub), answer, itemsByList)) {
+    next[target] = copied;
   }
   return items.map((item, i) => (i === position ? next : item));
 }
@@ -78,34 +75,15 @@ export function instanceCounts(subfields: readonly SubField[], item: RepeaterIns
   return { filled, total: answerable.length };
 }
 
-const parentAnswer = (sub: SubField, item: RepeaterInstance): string | null => {
-  const parentId = sub.options?.parent_field_id;
-  if (!parentId) return null;
-  const v = Object.hasOwn(item, parentId) ? item[parentId] : undefined;
-  if (v === undefined || v === null || v === '') return null;
-  return typeof v === 'string' ? v : JSON.stringify(v);
-};
-
 /** Waiting for a parent in the same item: a list with a parent whose answer is still empty. */
-export function subWaitingForParent(sub: SubField, item: RepeaterInstance): boolean {
-  return Boolean(sub.options?.list_id && sub.options?.parent_field_id) && !parentAnswer(sub, item);
-}
+export const subWaitingForParent = (sub: SubField, item: RepeaterInstance) =>
+  isWaitingForParent(subAsField(sub), item);
 
-export function resolveSubOptionItems(
+export const resolveSubOptionItems = (
   sub: SubField,
   item: RepeaterInstance,
   itemsByList: Readonly<Record<string, ListItem[]>>,
-): OptionItem[] {
-  const listId = sub.options?.list_id;
-  if (!listId) return (sub.options?.items ?? []).map((text) => ({ label: text, value: text }));
-  const listItems = itemsByList[listId] ?? [];
-  if (sub.options?.parent_field_id) {
-    const parent = parentAnswer(sub, item);
-    if (!parent) return [];
-    return filterItemsByParent(listItems, parent).map(({ label, value }) => ({ label, value }));
-  }
-  return listItems.map(({ label, value }) => ({ label, value }));
-}
+): OptionItem[] => resolveOptionItems(subAsField(sub), item, itemsByList);
 
 const items = (n: number) => (n === 1 ? 'ítem' : 'ítems');
 
