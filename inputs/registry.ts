@@ -4,6 +4,8 @@ import type { ComponentType } from 'react';
 import type { ListItem } from '@/offline/lists/listItems';
 import type { Answers, FieldType, FormField, ResponseValue } from '@/shared/form/formModel';
 
+import { CameraField, FileField } from './attachment/attachmentEditors';
+
 /** What every editor receives; an editor uses the parts its type needs. */
 export interface FieldEditorProps {
   field: FormField;
@@ -20,7 +22,10 @@ export type FieldEditor = ComponentType<FieldEditorProps>;
  * Editors by field type. Types without an entry fall back to the card's built-in editors or the
  * unsupported card. Each editor folder adds its own line here.
  */
-export const fieldEditors: Partial<Record<FieldType, FieldEditor>> = {};
+export const fieldEditors: Partial<Record<FieldType, FieldEditor>> = {
+  camera: CameraField,
+  file: FileField,
+};
 
 export function editorFor(type: string): FieldEditor | undefined {
   return Object.prototype.hasOwnProperty.call(fieldEditors, type)

@@ -1,0 +1,194 @@
+import Camera from 'lucide-react-native/icons/camera';
+import Lightbulb from 'lucide-react-native/icons/lightbulb';
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '@/components/theme/ThemeProvider';
+import { uploadOrQueue } from '@/offline/attachments';
+import { imagePicker } from '@/platform/imagePicker';
+import { imageResizer } from '@/platform/imageResizer';
+import { systemAlert } from '@/platform/systemAlert';
+import type { AttachmentValue } from '@/shared/form/answers';
+import { formatBytes } from '@/shared/format/formatBytes';
+
+import { ActionRow, BusyBox, DashedArea, editorStyles } from '../editorParts';
+import { photoName } from './attachmentNames';
+import { disposeAttachment, failureMessage, shownUri } from './disposeAttachment';
+import { usePreviewUri } from './usePreviewUri';
+
+export interface CameraInputProps {
+  formId: string;
+  value: AttachmentValue | null;
+  onChange(value: AttachmentValue | null): void;
+  cameraOnly?: boolean;
+}
+
+type BusyStep = 'camera' | 'gallery' | 'upload' | null;
+
+const PHOTO_WIDTH = 1600;
+const PHOTO_COMPRESSION = 0.7;
+
+const SOURCES = {
+  camera: {
+    ask: () => imagePicker.requestCameraPermission(),
+    open: () => imagePicker.takePhoto(),
+    denied: [
+      'Permiso de cámara',
+      'Necesitamos acceso a la cámara para capturar fotos. Actívalo en Ajustes.',
+    ],
+    log: '[CameraInput] camera error',
+    failed: 'No pudimos abrir la cámara.',
+  },
+  gallery: {
+    ask: () => imagePicker.requestLibraryPermission(),
+    open: () => imagePicker.pickFromLibrary(),
+    denied: [
+      'Permiso de galería',
+      'Necesitamos acceso a tus fotos para elegir una. Actívalo en Ajustes.',
+    ],
+    log: '[CameraInput] gallery error',
+    failed: 'No pudimos abrir la galería.',
+  },
+} as const;
+
+export function CameraInput({ formId, value, onChange, cameraOnly = false }: CameraInputProps) {
+  const { palette } = useTheme();
+  const [busy, setBusy] = useState<BusyStep>(null);
+  const preview = usePreviewUri(value?.url ? shownUri(value) : null);
+
+  async function processAndUpload(uri: string) {
+    const previous = value?.url ?? null;
+    setBusy('upload');
+    try {
+      const resized = await imageResizer.toJpeg(uri, PHOTO_WIDTH, PHOTO_COMPRESSION);
+      const { attachment, queued } = await uploadOrQueue(resized.uri, {
+        formId,
+        displayName: photoName(),
+        mimeType: 'image/jpeg',
+        extension: 'jpg',
+      });
+      onChange(attachment);
+      disposeAttachment(previous);
+      if (queued) {
+        systemAlert.show(
+          'Foto guardada en el teléfono',
+          'No hay conexión ahora. La foto quedó guardada y se subirá sola cuando vuelva la señal. Puedes seguir llenando el formulario.',
+        );
+      }
+    } catch (error) {
+      console.warn('[CameraInput] error al guardar la foto', error);
+      const message = failureMessage(error);
+      systemAlert.show(
+        'No pudimos guardar la foto',
+        message
+          ? `${message}\n\nTu foto anterior sigue guardada.`
+          : 'Reintenta en unos segundos. Tu foto anterior sigue guardada.',
+      );
+    } finally {
+      setBusy(null);
+    }
+  }
+
+  async function pick(source: keyof typeof SOURCES) {
+    const s = SOURCES[source];
+    try {
+      if (!(await s.ask())) {
+        systemAlert.show(s.denied[0], s.denied[1]);
+        return;
+      }
+      setBusy(source);
+      const image = await s.open();
+      if (!image) {
+        setBusy(null);
+        return;
+      }
+      await processAndUpload(image.uri);
+    } catch (error) {
+      setBusy(null);
+      console.warn(s.log, error);
+      systemAlert.show('Error', s.failed);
+    }
+  }
+
+  const pickFromCamera = () => void pick('camera');
+  const pickFromGallery = () => void pick('gallery');
+
+  function clearPhoto() {
+    disposeAttachment(value?.url);
+    onChange(null);
+  }
+
+  if (busy === 'upload') return <BusyBox text="Subiendo foto…" />;
+
+  if (value?.url) {
+    return (
+      <View>
+        <View style={[editorStyles.card, { borderColor: palette.border }]}>
+          {preview ? (
+            <Image
+              testID="photo-preview"
+              source={{ uri: preview }}
+              resizeMode="cover"
+              style={styles.photo}
+              accessibilityIgnoresInvertColors
+            />
+          ) : (
+            <View style={[styles.photo, { backgroundColor: palette.background }]} />
+          )}
+          <Text numberOfLines={1} style={[editorStyles.strong, { color: palette.text }]}>
+            {value.name}
+          </Text>
+          <Text style={[editorStyles.small, { color: palette.muted }]}>
+            {formatBytes(value.size)}
+          </Text>
+          {value.pending ? (
+            <Text style={[editorStyles.small, { color: palette.warning }]}>
+              Guardada en el teléfono — se subirá al volver la señal
+            </Text>
+          ) : null}
+        </View>
+        <ActionRow
+          icon={Camera}
+          label="Reemplazar"
+          onPress={pickFromCamera}
+          onDelete={clearPhoto}
+        />
+      </View>
+    );
+  }
+
+  return (
+    <View>
+      <DashedArea
+        icon={Camera}
+        title="Toca para tomar foto"
+        onPress={pickFromCamera}
+        disabled={busy !== null}
+        busy={busy === 'camera'}
+      >
+        {cameraOnly ? null : (
+          <Pressable
+            accessibilityRole="link"
+            disabled={busy !== null}
+            onPress={pickFromGallery}
+            hitSlop={8}
+          >
+            <Text style={[editorStyles.link, { color: palette.muted }]}>
+              {busy === 'gallery' ? 'Abriendo galería…' : 'o elegir de galería'}
+            </Text>
+          </Pressable>
+        )}
+      </DashedArea>
+      <View style={editorStyles.tip}>
+        <Lightbulb size={14} color={palette.muted} />
+        <Text style={[editorStyles.small, { color: palette.muted }]}>
+          Tip: enfocá el sujeto antes de tomar la foto
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  photo: { width: '100%', aspectRatio: 16 / 9, borderRadius: 8 },
+});

@@ -1,0 +1,133 @@
+import FileText from 'lucide-react-native/icons/file-text';
+import Paperclip from 'lucide-react-native/icons/paperclip';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fonts } from '@/components/theme/palette';
+import { useTheme } from '@/components/theme/ThemeProvider';
+import { uploadOrQueue } from '@/offline/attachments';
+import { documentPicker } from '@/platform/documentPicker';
+import { filePreview } from '@/platform/filePreview';
+import { linkOpener } from '@/platform/linkOpener';
+import { systemAlert } from '@/platform/systemAlert';
+import type { AttachmentValue } from '@/shared/form/answers';
+import { formatBytes } from '@/shared/format/formatBytes';
+
+import { ActionRow, BusyBox, DashedArea, editorStyles } from '../editorParts';
+import { deriveExtension, mediaKind } from './attachmentNames';
+import { disposeAttachment, failureMessage, shownUri } from './disposeAttachment';
+
+export interface FileInputProps {
+  formId: string;
+  value: AttachmentValue | null;
+  onChange(value: AttachmentValue | null): void;
+}
+
+export function FileInput({ formId, value, onChange }: FileInputProps) {
+  const { palette } = useTheme();
+  const [busy, setBusy] = useState(false);
+
+  async function pickFile() {
+    try {
+      const picked = await documentPicker.pickDocument();
+      if (!picked) return;
+      setBusy(true);
+      const previous = value?.url ?? null;
+      const { attachment, queued } = await uploadOrQueue(picked.uri, {
+        formId,
+        displayName: picked.name,
+        mimeType: picked.mimeType || 'application/octet-stream',
+        extension: deriveExtension(picked.name, picked.uri),
+      });
+      onChange(attachment);
+      disposeAttachment(previous);
+      if (queued) {
+        systemAlert.show(
+          'Archivo guardado en el teléfono',
+          'No hay conexión ahora. Se subirá solo cuando vuelva la señal.',
+        );
+      }
+    } catch (error) {
+      console.warn('[FileInput]', error);
+      systemAlert.show(
+        'No pudimos guardar el archivo',
+        failureMessage(error) ?? 'Reintenta en unos segundos.',
+      );
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  function clear() {
+    disposeAttachment(value?.url);
+    onChange(null);
+  }
+
+  async function openFile() {
+    if (!value?.url) return;
+    let opened = false;
+    try {
+      const preview = await filePreview.open(shownUri(value));
+      opened = await linkOpener.open(preview.uri);
+    } catch {
+      opened = false;
+    }
+    if (!opened) systemAlert.show('No pudimos abrir el archivo');
+  }
+
+  if (busy) return <BusyBox text="Subiendo archivo…" />;
+
+  if (value?.url) {
+    return (
+      <View>
+        <View style={[editorStyles.card, styles.card, { borderColor: palette.border }]}>
+          <FileText size={28} color={palette.muted} />
+          <View style={styles.details}>
+            <Text numberOfLines={1} style={[editorStyles.strong, { color: palette.text }]}>
+              {value.name}
+            </Text>
+            <Text style={[editorStyles.small, { color: palette.muted }]}>
+              {`${formatBytes(value.size)} · ${mediaKind(value.mime_type)}`}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => void openFile()}
+              style={[styles.open, { borderColor: palette.border }]}
+            >
+              <Text style={[styles.openText, { color: palette.text }]}>Abrir archivo</Text>
+            </Pressable>
+          </View>
+        </View>
+        <ActionRow
+          icon={Paperclip}
+          label="Reemplazar"
+          onPress={() => void pickFile()}
+          onDelete={clear}
+        />
+      </View>
+    );
+  }
+
+  return (
+    <DashedArea
+      icon={Paperclip}
+      title="Adjuntar archivo"
+      subtitle="PDF, imagen, documento, etc."
+      onPress={() => void pickFile()}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  details: { flex: 1, gap: 4 },
+  open: {
+    alignSelf: 'flex-start',
+    marginTop: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderWidth: 1,
+    borderRadius: 8,
+  },
+  openText: { fontFamily: fonts.medium, fontSize: 13 },
+});

@@ -1,0 +1,165 @@
+// Pieces the capture editors share: the dashed area of an empty editor, the busy box, and the row
+// of a wide action under a value with its square delete button.
+import type { LucideIcon } from 'lucide-react-native';
+import Trash from 'lucide-react-native/icons/trash';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fonts } from '@/components/theme/palette';
+import { useTheme } from '@/components/theme/ThemeProvider';
+
+export function DashedArea({
+  icon: Icon,
+  title,
+  subtitle,
+  onPress,
+  disabled = false,
+  busy = false,
+  children,
+  testID,
+}: {
+  icon: LucideIcon;
+  title: string;
+  subtitle?: string;
+  onPress(): void;
+  disabled?: boolean;
+  /** A spinner in place of the icon. */
+  busy?: boolean;
+  children?: ReactNode;
+  testID?: string;
+}) {
+  const { palette } = useTheme();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[
+        styles.dashed,
+        { borderColor: palette.border, backgroundColor: palette.background },
+        disabled && styles.dimmed,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator color={palette.muted} />
+      ) : (
+        <Icon size={28} color={palette.muted} />
+      )}
+      <Text style={[styles.title, { color: palette.text }]}>{title}</Text>
+      {subtitle ? (
+        <Text style={[styles.subtitle, { color: palette.muted }]}>{subtitle}</Text>
+      ) : null}
+      {children}
+    </Pressable>
+  );
+}
+
+export function BusyBox({ text, detail }: { text: string; detail?: string }) {
+  const { palette } = useTheme();
+  return (
+    <View
+      accessibilityLiveRegion="polite"
+      style={[styles.busy, { borderColor: palette.border, backgroundColor: palette.surface }]}
+    >
+      <ActivityIndicator color={palette.text} />
+      <Text style={[styles.title, { color: palette.text }]}>{text}</Text>
+      {detail ? <Text style={[styles.subtitle, { color: palette.muted }]}>{detail}</Text> : null}
+    </View>
+  );
+}
+
+export function ActionRow({
+  icon: Icon,
+  label,
+  onPress,
+  onDelete,
+  deleteIcon: DeleteIcon = Trash,
+  deleteLabel = 'Eliminar',
+}: {
+  icon: LucideIcon;
+  label: string;
+  onPress(): void;
+  onDelete(): void;
+  deleteIcon?: LucideIcon;
+  deleteLabel?: string;
+}) {
+  const { palette } = useTheme();
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onPress}
+        style={[styles.wide, { borderColor: palette.border, backgroundColor: palette.surface }]}
+      >
+        <Icon size={16} color={palette.text} />
+        <Text style={[styles.wideText, { color: palette.text }]}>{label}</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={deleteLabel}
+        onPress={onDelete}
+        style={[
+          styles.square,
+          { borderColor: palette.danger, backgroundColor: palette.dangerTint },
+        ]}
+      >
+        <DeleteIcon size={18} color={palette.danger} />
+      </Pressable>
+    </View>
+  );
+}
+
+export const editorStyles = StyleSheet.create({
+  card: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 6 },
+  mono: { fontFamily: 'monospace', fontSize: 13 },
+  body: { fontFamily: fonts.regular, fontSize: 14 },
+  small: { fontFamily: fonts.regular, fontSize: 12 },
+  strong: { fontFamily: fonts.semibold, fontSize: 14 },
+  link: { fontFamily: fonts.medium, fontSize: 13, textDecorationLine: 'underline' },
+  tip: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
+});
+
+const styles = StyleSheet.create({
+  dashed: {
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderRadius: 12,
+    paddingVertical: 22,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    gap: 6,
+  },
+  dimmed: { opacity: 0.5 },
+  busy: {
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingVertical: 22,
+    alignItems: 'center',
+    gap: 8,
+  },
+  title: { fontFamily: fonts.semibold, fontSize: 15, textAlign: 'center' },
+  subtitle: { fontFamily: fonts.regular, fontSize: 12, textAlign: 'center' },
+  row: { flexDirection: 'row', gap: 8, marginTop: 8 },
+  wide: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 44,
+    borderWidth: 1,
+    borderRadius: 10,
+  },
+  wideText: { fontFamily: fonts.semibold, fontSize: 14 },
+  square: {
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderRadius: 10,
+  },
+});
