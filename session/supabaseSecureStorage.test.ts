@@ -92,6 +92,59 @@ describe('chunked secure entries', () => {
   });
 });
 
+describe('reads and writes of one key take turns', () => {
+  // The backend client reads its session on every request, so a token refresh that overlaps a
+  // request is an everyday path: a read must never see half a write.
+  const old = text(4000);
+  const fresh = text(2500).toUpperCase();
+
+  it.each([
+    ['a write', () => supabaseSecureStorage.setItem(K, fresh), [old, fresh]],
+    ['a removal', () => supabaseSecureStorage.removeItem(K), [old, null]],
+  ])(
+    'a read started at any step of %s returns the whole old or new value; nothing is lost',
+    async (_label, change, allowed) => {
+      await writeChunked(K, old);
+      const reads: Promise<string | null>[] = [];
+      const spy = (name: 'getItem' | 'setItem' | 'deleteItem') => {
+        const real = secureStore[name] as (...args: string[]) => Promise<unknown>;
+        jest.spyOn(secureStore, name).mockImplementation(async (...args: string[]) => {
+          // Start a read beside every store call the change makes (the reads' own calls too,
+          // once each, so this stays finite).
+          if (reads.length < 40) reads.push(supabaseSecureStorage.getItem(K));
+          return real(...args) as never;
+        });
+      };
+      spy('getItem');
+      spy('setItem');
+      spy('deleteItem');
+      await change();
+      const seen = await Promise.all(reads);
+      jest.restoreAllMocks();
+      expect(seen.length).toBeGreaterThan(3);
+      // Compared as flags: a failure would otherwise print two sessions in full.
+      for (const value of seen) expect(allowed.includes(value)).toBe(true);
+      // Nothing was lost or left behind.
+      expect(await supabaseSecureStorage.getItem(K)).toBe(allowed[1]);
+      const sizes =
+        allowed[1] == null ? {} : { [`${K}__0`]: 1900, [`${K}__1`]: 600, [`${K}__meta`]: 1 };
+      expect(entries()).toEqual(sizes);
+    },
+  );
+
+  it('a write that fails part-way leaves the old value readable', async () => {
+    await writeChunked(K, old);
+    const real = secureStore.setItem;
+    jest.spyOn(secureStore, 'setItem').mockImplementation(async (key, value) => {
+      if (key === `${K}__1`) throw new Error('keystore full');
+      return real(key, value);
+    });
+    await expect(supabaseSecureStorage.setItem(K, fresh)).rejects.toThrow('keystore full');
+    jest.restoreAllMocks();
+    expect((await supabaseSecureStorage.getItem(K)) === old).toBe(true);
+  });
+});
+
 describe('session notifications', () => {
   it('saving a session remembers its user, e-mail null when absent, before the chunks are written', async () => {
     const kvSet = jest.spyOn(keyValueStore, 'setItem');

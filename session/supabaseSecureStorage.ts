@@ -1,6 +1,7 @@
 // The backend client's session lives in the secure store, split into chunks: the platform
 // limits each secure entry to about 2 KB and a session with its user is larger.
 import { secureStore } from '@/platform/secureStore';
+import { createKeyedTurns } from '@/shared/turns/keyedTurns';
 
 import { quietly, reportQuietly } from './quietly';
 import { forgetUser, guardarUsuarioRecordado } from './rememberedUser';
@@ -31,18 +32,46 @@ async function deleteQuietly(key: string): Promise<void> {
   }
 }
 
-export async function writeChunked(key: string, value: string): Promise<void> {
+// Reads, writes and removals of one key take turns: the client reads its session on every request,
+// and a read that ran in the middle of a token refresh's write would find a chunk missing, call
+// the entry damaged and delete it.
+const inTurn = createKeyedTurns();
+
+const storedCount = async (key: string): Promise<number> => {
+  const n = parseCount(await secureStore.getItem(metaKey(key)));
+  return Number.isNaN(n) ? 0 : n;
+};
+
+async function writeNow(key: string, value: string): Promise<void> {
   const chunks = chunkString(value);
-  const previous = parseCount(await secureStore.getItem(metaKey(key)));
-  if (previous > 0) {
-    for (let i = 0; i < previous; i += 1) await deleteQuietly(chunkKey(key, i));
+  const previous = await storedCount(key);
+  // The new chunks replace the old ones in place and the meta is written after them, so the meta
+  // never points at a chunk that is not there. Kept so a write that fails part-way can put them back.
+  const replaced: (string | null)[] = [];
+  for (let i = 0; i < Math.min(previous, chunks.length); i += 1) {
+    replaced.push(await secureStore.getItem(chunkKey(key, i)));
   }
-  for (let i = 0; i < chunks.length; i += 1) await secureStore.setItem(chunkKey(key, i), chunks[i]);
-  // Meta last: a write cut short leaves a meta that points at missing chunks, read as no session.
-  await secureStore.setItem(metaKey(key), String(chunks.length));
+  let written = 0;
+  try {
+    for (; written < chunks.length; written += 1) {
+      await secureStore.setItem(chunkKey(key, written), chunks[written]);
+    }
+    await secureStore.setItem(metaKey(key), String(chunks.length));
+  } catch (error) {
+    for (let i = 0; i < written; i += 1) {
+      const old = replaced[i];
+      await (
+        old != null
+          ? secureStore.setItem(chunkKey(key, i), old)
+          : secureStore.deleteItem(chunkKey(key, i))
+      ).catch(() => undefined);
+    }
+    throw error;
+  }
+  for (let i = chunks.length; i < previous; i += 1) await deleteQuietly(chunkKey(key, i));
 }
 
-export async function deleteChunked(key: string): Promise<void> {
+async function deleteNow(key: string): Promise<void> {
   let meta: string | null;
   try {
     meta = await secureStore.getItem(metaKey(key));
@@ -56,7 +85,7 @@ export async function deleteChunked(key: string): Promise<void> {
   await deleteQuietly(metaKey(key));
 }
 
-export async function readChunked(key: string): Promise<string | null> {
+async function readNow(key: string): Promise<string | null> {
   const meta = await secureStore.getItem(metaKey(key));
   if (meta == null || meta === '') return null;
   const n = parseCount(meta);
@@ -66,13 +95,18 @@ export async function readChunked(key: string): Promise<string | null> {
     const part = await secureStore.getItem(chunkKey(key, i));
     if (part == null) {
       // Damaged entry: drop it whole so the next start does not trip over it again.
-      await deleteChunked(key);
+      await deleteNow(key);
       return null;
     }
     parts.push(part);
   }
   return parts.join('');
 }
+
+export const writeChunked = (key: string, value: string): Promise<void> =>
+  inTurn(key, () => writeNow(key, value));
+export const deleteChunked = (key: string): Promise<void> => inTurn(key, () => deleteNow(key));
+export const readChunked = (key: string): Promise<string | null> => inTurn(key, () => readNow(key));
 
 export function notificarSesionGuardada(value: string): void {
   try {

@@ -6,6 +6,7 @@ import { z } from 'zod';
 import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
 import { quietly, reportQuietly } from '@/session/quietly';
 import { parseRecord, writeRecord } from '@/shared/records/storedRecord';
+import { createKeyedTurns } from '@/shared/turns/keyedTurns';
 
 import { toListItems, type ListItem } from './listItems';
 
@@ -76,16 +77,7 @@ export function createListStore(kv: KeyValueStore = keyValueStore): ListStore {
   // Writes and confirmations of one list run one after the other: two overlapping writes would
   // each remove only the generation they found, leaving a whole one behind for good, and a
   // confirmation could store back a meta whose chunks a write had just removed. Reads never wait.
-  const pending = new Map<string, Promise<unknown>>();
-  const inTurn = <T>(listId: string, task: () => Promise<T>): Promise<T> => {
-    const run = (pending.get(listId) ?? Promise.resolve()).then(task, task);
-    const settled = run.catch(() => undefined);
-    pending.set(listId, settled);
-    void settled.then(() => {
-      if (pending.get(listId) === settled) pending.delete(listId);
-    });
-    return run;
-  };
+  const inTurn = createKeyedTurns();
 
   const readMetaRecord = async (listId: string) =>
     parseRecord(await kv.getItem(listMetaKey(listId)), listMetaSchema);
