@@ -6,9 +6,8 @@ import { reportOnly } from '@/session/quietly';
 import { supabase } from '@/session/supabase';
 
 import { toListItems, type ListItem } from './listItems';
-import { LIST_PAGE_SIZE, type ListVersion } from './listStore';
+import { LIST_PAGE_SIZE, MAX_LIST_PAGES, type ListVersion } from './listStore';
 
-export const MAX_LIST_PAGES = 1000;
 export const VERSIONS_TIMEOUT_MS = 6000;
 export const PAGE_TIMEOUT_MS = 15000;
 

@@ -162,6 +162,26 @@ describe('list store', () => {
     expect(await store.readItems('L')).toEqual([]);
   });
 
+  // A meta is only trusted when its chunk count follows from its item count: a damaged one that
+  // claimed millions of chunks would otherwise be read key by key until memory runs out.
+  it.each([
+    ['millions of chunks for 3 items', { chunks: 5_000_000, count: 3 }],
+    ['too few chunks for its items', { chunks: 1, count: 2500 }],
+    ['chunks for no items', { chunks: 2, count: 0 }],
+    ['a count that is not a whole number', { chunks: 1, count: 1.5 }],
+    ['a negative count', { chunks: 0, count: -1 }],
+    ['no count at all', { chunks: 4 }],
+    ['more chunks than a list may have pages', { chunks: 1001, count: 1_000_001 }],
+  ])('reads a meta with %s as damaged, without asking for its chunks', async (_, fields) => {
+    await store.write('L', 1, items(3));
+    kv.data.set(listMetaKey('L'), JSON.stringify({ ...meta(), ...fields }));
+    const multiGet = jest.spyOn(kv, 'multiGet');
+    expect(await store.readMeta('L')).toBeNull();
+    expect(await store.readItems('L')).toEqual([]);
+    expect(multiGet).not.toHaveBeenCalled();
+    multiGet.mockRestore();
+  });
+
   it('reads nothing when the store fails', async () => {
     await store.write('L', 1, items(3));
     kv.failNext('getItem', 2);

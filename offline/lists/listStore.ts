@@ -11,6 +11,8 @@ import { createKeyedTurns } from '@/shared/turns/keyedTurns';
 import { toListItems, type ListItem } from './listItems';
 
 export const LIST_PAGE_SIZE = 1000;
+/** A list is downloaded in at most this many pages, so it is stored in at most this many chunks. */
+export const MAX_LIST_PAGES = 1000;
 export const LIST_KEY_PREFIX = 'talvora:list:';
 
 export type ListVersion = number | string;
@@ -59,13 +61,23 @@ function newGeneration(): string {
 }
 
 // Each member falls back on its own, so one odd value does not lose a whole list.
-const listMetaSchema = z.object({
-  version: z.union([z.number(), z.string()]).nullable().catch(null),
-  cached_at: z.string().catch(''),
-  gen: z.string().catch(''),
-  chunks: z.number().int().nonnegative().catch(0),
-  count: z.number().catch(0),
-}) satisfies z.ZodType<ListMetaRecord, unknown>;
+const listMetaSchema = z
+  .object({
+    version: z.union([z.number(), z.string()]).nullable().catch(null),
+    cached_at: z.string().catch(''),
+    gen: z.string().catch(''),
+    chunks: z.number().int().nonnegative().catch(0),
+    count: z.number().catch(0),
+  })
+  // A meta whose chunk count does not follow from its item count is damaged: a damaged one that
+  // claimed millions of chunks would otherwise be read key by key until memory runs out.
+  .refine(
+    ({ chunks, count }) =>
+      Number.isSafeInteger(count) &&
+      count >= 0 &&
+      chunks === Math.ceil(count / LIST_PAGE_SIZE) &&
+      chunks <= MAX_LIST_PAGES,
+  ) satisfies z.ZodType<ListMetaRecord, unknown>;
 
 const legacyListSchema = z.object({ items: z.array(z.unknown()).catch([]) });
 const chunkSchema = z.array(z.unknown());
