@@ -99,6 +99,63 @@ describe('validateFieldValue', () => {
   });
 });
 
+describe('designer patterns', () => {
+  let warn: jest.SpyInstance;
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('run on a linear-time engine, so a nested repetition answers at once at any length', () => {
+    const platformTest = jest.spyOn(RegExp.prototype, 'test');
+    const rules = { pattern: '^(a+)+$' };
+    expect(validateFieldValue('aaa!', rules)).toBe('Formato inválido');
+    expect(platformTest).not.toHaveBeenCalled();
+    // Backtracking would take longer than the age of the universe on this one.
+    expect(validateFieldValue(`${'a'.repeat(5000)}!`, rules)).toBe('Formato inválido');
+    expect(validateFieldValue('a'.repeat(5000), rules)).toBeNull();
+  });
+
+  it.each<[string, string, ValidationRules, string | null]>([
+    ['multiline flag', 'a\nb', { pattern: '^b$', flags: 'm' }, null],
+    ['no multiline flag', 'a\nb', { pattern: '^b$' }, 'Formato inválido'],
+    ['dot-all flag', 'a\nb', { pattern: '^a.b$', flags: 's' }, null],
+    ['no dot-all flag', 'a\nb', { pattern: '^a.b$' }, 'Formato inválido'],
+    ['an escaped slash', 'a/b', { pattern: '^a\\/b$' }, null],
+    ['a named group', 'OT-7', { pattern: '^(?<kind>OT)-\\d$' }, null],
+    ['a code-unit escape', 'ñ', { pattern: '^\\u00f1$' }, null],
+    ['accents ignoring case', 'ÑUÑOA', { pattern: '^ñuñoa$', flags: 'i' }, null],
+    // Without "u", ECMAScript reads \p as a plain "p".
+    ['\\p without the unicode flag', 'p{L}', { pattern: '^\\p{L}$' }, null],
+    ['\\p with the unicode flag', 'á', { pattern: '^\\p{L}$', flags: 'u' }, null],
+    ['sticky flag', 'ab', { pattern: 'b', flags: 'y' }, 'Formato inválido'],
+    // Backreferences and lookarounds need the platform engine.
+    ['a backreference that holds', 'hola hola', { pattern: '^(\\w+) \\1$' }, null],
+    ['a backreference that fails', 'hola chao', { pattern: '^(\\w+) \\1$' }, 'Formato inválido'],
+    ['a lookahead that fails', 'abc', { pattern: '^(?=.*\\d).+$' }, 'Formato inválido'],
+    ['a lookbehind that holds', 'US$5', { pattern: '(?<=\\$)\\d' }, null],
+  ])('follow ECMAScript: %s', (_name, value, rules, expected) => {
+    expect(validateFieldValue(value, rules)).toBe(expected);
+  });
+
+  it('on the platform engine see only the first max_length or 1000 characters', () => {
+    const late = `${'a'.repeat(1000)}Z`;
+    const lookahead = { pattern: '(?=Z)Z' };
+    expect(validateFieldValue(late, lookahead)).toBe('Formato inválido');
+    expect(validateFieldValue(`${'a'.repeat(999)}Z`, lookahead)).toBeNull();
+    expect(validateFieldValue(late, { ...lookahead, max_length: 2000 })).toBeNull();
+    expect(validateFieldValue(late, { pattern: 'Z' })).toBeNull();
+  });
+
+  it('that ECMAScript refuses stay invalid even where the linear engine would take them', () => {
+    expect(validateFieldValue('xyz', { pattern: '(?i)abc' })).toBeNull();
+    expect(warn).toHaveBeenCalledWith(
+      '[talvora] Regex inválido en validación de campo:',
+      '(?i)abc',
+    );
+  });
+});
+
 describe('resolveValidationParams', () => {
   it.each<[ValidationRules | null | undefined, ReturnType<typeof resolveValidationParams>]>([
     [

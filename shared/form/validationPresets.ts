@@ -1,5 +1,6 @@
 // Named patterns for Latin-American identifiers, contact data and operational codes, and the
 // check of a text answer against a field's `ValidationRules`.
+import { compileDesignerPattern, type PatternCheck } from './designerPattern';
 import type { FieldType, ValidationPreset, ValidationRules } from './formModel';
 
 export type RegexPresetId = Exclude<ValidationPreset, 'custom'>;
@@ -228,9 +229,12 @@ const isBlank = (text: unknown): boolean => typeof text !== 'string' || text.tri
 // Rows come from the web side as loose JSON, so every key is read defensively.
 type LooseRules = Partial<Record<keyof ValidationRules, unknown>>;
 
-export function resolveValidationParams(
-  rules: ValidationRules | null | undefined,
-): ValidationParams | null {
+interface ResolvedParams extends ValidationParams {
+  /** Written by the form's designer rather than taken from the preset table. */
+  designer: boolean;
+}
+
+function resolveParams(rules: ValidationRules | null | undefined): ResolvedParams | null {
   if (!rules || typeof rules !== 'object') return null;
   const { preset, pattern, flags, message } = rules as LooseRules;
   const ownMessage = isBlank(message) ? null : (message as string);
@@ -241,28 +245,51 @@ export function resolveValidationParams(
       pattern,
       flags: typeof flags === 'string' ? flags : '',
       message: ownMessage ?? 'Formato inválido',
+      designer: true,
     };
   }
   const found = findRegexPreset(preset);
   if (!found) return null;
-  return { pattern: found.pattern, flags: found.flags ?? '', message: ownMessage ?? found.message };
+  return {
+    pattern: found.pattern,
+    flags: found.flags ?? '',
+    message: ownMessage ?? found.message,
+    designer: false,
+  };
 }
 
-// null marks a pattern that does not compile, so it is not retried on every keystroke.
-const compiled = new Map<string, RegExp | null>();
+export function resolveValidationParams(
+  rules: ValidationRules | null | undefined,
+): ValidationParams | null {
+  const params = resolveParams(rules);
+  return params && { pattern: params.pattern, flags: params.flags, message: params.message };
+}
 
-function compile(pattern: string, flags: string): RegExp | null {
-  const key = `${flags}\u0000${pattern}`;
-  let re = compiled.get(key);
-  if (re === undefined) {
+// The presets are ours and known to be safe: they keep the platform engine and its exact
+// behaviour. null marks a pattern that does not compile, so it is not rebuilt on every keystroke.
+const compiled = new Map<string, PatternCheck | null>();
+
+function platformCheck(pattern: string, flags: string): PatternCheck {
+  const re = new RegExp(pattern, flags);
+  return (value) => {
+    // A cached expression with "g" or "y" keeps lastIndex between tests.
+    re.lastIndex = 0;
+    return re.test(value);
+  };
+}
+
+function compile({ pattern, flags, designer }: ResolvedParams): PatternCheck | null {
+  const key = `${designer ? 'd' : 'p'}\u0000${flags}\u0000${pattern}`;
+  let check = compiled.get(key);
+  if (check === undefined) {
     try {
-      re = new RegExp(pattern, flags);
+      check = designer ? compileDesignerPattern(pattern, flags) : platformCheck(pattern, flags);
     } catch {
-      re = null;
+      check = null;
     }
-    compiled.set(key, re);
+    compiled.set(key, check);
   }
-  return re;
+  return check;
 }
 
 /** The message for a failing text answer, or null when it passes. */
@@ -275,15 +302,13 @@ export function validateFieldValue(
   const { min_length: min, max_length: max } = rules as LooseRules;
   if (typeof min === 'number' && value.length < min) return `Mínimo ${min} caracteres`;
   if (typeof max === 'number' && value.length > max) return `Máximo ${max} caracteres`;
-  const params = resolveValidationParams(rules);
+  const params = resolveParams(rules);
   if (!params) return null;
-  const re = compile(params.pattern, params.flags);
-  if (!re) {
+  const check = compile(params);
+  if (!check) {
     // A designer's broken pattern must never block a submission.
     console.warn('[talvora] Regex inválido en validación de campo:', params.pattern);
     return null;
   }
-  // A cached expression with "g" or "y" keeps lastIndex between tests.
-  re.lastIndex = 0;
-  return re.test(value) ? null : params.message;
+  return check(value, typeof max === 'number' && max > 0 ? max : undefined) ? null : params.message;
 }
