@@ -31,6 +31,7 @@ export function createFakeQueryClient(
         eq: (c: string, v: unknown) => (q.filters.push(['eq', c, v]), builder),
         in: (c: string, v: unknown) => (q.filters.push(['in', c, v]), builder),
         is: (c: string, v: unknown) => (q.filters.push(['is', c, v]), builder),
+        ilike: (c: string, v: unknown) => (q.filters.push(['ilike', c, v]), builder),
         order(c: string, o?: { ascending?: boolean }) {
           q.order.push([c, o?.ascending ?? true]);
           return builder;

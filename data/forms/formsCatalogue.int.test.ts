@@ -1,7 +1,13 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { FORM_IDS, LIST_IDS, USER_IDS } from '@/backend/seed';
-import { closeDb, signInAs } from '@/backend/testing/clients';
+import {
+  closeDb,
+  createTestClient,
+  createUser,
+  dbQuery,
+  signInAs,
+} from '@/backend/testing/clients';
 import { getCachedFormDetail } from '@/offline/formCache';
 import { downloadList, readListVersions } from '@/offline/lists/listDownload';
 import { createListStore } from '@/offline/lists/listStore';
@@ -57,6 +63,42 @@ describe('Forms tab queries against the local backend', () => {
     const ids = result.kind === 'ok' ? result.items.map((f) => f.id) : [];
     expect(ids).toContain(FORM_IDS.inspeccion);
     expect(ids).not.toContain(FORM_IDS.compartido);
+  });
+
+  it('matches shares whatever their letter case, reading _, % and * in the e-mail literally', async () => {
+    const tag = Date.now().toString(36);
+    const email = `ana_${tag}%*@empresa.cl`;
+    const id = await createUser(email, 'clave-ana-1');
+    const [own] = await dbQuery<{ id: string }>(
+      `insert into public.forms (user_id, title, status) values ($1, 'Propio', 'published')
+       returning id`,
+      [id],
+    );
+    await dbQuery('insert into public.form_shares (form_id, shared_with_email) values ($1, $2)', [
+      FORM_IDS.privado,
+      email.toUpperCase(),
+    ]);
+    // The owner sees every share of the form: addresses that a wildcard reading of Ana's
+    // e-mail would match must not make it count as shared with her.
+    for (const other of [
+      `anaX${tag}%*@empresa.cl`,
+      `ana_${tag}xx@empresa.cl`,
+      `ana_${tag}%Q@empresa.cl`,
+    ]) {
+      await dbQuery('insert into public.form_shares (form_id, shared_with_email) values ($1, $2)', [
+        own.id,
+        other,
+      ]);
+    }
+    const client = createTestClient();
+    const { error } = await client.auth.signInWithPassword({ email, password: 'clave-ana-1' });
+    if (error) throw error;
+    const result = await fetchFormsCatalogue(client);
+    if (result.kind !== 'ok') throw new Error(`expected ok, got ${result.kind}`);
+    expect(result.items.map((f) => [f.id, f.isMine])).toEqual([
+      [own.id, true],
+      [FORM_IDS.privado, false],
+    ]);
   });
 
   it('makes no shared-forms query for a user with nothing shared', async () => {

@@ -5,6 +5,7 @@ import { createMemoryKeyValueStore } from '@/platform/keyValueStore/fake';
 import {
   createFormsLoader,
   fetchFormsCatalogue,
+  likeLiteral,
   readCachedForms,
   type FormsFetchResult,
   type FormsView,
@@ -52,7 +53,14 @@ describe('fetchFormsCatalogue', () => {
   it('lists own forms first, then shared ones, with the profile', async () => {
     const { client, queries } = backend({
       own: ok([row('a'), row('d', { status: 'draft' })]),
-      shares: ok([{ form_id: 's1' }, { form_id: 's1' }, { form_id: 5 }, null]),
+      shares: ok([
+        { form_id: 's1', shared_with_email: 'Ana@Talvora.TEST' },
+        { form_id: 's1', shared_with_email: 'ana@talvora.test' },
+        { form_id: 5, shared_with_email: 'ana@talvora.test' },
+        // What the one-character wildcard standing in for "*" could also bring back.
+        { form_id: 's2', shared_with_email: 'anx@talvora.test' },
+        null,
+      ]),
       shared: ok([row('s1')]),
     });
     const result = await fetchFormsCatalogue(client);
@@ -69,7 +77,8 @@ describe('fetchFormsCatalogue', () => {
       single: 'maybe',
     });
     expect(by('form_shares')).toMatchObject({
-      filters: [['eq', 'shared_with_email', 'ana@talvora.test']],
+      select: 'form_id, shared_with_email',
+      filters: [['ilike', 'shared_with_email', 'ana@talvora.test']],
     });
     expect(by('forms', 'eq')?.filters).toEqual([
       ['eq', 'user_id', 'u1'],
@@ -79,6 +88,16 @@ describe('fetchFormsCatalogue', () => {
       ['in', 'id', ['s1']],
       ['is', 'deleted_at', null],
     ]);
+  });
+
+  it.each([
+    ['ana@talvora.test', 'ana@talvora.test'],
+    ['ana_maria@talvora.test', 'ana\\_maria@talvora.test'],
+    ['100%ana@talvora.test', '100\\%ana@talvora.test'],
+    ['ana\\x@talvora.test', 'ana\\\\x@talvora.test'],
+    ['ana*@talvora.test', 'ana_@talvora.test'],
+  ])('matches shares for %s with the pattern %s', (email, pattern) => {
+    expect(likeLiteral(email)).toBe(pattern);
   });
 
   it('makes no shared-forms query when nothing is shared', async () => {
@@ -111,7 +130,7 @@ describe('fetchFormsCatalogue', () => {
     ['shares failing', { shares: fail() }, { kind: 'error' }],
     [
       'shared forms failing',
-      { shares: ok([{ form_id: 's1' }]), shared: fail() },
+      { shares: ok([{ form_id: 's1', shared_with_email: ME.email }]), shared: fail() },
       { kind: 'error' },
     ],
   ])('reports %s', async (_, answers, expected) => {

@@ -61,6 +61,19 @@ const settle = async (query: PromiseLike<Answer>): Promise<Answer> => {
   }
 };
 
+/**
+ * An `ilike` pattern that matches the text itself, whatever its letter case. The REST layer reads
+ * every `*` as `%`, so a `*` can only be sent as the one-character wildcard; callers that need an
+ * exact match check the rows they get.
+ */
+export function likeLiteral(text: string): string {
+  return text.replace(/[\\%_]/g, (c) => `\\${c}`).replace(/\*/g, '_');
+}
+
+// Row-level security and tasks compare addresses ignoring case, so shares must too.
+const sameEmail = (stored: unknown, email: string) =>
+  typeof stored === 'string' && stored.toLowerCase() === email.toLowerCase();
+
 /** Own forms then forms shared with the user's e-mail; no shared-forms query when nothing is shared. */
 export async function fetchFormsCatalogue(
   client: SupabaseClient = supabase,
@@ -85,7 +98,12 @@ export async function fetchFormsCatalogue(
         .eq('user_id', user.id)
         .is('deleted_at', null),
     ),
-    settle(client.from('form_shares').select('form_id').eq('shared_with_email', email)),
+    settle(
+      client
+        .from('form_shares')
+        .select('form_id, shared_with_email')
+        .ilike('shared_with_email', likeLiteral(email)),
+    ),
   ]);
   const username = profileRes.error
     ? null
@@ -99,10 +117,13 @@ export async function fetchFormsCatalogue(
   if (ownRes.error) return { kind: 'error', profile, error: ownRes.error };
   if (sharesRes.error) return { kind: 'error', profile, error: sharesRes.error };
 
+  // The pattern can only widen the match (see likeLiteral): keep the rows of this exact address.
   const sharedIds = [
     ...new Set(
       (Array.isArray(sharesRes.data) ? sharesRes.data : [])
-        .map((s) => (s as { form_id?: unknown } | null)?.form_id)
+        .map((s) => s as { form_id?: unknown; shared_with_email?: unknown } | null)
+        .filter((s) => sameEmail(s?.shared_with_email, email))
+        .map((s) => s?.form_id)
         .filter((id): id is string => typeof id === 'string'),
     ),
   ];
