@@ -10,7 +10,6 @@ import {
   type FormsFetchResult,
   type FormsView,
 } from './formsCatalogue';
-import { createLoadGuard } from './formsLoadGuard';
 import { formsCountLine, greetingName, visibleForms } from './formsView';
 
 const ME = { id: 'u1', email: 'ana@talvora.test' };
@@ -320,22 +319,6 @@ describe('createFormsLoader', () => {
     await load;
     expect(calls).toEqual([['cached', ['old'], 'ayer']]);
     expect(keepOffline).toHaveBeenCalledWith([summary('a')]);
-  });
-});
-
-describe('createLoadGuard', () => {
-  it('refuses an early result once a later-started load has finished', () => {
-    const guard = createLoadGuard();
-    const a = guard.begin();
-    const b = guard.begin();
-    expect(b.finish()).toBe(true);
-    expect(a.mayShowEarly()).toBe(false);
-    expect(a.finish()).toBe(true);
-    const c = guard.begin();
-    expect(c.mayShowEarly()).toBe(true);
-    guard.close();
-    expect(c.isOpen()).toBe(false);
-    expect(c.finish()).toBe(false);
   });
 });
 

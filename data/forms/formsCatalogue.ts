@@ -11,9 +11,9 @@ import {
 } from '@/offline/formCache';
 import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
 import { quietly, reportOnly, reportQuietly } from '@/session/quietly';
+import { createLoadGuard } from '@/shared/loading/loadGuard';
 import { supabase } from '@/session/supabase';
 
-import { createLoadGuard } from './formsLoadGuard';
 import { precacheFormDetails } from './formsPrecache';
 
 export type { FormSummary } from '@/offline/formCache';
@@ -186,7 +186,12 @@ const defaultLoaderDeps: FormsLoaderDeps = {
  * Overlapping loads apply their results as they finish, so the later one to finish decides; after
  * `close` nothing reaches the view.
  */
-export function createFormsLoader(overrides: Partial<FormsLoaderDeps> = {}) {
+export interface FormsLoader {
+  load(view: FormsView): Promise<void>;
+  close(): void;
+}
+
+export function createFormsLoader(overrides: Partial<FormsLoaderDeps> = {}): FormsLoader {
   const deps = { ...defaultLoaderDeps, ...overrides };
   const guard = createLoadGuard();
   // A list is on screen (cached or fresh): a failed load then leaves it instead of emptying it.

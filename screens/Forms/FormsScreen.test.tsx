@@ -1,28 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
-import type { FormsView } from '@/data/forms/formsCatalogue';
+import { createFakeFormsLoader, type FakeFormsLoader } from '@/data/forms/fakeFormsLoader';
 import type { FormSummary } from '@/offline/formCache';
 
 import { FormsScreen } from './FormsScreen';
 
 const mockPush = jest.fn();
+const mockReplace = jest.fn();
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual('react');
   return {
-    useRouter: () => ({ push: mockPush, replace: jest.fn() }),
+    useRouter: () => ({ push: mockPush, replace: mockReplace }),
     useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
   };
 });
-
-let mockView: FormsView | null = null;
-jest.mock('@/data/forms/formsCatalogue', () => ({
-  createFormsLoader: () => ({
-    load: async (view: FormsView) => {
-      mockView = view;
-    },
-    close: () => {},
-  }),
-}));
 
 const form = (over: Partial<FormSummary>): FormSummary => ({
   id: 'f1',
@@ -36,17 +28,27 @@ const form = (over: Partial<FormSummary>): FormSummary => ({
   ...over,
 });
 
-async function shown(act1: (v: FormsView) => void) {
-  render(<FormsScreen />);
-  await act(async () => {});
-  act(() => act1(mockView!));
+let loader: FakeFormsLoader;
+async function opened() {
+  loader = createFakeFormsLoader();
+  const view = render(<FormsScreen createLoader={() => loader} />);
   await act(async () => {}); // the offline indicator's first network answer
+  return view;
 }
 
+beforeEach(() => {
+  mockPush.mockReset();
+  mockReplace.mockReset();
+});
+
 describe('FormsScreen', () => {
-  it('shows the cached list with its age, badges and the subtitle of each origin', async () => {
-    await shown((v) =>
-      v.showCached(
+  it('waits with a spinner, then shows the cached list with its age, badges and origins', async () => {
+    await opened();
+    expect(loader.loads).toBe(1);
+    expect(screen.queryByTestId('forms-screen')).toBeNull();
+
+    act(() =>
+      loader.view.showCached(
         [
           form({ id: 'a', title: 'Grúas', is_active: false }),
           form({ id: 'b', title: 'Bodega', isMine: false, deadline_at: '2000-01-01T00:00:00Z' }),
@@ -70,17 +72,51 @@ describe('FormsScreen', () => {
   });
 
   it('has an empty state for no forms and another for a search without results', async () => {
-    await shown((v) => {
-      v.showProfile({ id: 'u', email: 'ana@x.cl', name: 'ana maría' });
-      v.showFresh([form({ status: 'draft' })]);
+    await opened();
+    act(() => {
+      loader.view.showProfile({ id: 'u', email: 'ana@x.cl', name: 'ana maría' });
+      loader.view.showFresh([form({ status: 'draft' })]);
     });
     expect(screen.getByText('Hola, Ana')).toBeTruthy();
     expect(screen.getByText('0 formularios disponibles')).toBeTruthy();
     expect(screen.getByText('Sin formularios disponibles')).toBeTruthy();
 
-    act(() => mockView!.showFresh([form({})]));
+    act(() => loader.view.showFresh([form({})]));
     fireEvent.changeText(screen.getByTestId('forms-search'), 'zzz');
     expect(screen.getByText('Sin resultados')).toBeTruthy();
     expect(screen.getByText('No encontramos formularios que coincidan con "zzz".')).toBeTruthy();
+  });
+
+  it('pull-to-refresh loads again with the flag up until the load ends, and the fresh list drops the cache note', async () => {
+    await opened();
+    act(() => loader.view.showCached([form({ title: 'Vieja' })], 'ayer'));
+    const control = () => screen.UNSAFE_getByType(RefreshControl);
+
+    let refreshed!: Promise<void>;
+    act(() => {
+      refreshed = control().props.onRefresh();
+    });
+    expect(loader.loads).toBe(2);
+    expect(control().props.refreshing).toBe(true);
+
+    act(() => loader.view.showFresh([form({ title: 'Nueva' })]));
+    await act(async () => {
+      loader.finishLoads();
+      await refreshed;
+    });
+    expect(control().props.refreshing).toBe(false);
+    expect(screen.getByText('Nueva')).toBeTruthy();
+    expect(screen.queryByText('Cache de ayer')).toBeNull();
+  });
+
+  it('leaves for the login when there is no user, and closes its loader when it goes', async () => {
+    const { unmount } = await opened();
+    act(() => loader.view.goToLogin());
+    expect(mockReplace).toHaveBeenCalledWith('/login');
+    act(() => loader.view.endFirstLoad());
+    expect(screen.getByText('Sin formularios disponibles')).toBeTruthy();
+    expect(loader.closed).toBe(false);
+    unmount();
+    expect(loader.closed).toBe(true);
   });
 });

@@ -2,7 +2,7 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import ClipboardList from 'lucide-react-native/icons/clipboard-list';
 import Search from 'lucide-react-native/icons/search';
 import Settings from 'lucide-react-native/icons/settings';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,65 +12,35 @@ import { OfflineIndicator } from '@/components/OfflineIndicator';
 import { fonts, type Palette } from '@/components/theme/palette';
 import { themedStyles } from '@/components/theme/themedStyles';
 import { useTheme } from '@/components/theme/ThemeProvider';
-import { createFormsLoader, type FormsView, type UserProfile } from '@/data/forms/formsCatalogue';
-import { formsCountLine, greetingName, publishedCount, visibleForms } from '@/data/forms/formsView';
-import type { FormSummary } from '@/offline/formCache';
+import type { FormsLoader } from '@/data/forms/formsCatalogue';
+import { useFormsCatalogue } from '@/data/forms/useFormsCatalogue';
 
 import { FormCard } from './FormCard';
 
-export function FormsScreen() {
+export interface FormsScreenProps {
+  /** Tests hand in a fake loader; the app builds the real one. */
+  createLoader?: () => FormsLoader;
+}
+
+export function FormsScreen({ createLoader }: FormsScreenProps = {}) {
   const router = useRouter();
   const { palette } = useTheme();
   const styles = useStyles();
-  const [items, setItems] = useState<FormSummary[]>([]);
-  const [firstLoad, setFirstLoad] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [profile, setProfile] = useState<UserProfile | null>(null);
-  const [search, setSearch] = useState('');
-  const [cacheNote, setCacheNote] = useState<string | null>(null);
-  const [loader] = useState(() => createFormsLoader());
+  const goToLogin = useCallback(() => router.replace('/login'), [router]);
+  const {
+    firstLoad,
+    refreshing,
+    greeting,
+    countLine,
+    cacheNote,
+    search,
+    visible,
+    setSearch,
+    load,
+    refresh,
+  } = useFormsCatalogue({ onNoUser: goToLogin, createLoader });
 
-  useEffect(() => () => loader.close(), [loader]);
-
-  const view = useMemo<FormsView>(
-    () => ({
-      showCached: (list, note) => {
-        setItems(list);
-        setCacheNote(note);
-        setFirstLoad(false);
-      },
-      showProfile: setProfile,
-      showFresh: (list) => {
-        setItems(list);
-        setCacheNote(null);
-        setFirstLoad(false);
-      },
-      showNothing: () => {
-        setItems([]);
-        setFirstLoad(false);
-      },
-      endFirstLoad: () => setFirstLoad(false),
-      goToLogin: () => router.replace('/login'),
-    }),
-    [router],
-  );
-
-  useFocusEffect(
-    useCallback(() => {
-      void loader.load(view);
-    }, [loader, view]),
-  );
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await loader.load(view);
-    } finally {
-      setRefreshing(false);
-    }
-  }, [loader, view]);
-
-  const visible = useMemo(() => visibleForms(items, search), [items, search]);
+  useFocusEffect(load);
 
   if (firstLoad) {
     return (
@@ -85,9 +55,9 @@ export function FormsScreen() {
       <View style={styles.headerRow}>
         <View style={styles.headerText}>
           <Text accessibilityRole="header" numberOfLines={1} style={styles.greeting}>
-            Hola, {greetingName(profile)}
+            Hola, {greeting}
           </Text>
-          <Text style={styles.count}>{formsCountLine(publishedCount(items))}</Text>
+          <Text style={styles.count}>{countLine}</Text>
         </View>
         <View style={styles.actions}>
           <OfflineIndicator />
