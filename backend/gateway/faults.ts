@@ -9,6 +9,17 @@ export interface FaultSpec {
   body?: unknown;
   /** Destroy the connection without an answer. */
   drop?: boolean;
+  /**
+   * Handle the request as usual (a row is committed, a file is stored), then destroy the
+   * connection instead of answering: the client never learns that it worked.
+   */
+  dropAnswer?: boolean;
+  /**
+   * Apply only to requests that carry this value in the `x-fault-scope` header. Requests with a
+   * scope meet only faults of their own scope, so test files running side by side on one gateway
+   * never hit (or clear) each other's faults.
+   */
+  scope?: string;
   /** Apply to the next N matching requests only. */
   times?: number;
   /** Apply to this share (0..1) of matching requests, spread evenly. */
@@ -20,7 +31,10 @@ export interface FaultAction {
   status?: number;
   body?: unknown;
   drop: boolean;
+  dropAnswer: boolean;
 }
+
+export const FAULT_SCOPE_HEADER = 'x-fault-scope';
 
 interface Fault extends FaultSpec {
   id: number;
@@ -52,8 +66,12 @@ export function validateFault(input: unknown): FaultSpec | string {
   if (spec.method !== undefined && typeof spec.method !== 'string') return 'method must be text';
   if (spec.drop !== undefined && typeof spec.drop !== 'boolean')
     return 'drop must be true or false';
-  if (spec.status === undefined && !spec.drop && spec.delayMs === undefined)
-    return 'give delayMs, status or drop';
+  if (spec.dropAnswer !== undefined && typeof spec.dropAnswer !== 'boolean')
+    return 'dropAnswer must be true or false';
+  if (spec.scope !== undefined && (typeof spec.scope !== 'string' || spec.scope === ''))
+    return 'scope must be a non-empty text';
+  if (spec.status === undefined && !spec.drop && !spec.dropAnswer && spec.delayMs === undefined)
+    return 'give delayMs, status, drop or dropAnswer';
   return spec as unknown as FaultSpec;
 }
 
@@ -67,10 +85,11 @@ export class Faults {
     return id;
   }
 
-  clear(): number {
+  /** Removes the faults of one scope, or without a scope those that have none. */
+  clear(scope?: string): number {
     const n = this.list.length;
-    this.list = [];
-    return n;
+    this.list = this.list.filter((f) => f.scope !== scope);
+    return n - this.list.length;
   }
 
   get isEmpty(): boolean {
@@ -78,8 +97,9 @@ export class Faults {
   }
 
   /** The action for one request, counting it against the first matching fault. */
-  match(method: string, path: string): FaultAction | null {
+  match(method: string, path: string, scope?: string): FaultAction | null {
     for (const fault of this.list) {
+      if (fault.scope !== scope) continue;
       if (fault.method && fault.method.toUpperCase() !== method.toUpperCase()) continue;
       if (!fault.pattern.test(path)) continue;
       fault.seen += 1;
@@ -96,6 +116,7 @@ export class Faults {
         status: fault.status,
         body: fault.body,
         drop: fault.drop ?? false,
+        dropAnswer: fault.dropAnswer ?? false,
       };
     }
     return null;

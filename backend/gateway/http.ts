@@ -18,6 +18,8 @@ const ALLOWED_HEADERS = [
   'accept-language',
   // The address input names itself to the geocoder.
   'user-agent',
+  // Test mode: which test's faults apply (browser journeys send it too).
+  'x-fault-scope',
 ].join(', ');
 
 export const CORS_HEADERS: Record<string, string> = {

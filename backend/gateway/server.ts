@@ -4,7 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { registerAuth } from './auth';
 import type { GatewayContext } from './context';
-import { validateFault } from './faults';
+import { FAULT_SCOPE_HEADER, validateFault } from './faults';
 import { registerGeocoder } from './geocoder';
 import { createRestProxy, isPlainRestRequest, registerRestProxy } from './rest';
 import { registerStorage } from './storage';
@@ -50,12 +50,23 @@ export async function buildGateway(ctx: GatewayContext): Promise<FastifyInstance
     const faults = ctx.faults;
     const path = pathOf(req);
     if (faults && !path.startsWith('/__test/')) {
-      const action = faults.match(req.method, path);
+      const scope = req.headers[FAULT_SCOPE_HEADER];
+      const action = faults.match(req.method, path, typeof scope === 'string' ? scope : undefined);
       if (action) {
         if (action.delayMs > 0) await sleep(action.delayMs);
         if (action.drop) {
           req.raw.socket.destroy();
           return reply.hijack();
+        }
+        if (action.dropAnswer) {
+          // The handler runs to its end; its answer is never written.
+          const raw = reply.raw;
+          raw.writeHead = (() => {
+            raw.socket?.destroy();
+            return raw;
+          }) as typeof raw.writeHead;
+          raw.write = (() => true) as typeof raw.write;
+          raw.end = (() => raw) as typeof raw.end;
         }
         if (action.status !== undefined) {
           return reply
@@ -75,7 +86,10 @@ export async function buildGateway(ctx: GatewayContext): Promise<FastifyInstance
       if (typeof spec === 'string') return reply.code(400).send({ error: spec });
       return { id: faults.add(spec) };
     });
-    app.delete('/__test/faults', async () => ({ cleared: faults.clear() }));
+    app.delete('/__test/faults', async (req) => {
+      const scope = (req.query as { scope?: unknown }).scope;
+      return { cleared: faults.clear(typeof scope === 'string' && scope ? scope : undefined) };
+    });
     app.put('/__test/mobile-version', async (req) => {
       const body = req.body as unknown;
       ctx.mobileVersion.value = body === null || body === undefined ? null : JSON.stringify(body);

@@ -3,7 +3,7 @@ import bcrypt from 'bcryptjs';
 import { Pool } from 'pg';
 import ws from 'ws';
 
-import type { FaultSpec } from '../gateway/faults';
+import { FAULT_SCOPE_HEADER, type FaultSpec } from '../gateway/faults';
 import { SEED_ACCOUNTS, type SeedAccountKey } from '../seed/accounts';
 
 export { SEED_ACCOUNTS, type SeedAccountKey } from '../seed/accounts';
@@ -23,6 +23,8 @@ export interface TestClientOptions {
   autoRefreshToken?: boolean;
   /** Another address than the gateway (the benchmark's straight PostgREST). */
   url?: string;
+  /** Headers sent with every request (a fault scope, say). */
+  headers?: Record<string, string>;
 }
 
 export function createTestClient(options: TestClientOptions = {}): SupabaseClient {
@@ -34,6 +36,7 @@ export function createTestClient(options: TestClientOptions = {}): SupabaseClien
       detectSessionInUrl: false,
     },
     realtime: { transport: ws as never },
+    ...(options.headers ? { global: { headers: options.headers } } : {}),
   });
 }
 
@@ -64,6 +67,47 @@ export async function injectFault(rule: FaultSpec): Promise<number> {
 
 export async function clearFaults(): Promise<void> {
   await fetch(`${backendUrl()}/__test/faults`, { method: 'DELETE' });
+}
+
+export interface FaultScope {
+  scope: string;
+  /** A fault that only this scope's requests meet. */
+  inject(rule: Omit<FaultSpec, 'scope'>): Promise<number>;
+  /** Removes this scope's faults only. */
+  clear(): Promise<void>;
+  /** Stops tagging requests. */
+  uninstall(): void;
+}
+
+/**
+ * Tags every request this process sends to the gateway (the app's own client included) with a
+ * scope of its own, so faults aimed at it leave test files running beside it alone.
+ */
+export function installFaultScope(
+  scope = `scope-${Math.random().toString(36).slice(2)}`,
+): FaultScope {
+  const base = backendUrl();
+  const original = globalThis.fetch;
+  const tagged: typeof fetch = (input, init) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (!url.startsWith(base) || url.startsWith(`${base}/__test/`)) return original(input, init);
+    const headers = new Headers(init?.headers ?? (input instanceof Request ? input.headers : {}));
+    headers.set(FAULT_SCOPE_HEADER, scope);
+    return original(input, { ...init, headers });
+  };
+  globalThis.fetch = tagged;
+  return {
+    scope,
+    inject: (rule) => injectFault({ ...rule, scope }),
+    clear: async () => {
+      await original(`${base}/__test/faults?scope=${encodeURIComponent(scope)}`, {
+        method: 'DELETE',
+      });
+    },
+    uninstall: () => {
+      if (globalThis.fetch === tagged) globalThis.fetch = original;
+    },
+  };
 }
 
 /** Sets (or with null removes) the update manifest the web-application endpoint answers. */

@@ -146,6 +146,47 @@ describe('fault injection', () => {
     await clearFaults();
   });
 
+  it('a scoped fault meets only its own requests; a dropped answer still commits the row', async () => {
+    const scoped = (scope: string) => ({ headers: { 'x-fault-scope': scope } });
+    const inScope = await signInAs('inspector', scoped('scope-a'));
+    await injectFault({
+      path: '/rest/v1/form_responses',
+      method: 'POST',
+      dropAnswer: true,
+      times: 1,
+      scope: 'scope-a',
+    });
+    const row = {
+      id: randomUUID(),
+      form_id: FORM_IDS.checklist,
+      user_id: USER_IDS.inspector,
+      answers: { nota: 'respuesta perdida' },
+      metadata: { platform: 'mobile' },
+    };
+    // Unscoped and other-scope requests pass untouched.
+    const other = await signInAs('inspector', scoped('scope-b'));
+    expect(
+      (await other.from('form_responses').insert({ ...row, id: randomUUID() })).error,
+    ).toBeNull();
+    expect(
+      (await (await signInAs('inspector')).from('forms').select('id').limit(1)).error,
+    ).toBeNull();
+    const lost = await inScope.from('form_responses').insert(row);
+    expect(lost.error?.message).toMatch(/fetch|socket|terminated|other side/i);
+    expect(
+      await dbQuery('select id from public.form_responses where id = $1', [row.id]),
+    ).toHaveLength(1);
+    // The same insert again is refused as a duplicate of the id.
+    const again = await inScope.from('form_responses').insert(row);
+    expect(again.error?.code).toBe('23505');
+    // Clearing without a scope leaves scoped faults; clearing the scope removes them.
+    await injectFault({ path: '/rest/v1/forms', status: 500, scope: 'scope-a' });
+    await clearFaults();
+    expect((await inScope.from('forms').select('id').limit(1)).status).toBe(500);
+    await fetch(`${backendUrl()}/__test/faults?scope=scope-a`, { method: 'DELETE' });
+    expect((await inScope.from('forms').select('id').limit(1)).error).toBeNull();
+  });
+
   it('lets the web build send the geocoder’s own headers', async () => {
     const res = await fetch(`${backendUrl()}/search?q=lima&format=json`, {
       method: 'OPTIONS',
