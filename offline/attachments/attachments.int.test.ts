@@ -1,6 +1,12 @@
 import { randomUUID } from 'node:crypto';
 
-import { closeDb, dbQuery, injectFault, SEED_ACCOUNTS } from '@/backend/testing/clients';
+import {
+  closeDb,
+  dbQuery,
+  installFaultScope,
+  SEED_ACCOUNTS,
+  type FaultScope,
+} from '@/backend/testing/clients';
 import { files } from '@/platform/files/fake';
 import { keyValueStore } from '@/platform/keyValueStore/fake';
 import { networkInfo } from '@/platform/network/fake';
@@ -25,11 +31,12 @@ const photo = (name: string) => {
   return uri;
 };
 
-// Each test uploads under its own folder, so path-scoped faults touch no other test file.
 const folder = () => `it-${randomUUID()}`;
 
 let warn: jest.SpyInstance;
+let faults: FaultScope;
 beforeAll(async () => {
+  faults = installFaultScope();
   const { email, password } = SEED_ACCOUNTS.inspector;
   const { error } = await supabase.auth.signInWithPassword({ email, password });
   if (error) throw error;
@@ -41,10 +48,12 @@ beforeEach(() => {
   networkInfo.goOnline();
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
-// Faults here are one-shot and aimed at this file's own folders; clearing them all would also
-// clear those of other files running at the same time.
-afterEach(() => warn.mockRestore());
+afterEach(async () => {
+  warn.mockRestore();
+  await faults.clear();
+});
 afterAll(async () => {
+  faults.uninstall();
   await supabase.auth.signOut({ scope: 'local' });
   await closeDb();
 });
@@ -72,17 +81,17 @@ describe('attachments against the storage endpoint', () => {
   it('a read-back that answers 404 fails the upload; one that gets no answer does not', async () => {
     const formId = folder();
     const readBack = `/storage/v1/object/public/form-attachments/${formId}/*`;
-    await injectFault({ path: readBack, method: 'GET', status: 404, times: 1 });
+    await faults.inject({ path: readBack, method: 'GET', status: 404, times: 1 });
     await expect(uploadFromUri(photo('a.jpg'), { formId })).rejects.toThrow(
       /^El archivo se subió \(HTTP 200\) pero no se puede leer \(verify HTTP 404\)\. Reintenta\.$/,
     );
-    await injectFault({ path: readBack, method: 'GET', drop: true, times: 1 });
+    await faults.inject({ path: readBack, method: 'GET', drop: true, times: 1 });
     await expect(uploadFromUri(photo('a.jpg'), { formId })).resolves.toMatchObject({ size: 11 });
   });
 
   it('a refused upload keeps the file on the device; resolving later sends it once', async () => {
     const formId = folder();
-    await injectFault({
+    await faults.inject({
       path: `/storage/v1/object/form-attachments/${formId}/*`,
       method: 'POST',
       status: 503,

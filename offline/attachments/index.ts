@@ -21,6 +21,7 @@ export {
   resolvePendingAttachments,
   savePendingAttachment,
   uploadOrQueue,
+  withUploadedValues,
   type ResolveResult,
   type UploadOrQueueResult,
 } from './pendingAttachments';

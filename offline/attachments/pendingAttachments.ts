@@ -143,6 +143,27 @@ function uploadRecord(record: PendingAttachment): Promise<AttachmentValue> {
   return upload;
 }
 
+/**
+ * A copy of the answers, depth first and in order, with every pending value replaced by what
+ * `replace` gives; objects keep their keys in order, other values stay as they are.
+ */
+async function mapPendingValues(
+  value: ResponseValue,
+  replace: (pending: { url: string }) => Promise<ResponseValue>,
+): Promise<ResponseValue> {
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) {
+    const out: ResponseValue[] = [];
+    for (const element of value) out.push(await mapPendingValues(element, replace));
+    return out;
+  }
+  if (isPendingUrl(value.url)) return replace(value as { url: string });
+  const out: Record<string, ResponseValue> = {};
+  for (const [key, child] of Object.entries(value))
+    out[key] = await mapPendingValues(child, replace);
+  return out;
+}
+
 export interface ResolveResult {
   answers: Answers;
   unresolved: number;
@@ -181,19 +202,22 @@ export async function resolvePendingAttachments(answers: Answers): Promise<Resol
     return value as unknown as ResponseValue;
   }
 
-  async function walk(value: ResponseValue): Promise<ResponseValue> {
-    if (value === null || typeof value !== 'object') return value;
-    if (Array.isArray(value)) {
-      const out: ResponseValue[] = [];
-      for (const element of value) out.push(await walk(element));
-      return out;
-    }
-    if (isPendingUrl(value.url)) return resolveOne(value as { url: string });
-    const out: Record<string, ResponseValue> = {};
-    for (const [key, child] of Object.entries(value)) out[key] = await walk(child);
-    return out;
-  }
-
-  const next = (await walk(answers)) as Answers;
+  const next = (await mapPendingValues(answers, resolveOne)) as Answers;
   return { answers: next, unresolved, lastError };
+}
+
+/**
+ * The answers with every pending value that has been uploaded by now replaced by its uploaded
+ * value; nothing is sent. The runner takes these after a submission resolved its files, so a
+ * later press (or the draft) never points at copies that were deleted after their upload.
+ */
+export async function withUploadedValues(answers: Answers): Promise<Answers> {
+  if (!hasPendingAttachments(answers)) return answers;
+  const replaced = await mapPendingValues(answers, async (value) => {
+    const uploaded = await pendingStore
+      .uploadedValue(value.url.slice(PENDING_PREFIX.length))
+      .catch(() => null);
+    return (uploaded ?? value) as unknown as ResponseValue;
+  });
+  return replaced as Answers;
 }

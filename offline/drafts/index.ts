@@ -1,4 +1,5 @@
 // The device's drafts, on the app's key-value store.
+import { collectAttachmentUrls, deleteAttachments } from '@/offline/attachments';
 import { keyValueStore } from '@/platform/keyValueStore';
 
 import { createDrafts } from './drafts';
@@ -9,8 +10,7 @@ export { createDraftAutosave, DRAFT_SAVE_DELAY_MS, type DraftAutosave } from './
 const drafts = createDrafts({
   store: keyValueStore,
   now: () => Date.now(),
-  // Uploaded objects are removed once attachment storage is in place.
-  deleteUploaded: async () => {},
+  deleteUploaded: (answers) => deleteAttachments(collectAttachmentUrls(answers)),
 });
 
 export const { saveDraft, getDraft, discardDraft, deleteDraft, clearDraftAfterSubmit } = drafts;

@@ -1,7 +1,22 @@
 // The one entry point the form runner's "Enviar respuesta" calls. The runner hands over what the
 // user filled in and acts on the outcome; the checks, building the record, sending or queueing it,
 // every notice and removing the draft happen behind this function.
+import {
+  hasPendingAttachments,
+  resolvePendingAttachments,
+  withUploadedValues,
+} from '@/offline/attachments';
+import { clearDraftAfterSubmit } from '@/offline/drafts';
+import { enqueueResponseAndNotify, generateClientId } from '@/offline/queue';
+import { notify, type NoticeKind } from '@/platform/notify';
+import { getCurrentUser } from '@/session/currentUser';
+import { getNetworkStatus } from '@/session/network';
+import { quietly } from '@/session/quietly';
 import type { Answers, FormField } from '@/shared/form/formModel';
+
+import { insertResponse, isNetworkLikeSubmitError } from './insertResponse';
+import { buildResponseRecord, type ResponseRecord } from './responseRecord';
+import { checkAnswers, problemNotice } from './submissionChecks';
 
 export interface SubmitResponseInput {
   formId: string;
@@ -13,14 +28,20 @@ export interface SubmitResponseInput {
   answers: Answers;
   /** Drives the button's "Enviando…" state: set once the checks pass, cleared before the outcome notice. */
   setSending: (sending: boolean) => void;
+  /**
+   * Called once the files kept on the device have been uploaded, with the runner's answers in
+   * which they now hold their uploaded values. The runner stores them (and so the draft): the
+   * device copies are gone, and a second press must not point at them.
+   */
+  onAnswersResolved?: (answers: Answers) => void;
 }
 
 /**
  * What the runner does next. Every outcome's notice has already been shown when this resolves.
  * - "invalid": stay; merge `errors` (field id → format message) into the cards' errors and open
  *   the sections holding `problemFieldIds`;
- * - "kept": the response was sent or queued, the user closed the notice and the draft is gone;
- *   the runner replaces its route with the tabs;
+ * - "kept": the response was sent or queued, the user closed the notice and the draft is being
+ *   removed; the runner replaces its route with "/(tabs)" (the last step of `finishAndRedirect`);
  * - "failed": stay with the answers and the draft as they are.
  */
 export type SubmitResponseResult =
@@ -28,8 +49,119 @@ export type SubmitResponseResult =
   | { kind: 'kept' }
   | { kind: 'failed' };
 
-export async function submitResponse(input: SubmitResponseInput): Promise<SubmitResponseResult> {
-  // Until sending exists nothing leaves the device and the runner keeps its answers.
-  void input;
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : '');
+
+/** Removes the form's draft without waiting, then leaves the form through `replace`. */
+export function finishAndRedirect(formId: string, replace: (path: '/(tabs)') => void): void {
+  clearDraftAfterSubmit(formId).catch(quietly('response'));
+  replace('/(tabs)');
+}
+
+/** Shows a notice and resolves when the user closes it. */
+function noticeClosed(kind: NoticeKind, title: string, message: string): Promise<void> {
+  return new Promise((resolve) => notify.show({ kind, title, message, onClose: resolve }));
+}
+
+async function kept(formId: string, kind: NoticeKind, title: string, message: string) {
+  await noticeClosed(kind, title, message);
+  return new Promise<SubmitResponseResult>((resolve) =>
+    finishAndRedirect(formId, () => resolve({ kind: 'kept' })),
+  );
+}
+
+async function failed(title: string, message: string): Promise<SubmitResponseResult> {
+  await noticeClosed('danger', title, message);
   return { kind: 'failed' };
+}
+
+const SAVED = 'Guardada localmente';
+
+export async function submitResponse(input: SubmitResponseInput): Promise<SubmitResponseResult> {
+  const { formId, fields, answers, setSending } = input;
+  const check = checkAnswers(fields, answers, Boolean(input.taskId));
+  const problems = problemNotice(check);
+  if (problems) {
+    notify.show({ kind: 'warning', ...problems });
+    return { kind: 'invalid', errors: check.errors, problemFieldIds: check.problemFieldIds };
+  }
+
+  setSending(true);
+  let record: ResponseRecord;
+  try {
+    const user = await getCurrentUser();
+    record = buildResponseRecord({
+      id: generateClientId(),
+      formId,
+      taskId: input.taskId,
+      userId: user?.id ?? null,
+      fields,
+      answers,
+    });
+  } catch (error) {
+    setSending(false);
+    return failed('No pudimos enviar', messageOf(error) || 'Reintenta en unos segundos.');
+  }
+
+  if (!(await getNetworkStatus()).isOnline) {
+    try {
+      await enqueueResponseAndNotify(record);
+    } catch (error) {
+      setSending(false);
+      return failed(
+        'No pudimos guardar localmente',
+        messageOf(error) || 'Reintenta en unos segundos.',
+      );
+    }
+    setSending(false);
+    return kept(
+      formId,
+      'info',
+      SAVED,
+      'Sin conexión ahora. Se enviará automáticamente cuando vuelva el internet.',
+    );
+  }
+
+  if (hasPendingAttachments(record.answers)) {
+    const resolved = await resolvePendingAttachments(record.answers);
+    record = { ...record, answers: resolved.answers };
+    if (input.onAnswersResolved) {
+      const runnerAnswers = await withUploadedValues(answers);
+      if (runnerAnswers !== answers) input.onAnswersResolved(runnerAnswers);
+    }
+    if (resolved.unresolved > 0) {
+      try {
+        await enqueueResponseAndNotify(record);
+      } catch {
+        setSending(false);
+        return failed('No pudimos enviar', resolved.lastError || 'Faltan adjuntos por subir.');
+      }
+      setSending(false);
+      return kept(
+        formId,
+        'info',
+        SAVED,
+        'Faltan fotos por subir. La respuesta y sus fotos se enviarán automáticamente cuando mejore la conexión.',
+      );
+    }
+  }
+
+  const refusal = await insertResponse(record);
+  setSending(false);
+  if (!refusal) {
+    return kept(formId, 'success', '¡Enviado!', 'Tu respuesta fue enviada correctamente.');
+  }
+  if (isNetworkLikeSubmitError(refusal.message)) {
+    try {
+      await enqueueResponseAndNotify(record);
+      return kept(
+        formId,
+        'info',
+        SAVED,
+        'Tu respuesta quedó en cola y se enviará cuando mejore la conexión.',
+      );
+    } catch (error) {
+      quietly('response')(error);
+    }
+  }
+  return failed('No pudimos enviar', refusal.message);
 }

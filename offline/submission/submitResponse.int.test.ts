@@ -1,0 +1,204 @@
+import { closeDb, installFaultScope, type FaultScope } from '@/backend/testing/clients';
+import { FORM_IDS } from '@/backend/seed/ids';
+import { getPendingCount, savePendingAttachment } from '@/offline/attachments';
+import { getDraft, saveDraft } from '@/offline/drafts';
+import { getQueue, removeFromQueueAndNotify } from '@/offline/queue';
+import { files } from '@/platform/files/fake';
+import { networkInfo } from '@/platform/network/fake';
+import { setNoticeTarget, type AlertOptions } from '@/platform/notify';
+import { supabase } from '@/session/supabase';
+import type { Answers, FormField } from '@/shared/form/formModel';
+import {
+  createFreshInspector,
+  responsesOf,
+  signInApp,
+  type FreshInspector,
+} from '@/testing/freshInspector';
+
+import { submitResponse, type SubmitResponseInput } from './submitResponse';
+
+const field = (id: string, extra: Partial<FormField> = {}): FormField =>
+  ({
+    id,
+    form_id: 'f',
+    type: 'short-text',
+    label: id,
+    required: false,
+    order_index: 0,
+    ...extra,
+  }) as FormField;
+
+const FIELDS = [
+  field('sitio', { required: true }),
+  field('foto', { type: 'camera' }),
+  field('nota', {
+    logic: {
+      action: 'show',
+      match: 'all',
+      conditions: [{ trigger_field_id: 'sitio', operator: 'equals', value: 'Otro' }],
+    },
+  }),
+];
+
+let notices: AlertOptions[] = [];
+let inspector: FreshInspector;
+let faults: FaultScope;
+let warn: jest.SpyInstance;
+
+beforeAll(async () => {
+  faults = installFaultScope();
+  inspector = await createFreshInspector([FORM_IDS.checklist, FORM_IDS.unico]);
+  await signInApp(inspector);
+  // Every notice is closed at once, as a user tapping "OK" would.
+  setNoticeTarget({
+    show: (options) => {
+      notices.push(options);
+      options.onClose?.();
+    },
+    confirm: () => undefined,
+  });
+});
+beforeEach(async () => {
+  notices = [];
+  networkInfo.goOnline();
+  for (const item of await getQueue()) await removeFromQueueAndNotify(item.id);
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(async () => {
+  warn.mockRestore();
+  await faults.clear();
+});
+afterAll(async () => {
+  faults.uninstall();
+  await supabase.auth.signOut({ scope: 'local' });
+  await closeDb();
+});
+
+function submit(formId: string, answers: Answers, extra: Partial<SubmitResponseInput> = {}) {
+  const sending: boolean[] = [];
+  const result = submitResponse({
+    formId,
+    taskId: null,
+    fields: FIELDS,
+    answers,
+    setSending: (on) => sending.push(on),
+    ...extra,
+  });
+  return { result, sending };
+}
+
+const photo = () => {
+  files.data.set('file:///cache/p.jpg', Buffer.from('foto de prueba').toString('base64'));
+  return 'file:///cache/p.jpg';
+};
+
+describe('submitResponse against the local backend', () => {
+  it('sends the visible answers once, shows "¡Enviado!" and removes the draft', async () => {
+    await saveDraft(FORM_IDS.checklist, { sitio: 'Planta' });
+    const { result, sending } = submit(FORM_IDS.checklist, { sitio: 'Planta', nota: 'oculta' });
+    expect(await result).toEqual({ kind: 'kept' });
+    expect(sending).toEqual([true, false]);
+    expect(notices.map((n) => [n.kind, n.title, n.message])).toEqual([
+      ['success', '¡Enviado!', 'Tu respuesta fue enviada correctamente.'],
+    ]);
+    const rows = await responsesOf(inspector.id);
+    expect(rows.map((r) => r.answers)).toContainEqual({ sitio: 'Planta' });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await getDraft(FORM_IDS.checklist)).toBeNull();
+  });
+
+  it('a refused insert shows the backend message and keeps the draft; nothing is queued', async () => {
+    const first = submit(FORM_IDS.unico, { sitio: 'una vez' });
+    expect(await first.result).toEqual({ kind: 'kept' });
+    await saveDraft(FORM_IDS.unico, { sitio: 'dos veces' });
+    notices = [];
+    const second = submit(FORM_IDS.unico, { sitio: 'dos veces' });
+    expect(await second.result).toEqual({ kind: 'failed' });
+    expect(notices).toHaveLength(1);
+    expect(notices[0]).toMatchObject({ kind: 'danger', title: 'No pudimos enviar' });
+    expect(notices[0].message).toMatch(/ya respondiste/);
+    expect(await getQueue()).toEqual([]);
+    expect(await getDraft(FORM_IDS.unico)).not.toBeNull();
+  });
+
+  it.each([
+    [
+      'offline',
+      () => networkInfo.goOffline(),
+      'Sin conexión ahora. Se enviará automáticamente cuando vuelva el internet.',
+    ],
+    [
+      'a dropped connection',
+      () => faults.inject({ path: '/rest/v1/form_responses', method: 'POST', drop: true }),
+      'Tu respuesta quedó en cola y se enviará cuando mejore la conexión.',
+    ],
+  ])('%s queues the same record and leaves the form', async (_case, arrange, message) => {
+    await arrange();
+    const before = (await responsesOf(inspector.id)).length;
+    const { result } = submit(FORM_IDS.checklist, { sitio: 'Bodega' });
+    expect(await result).toEqual({ kind: 'kept' });
+    expect(notices.map((n) => [n.kind, n.title, n.message])).toEqual([
+      ['info', 'Guardada localmente', message],
+    ]);
+    const [item] = await getQueue();
+    expect(item).toMatchObject({
+      form_id: FORM_IDS.checklist,
+      user_id: inspector.id,
+      answers: { sitio: 'Bodega' },
+      metadata: { platform: 'mobile', captured_at: expect.any(String) },
+      sync_status: 'pending',
+      retry_count: 0,
+    });
+    expect((await responsesOf(inspector.id)).length).toBe(before);
+  });
+
+  it('uploads kept photos first and hands the runner their uploaded values', async () => {
+    const pending = await savePendingAttachment(photo(), { formId: FORM_IDS.checklist });
+    const resolved: Answers[] = [];
+    const { result } = submit(
+      FORM_IDS.checklist,
+      { sitio: 'Con foto', foto: pending as never },
+      { onAnswersResolved: (a) => resolved.push(a) },
+    );
+    expect(await result).toEqual({ kind: 'kept' });
+    expect(await getPendingCount()).toBe(0);
+    const uploaded = resolved[0].foto as unknown as { url: string; pending?: boolean };
+    expect(uploaded.pending).toBeUndefined();
+    expect((await fetch(uploaded.url)).status).toBe(200);
+    const rows = await responsesOf(inspector.id);
+    expect(rows.find((r) => r.answers.sitio === 'Con foto')?.answers.foto).toEqual(uploaded);
+  });
+
+  it('a photo that cannot be uploaded queues the response with the answers uploaded so far', async () => {
+    const pending = await savePendingAttachment(photo(), { formId: FORM_IDS.checklist });
+    await faults.inject({
+      path: `/storage/v1/object/form-attachments/${FORM_IDS.checklist}/*`,
+      method: 'POST',
+      status: 500,
+    });
+    const { result } = submit(FORM_IDS.checklist, { sitio: 'Sin foto', foto: pending as never });
+    expect(await result).toEqual({ kind: 'kept' });
+    expect(notices[0]).toMatchObject({
+      kind: 'info',
+      title: 'Guardada localmente',
+      message:
+        'Faltan fotos por subir. La respuesta y sus fotos se enviarán automáticamente cuando mejore la conexión.',
+    });
+    const [item] = await getQueue();
+    expect(item.answers.foto).toEqual(pending);
+    expect(await getPendingCount()).toBe(1);
+  });
+
+  it('missing answers warn and send nothing', async () => {
+    const { result, sending } = submit(FORM_IDS.checklist, {});
+    expect(await result).toEqual({ kind: 'invalid', errors: {}, problemFieldIds: ['sitio'] });
+    expect(sending).toEqual([]);
+    expect(notices).toEqual([
+      expect.objectContaining({
+        kind: 'warning',
+        title: 'Faltan campos obligatorios',
+        message: 'sitio',
+      }),
+    ]);
+  });
+});
