@@ -112,6 +112,35 @@ export function ActionRow({
   );
 }
 
+/** The filled main button of a full-screen screen ("Guardar firma", "Confirmar ubicación"). */
+export function PrimaryButton({
+  icon: Icon,
+  label,
+  onPress,
+  disabled = false,
+}: {
+  icon: LucideIcon;
+  label: string;
+  onPress(): void;
+  disabled?: boolean;
+}) {
+  const { palette } = useTheme();
+  const fill = disabled ? palette.border : palette.primary;
+  const ink = disabled ? palette.muted : palette.onPrimary;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.primary, { backgroundColor: fill }]}
+    >
+      <Icon size={18} color={ink} />
+      <Text style={[styles.wideText, { color: ink }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
 export const editorStyles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 6 },
   mono: { fontFamily: 'monospace', fontSize: 13 },
@@ -152,6 +181,14 @@ const styles = StyleSheet.create({
     minHeight: 44,
     borderWidth: 1,
     borderRadius: 10,
+  },
+  primary: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 48,
+    borderRadius: 12,
   },
   wideText: { fontFamily: fonts.semibold, fontSize: 14 },
   square: {

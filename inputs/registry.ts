@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import type { ListItem } from '@/offline/lists/listItems';
 import type { Answers, FieldType, FormField, ResponseValue } from '@/shared/form/formModel';
 
-import { CameraField, FileField } from './attachment/attachmentEditors';
+import { CameraField, FileField, SignatureField } from './attachment/attachmentEditors';
 
 /** What every editor receives; an editor uses the parts its type needs. */
 export interface FieldEditorProps {
@@ -25,6 +25,7 @@ export type FieldEditor = ComponentType<FieldEditorProps>;
 export const fieldEditors: Partial<Record<FieldType, FieldEditor>> = {
   camera: CameraField,
   file: FileField,
+  signature: SignatureField,
 };
 
 export function editorFor(type: string): FieldEditor | undefined {

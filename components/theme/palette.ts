@@ -88,6 +88,12 @@ export const fixedColors = {
   noticeInfo: '#2c721a',
   noticeWarning: '#f59e0b',
   noticeDanger: '#ef4444',
+  // Capture screens: the signature pad is white paper and the scanner a black camera view in
+  // either theme.
+  paper: '#ffffff',
+  camera: '#000000',
+  onCamera: '#ffffff',
+  cameraControl: 'rgba(255, 255, 255, 0.15)',
 } as const;
 
 /** Spacing in steps of 4. */

@@ -1,9 +1,10 @@
-// The photo and file editors as the field cards' registry calls them.
+// The photo, file and signature editors as the field cards' registry calls them.
+import { toAnswer } from '../answerValue';
 import type { FieldEditorProps } from '../registry';
+import { SignatureInput } from '../signature/SignatureInput';
 import { CameraInput } from './CameraInput';
 import { asAttachment } from './disposeAttachment';
 import { FileInput } from './FileInput';
-import { toAnswer } from '../answerValue';
 
 export function CameraField({ formId, value, onChange }: FieldEditorProps) {
   return (
@@ -18,6 +19,16 @@ export function CameraField({ formId, value, onChange }: FieldEditorProps) {
 export function FileField({ formId, value, onChange }: FieldEditorProps) {
   return (
     <FileInput
+      formId={formId}
+      value={asAttachment(value)}
+      onChange={(next) => onChange(toAnswer(next))}
+    />
+  );
+}
+
+export function SignatureField({ formId, value, onChange }: FieldEditorProps) {
+  return (
+    <SignatureInput
       formId={formId}
       value={asAttachment(value)}
       onChange={(next) => onChange(toAnswer(next))}

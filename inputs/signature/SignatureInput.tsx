@@ -1,0 +1,176 @@
+import Check from 'lucide-react-native/icons/check';
+import PenLine from 'lucide-react-native/icons/pen-line';
+import RotateCcw from 'lucide-react-native/icons/rotate-ccw';
+import { useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fixedColors, fonts } from '@/components/theme/palette';
+import { useTheme } from '@/components/theme/ThemeProvider';
+import { uploadOrQueue } from '@/offline/attachments';
+import { files } from '@/platform/files';
+import { SignatureCanvas, type SignatureCanvasHandle } from '@/platform/signatureCanvas';
+import { systemAlert } from '@/platform/systemAlert';
+import { quietly } from '@/session/quietly';
+import type { AttachmentValue } from '@/shared/form/answers';
+
+import { signatureName, signatureTempName } from '../attachment/attachmentNames';
+import { disposeAttachment, failureMessage, shownUri } from '../attachment/disposeAttachment';
+import { usePreviewUri } from '../attachment/usePreviewUri';
+import { ActionRow, BusyBox, DashedArea, editorStyles, PrimaryButton } from '../editorParts';
+import { FullScreenSheet, useInsets } from '../FullScreenSheet';
+
+export interface SignatureInputProps {
+  formId: string;
+  value: AttachmentValue | null;
+  onChange(value: AttachmentValue | null): void;
+}
+
+const DATA_URL_PREFIX = /^data:image\/\w+;base64,/;
+
+export function SignatureInput({ formId, value, onChange }: SignatureInputProps) {
+  const { palette } = useTheme();
+  const [open, setOpen] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const preview = usePreviewUri(value?.url ? shownUri(value) : null);
+
+  async function handleOK(dataUrl: string) {
+    setSaving(true);
+    let temp: string | null = null;
+    try {
+      temp = `${files.cacheDirectory}${signatureTempName()}`;
+      await files.writeBase64(temp, dataUrl.replace(DATA_URL_PREFIX, ''));
+      const previous = value?.url ?? null;
+      const { attachment, queued } = await uploadOrQueue(temp, {
+        formId,
+        displayName: signatureName(),
+        mimeType: 'image/png',
+        extension: 'png',
+      });
+      onChange(attachment);
+      disposeAttachment(previous);
+      setOpen(false);
+      if (queued) {
+        systemAlert.show(
+          'Firma guardada en el teléfono',
+          'No hay conexión ahora. Se subirá sola cuando vuelva la señal.',
+        );
+      }
+    } catch (error) {
+      console.warn('[SignatureInput] error al guardar la firma', error);
+      systemAlert.show(
+        'No pudimos guardar la firma',
+        failureMessage(error) ?? 'Reintenta en unos segundos.',
+      );
+    } finally {
+      // The store keeps its own copy; the temporary file goes whether or not storing worked.
+      if (temp) files.delete(temp).catch(quietly('signature'));
+      setSaving(false);
+    }
+  }
+
+  function clearStored() {
+    disposeAttachment(value?.url);
+    onChange(null);
+  }
+
+  if (saving) return <BusyBox text="Guardando firma…" />;
+
+  return (
+    <View>
+      {value?.url ? (
+        <View>
+          <View style={[editorStyles.card, { borderColor: palette.border }]}>
+            <View style={styles.frame}>
+              {preview ? (
+                <Image
+                  testID="signature-preview"
+                  source={{ uri: preview }}
+                  resizeMode="contain"
+                  style={styles.image}
+                />
+              ) : null}
+            </View>
+            <View style={styles.caption}>
+              <PenLine size={14} color={palette.muted} />
+              <Text style={[editorStyles.small, { color: palette.muted }]}>Firma capturada</Text>
+            </View>
+          </View>
+          <ActionRow
+            icon={PenLine}
+            label="Volver a firmar"
+            onPress={() => setOpen(true)}
+            onDelete={clearStored}
+          />
+        </View>
+      ) : (
+        <DashedArea
+          icon={PenLine}
+          title="Toca para firmar"
+          subtitle="Se abre el canvas a pantalla completa"
+          onPress={() => setOpen(true)}
+        />
+      )}
+      <SignatureModal
+        open={open}
+        onClose={() => setOpen(false)}
+        onOK={(dataUrl) => void handleOK(dataUrl)}
+      />
+    </View>
+  );
+}
+
+export function SignatureModal({
+  open,
+  onClose,
+  onOK,
+}: {
+  open: boolean;
+  onClose(): void;
+  onOK(dataUrl: string): void;
+}) {
+  const { palette } = useTheme();
+  const insets = useInsets();
+  const canvas = useRef<SignatureCanvasHandle>(null);
+  return (
+    <FullScreenSheet
+      open={open}
+      onClose={onClose}
+      title="Firma"
+      trailing={
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => canvas.current?.clearSignature()}
+          style={styles.clear}
+          hitSlop={8}
+        >
+          <RotateCcw size={16} color={palette.text} />
+          <Text style={[styles.clearText, { color: palette.text }]}>Limpiar</Text>
+        </Pressable>
+      }
+    >
+      {/* Mounted only while open, so every opening starts with an empty pad. */}
+      {open ? <SignatureCanvas ref={canvas} onOK={onOK} style={styles.canvas} /> : null}
+      <View style={[styles.bottom, { paddingBottom: insets.bottom + 12 }]}>
+        <PrimaryButton
+          icon={Check}
+          label="Guardar firma"
+          onPress={() => canvas.current?.readSignature()}
+        />
+        <Text style={[editorStyles.small, styles.hint, { color: palette.muted }]}>
+          Firmá con el dedo en el área blanca
+        </Text>
+      </View>
+    </FullScreenSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { width: '100%', height: 140, backgroundColor: fixedColors.paper, borderRadius: 8 },
+  image: { width: '100%', height: '100%' },
+  caption: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  clear: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  clearText: { fontFamily: fonts.medium, fontSize: 14 },
+  canvas: { flex: 1, backgroundColor: fixedColors.paper },
+  bottom: { paddingHorizontal: 16, paddingTop: 12, gap: 8 },
+  hint: { textAlign: 'center' },
+});
