@@ -5,6 +5,7 @@ import type { ListItem } from '@/offline/lists/listItems';
 import type { Answers, FieldType, FormField, ResponseValue } from '@/shared/form/formModel';
 
 import { CameraField, FileField, SignatureField } from './attachment/attachmentEditors';
+import { LocationField, MapField } from './location/placeEditors';
 
 /** What every editor receives; an editor uses the parts its type needs. */
 export interface FieldEditorProps {
@@ -26,6 +27,8 @@ export const fieldEditors: Partial<Record<FieldType, FieldEditor>> = {
   camera: CameraField,
   file: FileField,
   signature: SignatureField,
+  location: LocationField,
+  map: MapField,
 };
 
 export function editorFor(type: string): FieldEditor | undefined {

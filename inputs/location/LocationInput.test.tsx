@@ -1,0 +1,133 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { linkOpener } from '@/platform/linkOpener/fake';
+import { locationService } from '@/platform/location/fake';
+import { systemAlert } from '@/platform/systemAlert/fake';
+
+import { LocationInput } from './LocationInput';
+import type { LocationValue } from './placeValues';
+
+function setup(value: LocationValue | null = null) {
+  const onChange = jest.fn();
+  const view = render(<LocationInput value={value} onChange={onChange} />);
+  return { onChange, ...view };
+}
+const alerts = () => systemAlert.shown.map(({ title, message }) => ({ title, message }));
+const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000).toISOString();
+
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  locationService.reset();
+  linkOpener.reset();
+  systemAlert.reset();
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => warn.mockRestore());
+
+describe('LocationInput capturing', () => {
+  it('takes a high-accuracy fix with its own time and shows its grade', async () => {
+    const timestamp = Date.now() - 20_000;
+    locationService.state.next.push({
+      latitude: -33.4,
+      longitude: -70.6,
+      accuracy: 9.96,
+      timestamp,
+    });
+    const { onChange, rerender } = setup();
+    expect(screen.getByText('Tip: asegurate de tener señal GPS antes de capturar')).toBeTruthy();
+    fireEvent.press(screen.getByText('Capturar ubicación'));
+    expect(screen.getByText('Buscando señal GPS…')).toBeTruthy();
+    await waitFor(() => expect(onChange).toHaveBeenCalled());
+    const value = onChange.mock.calls[0][0];
+    expect(value).toEqual({
+      latitude: -33.4,
+      longitude: -70.6,
+      accuracy: 9.96,
+      captured_at: new Date(timestamp).toISOString(),
+    });
+    expect(locationService.state.asked).toEqual(['high']);
+
+    rerender(<LocationInput value={value} onChange={onChange} />);
+    expect(screen.getByText('-33.40000, -70.60000')).toBeTruthy();
+    expect(screen.getByText('±10.0 m · excelente')).toBeTruthy();
+    expect(screen.getByTestId('accuracy-dot-excelente')).toBeTruthy();
+    expect(screen.getByText('Capturada recién')).toBeTruthy();
+  });
+
+  it('a fix without accuracy is stored without one', async () => {
+    locationService.state.next.push({ latitude: 1, longitude: 2, accuracy: null, timestamp: 0 });
+    const { onChange } = setup();
+    fireEvent.press(screen.getByText('Capturar ubicación'));
+    await waitFor(() => expect(onChange).toHaveBeenCalled());
+    expect(onChange.mock.calls[0][0]).not.toHaveProperty('accuracy');
+  });
+
+  it.each([
+    [
+      'refused permission',
+      () => (locationService.state.granted = false),
+      'Permiso de ubicación',
+      'Necesitamos acceso al GPS para registrar dónde se hizo la inspección. Actívalo en Ajustes.',
+    ],
+    [
+      'no fix, with a reason',
+      () => locationService.state.next.push(new Error('Tiempo de espera agotado')),
+      'No pudimos obtener tu ubicación',
+      'Tiempo de espera agotado',
+    ],
+    [
+      'no fix, without a reason',
+      () => locationService.state.next.push(new Error('')),
+      'No pudimos obtener tu ubicación',
+      'Verifica que el GPS esté activado y reintenta.',
+    ],
+  ])('%s keeps the old value', async (_name, arrange, title, message) => {
+    arrange();
+    const old = { latitude: 5, longitude: 6, accuracy: 40, captured_at: minutesAgo(61) };
+    const { onChange } = setup(old);
+    fireEvent.press(screen.getByText('Volver a capturar'));
+    await waitFor(() => expect(alerts()).toEqual([{ title, message }]));
+    expect(onChange).not.toHaveBeenCalled();
+    expect(screen.getByText('±40 m · regular')).toBeTruthy();
+    expect(screen.getByText('Capturada hace 1 h')).toBeTruthy();
+  });
+});
+
+describe('LocationInput stored values', () => {
+  it('shows a task-given point by its label, without grade or age', () => {
+    setup({
+      latitude: -33.45,
+      longitude: -70.66,
+      accuracy: 0,
+      captured_at: minutesAgo(3000),
+      label: 'Bodega central, acceso por calle lateral',
+    });
+    expect(screen.getByText('Bodega central, acceso por calle lateral')).toBeTruthy();
+    expect(screen.getByText('Punto indicado por quien creó la tarea')).toBeTruthy();
+    expect(screen.queryByText(/Capturada/)).toBeNull();
+    expect(screen.queryByTestId(/accuracy-dot/)).toBeNull();
+  });
+
+  it('opens the point in Maps, and says so when it cannot', async () => {
+    setup({ latitude: -33.4489, longitude: -70.6693, accuracy: 12, captured_at: minutesAgo(5) });
+    expect(screen.getByText('±12 m · buena')).toBeTruthy();
+    expect(screen.getByText('Capturada hace 5 min')).toBeTruthy();
+    fireEvent.press(screen.getByText('Abrir en Maps'));
+    await waitFor(() =>
+      expect(linkOpener.opened).toEqual(['https://www.google.com/maps?q=-33.4489,-70.6693']),
+    );
+    linkOpener.failOpens();
+    fireEvent.press(screen.getByText('Abrir en Maps'));
+    await waitFor(() =>
+      expect(alerts()).toEqual([
+        { title: 'No pudimos abrir Maps', message: 'Prueba copiar las coordenadas manualmente.' },
+      ]),
+    );
+  });
+
+  it('the delete button empties the answer at once', () => {
+    const { onChange } = setup({ latitude: 1, longitude: 2, accuracy: 3 });
+    fireEvent.press(screen.getByLabelText('Eliminar'));
+    expect(onChange).toHaveBeenCalledWith(null);
+  });
+});

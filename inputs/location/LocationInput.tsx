@@ -1,0 +1,161 @@
+import MapPin from 'lucide-react-native/icons/map-pin';
+import RotateCcw from 'lucide-react-native/icons/rotate-ccw';
+import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fonts, type Palette } from '@/components/theme/palette';
+import { useTheme } from '@/components/theme/ThemeProvider';
+import { linkOpener } from '@/platform/linkOpener';
+import { locationService } from '@/platform/location';
+import { systemAlert } from '@/platform/systemAlert';
+import { formatCoordinates } from '@/shared/format/coordinates';
+
+import { failureMessage } from '../attachment/disposeAttachment';
+import { ActionRow, BusyBox, DashedArea, editorStyles } from '../editorParts';
+import { formatRelative, gradeAccuracy, mapsLink, type AccuracyGrade } from './locationText';
+import { isTaskGiven, type LocationValue } from './placeValues';
+
+export interface LocationInputProps {
+  value: LocationValue | null;
+  onChange(value: LocationValue | null): void;
+}
+
+const dotColour = (grade: AccuracyGrade, palette: Palette) =>
+  ({
+    unknown: palette.muted,
+    excelente: palette.success,
+    buena: palette.warning,
+    regular: palette.danger,
+  })[grade];
+
+export async function openInMaps(latitude: number, longitude: number) {
+  const opened = await linkOpener.open(mapsLink(latitude, longitude)).catch(() => false);
+  if (!opened)
+    systemAlert.show('No pudimos abrir Maps', 'Prueba copiar las coordenadas manualmente.');
+}
+
+export function LocationInput({ value, onChange }: LocationInputProps) {
+  const { palette } = useTheme();
+  const [capturing, setCapturing] = useState(false);
+
+  async function capture() {
+    setCapturing(true);
+    try {
+      if (!(await locationService.requestForegroundPermission())) {
+        systemAlert.show(
+          'Permiso de ubicación',
+          'Necesitamos acceso al GPS para registrar dónde se hizo la inspección. Actívalo en Ajustes.',
+        );
+        return;
+      }
+      const fix = await locationService.getCurrentPosition('high');
+      const next: LocationValue = {
+        latitude: fix.latitude,
+        longitude: fix.longitude,
+        ...(fix.accuracy === null ? {} : { accuracy: fix.accuracy }),
+        captured_at: new Date(fix.timestamp).toISOString(),
+      };
+      onChange(next);
+    } catch (error) {
+      console.warn('[LocationInput]', error);
+      systemAlert.show(
+        'No pudimos obtener tu ubicación',
+        failureMessage(error) ?? 'Verifica que el GPS esté activado y reintenta.',
+      );
+    } finally {
+      setCapturing(false);
+    }
+  }
+
+  if (capturing) {
+    return <BusyBox text="Buscando señal GPS…" detail="Esto puede tardar unos segundos" />;
+  }
+
+  if (!value) {
+    return (
+      <View>
+        <DashedArea
+          icon={MapPin}
+          title="Capturar ubicación"
+          subtitle="Usamos el GPS de tu dispositivo"
+          onPress={() => void capture()}
+        />
+        <View style={editorStyles.tip}>
+          <TriangleAlert size={14} color={palette.muted} />
+          <Text style={[editorStyles.small, { color: palette.muted }]}>
+            Tip: asegurate de tener señal GPS antes de capturar
+          </Text>
+        </View>
+      </View>
+    );
+  }
+
+  const grade = gradeAccuracy(value.accuracy);
+  return (
+    <View>
+      <View style={[editorStyles.card, { borderColor: palette.border }]}>
+        <View style={styles.line}>
+          <MapPin size={16} color={palette.text} />
+          <Text style={[editorStyles.mono, { color: palette.text }]}>
+            {formatCoordinates(value.latitude, value.longitude)}
+          </Text>
+        </View>
+        {isTaskGiven(value) ? (
+          <>
+            {value.label ? (
+              <Text numberOfLines={3} style={[editorStyles.body, { color: palette.text }]}>
+                {value.label}
+              </Text>
+            ) : null}
+            <Text style={[editorStyles.small, { color: palette.muted }]}>
+              Punto indicado por quien creó la tarea
+            </Text>
+          </>
+        ) : (
+          <>
+            <View style={styles.line}>
+              <View
+                testID={`accuracy-dot-${grade.grade}`}
+                style={[styles.dot, { backgroundColor: dotColour(grade.grade, palette) }]}
+              />
+              <Text style={[editorStyles.small, { color: palette.text }]}>{grade.text}</Text>
+            </View>
+            {value.captured_at ? (
+              <Text style={[editorStyles.small, { color: palette.muted }]}>
+                {`Capturada ${formatRelative(value.captured_at)}`}
+              </Text>
+            ) : null}
+          </>
+        )}
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void openInMaps(value.latitude, value.longitude)}
+          style={[styles.maps, { borderColor: palette.border }]}
+        >
+          <Text style={[styles.mapsText, { color: palette.text }]}>Abrir en Maps</Text>
+        </Pressable>
+      </View>
+      <ActionRow
+        icon={RotateCcw}
+        label="Volver a capturar"
+        onPress={() => void capture()}
+        onDelete={() => onChange(null)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  maps: {
+    alignSelf: 'flex-start',
+    marginTop: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderWidth: 1,
+    borderRadius: 8,
+  },
+  mapsText: { fontFamily: fonts.medium, fontSize: 13 },
+});
