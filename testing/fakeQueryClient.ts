@@ -8,6 +8,7 @@ export interface FakeQuery {
   filters: [op: string, column: string, value: unknown][];
   order: [column: string, ascending: boolean][];
   range?: [number, number];
+  limit?: number;
   single?: 'single' | 'maybe';
 }
 
@@ -40,6 +41,7 @@ export function createFakeQueryClient(
           q.range = [from, to];
           return builder;
         },
+        limit: (n: number) => ((q.limit = n), builder),
         single: () => ((q.single = 'single'), builder),
         maybeSingle: () => ((q.single = 'maybe'), builder),
         then<A, B>(

@@ -7,6 +7,7 @@ import {
   type TaskStatus,
 } from '@/shared/tasks/tasks';
 import { toEpochMs } from '@/shared/calendar/localCalendar';
+import { formatDayMonth } from '@/shared/calendar/localFormat';
 
 export const formatTaskFolio = folioLabel;
 
@@ -23,9 +24,6 @@ export function priorityLabel(priority: unknown): string | null {
     : null;
 }
 
-const shortDate = (ms: number) =>
-  new Date(ms).toLocaleDateString('es-CL', { day: '2-digit', month: 'short' });
-
 /** "ahora", "hace 5 min", "hace 2h", "hace 3d", then the date; "—" without a time. */
 export function formatClosedAt(
   closedAt: string | null | undefined,
@@ -40,7 +38,7 @@ export function formatClosedAt(
   if (h < 24) return `hace ${h}h`;
   const d = Math.round(h / 24);
   if (d < 7) return `hace ${d}d`;
-  return shortDate(at);
+  return formatDayMonth(at);
 }
 
 export type TaskDueTone = 'none' | 'late' | 'urgent' | 'soon' | 'normal';
@@ -57,5 +55,5 @@ export function formatTaskDue(
   if (d === 0) return { label: 'Vence hoy', tone: 'urgent' };
   if (d === 1) return { label: 'Mañana', tone: 'urgent' };
   if (d < 7) return { label: `En ${d}d`, tone: 'soon' };
-  return { label: shortDate(at), tone: 'normal' };
+  return { label: formatDayMonth(at), tone: 'normal' };
 }

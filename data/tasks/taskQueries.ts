@@ -2,6 +2,7 @@
 // Every read fails quietly: an error, no session or no network gives an empty list or 0.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import { currentSessionUser as currentUser } from '@/session/sessionUser';
 import { supabase } from '@/session/supabase';
 import { parseTaskAttachments, type Task } from '@/shared/tasks/tasks';
 
@@ -41,22 +42,6 @@ export function assigneeFilter(userId: string, email: string | null | undefined)
   }
   const literal = email.replace(/[\\%_]/g, (c) => `\\${c}`);
   return `${byId},assigned_to_email.ilike.${quoted(literal)}`;
-}
-
-interface SessionUser {
-  id: string;
-  email: string | null;
-}
-
-async function currentUser(client: SupabaseClient): Promise<SessionUser | null> {
-  try {
-    const { data, error } = await client.auth.getSession();
-    const user = error ? null : data.session?.user;
-    if (!user?.id) return null;
-    return { id: user.id, email: user.email || null };
-  } catch {
-    return null;
-  }
 }
 
 const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);

@@ -1,5 +1,140 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { useRouter } from 'expo-router';
+import History from 'lucide-react-native/icons/rotate-ccw-clock';
+import Search from 'lucide-react-native/icons/search';
+import { useMemo } from 'react';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  SectionList,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { IconTextField } from '@/components/IconTextField';
+import { OfflineIndicator } from '@/components/OfflineIndicator';
+import { fonts, type Palette } from '@/components/theme/palette';
+import { useTheme } from '@/components/theme/ThemeProvider';
+import { historyCountLine } from '@/data/history/historyView';
+
+import { HistoryCard } from './HistoryCard';
+import { useHistoryScreen } from './useHistoryScreen';
 
 export function HistoryScreen() {
-  return <PlaceholderScreen tab title="Histórico" />;
+  const router = useRouter();
+  const { palette } = useTheme();
+  const styles = useMemo(() => makeStyles(palette), [palette]);
+  const { items, groups, loading, refreshing, refresh, search, setSearch } = useHistoryScreen();
+  const sections = useMemo(
+    () => groups.map((g) => ({ key: g.bucket, title: g.bucket, data: g.items })),
+    [groups],
+  );
+
+  if (loading) {
+    return (
+      <View testID="history-loading" style={[styles.root, styles.centre]}>
+        <ActivityIndicator color={palette.muted} />
+      </View>
+    );
+  }
+
+  const header = (
+    <View style={styles.headerBlock}>
+      <View style={styles.headerRow}>
+        <View style={styles.headerText}>
+          <Text accessibilityRole="header" style={styles.title}>
+            Histórico
+          </Text>
+          <Text testID="history-count" style={styles.subtitle}>
+            {historyCountLine(items.length)}
+          </Text>
+        </View>
+        <OfflineIndicator />
+      </View>
+      <IconTextField
+        icon={Search}
+        testID="history-search"
+        accessibilityLabel="Buscar envíos"
+        value={search}
+        onChangeText={setSearch}
+        placeholder="Buscar..."
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+      />
+    </View>
+  );
+
+  return (
+    <SafeAreaView testID="history-screen" edges={['top']} style={styles.root}>
+      <SectionList
+        sections={sections}
+        keyExtractor={(r) => r.id}
+        renderItem={({ item }) => (
+          <HistoryCard response={item} onOpen={(id) => router.push(`/response/${id}`)} />
+        )}
+        renderSectionHeader={({ section }) => (
+          <View testID={`history-bucket-${section.title}`} style={styles.bucket}>
+            <Text style={styles.bucketName}>{section.title}</Text>
+            <Text style={styles.bucketCount}>{section.data.length}</Text>
+          </View>
+        )}
+        stickySectionHeadersEnabled={false}
+        ListHeaderComponent={header}
+        ListEmptyComponent={<EmptyState search={search.trim()} styles={styles} palette={palette} />}
+        contentContainerStyle={styles.list}
+        ItemSeparatorComponent={Gap}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+      />
+    </SafeAreaView>
+  );
 }
+
+const Gap = () => <View style={{ height: 10 }} />;
+
+function EmptyState({
+  search,
+  styles,
+  palette,
+}: {
+  search: string;
+  styles: ReturnType<typeof makeStyles>;
+  palette: Palette;
+}) {
+  return (
+    <View testID="history-empty" style={styles.empty}>
+      <History size={36} color={palette.muted} />
+      <Text style={styles.emptyTitle}>{search ? 'Sin resultados' : 'Sin envíos todavía'}</Text>
+      <Text style={styles.emptyText}>
+        {search
+          ? `No encontramos respuestas que coincidan con "${search}".`
+          : 'Cuando completes un formulario, vas a verlo acá.'}
+      </Text>
+    </View>
+  );
+}
+
+const makeStyles = (p: Palette) =>
+  StyleSheet.create({
+    root: { flex: 1, backgroundColor: p.background },
+    centre: { alignItems: 'center', justifyContent: 'center' },
+    list: { paddingHorizontal: 20, paddingBottom: 24 },
+    headerBlock: { paddingTop: 12, paddingBottom: 4, gap: 12 },
+    headerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+    headerText: { flex: 1, gap: 2 },
+    title: { fontFamily: fonts.bold, fontSize: 24, color: p.text },
+    subtitle: { fontFamily: fonts.regular, fontSize: 14, color: p.muted },
+    bucket: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      paddingTop: 16,
+      paddingBottom: 8,
+    },
+    bucketName: { fontFamily: fonts.semibold, fontSize: 12, color: p.muted, letterSpacing: 0.6 },
+    bucketCount: { fontFamily: fonts.medium, fontSize: 12, color: p.muted },
+    empty: { alignItems: 'center', gap: 8, paddingVertical: 48, paddingHorizontal: 24 },
+    emptyTitle: { fontFamily: fonts.semibold, fontSize: 16, color: p.text },
+    emptyText: { fontFamily: fonts.regular, fontSize: 14, color: p.muted, textAlign: 'center' },
+  });

@@ -5,6 +5,7 @@
 // Calendar rules in Asia/Tokyo; calendar.*.test.ts run the same cases in each test zone.
 import { describeDateConditions } from '../form/conditions.cases';
 import { describeDeadlineBadge } from './deadlineBadge.cases';
+import { describeHistoryBuckets } from './historyBuckets.cases';
 import { describeTaskCalendar } from '../tasks/tasks.cases';
 import { processZone } from '../testing/timeZones';
 
@@ -16,3 +17,4 @@ it('runs in Asia/Tokyo', () => {
 describeDeadlineBadge('Asia/Tokyo');
 describeTaskCalendar('Asia/Tokyo');
 describeDateConditions('Asia/Tokyo');
+describeHistoryBuckets('Asia/Tokyo');

@@ -38,3 +38,9 @@ export function sameLocalDay(a: number, b: number): boolean {
 }
 
 export const pad2 = (n: number): string => String(n).padStart(2, '0');
+
+/** The first instant of the device's calendar day that holds `ms`. */
+export function startOfLocalDay(ms: number): number {
+  const d = new Date(ms);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+}

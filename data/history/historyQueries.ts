@@ -1,0 +1,73 @@
+// The signed-in user's sent responses, read from the backend only: queued ones are not listed and
+// nothing is kept on the device.
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { conTope } from '@/session/conTope';
+import { currentSessionUser } from '@/session/sessionUser';
+import { supabase } from '@/session/supabase';
+import type { Answers } from '@/shared/form/formModel';
+
+export const HISTORY_LIMIT = 200;
+export const HISTORY_TIMEOUT_MS = 8000;
+
+export interface HistoryResponse {
+  id: string;
+  form_id: string | null;
+  form_title: string;
+  answers: Answers;
+  submitted_at: string | null;
+  task_id: string | null;
+}
+
+export type HistoryFetchResult =
+  | { kind: 'no-user' }
+  | { kind: 'ok'; items: HistoryResponse[] }
+  | { kind: 'error'; error: unknown };
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** One backend row as a history entry; null for a row without id. */
+export function toHistoryResponse(row: unknown): HistoryResponse | null {
+  if (!isRecord(row) || typeof row.id !== 'string') return null;
+  const form = Array.isArray(row.forms) ? row.forms[0] : row.forms;
+  const title = isRecord(form) && typeof form.title === 'string' ? form.title : null;
+  const taskId = isRecord(row.metadata) ? row.metadata.task_id : null;
+  return {
+    id: row.id,
+    form_id: typeof row.form_id === 'string' ? row.form_id : null,
+    form_title: title || 'Sin título',
+    answers: isRecord(row.answers) ? (row.answers as Answers) : {},
+    submitted_at: typeof row.submitted_at === 'string' ? row.submitted_at : null,
+    task_id: typeof taskId === 'string' && taskId !== '' ? taskId : null,
+  };
+}
+
+/** The latest 200 responses of the session's user, newest first; a silent backend counts as failed. */
+export async function fetchMyResponses(
+  client: SupabaseClient = supabase,
+  timeoutMs: number = HISTORY_TIMEOUT_MS,
+): Promise<HistoryFetchResult> {
+  const user = await currentSessionUser(client);
+  if (!user) return { kind: 'no-user' };
+  try {
+    const { data, error } = await conTope(
+      async () =>
+        client
+          .from('form_responses')
+          .select('id, form_id, answers, submitted_at, metadata, forms(title)')
+          .eq('user_id', user.id)
+          .order('submitted_at', { ascending: false })
+          .limit(HISTORY_LIMIT),
+      timeoutMs,
+    );
+    if (error) return { kind: 'error', error };
+    const rows = Array.isArray(data) ? data : [];
+    return {
+      kind: 'ok',
+      items: rows.map(toHistoryResponse).filter((r): r is HistoryResponse => r !== null),
+    };
+  } catch (error) {
+    return { kind: 'error', error };
+  }
+}

@@ -1,0 +1,78 @@
+import Camera from 'lucide-react-native/icons/camera';
+import Clock from 'lucide-react-native/icons/clock';
+import ListTodo from 'lucide-react-native/icons/list-todo';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fonts } from '@/components/theme/palette';
+import { useTheme } from '@/components/theme/ThemeProvider';
+import type { HistoryResponse } from '@/data/history/historyQueries';
+import { photoCount, photoLabel, responseTimeLabel } from '@/data/history/historyView';
+
+/** One sent response; a tap opens its detail. */
+export function HistoryCard({
+  response,
+  onOpen,
+}: {
+  response: HistoryResponse;
+  onOpen(id: string): void;
+}) {
+  const { palette: p } = useTheme();
+  const photos = photoCount(response.answers);
+  const task = response.task_id !== null;
+  return (
+    <Pressable
+      testID={`history-card-${response.id}`}
+      accessibilityRole="button"
+      onPress={() => onOpen(response.id)}
+      style={({ pressed }) => [
+        styles.card,
+        {
+          backgroundColor: p.surface,
+          borderColor: task ? p.warning : p.border,
+          opacity: pressed ? 0.85 : 1,
+        },
+      ]}
+    >
+      {task ? (
+        <View style={[styles.badge, { backgroundColor: p.warningTint }]}>
+          <ListTodo size={12} color={p.accent} />
+          <Text style={[styles.badgeText, { color: p.accent }]}>OT</Text>
+        </View>
+      ) : null}
+      <Text numberOfLines={1} style={[styles.title, { color: p.text }]}>
+        {response.form_title}
+      </Text>
+      <Text style={[styles.id, { color: p.muted }]}>#{response.id.slice(0, 8)}</Text>
+      <View style={styles.row}>
+        <Clock size={13} color={p.muted} />
+        <Text style={[styles.detail, { color: p.muted }]}>
+          {responseTimeLabel(response.submitted_at)}
+        </Text>
+        {photos > 0 ? (
+          <>
+            <Camera size={13} color={p.muted} />
+            <Text style={[styles.detail, { color: p.muted }]}>{photoLabel(photos)}</Text>
+          </>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: 14, borderRadius: 16, borderWidth: 1, gap: 4 },
+  badge: {
+    flexDirection: 'row',
+    alignSelf: 'flex-start',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 999,
+  },
+  badgeText: { fontFamily: fonts.semibold, fontSize: 11 },
+  title: { fontFamily: fonts.semibold, fontSize: 15 },
+  id: { fontFamily: 'monospace', fontSize: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
+  detail: { fontFamily: fonts.regular, fontSize: 12, marginRight: 8 },
+});

@@ -1,0 +1,88 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import type { HistoryView } from '@/data/history/historyLoader';
+import type { HistoryResponse } from '@/data/history/historyQueries';
+
+import { HistoryScreen } from './HistoryScreen';
+
+const mockPush = jest.fn();
+const mockReplace = jest.fn();
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual('react');
+  return {
+    useRouter: () => ({ push: mockPush, replace: mockReplace }),
+    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
+  };
+});
+
+let mockView: HistoryView | null = null;
+jest.mock('@/data/history/historyLoader', () => ({
+  createHistoryLoader: () => ({
+    load: async (view: HistoryView) => {
+      mockView = view;
+    },
+    close: () => {},
+  }),
+}));
+
+const HOUR = 3600000;
+const photo = { url: 'https://x/f.jpg', name: 'f.jpg', mime_type: 'image/jpeg', size: 1 };
+const response = (id: string, hoursAgo: number, over: Partial<HistoryResponse> = {}) => ({
+  id,
+  form_id: 'f',
+  form_title: 'Inspección de instalaciones',
+  answers: {},
+  submitted_at: new Date(Date.now() - hoursAgo * HOUR).toISOString(),
+  task_id: null,
+  ...over,
+});
+
+async function shown(items: HistoryResponse[]) {
+  render(<HistoryScreen />);
+  await act(async () => {});
+  act(() => mockView!.showList(items));
+  await act(async () => {});
+}
+
+describe('HistoryScreen', () => {
+  it('groups by bucket with counts, marks task responses and counts photos', async () => {
+    await shown([
+      response('aaaa1111-0000', 0, { answers: { a: photo, b: photo }, task_id: 't1' }),
+      response('bbbb2222-0000', 24 * 40, { form_title: 'Checklist de bodega' }),
+      response('cccc3333-0000', 24 * 40, { submitted_at: 'no es fecha' }),
+    ]);
+    expect(screen.getByTestId('history-count')).toHaveTextContent('3 envíos en total');
+    expect(screen.queryByTestId('history-bucket-AYER')).toBeNull();
+    expect(within(screen.getByTestId('history-bucket-ANTES')).getByText('2')).toBeTruthy();
+    const card = within(screen.getByTestId('history-card-aaaa1111-0000'));
+    expect(card.getByText('OT')).toBeTruthy();
+    expect(card.getByText('#aaaa1111')).toBeTruthy();
+    expect(card.getByText('2 fotos')).toBeTruthy();
+    expect(within(screen.getByTestId('history-card-bbbb2222-0000')).queryByText('OT')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('history-card-bbbb2222-0000'));
+    expect(mockPush).toHaveBeenCalledWith('/response/bbbb2222-0000');
+  });
+
+  it('searches by id prefix and form title; the total stays; no match says so', async () => {
+    await shown([
+      response('aaaa1111-0000', 1),
+      response('bbbb2222-0000', 2, { form_title: 'Checklist de bodega' }),
+    ]);
+    fireEvent.changeText(screen.getByTestId('history-search'), 'BBBB');
+    expect(screen.queryByTestId('history-card-aaaa1111-0000')).toBeNull();
+    expect(screen.getByTestId('history-card-bbbb2222-0000')).toBeTruthy();
+    expect(screen.getByTestId('history-count')).toHaveTextContent('2 envíos en total');
+    fireEvent.changeText(screen.getByTestId('history-search'), 'grúa');
+    expect(screen.getByText('Sin resultados')).toBeTruthy();
+    expect(screen.getByText('No encontramos respuestas que coincidan con "grúa".')).toBeTruthy();
+  });
+
+  it('an empty history, and a lost session that goes to the login', async () => {
+    await shown([]);
+    expect(screen.getByText('Sin envíos todavía')).toBeTruthy();
+    expect(screen.getByTestId('history-count')).toHaveTextContent('0 envíos en total');
+    act(() => mockView!.goToLogin());
+    expect(mockReplace).toHaveBeenCalledWith('/login');
+  });
+});
