@@ -1,6 +1,6 @@
 // One History load: offline keeps what is shown, no session goes to the login, a failed or late
 // answer is logged and keeps the list as it was.
-import { createLoadGuard } from '@/data/forms/formsLoadGuard';
+import { createLoadGuard } from '@/shared/loading/loadGuard';
 import { getNetworkStatus } from '@/session/network';
 import { reportQuietly } from '@/session/quietly';
 
