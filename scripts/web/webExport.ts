@@ -4,8 +4,25 @@ import { join } from 'node:path';
 
 export const ROOT = join(__dirname, '..', '..');
 
-/** Exports the web build with the given build settings baked in (they are fixed at export time). */
-export function exportWeb(outDir: string, env: Record<string, string>) {
+/** Without these the build cannot reach a backend at all. */
+const REQUIRED_SETTINGS = ['BACKEND_URL', 'BACKEND_ANON_KEY'] as const;
+
+export function missingBuildSettings(env: Record<string, string | undefined>): string[] {
+  return REQUIRED_SETTINGS.filter((name) => !env[name]?.trim());
+}
+
+/**
+ * Exports the web build with the given build settings baked in (they are fixed at export time;
+ * the bundler's cache is keyed by them in metro.config.js). Missing settings are said, not filled.
+ */
+export function exportWeb(outDir: string, env: Record<string, string | undefined>) {
+  const settings = { ...process.env, ...env };
+  const missing = missingBuildSettings(settings);
+  if (missing.length) {
+    console.warn(
+      `web export: ${missing.join(' and ')} not set; this build has no backend and cannot sign in.`,
+    );
+  }
   execFileSync(
     process.execPath,
     [
@@ -15,13 +32,11 @@ export function exportWeb(outDir: string, env: Record<string, string>) {
       'web',
       '--output-dir',
       outDir,
-      // Metro caches the inlined build settings: without this a new backend address is not picked up.
-      '--clear',
     ],
     {
       cwd: ROOT,
       stdio: process.env.E2E_VERBOSE ? 'inherit' : 'pipe',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+      env: { ...settings, EXPO_OFFLINE: '1', CI: '1' },
     },
   );
   if (!existsSync(join(outDir, 'index.html')))

@@ -1,0 +1,8 @@
+// `npm run web:export [dir]`: the web build with the build settings of the environment.
+import { join, resolve } from 'node:path';
+
+import { exportWeb, ROOT } from './webExport';
+
+const outDir = resolve(process.argv[2] ?? join(ROOT, 'dist'));
+exportWeb(outDir, {});
+console.log(`web export: ${outDir}`);
