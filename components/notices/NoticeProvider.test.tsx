@@ -36,6 +36,31 @@ describe('notices', () => {
     expect(screen.queryByTestId('notice')).toBeNull();
   });
 
+  it.each([
+    ['an alert whose onClose', { title: 'Hecho', message: '' }, 'onClose', 'Aceptar'],
+    [
+      'a confirmation whose onCancel',
+      { title: '¿Salir?', onConfirm: jest.fn() },
+      'onCancel',
+      'Cancelar',
+    ],
+  ] as const)('%s throws still closes, and the error is logged', (_, options, action, button) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    render(<NoticeProvider>{null}</NoticeProvider>);
+    const failing = () => {
+      throw new Error('acción rota');
+    };
+    act(() =>
+      action === 'onClose'
+        ? notify.show({ ...options, [action]: failing } as never)
+        : notify.confirm({ ...options, [action]: failing } as never),
+    );
+    fireEvent.press(screen.getByText(button));
+    expect(screen.queryByTestId('notice')).toBeNull();
+    expect(warn).toHaveBeenCalledWith('[notice]', 'acción rota');
+    warn.mockRestore();
+  });
+
   it('draws no message line for an empty message', () => {
     render(<NoticeProvider>{null}</NoticeProvider>);
     act(() => notify.show({ title: 'Listo', message: '' }));

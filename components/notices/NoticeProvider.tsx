@@ -16,6 +16,7 @@ import {
   type Notice,
   type NoticeApi,
 } from '@/platform/notify';
+import { reportQuietly } from '@/session/quietly';
 
 import { NoticeModal } from './NoticeModal';
 
@@ -55,8 +56,13 @@ export function NoticeProvider({ children }: { children: ReactNode }) {
   const close = useCallback(() => {
     if (!current) return;
     const { id, notice } = current;
-    if (notice.mode === 'alert') notice.onClose?.();
-    else notice.onCancel?.();
+    // The dialog closes whatever the action does: a throwing one would leave it stuck on screen.
+    try {
+      if (notice.mode === 'alert') notice.onClose?.();
+      else notice.onCancel?.();
+    } catch (error) {
+      reportQuietly('notice', error);
+    }
     remove(id);
   }, [current, remove]);
 

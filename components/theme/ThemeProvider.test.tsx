@@ -54,4 +54,26 @@ describe('theme', () => {
       expect(await keyValueStore.getItem('talvora_theme_pref_v1')).toBe('dark'),
     );
   });
+
+  it('a choice made while the stored one is still loading wins over the late read', async () => {
+    await keyValueStore.setItem('talvora_theme_pref_v1', 'light');
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const read = keyValueStore.getItem.bind(keyValueStore);
+    jest.spyOn(keyValueStore, 'getItem').mockImplementationOnce(async (key) => {
+      // The store answered with what it held before the choice; the answer arrives late.
+      const before = await read(key);
+      await gate;
+      return before;
+    });
+    render(
+      <ThemeProvider>
+        <Probe />
+      </ThemeProvider>,
+    );
+    act(() => probe.seen!.setPref('dark'));
+    await act(async () => release());
+    await waitFor(() => expect(screen.getByText('dark/dark/false')).toBeTruthy());
+    expect(await keyValueStore.getItem('talvora_theme_pref_v1')).toBe('dark');
+  });
 });

@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useColorScheme } from 'react-native';
 
 import { keyValueStore } from '@/platform/keyValueStore';
@@ -35,13 +43,15 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
   const device = useColorScheme();
   const [pref, setPrefState] = useState<ThemePreference>('system');
   const [loading, setLoading] = useState(true);
+  // A choice made before the stored one has been read is newer than it: the late read must not undo it.
+  const chosen = useRef(false);
 
   useEffect(() => {
     let open = true;
     keyValueStore
       .getItem(THEME_PREF_KEY)
       .then((stored) => {
-        if (open) setPrefState(parseThemePreference(stored));
+        if (open && !chosen.current) setPrefState(parseThemePreference(stored));
       })
       .catch(quietly('theme'))
       .finally(() => {
@@ -60,6 +70,7 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
       loading,
       palette: active === 'dark' ? darkPalette : lightPalette,
       setPref: (next) => {
+        chosen.current = true;
         setPrefState(next);
         keyValueStore.setItem(THEME_PREF_KEY, next).catch(quietly('theme'));
       },

@@ -71,6 +71,7 @@ export function LoginScreen() {
       >
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.brand}>
+            {/* The app's scheme rather than the device's: it matches "Oscuro" chosen in the app. */}
             <ViewfinderLogo size={80} ringColor={palette.logoRing} dotColor={palette.logoDot} />
             <Text accessibilityRole="header" style={styles.title}>
               Talvora
