@@ -32,6 +32,20 @@ const deviceModules = [
 ];
 const deviceMessage = 'Device services are reached through platform/ ports.';
 
+const componentImports = restrict(
+  'Components and inputs never import screens or routes.',
+  ['routes', 'screens'],
+  deviceModules,
+);
+const screenImports = restrict('Screens never import routes.', ['routes'], deviceModules);
+// Screens, components and inputs reach the backend through session/, data/ and offline/ functions.
+// Tests may still read the client's settings (a fake server at its address).
+const backendClient = {
+  group: ['@/session/supabase', '**/session/supabase'],
+  message: 'The backend client is used through session/, data/ and offline/ functions.',
+};
+const withBackendBan = (rule) => ({ patterns: [...rule.patterns, backendClient] });
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -99,24 +113,24 @@ module.exports = defineConfig([
   {
     files: ['components/**', 'inputs/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        restrict(
-          'Components and inputs never import screens or routes.',
-          ['routes', 'screens'],
-          deviceModules,
-        ),
-      ],
+      'no-restricted-imports': ['error', componentImports],
     },
   },
   {
     files: ['screens/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        restrict('Screens never import routes.', ['routes'], deviceModules),
-      ],
+      'no-restricted-imports': ['error', screenImports],
     },
+  },
+  {
+    files: ['screens/**'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', withBackendBan(screenImports)] },
+  },
+  {
+    files: ['components/**', 'inputs/**'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', withBackendBan(componentImports)] },
   },
   {
     files: ['routes/**'],

@@ -3,8 +3,8 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/components/theme/ThemeProvider';
+import { onAuthEvent } from '@/session/authEvents';
 import { rememberUser, resolveAuthState } from '@/session/authState';
-import { supabase } from '@/session/supabase';
 
 /** The start route: sends the user to the tabs or to the login screen. */
 export function GateScreen() {
@@ -13,7 +13,7 @@ export function GateScreen() {
 
   useEffect(() => {
     let open = true;
-    const { data } = supabase.auth.onAuthStateChange((event, session) => {
+    const stop = onAuthEvent((event, session) => {
       // The client replays its stored session to every new listener; offline with an expired
       // token that replay carries no session, and must not send the inspector to the login.
       if (!open || event === 'INITIAL_SESSION') return;
@@ -29,7 +29,7 @@ export function GateScreen() {
     });
     return () => {
       open = false;
-      data.subscription.unsubscribe();
+      stop();
     };
   }, [router]);
 

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { systemAlert } from '@/platform/systemAlert';
 
 import { LoginScreen } from './LoginScreen';
-import { TIMEOUT_MESSAGE } from './signIn';
+import { TIMEOUT_MESSAGE } from '@/session/signIn';
 
 const mockReplace = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ replace: mockReplace }) }));

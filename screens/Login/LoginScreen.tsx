@@ -22,9 +22,14 @@ import { fonts } from '@/components/theme/palette';
 import { themedStyles } from '@/components/theme/themedStyles';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { systemAlert } from '@/platform/systemAlert';
-import { supabase } from '@/session/supabase';
+import { signInConTope, type SignInOutcome } from '@/session/signIn';
 
-import { loginCheckMessage, signInWithCap } from './signIn';
+import { loginCheckMessage } from './loginCheck';
+
+const ALERT_TITLES: Record<Exclude<SignInOutcome['kind'], 'ok'>, string> = {
+  rejected: 'No pudimos iniciar sesión',
+  unreachable: 'Error de conexión',
+};
 
 export function LoginScreen() {
   const router = useRouter();
@@ -47,17 +52,13 @@ export function LoginScreen() {
     setError(null);
     setRunning(true);
     try {
-      const outcome = await signInWithCap(
-        (credentials) => supabase.auth.signInWithPassword(credentials),
-        email,
-        password,
-      );
+      const outcome = await signInConTope(email, password);
       if (outcome.kind === 'ok') {
         router.replace('/(tabs)');
         return;
       }
       setError(outcome.message);
-      systemAlert.show(outcome.title, outcome.message);
+      systemAlert.show(ALERT_TITLES[outcome.kind], outcome.message);
     } finally {
       setRunning(false);
     }

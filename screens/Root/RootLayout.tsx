@@ -14,6 +14,7 @@ import { NoticeProvider } from '@/components/notices/NoticeProvider';
 import { AnimatedSplash } from '@/components/splash/AnimatedSplash';
 import { SystemBars } from '@/components/theme/SystemBars';
 import { ThemeProvider, useTheme } from '@/components/theme/ThemeProvider';
+import { onAuthEvent } from '@/session/authEvents';
 import {
   consumirCierreIntencional,
   forgetUser,
@@ -24,7 +25,6 @@ import { initErrorReporting, setReportUser } from '@/session/errorReporting';
 import { migrateSupabaseAuthToSecureStore } from '@/session/migrateSupabaseAuthToSecureStore';
 import { getNetworkStatus } from '@/session/network';
 import { quietly } from '@/session/quietly';
-import { supabase } from '@/session/supabase';
 
 import { createAuthEventHandler } from './authEventRouting';
 import { useSplashGate } from './useSplashGate';
@@ -120,9 +120,8 @@ function useAuthEventRouting(authReady: boolean) {
       },
       first,
     );
-    const { data } = supabase.auth.onAuthStateChange((event, session) => {
+    return onAuthEvent((event, session) => {
       void handle(event, session);
     });
-    return () => data.subscription.unsubscribe();
   }, [authReady, first, router]);
 }
