@@ -4,8 +4,10 @@ import type { ComponentType } from 'react';
 import type { ListItem } from '@/offline/lists/listItems';
 import type { Answers, FieldType, FormField, ResponseValue } from '@/shared/form/formModel';
 
+import { AddressField } from './address/AddressField';
 import { CameraField, FileField, SignatureField } from './attachment/attachmentEditors';
 import { LocationField, MapField } from './location/placeEditors';
+import { QrField } from './qr/QrField';
 
 /** What every editor receives; an editor uses the parts its type needs. */
 export interface FieldEditorProps {
@@ -29,6 +31,8 @@ export const fieldEditors: Partial<Record<FieldType, FieldEditor>> = {
   signature: SignatureField,
   location: LocationField,
   map: MapField,
+  address: AddressField,
+  qr: QrField,
 };
 
 export function editorFor(type: string): FieldEditor | undefined {

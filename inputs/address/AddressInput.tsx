@@ -1,0 +1,227 @@
+import House from 'lucide-react-native/icons/house';
+import MapPin from 'lucide-react-native/icons/map-pin';
+import Search from 'lucide-react-native/icons/search';
+import SquarePen from 'lucide-react-native/icons/square-pen';
+import WifiOff from 'lucide-react-native/icons/wifi-off';
+import X from 'lucide-react-native/icons/x';
+import { Fragment, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { IconTextField } from '@/components/IconTextField';
+import { fixedColors, fonts } from '@/components/theme/palette';
+import { useTheme } from '@/components/theme/ThemeProvider';
+import { useNetworkStatus } from '@/session/useNetworkStatus';
+import { formatCoordinates } from '@/shared/format/coordinates';
+
+import { editorStyles } from '../editorParts';
+import { search, type PlaceResult } from './geocoder';
+
+export interface AddressValue {
+  formatted: string;
+  latitude: number | null;
+  longitude: number | null;
+}
+
+export interface AddressInputProps {
+  value: AddressValue | null;
+  onChange(value: AddressValue | null): void;
+}
+
+const MIN_QUERY = 3;
+const DEBOUNCE_MS = 300;
+
+/** A stored address is a record with a non-empty `formatted`; anything else shows the search. */
+export function asAddress(value: unknown): AddressValue | null {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
+  const v = value as Record<string, unknown>;
+  return typeof v.formatted === 'string' && v.formatted !== '' ? (value as AddressValue) : null;
+}
+
+const isNumber = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n);
+
+export function AddressInput({ value, onChange }: AddressInputProps) {
+  const { palette } = useTheme();
+  const { isOnline } = useNetworkStatus();
+  const [text, setText] = useState('');
+  const [results, setResults] = useState<PlaceResult[]>([]);
+  const [searching, setSearching] = useState(false);
+  const [panelAllowed, setPanelAllowed] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  useEffect(() => {
+    if (text.length < MIN_QUERY || !isOnline) return;
+    const timer = setTimeout(() => {
+      setSearching(true);
+      // A request already sent is never cancelled: whichever answer comes replaces the list.
+      void search(text).then((places) => {
+        if (!mounted.current) return;
+        setResults(places);
+        setPanelAllowed(true);
+        setSearching(false);
+      });
+    }, DEBOUNCE_MS);
+    return () => clearTimeout(timer);
+  }, [text, isOnline]);
+
+  function changeText(next: string) {
+    setText(next);
+    if (next.length < MIN_QUERY) setResults([]);
+  }
+
+  function reset() {
+    setText('');
+    setResults([]);
+    setPanelAllowed(false);
+    Keyboard.dismiss();
+  }
+
+  function selectResult(place: PlaceResult) {
+    onChange({ formatted: place.display_name, latitude: place.lat, longitude: place.lon });
+    reset();
+  }
+
+  const typed = text.trim();
+  function useManual() {
+    if (typed.length < MIN_QUERY) return;
+    onChange({ formatted: typed, latitude: null, longitude: null });
+    reset();
+  }
+
+  function clear() {
+    onChange(null);
+    setText('');
+    setResults([]);
+  }
+
+  const stored = asAddress(value);
+  if (stored) {
+    const hasPoint = isNumber(stored.latitude) && isNumber(stored.longitude);
+    return (
+      <View style={[editorStyles.card, styles.stored, { borderColor: palette.border }]}>
+        <House size={18} color={palette.text} />
+        <View style={styles.grow}>
+          <Text style={[editorStyles.body, { color: palette.text }]}>{stored.formatted}</Text>
+          {hasPoint ? (
+            <View style={styles.line}>
+              <MapPin size={12} color={palette.muted} />
+              <Text style={[editorStyles.mono, { color: palette.muted }]}>
+                {formatCoordinates(stored.latitude as number, stored.longitude as number)}
+              </Text>
+            </View>
+          ) : null}
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Quitar dirección"
+          onPress={clear}
+          hitSlop={8}
+        >
+          <X size={18} color={palette.muted} />
+        </Pressable>
+      </View>
+    );
+  }
+
+  // Offline the list is empty and the panel offers only the typed text.
+  const shown = isOnline ? results : [];
+  const panel =
+    (panelAllowed || !isOnline) && (shown.length > 0 || (text.length >= MIN_QUERY && !searching));
+
+  return (
+    <View style={styles.column}>
+      <IconTextField
+        icon={Search}
+        value={text}
+        onChangeText={changeText}
+        placeholder="Buscar dirección…"
+        autoCorrect={false}
+        autoCapitalize="sentences"
+        trailing={searching ? <ActivityIndicator size="small" color={palette.muted} /> : null}
+      />
+      {text.length > 0 && text.length < MIN_QUERY ? (
+        <Text style={[editorStyles.small, { color: palette.muted }]}>
+          Ingresa al menos 3 caracteres para buscar
+        </Text>
+      ) : null}
+      {panel ? (
+        <View
+          style={[styles.panel, { borderColor: palette.border, backgroundColor: palette.surface }]}
+        >
+          {shown.length === 0 ? (
+            isOnline ? (
+              <Text style={[editorStyles.small, styles.notice, { color: palette.muted }]}>
+                No encontramos esa dirección en el mapa. Puedes usarla igualmente:
+              </Text>
+            ) : (
+              <View style={[styles.line, styles.notice]}>
+                <WifiOff size={14} color={fixedColors.offlineIcon} />
+                <Text style={[editorStyles.small, styles.grow, { color: palette.muted }]}>
+                  Sin conexión — no podemos buscar en el mapa, pero puedes registrar la dirección
+                  igualmente:
+                </Text>
+              </View>
+            )
+          ) : null}
+          {shown.map((place, i) => (
+            <Fragment key={place.place_id}>
+              {i > 0 ? <View style={[styles.rule, { backgroundColor: palette.border }]} /> : null}
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => selectResult(place)}
+                style={styles.row}
+              >
+                <MapPin size={14} color={palette.muted} />
+                <Text style={[editorStyles.body, styles.grow, { color: palette.text }]}>
+                  {place.display_name}
+                </Text>
+              </Pressable>
+            </Fragment>
+          ))}
+          {shown.length > 0 ? (
+            <View style={[styles.rule, { backgroundColor: palette.border }]} />
+          ) : null}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: typed.length < MIN_QUERY }}
+            disabled={typed.length < MIN_QUERY}
+            onPress={useManual}
+            style={[styles.row, typed.length < MIN_QUERY && styles.dimmed]}
+          >
+            <SquarePen size={14} color={palette.text} />
+            <View style={styles.grow}>
+              <Text style={[styles.manual, { color: palette.text }]}>Usar lo que escribe</Text>
+              <Text numberOfLines={1} style={[editorStyles.small, { color: palette.muted }]}>
+                {typed === '' ? 'Continuar con esta dirección sin coordenadas' : typed}
+              </Text>
+            </View>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 6 },
+  stored: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  grow: { flex: 1 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  panel: { borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
+  notice: { paddingHorizontal: 12, paddingTop: 10, paddingBottom: 4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  rule: { height: StyleSheet.hairlineWidth },
+  manual: { fontFamily: fonts.semibold, fontSize: 14 },
+  dimmed: { opacity: 0.5 },
+});
