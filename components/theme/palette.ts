@@ -84,6 +84,8 @@ export const fixedColors = {
   backdrop: 'rgba(10, 10, 10, 0.55)',
   // Behind dialogs drawn inside a screen (not the notice modal).
   scrim: 'rgba(0, 0, 0, 0.5)',
+  // Under the profile photo sheet.
+  sheetBackdrop: 'rgba(10, 10, 10, 0.5)',
   noticeSuccess: '#10b981',
   noticeInfo: '#2c721a',
   noticeWarning: '#f59e0b',

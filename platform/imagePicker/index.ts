@@ -2,11 +2,16 @@
 // permissions always granted.
 import * as Picker from 'expo-image-picker';
 
-import type { ImagePicker, PickedImage } from './types';
+import type { ImagePicker, PickedImage, PickOptions } from './types';
 
-export type { ImagePicker, PickedImage } from './types';
+export type { ImagePicker, PickedImage, PickOptions } from './types';
 
-const OPTIONS: Picker.ImagePickerOptions = { mediaTypes: ['images'], quality: 0.8, exif: false };
+const optionsFor = (options: PickOptions = {}): Picker.ImagePickerOptions => ({
+  mediaTypes: ['images'],
+  quality: options.quality ?? 0.8,
+  exif: false,
+  ...(options.square ? { allowsEditing: true, aspect: [1, 1] as [number, number] } : {}),
+});
 
 function firstImage(result: Picker.ImagePickerResult): PickedImage | null {
   const asset = result.canceled ? undefined : result.assets?.[0];
@@ -17,6 +22,7 @@ export const imagePicker = {
   requestCameraPermission: async () => (await Picker.requestCameraPermissionsAsync()).granted,
   requestLibraryPermission: async () =>
     (await Picker.requestMediaLibraryPermissionsAsync()).granted,
-  takePhoto: async () => firstImage(await Picker.launchCameraAsync(OPTIONS)),
-  pickFromLibrary: async () => firstImage(await Picker.launchImageLibraryAsync(OPTIONS)),
+  takePhoto: async (options) => firstImage(await Picker.launchCameraAsync(optionsFor(options))),
+  pickFromLibrary: async (options) =>
+    firstImage(await Picker.launchImageLibraryAsync(optionsFor(options))),
 } satisfies ImagePicker;

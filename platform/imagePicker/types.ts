@@ -5,11 +5,18 @@ export interface PickedImage {
   height: number;
 }
 
+export interface PickOptions {
+  /** Let the user crop to a 1:1 square. */
+  square?: boolean;
+  /** JPEG quality from 0 to 1; 0.8 when not given. */
+  quality?: number;
+}
+
 export interface ImagePicker {
   requestCameraPermission(): Promise<boolean>;
   requestLibraryPermission(): Promise<boolean>;
-  /** Still images only, quality 0.8, no EXIF; null when the user cancels. */
-  takePhoto(): Promise<PickedImage | null>;
-  /** Images only, quality 0.8, no EXIF; null when the user cancels. */
-  pickFromLibrary(): Promise<PickedImage | null>;
+  /** Still images only, no EXIF; null when the user cancels. */
+  takePhoto(options?: PickOptions): Promise<PickedImage | null>;
+  /** Images only, no EXIF; null when the user cancels. */
+  pickFromLibrary(options?: PickOptions): Promise<PickedImage | null>;
 }

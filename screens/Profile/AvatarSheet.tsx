@@ -1,0 +1,134 @@
+import Camera from 'lucide-react-native/icons/camera';
+import ImageIcon from 'lucide-react-native/icons/image';
+import Trash from 'lucide-react-native/icons/trash';
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fixedColors, fonts, type Palette } from '@/components/theme/palette';
+import { useTheme } from '@/components/theme/ThemeProvider';
+
+import { ProfileRow } from './ProfileRows';
+
+export type AvatarChoice = 'take' | 'pick' | 'remove';
+
+interface Props {
+  hasPhoto: boolean;
+  /** Closed with the animation: backdrop, back button or "Cancelar". */
+  onClose(): void;
+  /** Closed at once; the caller starts the action a moment later. */
+  onChoose(choice: AvatarChoice): void;
+}
+
+const SLIDE = 300;
+const FADE_MS = 180;
+
+/** Mounted while open: slides up on mount, slides down before it reports a close. */
+export function AvatarSheet({ hasPhoto, onClose, onChoose }: Props) {
+  const { palette } = useTheme();
+  const styles = useMemo(() => makeStyles(palette), [palette]);
+  const [offset] = useState(() => new Animated.Value(SLIDE));
+  const [fade] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    Animated.parallel([
+      Animated.spring(offset, {
+        toValue: 0,
+        damping: 22,
+        stiffness: 220,
+        mass: 0.7,
+        useNativeDriver: true,
+      }),
+      Animated.timing(fade, { toValue: 1, duration: FADE_MS, useNativeDriver: true }),
+    ]).start();
+  }, [offset, fade]);
+
+  const close = () => {
+    Animated.parallel([
+      Animated.timing(offset, { toValue: SLIDE, duration: FADE_MS, useNativeDriver: true }),
+      Animated.timing(fade, { toValue: 0, duration: FADE_MS, useNativeDriver: true }),
+    ]).start(() => onClose());
+  };
+
+  return (
+    <Modal visible transparent animationType="none" onRequestClose={close}>
+      <Animated.View style={[styles.backdrop, { opacity: fade }]}>
+        <Pressable testID="avatar-sheet-backdrop" style={StyleSheet.absoluteFill} onPress={close} />
+      </Animated.View>
+      <Animated.View
+        testID="avatar-sheet"
+        style={[styles.sheet, { transform: [{ translateY: offset }] }]}
+      >
+        <View style={styles.handle} />
+        <Text accessibilityRole="header" style={styles.title}>
+          Foto de perfil
+        </Text>
+        <ProfileRow
+          icon={Camera}
+          title="Tomar foto"
+          chevron={false}
+          onPress={() => onChoose('take')}
+        />
+        <ProfileRow
+          icon={ImageIcon}
+          title="Elegir de galería"
+          chevron={false}
+          onPress={() => onChoose('pick')}
+        />
+        {hasPhoto ? (
+          <ProfileRow
+            icon={Trash}
+            title="Quitar foto"
+            danger
+            chevron={false}
+            onPress={() => onChoose('remove')}
+          />
+        ) : null}
+        <Pressable accessibilityRole="button" onPress={close} style={styles.cancel}>
+          <Text style={styles.cancelText}>Cancelar</Text>
+        </Pressable>
+      </Animated.View>
+    </Modal>
+  );
+}
+
+const makeStyles = (p: Palette) =>
+  StyleSheet.create({
+    backdrop: {
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      bottom: 0,
+      left: 0,
+      backgroundColor: fixedColors.sheetBackdrop,
+    },
+    sheet: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      backgroundColor: p.surface,
+      borderTopLeftRadius: 20,
+      borderTopRightRadius: 20,
+      paddingHorizontal: 12,
+      paddingTop: 10,
+      paddingBottom: 28,
+      gap: 4,
+    },
+    handle: {
+      alignSelf: 'center',
+      width: 40,
+      height: 4,
+      borderRadius: 2,
+      backgroundColor: p.border,
+      marginBottom: 8,
+    },
+    title: {
+      fontFamily: fonts.bold,
+      fontSize: 17,
+      color: p.text,
+      paddingHorizontal: 14,
+      paddingBottom: 6,
+    },
+    cancel: { alignItems: 'center', paddingVertical: 14, marginTop: 6 },
+    cancelText: { fontFamily: fonts.semibold, fontSize: 15, color: p.muted },
+  });

@@ -1,0 +1,217 @@
+// The Profile tab's data and actions; the screen only draws what this returns.
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+
+import { PRIVACY_URL, supportMailto, TERMS_URL } from '@/data/profile/accountLinks';
+import type { AvatarOutcome, AvatarSource } from '@/data/profile/avatarActions';
+import type { ProfileView } from '@/data/profile/profileLoader';
+import { appInfo } from '@/platform/appInfo';
+import { notify } from '@/platform/notify';
+import { useNetworkStatus } from '@/session/useNetworkStatus';
+import { messageOf, plural, syncNotice } from '@/shared/profile/profileText';
+
+import type { AvatarChoice } from './AvatarSheet';
+import { initialProfileState, profileReducer, type ProfileDialog } from './profileState';
+
+const AVATAR_ACTION_DELAY_MS = 220;
+
+/** Everything the tab reaches outside React; the route passes the real ones, tests fakes. */
+export interface ProfileScreenDeps {
+  loadProfile(view: ProfileView): Promise<void>;
+  runSync(): Promise<unknown>;
+  getQueueCount(): Promise<number>;
+  clearSafeCache(): Promise<{ removed: number }>;
+  signOutHere(): Promise<void>;
+  signOutEverywhere(): Promise<void>;
+  replaceAvatar(
+    source: AvatarSource,
+    previousUrl: string | null,
+    onBusy: (busy: boolean) => void,
+  ): Promise<AvatarOutcome>;
+  removeAvatar(previousUrl: string): Promise<void>;
+  openLink(url: string): Promise<boolean>;
+}
+
+/** The version in the build configuration; "0.1.0" when it has none. */
+export const profileAppVersion = () =>
+  appInfo.appVersion && appInfo.appVersion !== '0.0.0' ? appInfo.appVersion : '0.1.0';
+
+export function useProfileScreen(deps: ProfileScreenDeps) {
+  const router = useRouter();
+  const network = useNetworkStatus();
+  const [state, dispatch] = useReducer(profileReducer, initialProfileState);
+  const depsRef = useRef(deps);
+  const open = useRef(true);
+  useEffect(
+    () => () => {
+      open.current = false;
+    },
+    [],
+  );
+
+  const reload = useCallback(async () => {
+    await depsRef.current
+      .loadProfile({
+        showLocal: (snapshot) => open.current && dispatch({ type: 'local', snapshot }),
+        showProfile: (profile) => open.current && dispatch({ type: 'profile', profile }),
+        showRole: (role) => open.current && dispatch({ type: 'role', role }),
+        goToLogin: () => router.replace('/login'),
+      })
+      .catch((error: unknown) =>
+        console.warn('[profile] revalidate fallo, se mantiene cache', error),
+      );
+  }, [router]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void reload();
+    }, [reload]),
+  );
+
+  const version = profileAppVersion();
+
+  const actions = useMemo(() => {
+    const actions = {
+      reload,
+      openDialog: (dialog: ProfileDialog) => dispatch({ type: 'dialog', dialog }),
+      closeDialog: () => dispatch({ type: 'dialog', dialog: null }),
+
+      async syncNow() {
+        dispatch({ type: 'syncing', value: true });
+        try {
+          const before = await depsRef.current.getQueueCount();
+          await depsRef.current.runSync();
+          const after = await depsRef.current.getQueueCount();
+          await reload();
+          notify.show(syncNotice(before, after));
+        } catch (error) {
+          notify.show({
+            kind: 'danger',
+            title: 'No pudimos sincronizar',
+            message: messageOf(error, 'Reintenta en un momento.'),
+          });
+        } finally {
+          if (open.current) dispatch({ type: 'syncing', value: false });
+        }
+      },
+
+      cleanCache() {
+        notify.confirm({
+          kind: 'warning',
+          title: 'Limpiar caché',
+          message:
+            'Se borran formularios cacheados y preferencias. Tus borradores y respuestas pendientes NO se tocan.',
+          confirmLabel: 'Limpiar',
+          destructive: true,
+          onConfirm: async () => {
+            try {
+              const { removed } = await depsRef.current.clearSafeCache();
+              await reload();
+              notify.show({
+                kind: 'success',
+                title: 'Caché limpiada',
+                message: `Se eliminaron ${removed} entrada${plural(removed)}.`,
+              });
+            } catch (error) {
+              notify.show({
+                kind: 'danger',
+                title: 'No pudimos limpiar',
+                message: messageOf(error, 'Reintenta en un momento.'),
+              });
+            }
+          },
+        });
+      },
+
+      signOut() {
+        notify.confirm({
+          kind: 'warning',
+          title: 'Cerrar sesión',
+          message: '¿Quieres salir de la app?',
+          confirmLabel: 'Salir',
+          destructive: true,
+          onConfirm: async () => {
+            await depsRef.current.signOutHere();
+            router.replace('/login');
+          },
+        });
+      },
+
+      async nameSaved() {
+        dispatch({ type: 'dialog', dialog: null });
+        await reload();
+      },
+
+      async accountDeleted() {
+        await depsRef.current.signOutEverywhere();
+        router.replace('/login');
+      },
+
+      /** The sheet is gone at once; the action starts a moment later, once it has left the screen. */
+      avatarChoice(choice: AvatarChoice, previousUrl: string | null) {
+        dispatch({ type: 'dialog', dialog: null });
+        setTimeout(() => {
+          if (!open.current) return;
+          if (choice === 'remove') {
+            if (previousUrl) actions.removePhoto(previousUrl);
+          } else {
+            void actions.choosePhoto(choice === 'take' ? 'camera' : 'library', previousUrl);
+          }
+        }, AVATAR_ACTION_DELAY_MS);
+      },
+
+      async choosePhoto(source: AvatarSource, previousUrl: string | null) {
+        try {
+          const outcome = await depsRef.current.replaceAvatar(source, previousUrl, (busy) => {
+            if (open.current) dispatch({ type: 'avatarBusy', value: busy });
+          });
+          if (outcome.kind === 'no-permission') {
+            notify.show({ kind: 'warning', title: outcome.title, message: outcome.message });
+          } else if (outcome.kind === 'changed') {
+            await reload();
+          }
+        } catch (error) {
+          notify.show({
+            kind: 'danger',
+            title: 'No pudimos subir la foto',
+            message: messageOf(error, 'Reintenta en unos segundos.'),
+          });
+        }
+      },
+
+      removePhoto(previousUrl: string) {
+        notify.confirm({
+          kind: 'warning',
+          title: 'Quitar foto',
+          message: '¿Volver a las iniciales?',
+          confirmLabel: 'Quitar',
+          destructive: true,
+          onConfirm: async () => {
+            dispatch({ type: 'avatarBusy', value: true });
+            try {
+              await depsRef.current.removeAvatar(previousUrl);
+              await reload();
+            } catch (error) {
+              notify.show({
+                kind: 'danger',
+                title: 'No pudimos quitarla',
+                message: messageOf(error, ''),
+              });
+            } finally {
+              if (open.current) dispatch({ type: 'avatarBusy', value: false });
+            }
+          },
+        });
+      },
+
+      openPrivacy: () => void depsRef.current.openLink(PRIVACY_URL),
+      openTerms: () => void depsRef.current.openLink(TERMS_URL),
+      contactSupport: (email: string) =>
+        void depsRef.current.openLink(supportMailto(email, version)),
+      openPending: () => router.push('/(tabs)/pending'),
+    };
+    return actions;
+  }, [reload, router, version]);
+
+  return { state, network, version, actions };
+}
