@@ -22,7 +22,8 @@ export const imagePicker = {
   requestCameraPermission: async () => (await Picker.requestCameraPermissionsAsync()).granted,
   requestLibraryPermission: async () =>
     (await Picker.requestMediaLibraryPermissionsAsync()).granted,
-  takePhoto: async (options) => firstImage(await Picker.launchCameraAsync(optionsFor(options))),
-  pickFromLibrary: async (options) =>
+  takePhoto: async (options?: PickOptions) =>
+    firstImage(await Picker.launchCameraAsync(optionsFor(options))),
+  pickFromLibrary: async (options?: PickOptions) =>
     firstImage(await Picker.launchImageLibraryAsync(optionsFor(options))),
 } satisfies ImagePicker;

@@ -24,9 +24,15 @@ import {
 import { initErrorReporting, setReportUser } from '@/session/errorReporting';
 import { migrateSupabaseAuthToSecureStore } from '@/session/migrateSupabaseAuthToSecureStore';
 import { getNetworkStatus } from '@/session/network';
+import {
+  registerForPushNotificationsAsync,
+  unregisterPushTokenAsync,
+} from '@/session/push/pushRegistration';
 import { quietly } from '@/session/quietly';
 
 import { createAuthEventHandler } from './authEventRouting';
+import { useNotificationTaps } from './useNotificationTaps';
+import { useUpdatePrompt } from './useUpdatePrompt';
 import { useSplashGate } from './useSplashGate';
 
 SplashScreen.preventAutoHideAsync().catch(quietly('splash'));
@@ -60,6 +66,8 @@ function Root() {
     SplashScreen.hideAsync().catch(quietly('splash'));
   });
   useAuthEventRouting(authReady);
+  useNotificationTaps(authReady);
+  const updatePrompt = useUpdatePrompt(authReady, splashVisible);
 
   return (
     <View style={{ flex: 1, backgroundColor: palette.background }}>
@@ -74,6 +82,7 @@ function Root() {
         />
       ) : null}
       <AnimatedSplash visible={splashVisible} />
+      {updatePrompt}
     </View>
   );
 }
@@ -88,6 +97,10 @@ function useAuthBootstrap(): boolean {
       setReportUser(
         state.status === 'authenticated' ? { id: state.userId, email: state.email } : null,
       );
+      // Only a live session can write the row; an offline start registers at the next one.
+      if (state.status === 'authenticated' && state.session) {
+        void registerForPushNotificationsAsync();
+      }
       if (open) setReady(true);
     })();
     return () => {
@@ -117,6 +130,8 @@ function useAuthEventRouting(authReady: boolean) {
         currentFirstSegment: () => current.current,
         replace: (path) => router.replace(path),
         setReportUser,
+        registerPush: () => void registerForPushNotificationsAsync(),
+        unregisterPush: () => void unregisterPushTokenAsync(),
       },
       first,
     );

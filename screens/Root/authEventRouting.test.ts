@@ -12,6 +12,8 @@ function services(over: { online?: boolean; requested?: boolean; segment?: strin
     currentFirstSegment: () => over.segment ?? '(tabs)',
     replace,
     setReportUser: jest.fn(),
+    registerPush: jest.fn(),
+    unregisterPush: jest.fn(),
   };
   return { s, replace, forgetUser, rememberUser };
 }
@@ -33,8 +35,19 @@ describe('auth events at the root', () => {
       await createAuthEventHandler(s, segment)('SIGNED_OUT', session);
       expect(replace.mock.calls).toEqual(route ? [[route]] : []);
       expect(forgetUser).toHaveBeenCalledTimes(forgets ? 1 : 0);
+      // The push row goes only when the user is really forgotten.
+      expect(s.unregisterPush).toHaveBeenCalledTimes(forgets ? 1 : 0);
     },
   );
+
+  it('SIGNED_IN with a user registers the device for pushes; without one it does not', async () => {
+    const withUser = services();
+    await createAuthEventHandler(withUser.s, '(tabs)')('SIGNED_IN', user);
+    expect(withUser.s.registerPush).toHaveBeenCalledTimes(1);
+    const without = services();
+    await createAuthEventHandler(without.s, '(tabs)')('SIGNED_IN', { user: null });
+    expect(without.s.registerPush).not.toHaveBeenCalled();
+  });
 
   it('SIGNED_IN remembers the user and leaves the login screen only from login', async () => {
     const fromLogin = services();

@@ -17,6 +17,9 @@ export interface AuthEventServices {
   currentFirstSegment(): string | undefined;
   replace(path: '/login' | '/(tabs)'): void;
   setReportUser(user: { id: string; email: string | null } | null): void;
+  /** Started without waiting; never fails. */
+  registerPush?(): void;
+  unregisterPush?(): void;
 }
 
 /**
@@ -33,6 +36,7 @@ export function createAuthEventHandler(
     if (event === 'SIGNED_IN' && session?.user) {
       void Promise.resolve(services.rememberUser(session)).catch(quietly('auth'));
       services.setReportUser({ id: session.user.id, email: session.user.email ?? null });
+      services.registerPush?.();
     }
     if (event === 'SIGNED_OUT') {
       const requested = services.consumeRequestedSignOut();
@@ -45,6 +49,9 @@ export function createAuthEventHandler(
         if (!requested && !online) return;
         await services.forgetUser().catch(quietly('auth'));
         services.setReportUser(null);
+        // Deliberate sign-outs removed the row already, while the session could prove whose it
+        // was; this catches a sign-out from elsewhere that still reports the user.
+        services.unregisterPush?.();
         if (!session && services.currentFirstSegment() === '(tabs)') services.replace('/login');
       })();
     }
