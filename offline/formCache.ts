@@ -3,7 +3,7 @@
 import { z } from 'zod';
 
 import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
-import { reportQuietly } from '@/session/quietly';
+import { quietly, reportQuietly } from '@/session/quietly';
 import type { FormField, FormStatus, ThemeSettings } from '@/shared/form/formModel';
 import { parseRecord, readRecord, writeRecord } from '@/shared/records/storedRecord';
 
@@ -122,7 +122,7 @@ export async function setCachedFormsList(
 export async function getCachedFormsList(
   store: KeyValueStore = keyValueStore,
 ): Promise<FormsListRecord | null> {
-  const record = await readRecord(store, FORMS_LIST_KEY, formsListSchema);
+  const record = await readRecord(store, FORMS_LIST_KEY, formsListSchema, quietly('form-cache'));
   return record && isFresh(record.cached_at, CACHE_MAX_AGE_MS) ? record : null;
 }
 
@@ -143,7 +143,12 @@ export async function getCachedFormDetail(
   formId: string,
   store: KeyValueStore = keyValueStore,
 ): Promise<FormDetailRecord | null> {
-  const record = await readRecord(store, formDetailKey(formId), formDetailSchema);
+  const record = await readRecord(
+    store,
+    formDetailKey(formId),
+    formDetailSchema,
+    quietly('form-cache'),
+  );
   return record && isFresh(record.cached_at, CACHE_MAX_AGE_MS) ? record : null;
 }
 
@@ -159,7 +164,7 @@ export async function hasFreshCachedFormDetail(
   maxAgeMs: number = DETAIL_FRESH_MS,
   store: KeyValueStore = keyValueStore,
 ): Promise<boolean> {
-  const record = await readRecord(store, formDetailKey(formId), stampSchema);
+  const record = await readRecord(store, formDetailKey(formId), stampSchema, quietly('form-cache'));
   return record != null && isFresh(record.cached_at, maxAgeMs);
 }
 

@@ -5,7 +5,7 @@ import { z } from 'zod';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { readRecord, writeRecord } from '@/shared/records/storedRecord';
 
-import { reportQuietly } from './quietly';
+import { quietly, reportQuietly } from './quietly';
 
 export const REMEMBERED_USER_KEY = 'talvora:auth:last-user';
 
@@ -45,7 +45,7 @@ export async function rememberUser(session: SessionLike | null | undefined): Pro
 }
 
 export async function getLastKnownUser(): Promise<RememberedUser | null> {
-  return readRecord(keyValueStore, REMEMBERED_USER_KEY, rememberedUserSchema);
+  return readRecord(keyValueStore, REMEMBERED_USER_KEY, rememberedUserSchema, quietly('auth'));
 }
 
 export async function forgetUser(): Promise<void> {

@@ -44,12 +44,25 @@ describe('readRecord', () => {
     });
   });
 
-  it('reads a store that fails as null', async () => {
+  it('reads a store that fails as null, telling the failure handler, even one that throws', async () => {
     const store: RecordStore = {
       getItem: () => Promise.reject(new Error('disk')),
       setItem: async () => {},
     };
     await expect(readRecord(store, 'k', Draft)).resolves.toBeNull();
+    const seen: unknown[] = [];
+    await expect(readRecord(store, 'k', Draft, (e) => seen.push(e))).resolves.toBeNull();
+    expect(seen).toEqual([new Error('disk')]);
+    const throwing = () => {
+      throw new Error('trace');
+    };
+    await expect(readRecord(store, 'k', Draft, throwing)).resolves.toBeNull();
+  });
+
+  it('does not call the failure handler for text that is merely unreadable', async () => {
+    const onReadFailure = jest.fn();
+    await readRecord(memoryStore({ k: '{nope' }), 'k', Draft, onReadFailure);
+    expect(onReadFailure).not.toHaveBeenCalled();
   });
 
   it('round-trips what writeRecord stored', async () => {

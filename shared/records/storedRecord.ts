@@ -23,16 +23,25 @@ export function parseRecord<S extends z.ZodType>(
   return result.success ? result.data : null;
 }
 
-/** Reads and checks one record; a failed read, bad JSON or a wrong shape all read as null. */
+/**
+ * Reads and checks one record; a failed read, bad JSON or a wrong shape all read as null. A store
+ * that fails is told to `onReadFailure` (a quiet trace); an unreadable text is simply absent.
+ */
 export async function readRecord<S extends z.ZodType>(
   store: RecordStore,
   key: string,
   schema: S,
+  onReadFailure?: (error: unknown) => void,
 ): Promise<z.output<S> | null> {
   let text: string | null;
   try {
     text = await store.getItem(key);
-  } catch {
+  } catch (error) {
+    try {
+      onReadFailure?.(error);
+    } catch {
+      // a trace must not turn the read into a failure
+    }
     return null;
   }
   return parseRecord(text, schema);
