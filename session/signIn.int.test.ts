@@ -1,4 +1,4 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
@@ -11,16 +11,23 @@ import { signInConTope, TIMEOUT_MESSAGE } from './signIn';
 const inspector = SEED_ACCOUNTS.inspector;
 const servers: Server[] = [];
 const clients: SupabaseClient[] = [];
+const held: ServerResponse[] = [];
+// Requests the cap gave up on; they are answered and awaited before the file ends.
+const started: Promise<unknown>[] = [];
 
 const through = (client: SupabaseClient) => ({
-  signInWithPassword: (c: { email: string; password: string }) => client.auth.signInWithPassword(c),
+  signInWithPassword: (c: { email: string; password: string }) => {
+    const request = client.auth.signInWithPassword(c);
+    started.push(request);
+    return request;
+  },
 });
 
 /** A server at a local address that answers every request with `status`, or never answers. */
 async function localServer(status: number | 'silent'): Promise<string> {
   const server = createServer((_req, res) => {
-    if (status === 'silent') return;
-    res.writeHead(status, { 'content-type': 'text/plain' }).end('bad gateway');
+    if (status === 'silent') held.push(res);
+    else res.writeHead(status, { 'content-type': 'text/plain' }).end('bad gateway');
   });
   servers.push(server);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -33,7 +40,18 @@ const clientAt = (url?: string) => {
   return client;
 };
 
+/** An address where nothing listens: a port that was free a moment ago. */
+async function closedPort(): Promise<string> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return `http://127.0.0.1:${port}`;
+}
+
 afterAll(async () => {
+  for (const res of held) res.writeHead(502).end();
+  await Promise.allSettled(started);
   for (const client of clients) await client.auth.signOut({ scope: 'local' }).catch(() => {});
   for (const server of servers) {
     server.closeAllConnections();
@@ -59,7 +77,7 @@ describe('signInConTope against the local backend', () => {
 
   it.each<[string, () => Promise<string>, string | null]>([
     ['a gateway error', () => localServer(502), null],
-    ['nothing listening', async () => 'http://127.0.0.1:9', null],
+    ['nothing listening', closedPort, null],
     ['a server that never answers', () => localServer('silent'), TIMEOUT_MESSAGE],
   ])('%s is a connection failure a later try may fix', async (_label, address, message) => {
     const outcome = await signInConTope(inspector.email, inspector.password, {
