@@ -1,0 +1,28 @@
+// One sent response as the detail screen, its device cache and its report hold it.
+/* eslint-disable @typescript-eslint/no-redeclare -- each definition is a type and its check under one name */
+import { z } from 'zod';
+
+import { Answers } from './formModel';
+
+export const DetailField = z.looseObject({
+  id: z.string(),
+  type: z.string(),
+  label: z.string(),
+  order_index: z.number(),
+  options: z.unknown().optional(),
+  logic: z.unknown().optional(),
+});
+export type DetailField = z.infer<typeof DetailField>;
+
+export const DetailResponse = z.object({
+  id: z.string(),
+  form_id: z.string(),
+  answers: Answers,
+  submitted_at: z.string(),
+  metadata: z.record(z.string(), z.unknown()),
+  is_late: z.boolean(),
+});
+export type DetailResponse = z.infer<typeof DetailResponse>;
+
+export const FormRef = z.object({ id: z.string(), title: z.string() });
+export type FormRef = z.infer<typeof FormRef>;
