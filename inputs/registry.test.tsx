@@ -1,7 +1,7 @@
 import { editorFor } from './registry';
 
 describe('editorFor', () => {
-  it.each(['camera', 'file', 'signature', 'location', 'map', 'address', 'qr'])(
+  it.each(['camera', 'file', 'signature', 'location', 'map', 'address', 'qr', 'repeater'])(
     '%s has its editor',
     (type) => {
       expect(editorFor(type)).toBeDefined();

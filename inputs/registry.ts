@@ -8,6 +8,7 @@ import { AddressField } from './address/AddressField';
 import { CameraField, FileField, SignatureField } from './attachment/attachmentEditors';
 import { LocationField, MapField } from './location/placeEditors';
 import { QrField } from './qr/QrField';
+import { RepeaterField } from './repeater/RepeaterField';
 
 /** What every editor receives; an editor uses the parts its type needs. */
 export interface FieldEditorProps {
@@ -33,6 +34,7 @@ export const fieldEditors: Partial<Record<FieldType, FieldEditor>> = {
   map: MapField,
   address: AddressField,
   qr: QrField,
+  repeater: RepeaterField,
 };
 
 export function editorFor(type: string): FieldEditor | undefined {

@@ -1,0 +1,216 @@
+import ChevronDown from 'lucide-react-native/icons/chevron-down';
+import ChevronRight from 'lucide-react-native/icons/chevron-right';
+import Plus from 'lucide-react-native/icons/plus';
+import X from 'lucide-react-native/icons/x';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fonts } from '@/components/theme/palette';
+import { useTheme } from '@/components/theme/ThemeProvider';
+import type { ListItem } from '@/offline/lists/listItems';
+import type { RepeaterInstance } from '@/shared/form/answers';
+import type { ResponseValue, SubField } from '@/shared/form/formModel';
+
+import {
+  addInstance,
+  afterRemoval,
+  asInstances,
+  boundsHint,
+  canAdd,
+  instanceCounts,
+  missingHint,
+  removeInstance,
+  toggle,
+  updateSubvalue,
+} from './repeaterItems';
+import { SubFieldRender } from './SubFieldRender';
+
+export interface RepeaterInputProps {
+  formId: string;
+  fieldLabel: string;
+  subfields: readonly SubField[];
+  addLabel?: string | null;
+  min?: number | null;
+  max?: number | null;
+  value: unknown;
+  onChange(value: RepeaterInstance[]): void;
+  itemsByList: Readonly<Record<string, ListItem[]>>;
+}
+
+export function RepeaterInput({
+  formId,
+  fieldLabel,
+  subfields,
+  addLabel,
+  min,
+  max,
+  value,
+  onChange,
+  itemsByList,
+}: RepeaterInputProps) {
+  const { palette } = useTheme();
+  const items = asInstances(value);
+  const [expanded, setExpanded] = useState<ReadonlySet<number>>(new Set());
+
+  // Editors that answer later (a photo after its upload) must change the list as it is then, not
+  // as it was when they started: every change starts from the last list handed on.
+  const latest = useRef(items);
+  useEffect(() => {
+    latest.current = asInstances(value);
+  }, [value]);
+  const hand = (next: RepeaterInstance[]) => {
+    latest.current = next;
+    onChange(next);
+  };
+
+  function add() {
+    const current = latest.current;
+    if (!canAdd(current.length, max)) return;
+    hand(addInstance(current, max));
+    setExpanded((open) => new Set(open).add(current.length));
+  }
+
+  function remove(position: number) {
+    hand(removeInstance(latest.current, position));
+    setExpanded((open) => afterRemoval(open, position));
+  }
+
+  const update = (position: number, sub: SubField, answer: ResponseValue) =>
+    hand(updateSubvalue(latest.current, position, sub, answer, itemsByList));
+
+  const hint = boundsHint(min, max);
+  const short = typeof min === 'number' && items.length < min;
+  const addText =
+    typeof addLabel === 'string' && addLabel !== '' ? addLabel : `Agregar ${fieldLabel}`;
+
+  return (
+    <View style={styles.column}>
+      {items.length === 0 ? (
+        <View style={[styles.empty, { borderColor: palette.border }]}>
+          <Text style={[styles.emptyText, { color: palette.muted }]}>Sin ítems todavía</Text>
+          {typeof min === 'number' && min > 0 ? (
+            <Text style={[styles.small, { color: palette.warning }]}>{missingHint(min)}</Text>
+          ) : null}
+        </View>
+      ) : null}
+
+      {items.map((item, position) => {
+        const open = expanded.has(position);
+        const { filled, total } = instanceCounts(subfields, item);
+        const Chevron = open ? ChevronDown : ChevronRight;
+        return (
+          <View
+            key={position}
+            testID={`repeater-item-${position + 1}`}
+            style={[styles.card, { borderColor: palette.border, backgroundColor: palette.surface }]}
+          >
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ expanded: open }}
+              onPress={() => setExpanded((current) => toggle(current, position))}
+              style={styles.header}
+            >
+              <Chevron size={18} color={palette.muted} />
+              <View style={styles.grow}>
+                <Text style={[styles.title, { color: palette.text }]}>
+                  {`${fieldLabel} #${position + 1}`}
+                </Text>
+                <Text style={[styles.small, { color: palette.muted }]}>
+                  {`${filled} de ${total} campos completos`}
+                </Text>
+              </View>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Quitar ${fieldLabel} #${position + 1}`}
+                onPress={() => remove(position)}
+                hitSlop={8}
+                style={[styles.remove, { backgroundColor: palette.dangerTint }]}
+              >
+                <X size={14} color={palette.danger} />
+              </Pressable>
+            </Pressable>
+            {open ? (
+              <View style={styles.body}>
+                {subfields.map((sub) => (
+                  <View key={sub.id} style={styles.sub}>
+                    <Text style={[styles.label, { color: palette.text }]}>
+                      {sub.label}
+                      {sub.required ? <Text style={{ color: palette.danger }}> *</Text> : null}
+                    </Text>
+                    <SubFieldRender
+                      sub={sub}
+                      formId={formId}
+                      value={Object.hasOwn(item, sub.id) ? item[sub.id] : undefined}
+                      onChange={(answer) => update(position, sub, answer)}
+                      itemsByList={itemsByList}
+                      instanceAnswers={item}
+                      position={position}
+                    />
+                    {sub.help_text ? (
+                      <Text style={[styles.small, { color: palette.muted }]}>{sub.help_text}</Text>
+                    ) : null}
+                  </View>
+                ))}
+              </View>
+            ) : null}
+          </View>
+        );
+      })}
+
+      {canAdd(items.length, max) ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={add}
+          style={[styles.add, { borderColor: palette.border }]}
+        >
+          <Plus size={16} color={palette.text} />
+          <Text style={[styles.title, { color: palette.text }]}>{addText}</Text>
+        </Pressable>
+      ) : null}
+
+      {hint ? (
+        <Text style={[styles.small, { color: short ? palette.warning : palette.muted }]}>
+          {hint}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 8 },
+  empty: {
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderRadius: 12,
+    paddingVertical: 16,
+    alignItems: 'center',
+    gap: 4,
+  },
+  emptyText: { fontFamily: fonts.regular, fontSize: 14 },
+  card: { borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12 },
+  grow: { flex: 1 },
+  title: { fontFamily: fonts.semibold, fontSize: 14 },
+  small: { fontFamily: fonts.regular, fontSize: 12 },
+  body: { paddingHorizontal: 12, paddingBottom: 12, gap: 12 },
+  sub: { gap: 6 },
+  label: { fontFamily: fonts.medium, fontSize: 13 },
+  remove: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  add: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 44,
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderRadius: 12,
+  },
+});

@@ -1,0 +1,147 @@
+// The editor of one sub-field inside one repeater item. Texts and numbers are drawn here (they never
+// upper-case and take only the sub-field's own placeholder); the richer types reuse the field
+// editors, reading the item's answers where a card reads the form's, so cascades stay in the item.
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput, type KeyboardTypeOptions } from 'react-native';
+
+import { fonts } from '@/components/theme/palette';
+import { useTheme } from '@/components/theme/ThemeProvider';
+import type { ListItem } from '@/offline/lists/listItems';
+import type { RepeaterInstance } from '@/shared/form/answers';
+import type { ResponseValue, SubField } from '@/shared/form/formModel';
+
+import { subAsField } from './repeaterItems';
+import { subFieldEditors } from './subFieldEditors';
+
+export interface SubFieldRenderProps {
+  sub: SubField;
+  formId: string;
+  value: ResponseValue | undefined;
+  onChange(value: ResponseValue): void;
+  itemsByList: Readonly<Record<string, ListItem[]>>;
+  instanceAnswers: RepeaterInstance;
+  position?: number;
+}
+
+const KEYBOARDS: Record<string, KeyboardTypeOptions> = {
+  email: 'email-address',
+  phone: 'phone-pad',
+};
+
+export function SubFieldRender(props: SubFieldRenderProps) {
+  const { sub, formId, value, onChange, itemsByList, instanceAnswers, position = 0 } = props;
+  const { palette } = useTheme();
+  const inputStyle = [
+    styles.input,
+    { borderColor: palette.border, color: palette.text, backgroundColor: palette.surface },
+  ];
+  const placeholder = typeof sub.placeholder === 'string' ? sub.placeholder : undefined;
+  const text = typeof value === 'string' ? value : '';
+
+  switch (sub.type) {
+    case 'title':
+      return null;
+    case 'short-text':
+    case 'email':
+    case 'phone':
+      return (
+        <TextInput
+          value={text}
+          onChangeText={onChange}
+          placeholder={placeholder}
+          placeholderTextColor={palette.muted}
+          keyboardType={KEYBOARDS[sub.type] ?? 'default'}
+          autoCapitalize={sub.type === 'email' ? 'none' : 'sentences'}
+          style={inputStyle}
+        />
+      );
+    case 'long-text':
+      return (
+        <TextInput
+          value={text}
+          onChangeText={onChange}
+          placeholder={placeholder}
+          placeholderTextColor={palette.muted}
+          multiline
+          numberOfLines={3}
+          textAlignVertical="top"
+          style={[inputStyle, styles.long]}
+        />
+      );
+    case 'number':
+      return (
+        <SubNumberInput
+          value={value}
+          onChange={onChange}
+          placeholder={placeholder}
+          style={inputStyle}
+        />
+      );
+  }
+
+  const Editor = Object.hasOwn(subFieldEditors, sub.type) ? subFieldEditors[sub.type] : undefined;
+  if (!Editor) {
+    return (
+      <Text style={[styles.unsupported, { color: palette.muted }]}>
+        {`Subcampo "${sub.type}" no soportado.`}
+      </Text>
+    );
+  }
+  return (
+    <Editor
+      field={subAsField(sub, formId, position)}
+      value={value}
+      onChange={onChange}
+      formId={formId}
+      allAnswers={instanceAnswers}
+      itemsByList={itemsByList}
+    />
+  );
+}
+
+// Shows what was typed while it still reads as the stored number ("1." while typing 1.5); a value
+// changed from outside shows as its own text.
+function SubNumberInput({
+  value,
+  onChange,
+  placeholder,
+  style,
+}: {
+  value: ResponseValue | undefined;
+  onChange(value: ResponseValue): void;
+  placeholder?: string;
+  style: object[];
+}) {
+  const { palette } = useTheme();
+  const [typed, setTyped] = useState<string | null>(null);
+  const stored = typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+  const readsAsStored =
+    typed !== null &&
+    (typed === '' ? value === null || value === undefined : Object.is(Number(typed), value));
+  return (
+    <TextInput
+      value={readsAsStored ? (typed ?? '') : stored}
+      onChangeText={(next) => {
+        setTyped(next);
+        onChange(next === '' ? null : Number(next));
+      }}
+      placeholder={placeholder}
+      placeholderTextColor={palette.muted}
+      keyboardType="numeric"
+      style={style}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  input: {
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontFamily: fonts.regular,
+    fontSize: 15,
+  },
+  long: { minHeight: 80 },
+  unsupported: { fontFamily: fonts.regular, fontStyle: 'italic', fontSize: 13 },
+});

@@ -1,0 +1,13 @@
+// The field editors a repeater item offers for its richer sub-field types. Other types (address,
+// map, file, calculated, repeater, container) are not offered inside an item.
+import { CameraField, SignatureField } from '../attachment/attachmentEditors';
+import { LocationField } from '../location/placeEditors';
+import { QrField } from '../qr/QrField';
+import type { FieldEditor } from '../registry';
+
+export const subFieldEditors: Partial<Record<string, FieldEditor>> = {
+  camera: CameraField,
+  signature: SignatureField,
+  location: LocationField,
+  qr: QrField,
+};
