@@ -2,26 +2,17 @@
 // open without coverage later. Three workers at most; definitions cached within the hour are skipped.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import {
-  hasFreshCachedFormDetail,
-  setCachedFormDetail,
-  type CachedForm,
-} from '@/offline/formCache';
+import { hasFreshCachedFormDetail, setCachedFormDetail } from '@/offline/formCache';
 import { collectListIds } from '@/offline/lists/listItems';
 import { resolveLists } from '@/offline/lists/resolveLists';
 import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
-import { conTope } from '@/session/conTope';
 import { quietly, reportQuietly } from '@/session/quietly';
 import { supabase } from '@/session/supabase';
-import type { FormField } from '@/shared/form/formModel';
 
-export const FORM_DETAIL_COLUMNS =
-  'id, title, description, is_active, deadline_at, theme_settings, is_single_submission';
-export const FORM_FIELD_COLUMNS =
-  'id, type, label, required, placeholder, help_text, order_index, options, validation_rules, logic';
+import { DEFINITION_TIMEOUT_MS, fetchFormDefinition } from './formDefinition';
+
+export { FORM_DETAIL_COLUMNS, FORM_FIELD_COLUMNS, DEFINITION_TIMEOUT_MS } from './formDefinition';
 export const PRECACHE_WORKERS = 3;
-// Each definition query is capped like the runner's, so a silent backend cannot hold a worker.
-export const DEFINITION_TIMEOUT_MS = 5000;
 
 export interface PrecacheDeps {
   client: SupabaseClient;
@@ -45,32 +36,14 @@ export interface PrecacheOutcome {
 
 async function precacheOne(formId: string, deps: PrecacheDeps): Promise<keyof PrecacheOutcome> {
   if (await hasFreshCachedFormDetail(formId, undefined, deps.store)) return 'skipped';
-  const [formRes, fieldsRes] = await Promise.all([
-    conTope(
-      Promise.resolve(
-        deps.client.from('forms').select(FORM_DETAIL_COLUMNS).eq('id', formId).single(),
-      ),
-      deps.timeoutMs,
-    ),
-    conTope(
-      Promise.resolve(
-        deps.client
-          .from('form_fields')
-          .select(FORM_FIELD_COLUMNS)
-          .eq('form_id', formId)
-          .order('order_index', { ascending: true }),
-      ),
-      deps.timeoutMs,
-    ),
-  ]);
-  if (formRes.error || fieldsRes.error || !formRes.data) {
-    reportQuietly('precache', formRes.error ?? fieldsRes.error ?? 'formulario no encontrado', {
-      formId,
-    });
+  // Each definition query is capped like the runner's, so a silent backend cannot hold a worker.
+  const fetched = await fetchFormDefinition(formId, deps.client, deps.timeoutMs);
+  if (!fetched.ok) {
+    reportQuietly('precache', fetched.error, { formId });
     return 'failed';
   }
-  const fields = ((fieldsRes.data as unknown[] | null) ?? []) as FormField[];
-  await setCachedFormDetail(formId, { form: formRes.data as CachedForm, fields }, deps.store);
+  const { fields } = fetched.definition;
+  await setCachedFormDetail(formId, fetched.definition, deps.store);
   const listIds = collectListIds(fields);
   if (listIds.length) await deps.resolveLists(listIds).catch(quietly('precache', { formId }));
   return 'fetched';
