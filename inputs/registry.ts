@@ -6,6 +6,7 @@ import type { Answers, FieldType, FormField, ResponseValue } from '@/shared/form
 
 import { AddressField } from './address/AddressField';
 import { CameraField, FileField, SignatureField } from './attachment/attachmentEditors';
+import { builtinEditors } from './builtinEditors';
 import { LocationField, MapField } from './location/placeEditors';
 import { QrField } from './qr/QrField';
 import { RepeaterField } from './repeater/RepeaterField';
@@ -23,10 +24,11 @@ export interface FieldEditorProps {
 export type FieldEditor = ComponentType<FieldEditorProps>;
 
 /**
- * Editors by field type. Types without an entry fall back to the card's built-in editors or the
- * unsupported card. Each editor folder adds its own line here.
+ * Editors by field type. A type without an entry shows the unsupported card. Each editor folder
+ * adds its own line here.
  */
 export const fieldEditors: Partial<Record<FieldType, FieldEditor>> = {
+  ...builtinEditors,
   camera: CameraField,
   file: FileField,
   signature: SignatureField,

@@ -1,0 +1,68 @@
+// The live result of a calculated field, in place of an editor. It writes no answer.
+import Calculator from 'lucide-react-native/icons/calculator';
+import { useMemo } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+
+import { fonts } from '@/components/theme/palette';
+import { useTheme } from '@/components/theme/ThemeProvider';
+import { calculate } from '@/shared/form/calculation';
+
+import type { FieldEditorProps } from '../registry';
+import { OPERATION_NAMES, operationOf, resultText, symbolLine } from './calculatedText';
+
+export function CalculatedDisplay({
+  field,
+  allAnswers,
+}: Pick<FieldEditorProps, 'field' | 'allAnswers'>) {
+  const { palette } = useTheme();
+  const op = operationOf(field.options?.operation);
+  const rawTargets: unknown = field.options?.targets;
+  const targets = useMemo(
+    () =>
+      Array.isArray(rawTargets) ? rawTargets.filter((t): t is string => typeof t === 'string') : [],
+    [rawTargets],
+  );
+  const result = useMemo(
+    () => (op && targets.length > 0 ? calculate(op, targets, allAnswers ?? {}) : null),
+    [op, targets, allAnswers],
+  );
+  return (
+    <View
+      testID={`calculated-${field.id}`}
+      style={[styles.box, { borderColor: palette.accent, backgroundColor: `${palette.accent}14` }]}
+    >
+      <View style={styles.heading}>
+        <Calculator size={14} color={palette.accent} />
+        <Text style={[styles.headingText, { color: palette.accent }]}>
+          {`Cálculo automático · ${op ? OPERATION_NAMES[op][0] : ''}`}
+        </Text>
+      </View>
+      <Text style={[styles.result, { color: palette.text }]}>{resultText(result)}</Text>
+      {op && targets.length > 0 ? (
+        <Text style={[styles.symbol, { color: palette.muted }]}>
+          {symbolLine(op, targets.length)}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+export const CalculatedField = ({ field, allAnswers }: FieldEditorProps) => (
+  <CalculatedDisplay field={field} allAnswers={allAnswers} />
+);
+
+const styles = StyleSheet.create({
+  box: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 4 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  headingText: {
+    fontFamily: fonts.semibold,
+    fontSize: 12,
+    letterSpacing: 0.6,
+    fontVariant: ['small-caps'],
+  },
+  result: { fontFamily: fonts.bold, fontSize: 28 },
+  symbol: {
+    fontFamily: Platform.select({ android: 'monospace', default: 'monospace' }),
+    fontSize: 12,
+  },
+});

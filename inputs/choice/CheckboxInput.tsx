@@ -1,0 +1,89 @@
+// Any number of choices: check boxes in tap order up to four options, the select sheet in
+// multiple mode (answers in option order) from five on.
+import Check from 'lucide-react-native/icons/check';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '@/components/theme/ThemeProvider';
+import { readCheckboxAnswer } from '@/shared/form/answers';
+
+import { isWaitingForParent, resolveOptionItems } from '../optionItems';
+import type { FieldEditorProps } from '../registry';
+import { SelectInput } from '../select/SelectInput';
+import { ChoiceHint, NO_OPTIONS, WAITING_FOR_PARENT } from './ChoiceHint';
+import { choiceStyles } from './RadioInput';
+
+export const SELECT_FROM_OPTIONS = 5;
+
+/** Tapping a value removes it when chosen, else appends it at the end. */
+export function toggleChoice(chosen: readonly string[], value: string): string[] {
+  return chosen.includes(value) ? chosen.filter((v) => v !== value) : [...chosen, value];
+}
+
+export function CheckboxInput({
+  field,
+  value,
+  onChange,
+  allAnswers,
+  itemsByList,
+}: FieldEditorProps) {
+  const { palette } = useTheme();
+  if (isWaitingForParent(field, allAnswers)) return <ChoiceHint text={WAITING_FOR_PARENT} />;
+  const items = resolveOptionItems(field, allAnswers, itemsByList);
+  if (items.length === 0) return <ChoiceHint text={NO_OPTIONS} />;
+  const chosen = readCheckboxAnswer(value);
+  if (items.length >= SELECT_FROM_OPTIONS) {
+    const own =
+      typeof field.placeholder === 'string' && field.placeholder !== '' ? field.placeholder : null;
+    return (
+      <SelectInput
+        options={items}
+        value={chosen}
+        multiple
+        placeholder={own ?? 'Elige una o más…'}
+        onChange={onChange}
+      />
+    );
+  }
+  return (
+    <View style={choiceStyles.list}>
+      {items.map((item, i) => {
+        const checked = chosen.includes(item.value);
+        return (
+          <Pressable
+            key={`${i}:${item.value}`}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked }}
+            onPress={() => onChange(toggleChoice(chosen, item.value))}
+            style={choiceStyles.row}
+          >
+            <View
+              style={[
+                styles.box,
+                { borderColor: checked ? palette.primary : palette.border },
+                checked && { backgroundColor: palette.primary },
+              ]}
+            >
+              {checked ? <Check size={14} color={palette.onPrimary} strokeWidth={3} /> : null}
+            </View>
+            <Text
+              style={[choiceStyles.label, { color: palette.text }, checked && choiceStyles.bold]}
+            >
+              {item.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: 22,
+    height: 22,
+    borderRadius: 6,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,59 @@
+// One choice with every option shown; tapping a row answers its value (no way to unset it).
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fonts } from '@/components/theme/palette';
+import { useTheme } from '@/components/theme/ThemeProvider';
+
+import { isWaitingForParent, resolveOptionItems } from '../optionItems';
+import type { FieldEditorProps } from '../registry';
+import { ChoiceHint, NO_OPTIONS, WAITING_FOR_PARENT } from './ChoiceHint';
+
+export function RadioInput({ field, value, onChange, allAnswers, itemsByList }: FieldEditorProps) {
+  const { palette } = useTheme();
+  if (isWaitingForParent(field, allAnswers)) return <ChoiceHint text={WAITING_FOR_PARENT} />;
+  const items = resolveOptionItems(field, allAnswers, itemsByList);
+  if (items.length === 0) return <ChoiceHint text={NO_OPTIONS} />;
+  return (
+    <View style={styles.list} accessibilityRole="radiogroup">
+      {items.map((item, i) => {
+        const chosen = value === item.value;
+        return (
+          <Pressable
+            key={`${i}:${item.value}`}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: chosen }}
+            onPress={() => onChange(item.value)}
+            style={styles.row}
+          >
+            <View style={[styles.mark, { borderColor: chosen ? palette.primary : palette.border }]}>
+              {chosen ? <View style={[styles.dot, { backgroundColor: palette.primary }]} /> : null}
+            </View>
+            <Text style={[styles.label, { color: palette.text }, chosen && styles.bold]}>
+              {item.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+export const choiceStyles = StyleSheet.create({
+  list: { gap: 2 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 9 },
+  label: { flex: 1, fontFamily: fonts.regular, fontSize: 15 },
+  bold: { fontFamily: fonts.semibold },
+});
+
+const styles = StyleSheet.create({
+  ...choiceStyles,
+  mark: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+});

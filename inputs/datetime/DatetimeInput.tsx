@@ -1,0 +1,98 @@
+// The editor of date and datetime fields: one row that opens the date dialog, then, for a date
+// and time, the time dialog; a small X clears the value.
+import Calendar from 'lucide-react-native/icons/calendar';
+import Clock from 'lucide-react-native/icons/clock';
+import X from 'lucide-react-native/icons/x';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { fonts } from '@/components/theme/palette';
+import { useTheme } from '@/components/theme/ThemeProvider';
+import { dateDialog } from '@/platform/dateDialog';
+import type { ResponseValue } from '@/shared/form/formModel';
+
+import type { FieldEditorProps } from '../registry';
+import { formatDisplay, parseISO, toISO, type DateMode } from './dateText';
+
+interface Props {
+  value: unknown;
+  onChange(value: ResponseValue): void;
+  mode?: DateMode;
+}
+
+export function DatetimeInput({ value, onChange, mode = 'datetime' }: Props) {
+  const { palette } = useTheme();
+  const stored = parseISO(value);
+  const busy = useRef(false);
+  const Icon = mode === 'date' ? Calendar : Clock;
+
+  const openPicker = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      const day = await dateDialog.open('date', stored ?? new Date());
+      if (!day) return;
+      if (mode === 'date') {
+        onChange(toISO(day, false));
+        return;
+      }
+      const time = await dateDialog.open('time', stored ?? day);
+      if (!time) return;
+      const moment = new Date(day);
+      moment.setHours(time.getHours(), time.getMinutes(), 0, 0);
+      onChange(toISO(moment, true));
+    } catch {
+      // A dialog that fails to open leaves the value as it was.
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  return (
+    <Pressable
+      testID="datetime-control"
+      accessibilityRole="button"
+      onPress={() => void openPicker()}
+      style={[styles.row, { borderColor: palette.border, backgroundColor: palette.background }]}
+    >
+      <Icon size={18} color={stored ? palette.text : palette.muted} />
+      <Text style={[styles.text, { color: stored ? palette.text : palette.muted }]}>
+        {formatDisplay(stored, mode)}
+      </Text>
+      {stored ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Borrar fecha"
+          hitSlop={8}
+          onPress={(e) => {
+            e.stopPropagation?.();
+            onChange(null);
+          }}
+        >
+          <X size={16} color={palette.muted} />
+        </Pressable>
+      ) : null}
+    </Pressable>
+  );
+}
+
+export const DateField = ({ value, onChange }: FieldEditorProps) => (
+  <DatetimeInput value={value} onChange={onChange} mode="date" />
+);
+
+export const DateTimeField = ({ value, onChange }: FieldEditorProps) => (
+  <DatetimeInput value={value} onChange={onChange} mode="datetime" />
+);
+
+const styles = StyleSheet.create({
+  row: {
+    minHeight: 46,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+  },
+  text: { flex: 1, fontFamily: fonts.regular, fontSize: 15 },
+});

@@ -1,0 +1,21 @@
+// A select field: one value from its options, or the parent hint while a cascade waits.
+import { WAITING_FOR_PARENT } from '../choice/ChoiceHint';
+import { isWaitingForParent, resolveOptionItems } from '../optionItems';
+import type { FieldEditorProps } from '../registry';
+import { SelectInput } from './SelectInput';
+
+export function SelectField({ field, value, onChange, allAnswers, itemsByList }: FieldEditorProps) {
+  const waiting = isWaitingForParent(field, allAnswers);
+  const items = waiting ? [] : resolveOptionItems(field, allAnswers, itemsByList);
+  const own =
+    typeof field.placeholder === 'string' && field.placeholder !== '' ? field.placeholder : null;
+  return (
+    <SelectInput
+      options={items}
+      value={value}
+      placeholder={own ?? 'Seleccionar…'}
+      disabledHint={waiting ? WAITING_FOR_PARENT : undefined}
+      onChange={onChange}
+    />
+  );
+}

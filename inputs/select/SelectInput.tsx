@@ -1,0 +1,144 @@
+// The closed control of a choice picked in a sheet: the chosen label, or up to four chips and "+k".
+import ChevronDown from 'lucide-react-native/icons/chevron-down';
+import { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fonts } from '@/components/theme/palette';
+import { useTheme } from '@/components/theme/ThemeProvider';
+import type { ResponseValue } from '@/shared/form/formModel';
+
+import {
+  chipTexts,
+  labelOf,
+  normalizeOption,
+  singleValue,
+  toArray,
+  type SelectOptionInput,
+} from './selectOptions';
+import { SelectSheet } from './SelectSheet';
+
+export const SEARCH_FROM = 5;
+
+interface Props {
+  options: readonly SelectOptionInput[];
+  value: unknown;
+  multiple?: boolean;
+  placeholder?: string;
+  searchThreshold?: number;
+  disabledHint?: string;
+  onChange(value: ResponseValue): void;
+}
+
+export function SelectInput({
+  options,
+  value,
+  multiple = false,
+  placeholder,
+  searchThreshold = SEARCH_FROM,
+  disabledHint,
+  onChange,
+}: Props) {
+  const { palette } = useTheme();
+  const [open, setOpen] = useState(false);
+  const normalized = useMemo(() => options.map(normalizeOption), [options]);
+  const labels = useMemo(() => new Map(normalized.map((o) => [o.value, o.label])), [normalized]);
+  const disabled = !!disabledHint && normalized.length === 0;
+  const single = multiple ? null : singleValue(value);
+  const chosen = multiple ? toArray(value) : [];
+  const empty = multiple ? chosen.length === 0 : single === null;
+  const shownPlaceholder = placeholder ?? 'Seleccionar…';
+
+  return (
+    <>
+      <Pressable
+        testID="select-control"
+        accessibilityRole="button"
+        accessibilityState={{ disabled }}
+        disabled={disabled}
+        onPress={() => setOpen(true)}
+        style={[
+          styles.control,
+          { borderColor: palette.border, backgroundColor: palette.background },
+          disabled && styles.dimmed,
+        ]}
+      >
+        <View style={styles.body}>
+          {disabled ? (
+            <Text numberOfLines={2} style={[styles.hint, { color: palette.muted }]}>
+              {disabledHint}
+            </Text>
+          ) : empty ? (
+            <Text numberOfLines={1} style={[styles.text, { color: palette.muted }]}>
+              {shownPlaceholder}
+            </Text>
+          ) : multiple ? (
+            <View style={styles.chips}>
+              {chipTexts(labels, chosen).map((text, i) => (
+                <View
+                  key={i}
+                  style={[
+                    styles.chip,
+                    { backgroundColor: palette.surface, borderColor: palette.border },
+                  ]}
+                >
+                  <Text numberOfLines={1} style={[styles.chipText, { color: palette.text }]}>
+                    {text}
+                  </Text>
+                </View>
+              ))}
+            </View>
+          ) : (
+            <Text numberOfLines={1} style={[styles.text, { color: palette.text }]}>
+              {labelOf(labels, single!)}
+            </Text>
+          )}
+        </View>
+        <ChevronDown size={18} color={palette.muted} />
+      </Pressable>
+      {open ? (
+        <SelectSheet
+          options={normalized}
+          showSearch={normalized.length >= searchThreshold}
+          multiple={multiple}
+          value={single}
+          chosen={chosen}
+          onClose={() => setOpen(false)}
+          onSelect={(v) => {
+            setOpen(false);
+            onChange(v);
+          }}
+          onApply={(values) => {
+            setOpen(false);
+            onChange(values);
+          }}
+        />
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  control: {
+    minHeight: 46,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  dimmed: { opacity: 0.6 },
+  body: { flex: 1 },
+  text: { fontFamily: fonts.regular, fontSize: 15 },
+  hint: { fontFamily: fonts.regular, fontStyle: 'italic', fontSize: 14 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  chip: {
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    maxWidth: 160,
+  },
+  chipText: { fontFamily: fonts.medium, fontSize: 13 },
+});

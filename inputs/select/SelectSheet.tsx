@@ -1,0 +1,289 @@
+// The bottom sheet of the select input: search over folded labels, a virtualised list of rows and,
+// in multiple mode, a working selection that reaches the host only when applied.
+import Check from 'lucide-react-native/icons/check';
+import SquareCheck from 'lucide-react-native/icons/square-check';
+import X from 'lucide-react-native/icons/x';
+import { useContext, useEffect, useMemo, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { fonts } from '@/components/theme/palette';
+import { useTheme } from '@/components/theme/ThemeProvider';
+import { foldLabels, matchingPositions } from '@/shared/form/optionSearch';
+
+import { applyMultiple, sheetHeader, type SelectOption } from './selectOptions';
+
+export const AUTOFOCUS_FROM = 15;
+const CLOSED_OFFSET = 400;
+
+interface Props {
+  options: readonly SelectOption[];
+  showSearch: boolean;
+  multiple: boolean;
+  value: string | null;
+  chosen: readonly string[];
+  onClose(): void;
+  onSelect(value: string): void;
+  onApply(values: string[]): void;
+}
+
+export function SelectSheet({
+  options,
+  showSearch,
+  multiple,
+  value,
+  chosen,
+  onClose,
+  onSelect,
+  onApply,
+}: Props) {
+  const { palette, active } = useTheme();
+  const insets = useContext(SafeAreaInsetsContext);
+  const [query, setQuery] = useState('');
+  const [selected, setSelected] = useState<ReadonlySet<string>>(() => new Set(chosen));
+  const [offset] = useState(() => new Animated.Value(CLOSED_OFFSET));
+  const [backdrop] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    Animated.parallel([
+      Animated.spring(offset, {
+        toValue: 0,
+        damping: 22,
+        stiffness: 220,
+        mass: 0.7,
+        useNativeDriver: true,
+      }),
+      Animated.timing(backdrop, { toValue: 1, duration: 180, useNativeDriver: true }),
+    ]).start();
+  }, [offset, backdrop]);
+
+  // Folded once per option list; a keystroke only compares texts.
+  const folded = useMemo(() => foldLabels(options.map((o) => o.label)), [options]);
+  const rows = useMemo(() => {
+    const hits = matchingPositions(folded, query);
+    return hits === null ? options : hits.map((i) => options[i]!);
+  }, [folded, options, query]);
+
+  const dismiss = () => {
+    Animated.parallel([
+      Animated.timing(offset, { toValue: CLOSED_OFFSET, duration: 180, useNativeDriver: true }),
+      Animated.timing(backdrop, { toValue: 0, duration: 180, useNativeDriver: true }),
+    ]).start(() => onClose());
+  };
+
+  const toggle = (v: string) =>
+    setSelected((current) => {
+      const next = new Set(current);
+      if (next.has(v)) next.delete(v);
+      else next.add(v);
+      return next;
+    });
+
+  const bottom = Math.max(insets?.bottom ?? 0, 16) + 12;
+  const isChosen = (v: string) => (multiple ? selected.has(v) : v === value);
+
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={dismiss} statusBarTranslucent>
+      <Animated.View style={[styles.backdrop, { opacity: backdrop }]}>
+        <Pressable
+          testID="select-backdrop"
+          accessibilityLabel="Cerrar"
+          style={styles.fill}
+          onPress={dismiss}
+        />
+      </Animated.View>
+      <Animated.View
+        testID="select-sheet"
+        style={[
+          styles.panel,
+          {
+            backgroundColor: active === 'dark' ? palette.surface : '#ffffff',
+            paddingBottom: bottom,
+            transform: [{ translateY: offset }],
+          },
+        ]}
+      >
+        <View style={[styles.handle, { backgroundColor: palette.border }]} />
+        <View style={styles.header}>
+          {multiple ? <SquareCheck size={18} color={palette.text} /> : null}
+          <Text style={[styles.headerText, { color: palette.text }]}>
+            {sheetHeader(multiple, options.length, selected.size)}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cerrar"
+            onPress={dismiss}
+            hitSlop={8}
+          >
+            <X size={20} color={palette.muted} />
+          </Pressable>
+        </View>
+        {showSearch ? (
+          <View
+            style={[
+              styles.search,
+              { borderColor: palette.border, backgroundColor: palette.background },
+            ]}
+          >
+            <TextInput
+              testID="select-search"
+              value={query}
+              onChangeText={setQuery}
+              placeholder={`Buscar entre ${options.length}…`}
+              placeholderTextColor={palette.muted}
+              autoCorrect={false}
+              autoCapitalize="none"
+              returnKeyType="search"
+              autoFocus={options.length >= AUTOFOCUS_FROM}
+              style={[styles.searchInput, { color: palette.text }]}
+            />
+            {query !== '' ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Borrar búsqueda"
+                onPress={() => setQuery('')}
+              >
+                <X size={16} color={palette.muted} />
+              </Pressable>
+            ) : null}
+          </View>
+        ) : null}
+        {rows.length === 0 ? (
+          <Text style={[styles.empty, { color: palette.muted }]}>Sin coincidencias</Text>
+        ) : (
+          <FlatList
+            data={rows as SelectOption[]}
+            keyExtractor={(item) => item.value}
+            initialNumToRender={15}
+            maxToRenderPerBatch={20}
+            windowSize={5}
+            removeClippedSubviews
+            keyboardShouldPersistTaps="handled"
+            style={styles.list}
+            renderItem={({ item }) => {
+              const on = isChosen(item.value);
+              return (
+                <Pressable
+                  accessibilityRole={multiple ? 'checkbox' : 'button'}
+                  accessibilityState={multiple ? { checked: on } : { selected: on }}
+                  onPress={() => (multiple ? toggle(item.value) : onSelect(item.value))}
+                  style={[styles.row, on && { backgroundColor: tint(palette.primary) }]}
+                >
+                  {multiple ? (
+                    <View
+                      style={[
+                        styles.box,
+                        { borderColor: on ? palette.primary : palette.border },
+                        on && { backgroundColor: palette.primary },
+                      ]}
+                    >
+                      {on ? <Check size={13} color={palette.onPrimary} strokeWidth={3} /> : null}
+                    </View>
+                  ) : null}
+                  <Text style={[styles.rowText, { color: palette.text }, on && styles.bold]}>
+                    {item.label}
+                  </Text>
+                  {!multiple && on ? <Check size={18} color={palette.primary} /> : null}
+                </Pressable>
+              );
+            }}
+          />
+        )}
+        {multiple ? (
+          <View style={[styles.footer, { borderColor: palette.border }]}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: selected.size === 0 }}
+              disabled={selected.size === 0}
+              onPress={() => setSelected(new Set())}
+              style={styles.clear}
+            >
+              <Text
+                style={[
+                  styles.clearText,
+                  { color: selected.size === 0 ? palette.border : palette.text },
+                ]}
+              >
+                Limpiar
+              </Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => onApply(applyMultiple(options, selected))}
+              style={[styles.apply, { backgroundColor: palette.primary }]}
+            >
+              <Text style={[styles.applyText, { color: palette.onPrimary }]}>
+                {selected.size === 0 ? 'Aplicar' : `Aplicar (${selected.size})`}
+              </Text>
+            </Pressable>
+          </View>
+        ) : null}
+      </Animated.View>
+    </Modal>
+  );
+}
+
+// The primary colour at a low opacity, for chosen rows.
+const tint = (hex: string) => `${hex}14`;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    maxHeight: '75%',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingHorizontal: 16,
+    paddingTop: 8,
+  },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 10 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
+  headerText: { flex: 1, fontFamily: fonts.semibold, fontSize: 16 },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    marginVertical: 8,
+  },
+  searchInput: { flex: 1, fontFamily: fonts.regular, fontSize: 15, paddingVertical: 10 },
+  empty: { fontFamily: fonts.regular, fontSize: 14, textAlign: 'center', paddingVertical: 24 },
+  list: { flexGrow: 0 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 12,
+    paddingHorizontal: 8,
+    borderRadius: 8,
+  },
+  rowText: { flex: 1, fontFamily: fonts.regular, fontSize: 15 },
+  bold: { fontFamily: fonts.semibold },
+  box: {
+    width: 20,
+    height: 20,
+    borderRadius: 5,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  footer: { flexDirection: 'row', gap: 12, paddingTop: 12, borderTopWidth: 1, marginTop: 8 },
+  clear: { paddingVertical: 14, paddingHorizontal: 16 },
+  clearText: { fontFamily: fonts.semibold, fontSize: 15 },
+  apply: { flex: 1, borderRadius: 12, alignItems: 'center', paddingVertical: 14 },
+  applyText: { fontFamily: fonts.semibold, fontSize: 15 },
+});

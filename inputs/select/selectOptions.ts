@@ -1,0 +1,62 @@
+// The option records of the select input and the rules of its closed control and its apply.
+import { readSelectAnswer } from '@/shared/form/answers';
+
+export interface SelectOption {
+  label: string;
+  value: string;
+}
+
+export type SelectOptionInput = SelectOption | string;
+
+export const normalizeOption = (option: SelectOptionInput): SelectOption =>
+  typeof option === 'string' ? { label: option, value: option } : option;
+
+/** Chosen values in multiple mode: the text elements of a list, a non-empty text as one, else none. */
+export function toArray(value: unknown): string[] {
+  if (Array.isArray(value)) return value.filter((v): v is string => typeof v === 'string');
+  if (typeof value === 'string' && value !== '') return [value];
+  return [];
+}
+
+/** The chosen value in single mode: a list's first element; the empty text is nothing. */
+export const singleValue = (value: unknown): string | null => readSelectAnswer(value);
+
+/** A value's label, or the value itself when no option has it. */
+export function labelOf(labels: ReadonlyMap<string, string>, value: string): string {
+  return labels.get(value) ?? value;
+}
+
+export const MAX_CHIPS = 4;
+
+/** The chips of the closed control: four labels at most, then "+k" for the rest. */
+export function chipTexts(
+  labels: ReadonlyMap<string, string>,
+  chosen: readonly string[],
+): string[] {
+  const shown = chosen.slice(0, MAX_CHIPS).map((v) => labelOf(labels, v));
+  return chosen.length > MAX_CHIPS ? [...shown, `+${chosen.length - MAX_CHIPS}`] : shown;
+}
+
+/** The applied answer: the selected values among the current options, in option order. */
+export function applyMultiple(
+  options: readonly SelectOption[],
+  selected: ReadonlySet<string>,
+): string[] {
+  const out: string[] = [];
+  const seen = new Set<string>();
+  for (const option of options) {
+    if (selected.has(option.value) && !seen.has(option.value)) {
+      seen.add(option.value);
+      out.push(option.value);
+    }
+  }
+  return out;
+}
+
+export function sheetHeader(multiple: boolean, count: number, selected: number): string {
+  if (multiple) {
+    if (selected === 0) return `Elige una o más (${count})`;
+    return selected === 1 ? '1 seleccionada' : `${selected} seleccionadas`;
+  }
+  return count === 1 ? '1 opción' : `${count} opciones`;
+}
