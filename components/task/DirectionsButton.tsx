@@ -1,0 +1,45 @@
+// Turn-by-turn directions to a task's place in Google Maps.
+import Navigation from 'lucide-react-native/icons/navigation';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fonts } from '@/components/theme/palette';
+import { useTheme } from '@/components/theme/ThemeProvider';
+import { linkOpener } from '@/platform/linkOpener';
+import { directionsUrl, type Place } from '@/shared/tasks/taskPlaces';
+
+export function DirectionsButton({ place }: { place: Place }) {
+  const { palette } = useTheme();
+  const label = typeof place.label === 'string' && place.label.trim() !== '' ? place.label : null;
+  return (
+    <View style={styles.wrap}>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel="Cómo llegar con Google Maps"
+        onPress={() => void linkOpener.open(directionsUrl(place)).catch(() => false)}
+        style={[styles.button, { backgroundColor: palette.primary }]}
+      >
+        <Navigation size={16} color={palette.onPrimary} />
+        <Text style={[styles.text, { color: palette.onPrimary }]}>Cómo llegar</Text>
+      </Pressable>
+      {label ? (
+        <Text numberOfLines={2} style={[styles.label, { color: palette.muted }]}>
+          {label}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { gap: 4 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderRadius: 12,
+    paddingVertical: 12,
+  },
+  text: { fontFamily: fonts.semibold, fontSize: 15 },
+  label: { fontFamily: fonts.regular, fontSize: 12, opacity: 0.8 },
+});

@@ -1,0 +1,124 @@
+// A task's reference photos: a wrapping row of square thumbnails and a full-screen pager.
+import X from 'lucide-react-native/icons/x';
+import { useState } from 'react';
+import {
+  Image,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { fonts } from '@/components/theme/palette';
+import { useTheme } from '@/components/theme/ThemeProvider';
+
+export function ReferencePhotos({
+  photos,
+  size = 64,
+}: {
+  photos: readonly { url: string }[];
+  size?: number;
+}) {
+  const { palette } = useTheme();
+  const [viewing, setViewing] = useState<number | null>(null);
+  if (!Array.isArray(photos) || photos.length === 0) return null;
+  return (
+    <>
+      <View style={styles.row} accessibilityLabel="Fotos de referencia">
+        {photos.map((photo, i) => (
+          <Pressable
+            key={`${i}:${photo.url}`}
+            accessibilityRole="imagebutton"
+            accessibilityLabel={`Ver foto ${i + 1} de ${photos.length}`}
+            onPress={() => setViewing(i)}
+          >
+            <Image
+              source={{ uri: photo.url }}
+              resizeMode="cover"
+              style={[styles.thumb, { width: size, height: size, borderColor: palette.border }]}
+            />
+          </Pressable>
+        ))}
+      </View>
+      {viewing !== null ? (
+        <PhotoViewer photos={photos} start={viewing} onClose={() => setViewing(null)} />
+      ) : null}
+    </>
+  );
+}
+
+function PhotoViewer({
+  photos,
+  start,
+  onClose,
+}: {
+  photos: readonly { url: string }[];
+  start: number;
+  onClose(): void;
+}) {
+  const { width, height } = useWindowDimensions();
+  const [position, setPosition] = useState(start);
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+      <View style={styles.viewer}>
+        <ScrollView
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          contentOffset={{ x: start * width, y: 0 }}
+          onMomentumScrollEnd={(e) =>
+            setPosition(Math.round(e.nativeEvent.contentOffset.x / width))
+          }
+        >
+          {photos.map((photo, i) => (
+            <View key={`${i}:${photo.url}`} style={[styles.page, { width, height }]}>
+              <Image
+                source={{ uri: photo.url }}
+                resizeMode="contain"
+                style={{ width, height: height * 0.8 }}
+              />
+            </View>
+          ))}
+        </ScrollView>
+        <Text style={styles.counter}>{`${position + 1} de ${photos.length}`}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cerrar foto"
+          onPress={onClose}
+          style={styles.close}
+        >
+          <X size={22} color="#ffffff" />
+        </Pressable>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  thumb: { borderRadius: 10, borderWidth: StyleSheet.hairlineWidth },
+  viewer: { flex: 1, backgroundColor: 'rgba(0,0,0,0.95)' },
+  page: { alignItems: 'center', justifyContent: 'center' },
+  counter: {
+    position: 'absolute',
+    bottom: 40,
+    alignSelf: 'center',
+    color: '#ffffff',
+    fontFamily: fonts.medium,
+    fontSize: 14,
+  },
+  close: {
+    position: 'absolute',
+    top: 44,
+    right: 16,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'rgba(255,255,255,0.15)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
