@@ -11,6 +11,7 @@ const TABS = [
 
 test('signed in, opens on a tab, visits all five and follows a deep link to a form', async ({
   page,
+  consoleWatch,
 }) => {
   await signIn(page);
 
@@ -21,7 +22,8 @@ test('signed in, opens on a tab, visits all five and follows a deep link to a fo
   await expect(page.getByTestId('animated-splash')).toHaveCount(0);
   await page.screenshot({ path: 'e2e/artifacts/screens/tabs.png' });
 
+  // A form id that names no form: the runner says it could not load it and leads back.
+  consoleWatch.allow(/status of 400/);
   await page.goto('/form/x');
-  await expect(page.getByRole('heading', { name: 'Formulario' })).toBeVisible();
-  await expect(page.getByText('x', { exact: true })).toBeVisible();
+  await expect(page.getByText('No pudimos cargar el formulario')).toBeVisible();
 });

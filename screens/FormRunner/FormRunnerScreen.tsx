@@ -1,5 +1,252 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+// Filling in one form: loading, the paused screen, or the fields in sections or one list, with
+// progress, banners, the draft offer and the send bar.
+import Check from 'lucide-react-native/icons/check';
+import CirclePause from 'lucide-react-native/icons/circle-pause';
+import X from 'lucide-react-native/icons/x';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function FormRunnerScreen({ formId }: { formId: string }) {
-  return <PlaceholderScreen title="Formulario" detail={formId} />;
+import { fonts } from '@/components/theme/palette';
+import { useTheme } from '@/components/theme/ThemeProvider';
+import type { FormField } from '@/shared/form/formModel';
+import { sectionStats } from '@/shared/form/formSections';
+
+import { DraftDialog } from './DraftDialog';
+import { FieldCard } from './FieldCard';
+import { CacheBanner, DeadlineBanner } from './RunnerBanners';
+import { SectionCard } from './SectionCard';
+import { TaskBanner } from './TaskBanner';
+import { useFormRunner, type FormRunner } from './useFormRunner';
+
+const KEYBOARD_EXTRA_SCROLL = 200;
+
+export function FormRunnerScreen({ formId, taskId }: { formId: string; taskId: string | null }) {
+  const runner = useFormRunner(formId, taskId);
+  const { palette } = useTheme();
+  const { state } = runner;
+
+  if (state.loading || !state.form) {
+    return (
+      <View
+        testID="runner-loading"
+        style={[styles.center, { backgroundColor: palette.background }]}
+      >
+        <ActivityIndicator color={palette.text} />
+      </View>
+    );
+  }
+  if (state.form.is_active !== true) return <PausedScreen onBack={runner.goBack} />;
+  return <RunnerMain runner={runner} />;
 }
+
+function PausedScreen({ onBack }: { onBack(): void }) {
+  const { palette } = useTheme();
+  return (
+    <View style={[styles.center, styles.paused, { backgroundColor: palette.background }]}>
+      <CirclePause size={56} color={palette.warning} />
+      <Text style={[styles.pausedTitle, { color: palette.text }]}>Formulario pausado</Text>
+      <Text style={[styles.pausedText, { color: palette.muted }]}>
+        El administrador detuvo temporalmente la recepción de respuestas.
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onBack}
+        style={[styles.pausedButton, { backgroundColor: palette.primary }]}
+      >
+        <Text style={[styles.submitText, { color: palette.onPrimary }]}>Volver</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function useKeyboardOpen() {
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', () => setOpen(true));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setOpen(false));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return open;
+}
+
+function RunnerMain({ runner }: { runner: FormRunner }) {
+  const { palette } = useTheme();
+  const { state, answers, errors, handlers, progress } = runner;
+  const form = state.form!;
+  const keyboardOpen = useKeyboardOpen();
+  const locked = state.task?.lockedFieldIds;
+
+  const card = (field: FormField) => (
+    <FieldCard
+      key={field.id}
+      field={field}
+      value={Object.hasOwn(answers, field.id) ? answers[field.id] : undefined}
+      onChange={handlers.get(field.id)!}
+      formId={form.id}
+      allAnswers={answers}
+      itemsByList={state.itemsByList}
+      error={Object.hasOwn(errors, field.id) ? errors[field.id] : undefined}
+      locked={locked?.has(field.id) ?? false}
+    />
+  );
+
+  return (
+    <SafeAreaView
+      edges={['top', 'bottom']}
+      style={[styles.fill, { backgroundColor: palette.background }]}
+    >
+      <View style={[styles.top, { borderColor: palette.border, backgroundColor: palette.surface }]}>
+        <View style={styles.topRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cerrar formulario"
+            testID="runner-close"
+            onPress={runner.confirmAndExit}
+            hitSlop={8}
+          >
+            <X size={22} color={palette.text} />
+          </Pressable>
+          <View style={styles.fill} />
+          {state.draftSaved ? (
+            <View style={[styles.pill, { backgroundColor: palette.success }]}>
+              <Text style={styles.pillText}>Borrador guardado</Text>
+            </View>
+          ) : null}
+          <Text testID="runner-progress" style={[styles.progressText, { color: palette.muted }]}>
+            {`${progress.answered} de ${progress.total}`} campos
+          </Text>
+        </View>
+        <View style={[styles.bar, { backgroundColor: palette.border }]}>
+          <View
+            testID="runner-progress-bar"
+            style={[
+              styles.barFill,
+              { width: `${progress.percent}%`, backgroundColor: palette.success },
+            ]}
+          />
+        </View>
+      </View>
+
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          testID="runner-scroll"
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+          contentContainerStyle={[
+            styles.body,
+            { paddingBottom: 120 + (keyboardOpen ? KEYBOARD_EXTRA_SCROLL : 0) },
+          ]}
+        >
+          <Text style={[styles.title, { color: palette.text }]}>{form.title}</Text>
+          {form.description ? (
+            <Text style={[styles.description, { color: palette.muted }]}>{form.description}</Text>
+          ) : null}
+          {state.task ? <TaskBanner task={state.task} /> : null}
+          {state.cacheAge !== null ? <CacheBanner age={state.cacheAge} /> : null}
+          <DeadlineBanner badge={runner.deadline} />
+          {runner.sectioned
+            ? runner.sections.map((section, i) => (
+                <SectionCard
+                  key={i}
+                  index={i}
+                  title={section.title}
+                  stats={sectionStats(section, answers)}
+                  open={state.openSections[i] === true}
+                  onToggle={runner.toggleSection}
+                >
+                  {section.fields.map(card)}
+                </SectionCard>
+              ))
+            : runner.visible.map(card)}
+        </ScrollView>
+      </KeyboardAvoidingView>
+
+      <View
+        style={[
+          styles.submitBar,
+          { borderColor: palette.border, backgroundColor: palette.surface },
+        ]}
+      >
+        <Pressable
+          testID="runner-submit"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: state.sending }}
+          disabled={state.sending}
+          onPress={() => void runner.submit()}
+          style={[
+            styles.submit,
+            { backgroundColor: palette.primary },
+            state.sending && styles.dimmed,
+          ]}
+        >
+          {state.sending ? (
+            <ActivityIndicator size="small" color={palette.onPrimary} />
+          ) : (
+            <Check size={18} color={palette.onPrimary} />
+          )}
+          <Text style={[styles.submitText, { color: palette.onPrimary }]}>
+            {state.sending ? 'Enviando…' : 'Enviar respuesta'}
+          </Text>
+        </Pressable>
+      </View>
+
+      {state.draftOffer ? (
+        <DraftDialog
+          offer={state.draftOffer}
+          mode={state.draftMode}
+          onContinue={runner.draft.continue}
+          onAskDiscard={runner.draft.askDiscard}
+          onBack={runner.draft.back}
+          onDiscard={runner.draft.discard}
+        />
+      ) : null}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  paused: { padding: 32, gap: 12 },
+  pausedTitle: { fontFamily: fonts.bold, fontSize: 20, marginTop: 8 },
+  pausedText: { fontFamily: fonts.regular, fontSize: 15, textAlign: 'center', lineHeight: 21 },
+  pausedButton: { marginTop: 12, borderRadius: 12, paddingVertical: 14, paddingHorizontal: 40 },
+  top: { borderBottomWidth: 1, paddingHorizontal: 16, paddingTop: 10, paddingBottom: 10, gap: 8 },
+  topRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
+  pillText: { color: '#ffffff', fontFamily: fonts.semibold, fontSize: 12 },
+  progressText: { fontFamily: fonts.medium, fontSize: 13 },
+  bar: { height: 4, borderRadius: 2, overflow: 'hidden' },
+  barFill: { height: 4, borderRadius: 2 },
+  body: { padding: 16, gap: 12 },
+  title: { fontFamily: fonts.bold, fontSize: 22 },
+  description: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20 },
+  submitBar: { borderTopWidth: 1, padding: 12 },
+  submit: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderRadius: 12,
+    paddingVertical: 15,
+  },
+  submitText: { fontFamily: fonts.semibold, fontSize: 16 },
+  dimmed: { opacity: 0.6 },
+});

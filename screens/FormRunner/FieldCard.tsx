@@ -1,0 +1,145 @@
+// One field of the runner: label, required mark, help text, editor and format error. A card is
+// drawn again only when something it shows can have changed (`sameCardInputs`), so typing in one
+// field leaves the other cards alone.
+import Lock from 'lucide-react-native/icons/lock';
+import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { fonts } from '@/components/theme/palette';
+import { useTheme } from '@/components/theme/ThemeProvider';
+import { FieldInput, hasEditor } from '@/inputs/FieldInput';
+import type { ListItem } from '@/offline/lists/listItems';
+import type { Answers, FormField, ResponseValue } from '@/shared/form/formModel';
+import { cascadeParentChanged, sameValue } from '@/shared/form/formLogic';
+
+export interface FieldCardProps {
+  field: FormField;
+  value: ResponseValue | undefined;
+  onChange: (value: ResponseValue) => void;
+  formId: string;
+  allAnswers: Answers;
+  itemsByList: Readonly<Record<string, ListItem[]>>;
+  error?: string;
+  locked?: boolean;
+}
+
+/** The redraw rule: true when the card may keep what it drew. */
+export function sameCardInputs(prev: FieldCardProps, next: FieldCardProps): boolean {
+  if (!sameValue(prev.value, next.value)) return false;
+  if ((prev.error ?? null) !== (next.error ?? null)) return false;
+  if ((prev.locked ?? false) !== (next.locked ?? false)) return false;
+  if (prev.field !== next.field || prev.formId !== next.formId) return false;
+  if (prev.onChange !== next.onChange || prev.itemsByList !== next.itemsByList) return false;
+  const type = next.field?.type;
+  if ((type === 'calculated' || type === 'repeater') && prev.allAnswers !== next.allAnswers)
+    return false;
+  return !cascadeParentChanged(next.field, prev.allAnswers, next.allAnswers);
+}
+
+const labelOf = (field: FormField) => (typeof field.label === 'string' ? field.label : '');
+
+function FieldCardView(props: FieldCardProps) {
+  const { field, error, locked = false } = props;
+  const { palette } = useTheme();
+
+  if (field.type === 'title') {
+    return (
+      <View style={styles.divider} accessibilityRole="header">
+        <View style={[styles.line, { backgroundColor: palette.border }]} />
+        <Text style={[styles.dividerText, { color: palette.muted }]}>
+          {labelOf(field).toUpperCase()}
+        </Text>
+        <View style={[styles.line, { backgroundColor: palette.border }]} />
+      </View>
+    );
+  }
+
+  const required =
+    field.required === true ? <Text style={{ color: palette.danger }}> *</Text> : null;
+
+  if (!hasEditor(field.type)) {
+    return (
+      <View
+        testID={`field-${field.id}`}
+        style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}
+      >
+        <Text style={[styles.label, { color: palette.text }]}>
+          {labelOf(field)}
+          {required}
+        </Text>
+        <Text style={[styles.unsupported, { color: palette.muted }]}>
+          {`Campo "${String(field.type)}" no soportado en mobile todavía.`}
+        </Text>
+      </View>
+    );
+  }
+
+  const help =
+    typeof field.help_text === 'string' && field.help_text.trim() !== '' ? field.help_text : null;
+  return (
+    <View
+      testID={`field-${field.id}`}
+      style={[
+        styles.card,
+        locked
+          ? { backgroundColor: palette.warningTint, borderColor: palette.warning }
+          : {
+              backgroundColor: palette.surface,
+              borderColor: error ? palette.danger : palette.border,
+            },
+      ]}
+    >
+      <View style={styles.header}>
+        {locked ? (
+          <View accessible accessibilityLabel="Fijado por supervisor" style={styles.lock}>
+            <Lock size={15} color={palette.warning} />
+          </View>
+        ) : null}
+        <Text style={[styles.label, { color: palette.text }]}>
+          {labelOf(field)}
+          {required}
+        </Text>
+      </View>
+      {help ? <Text style={[styles.help, { color: palette.muted }]}>{help}</Text> : null}
+      <View
+        testID={locked ? `locked-${field.id}` : undefined}
+        pointerEvents={locked ? 'none' : 'auto'}
+        style={[styles.editor, locked && styles.lockedEditor]}
+      >
+        <FieldInput
+          field={field}
+          value={props.value}
+          onChange={props.onChange}
+          formId={props.formId}
+          allAnswers={props.allAnswers ?? {}}
+          itemsByList={props.itemsByList}
+        />
+      </View>
+      {error ? (
+        <View style={styles.error}>
+          <TriangleAlert size={14} color={palette.danger} />
+          <Text style={[styles.errorText, { color: palette.danger }]}>{error}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export const FieldCard = memo(FieldCardView, sameCardInputs);
+
+const styles = StyleSheet.create({
+  card: { borderWidth: 1, borderRadius: 14, padding: 14, gap: 6 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  lock: { paddingRight: 2 },
+  label: { flex: 1, fontFamily: fonts.semibold, fontSize: 15 },
+  help: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 18 },
+  editor: { marginTop: 6 },
+  lockedEditor: { opacity: 0.65 },
+  unsupported: { fontFamily: fonts.regular, fontStyle: 'italic', fontSize: 14 },
+  error: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
+  errorText: { flex: 1, fontFamily: fonts.medium, fontSize: 13 },
+  divider: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
+  line: { flex: 1, height: StyleSheet.hairlineWidth },
+  dividerText: { fontFamily: fonts.semibold, fontSize: 12, letterSpacing: 1.2 },
+});

@@ -1,0 +1,75 @@
+// One section of a sectioned form: a header that opens and closes it, with its answered count.
+import ChevronDown from 'lucide-react-native/icons/chevron-down';
+import ChevronUp from 'lucide-react-native/icons/chevron-up';
+import Circle from 'lucide-react-native/icons/circle';
+import CircleCheck from 'lucide-react-native/icons/circle-check';
+import type { ReactNode } from 'react';
+import { LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fonts } from '@/components/theme/palette';
+import { useTheme } from '@/components/theme/ThemeProvider';
+import type { SectionStats } from '@/shared/form/formSections';
+
+export function sectionCountLine(stats: SectionStats): string {
+  return `${stats.answered} de ${stats.total} respondido${stats.total === 1 ? '' : 's'}`;
+}
+
+interface Props {
+  index: number;
+  title: string | null;
+  stats: SectionStats;
+  open: boolean;
+  onToggle(index: number): void;
+  children: ReactNode;
+}
+
+export function SectionCard({ index, title, stats, open, onToggle, children }: Props) {
+  const { palette } = useTheme();
+  const done = stats.total > 0 && stats.answered === stats.total;
+  const Chevron = open ? ChevronUp : ChevronDown;
+  return (
+    <View style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ expanded: open }}
+        testID={`section-${index}`}
+        onPress={() => {
+          LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+          onToggle(index);
+        }}
+        style={styles.header}
+      >
+        {done ? (
+          <CircleCheck size={20} color={palette.success} />
+        ) : (
+          <Circle size={20} color={palette.border} />
+        )}
+        <View style={styles.titles}>
+          <Text numberOfLines={1} style={[styles.title, { color: palette.text }]}>
+            {title ?? `Sección ${index + 1}`}
+          </Text>
+          <Text style={[styles.count, { color: palette.muted }]}>
+            {sectionCountLine(stats)}
+            {stats.hasMissingRequired ? (
+              <>
+                {' · '}
+                <Text style={{ color: palette.danger }}>faltan obligatorios</Text>
+              </>
+            ) : null}
+          </Text>
+        </View>
+        <Chevron size={20} color={palette.muted} />
+      </Pressable>
+      {open ? <View style={styles.body}>{children}</View> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderWidth: 1, borderRadius: 16, overflow: 'hidden' },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
+  titles: { flex: 1, gap: 2 },
+  title: { fontFamily: fonts.semibold, fontSize: 16 },
+  count: { fontFamily: fonts.regular, fontSize: 13 },
+  body: { gap: 12, paddingHorizontal: 12, paddingBottom: 12 },
+});
