@@ -12,7 +12,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { fonts } from '@/components/theme/palette';
+import { fixedColors, fonts } from '@/components/theme/palette';
 import { useTheme } from '@/components/theme/ThemeProvider';
 
 export function ReferencePhotos({
@@ -90,7 +90,7 @@ function PhotoViewer({
           onPress={onClose}
           style={styles.close}
         >
-          <X size={22} color="#ffffff" />
+          <X size={22} color={fixedColors.onViewer} />
         </Pressable>
       </View>
     </Modal>
@@ -100,13 +100,13 @@ function PhotoViewer({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   thumb: { borderRadius: 10, borderWidth: StyleSheet.hairlineWidth },
-  viewer: { flex: 1, backgroundColor: 'rgba(0,0,0,0.95)' },
+  viewer: { flex: 1, backgroundColor: fixedColors.viewer },
   page: { alignItems: 'center', justifyContent: 'center' },
   counter: {
     position: 'absolute',
     bottom: 40,
     alignSelf: 'center',
-    color: '#ffffff',
+    color: fixedColors.onViewer,
     fontFamily: fonts.medium,
     fontSize: 14,
   },
@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: 'rgba(255,255,255,0.15)',
+    backgroundColor: fixedColors.viewerControl,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -96,6 +96,10 @@ export const fixedColors = {
   camera: '#000000',
   onCamera: '#ffffff',
   cameraControl: 'rgba(255, 255, 255, 0.15)',
+  // The full-screen photo viewer is nearly black in either theme.
+  viewer: 'rgba(0, 0, 0, 0.95)',
+  onViewer: '#ffffff',
+  viewerControl: 'rgba(255, 255, 255, 0.15)',
 } as const;
 
 /** Spacing in steps of 4. */

@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { fonts } from '@/components/theme/palette';
+import { fixedColors, fonts } from '@/components/theme/palette';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { foldLabels, matchingPositions } from '@/shared/form/optionSearch';
 
@@ -46,7 +46,7 @@ export function SelectSheet({
   onSelect,
   onApply,
 }: Props) {
-  const { palette, active } = useTheme();
+  const { palette } = useTheme();
   const insets = useContext(SafeAreaInsetsContext);
   const [query, setQuery] = useState('');
   const [selected, setSelected] = useState<ReadonlySet<string>>(() => new Set(chosen));
@@ -106,7 +106,7 @@ export function SelectSheet({
         style={[
           styles.panel,
           {
-            backgroundColor: active === 'dark' ? palette.surface : '#ffffff',
+            backgroundColor: palette.surface,
             paddingBottom: bottom,
             transform: [{ translateY: offset }],
           },
@@ -237,7 +237,7 @@ const tint = (hex: string) => `${hex}14`;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: fixedColors.scrim },
   panel: {
     position: 'absolute',
     left: 0,

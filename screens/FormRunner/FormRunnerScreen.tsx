@@ -123,7 +123,7 @@ function RunnerMain({ runner }: { runner: FormRunner }) {
           <View style={styles.fill} />
           {state.draftSaved ? (
             <View style={[styles.pill, { backgroundColor: palette.success }]}>
-              <Text style={styles.pillText}>Borrador guardado</Text>
+              <Text style={[styles.pillText, { color: palette.onPrimary }]}>Borrador guardado</Text>
             </View>
           ) : null}
           <Text testID="runner-progress" style={[styles.progressText, { color: palette.muted }]}>
@@ -231,7 +231,7 @@ const styles = StyleSheet.create({
   top: { borderBottomWidth: 1, paddingHorizontal: 16, paddingTop: 10, paddingBottom: 10, gap: 8 },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
-  pillText: { color: '#ffffff', fontFamily: fonts.semibold, fontSize: 12 },
+  pillText: { fontFamily: fonts.semibold, fontSize: 12 },
   progressText: { fontFamily: fonts.medium, fontSize: 13 },
   bar: { height: 4, borderRadius: 2, overflow: 'hidden' },
   barFill: { height: 4, borderRadius: 2 },

@@ -47,7 +47,8 @@ export type FormRunnerAction =
   | { type: 'sending'; sending: boolean }
   | { type: 'toggleSection'; index: number }
   | { type: 'openSections'; indexes: readonly number[] }
-  | { type: 'errors'; errors: Readonly<Record<string, string>> };
+  | { type: 'errors'; errors: Readonly<Record<string, string>> }
+  | { type: 'answersResolved'; answers: Answers };
 
 export const initialFormRunnerState: FormRunnerState = {
   form: null,
@@ -170,6 +171,12 @@ export function formRunnerReducer(
       for (const i of action.indexes) open[i] = true;
       return { ...state, openSections: open };
     }
+    case 'answersResolved':
+      // Files sent at submission now hold their uploaded values; the device copies are gone.
+      return withAnswers(
+        state,
+        runnerAnswersReducer(state.answers, { type: 'replaceAnswers', answers: action.answers }),
+      );
     case 'errors':
       return withAnswers(
         state,

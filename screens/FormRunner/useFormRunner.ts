@@ -190,6 +190,7 @@ export function useFormRunner(formId: string, taskId: string | null) {
       fields: state.fields,
       answers: latest.current.answers,
       setSending: (sending) => dispatch({ type: 'sending', sending }),
+      onAnswersResolved: (resolved) => dispatch({ type: 'answersResolved', answers: resolved }),
     }).catch((error: unknown) => {
       quietly('FormRunner', { formId })(error);
       return { kind: 'failed' } as const;
