@@ -13,7 +13,10 @@ export const test = base.extend<{ consoleWatch: ConsoleWatch }>({
       const errors: string[] = [];
       const allowed: RegExp[] = [];
       page.on('console', (msg) => {
-        if (msg.type() === 'error') errors.push(msg.text());
+        if (msg.type() !== 'error') return;
+        // Every start asks for a newer build; with no version published the stand-in says 404.
+        if (msg.location().url.endsWith('/api/mobile-version')) return;
+        errors.push(msg.text());
       });
       page.on('pageerror', (err) => errors.push(String(err)));
       await use({ allow: (pattern) => allowed.push(pattern) });
