@@ -5,6 +5,7 @@ import { lightPalette } from '@/components/theme/palette';
 import { imagePicker } from '@/platform/imagePicker/fake';
 import { imageResizer } from '@/platform/imageResizer/fake';
 import { networkInfo } from '@/platform/network/fake';
+import type { ListItem } from '@/offline/lists/listItems';
 import type { RepeaterInstance } from '@/shared/form/answers';
 import type { SubField } from '@/shared/form/formModel';
 
@@ -96,6 +97,49 @@ describe('RepeaterInput items', () => {
     fireEvent.press(screen.getByText('Recinto #1'));
     expect(screen.getByText('Subcampo "file" no soportado.')).toBeTruthy();
     expect(screen.getByText('Subcampo "address" no soportado.')).toBeTruthy();
+  });
+});
+
+describe('RepeaterInput lists inside an item', () => {
+  const COMUNAS = '22222222-2222-2222-2222-222222222222';
+  const EQUIPOS = '33333333-3333-3333-3333-333333333333';
+  const listItem = (list_id: string, value: string, extra: Partial<ListItem> = {}): ListItem => ({
+    list_id,
+    label: value.toUpperCase(),
+    value,
+    parent_value: null,
+    metadata: null,
+    ...extra,
+  });
+  const itemsByList = {
+    [COMUNAS]: [
+      listItem(COMUNAS, 'providencia', { parent_value: 'rm' }),
+      listItem(COMUNAS, 'vina', { parent_value: 'v' }),
+    ],
+    [EQUIPOS]: [listItem(EQUIPOS, 'bomba', { metadata: { marca: 'Grundfos' } })],
+  };
+  const subfields = [
+    sub('region', 'radio', { options: { items: ['rm', 'v'] } }),
+    sub('comuna', 'radio', { options: { list_id: COMUNAS, parent_field_id: 'region' } }),
+    sub('equipo', 'radio', { options: { list_id: EQUIPOS, metadata_mapping: { marca: 'marca' } } }),
+    sub('marca', 'short-text'),
+  ];
+
+  it('a child waits for the parent of its own item, and metadata fills only that item', () => {
+    render(
+      <Harness initial={[{ region: 'rm' }, {}]} subfields={subfields} itemsByList={itemsByList} />,
+    );
+    fireEvent.press(screen.getByText('Recinto #1'));
+    fireEvent.press(screen.getByText('Recinto #2'));
+    expect(screen.getByText('PROVIDENCIA')).toBeTruthy();
+    expect(screen.queryByText('VINA')).toBeNull();
+    expect(screen.getAllByText('Primero elige el campo padre')).toHaveLength(1);
+
+    fireEvent.press(screen.getAllByText('BOMBA')[1]);
+    expect(last()).toEqual([{ region: 'rm' }, { equipo: 'bomba', marca: 'Grundfos' }]);
+    fireEvent.press(screen.getAllByText('v')[1]);
+    expect(screen.getByText('VINA')).toBeTruthy();
+    expect(last()[1]).toEqual({ equipo: 'bomba', marca: 'Grundfos', region: 'v' });
   });
 });
 
