@@ -44,7 +44,9 @@ const integration = {
   testMatch: ['<rootDir>/**/*.int.test.ts'],
   testPathIgnorePatterns: ignored,
   moduleNameMapper: ports,
-  setupFiles: ['<rootDir>/jest/unit.setup.js'],
+  setupFiles: ['<rootDir>/jest/unit.setup.js', '<rootDir>/backend/testing/faultScope.setup.ts'],
+  // A test file may run a gateway of its own; its token library ships as ES modules only.
+  transformIgnorePatterns: ['/node_modules/(?!(jose)/)'],
   globalSetup: '<rootDir>/backend/testing/globalSetup.ts',
   globalTeardown: '<rootDir>/backend/testing/globalTeardown.ts',
 };

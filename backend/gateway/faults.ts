@@ -92,6 +92,11 @@ export class Faults {
     return n - this.list.length;
   }
 
+  /** How often each fault met a request and was applied (tests print it). */
+  report(): { path: string; method?: string; seen: number; applied: number }[] {
+    return this.list.map(({ path, method, seen, applied }) => ({ path, method, seen, applied }));
+  }
+
   get isEmpty(): boolean {
     return this.list.length === 0;
   }
@@ -106,7 +111,7 @@ export class Faults {
       const ratio = fault.ratio ?? 1;
       // Even spread: apply when the running share falls behind the wanted one.
       const due = Math.floor(fault.seen * ratio) > Math.floor((fault.seen - 1) * ratio);
-      if (!due) return null;
+      if (!due) continue;
       fault.applied += 1;
       if (fault.times !== undefined && fault.applied >= fault.times) {
         this.list = this.list.filter((f) => f !== fault);

@@ -52,12 +52,19 @@ export async function signInAs(
   return client;
 }
 
-/** Test mode only: makes the gateway misbehave on matching requests. */
+/**
+ * Each test process tags its requests with a scope of its own (see faultScope.setup.ts), and its
+ * faults carry the same scope: test files running side by side on one gateway never meet, nor
+ * clear, each other's faults.
+ */
+export const WORKER_FAULT_SCOPE = `worker-${process.pid}`;
+
+/** Test mode only: makes the gateway misbehave on matching requests of this process. */
 export async function injectFault(rule: FaultSpec): Promise<number> {
   const res = await fetch(`${backendUrl()}/__test/faults`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(rule),
+    body: JSON.stringify({ scope: WORKER_FAULT_SCOPE, ...rule }),
   });
   const body = (await res.json()) as { id?: number; error?: string };
   if (!res.ok || body.id === undefined)
@@ -65,8 +72,11 @@ export async function injectFault(rule: FaultSpec): Promise<number> {
   return body.id;
 }
 
+/** Removes this process's faults. */
 export async function clearFaults(): Promise<void> {
-  await fetch(`${backendUrl()}/__test/faults`, { method: 'DELETE' });
+  await fetch(`${backendUrl()}/__test/faults?scope=${encodeURIComponent(WORKER_FAULT_SCOPE)}`, {
+    method: 'DELETE',
+  });
 }
 
 export interface FaultScope {
@@ -92,7 +102,8 @@ export function installFaultScope(
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
     if (!url.startsWith(base) || url.startsWith(`${base}/__test/`)) return original(input, init);
     const headers = new Headers(init?.headers ?? (input instanceof Request ? input.headers : {}));
-    headers.set(FAULT_SCOPE_HEADER, scope);
+    // A scope installed later (or set by the caller) wins over this one.
+    if (!headers.has(FAULT_SCOPE_HEADER)) headers.set(FAULT_SCOPE_HEADER, scope);
     return original(input, { ...init, headers });
   };
   globalThis.fetch = tagged;

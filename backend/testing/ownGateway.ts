@@ -1,0 +1,109 @@
+// A gateway of a test file's own, over the run's database and PostgREST: its faults meet no other
+// file, and it can be stopped and started again on the same port, as a restarted server would be.
+// PostgreSQL runs only (under PGlite the database lives inside the run's own process).
+import { mkdtemp, rm } from 'node:fs/promises';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+import { Pool } from 'pg';
+
+import type { GatewayContext } from '../gateway/context';
+import { Faults } from '../gateway/faults';
+import { buildGateway } from '../gateway/server';
+import { Tokens } from '../gateway/tokens';
+import type { Db, Queryable, Row } from '../stack/db';
+import { settingsFromEnv } from '../stack/settings';
+
+export interface OwnGateway {
+  url: string;
+  faults: Faults;
+  /** Closes every connection and the port, waits `downMs`, then serves again on the same port. */
+  restart(downMs: number): Promise<void>;
+  stop(): Promise<void>;
+}
+
+export const canRunOwnGateway = () =>
+  Boolean(process.env.TEST_BACKEND_DB_URL && process.env.TEST_BACKEND_REST_URL);
+
+function poolDb(uri: string): { db: Db; end: () => Promise<void> } {
+  const pool = new Pool({ connectionString: uri, max: 8 });
+  const query = async <T extends Row>(sql: string, params: unknown[] = []) =>
+    (await pool.query(sql, params)).rows as T[];
+  const db: Db = {
+    kind: 'postgres',
+    restUri: '',
+    restPassword: '',
+    superUri: uri,
+    restEnv: {},
+    query,
+    exec: async (sql) => void (await pool.query(sql)),
+    async transaction(fn) {
+      const client = await pool.connect();
+      try {
+        await client.query('begin');
+        const q: Queryable = {
+          query: async <T extends Row>(sql: string, params: unknown[] = []) =>
+            (await client.query(sql, params)).rows as T[],
+        };
+        const result = await fn(q);
+        await client.query('commit');
+        return result;
+      } catch (error) {
+        await client.query('rollback').catch(() => undefined);
+        throw error;
+      } finally {
+        client.release();
+      }
+    },
+    stop: async () => undefined,
+  };
+  return { db, end: () => pool.end() };
+}
+
+export async function startOwnGateway(): Promise<OwnGateway> {
+  const env = process.env;
+  const secret = env.TEST_BACKEND_JWT_SECRET!;
+  const settings = { ...settingsFromEnv(), jwtSecret: secret, testMode: true };
+  const { db, end } = poolDb(env.TEST_BACKEND_DB_URL!);
+  const tokens = new Tokens(secret, settings.tokenLifetimeSeconds);
+  const storageDir = await mkdtemp(join(tmpdir(), 'talvora-own-gateway-'));
+  const faults = new Faults();
+  let base = '';
+  const ctx: GatewayContext = {
+    db,
+    tokens,
+    settings,
+    apiKeys: new Set([env.TEST_BACKEND_ANON_KEY!, await tokens.roleKey('anon')]),
+    restUrl: () => env.TEST_BACKEND_REST_URL!,
+    storageDir,
+    publicUrl: () => base,
+    mobileVersion: { value: null },
+    faults,
+  };
+  let app: FastifyInstance = await buildGateway(ctx);
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const port = (app.server.address() as AddressInfo).port;
+  base = `http://127.0.0.1:${port}`;
+
+  const close = async () => {
+    app.server.closeAllConnections();
+    await app.close();
+  };
+  return {
+    url: base,
+    faults,
+    async restart(downMs) {
+      await close();
+      await new Promise((resolve) => setTimeout(resolve, downMs));
+      app = await buildGateway(ctx);
+      await app.listen({ host: '127.0.0.1', port });
+    },
+    async stop() {
+      await close().catch(() => undefined);
+      await end().catch(() => undefined);
+      await rm(storageDir, { recursive: true, force: true });
+    },
+  };
+}
