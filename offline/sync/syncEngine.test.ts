@@ -1,0 +1,317 @@
+import type { ResolveResult } from '@/offline/attachments';
+import { createResponseQueue, queueKey, type NewQueueItem, type QueueItem } from '@/offline/queue';
+import type { InsertRefusal } from '@/offline/submission/insertResponse';
+import { createMemoryKeyValueStore } from '@/platform/keyValueStore/fake';
+import type { Answers } from '@/shared/form/formModel';
+
+import { createSyncEngine, type SyncDeps } from './syncEngine';
+import { backoffMs, capturadaEnMesAnterior, classifyRefusal } from './syncRules';
+
+const ME = 'user-me';
+
+function setup(overrides: Partial<SyncDeps> = {}) {
+  const store = createMemoryKeyValueStore();
+  const queue = createResponseQueue(store);
+  let clock = Date.parse('2026-03-10T12:00:00.000Z');
+  let online = true;
+  const sent: string[] = [];
+  const answersFor: Record<string, InsertRefusal | null | 'stall'> = {};
+  const deps: SyncDeps = {
+    queue,
+    isOnline: async () => online,
+    sessionUserId: async () => ME,
+    hasPendingAttachments: () => false,
+    resolvePendingAttachments: async (answers: Answers) => ({
+      answers,
+      unresolved: 0,
+      lastError: null,
+    }),
+    insert: (record, signal) => {
+      sent.push(record.id);
+      const answer = answersFor[record.id] ?? null;
+      if (answer !== 'stall') return Promise.resolve(answer);
+      return new Promise((resolve) =>
+        signal.addEventListener('abort', () =>
+          resolve({ code: '20', message: 'AbortError: This operation was aborted' }),
+        ),
+      );
+    },
+    isLate: jest.fn(async () => true),
+    warnLate: jest.fn(),
+    now: () => clock,
+    insertTimeoutMs: 50,
+    ...overrides,
+  };
+  const engine = createSyncEngine(deps);
+  const add = (id: string, extra: Partial<NewQueueItem> = {}) =>
+    queue.enqueueResponseAndNotify({
+      id,
+      form_id: 'form-1',
+      user_id: ME,
+      answers: { a: 1 },
+      metadata: { platform: 'mobile', captured_at: new Date(clock).toISOString() },
+      ...extra,
+    });
+  const item = async (id: string) => (await queue.getQueue()).find((i) => i.id === id);
+  return {
+    store,
+    queue,
+    engine,
+    deps,
+    sent,
+    answersFor,
+    add,
+    item,
+    advance: (ms: number) => (clock += ms),
+    setOnline: (value: boolean) => (online = value),
+  };
+}
+
+describe('sync rules', () => {
+  it('spaces retries by 1, 2, 4, 8 and 16 s, capped at 30 s', () => {
+    expect([1, 2, 3, 4, 5, 6, 7].map(backoffMs)).toEqual([
+      1000, 2000, 4000, 8000, 16000, 30000, 30000,
+    ]);
+  });
+
+  it.each([
+    [{ code: '23505', message: 'x' }, 'duplicate'],
+    [{ code: '', message: 'Duplicate KEY value violates unique constraint' }, 'duplicate'],
+    [{ message: 'object already exists' }, 'duplicate'],
+    [{ code: '', message: 'TypeError: fetch failed' }, 'retryable'],
+    [{ message: 'injected fault 503' }, 'retryable'],
+    [{ message: 'read ECONNRESET' }, 'retryable'],
+    [{ message: 'AbortError: signal is aborted' }, 'retryable'],
+    [{ message: 'Gateway Timeout' }, 'retryable'],
+    [{ code: 'P0001', message: 'single_submission: ya respondiste este formulario' }, 'final'],
+    [{ code: '42501', message: 'new row violates row-level security policy' }, 'final'],
+    [{}, 'final'],
+  ])('classifies %j as %s', (refusal, kind) => {
+    expect(classifyRefusal(refusal)).toBe(kind);
+  });
+
+  it.each([
+    ['31 January, now 1 February', new Date(2026, 0, 31, 23, 50), new Date(2026, 1, 1, 0, 5), true],
+    ['December, now January', new Date(2025, 11, 15), new Date(2026, 0, 2), true],
+    ['same month', new Date(2026, 1, 1, 0, 1), new Date(2026, 1, 28, 23, 0), false],
+  ])('captured %s: earlier month is %s', (_case, captured, now, expected) => {
+    expect(capturadaEnMesAnterior(captured.toISOString(), now)).toBe(expected);
+  });
+
+  it.each([[undefined], [null], ['ayer'], [42]])(
+    'an unreadable capture time %j is not earlier',
+    (v) => {
+      expect(capturadaEnMesAnterior(v, new Date())).toBe(false);
+    },
+  );
+});
+
+describe('runSync', () => {
+  it('removes accepted and duplicate items; retryable ones back off until the sixth attempt', async () => {
+    const t = setup();
+    await t.add('ok');
+    await t.add('dup');
+    await t.add('flaky');
+    t.answersFor.dup = { code: '23505', message: 'duplicate key value' };
+    t.answersFor.flaky = { code: '', message: 'TypeError: fetch failed' };
+    await t.engine.runSync();
+    expect((await t.queue.getQueue()).map((i) => i.id)).toEqual(['flaky']);
+    expect(await t.item('flaky')).toMatchObject({
+      sync_status: 'pending',
+      retry_count: 1,
+      last_error: 'TypeError: fetch failed',
+    });
+
+    // Each wait is tried a moment too early (skipped, nothing written), then on time.
+    const attempts = () => t.sent.filter((id) => id === 'flaky').length;
+    for (const wait of [1000, 2000, 4000, 8000, 16000]) {
+      t.advance(wait - 1);
+      await t.engine.runSync();
+      const before = attempts();
+      t.advance(1);
+      await t.engine.runSync();
+      expect(attempts()).toBe(before + 1);
+    }
+    expect(await t.item('flaky')).toMatchObject({ sync_status: 'error', retry_count: 6 });
+    t.advance(3_600_000);
+    await t.engine.runSync();
+    expect(attempts()).toBe(6);
+  });
+
+  it('a refusal that is not the network sets "error" and is retried after its back-off below six', async () => {
+    const t = setup();
+    await t.add('refused');
+    t.answersFor.refused = { code: 'P0001', message: 'form_not_active: en pausa' };
+    await t.engine.runSync();
+    expect(await t.item('refused')).toMatchObject({
+      sync_status: 'error',
+      retry_count: 1,
+      last_error: 'form_not_active: en pausa',
+    });
+    t.advance(1000);
+    await t.engine.runSync();
+    expect(await t.item('refused')).toMatchObject({ sync_status: 'error', retry_count: 2 });
+  });
+
+  it('offline at the start writes nothing; going offline mid-pass finishes the item in progress', async () => {
+    const t = setup();
+    await t.add('a');
+    await t.add('b');
+    const before = new Map(t.store.data);
+    t.setOnline(false);
+    await t.engine.runSync();
+    expect(t.store.data).toEqual(before);
+    expect(t.sent).toEqual([]);
+
+    t.setOnline(true);
+    t.deps.insert = async (record) => {
+      t.sent.push(record.id);
+      t.setOnline(false);
+      return null;
+    };
+    await t.engine.runSync();
+    expect(t.sent).toEqual(['a']);
+    expect(await t.item('b')).toMatchObject({ sync_status: 'pending', last_attempt_at: null });
+  });
+
+  it('on its first pass gives back items cut off while "syncing", without counting an attempt', async () => {
+    const t = setup();
+    await t.add('cut');
+    await t.queue.updateQueueItemAndNotify('cut', { sync_status: 'syncing', retry_count: 2 });
+    t.answersFor.cut = { code: '', message: 'network down' };
+    await t.engine.runSync();
+    // Sent again; the failure counts as the third attempt, not the fourth.
+    expect(t.sent).toEqual(['cut']);
+    expect(await t.item('cut')).toMatchObject({ sync_status: 'pending', retry_count: 3 });
+    // Later passes leave an item another pass has marked as in progress.
+    await t.queue.updateQueueItemAndNotify('cut', { sync_status: 'syncing' });
+    t.advance(60_000);
+    await t.engine.runSync();
+    expect(t.sent).toEqual(['cut']);
+  });
+
+  it('honours a delete and a retry made after the pass read the queue', async () => {
+    const t = setup();
+    await t.add('1-first');
+    await t.add('2-deleted');
+    await t.add('3-retried');
+    await t.queue.updateQueueItemAndNotify('3-retried', {
+      sync_status: 'error',
+      retry_count: 6,
+      last_error: 'x',
+    });
+    t.deps.insert = async (record) => {
+      t.sent.push(record.id);
+      if (record.id === '1-first') {
+        await t.queue.removeFromQueueAndNotify('2-deleted');
+        await t.queue.updateQueueItemAndNotify('3-retried', {
+          sync_status: 'pending',
+          retry_count: 0,
+          last_error: null,
+          last_attempt_at: null,
+        });
+      }
+      return null;
+    };
+    await t.engine.runSync();
+    expect(t.sent).toEqual(['1-first', '3-retried']);
+    expect(await t.queue.getQueue()).toEqual([]);
+  });
+
+  it('sends only the signed-in user’s items; others stay untouched, and a userless one goes as the user', async () => {
+    const t = setup();
+    await t.add('mine');
+    await t.add('theirs', { user_id: 'someone-else' });
+    await t.add('nobody', { user_id: null });
+    const inserted: (string | null)[] = [];
+    const insert = t.deps.insert;
+    t.deps.insert = (record, signal) => {
+      inserted.push(record.user_id);
+      return insert(record, signal);
+    };
+    const theirsBefore = t.store.data.get(queueKey('theirs'));
+    await t.engine.runSync();
+    expect(t.sent).toEqual(['mine', 'nobody']);
+    expect(inserted).toEqual([ME, ME]);
+    expect(t.store.data.get(queueKey('theirs'))).toBe(theirsBefore);
+
+    t.deps.sessionUserId = async () => null;
+    await t.add('signed-out');
+    await t.engine.runSync();
+    expect(t.sent).toEqual(['mine', 'nobody']);
+  });
+
+  it('keeps partly resolved answers and counts an attempt when files stay on the device', async () => {
+    const resolved: ResolveResult = {
+      answers: {
+        foto: { url: 'https://x/form-attachments/f/1.jpg' },
+        otra: { url: 'pending://b' },
+      },
+      unresolved: 2,
+      lastError: null,
+    };
+    const t = setup({
+      hasPendingAttachments: () => true,
+      resolvePendingAttachments: async () => resolved,
+    });
+    await t.add('fotos');
+    await t.engine.runSync();
+    expect(t.sent).toEqual([]);
+    expect(await t.item('fotos')).toMatchObject({
+      sync_status: 'pending',
+      retry_count: 1,
+      answers: resolved.answers,
+      last_error: 'Faltan 2 adjuntos por subir.',
+    });
+  });
+
+  it('looks up lateness only for a response captured in an earlier month, and warns when filed late', async () => {
+    const t = setup({ now: () => new Date(2026, 1, 1, 0, 5).getTime() });
+    await t.add('enero', {
+      metadata: { captured_at: new Date(2026, 0, 31, 23, 50).toISOString() },
+    });
+    await t.add('febrero', { metadata: { captured_at: new Date(2026, 1, 1, 0, 1).toISOString() } });
+    await t.engine.runSync();
+    expect(t.deps.isLate).toHaveBeenCalledTimes(1);
+    expect(t.deps.isLate).toHaveBeenCalledWith('enero');
+    expect(t.deps.warnLate).toHaveBeenCalledTimes(1);
+  });
+
+  it('is single-flight, gives up a stalled insert, and clears its flag when the store fails', async () => {
+    const t = setup();
+    await t.add('slow');
+    t.answersFor.slow = 'stall';
+    const first = t.engine.runSync();
+    await t.engine.runSync();
+    expect((await t.engine.getSyncProgress()).running).toBe(true);
+    await first;
+    expect(t.sent).toEqual(['slow']);
+    expect(await t.item('slow')).toMatchObject({ sync_status: 'pending', retry_count: 1 });
+
+    t.advance(1000);
+    t.store.failNext('setItem');
+    await expect(t.engine.runSync()).rejects.toThrow('fake setItem failure');
+    expect(t.engine.isRunning()).toBe(false);
+  });
+
+  it('counts progress by status, without status as pending', async () => {
+    const t = setup();
+    await t.add('a');
+    await t.add('b');
+    await t.add('c');
+    await t.queue.updateQueueItemAndNotify('b', { sync_status: 'syncing' });
+    await t.queue.updateQueueItemAndNotify('c', { sync_status: 'error' });
+    const raw = JSON.parse(t.store.data.get(queueKey('a'))!) as QueueItem;
+    delete raw.sync_status;
+    t.store.data.set(queueKey('a'), JSON.stringify(raw));
+    expect(
+      await createSyncEngine({ ...t.deps, queue: createResponseQueue(t.store) }).getSyncProgress(),
+    ).toEqual({
+      running: false,
+      total: 3,
+      pending: 1,
+      syncing: 1,
+      error: 1,
+    });
+  });
+});

@@ -1,0 +1,188 @@
+// One pass over the response queue: upload each item's kept files, insert it, remove what the
+// backend accepted (a duplicate of its id included), and space out what failed. Passes are
+// single-flight; items are re-read just before their turn, so a retry or a delete made on the
+// pending screen during a pass is honoured.
+import type { ResolveResult } from '@/offline/attachments';
+import type { QueueItem, ResponseQueue } from '@/offline/queue';
+import type { InsertRefusal } from '@/offline/submission/insertResponse';
+import type { ResponseRecord } from '@/offline/submission/responseRecord';
+import type { Answers } from '@/shared/form/formModel';
+
+import {
+  ATTEMPT_LIMIT,
+  capturadaEnMesAnterior,
+  classifyRefusal,
+  isEligible,
+  isReady,
+} from './syncRules';
+
+export interface SyncDeps {
+  queue: Pick<
+    ResponseQueue,
+    'getQueue' | 'getQueueItem' | 'updateQueueItemAndNotify' | 'removeFromQueueAndNotify'
+  >;
+  isOnline(): Promise<boolean>;
+  /** The user of the current session; null when nobody is signed in. */
+  sessionUserId(): Promise<string | null>;
+  hasPendingAttachments(answers: Answers): boolean;
+  resolvePendingAttachments(answers: Answers): Promise<ResolveResult>;
+  insert(record: ResponseRecord, signal: AbortSignal): Promise<InsertRefusal | null>;
+  /** Whether the backend filed the accepted response as out of its month; failures are false. */
+  isLate(id: string): Promise<boolean>;
+  warnLate(): void;
+  now(): number;
+  /** A stalled insert is given up (and retried later) after this long. */
+  insertTimeoutMs: number;
+}
+
+export interface SyncProgress {
+  running: boolean;
+  total: number;
+  pending: number;
+  syncing: number;
+  error: number;
+}
+
+/** Whether an item waits for another person: queued by someone else on this phone. */
+export const waitsForOwner = (item: QueueItem, userId: string | null) =>
+  userId !== null && item.user_id !== null && item.user_id !== userId;
+
+export function createSyncEngine(deps: SyncDeps) {
+  const { queue } = deps;
+  let running = false;
+  // Items still "syncing" when the app starts were cut off by its closing: the first pass gives
+  // them back to "pending" (no attempt counted); a re-send is safe, a duplicate counts as accepted.
+  let recovered = false;
+
+  async function recoverInterrupted(items: QueueItem[]): Promise<QueueItem[]> {
+    const out: QueueItem[] = [];
+    for (const item of items) {
+      if (item.sync_status === 'syncing') {
+        await queue.updateQueueItemAndNotify(item.id, { sync_status: 'pending' });
+        out.push({ ...item, sync_status: 'pending' });
+      } else out.push(item);
+    }
+    recovered = true;
+    return out;
+  }
+
+  async function failAttempt(item: QueueItem, patch: { last_error: string; answers?: Answers }) {
+    const retries = (item.retry_count ?? 0) + 1;
+    await queue.updateQueueItemAndNotify(item.id, {
+      ...patch,
+      retry_count: retries,
+      sync_status: retries >= ATTEMPT_LIMIT ? 'error' : 'pending',
+    });
+  }
+
+  async function insertCapped(record: ResponseRecord): Promise<InsertRefusal | null> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), deps.insertTimeoutMs);
+    try {
+      return await deps.insert(record, controller.signal);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  async function processItem(start: QueueItem, userId: string): Promise<void> {
+    await queue.updateQueueItemAndNotify(start.id, {
+      sync_status: 'syncing',
+      last_attempt_at: new Date(deps.now()).toISOString(),
+    });
+    let answers = start.answers;
+    if (deps.hasPendingAttachments(answers)) {
+      const resolved = await deps.resolvePendingAttachments(answers);
+      answers = resolved.answers;
+      if (resolved.unresolved > 0) {
+        await failAttempt(start, {
+          answers,
+          last_error: resolved.lastError || `Faltan ${resolved.unresolved} adjuntos por subir.`,
+        });
+        return;
+      }
+      await queue.updateQueueItemAndNotify(start.id, { answers });
+    }
+    // Deleted while its files went up: the user was told it would not be sent.
+    if (!(await queue.getQueueItem(start.id))) return;
+    const refusal = await insertCapped({
+      id: start.id,
+      form_id: start.form_id,
+      // Captured with no user known: it can only be sent as the one signed in now.
+      user_id: start.user_id ?? userId,
+      answers,
+      metadata: start.metadata,
+    });
+    const kind = refusal ? classifyRefusal(refusal) : 'accepted';
+    if (kind === 'accepted' || kind === 'duplicate') {
+      await queue.removeFromQueueAndNotify(start.id);
+      if (
+        kind === 'accepted' &&
+        capturadaEnMesAnterior(start.metadata?.captured_at, new Date(deps.now()))
+      ) {
+        if (await deps.isLate(start.id)) deps.warnLate();
+      }
+      return;
+    }
+    const message = refusal?.message ?? '';
+    if (kind === 'retryable') {
+      await failAttempt(start, { last_error: message });
+      return;
+    }
+    await queue.updateQueueItemAndNotify(start.id, {
+      sync_status: 'error',
+      retry_count: (start.retry_count ?? 0) + 1,
+      last_error: message,
+    });
+  }
+
+  async function pass(): Promise<void> {
+    if (!(await deps.isOnline())) return;
+    const userId = await deps.sessionUserId();
+    if (!userId) return;
+    let items = await queue.getQueue();
+    if (!recovered) items = await recoverInterrupted(items);
+    for (const listed of items) {
+      // The pending screen may have retried or deleted it since the list was read.
+      const item = await queue.getQueueItem(listed.id);
+      if (!item) continue;
+      if (waitsForOwner(item, userId)) continue;
+      if (!isEligible(item) || !isReady(item, deps.now())) continue;
+      await processItem(item, userId);
+      if (!(await deps.isOnline())) return;
+    }
+  }
+
+  return {
+    async runSync(): Promise<void> {
+      if (running) return;
+      running = true;
+      try {
+        await pass();
+      } finally {
+        running = false;
+      }
+    },
+
+    async getSyncProgress(): Promise<SyncProgress> {
+      const items = await queue.getQueue();
+      const progress: SyncProgress = {
+        running,
+        total: items.length,
+        pending: 0,
+        syncing: 0,
+        error: 0,
+      };
+      for (const item of items) {
+        if (item.sync_status === 'syncing') progress.syncing += 1;
+        else if (item.sync_status === 'error') progress.error += 1;
+        else progress.pending += 1;
+      }
+      return progress;
+    },
+
+    isRunning: () => running,
+  };
+}
+
+export type SyncEngine = ReturnType<typeof createSyncEngine>;
