@@ -21,6 +21,7 @@ import {
   rememberUser,
   resolveAuthState,
 } from '@/session/authState';
+import { useOfflineSync } from '@/offline/sync/useOfflineSync';
 import { initErrorReporting, setReportUser } from '@/session/errorReporting';
 import { migrateSupabaseAuthToSecureStore } from '@/session/migrateSupabaseAuthToSecureStore';
 import { getNetworkStatus } from '@/session/network';
@@ -68,6 +69,7 @@ function Root() {
   useAuthEventRouting(authReady);
   useNotificationTaps(authReady);
   const updatePrompt = useUpdatePrompt(authReady, splashVisible);
+  useOfflineSync();
 
   return (
     <View style={{ flex: 1, backgroundColor: palette.background }}>

@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { enqueueResponseAndNotify, removeFromQueueAndNotify } from '@/offline/queue';
+
 import { TabsLayout } from './TabsLayout';
 
 const mockCounts: ((n: number) => void)[] = [];
@@ -76,5 +78,34 @@ describe('TabsLayout', () => {
     await act(async () => mockCounts[2](0));
     expect(screen.queryByText('4')).toBeNull();
     mockCountNow = 0;
+  });
+
+  it('follows the response queue in the Pendientes badge, and shows none for an empty queue', async () => {
+    renderRouter(
+      tabs(() => <TabsLayout />),
+      { initialUrl: '/' },
+    );
+    const item = (id: string) => ({
+      id,
+      form_id: 'f',
+      user_id: 'u',
+      answers: {},
+      metadata: { platform: 'mobile' },
+    });
+    await act(async () => {
+      await enqueueResponseAndNotify(item('r1'));
+    });
+    expect(screen.getByText('1')).toBeTruthy();
+    await act(async () => {
+      await enqueueResponseAndNotify(item('r2'));
+    });
+    expect(screen.getByText('2')).toBeTruthy();
+    await act(async () => {
+      await removeFromQueueAndNotify('r1');
+      await removeFromQueueAndNotify('r2');
+    });
+    expect(screen.queryByText('1')).toBeNull();
+    expect(screen.queryByText('2')).toBeNull();
+    expect(screen.queryByText('0')).toBeNull();
   });
 });

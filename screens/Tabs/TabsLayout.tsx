@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fixedColors, type Palette } from '@/components/theme/palette';
 import { useTheme } from '@/components/theme/ThemeProvider';
+import { useQueueCount } from '@/offline/queue/useQueueCount';
 
 import { useTasksBadge } from './useTasksBadge';
 
@@ -48,7 +49,8 @@ export function TabsLayout({
   const theme = useTheme();
   const palette = given ?? theme.palette;
   const tasksCount = useTasksBadge();
-  const shown: TabBadges = { tasks: tasksCount, ...badges };
+  const pendingCount = useQueueCount();
+  const shown: TabBadges = { tasks: tasksCount, pending: pendingCount, ...badges };
   const insets = useSafeAreaInsets();
   const bottom = Math.max(insets.bottom, 16);
   return (
