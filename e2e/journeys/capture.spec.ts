@@ -1,0 +1,137 @@
+import type { Page } from '@playwright/test';
+
+import { INSPECCION_FIELDS as I } from '../../backend/seed/forms';
+import { FORM_IDS } from '../../backend/seed/ids';
+import { signIn } from '../support/session';
+import { expect, test } from '../support/test';
+
+// A 2x2 PNG: enough for the resizer to decode, draw and re-encode as JPEG.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** The texts of the system alerts the page shows, each acknowledged. */
+function watchAlerts(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('dialog', (dialog) => {
+    seen.push(dialog.message());
+    void dialog.accept();
+  });
+  return seen;
+}
+
+async function openEvidence(page: Page) {
+  await signIn(page);
+  await page.goto(`/form/${FORM_IDS.inspeccion}`);
+  await page.getByTestId('section-1').click();
+}
+
+test('evidence: a GPS fix, an address from the geocoder and one kept offline, a signature drawn with the mouse, a typed code', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: -33.4372, longitude: -70.6506, accuracy: 6.4 });
+  const alerts = watchAlerts(page);
+  await openEvidence(page);
+
+  const location = page.getByTestId(`field-${I.ubicacion}`);
+  await location.getByText('Capturar ubicación').click();
+  await expect(location.getByText('±6.4 m · excelente')).toBeVisible();
+  await expect(location.getByText('-33.43720, -70.65060')).toBeVisible();
+  await expect(location.getByText('Capturada recién')).toBeVisible();
+
+  const address = page.getByTestId(`field-${I.direccion}`);
+  await address.getByPlaceholder('Buscar dirección…').fill('Rancagua');
+  await address.getByText(/^Rancagua, .*Chile$/).click();
+  await expect(address.getByText('-34.17080, -70.74440')).toBeVisible();
+
+  await address.getByLabel('Quitar dirección').click();
+  await context.setOffline(true);
+  await address.getByPlaceholder('Buscar dirección…').fill('Pasaje Los Aromos 12, Rancagua');
+  await expect(address.getByText(/^Sin conexión — no podemos buscar en el mapa/)).toBeVisible();
+  await address.getByText('Usar lo que escribe').click();
+  await expect(address.getByText('Pasaje Los Aromos 12, Rancagua')).toBeVisible();
+  await expect(address.getByText(/^-?\d+\.\d{5}, -?\d+\.\d{5}$/)).toHaveCount(0);
+  await context.setOffline(false);
+
+  const signature = page.getByTestId(`field-${I.firma}`);
+  await signature.getByText('Toca para firmar').click();
+  const pad = page.locator('canvas[data-testid="signature-canvas"]');
+  await expect(pad).toBeVisible();
+  const box = (await pad.boundingBox())!;
+  await page.getByText('Guardar firma').click(); // an empty pad saves nothing
+  await expect(pad).toBeVisible();
+  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.5);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) {
+    await page.mouse.move(
+      box.x + box.width * (0.2 + i * 0.06),
+      box.y + box.height * (0.5 + (i % 2 ? 0.1 : -0.1)),
+      { steps: 3 },
+    );
+  }
+  await page.mouse.up();
+  await page.getByText('Guardar firma').click();
+  await expect(signature.getByText('Firma capturada')).toBeVisible();
+  await expect(signature.locator('img')).toHaveAttribute('src', /\/form-attachments\/.+\.png$/);
+
+  const code = page.getByTestId(`field-${I.codigoActivo}`);
+  await code.getByText('Ingresar manualmente').click();
+  await page.getByPlaceholder('Código…').fill('  ACT-00921  ');
+  await page.getByText('Guardar', { exact: true }).click();
+  await expect(code.getByText('Código escaneado')).toBeVisible();
+  await expect(code.getByText('ACT-00921', { exact: true })).toBeVisible();
+  await expect(page.getByPlaceholder('Código…')).toHaveCount(0);
+  await page.screenshot({ path: 'e2e/artifacts/screens/capture-evidence.png', fullPage: true });
+  expect(alerts).toEqual([]);
+});
+
+test('a photo chosen offline stays on the phone with its own preview', async ({
+  page,
+  context,
+}) => {
+  const alerts = watchAlerts(page);
+  await openEvidence(page);
+  await context.setOffline(true);
+  const photo = page.getByTestId(`field-${I.foto}`);
+  const chooser = page.waitForEvent('filechooser');
+  await photo.getByText('o elegir de galería').click();
+  await (await chooser).setFiles({ name: 'sitio.png', mimeType: 'image/png', buffer: PNG });
+  await expect(
+    photo.getByText('Guardada en el teléfono — se subirá al volver la señal'),
+  ).toBeVisible();
+  await expect(photo.getByText(/^foto-\d{4}(-\d{2}){5}\.jpg$/)).toBeVisible();
+  await expect(photo.locator('img')).toHaveAttribute('src', /^blob:/);
+  expect(alerts).toEqual([
+    'Foto guardada en el teléfono\n\nNo hay conexión ahora. La foto quedó guardada y se subirá sola cuando vuelva la señal. Puedes seguir llenando el formulario.',
+  ]);
+});
+
+test('a repeater with two items and a region-comuna cascade inside one of them', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.goto(`/form/${FORM_IDS.terreno}`);
+  await expect(page.getByText('Sin ítems todavía')).toBeVisible();
+  await expect(page.getByText('Necesitas al menos 1 ítem')).toBeVisible();
+  await page.getByText('Agregar material').click();
+  await page.getByText('Agregar material').click();
+
+  const first = page.getByTestId('repeater-item-1');
+  const second = page.getByTestId('repeater-item-2');
+  await expect(first.getByText('Materiales usados #1')).toBeVisible();
+  await expect(second.getByText('0 de 5 campos completos')).toBeVisible();
+  await expect(first.getByText('Primero elige el campo padre')).toBeVisible();
+
+  await first.getByTestId('select-control').nth(1).click();
+  await page.getByTestId('select-sheet').getByText('Región Metropolitana', { exact: true }).click();
+  await first.getByTestId('select-control').nth(2).click();
+  await page.getByTestId('select-sheet').getByText('Providencia', { exact: true }).click();
+  await expect(first.getByText('2 de 5 campos completos')).toBeVisible();
+  await expect(first.getByText('Providencia')).toBeVisible();
+  // The other item's comuna still waits for its own region.
+  await expect(second.getByText('Primero elige el campo padre')).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/screens/capture-repeater.png', fullPage: true });
+});
