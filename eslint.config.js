@@ -6,45 +6,62 @@ const reactNative = require('eslint-plugin-react-native');
 // Layers: routes -> screens -> (components, inputs) -> (offline, data, session, reports) -> shared.
 // Everything may use platform; shared uses nothing but itself.
 const layer = (names) => names.flatMap((n) => [`@/${n}`, `@/${n}/**`, `**/${n}`, `**/${n}/**`]);
-const restrict = (message, names, extra = []) => ({
-  patterns: [{ group: [...layer(names), ...extra], message }],
-});
+const withSubpaths = (names) => names.flatMap((n) => [n, `${n}/**`]);
 
+// Expo modules that only draw or route: screens and components may use them directly.
+const uiExpoModules = [
+  'expo-router',
+  'expo-status-bar',
+  'expo-system-ui',
+  'expo-splash-screen',
+  'expo-font',
+];
+// Every other Expo module is a device service, and so are these.
 const deviceModules = [
-  'expo-secure-store',
-  'expo-sqlite',
-  'expo-sqlite/*',
-  'expo-file-system',
-  'expo-file-system/*',
   '@react-native-community/netinfo',
-  'expo-device',
-  'expo-crypto',
-  'expo-constants',
-  'expo-image-picker',
-  'expo-image-manipulator',
-  'expo-document-picker',
-  'expo-location',
-  'expo-camera',
-  'expo-print',
-  'expo-sharing',
-  'expo-notifications',
+  '@react-native-async-storage/**',
+  'react-native-maps',
+  'react-native-signature-canvas',
+  'react-native-webview',
+  'signature_pad',
   'idb-keyval',
 ];
 const deviceMessage = 'Device services are reached through platform/ ports.';
+const devicePatterns = {
+  group: [
+    'expo-*',
+    'expo-*/**',
+    ...uiExpoModules.flatMap((m) => [`!${m}`, `!${m}/**`]),
+    ...withSubpaths(deviceModules),
+  ],
+  message: deviceMessage,
+};
+// Alert and Linking bypass the notice fallback and the link-opener port.
+const systemPaths = [
+  {
+    name: 'react-native',
+    importNames: ['Alert', 'Linking'],
+    message: 'Alerts go through notify (platform/notify), links through platform/linkOpener.',
+  },
+];
 
-const componentImports = restrict(
-  'Components and inputs never import screens or routes.',
-  ['routes', 'screens'],
-  deviceModules,
-);
-const screenImports = restrict('Screens never import routes.', ['routes'], deviceModules);
+const restrict = (message, names, extra = []) => ({
+  paths: systemPaths,
+  patterns: [...(names.length ? [{ group: layer(names), message }] : []), devicePatterns, ...extra],
+});
+
+const componentImports = restrict('Components and inputs never import screens or routes.', [
+  'routes',
+  'screens',
+]);
+const screenImports = restrict('Screens never import routes.', ['routes']);
 // Screens, components and inputs reach the backend through session/, data/ and offline/ functions.
 // Tests may still read the client's settings (a fake server at its address).
 const backendClient = {
   group: ['@/session/supabase', '**/session/supabase'],
   message: 'The backend client is used through session/, data/ and offline/ functions.',
 };
-const withBackendBan = (rule) => ({ patterns: [...rule.patterns, backendClient] });
+const withBackendBan = (rule) => ({ ...rule, patterns: [...rule.patterns, backendClient] });
 
 module.exports = defineConfig([
   expoConfig,
@@ -63,37 +80,51 @@ module.exports = defineConfig([
     ],
   },
   {
+    // Files outside the layers (root files, test helpers) follow the device and system rules too.
+    files: ['**/*.{ts,tsx}'],
+    ignores: ['platform/**', 'backend/**', 'e2e/**', 'bench/**', 'scripts/**', 'jest/**'],
+    rules: { 'no-restricted-imports': ['error', restrict('', [])] },
+  },
+  {
     files: ['shared/**'],
     rules: {
       'no-restricted-imports': [
         'error',
-        restrict(
-          'shared/ is pure TypeScript: no React, Expo, backend client or app layers.',
-          [
-            'routes',
-            'screens',
-            'components',
-            'inputs',
-            'offline',
-            'data',
-            'session',
-            'reports',
-            'platform',
+        {
+          paths: systemPaths,
+          patterns: [
+            {
+              group: [
+                ...layer([
+                  'routes',
+                  'screens',
+                  'components',
+                  'inputs',
+                  'offline',
+                  'data',
+                  'session',
+                  'reports',
+                  'platform',
+                  'backend',
+                ]),
+                'react',
+                'react/*',
+                'react-native',
+                'react-native/*',
+                'react-native-*',
+                'expo',
+                'expo-*',
+                'expo-*/*',
+                '@expo/*',
+                '@supabase/*',
+                '@react-native*/**',
+                ...withSubpaths(['lucide-react-native']),
+              ],
+              message:
+                'shared/ is pure TypeScript: no React, Expo, icons, backend client, backend/ or app layers.',
+            },
           ],
-          [
-            'react',
-            'react/*',
-            'react-native',
-            'react-native/*',
-            'react-native-*',
-            'expo',
-            'expo-*',
-            'expo-*/*',
-            '@expo/*',
-            '@supabase/*',
-            '@react-native*/**',
-          ],
-        ),
+        },
       ],
     },
   },
@@ -105,7 +136,13 @@ module.exports = defineConfig([
         restrict(
           'Lower layers never import screens, routes, components or inputs.',
           ['routes', 'screens', 'components', 'inputs'],
-          deviceModules,
+          [
+            {
+              group: withSubpaths(uiExpoModules),
+              message:
+                'offline/, data/, session/ and reports/ run under Node: they neither navigate nor draw.',
+            },
+          ],
         ),
       ],
     },
@@ -134,10 +171,26 @@ module.exports = defineConfig([
   },
   {
     files: ['routes/**'],
+    rules: { 'no-restricted-imports': ['error', restrict('', [])] },
+  },
+  {
+    // The local backend is development software: app code reaches the backend through the client.
+    files: [
+      '{routes,screens,components,inputs,offline,data,session,reports,shared,platform}/**/*.{ts,tsx}',
+    ],
+    ignores: ['**/*.int.test.ts'],
     rules: {
-      'no-restricted-imports': [
+      'import/no-restricted-paths': [
         'error',
-        { patterns: [{ group: deviceModules, message: deviceMessage }] },
+        {
+          zones: [
+            {
+              target: './',
+              from: './backend',
+              message: 'App code never imports backend/ (integration tests may).',
+            },
+          ],
+        },
       ],
     },
   },
