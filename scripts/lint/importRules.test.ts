@@ -1,0 +1,71 @@
+// The layer and port rules of eslint.config.js, on one import each, linted as if it lived at a path.
+import { join } from 'node:path';
+
+import { ESLint } from 'eslint';
+
+const ROOT = join(__dirname, '..', '..');
+// The config is handed over directly: ESLint's own loader imports it dynamically, which jest's VM refuses.
+// The cycle rule (import cycles between peer layers) only sees files on disk, so the probes skip it.
+const eslint = new ESLint({
+  cwd: ROOT,
+  overrideConfigFile: true,
+  overrideConfig: [
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    ...require(join(ROOT, 'eslint.config.js')),
+    { files: ['**/probe.*'], rules: { 'import/no-cycle': 'off' } },
+  ],
+});
+
+async function importErrors(path: string, source: string): Promise<string[]> {
+  const [result] = await eslint.lintText(`${source}\n`, { filePath: join(ROOT, path) });
+  return result.messages
+    .filter((m) => /no-restricted-(imports|paths)|no-cycle/.test(m.ruleId ?? ''))
+    .map((m) => m.ruleId ?? '');
+}
+
+describe('import rules', () => {
+  it.each([
+    // Device modules outside platform/
+    ['screens/Forms/probe.tsx', "import * as Haptics from 'expo-haptics';"],
+    ['components/probe.tsx', "import MapView from 'react-native-maps';"],
+    ['screens/Forms/probe.tsx', "import * as Linking from 'expo-linking';"],
+    ['components/theme/probe.tsx', "import { NavigationBar } from 'expo-navigation-bar';"],
+    ['offline/probe.ts', "import { digestStringAsync } from 'expo-crypto';"],
+    ['inputs/probe.tsx', "import { getClipboardAsync } from 'expo-clipboard';"],
+    ['routes/probe.tsx', "import * as SQLite from 'expo-sqlite/kv-store';"],
+    // The system alert and link opener have ports
+    ['screens/Forms/probe.tsx', "import { Linking } from 'react-native';"],
+    ['data/probe.ts', "import { Alert } from 'react-native';"],
+    ['testing/probe.ts', "import { Alert, View } from 'react-native';"],
+    // shared/ stays pure
+    ['shared/probe.ts', "import Check from 'lucide-react-native/icons/check';"],
+    ['shared/probe.ts', "import { FORM_IDS } from '@/backend/seed';"],
+    // App code never reaches into the local backend
+    ['screens/Forms/probe.tsx', "import { FORM_IDS } from '@/backend/seed';"],
+    ['data/forms/probe.test.ts', "import { signInAs } from '@/backend/testing/clients';"],
+    // Lower layers neither navigate nor draw
+    ['session/probe.ts', "import { useRouter } from 'expo-router';"],
+    ['offline/probe.ts', "import { router } from 'expo-router';"],
+    ['reports/probe.ts', "import { StatusBar } from 'expo-status-bar';"],
+    // Screens, components and inputs use the backend client through functions
+    ['components/probe.tsx', "import { supabase } from '@/session/supabase';"],
+  ])('%s: %s is refused', async (path, source) => {
+    expect(await importErrors(path, source)).not.toEqual([]);
+  });
+
+  it.each([
+    ['platform/linkOpener/probe.ts', "import { Linking } from 'react-native';"],
+    ['platform/probe/index.ts', "import * as Haptics from 'expo-haptics';"],
+    ['screens/Forms/probe.tsx', "import { View, Text } from 'react-native';"],
+    ['screens/Forms/probe.tsx', "import { StatusBar } from 'expo-status-bar';"],
+    ['components/probe.tsx', "import * as SplashScreen from 'expo-splash-screen';"],
+    ['screens/Root/probe.tsx', "import { useFonts } from 'expo-font';"],
+    ['components/probe.tsx', "import * as SystemUI from 'expo-system-ui';"],
+    ['routes/probe.tsx', "import { useLocalSearchParams } from 'expo-router';"],
+    ['screens/Tabs/probe.tsx', "import { Tabs } from 'expo-router/js-tabs';"],
+    ['data/forms/probe.int.test.ts', "import { signInAs } from '@/backend/testing/clients';"],
+    ['offline/probe.ts', "import { reportQuietly } from '@/session/quietly';"],
+  ])('%s: %s is allowed', async (path, source) => {
+    expect(await importErrors(path, source)).toEqual([]);
+  });
+});
