@@ -1,8 +1,3 @@
-// Per-weight imports: the package index would bundle all eighteen faces.
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { useFonts } from 'expo-font';
 import { Stack, useRouter, useSegments } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
@@ -31,6 +26,7 @@ import {
 } from '@/session/push/pushRegistration';
 import { quietly } from '@/session/quietly';
 
+import { APP_FONTS, FIRST_SCREEN_WAITS_FOR_FONTS } from './appFonts';
 import { createAuthEventHandler } from './authEventRouting';
 import { useNotificationTaps } from './useNotificationTaps';
 import { useUpdatePrompt } from './useUpdatePrompt';
@@ -53,14 +49,9 @@ export function RootLayout() {
 
 function Root() {
   const { palette } = useTheme();
-  const [fontsLoaded, fontError] = useFonts({
-    Inter_400Regular,
-    Inter_500Medium,
-    Inter_600SemiBold,
-    Inter_700Bold,
-  });
+  const [fontsLoaded, fontError] = useFonts(APP_FONTS);
   // Fonts that fail to load fall back to the system face; they must not keep the splash up.
-  const fontsReady = fontsLoaded || !!fontError;
+  const fontsReady = !FIRST_SCREEN_WAITS_FOR_FONTS || fontsLoaded || !!fontError;
   const authReady = useAuthBootstrap();
   const ready = fontsReady && authReady;
   const splashVisible = useSplashGate(ready, () => {

@@ -1,0 +1,8 @@
+// Per-weight imports: the package index would bundle all eighteen faces.
+import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
+import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
+import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
+import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
+
+/** The Inter faces the palette's font names refer to. */
+export const FONT_FACES = { Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold };
