@@ -14,10 +14,11 @@ export function missingBuildSettings(env: Record<string, string | undefined>): s
 /**
  * Exports the web build with the given build settings baked in (they are fixed at export time;
  * the bundler's cache is keyed by them in metro.config.js). Missing settings are said, not filled.
+ * `project` is another app folder to export with this project's packages (the benchmark's fixture).
  */
-export function exportWeb(outDir: string, env: Record<string, string | undefined>) {
+export function exportWeb(outDir: string, env: Record<string, string | undefined>, project = ROOT) {
   const settings = { ...process.env, ...env };
-  const missing = missingBuildSettings(settings);
+  const missing = project === ROOT ? missingBuildSettings(settings) : [];
   if (missing.length) {
     console.warn(
       `web export: ${missing.join(' and ')} not set; this build has no backend and cannot sign in.`,
@@ -34,7 +35,7 @@ export function exportWeb(outDir: string, env: Record<string, string | undefined
       outDir,
     ],
     {
-      cwd: ROOT,
+      cwd: project,
       stdio: process.env.E2E_VERBOSE ? 'inherit' : 'pipe',
       env: { ...settings, EXPO_OFFLINE: '1', CI: '1' },
     },

@@ -1,0 +1,194 @@
+// Cold start of the web build: a fresh Chromium context per run (empty cache and storage) over the
+// static export, time to the login's first "Entrar" and to the splash gone, and the JS it loads.
+// A one-route expo-router app built from the same packages is measured the same way in the same
+// run, so the ratio shows what is ours and what any app on this SDK pays.
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser } from 'playwright-core';
+
+import { CHROMIUM_ARGS, findChromium } from '../scripts/web/chromium';
+import { serveStatic } from '../scripts/web/staticServer';
+import { exportWeb } from '../scripts/web/webExport';
+import { summarise } from './support/stats';
+
+const RUNS = 7;
+const FIXTURE = join(__dirname, 'fixtures', 'minimal-router');
+
+interface Marks {
+  firstText?: number;
+  splashGone?: number;
+  fontsDone?: number;
+}
+
+const PROBE = readFileSync(join(__dirname, 'support', 'coldStartProbe.js'), 'utf8');
+
+interface Link {
+  name: string;
+  /** Bytes per second each way and added round-trip ms; none for the loopback as it is. */
+  throttle?: { bytesPerSecond: number; latencyMs: number };
+}
+
+// The loopback shows the cost of running the JS; a phone-like link also shows what bytes cost
+// (fonts included), which the loopback hides.
+const LINKS: Link[] = [
+  { name: 'loopback' },
+  { name: '10 Mbit/s, 40 ms', throttle: { bytesPerSecond: 1_250_000, latencyMs: 40 } },
+];
+
+interface Target {
+  name: string;
+  url: string;
+  text: string;
+  splash: boolean;
+}
+
+async function coldRun(browser: Browser, target: Target, link: Link): Promise<Marks> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    locale: 'es-CL',
+  });
+  try {
+    const page = await context.newPage();
+    page.on('pageerror', (e) => console.error('[cold start page]', e.message));
+    if (link.throttle) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: link.throttle.latencyMs,
+        downloadThroughput: link.throttle.bytesPerSecond,
+        uploadThroughput: link.throttle.bytesPerSecond,
+      });
+    }
+    const { url, text, splash } = target;
+    await page.addInitScript({ content: `${PROBE}\nwatchStart(${JSON.stringify(text)});` });
+    await page.goto(url);
+    await page.waitForFunction(
+      (needSplash) => {
+        const m = (window as unknown as { __marks?: Marks }).__marks;
+        return !!m && m.firstText !== undefined && (!needSplash || m.splashGone !== undefined);
+      },
+      splash,
+      { timeout: 60_000 },
+    );
+    // Fonts may still be arriving after the first text: give them a moment to be counted.
+    await page.waitForTimeout(300);
+    return page.evaluate(() => ({ ...(window as unknown as { __marks: Marks }).__marks }));
+  } finally {
+    await context.close();
+  }
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+function jsBytes(exportDir: string) {
+  const files = filesUnder(join(exportDir, '_expo', 'static', 'js')).filter((f) =>
+    f.endsWith('.js'),
+  );
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const body = readFileSync(file);
+    raw += body.length;
+    gzip += gzipSync(body).length;
+  }
+  return { raw, gzip };
+}
+
+const fontBytes = (exportDir: string) =>
+  filesUnder(exportDir)
+    .filter((f) => f.endsWith('.ttf'))
+    .reduce((sum, f) => sum + statSync(f).size, 0);
+
+const ms = (n: number) => `${Math.round(n)} ms`.padStart(8);
+const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`.padStart(9);
+
+function row(label: string, values: (number | undefined)[]) {
+  const present = values.filter((v): v is number => v !== undefined);
+  if (!present.length) return console.log(`${label.padEnd(36)}       —`);
+  const { median, min, max } = summarise(present);
+  const missing =
+    present.length < values.length ? `  (${values.length - present.length} runs without)` : '';
+  console.log(`${label.padEnd(36)}${ms(median)}${ms(min)}${ms(max)}${ms(max - min)}${missing}`);
+}
+
+async function main() {
+  const work = mkdtempSync(join(tmpdir(), 'talvora-cold-start-'));
+  const appDir = join(work, 'app');
+  const fixtureDir = join(work, 'fixture');
+  try {
+    const t0 = performance.now();
+    // No session is stored in a fresh context, so the login shows without asking the backend.
+    exportWeb(appDir, { BACKEND_URL: 'http://127.0.0.1:9', BACKEND_ANON_KEY: 'cold-start' });
+    exportWeb(fixtureDir, {}, FIXTURE);
+    console.log(`exports built in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
+
+    const app = await serveStatic(appDir);
+    const fixture = await serveStatic(fixtureDir);
+    const targets: Target[] = [
+      { name: 'app', url: app.url, text: 'Entrar', splash: true },
+      { name: 'one-route app', url: fixture.url, text: 'Hola', splash: false },
+    ];
+    const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+    try {
+      for (const link of LINKS) {
+        const runs: Marks[][] = targets.map(() => []);
+        // Alternate the two so that any drift of the machine falls on both.
+        for (let i = 0; i < RUNS; i++)
+          for (const [k, target] of targets.entries())
+            runs[k].push(await coldRun(browser, target, link));
+        const [appRuns, fixtureRuns] = runs;
+
+        console.log(`\n${link.name}: ${RUNS} cold starts each, a fresh context per run`);
+        console.log(`${''.padEnd(36)}  median     min     max  spread`);
+        row(
+          'app: first "Entrar" drawn',
+          appRuns.map((r) => r.firstText),
+        );
+        row(
+          'app: splash gone',
+          appRuns.map((r) => r.splashGone),
+        );
+        row(
+          'app: last font face loaded',
+          appRuns.map((r) => r.fontsDone),
+        );
+        row(
+          'one-route app: first "Hola" drawn',
+          fixtureRuns.map((r) => r.firstText),
+        );
+        const median = (list: Marks[]) => summarise(list.map((r) => r.firstText!)).median;
+        const ratio = median(appRuns) / median(fixtureRuns);
+        console.log(`first text, app / one-route app: ${ratio.toFixed(2)}× (goal: within 2×)`);
+      }
+    } finally {
+      await browser.close();
+      await app.close();
+      await fixture.close();
+    }
+
+    const appJs = jsBytes(appDir);
+    const fixtureJs = jsBytes(fixtureDir);
+    console.log(`\n${''.padEnd(20)}     JS raw   JS gzip    fonts`);
+    console.log(`${'app'.padEnd(20)}${kb(appJs.raw)} ${kb(appJs.gzip)}${kb(fontBytes(appDir))}`);
+    console.log(
+      `${'one-route app'.padEnd(20)}${kb(fixtureJs.raw)} ${kb(fixtureJs.gzip)}${kb(fontBytes(fixtureDir))}`,
+    );
+    console.log(`(app JS: ${appJs.raw} bytes raw, ${appJs.gzip} gzipped)`);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
