@@ -5,7 +5,8 @@ const TABS = [
   ['tasks', 'Tareas'],
   ['history', 'Histórico'],
   ['pending', 'Pendientes'],
-  ['profile', 'Perfil'],
+  // The profile's heading is the user's name.
+  ['profile', 'Diego Rojas'],
   ['index', /^Hola, /],
 ] as const;
 

@@ -1,3 +1,6 @@
+import { profileScreenDeps } from '@/screens/Profile/profileScreenDeps';
 import { ProfileScreen } from '@/screens/Profile/ProfileScreen';
 
-export default ProfileScreen;
+export default function ProfileRoute() {
+  return <ProfileScreen deps={profileScreenDeps} />;
+}

@@ -1,0 +1,13 @@
+// Fresh accounts for journeys that change or delete one, so journeys never depend on each other.
+import { createUser } from '../../backend/testing/clients';
+
+let n = 0;
+
+export async function createAccount(prefix: string) {
+  // The backend helpers read the test database from the environment the e2e setup filled in.
+  process.env.TEST_BACKEND_DB_URL ??= process.env.E2E_BACKEND_DB_URL;
+  const email = `${prefix}.${process.pid}.${Date.now()}.${n++}@talvora.test`;
+  const password = 'clave-de-prueba-1';
+  await createUser(email, password);
+  return { email, password };
+}
