@@ -1,0 +1,111 @@
+// Reads of one sent response for its detail screen: the row with its form, the form's fields and
+// the task the response names. Each is capped at 6 s; a late answer is dropped.
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { conTope, isTimeoutError } from '@/session/conTope';
+import { supabase } from '@/session/supabase';
+import type { Answers } from '@/shared/form/formModel';
+import { DetailField, type DetailResponse, type FormRef } from '@/shared/form/responseRecord';
+import { LINKED_TASK_COLUMNS, LinkedTask } from '@/shared/tasks/linkedTask';
+
+export const DETAIL_TIMEOUT_MS = 6000;
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+export type ResponseRowResult =
+  | { kind: 'ok'; form: FormRef | null; response: DetailResponse }
+  | { kind: 'missing'; message: string | null };
+
+/** The embedded form may come as an object or a one-element list; without a title it is none. */
+export function toFormRef(forms: unknown): FormRef | null {
+  const form = Array.isArray(forms) ? forms[0] : forms;
+  if (!isRecord(form) || typeof form.id !== 'string') return null;
+  return { id: form.id, title: typeof form.title === 'string' ? form.title : '' };
+}
+
+export function toDetailResponse(row: Record<string, unknown>): DetailResponse | null {
+  if (typeof row.id !== 'string' || typeof row.form_id !== 'string') return null;
+  return {
+    id: row.id,
+    form_id: row.form_id,
+    answers: isRecord(row.answers) ? (row.answers as Answers) : {},
+    submitted_at: typeof row.submitted_at === 'string' ? row.submitted_at : '',
+    metadata: isRecord(row.metadata) ? row.metadata : {},
+    // Only a real true: a text "true" from an odd row is not a late response.
+    is_late: row.is_late === true,
+  };
+}
+
+/** The response row; an error or no row is "missing" with the backend's message, if any. */
+export async function fetchResponseRow(
+  id: string,
+  client: SupabaseClient = supabase,
+  timeoutMs: number = DETAIL_TIMEOUT_MS,
+): Promise<ResponseRowResult> {
+  let answer: { data: unknown; error: { message?: string } | null };
+  try {
+    answer = await conTope(
+      async () =>
+        client
+          .from('form_responses')
+          .select('id, form_id, answers, submitted_at, metadata, is_late, forms(id, title)')
+          .eq('id', id)
+          .single(),
+      timeoutMs,
+    );
+  } catch (error) {
+    if (isTimeoutError(error)) return { kind: 'missing', message: 'timeout 6s' };
+    throw error;
+  }
+  const response = isRecord(answer.data) ? toDetailResponse(answer.data) : null;
+  if (answer.error || !response) {
+    return { kind: 'missing', message: answer.error?.message || null };
+  }
+  return { kind: 'ok', form: toFormRef((answer.data as Record<string, unknown>).forms), response };
+}
+
+/** The form's fields in order; a failure or no answer within the cap gives none. */
+export async function fetchDetailFields(
+  formId: string,
+  client: SupabaseClient = supabase,
+  timeoutMs: number = DETAIL_TIMEOUT_MS,
+): Promise<DetailField[]> {
+  try {
+    const { data, error } = await conTope(
+      async () =>
+        client
+          .from('form_fields')
+          .select('id, type, label, order_index, options, logic')
+          .eq('form_id', formId)
+          .order('order_index', { ascending: true }),
+      timeoutMs,
+    );
+    if (error || !Array.isArray(data)) return [];
+    return (data as unknown[]).flatMap((f) => {
+      const parsed = DetailField.safeParse(f);
+      return parsed.success ? [parsed.data] : [];
+    });
+  } catch {
+    return [];
+  }
+}
+
+/** The task a response names; an error or no row gives none, silently. */
+export async function fetchLinkedTask(
+  taskId: string,
+  client: SupabaseClient = supabase,
+): Promise<LinkedTask | null> {
+  try {
+    const { data, error } = await client
+      .from('tasks')
+      .select(LINKED_TASK_COLUMNS)
+      .eq('id', taskId)
+      .maybeSingle();
+    if (error || !data) return null;
+    const parsed = LinkedTask.safeParse(data);
+    return parsed.success ? parsed.data : null;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,106 @@
+// Loading one response for its detail: the device copy at once, then the backend; a failure is a
+// notice only when nothing is on screen yet.
+import type { AlertOptions } from '@/platform/notify';
+import {
+  getCachedResponse,
+  setCachedResponse,
+  type CachedResponse,
+} from '@/offline/responses/responseCache';
+import { getNetworkStatus } from '@/session/network';
+import { reportQuietly } from '@/session/quietly';
+import type { DetailField, DetailResponse, FormRef } from '@/shared/form/responseRecord';
+import { createLoadGuard } from '@/shared/loading/loadGuard';
+
+import { fetchDetailFields, fetchResponseRow, type ResponseRowResult } from './responseDetail';
+
+export type DetailNotice = Required<Pick<AlertOptions, 'title' | 'message' | 'kind'>> &
+  Pick<AlertOptions, 'okLabel'>;
+
+export const OFFLINE_NOTICE: DetailNotice = {
+  title: 'Sin conexión',
+  message: 'Esta respuesta no está guardada en el dispositivo. Conectate a internet para verla.',
+  kind: 'warning',
+  okLabel: 'Volver',
+};
+
+export const FAILED_NOTICE: DetailNotice = {
+  title: 'No pudimos cargar la respuesta',
+  message: 'Reintenta en unos segundos.',
+  kind: 'danger',
+};
+
+export interface ResponseDetailView {
+  /** Form, response and fields together (from the device copy); clears loading. */
+  showRecord(record: { form: FormRef; response: DetailResponse; fields: DetailField[] }): void;
+  /** The fresh response and its form summary, fields to follow. */
+  showResponse(form: FormRef | null, response: DetailResponse): void;
+  /** The fields; clears loading. */
+  showFields(fields: DetailField[]): void;
+  /** Nothing to show: the notice, whose closing goes back; clears loading. */
+  fail(notice: DetailNotice): void;
+}
+
+export interface ResponseDetailDeps {
+  readCache: (id: string) => Promise<CachedResponse | null>;
+  writeCache: (id: string, entry: Omit<CachedResponse, 'cached_at'>) => Promise<void>;
+  isOnline: () => Promise<boolean>;
+  fetchRow: (id: string) => Promise<ResponseRowResult>;
+  fetchFields: (formId: string) => Promise<DetailField[]>;
+}
+
+const defaults: ResponseDetailDeps = {
+  readCache: (id) => getCachedResponse(id),
+  writeCache: (id, entry) => setCachedResponse(id, entry),
+  isOnline: async () => (await getNetworkStatus()).isOnline,
+  fetchRow: (id) => fetchResponseRow(id),
+  fetchFields: (formId) => fetchDetailFields(formId),
+};
+
+/** One loader per shown id; after `close` (the screen closed or the id changed) nothing arrives. */
+export function createResponseDetailLoader(overrides: Partial<ResponseDetailDeps> = {}) {
+  const deps = { ...defaults, ...overrides };
+  const guard = createLoadGuard();
+
+  async function load(id: string, view: ResponseDetailView): Promise<void> {
+    const ticket = guard.begin();
+    const cached = await deps.readCache(id).catch(() => null);
+    if (!ticket.isOpen()) return;
+    if (cached) view.showRecord(cached);
+
+    const online = await deps.isOnline().catch(() => true);
+    if (!ticket.isOpen()) return;
+    if (!online) {
+      if (!cached) view.fail(OFFLINE_NOTICE);
+      return;
+    }
+
+    try {
+      const row = await deps.fetchRow(id);
+      if (!ticket.isOpen()) return;
+      if (row.kind === 'missing') {
+        if (!cached) {
+          view.fail({
+            title: 'No encontramos la respuesta',
+            message: row.message || 'Puede haber sido eliminada.',
+            kind: 'danger',
+          });
+        }
+        return;
+      }
+      view.showResponse(row.form, row.response);
+      const fields = await deps.fetchFields(row.response.form_id);
+      if (!ticket.isOpen()) return;
+      view.showFields(fields);
+      if (row.form) {
+        void deps.writeCache(id, { response: row.response, form: row.form, fields });
+      }
+    } catch (error) {
+      if (!ticket.isOpen() || cached) return;
+      console.warn('[response] fetch fallo', error);
+      reportQuietly('response', error);
+      view.fail(FAILED_NOTICE);
+    }
+  }
+
+  return { load, close: guard.close };
+}
