@@ -111,7 +111,11 @@ export async function buildGateway(ctx: GatewayContext): Promise<FastifyInstance
 
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, req, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-    if (status >= 500) console.error(`[backend] ${req.method} ${pathOf(req)}:`, error);
+    if (status === 500) {
+      // The details (server paths, SQL) stay in the log; the client learns only that it failed.
+      console.error(`[backend] ${req.method} ${pathOf(req)}:`, error);
+      return reply.code(500).send({ code: 'internal_error', message: 'Internal server error' });
+    }
     reply.code(status).send({ code: error.code ?? 'error', message: error.message });
   });
   return app;

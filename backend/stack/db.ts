@@ -35,6 +35,25 @@ export interface Db extends Queryable {
 
 const secret = () => randomBytes(18).toString('hex');
 
+// Postgres codes and socket errors that mean the connection, not the statement, failed.
+const CONNECTION_CODES = new Set(['57P01', '57P02', '57P03', 'ECONNREFUSED', 'ECONNRESET', 'EPIPE']);
+
+/** True when an error says the database connection was lost: the request may be retried. */
+export function isConnectionError(error: unknown): boolean {
+  const { code, message } = (error ?? {}) as { code?: string; message?: string };
+  if (code && (CONNECTION_CODES.has(code) || code.startsWith('08'))) return true;
+  return /Connection terminated|connection error|not queryable/i.test(message ?? '');
+}
+
+/** The error a request sees when the database went away under it: a clear, retryable 503. */
+export const databaseUnavailable = () =>
+  Object.assign(new Error('Database unavailable, try again'), {
+    statusCode: 503,
+    code: 'db_unavailable',
+  });
+
+const asUnavailable = (error: unknown) => (isConnectionError(error) ? databaseUnavailable() : error);
+
 /** Gives the authenticator role its password; ALTER ROLE takes no parameters, so the server quotes it. */
 export async function setAuthenticatorPassword(db: Db, password: string) {
   const [row] = await db.query<{ sql: string }>(
@@ -142,6 +161,11 @@ export async function startPostgres(): Promise<Db> {
       password: superPassword,
       database: 'postgres',
       max: 8,
+      application_name: 'talvora-gateway',
+    });
+    // An idle connection that dies (terminated, server restart) is dropped; the next query opens another.
+    pool.on('error', (error) => {
+      console.warn(`[backend] database connection lost (${error.message}); reconnecting`);
     });
 
     const db: Db = {
@@ -151,13 +175,25 @@ export async function startPostgres(): Promise<Db> {
       restEnv: {},
       restPassword,
       async query<T extends Row>(sql: string, params: unknown[] = []) {
-        return (await pool.query(sql, params)).rows as T[];
+        try {
+          return (await pool.query(sql, params)).rows as T[];
+        } catch (error) {
+          throw asUnavailable(error);
+        }
       },
       async exec(sql) {
         await pool.query(sql);
       },
       async transaction(fn) {
-        const client = await pool.connect();
+        const client = await pool.connect().catch((error: unknown) => {
+          throw asUnavailable(error);
+        });
+        let broken: Error | undefined;
+        // A checked-out client that dies reports here; the pool's own listener only covers idle ones.
+        const onError = (error: Error) => {
+          broken = error;
+        };
+        client.on('error', onError);
         try {
           await client.query('begin');
           const q: Queryable = {
@@ -168,10 +204,13 @@ export async function startPostgres(): Promise<Db> {
           await client.query('commit');
           return result;
         } catch (error) {
-          await client.query('rollback').catch(() => undefined);
-          throw error;
+          if (isConnectionError(error)) broken ??= error as Error;
+          if (!broken) await client.query('rollback').catch(() => undefined);
+          throw asUnavailable(error);
         } finally {
-          client.release();
+          client.off('error', onError);
+          // A broken client is destroyed instead of going back to the pool.
+          client.release(broken);
         }
       },
       async stop() {
