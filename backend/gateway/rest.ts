@@ -41,9 +41,14 @@ type Headers = Record<string, string | string[] | undefined>;
  */
 export function createRestProxy(ctx: GatewayContext) {
   const agent = new Agent({ keepAlive: true, maxSockets: 64 });
-  const target = new URL(ctx.restUrl());
+  const timeoutMs = ctx.settings.upstreamTimeoutMs;
 
-  return function proxy(req: IncomingMessage, res: ServerResponse) {
+  const fail = (res: ServerResponse, status: number, code: string, message: string) => {
+    res.writeHead(status, { 'content-type': 'application/json', ...CORS_HEADERS });
+    res.end(JSON.stringify({ code, message }));
+  };
+
+  const proxy = function proxy(req: IncomingMessage, res: ServerResponse) {
     const key = req.headers.apikey;
     if (!key || !ctx.apiKeys.has(Array.isArray(key) ? key[0] : key)) {
       res.writeHead(401, { 'content-type': 'application/json', ...CORS_HEADERS });
@@ -55,6 +60,9 @@ export function createRestProxy(ctx: GatewayContext) {
     // Like the hosted gateway: the project key stands in for a missing user token.
     if (!headers.authorization) headers.authorization = `Bearer ${key}`;
     delete headers.apikey;
+    // Read per request: a restarted PostgREST may listen elsewhere.
+    const target = new URL(ctx.restUrl());
+    let timedOut = false;
     const upstream = request(
       {
         host: target.hostname,
@@ -69,21 +77,32 @@ export function createRestProxy(ctx: GatewayContext) {
         up.pipe(res);
       },
     );
-    upstream.on('error', (error) => {
-      if (!res.headersSent) {
-        res.writeHead(502, { 'content-type': 'application/json', ...CORS_HEADERS });
-        res.end(
-          JSON.stringify({
-            code: 'PGRST_GATEWAY',
-            message: `REST service unavailable: ${error.message}`,
-          }),
+    // A hung PostgREST must not hold the client for ever.
+    upstream.setTimeout(timeoutMs, () => {
+      timedOut = true;
+      upstream.destroy(new Error('upstream timeout'));
+    });
+    upstream.on('error', (error: Error & { code?: string }) => {
+      if (res.headersSent) return void res.destroy(error);
+      if (timedOut)
+        return fail(
+          res,
+          504,
+          'PGRST_TIMEOUT',
+          `REST service did not answer within ${Math.round(timeoutMs / 1000)} s`,
         );
-      } else {
-        res.destroy(error);
-      }
+      // Refused or reset: PostgREST is (re)starting; the client may retry.
+      const restarting = error.code === 'ECONNREFUSED' || error.code === 'ECONNRESET';
+      fail(
+        res,
+        restarting ? 503 : 502,
+        'PGRST_GATEWAY',
+        restarting ? 'REST service restarting, try again' : 'REST service unavailable',
+      );
     });
     req.pipe(upstream);
   };
+  return Object.assign(proxy, { close: () => agent.destroy() });
 }
 
 /** True when a request can skip the router: REST, not a preflight, and no test fault pending. */

@@ -24,6 +24,8 @@ export async function buildGateway(ctx: GatewayContext): Promise<FastifyInstance
       return server;
     },
     bodyLimit: 1024 * 1024,
+    // Stopping must not wait for idle keep-alive connections (up to 65 s) or slow requests.
+    forceCloseConnections: true,
     // Paths are checked by the storage routes themselves; leave them as sent.
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 2048 },
   });
@@ -100,6 +102,8 @@ export async function buildGateway(ctx: GatewayContext): Promise<FastifyInstance
       return { ok: true };
     });
   }
+
+  app.addHook('onClose', async () => restProxy.close());
 
   app.get('/', async () => ({ name: 'talvora-local-backend', rest: '/rest/v1', auth: '/auth/v1' }));
 

@@ -1,8 +1,44 @@
-// `npm run backend`: the local stack in the foreground until Ctrl-C.
-import { startStack } from './startStack';
+// `npm run backend`: the local stack in the foreground until Ctrl-C (or SIGTERM, SIGHUP).
+import { startStack, type RunningStack } from './startStack';
+
+const SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
 
 async function main() {
-  const stack = await startStack({ quiet: false });
+  // Handlers before anything starts: a signal during start-up must stop what has started so far.
+  const abort = new AbortController();
+  let stopping: Promise<void> | null = null;
+  let fatal: Error | null = null;
+  let starting: Promise<RunningStack | null> = Promise.resolve(null);
+  const stopAndExit = (code: number) =>
+    (stopping ??= (async () => {
+      abort.abort();
+      // Still starting: startStack stops at its next step, removing what it made, and rejects.
+      const stack = await starting.catch(() => null);
+      await stack?.stop();
+      if (fatal) console.error(fatal.message);
+      process.exit(code);
+    })());
+  for (const signal of SIGNALS) process.on(signal, () => void stopAndExit(0));
+  process.on('uncaughtException', (error) => {
+    console.error('[backend] unexpected error, stopping:', error);
+    void stopAndExit(1);
+  });
+
+  starting = startStack({
+    quiet: false,
+    seed: process.env.STACK_SEED !== '0',
+    signal: abort.signal,
+    onFatal: (error) => {
+      fatal = error;
+      void stopAndExit(1);
+    },
+  });
+
+  const stack = await starting.catch((error: unknown) => {
+    if (abort.signal.aborted) return null;
+    throw error;
+  });
+  if (!stack) return;
   console.log('');
   console.log(`Backend URL:  ${stack.url}`);
   console.log(`Public key:   ${stack.anonKey}`);
@@ -10,15 +46,6 @@ async function main() {
   for (const d of stack.demo)
     console.log(`Sign in:      ${d.email} / ${d.password}${d.label ? `  (${d.label})` : ''}`);
   console.log('Ctrl-C stops everything.');
-  let stopping = false;
-  const stop = async () => {
-    if (stopping) return;
-    stopping = true;
-    await stack.stop();
-    process.exit(0);
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
 }
 
 main().catch((error) => {

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
+import type { RunRecord } from './leftovers';
 import { freePort, sleep } from './ports';
 
 const run = promisify(execFile);
@@ -36,7 +37,14 @@ export interface Db extends Queryable {
 const secret = () => randomBytes(18).toString('hex');
 
 // Postgres codes and socket errors that mean the connection, not the statement, failed.
-const CONNECTION_CODES = new Set(['57P01', '57P02', '57P03', 'ECONNREFUSED', 'ECONNRESET', 'EPIPE']);
+const CONNECTION_CODES = new Set([
+  '57P01',
+  '57P02',
+  '57P03',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'EPIPE',
+]);
 
 /** True when an error says the database connection was lost: the request may be retried. */
 export function isConnectionError(error: unknown): boolean {
@@ -52,7 +60,8 @@ export const databaseUnavailable = () =>
     code: 'db_unavailable',
   });
 
-const asUnavailable = (error: unknown) => (isConnectionError(error) ? databaseUnavailable() : error);
+const asUnavailable = (error: unknown) =>
+  isConnectionError(error) ? databaseUnavailable() : error;
 
 /** Gives the authenticator role its password; ALTER ROLE takes no parameters, so the server quotes it. */
 export async function setAuthenticatorPassword(db: Db, password: string) {
@@ -86,16 +95,21 @@ async function postgresIds(): Promise<{ uid: number; gid: number } | null> {
   return { uid, gid };
 }
 
-export async function startPostgres(): Promise<Db> {
+// execFile hands its options to spawn, which knows `detached`; the types leave it out.
+const OWN_GROUP = { detached: true, encoding: 'utf8' } as { encoding: 'utf8' };
+
+export async function startPostgres(record?: RunRecord): Promise<Db> {
   const bin = findPgBin();
   const ids = await postgresIds();
   // Postgres refuses to run as root; as root everything goes through the postgres user.
+  // Its own process group: a Ctrl-C meant for the stack must not reach the server first.
   const asPg = (cmd: string, args: string[]) =>
     ids
-      ? run('runuser', ['-u', 'postgres', '--', join(bin, cmd), ...args])
-      : run(join(bin, cmd), args);
+      ? run('runuser', ['-u', 'postgres', '--', join(bin, cmd), ...args], OWN_GROUP)
+      : run(join(bin, cmd), args, OWN_GROUP);
 
   const dir = await mkdtemp(join(tmpdir(), 'talvora-pg-'));
+  record?.note({ pgDir: dir });
   const data = join(dir, 'data');
   const superPassword = secret();
   const restPassword = secret();
@@ -330,8 +344,8 @@ export async function startPglite(): Promise<Db> {
   };
 }
 
-export const startDatabase = (kind: 'pglite' | 'postgres') =>
-  kind === 'postgres' ? startPostgres() : startPglite();
+export const startDatabase = (kind: 'pglite' | 'postgres', record?: RunRecord) =>
+  kind === 'postgres' ? startPostgres(record) : startPglite();
 
 /** Where a data dir for Postgres is made: exported so tests can check nothing is left. */
 export const postgresTempPrefix = join(tmpdir(), 'talvora-pg-');

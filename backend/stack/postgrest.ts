@@ -5,12 +5,29 @@ import { dirname, join } from 'node:path';
 import { freePort, sleep } from './ports';
 
 export interface PostgrestHandle {
-  url: string;
-  port: number;
+  /** Current address (a restart may move it to another port). */
+  readonly url: string;
+  /** Process id of the running PostgREST, if one runs. */
+  pid(): number | undefined;
   /** Reloads the schema cache after a migration. */
   reload(): void;
   stop(): Promise<void>;
 }
+
+export interface PostgrestOptions {
+  dbUri: string;
+  jwtSecret: string;
+  env?: Record<string, string>;
+  log?: (text: string) => void;
+  /** Called once when PostgREST keeps dying and is no longer restarted. */
+  onGiveUp?: (error: Error) => void;
+  /** Called with the pid of every PostgREST started. */
+  onSpawn?: (pid: number | undefined) => void;
+}
+
+// More exits than this within the window and restarting is pointless.
+const MAX_QUICK_EXITS = 3;
+const QUICK_EXIT_WINDOW_MS = 30_000;
 
 function binaryPath(): string {
   const require = createRequire(__filename);
@@ -21,7 +38,8 @@ function binaryPath(): string {
 async function waitReady(url: string, child: ChildProcess, stderr: () => string) {
   const deadline = Date.now() + 20000;
   while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`[backend] PostgREST exited: ${stderr()}`);
+    if (child.exitCode !== null || child.signalCode !== null)
+      throw new Error(`[backend] PostgREST exited: ${stderr()}`);
     try {
       const res = await fetch(url, { signal: AbortSignal.timeout(1000) });
       await res.arrayBuffer();
@@ -34,51 +52,117 @@ async function waitReady(url: string, child: ChildProcess, stderr: () => string)
   throw new Error(`[backend] PostgREST did not become ready: ${stderr()}`);
 }
 
-export async function startPostgrest(options: {
-  dbUri: string;
-  jwtSecret: string;
-  env?: Record<string, string>;
-}): Promise<PostgrestHandle> {
+interface Instance {
+  child: ChildProcess;
+  exited: Promise<void>;
+  stderr: () => string;
+}
+
+function spawnOn(options: PostgrestOptions, port: number): Instance {
+  const env: Record<string, string> = {
+    PATH: process.env.PATH ?? '',
+    PGRST_DB_URI: options.dbUri,
+    PGRST_DB_SCHEMAS: 'public',
+    PGRST_DB_ANON_ROLE: 'anon',
+    PGRST_DB_MAX_ROWS: '1000',
+    PGRST_JWT_SECRET: options.jwtSecret,
+    PGRST_SERVER_HOST: '127.0.0.1',
+    PGRST_SERVER_PORT: String(port),
+    PGRST_LOG_LEVEL: 'error',
+    PGRST_DB_CHANNEL_ENABLED: 'false',
+    ...options.env,
+  };
+  const child = spawn(binaryPath(), [], {
+    stdio: ['ignore', 'ignore', 'pipe'],
+    // Only what PostgREST needs: none of the caller's secrets.
+    env: env as unknown as NodeJS.ProcessEnv,
+    // Its own process group: a terminal's Ctrl-C reaches the stack, which then stops it.
+    detached: true,
+  });
+  options.onSpawn?.(child.pid);
+  let errText = '';
+  child.stderr?.on('data', (chunk: Buffer) => {
+    errText = (errText + chunk.toString()).slice(-4000);
+  });
+  child.on('error', () => undefined);
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  return { child, exited, stderr: () => errText };
+}
+
+async function kill({ child, exited }: Instance) {
+  if (child.exitCode === null && child.signalCode === null) {
+    child.kill('SIGTERM');
+    const timer = setTimeout(() => child.kill('SIGKILL'), 3000);
+    await exited;
+    clearTimeout(timer);
+  }
+}
+
+/** Starts one PostgREST on a free port, tried on another when the port is taken. */
+async function launch(options: PostgrestOptions, preferredPort?: number) {
   for (let attempt = 0; ; attempt++) {
-    const port = await freePort();
-    const env: Record<string, string> = {
-      PATH: process.env.PATH ?? '',
-      PGRST_DB_URI: options.dbUri,
-      PGRST_DB_SCHEMAS: 'public',
-      PGRST_DB_ANON_ROLE: 'anon',
-      PGRST_DB_MAX_ROWS: '1000',
-      PGRST_JWT_SECRET: options.jwtSecret,
-      PGRST_SERVER_HOST: '127.0.0.1',
-      PGRST_SERVER_PORT: String(port),
-      PGRST_LOG_LEVEL: 'error',
-      PGRST_DB_CHANNEL_ENABLED: 'false',
-      ...options.env,
-    };
-    const child = spawn(binaryPath(), [], {
-      stdio: ['ignore', 'ignore', 'pipe'],
-      // Only what PostgREST needs: none of the caller's secrets.
-      env: env as unknown as NodeJS.ProcessEnv,
-    });
-    let errText = '';
-    child.stderr?.on('data', (chunk: Buffer) => {
-      errText = (errText + chunk.toString()).slice(-4000);
-    });
+    const port = attempt === 0 && preferredPort ? preferredPort : await freePort();
+    const instance = spawnOn(options, port);
     const url = `http://127.0.0.1:${port}`;
-    const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-    const stop = async () => {
-      if (child.exitCode === null && child.signalCode === null) {
-        child.kill('SIGTERM');
-        const timer = setTimeout(() => child.kill('SIGKILL'), 3000);
-        await exited;
-        clearTimeout(timer);
-      }
-    };
     try {
-      await waitReady(url, child, () => errText);
-      return { url, port, reload: () => child.kill('SIGUSR1'), stop };
+      await waitReady(url, instance.child, instance.stderr);
+      return { instance, url };
     } catch (error) {
-      await stop();
-      if (attempt >= 2 || !/address already in use/i.test(errText)) throw error;
+      await kill(instance);
+      if (attempt >= 2 || !/address already in use/i.test(instance.stderr())) throw error;
     }
   }
+}
+
+const describeExit = ({ child }: Instance) =>
+  child.signalCode ? `signal ${child.signalCode}` : `code ${child.exitCode}`;
+
+/** PostgREST, restarted on the same port whenever it exits, until it fails too often. */
+export async function startPostgrest(options: PostgrestOptions): Promise<PostgrestHandle> {
+  const log = options.log ?? ((text: string) => console.warn(`[backend] ${text}`));
+  let { instance, url } = await launch(options);
+  let stopping = false;
+  const exits: number[] = [];
+
+  const supervise = (current: Instance) => {
+    void current.exited.then(async () => {
+      if (stopping || current !== instance) return;
+      const now = Date.now();
+      exits.push(now);
+      while (exits.length && now - exits[0] > QUICK_EXIT_WINDOW_MS) exits.shift();
+      const tail = current.stderr().trim().split('\n').pop() ?? '';
+      if (exits.length >= MAX_QUICK_EXITS) {
+        const error = new Error(
+          `[backend] PostgREST exited ${exits.length} times in ${QUICK_EXIT_WINDOW_MS / 1000} s (last: ${describeExit(current)}${tail ? `, ${tail}` : ''}); giving up`,
+        );
+        log(error.message.replace(/^\[backend\] /, ''));
+        options.onGiveUp?.(error);
+        return;
+      }
+      log(`PostgREST exited (${describeExit(current)}); restarting (${exits.length})`);
+      try {
+        const next = await launch(options, Number(new URL(url).port));
+        if (stopping) return void (await kill(next.instance));
+        ({ instance, url } = next);
+        log(`PostgREST running again on ${url}`);
+        supervise(instance);
+      } catch (error) {
+        log(`PostgREST did not restart: ${(error as Error).message}`);
+        options.onGiveUp?.(error as Error);
+      }
+    });
+  };
+  supervise(instance);
+
+  return {
+    get url() {
+      return url;
+    },
+    pid: () => (instance.child.exitCode === null ? instance.child.pid : undefined),
+    reload: () => instance.child.kill('SIGUSR1'),
+    async stop() {
+      stopping = true;
+      await kill(instance);
+    },
+  };
 }

@@ -7,6 +7,7 @@ export const DEFAULTS = {
   demoPassword: 'talvora-demo-1',
   tokenLifetimeSeconds: 3600,
   storageLimitBytes: 50 * 1024 * 1024,
+  upstreamTimeoutMs: 30_000,
 };
 
 export interface StackSettings {
@@ -16,6 +17,8 @@ export interface StackSettings {
   demoPassword: string;
   tokenLifetimeSeconds: number;
   storageLimitBytes: number;
+  /** How long a proxied REST request may wait for PostgREST before it gets 504. */
+  upstreamTimeoutMs: number;
   /** JSON text of the update manifest, or null for none (404). */
   mobileVersion: string | null;
   dataDir: string;
@@ -53,6 +56,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): StackSett
       env.STACK_STORAGE_LIMIT,
       DEFAULTS.storageLimitBytes,
       'STACK_STORAGE_LIMIT',
+    ),
+    upstreamTimeoutMs: int(
+      env.STACK_UPSTREAM_TIMEOUT,
+      DEFAULTS.upstreamTimeoutMs,
+      'STACK_UPSTREAM_TIMEOUT',
     ),
     mobileVersion: env.STACK_MOBILE_VERSION || null,
     dataDir: resolve(env.STACK_DATA_DIR || '.stack'),
