@@ -161,3 +161,15 @@ export async function createUser(email: string, password: string): Promise<strin
   );
   return row.id;
 }
+
+let accounts = 0;
+
+/** A fresh account, signed in: for tests that change rows an account owns (tasks, sessions). */
+export async function signInNewUser(label: string, password = 'clave-de-prueba-1') {
+  const email = `${label}.${process.pid}.${Date.now()}.${accounts++}@talvora.test`;
+  const id = await createUser(email, password);
+  const client = createTestClient();
+  const { error } = await client.auth.signInWithPassword({ email, password });
+  if (error) throw new Error(`sign-in as ${email} failed: ${error.message}`);
+  return { id, email, password, client };
+}

@@ -1,7 +1,14 @@
 import { randomUUID } from 'node:crypto';
 
 import { FORM_IDS, LARGE_LIST_SIZE, LIST_IDS, TASK_IDS, USER_IDS } from '../seed';
-import { closeDb, createTestClient, dbQuery, SEED_ACCOUNTS, signInAs } from '../testing/clients';
+import {
+  closeDb,
+  createTestClient,
+  dbQuery,
+  SEED_ACCOUNTS,
+  signInAs,
+  signInNewUser,
+} from '../testing/clients';
 
 afterAll(closeDb);
 
@@ -220,16 +227,18 @@ describe('tasks', () => {
       .order('order_index');
     expect(fields.data!.length).toBeGreaterThan(0);
 
-    // The seeded task stays open for other readers; a copy of it is closed here.
+    // The seeded task stays open for other readers; a copy of it, for an account of this
+    // file's own (other files list the inspector's closed tasks), is closed here.
+    const own = await signInNewUser('encargo');
     const [copy] = await dbQuery<{ id: string }>(
       `insert into tasks (title, status, priority, form_id, assigned_to_user_id)
        values ('Encargo de prueba', 'pending', 'medium', $1, $2) returning id`,
-      [FORM_IDS.porEncargo, USER_IDS.inspector],
+      [FORM_IDS.porEncargo, own.id],
     );
-    const sent = await client.from('form_responses').insert({
+    const sent = await own.client.from('form_responses').insert({
       id: randomUUID(),
       form_id: FORM_IDS.porEncargo,
-      user_id: USER_IDS.inspector,
+      user_id: own.id,
       answers: {},
       metadata: { platform: 'mobile', captured_at: new Date().toISOString(), task_id: copy.id },
     });

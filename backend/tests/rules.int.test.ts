@@ -1,9 +1,15 @@
 import { randomUUID } from 'node:crypto';
 
 import { FORM_IDS, LIST_IDS, TASK_IDS, USER_IDS } from '../seed';
-import { closeDb, dbQuery, signInAs } from '../testing/clients';
+import { closeDb, dbQuery, signInAs, signInNewUser } from '../testing/clients';
 
 afterAll(closeDb);
+
+// Tasks this file closes belong to an account of its own: other files list the inspector's.
+let assignee: Awaited<ReturnType<typeof signInNewUser>>;
+beforeAll(async () => {
+  assignee = await signInNewUser('tareas');
+});
 
 const response = (formId: string, userId: string, metadata: Record<string, unknown> = {}) => ({
   id: randomUUID(),
@@ -13,12 +19,12 @@ const response = (formId: string, userId: string, metadata: Record<string, unkno
   metadata: { platform: 'mobile', captured_at: new Date().toISOString(), ...metadata },
 });
 
-/** A fresh open task for the inspector, so tests do not spend the seeded ones. */
+/** A fresh open task, assigned by e-mail in capitals, so tests do not spend the seeded ones. */
 async function newTask(requiresReview: boolean, formId = FORM_IDS.checklist) {
   const [row] = await dbQuery<{ id: string }>(
     `insert into tasks (title, status, priority, form_id, requires_review, assigned_to_email)
-     values ('Tarea de prueba', 'pending', 'medium', $1, $2, 'INSPECTOR@talvora.test') returning id`,
-    [formId, requiresReview],
+     values ('Tarea de prueba', 'pending', 'medium', $1, $2, upper($3)) returning id`,
+    [formId, requiresReview, assignee.email],
   );
   return row.id;
 }
@@ -71,9 +77,8 @@ describe('response rules', () => {
     [true, 'in_review'],
   ])('a response naming a task closes it (requires review: %s → %s)', async (review, status) => {
     const taskId = await newTask(review);
-    const client = await signInAs('inspector');
-    const row = response(FORM_IDS.checklist, USER_IDS.inspector, { task_id: taskId });
-    expect((await client.from('form_responses').insert(row)).error).toBeNull();
+    const row = response(FORM_IDS.checklist, assignee.id, { task_id: taskId });
+    expect((await assignee.client.from('form_responses').insert(row)).error).toBeNull();
     const [task] = await dbQuery<{ status: string; response_id: string; closed_at: Date | null }>(
       'select status, response_id, closed_at from tasks where id = $1',
       [taskId],
