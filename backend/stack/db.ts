@@ -192,24 +192,48 @@ export async function startPostgres(record?: RunRecord): Promise<Db> {
         try {
           return (await pool.query(sql, params)).rows as T[];
         } catch (error) {
-          throw asUnavailable(error);
+          if (!isConnectionError(error)) throw error;
+          // The pool may hand out a connection that died while idle, before it noticed: one
+          // more try on a fresh one. A statement cut mid-way was rolled back by the server.
+          return (
+            await pool.query(sql, params).catch((again: unknown) => {
+              throw asUnavailable(again);
+            })
+          ).rows as T[];
         }
       },
       async exec(sql) {
         await pool.query(sql);
       },
       async transaction(fn) {
-        const client = await pool.connect().catch((error: unknown) => {
-          throw asUnavailable(error);
-        });
         let broken: Error | undefined;
         // A checked-out client that dies reports here; the pool's own listener only covers idle ones.
         const onError = (error: Error) => {
           broken = error;
         };
-        client.on('error', onError);
+        const begin = async () => {
+          const c = await pool.connect();
+          c.on('error', onError);
+          try {
+            await c.query('begin');
+            return c;
+          } catch (error) {
+            c.off('error', onError);
+            c.release(error as Error);
+            throw error;
+          }
+        };
+        // Nothing has run before `begin` succeeds: a connection that died idle is retried once.
+        const client = await begin()
+          .catch((error: unknown) => {
+            if (!isConnectionError(error)) throw error;
+            broken = undefined;
+            return begin();
+          })
+          .catch((error: unknown) => {
+            throw asUnavailable(error);
+          });
         try {
-          await client.query('begin');
           const q: Queryable = {
             query: async <T extends Row>(sql: string, params: unknown[] = []) =>
               (await client.query(sql, params)).rows as T[],

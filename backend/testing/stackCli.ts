@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -92,3 +92,15 @@ export function startStackCli({
 }
 
 export { isRunning } from '../stack/leftovers';
+
+/**
+ * Superuser address of a Postgres stack's database, from the files of its cluster (readable by
+ * the user that runs the tests): for tests that cut that stack's connections.
+ */
+export function superuserUrl(cli: StackCli): string {
+  const pgDir = cli.state()?.pgDir;
+  if (!pgDir) throw new Error('the stack runs no Postgres cluster');
+  const password = readFileSync(join(pgDir, 'pw'), 'utf8').trim();
+  const port = readFileSync(join(pgDir, 'data', 'postmaster.pid'), 'utf8').split('\n')[3];
+  return `postgres://postgres:${password}@127.0.0.1:${port}/postgres`;
+}

@@ -1,46 +1,66 @@
-import { backendUrl, closeDb, dbQuery, signInAs } from '../testing/clients';
+import { Pool } from 'pg';
 
-afterAll(closeDb);
+import { SEED_ACCOUNTS } from '../testing/clients';
+import { startStackCli, superuserUrl, type StackCli } from '../testing/stackCli';
 
 // PGlite is one in-process session: there is no connection of the gateway to cut.
-const onPostgres = process.env.TEST_BACKEND_DB === 'postgres' ? it : it.skip;
+const onPostgres = process.env.TEST_BACKEND_DB === 'postgres' ? describe : describe.skip;
 
-describe('the gateway’s database connections', () => {
-  onPostgres(
-    'cut while requests run: those in flight answer 200 or a clear 503, the next ones succeed',
-    async () => {
-      const client = await signInAs('inspector');
-      const token = (await client.auth.getSession()).data.session!.access_token;
-      const me = () =>
-        fetch(`${backendUrl()}/auth/v1/user`, { headers: { authorization: `Bearer ${token}` } });
-      const cut = () =>
-        dbQuery(
-          `select pg_terminate_backend(pid) from pg_stat_activity
-            where application_name = 'talvora-gateway' and pid <> pg_backend_pid()`,
-        );
+onPostgres('the gateway’s database connections', () => {
+  // A stack of its own: cutting the shared stack's connections would fail other files' requests.
+  let stack: StackCli;
+  let db: Pool;
+  beforeAll(async () => {
+    stack = await startStackCli({ env: { STACK_SEED: '1' } });
+    db = new Pool({ connectionString: superuserUrl(stack), max: 1 });
+  }, 30_000);
+  afterAll(async () => {
+    await db?.end();
+    stack?.child.kill('SIGTERM');
+    await stack?.exited;
+  });
 
-      await Promise.all(Array.from({ length: 8 }, me));
-      const inFlight = Array.from({ length: 30 }, me);
-      await cut();
-      const answers = await Promise.all(
-        inFlight.map(async (p) => {
-          const res = await p;
-          return { status: res.status, body: (await res.json()) as { code?: string } };
-        }),
+  it('cut while requests run: those in flight answer 200 or a clear 503, the next ones succeed', async () => {
+    const { email, password } = SEED_ACCOUNTS.inspector;
+    const signIn = await fetch(`${stack.url}/auth/v1/token?grant_type=password`, {
+      method: 'POST',
+      headers: { apikey: stack.anonKey, 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password }),
+    });
+    const { access_token: token } = (await signIn.json()) as { access_token: string };
+    const me = () =>
+      fetch(`${stack.url}/auth/v1/user`, {
+        headers: { apikey: stack.anonKey, authorization: `Bearer ${token}` },
+      });
+    const cut = () =>
+      db.query(
+        `select pg_terminate_backend(pid) from pg_stat_activity
+          where application_name = 'talvora-gateway' and pid <> pg_backend_pid()`,
       );
-      for (const a of answers) {
-        if (a.status !== 200)
-          expect(a).toEqual({
-            status: 503,
-            body: expect.objectContaining({ code: 'db_unavailable' }),
-          });
-      }
-      // Idle connections cut too, and the server restarting them all.
-      await cut();
-      const after = await Promise.all(Array.from({ length: 10 }, me));
-      expect(after.map((r) => r.status)).toEqual(Array(10).fill(200));
-      const rest = await client.from('forms').select('id').limit(1);
-      expect(rest.error).toBeNull();
-    },
-  );
+
+    await Promise.all(Array.from({ length: 8 }, me));
+    const inFlight = Array.from({ length: 30 }, me);
+    await cut();
+    const answers = await Promise.all(
+      inFlight.map(async (p) => {
+        const res = await p;
+        return { status: res.status, body: (await res.json()) as { code?: string } };
+      }),
+    );
+    for (const a of answers) {
+      if (a.status !== 200)
+        expect(a).toEqual({
+          status: 503,
+          body: expect.objectContaining({ code: 'db_unavailable' }),
+        });
+    }
+    // Idle connections cut too, and the server restarting them all.
+    await cut();
+    const after = await Promise.all(Array.from({ length: 10 }, me));
+    expect(after.map((r) => r.status)).toEqual(Array(10).fill(200));
+    const rest = await fetch(`${stack.url}/rest/v1/forms?select=id&limit=1`, {
+      headers: { apikey: stack.anonKey, authorization: `Bearer ${token}` },
+    });
+    expect(rest.status).toBe(200);
+  });
 });
