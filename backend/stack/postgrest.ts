@@ -21,6 +21,8 @@ export interface PostgrestOptions {
   log?: (text: string) => void;
   /** Called once when PostgREST keeps dying and is no longer restarted. */
   onGiveUp?: (error: Error) => void;
+  /** Aborting it stops waiting for PostgREST to become ready. */
+  signal?: AbortSignal;
   /** Called with the pid of every PostgREST started. */
   onSpawn?: (pid: number | undefined) => void;
 }
@@ -35,9 +37,15 @@ function binaryPath(): string {
   return join(dirname(pkg), process.platform === 'win32' ? 'postgrest.exe' : 'postgrest');
 }
 
-async function waitReady(url: string, child: ChildProcess, stderr: () => string) {
+async function waitReady(
+  url: string,
+  child: ChildProcess,
+  stderr: () => string,
+  abort?: AbortSignal,
+) {
   const deadline = Date.now() + 20000;
   while (Date.now() < deadline) {
+    if (abort?.aborted) throw new Error('[backend] start-up interrupted');
     if (child.exitCode !== null || child.signalCode !== null)
       throw new Error(`[backend] PostgREST exited: ${stderr()}`);
     try {
@@ -105,7 +113,7 @@ async function launch(options: PostgrestOptions, preferredPort?: number) {
     const instance = spawnOn(options, port);
     const url = `http://127.0.0.1:${port}`;
     try {
-      await waitReady(url, instance.child, instance.stderr);
+      await waitReady(url, instance.child, instance.stderr, options.signal);
       return { instance, url };
     } catch (error) {
       await kill(instance);

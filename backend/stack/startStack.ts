@@ -126,6 +126,7 @@ export async function startStack(opts: StartOptions = {}): Promise<RunningStack>
       jwtSecret: settings.jwtSecret,
       env: db.restEnv,
       log: warn,
+      signal,
       onSpawn: (pid) => record.note({ postgrestPid: pid }),
       onGiveUp: (error) => {
         void stop().then(() => (onFatal ? onFatal(error) : warn('stack stopped')));

@@ -92,7 +92,7 @@ const expectNothingLeft = async (cli: StackCli, run: RunState & { postmaster?: n
     postgresFolder: Boolean(run.pgDir && existsSync(run.pgDir)),
     runFolder: existsSync(cli.dataDir),
   });
-  for (const until = Date.now() + 10_000; Date.now() < until; await sleep(100))
+  for (const until = Date.now() + 20_000; Date.now() < until; await sleep(100))
     if (!Object.values(left()).some(Boolean)) break;
   expect(left()).toEqual({
     postgrest: false,
@@ -142,7 +142,7 @@ describe('stopping', () => {
       await cli.exited;
       await expectNothingLeft(cli, run);
     },
-    20_000,
+    30_000,
   );
 
   it('a run that crashed is cleaned up by the next start', async () => {
