@@ -34,7 +34,7 @@ const steps = [
   ['lint', run('npm', ['run', '-s', 'lint'])],
   ['android bundle', androidBundle],
   ['unit + component', run('npx', ['jest', '--selectProjects', 'unit', 'component'])],
-  ['integration', run('npx', ['jest', '--selectProjects', 'integration'])],
+  ['integration', run('npx', ['jest', '--selectProjects', 'integration', '--maxWorkers=3'])],
   ['end-to-end', run('npm', ['run', '-s', 'test:e2e'])],
 ];
 
