@@ -18,6 +18,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: 'cl.talvora.mobile',
     versionCode: Number(env('ANDROID_VERSION_CODE', '1')),
     permissions: ['CAMERA', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'],
+    // The map input draws Google's tiles; without a key the map screen stays blank.
+    ...(env('GOOGLE_MAPS_API_KEY')
+      ? { config: { googleMaps: { apiKey: env('GOOGLE_MAPS_API_KEY') } } }
+      : {}),
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
