@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { INSPECCION_FIELDS as I } from '../../backend/seed/forms';
-import { FORM_IDS } from '../../backend/seed/ids';
-import { signIn } from '../support/session';
+import { fieldId, FORM_IDS } from '../../backend/seed/ids';
+import { backendUrl, SEED_ACCOUNTS, signIn } from '../support/session';
 import { expect, test } from '../support/test';
 
 // A 2x2 PNG: enough for the resizer to decode, draw and re-encode as JPEG.
@@ -19,6 +19,39 @@ function watchAlerts(page: Page): string[] {
     void dialog.accept();
   });
   return seen;
+}
+
+async function drawSignature(page: Page) {
+  const pad = page.locator('canvas[data-testid="signature-canvas"]');
+  await expect(pad).toBeVisible();
+  const box = (await pad.boundingBox())!;
+  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.5);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) {
+    await page.mouse.move(
+      box.x + box.width * (0.2 + i * 0.06),
+      box.y + box.height * (0.5 + (i % 2 ? 0.1 : -0.1)),
+      { steps: 3 },
+    );
+  }
+  await page.mouse.up();
+}
+
+/** The stored answers of one account's responses to a form, read straight from the backend. */
+async function storedAnswers(who: 'mixedCase', formId: string): Promise<Record<string, unknown>[]> {
+  const anon = process.env.E2E_BACKEND_ANON_KEY ?? '';
+  const account = SEED_ACCOUNTS[who];
+  const auth = await fetch(`${backendUrl()}/auth/v1/token?grant_type=password`, {
+    method: 'POST',
+    headers: { apikey: anon, 'content-type': 'application/json' },
+    body: JSON.stringify({ email: account.email, password: account.password }),
+  });
+  const { access_token } = (await auth.json()) as { access_token: string };
+  const rows = await fetch(
+    `${backendUrl()}/rest/v1/form_responses?form_id=eq.${formId}&select=answers`,
+    { headers: { apikey: anon, authorization: `Bearer ${access_token}` } },
+  );
+  return ((await rows.json()) as { answers: Record<string, unknown> }[]).map((r) => r.answers);
 }
 
 async function openEvidence(page: Page) {
@@ -59,20 +92,9 @@ test('evidence: a GPS fix, an address from the geocoder and one kept offline, a 
   const signature = page.getByTestId(`field-${I.firma}`);
   await signature.getByText('Toca para firmar').click();
   const pad = page.locator('canvas[data-testid="signature-canvas"]');
-  await expect(pad).toBeVisible();
-  const box = (await pad.boundingBox())!;
   await page.getByText('Guardar firma').click(); // an empty pad saves nothing
   await expect(pad).toBeVisible();
-  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.5);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) {
-    await page.mouse.move(
-      box.x + box.width * (0.2 + i * 0.06),
-      box.y + box.height * (0.5 + (i % 2 ? 0.1 : -0.1)),
-      { steps: 3 },
-    );
-  }
-  await page.mouse.up();
+  await drawSignature(page);
   await page.getByText('Guardar firma').click();
   await expect(signature.getByText('Firma capturada')).toBeVisible();
   await expect(signature.locator('img')).toHaveAttribute('src', /\/form-attachments\/.+\.png$/);
@@ -134,4 +156,41 @@ test('a repeater with two items and a region-comuna cascade inside one of them',
   // The other item's comuna still waits for its own region.
   await expect(second.getByText('Primero elige el campo padre')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/screens/capture-repeater.png', fullPage: true });
+});
+
+test('a signature kept on the phone while offline is uploaded by the sync once the network returns', async ({
+  page,
+  context,
+  consoleWatch,
+}) => {
+  // While offline the app's own checks of the network fail to load, as they should.
+  consoleWatch.allow(/ERR_INTERNET_DISCONNECTED/);
+  const alerts = watchAlerts(page);
+  await signIn(page, 'mixedCase');
+  await page.goto(`/form/${FORM_IDS.unico}`);
+  await page.getByRole('radio', { name: 'No' }).click();
+  await context.setOffline(true);
+
+  await page.getByText('Toca para firmar').click();
+  await drawSignature(page);
+  await page.getByText('Guardar firma').click();
+  await expect(page.getByText('Firma capturada')).toBeVisible();
+  await expect(page.locator('img')).toHaveAttribute('src', /^blob:/);
+  expect(alerts).toEqual([
+    'Firma guardada en el teléfono\n\nNo hay conexión ahora. Se subirá sola cuando vuelva la señal.',
+  ]);
+
+  await page.getByText('Enviar respuesta').click();
+  await expect(page.getByText('Guardada localmente')).toBeVisible();
+  await page.getByText('Aceptar', { exact: true }).click();
+  await expect(page.getByTestId('tab-pending')).toContainText('1');
+
+  await context.setOffline(false);
+  await expect(page.getByTestId('tab-pending')).not.toContainText('1', { timeout: 30_000 });
+  const [answers] = await storedAnswers('mixedCase', FORM_IDS.unico);
+  expect(answers[fieldId(8, 2)]).toMatchObject({
+    url: expect.stringMatching(/\/form-attachments\/.+\.png$/),
+    mime_type: 'image/png',
+  });
+  expect(answers[fieldId(8, 2)]).not.toHaveProperty('pending');
 });
