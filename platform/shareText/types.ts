@@ -1,0 +1,4 @@
+/** Hands a text to the system share sheet. */
+export interface TextShare {
+  shareText(options: { message: string; title: string }): Promise<void>;
+}

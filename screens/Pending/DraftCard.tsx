@@ -1,0 +1,36 @@
+import { Pressable, Text, View } from 'react-native';
+
+import type { PendingDraft } from '@/offline/drafts/pendingDrafts';
+import { formatCacheAge } from '@/offline/formCache';
+import { countFilled } from '@/shared/form/filledAnswers';
+
+import { useCardStyles } from './cardStyles';
+
+interface Props {
+  draft: PendingDraft;
+  onContinue: () => void;
+  onDelete: () => void;
+}
+
+export function DraftCard({ draft, onContinue, onDelete }: Props) {
+  const styles = useCardStyles();
+  const n = countFilled(draft);
+  return (
+    <View testID={`draft-${draft.form_id}`} style={styles.card}>
+      <Text numberOfLines={1} style={styles.title}>
+        {draft.form_title}
+      </Text>
+      <Text style={styles.line}>
+        {n} {n === 1 ? 'campo' : 'campos'} llenos · {formatCacheAge(draft.updated_at)}
+      </Text>
+      <View style={styles.buttons}>
+        <Pressable accessibilityRole="button" style={styles.button} onPress={onContinue}>
+          <Text style={styles.buttonText}>Continuar</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" style={styles.button} onPress={onDelete}>
+          <Text style={[styles.buttonText, styles.buttonTextDanger]}>Eliminar</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,170 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { NoticeProvider } from '@/components/notices/NoticeProvider';
+import { draftKey } from '@/offline/drafts';
+import { formDetailKey } from '@/offline/formCache';
+import { enqueueResponseAndNotify, getQueue, updateQueueItemAndNotify } from '@/offline/queue';
+import { keyValueStore } from '@/platform/keyValueStore/fake';
+import { networkInfo } from '@/platform/network/fake';
+import { textShare } from '@/platform/shareText/fake';
+
+import { PendingScreen } from './PendingScreen';
+
+const mockPush = jest.fn();
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual('react');
+  return {
+    useRouter: () => ({ push: mockPush, replace: jest.fn() }),
+    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
+  };
+});
+const mockRunSync = jest.fn(async () => undefined);
+jest.mock('@/offline/sync', () => ({ runSync: () => mockRunSync() }));
+const mockDeleteAttachments = jest.fn(async (_urls: string[]) => undefined);
+jest.mock('@/offline/attachments', () => ({
+  ...jest.requireActual('@/offline/attachments'),
+  deleteAttachments: (urls: string[]) => mockDeleteAttachments(urls),
+}));
+
+const STORED = 'https://b.test/storage/v1/object/public/form-attachments/f/1.jpg';
+const item = (id: string, answers: Record<string, unknown> = { a: 1 }) =>
+  enqueueResponseAndNotify({
+    id,
+    form_id: 'form-1',
+    user_id: null,
+    answers: answers as never,
+    metadata: { platform: 'mobile' },
+  });
+const draft = (formId: string, answers: Record<string, unknown>, updated: string) =>
+  keyValueStore.data.set(
+    draftKey(formId),
+    JSON.stringify({ form_id: formId, answers, created_at: updated, updated_at: updated }),
+  );
+
+async function opened() {
+  render(
+    <NoticeProvider>
+      <PendingScreen />
+    </NoticeProvider>,
+  );
+  await act(async () => {});
+}
+
+beforeEach(async () => {
+  keyValueStore.reset();
+  textShare.reset();
+  networkInfo.goOnline();
+  mockPush.mockReset();
+  mockRunSync.mockClear();
+  mockDeleteAttachments.mockClear();
+});
+
+describe('PendingScreen', () => {
+  it('with nothing waiting says all is synced and offers no diagnostic', async () => {
+    await opened();
+    expect(screen.getByText('Mis pendientes')).toBeTruthy();
+    expect(screen.getByText('No hay nada pendiente · todo sincronizado')).toBeTruthy();
+    expect(screen.getByText('Todo sincronizado')).toBeTruthy();
+    expect(screen.queryByText('Compartir diagnóstico')).toBeNull();
+  });
+
+  it('groups errors apart from the rest, explains the error, and lists filled drafts by title', async () => {
+    await item('aaaaaaaa-1111');
+    await item('bbbbbbbb-2222');
+    await item('cccccccc-3333');
+    await updateQueueItemAndNotify('aaaaaaaa-1111', {
+      sync_status: 'error',
+      retry_count: 1,
+      last_error: 'single_submission: ya respondiste este formulario',
+    });
+    await updateQueueItemAndNotify('bbbbbbbb-2222', { sync_status: 'syncing', retry_count: 2 });
+    draft('form-en-cache', { a: 'x', b: '' }, '2026-01-02T00:00:00.000Z');
+    draft('form-sin-cache', { a: 'x', b: 'y' }, '2026-01-03T00:00:00.000Z');
+    draft('form-vacio', { a: '', b: [] }, '2026-01-04T00:00:00.000Z');
+    keyValueStore.data.set(
+      formDetailKey('form-en-cache'),
+      JSON.stringify({
+        cached_at: '2000-01-01T00:00:00.000Z',
+        form: { title: 'Extintores' },
+        fields: [],
+      }),
+    );
+    await opened();
+
+    expect(screen.getByText('3 respuestas por enviar')).toBeTruthy();
+    expect(screen.getByText('Por enviar (3)')).toBeTruthy();
+    expect(screen.getByText('Borradores (2)')).toBeTruthy();
+    expect(screen.getByText('Con errores (1)')).toBeTruthy();
+    expect(screen.getByText('En cola (2)')).toBeTruthy();
+    const failed = within(screen.getByTestId('queue-item-aaaaaaaa-1111'));
+    expect(failed.getByText('Respuesta aaaaaaaa')).toBeTruthy();
+    expect(failed.getByText(/Guardada recién · 1 intento$/)).toBeTruthy();
+    expect(failed.getByText('Ya hay una respuesta tuya para este formulario')).toBeTruthy();
+    fireEvent.press(failed.getByText('Ver detalle técnico'));
+    expect(failed.getByText('single_submission: ya respondiste este formulario')).toBeTruthy();
+    fireEvent.press(failed.getByText('Ocultar detalle'));
+    expect(failed.queryByText('single_submission: ya respondiste este formulario')).toBeNull();
+    expect(
+      within(screen.getByTestId('queue-item-bbbbbbbb-2222')).getByText(/· 2 intentos$/),
+    ).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Borradores (2)'));
+    expect(screen.getByText('2 borradores a medio llenar')).toBeTruthy();
+    const titles = screen.getAllByText(/^(Extintores|Formulario)$/).map((t) => t.props.children);
+    expect(titles).toEqual(['Formulario', 'Extintores']);
+    expect(screen.getByText(/^1 campo llenos/)).toBeTruthy();
+    fireEvent.press(within(screen.getByTestId('draft-form-sin-cache')).getByText('Continuar'));
+    expect(mockPush).toHaveBeenCalledWith('/form/form-sin-cache');
+  });
+
+  it('retry puts the item back to pending and starts a pass; delete asks, then drops only uploaded files', async () => {
+    await item('dddddddd-4444', {
+      foto: { url: STORED, name: 'a', mime_type: 'image/jpeg', size: 1 },
+      otra: { url: 'pending://x', name: 'b', mime_type: 'image/jpeg', size: 1, pending: true },
+    });
+    await updateQueueItemAndNotify('dddddddd-4444', {
+      sync_status: 'error',
+      retry_count: 6,
+      last_error: 'boom',
+      last_attempt_at: new Date().toISOString(),
+    });
+    await opened();
+    const card = () => within(screen.getByTestId('queue-item-dddddddd-4444'));
+    await act(async () => fireEvent.press(card().getByText('Continuar')));
+    expect((await getQueue())[0]).toMatchObject({
+      sync_status: 'pending',
+      retry_count: 0,
+      last_error: null,
+      last_attempt_at: null,
+    });
+    expect(mockRunSync).toHaveBeenCalledTimes(1);
+
+    // Back in the queue group, out of the errors.
+    expect(screen.queryByText('Con errores (1)')).toBeNull();
+    fireEvent.press(card().getByText('Eliminar'));
+    expect(screen.getByText('Eliminar respuesta')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Esta respuesta no se va a enviar al servidor y se borran las fotos asociadas. ¿Confirmas?',
+      ),
+    ).toBeTruthy();
+    const buttons = screen.getAllByText('Eliminar');
+    await act(async () => fireEvent.press(buttons[buttons.length - 1]));
+    expect(await getQueue()).toEqual([]);
+    expect(mockDeleteAttachments).toHaveBeenCalledWith([STORED]);
+    expect(screen.getByText('Todo sincronizado')).toBeTruthy();
+  });
+
+  it('offline the send button reads "Sin conexión" and sends nothing; the diagnostic goes to the share sheet', async () => {
+    await item('eeeeeeee-5555');
+    networkInfo.goOffline();
+    await opened();
+    fireEvent.press(screen.getByText('Sin conexión'));
+    expect(mockRunSync).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(screen.getByText('Compartir diagnóstico')));
+    expect(textShare.shared).toHaveLength(1);
+    expect(textShare.shared[0].title).toBe('Diagnóstico Talvora');
+    expect(textShare.shared[0].message).toContain('Red: OFFLINE');
+    expect(textShare.shared[0].message).toContain('Cola (1 item)\n  - eeeeeeee');
+  });
+});

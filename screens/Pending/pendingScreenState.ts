@@ -1,0 +1,97 @@
+// What the pending screen holds, as a reducer: pure, so the rules of segments, groups and header
+// texts are tested without rendering.
+import type { PendingDraft } from '@/offline/drafts/pendingDrafts';
+import type { QueueItem } from '@/offline/queue';
+
+export type Segment = 'queue' | 'drafts';
+
+export interface PendingState {
+  items: QueueItem[];
+  drafts: PendingDraft[];
+  loading: boolean;
+  refreshing: boolean;
+  sending: boolean;
+  segment: Segment;
+  /** The signed-in user, to mark items that wait for another person. */
+  userId: string | null;
+}
+
+export type PendingAction =
+  | { type: 'loaded'; items: QueueItem[]; drafts: PendingDraft[]; userId: string | null }
+  | { type: 'refreshing'; on: boolean }
+  | { type: 'sending'; on: boolean }
+  | { type: 'segment'; segment: Segment };
+
+export const initialPendingState: PendingState = {
+  items: [],
+  drafts: [],
+  loading: true,
+  refreshing: false,
+  sending: false,
+  segment: 'queue',
+  userId: null,
+};
+
+/** An empty segment gives way to the other one when that one has something. */
+function settleSegment(segment: Segment, items: number, drafts: number): Segment {
+  if (segment === 'queue' && items === 0 && drafts > 0) return 'drafts';
+  if (segment === 'drafts' && drafts === 0 && items > 0) return 'queue';
+  return segment;
+}
+
+export function pendingReducer(state: PendingState, action: PendingAction): PendingState {
+  switch (action.type) {
+    case 'loaded': {
+      const changed =
+        action.items.length !== state.items.length || action.drafts.length !== state.drafts.length;
+      return {
+        ...state,
+        items: action.items,
+        drafts: action.drafts,
+        userId: action.userId,
+        loading: false,
+        refreshing: false,
+        segment: changed
+          ? settleSegment(state.segment, action.items.length, action.drafts.length)
+          : state.segment,
+      };
+    }
+    case 'refreshing':
+      return { ...state, refreshing: action.on };
+    case 'sending':
+      return { ...state, sending: action.on };
+    case 'segment':
+      return { ...state, segment: action.segment };
+  }
+}
+
+const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+
+export interface PendingView {
+  nothing: boolean;
+  subtitle: string;
+  showSegments: boolean;
+  errors: QueueItem[];
+  queued: QueueItem[];
+}
+
+export function pendingView(state: PendingState): PendingView {
+  const { items, drafts, segment } = state;
+  const nothing = items.length === 0 && drafts.length === 0;
+  const subtitle = nothing
+    ? 'No hay nada pendiente · todo sincronizado'
+    : segment === 'queue'
+      ? plural(items.length, 'respuesta por enviar', 'respuestas por enviar')
+      : plural(drafts.length, 'borrador a medio llenar', 'borradores a medio llenar');
+  return {
+    nothing,
+    subtitle,
+    showSegments: items.length > 0 && drafts.length > 0,
+    errors: items.filter((i) => i.sync_status === 'error'),
+    queued: items.filter((i) => i.sync_status !== 'error'),
+  };
+}
+
+/** "Tienes 1 borrador a medio llenar. …" under "Todo enviado". */
+export const draftsHint = (n: number) =>
+  `Tienes ${n} ${n === 1 ? 'borrador' : 'borradores'} a medio llenar. Tap en "Borradores" arriba para verlos.`;

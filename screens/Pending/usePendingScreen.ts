@@ -1,0 +1,156 @@
+// The pending screen's data and actions over its reducer. Work started here drops its result once
+// the screen has closed.
+import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+
+import { collectAttachmentUrls, deleteAttachments } from '@/offline/attachments';
+import { deleteDraft } from '@/offline/drafts';
+import { listPendingDrafts, type PendingDraft } from '@/offline/drafts/pendingDrafts';
+import {
+  getQueue,
+  onQueueChange,
+  removeFromQueueAndNotify,
+  updateQueueItemAndNotify,
+  type QueueItem,
+} from '@/offline/queue';
+import { runSync } from '@/offline/sync';
+import type { NoticeApi } from '@/platform/notify';
+import { textShare } from '@/platform/shareText';
+import { buildDiagnosticReport } from '@/reports/diagnosticReport';
+import { getSessionUser } from '@/session/currentUser';
+import { quietly } from '@/session/quietly';
+import { useNetworkStatus } from '@/session/useNetworkStatus';
+
+import {
+  initialPendingState,
+  pendingReducer,
+  pendingView,
+  type Segment,
+} from './pendingScreenState';
+
+export function usePendingScreen(notice: NoticeApi) {
+  const [state, dispatch] = useReducer(pendingReducer, initialPendingState);
+  const { isOnline } = useNetworkStatus();
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const load = useCallback(async () => {
+    const [items, drafts, user] = await Promise.all([
+      getQueue().catch((error): QueueItem[] => {
+        quietly('pending')(error);
+        return [];
+      }),
+      listPendingDrafts(),
+      getSessionUser(),
+    ]);
+    if (open.current) dispatch({ type: 'loaded', items, drafts, userId: user?.id ?? null });
+  }, []);
+
+  // A pass started elsewhere (the trigger, the profile) changes the list while it is shown.
+  useEffect(() => onQueueChange(() => void load()), [load]);
+
+  const refresh = useCallback(async () => {
+    dispatch({ type: 'refreshing', on: true });
+    await load();
+    if (open.current) dispatch({ type: 'refreshing', on: false });
+  }, [load]);
+
+  const sendNow = useCallback(async () => {
+    if (!isOnline || state.sending) return;
+    dispatch({ type: 'sending', on: true });
+    await runSync().catch(quietly('sync'));
+    await load();
+    if (open.current) dispatch({ type: 'sending', on: false });
+  }, [isOnline, state.sending, load]);
+
+  const retry = useCallback(
+    async (item: QueueItem) => {
+      await updateQueueItemAndNotify(item.id, {
+        sync_status: 'pending',
+        retry_count: 0,
+        last_attempt_at: null,
+        last_error: null,
+      });
+      await load();
+      if (isOnline) {
+        runSync()
+          .catch(quietly('sync'))
+          .then(() => load());
+      }
+    },
+    [isOnline, load],
+  );
+
+  const remove = useCallback(
+    (item: QueueItem) =>
+      notice.confirm({
+        title: 'Eliminar respuesta',
+        message:
+          'Esta respuesta no se va a enviar al servidor y se borran las fotos asociadas. ¿Confirmas?',
+        kind: 'danger',
+        confirmLabel: 'Eliminar',
+        destructive: true,
+        onConfirm: async () => {
+          // Only uploaded files go; files still kept on the device stay with the pending store.
+          const urls = collectAttachmentUrls(item.answers);
+          await removeFromQueueAndNotify(item.id);
+          void deleteAttachments(urls).catch(quietly('storage'));
+          await load();
+        },
+      }),
+    [notice, load],
+  );
+
+  const removeDraft = useCallback(
+    (draft: PendingDraft) =>
+      notice.confirm({
+        title: 'Eliminar borrador',
+        message:
+          'El borrador se va a perder y no podrás recuperarlo. Las fotos que ya hayas subido también se borran.',
+        kind: 'danger',
+        confirmLabel: 'Eliminar',
+        destructive: true,
+        onConfirm: async () => {
+          await deleteDraft(draft.form_id).catch(quietly('draft'));
+          await load();
+        },
+      }),
+    [notice, load],
+  );
+
+  const shareDiagnostic = useCallback(async () => {
+    try {
+      const user = await getSessionUser();
+      const message = buildDiagnosticReport({
+        queue: state.items,
+        drafts: state.drafts,
+        isOnline,
+        userEmail: user?.email ?? undefined,
+      });
+      await textShare.shareText({ message, title: 'Diagnóstico Talvora' });
+    } catch (error) {
+      quietly('pending')(error);
+    }
+  }, [state.items, state.drafts, isOnline]);
+
+  const setSegment = useCallback((segment: Segment) => dispatch({ type: 'segment', segment }), []);
+  const view = useMemo(() => pendingView(state), [state]);
+
+  return {
+    state,
+    view,
+    isOnline,
+    load,
+    refresh,
+    sendNow,
+    retry,
+    remove,
+    removeDraft,
+    shareDiagnostic,
+    setSegment,
+  };
+}
