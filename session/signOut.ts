@@ -4,14 +4,15 @@ import { forgetUser } from './rememberedUser';
 import { borrarSesionLocal } from './authState';
 import { conTope } from './conTope';
 import { unregisterPushTokenAsync } from './push/pushRegistration';
-import { reportQuietly } from './quietly';
+import { quietly, reportQuietly } from './quietly';
 import { marcarCierreIntencional } from './signOutIntent';
 import { supabase } from './supabase';
 
 const PUSH_REMOVAL_CAP_MS = 3000;
 
 async function removePushRowFirst(): Promise<void> {
-  await conTope(unregisterPushTokenAsync(), PUSH_REMOVAL_CAP_MS).catch(() => undefined);
+  // It never fails; only the cap can end it early, and then the next registration claims the token.
+  await conTope(unregisterPushTokenAsync(), PUSH_REMOVAL_CAP_MS).catch(quietly('push'));
 }
 
 /** "Cerrar sesión": this device only; the backend's sign-out is not waited for. */

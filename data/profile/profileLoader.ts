@@ -4,6 +4,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { getNetworkStatus } from '@/session/network';
 import { conTope } from '@/session/conTope';
+import { reportQuietly } from '@/session/quietly';
 import { supabase } from '@/session/supabase';
 
 import { getCacheStats, type CacheStats } from './deviceCache';
@@ -46,6 +47,14 @@ export const defaultProfileLoadDeps = (getQueueCount: () => Promise<number>): Pr
   isOnline: async () => (await getNetworkStatus()).isOnline,
 });
 
+/** A `.catch` that leaves a trace and goes on with `value`. */
+const fallingBackTo =
+  <T>(value: T) =>
+  (error: unknown): T => {
+    reportQuietly('profile', error);
+    return value;
+  };
+
 const timeoutAsNull = <T>(work: () => Promise<T>) =>
   conTope(work, PROFILE_CAP_MS).catch((error: unknown) => {
     if (error instanceof Error && error.message === 'timeout') return null;
@@ -64,8 +73,8 @@ export async function loadProfile(view: ProfileView, deps: ProfileLoadDeps): Pro
   const [cached, role, stats, queueCount] = await Promise.all([
     getCachedProfile(),
     getCachedRole(),
-    getCacheStats().catch(() => null),
-    deps.getQueueCount().catch(() => 0),
+    getCacheStats().catch(fallingBackTo(null)),
+    deps.getQueueCount().catch(fallingBackTo(0)),
   ]);
   view.showLocal({
     profile: cached ?? { email, name: null, avatar_url: null },
@@ -73,7 +82,7 @@ export async function loadProfile(view: ProfileView, deps: ProfileLoadDeps): Pro
     stats,
     queueCount,
   });
-  if (!(await deps.isOnline().catch(() => true))) return;
+  if (!(await deps.isOnline().catch(fallingBackTo(true)))) return;
   try {
     const row = await timeoutAsNull(async () => {
       const answer = await client
