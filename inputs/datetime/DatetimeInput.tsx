@@ -12,7 +12,7 @@ import { dateDialog } from '@/platform/dateDialog';
 import type { ResponseValue } from '@/shared/form/formModel';
 
 import type { FieldEditorProps } from '../registry';
-import { formatDisplay, parseISO, toISO, type DateMode } from './dateText';
+import { formatDisplay, parseISO, toISO, type DateMode } from '@/shared/calendar/dateAnswers';
 
 interface Props {
   value: unknown;
@@ -65,7 +65,7 @@ export function DatetimeInput({ value, onChange, mode = 'datetime' }: Props) {
           accessibilityLabel="Borrar fecha"
           hitSlop={8}
           onPress={(e) => {
-            e.stopPropagation?.();
+            e?.stopPropagation?.();
             onChange(null);
           }}
         >

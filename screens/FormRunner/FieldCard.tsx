@@ -37,6 +37,9 @@ export function sameCardInputs(prev: FieldCardProps, next: FieldCardProps): bool
   return !cascadeParentChanged(next.field, prev.allAnswers, next.allAnswers);
 }
 
+// A locked card takes no touches; a change that reaches it anyway (keyboard, accessibility) is dropped.
+const ignoreChange = () => {};
+
 const labelOf = (field: FormField) => (typeof field.label === 'string' ? field.label : '');
 
 function FieldCardView(props: FieldCardProps) {
@@ -110,7 +113,7 @@ function FieldCardView(props: FieldCardProps) {
         <FieldInput
           field={field}
           value={props.value}
-          onChange={props.onChange}
+          onChange={locked ? ignoreChange : props.onChange}
           formId={props.formId}
           allAnswers={props.allAnswers ?? {}}
           itemsByList={props.itemsByList}

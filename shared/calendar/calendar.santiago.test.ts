@@ -4,6 +4,7 @@
  */
 // Calendar rules in America/Santiago; calendar.*.test.ts run the same cases in each test zone.
 import { describeDateConditions } from '../form/conditions.cases';
+import { describeDateAnswers } from './dateAnswers.cases';
 import { describeDeadlineBadge } from './deadlineBadge.cases';
 import { describeHistoryBuckets } from './historyBuckets.cases';
 import { describeTaskCalendar } from '../tasks/tasks.cases';
@@ -18,3 +19,4 @@ describeDeadlineBadge('America/Santiago');
 describeTaskCalendar('America/Santiago');
 describeDateConditions('America/Santiago');
 describeHistoryBuckets('America/Santiago');
+describeDateAnswers('America/Santiago');

@@ -1,5 +1,5 @@
 // Stored date texts and the moments they name, in the phone's local time.
-import { pad2 } from '@/shared/calendar/localCalendar';
+import { pad2 } from './localCalendar';
 
 export type DateMode = 'date' | 'datetime';
 
