@@ -202,3 +202,66 @@ describe('session notifications', () => {
     expect(secureStore.data.size).toBe(0);
   });
 });
+
+describe('caches of another user', () => {
+  const session = (id: string) => JSON.stringify({ access_token: 'a', user: { id, email: null } });
+  const kept = {
+    'talvora:draft:f1': '{}',
+    'talvora:queue:r1': '{}',
+    'talvora:queue:attachments': '[]',
+    'talvora:list:L:meta': '{}',
+    talvora_theme_pref_v1: 'dark',
+  };
+  const cached = {
+    'talvora:cache:form:list': '{}',
+    'talvora:cache:form:f1': '{}',
+    'talvora:cache:profile:v1': '{}',
+  };
+  const storeWith = (entries: Record<string, string>) => {
+    for (const [k, v] of Object.entries(entries)) keyValueStore.data.set(k, v);
+  };
+  const keys = () => [...keyValueStore.data.keys()].filter((k) => k !== REMEMBERED_USER_KEY);
+
+  it.each([
+    ['a sign-in of another user', 'u-ana', 'u-beto', false],
+    ['the same user again (a token refresh)', 'u-ana', 'u-ana', true],
+  ])('%s: caches kept only for their own user', async (_, first, second, keptCaches) => {
+    await supabaseSecureStorage.setItem(K, session(first));
+    storeWith({ ...kept, ...cached });
+    await supabaseSecureStorage.setItem(K, session(second));
+    // Done by the time the session is stored, so before the client reports the sign-in.
+    expect(keys().sort()).toEqual(
+      Object.keys(keptCaches ? { ...kept, ...cached } : kept)
+        .concat('talvora:cache:owner')
+        .sort(),
+    );
+  });
+
+  it('another user signing in after a sign-out does not see the last one’s caches', async () => {
+    await supabaseSecureStorage.setItem(K, session('u-ana'));
+    storeWith(cached);
+    await supabaseSecureStorage.removeItem(K);
+    await flush();
+    await supabaseSecureStorage.setItem(K, session('u-beto'));
+    expect(keys()).toEqual(['talvora:cache:owner']);
+  });
+
+  it('caches written before their owner was recorded stay with the remembered user', async () => {
+    storeWith(cached);
+    await keyValueStore.setItem(
+      REMEMBERED_USER_KEY,
+      JSON.stringify({ id: 'u-ana', email: null, saved_at: '' }),
+    );
+    await supabaseSecureStorage.setItem(K, session('u-ana'));
+    expect(keys().sort()).toEqual([...Object.keys(cached), 'talvora:cache:owner'].sort());
+  });
+
+  it('a store that fails while clearing never stops the session being saved', async () => {
+    await supabaseSecureStorage.setItem(K, session('u-ana'));
+    storeWith(cached);
+    keyValueStore.failNext('getAllKeys');
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await supabaseSecureStorage.setItem(K, session('u-beto'));
+    expect(JSON.parse((await supabaseSecureStorage.getItem(K))!).user.id).toBe('u-beto');
+  });
+});

@@ -4,6 +4,7 @@ import { secureStore } from '@/platform/secureStore';
 import { createKeyedTurns } from '@/shared/turns/keyedTurns';
 
 import { quietly, reportQuietly } from './quietly';
+import { claimCachesFor, sessionUserId } from './cacheOwner';
 import { forgetUser, guardarUsuarioRecordado } from './rememberedUser';
 
 export const CHUNK_SIZE = 1900;
@@ -144,7 +145,13 @@ export const supabaseSecureStorage = {
     }
   },
   async setItem(key: string, value: string): Promise<void> {
-    if (!isSideEntry(key)) notificarSesionGuardada(value);
+    if (!isSideEntry(key)) {
+      // Waited for: the sign-in is reported once the session is stored, and the tabs that open
+      // then must not find another user's caches.
+      const userId = sessionUserId(value);
+      if (userId) await claimCachesFor(userId);
+      notificarSesionGuardada(value);
+    }
     await writeChunked(key, value);
   },
   async removeItem(key: string): Promise<void> {
