@@ -160,6 +160,68 @@ describe('fetchFormsCatalogue', () => {
   });
 });
 
+describe('first load on a connection that stalls', () => {
+  const never = () => new Promise<never>(() => undefined);
+  afterEach(() => jest.useRealTimers());
+
+  /** Settles `promise` under fake timers, reporting whether it had settled at each time. */
+  async function settledAt(promise: Promise<unknown>, times: number[]) {
+    let done = false;
+    void promise.then(() => (done = true));
+    const seen: boolean[] = [];
+    let now = 0;
+    for (const t of times) {
+      await jest.advanceTimersByTimeAsync(t - now);
+      now = t;
+      seen.push(done);
+    }
+    return seen;
+  }
+
+  it.each<[string, Parameters<typeof backend>[0], number[], FormsFetchResult['kind']]>([
+    ['the session read', { session: never }, [7999, 8000], 'session-error'],
+    ['the own forms', { own: never() }, [7999, 8000], 'error'],
+    ['the profile', { users: never }, [7999, 8000], 'ok'],
+    [
+      'the shared forms, each query with its own 8 s',
+      { shares: ok([{ form_id: 's1', shared_with_email: ME.email }]), shared: never() },
+      [7999, 8000],
+      'error',
+    ],
+  ])('gives up on %s after 8 s, not before', async (_, answers, times, kind) => {
+    jest.useFakeTimers();
+    const result = fetchFormsCatalogue(backend(answers).client);
+    expect(await settledAt(result, times)).toEqual([false, true]);
+    expect(await result).toMatchObject({ kind });
+  });
+
+  it('shows its failure state at the cap, and pull-to-refresh tries again', async () => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const clients = [backend({ own: never() }).client, backend({ own: ok([row('a')]) }).client];
+    const loader = createFormsLoader({
+      readCached: async () => null,
+      fetchCatalogue: () => fetchFormsCatalogue(clients.shift()!),
+      keepOffline: () => undefined,
+    });
+    const shown: string[] = [];
+    const view = {
+      showCached: () => shown.push('cached'),
+      showProfile: () => undefined,
+      showFresh: (items: FormSummary[]) => shown.push(`fresh ${items.length}`),
+      showNothing: () => shown.push('nothing'),
+      endFirstLoad: () => shown.push('end'),
+      goToLogin: () => shown.push('login'),
+    };
+    const first = loader.load(view);
+    expect(await settledAt(first, [7999, 8000])).toEqual([false, true]);
+    expect(shown).toEqual(['nothing']);
+    await loader.load(view);
+    expect(shown).toEqual(['nothing', 'fresh 1']);
+    jest.restoreAllMocks();
+  });
+});
+
 describe('readCachedForms', () => {
   it('gives older summaries a null deadline and the age note', async () => {
     jest.useFakeTimers({ now: Date.parse('2026-03-10T12:00:00Z') });

@@ -10,6 +10,7 @@ import {
   type FormSummary,
 } from '@/offline/formCache';
 import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
+import { conTope } from '@/session/conTope';
 import { quietly, reportOnly, reportQuietly } from '@/session/quietly';
 import { createLoadGuard } from '@/shared/loading/loadGuard';
 import { supabase } from '@/session/supabase';
@@ -52,10 +53,14 @@ export type FormsFetchResult =
   | { kind: 'ok'; profile: UserProfile; items: FormSummary[] }
   | { kind: 'error'; profile: UserProfile; error: unknown };
 
+/** Each step of the load waits this long at most, as the other loads do. */
+export const FORMS_LOAD_TIMEOUT_MS = 8000;
+
 type Answer = { data: unknown; error: unknown };
-const settle = async (query: PromiseLike<Answer>): Promise<Answer> => {
+/** The query's answer within the cap; a failure or the cap become an answer with an error. */
+const settle = async (query: PromiseLike<Answer>, ms: number): Promise<Answer> => {
   try {
-    return await query;
+    return await conTope(Promise.resolve(query), ms);
   } catch (error) {
     return { data: null, error };
   }
@@ -77,10 +82,11 @@ const sameEmail = (stored: unknown, email: string) =>
 /** Own forms then forms shared with the user's e-mail; no shared-forms query when nothing is shared. */
 export async function fetchFormsCatalogue(
   client: SupabaseClient = supabase,
+  timeoutMs: number = FORMS_LOAD_TIMEOUT_MS,
 ): Promise<FormsFetchResult> {
   let user: { id: string; email?: string | null } | null | undefined;
   try {
-    const { data, error } = await client.auth.getSession();
+    const { data, error } = await conTope(() => client.auth.getSession(), timeoutMs);
     if (error) return { kind: 'session-error', error };
     user = data.session?.user;
   } catch (error) {
@@ -90,19 +96,21 @@ export async function fetchFormsCatalogue(
 
   const email = user.email ?? '';
   const [profileRes, ownRes, sharesRes] = await Promise.all([
-    settle(client.from('users').select('username').eq('id', user.id).maybeSingle()),
+    settle(client.from('users').select('username').eq('id', user.id).maybeSingle(), timeoutMs),
     settle(
       client
         .from('forms')
         .select(FORM_SUMMARY_COLUMNS)
         .eq('user_id', user.id)
         .is('deleted_at', null),
+      timeoutMs,
     ),
     settle(
       client
         .from('form_shares')
         .select('form_id, shared_with_email')
         .ilike('shared_with_email', likeLiteral(email)),
+      timeoutMs,
     ),
   ]);
   const username = profileRes.error
@@ -131,6 +139,7 @@ export async function fetchFormsCatalogue(
   if (sharedIds.length) {
     const sharedRes = await settle(
       client.from('forms').select(FORM_SUMMARY_COLUMNS).in('id', sharedIds).is('deleted_at', null),
+      timeoutMs,
     );
     if (sharedRes.error) return { kind: 'error', profile, error: sharedRes.error };
     sharedRows = sharedRes.data;
