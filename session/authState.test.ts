@@ -7,6 +7,8 @@ import { secureStore } from '@/platform/secureStore/fake';
 import {
   borrarSesionLocal,
   consumirCierreIntencional,
+  decideStartupAuth,
+  gateAuthDecision,
   getLastKnownUser,
   getSessionConTope,
   marcarCierreIntencional,
@@ -154,6 +156,29 @@ describe('resolveAuthState online', () => {
     jest.spyOn(networkInfo, 'fetch').mockRejectedValue(new Error('netinfo'));
     getSession.mockImplementation(answer(session));
     expect(await resolveAuthState()).toMatchObject({ status: 'authenticated', userId: 'u-live' });
+  });
+});
+
+describe('the start-up decision', () => {
+  it('the gate reuses the root’s decision instead of waiting another 8 s', async () => {
+    jest.useFakeTimers();
+    remember(remembered);
+    getSession.mockImplementation(never);
+    const root = decideStartupAuth();
+    await jest.advanceTimersByTimeAsync(8000);
+    const decided = await root;
+    expect(decided).toMatchObject({ status: 'authenticated', userId: remembered.id });
+
+    let gate: unknown;
+    void gateAuthDecision().then((r) => (gate = r));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(gate).toEqual(decided);
+    expect(getSession).toHaveBeenCalledTimes(1);
+
+    // Taken once: a gate opened later decides afresh.
+    getSession.mockImplementation(answer(session));
+    expect(await gateAuthDecision()).toMatchObject({ userId: 'u-live' });
+    expect(getSession).toHaveBeenCalledTimes(2);
   });
 });
 

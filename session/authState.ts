@@ -96,6 +96,23 @@ export async function resolveAuthState(): Promise<AuthState> {
   }
 }
 
+// The root decides once at start-up and the gate opens right after it: with a silent backend,
+// deciding again would keep the inspector waiting another 8 s for the same answer.
+let startupDecision: Promise<AuthState> | null = null;
+
+/** The root's start-up decision; the gate that follows takes it instead of deciding again. */
+export function decideStartupAuth(): Promise<AuthState> {
+  startupDecision = resolveAuthState();
+  return startupDecision;
+}
+
+/** The root's start-up decision when there is one not yet taken; otherwise a fresh decision. */
+export function gateAuthDecision(): Promise<AuthState> {
+  const decision = startupDecision ?? resolveAuthState();
+  startupDecision = null;
+  return decision;
+}
+
 export async function getSessionConTope(ms = AUTH_CAP_MS): Promise<Session | null> {
   try {
     if (!(await isOnline())) return null;

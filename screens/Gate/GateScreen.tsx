@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { onAuthEvent } from '@/session/authEvents';
-import { rememberUser, resolveAuthState } from '@/session/authState';
+import { gateAuthDecision, rememberUser } from '@/session/authState';
 
 /** The start route: sends the user to the tabs or to the login screen. */
 export function GateScreen() {
@@ -24,7 +24,7 @@ export function GateScreen() {
         router.replace('/login');
       }
     });
-    void resolveAuthState().then((state) => {
+    void gateAuthDecision().then((state) => {
       if (open) router.replace(state.status === 'authenticated' ? '/(tabs)' : '/login');
     });
     return () => {

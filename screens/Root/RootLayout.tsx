@@ -12,9 +12,9 @@ import { ThemeProvider, useTheme } from '@/components/theme/ThemeProvider';
 import { onAuthEvent } from '@/session/authEvents';
 import {
   consumirCierreIntencional,
+  decideStartupAuth,
   forgetUser,
   rememberUser,
-  resolveAuthState,
 } from '@/session/authState';
 import { useOfflineSync } from '@/offline/sync/useOfflineSync';
 import { initErrorReporting, setReportUser } from '@/session/errorReporting';
@@ -86,7 +86,7 @@ function useAuthBootstrap(): boolean {
     let open = true;
     (async () => {
       await migrateSupabaseAuthToSecureStore().catch(quietly('secure-storage'));
-      const state = await resolveAuthState();
+      const state = await decideStartupAuth();
       setReportUser(
         state.status === 'authenticated' ? { id: state.userId, email: state.email } : null,
       );
