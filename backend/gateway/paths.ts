@@ -1,4 +1,4 @@
-import { resolve, sep } from 'node:path';
+import { join } from 'node:path';
 
 export const MAX_OBJECT_PATH = 1024;
 
@@ -17,10 +17,13 @@ export function objectPathProblem(path: string): string | null {
   return null;
 }
 
-/** Absolute file of an object, or null when it would fall outside the bucket folder. */
-export function objectFile(storageDir: string, bucket: string, path: string): string | null {
-  if (objectPathProblem(path) || objectPathProblem(bucket) || bucket.includes('/')) return null;
-  const root = resolve(storageDir, bucket);
-  const file = resolve(root, path);
-  return file.startsWith(root + sep) ? file : null;
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/**
+ * The file holding an object's bytes, named by the object's row id. Keys are never paths on
+ * disk: a key and a "folder" of the same name never collide, and no key reaches the file system.
+ */
+export function contentFile(storageDir: string, objectId: string): string {
+  if (!UUID.test(objectId)) throw new Error(`not an object id: ${objectId}`);
+  return join(storageDir, 'objects', objectId.toLowerCase());
 }

@@ -9,7 +9,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Queryable } from '../stack/db';
 import type { GatewayContext } from './context';
 import { bearer, type AccessClaims } from './tokens';
-import { objectFile, objectPathProblem } from './paths';
+import { contentFile, objectPathProblem } from './paths';
 
 class TooLarge extends Error {}
 
@@ -45,6 +45,38 @@ function asUser<T>(ctx: GatewayContext, claims: AccessClaims, fn: (q: Queryable)
   });
 }
 
+// Types a browser would render or run from the gateway's origin: served only as downloads.
+const ACTIVE_TYPES = new Set([
+  'text/html',
+  'image/svg+xml',
+  'application/xhtml+xml',
+  'text/xml',
+  'application/xml',
+  'text/javascript',
+  'application/javascript',
+  'application/ecmascript',
+  'text/ecmascript',
+]);
+const MIME = /^[a-z0-9][a-z0-9!#$&^_.+-]*\/[a-z0-9][a-z0-9!#$&^_.+-]*$/;
+
+/** Headers for serving a stored object whose type the uploader chose. */
+export function servingHeaders(stored: unknown): Record<string, string> {
+  const text = typeof stored === 'string' ? stored.trim() : '';
+  const essence = text.split(';')[0].trim().toLowerCase();
+  // A type that is not a plain type/subtype (line breaks, junk) is served as bytes.
+  const type =
+    MIME.test(essence) && /^[\x20-\x7e]+$/.test(text) ? text : 'application/octet-stream';
+  const headers: Record<string, string> = {
+    'content-type': type,
+    'x-content-type-options': 'nosniff',
+  };
+  if (ACTIVE_TYPES.has(essence) || essence.endsWith('+xml')) {
+    headers['content-disposition'] = 'attachment';
+    headers['content-security-policy'] = "default-src 'none'; sandbox";
+  }
+  return headers;
+}
+
 const pgCode = (error: unknown) => (error as { code?: string })?.code;
 
 const splat = (req: FastifyRequest) => (req.params as Record<string, string>)['*'] ?? '';
@@ -67,9 +99,7 @@ export function registerStorage(app: FastifyInstance, ctx: GatewayContext) {
     if (!buckets.has(bucket))
       return storageError(reply, 404, 'Bucket not found', 'Bucket not found');
     const problem = objectPathProblem(path);
-    const file = objectFile(ctx.storageDir, bucket, path);
-    if (problem || !file)
-      return storageError(reply, 400, 'InvalidKey', `Invalid key: ${problem ?? 'outside bucket'}`);
+    if (problem) return storageError(reply, 400, 'InvalidKey', `Invalid key: ${problem}`);
 
     const declared = Number(req.headers['content-length'] ?? 0);
     if (declared > limit * 1.01 + 64 * 1024) {
@@ -91,7 +121,10 @@ export function registerStorage(app: FastifyInstance, ctx: GatewayContext) {
         const raw = await readLimited(req.raw, limit + 64 * 1024);
         const form = await new Response(new Uint8Array(raw), {
           headers: { 'content-type': contentType },
-        }).formData();
+        })
+          .formData()
+          .catch(() => null);
+        if (!form) return storageError(reply, 400, 'InvalidRequest', 'Malformed multipart body');
         // Node's FormData is iterable; the project's type library does not say so.
         const entries = (form as unknown as { values(): Iterable<unknown> }).values();
         const part = [...entries].find((v): v is File => typeof v !== 'string');
@@ -134,6 +167,8 @@ export function registerStorage(app: FastifyInstance, ctx: GatewayContext) {
             cacheControl: req.headers['cache-control'] ?? '',
           }),
         ]);
+        // An upsert keeps the row's id: its file is replaced whole.
+        const file = contentFile(ctx.storageDir, inserted.id);
         await mkdir(dirname(file), { recursive: true });
         await rename(temp, file);
         return inserted;
@@ -163,19 +198,18 @@ export function registerStorage(app: FastifyInstance, ctx: GatewayContext) {
   async function publicRead(req: FastifyRequest, reply: FastifyReply) {
     const { bucket } = req.params as { bucket: string };
     const path = splat(req);
-    const file = buckets.has(bucket) ? objectFile(ctx.storageDir, bucket, path) : null;
-    if (!file) return storageError(reply, 400, 'InvalidKey', 'Invalid key');
-    const [row] = await ctx.db.query<{ metadata: { mimetype?: string } }>(
-      `select o.metadata from storage.objects o join storage.buckets b on b.id = o.bucket_id
+    if (!buckets.has(bucket)) return storageError(reply, 404, 'not_found', 'Bucket not found');
+    if (objectPathProblem(path)) return storageError(reply, 400, 'InvalidKey', 'Invalid key');
+    const [row] = await ctx.db.query<{ id: string; metadata: { mimetype?: unknown } | null }>(
+      `select o.id, o.metadata from storage.objects o join storage.buckets b on b.id = o.bucket_id
         where o.bucket_id = $1 and o.name = $2 and b.public`,
       [bucket, path],
     );
-    const info = row ? await stat(file).catch(() => null) : null;
-    if (!row || !info) return storageError(reply, 404, 'not_found', 'Object not found');
-    reply
-      .header('content-type', row.metadata?.mimetype ?? 'application/octet-stream')
-      .header('content-length', info.size)
-      .header('cache-control', 'max-age=3600');
+    const file = row ? contentFile(ctx.storageDir, row.id) : null;
+    const info = file ? await stat(file).catch(() => null) : null;
+    if (!file || !info) return storageError(reply, 404, 'not_found', 'Object not found');
+    reply.headers(servingHeaders(row.metadata?.mimetype));
+    reply.header('content-length', info.size).header('cache-control', 'max-age=3600');
     if (req.method === 'HEAD') return reply.send();
     return reply.send(createReadStream(file));
   }
@@ -205,16 +239,13 @@ export function registerStorage(app: FastifyInstance, ctx: GatewayContext) {
     }
     // Only the caller's own objects match the delete policy; others stay and are not listed.
     const removed = await asUser(ctx, claims, (q) =>
-      q.query<{ name: string }>(
+      q.query<{ id: string; name: string }>(
         `delete from storage.objects where bucket_id = $1 and name = any($2::text[])
           returning id, name, bucket_id, owner, metadata, created_at, updated_at`,
         [bucket, prefixes],
       ),
     );
-    for (const row of removed) {
-      const file = objectFile(ctx.storageDir, bucket, row.name);
-      if (file) await rm(file, { force: true });
-    }
+    for (const row of removed) await rm(contentFile(ctx.storageDir, row.id), { force: true });
     return reply.send(removed);
   });
 }

@@ -3,7 +3,7 @@ import { rm } from 'node:fs/promises';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { GatewayContext } from './context';
-import { objectFile } from './paths';
+import { contentFile } from './paths';
 import { bearer } from './tokens';
 
 const page = (title: string, body: string) => `<!doctype html>
@@ -64,8 +64,8 @@ export function registerWebApp(app: FastifyInstance, ctx: GatewayContext) {
       );
     }
     const avatars = await ctx.db.transaction(async (q) => {
-      const rows = await q.query<{ name: string }>(
-        `delete from storage.objects where bucket_id = 'avatars' and owner = $1 returning name`,
+      const rows = await q.query<{ id: string }>(
+        `delete from storage.objects where bucket_id = 'avatars' and owner = $1 returning id`,
         [user.id],
       );
       // Responses stay with the organisation that collected them, without the person.
@@ -86,8 +86,7 @@ export function registerWebApp(app: FastifyInstance, ctx: GatewayContext) {
       return rows;
     });
     for (const row of avatars) {
-      const file = objectFile(ctx.storageDir, 'avatars', row.name);
-      if (file) await rm(file, { force: true }).catch(() => undefined);
+      await rm(contentFile(ctx.storageDir, row.id), { force: true }).catch(() => undefined);
     }
     return reply.send({ ok: true });
   });

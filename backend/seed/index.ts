@@ -1,10 +1,11 @@
 import { mkdir, writeFile } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
+import { dirname } from 'node:path';
 
 import bcrypt from 'bcryptjs';
 
 import type { Db } from '../stack/db';
 import type { StackSettings } from '../stack/settings';
+import { contentFile } from '../gateway/paths';
 import { seedAccounts } from './accounts';
 import { SEED_FORMS } from './forms';
 import { LIST_IDS, USER_IDS } from './ids';
@@ -44,13 +45,13 @@ async function storeObject(
   bytes: Buffer,
   mimetype = 'image/jpeg',
 ) {
-  const file = join(storageDir, bucket, path);
-  await mkdir(dirname(file), { recursive: true });
-  await writeFile(file, bytes);
-  await db.query(
-    `insert into storage.objects (bucket_id, name, owner, owner_id, metadata) values ($1, $2, $3::uuid, $3::text, $4::jsonb)`,
+  const [row] = await db.query<{ id: string }>(
+    `insert into storage.objects (bucket_id, name, owner, owner_id, metadata) values ($1, $2, $3::uuid, $3::text, $4::jsonb) returning id`,
     [bucket, path, owner, JSON.stringify({ mimetype, size: bytes.length })],
   );
+  const file = contentFile(storageDir, row.id);
+  await mkdir(dirname(file), { recursive: true });
+  await writeFile(file, bytes);
 }
 
 /** Fills an empty, migrated database with the demo organisation. Deterministic ids; times relative to now. */

@@ -96,6 +96,81 @@ describe('storage', () => {
     expect(stored).toEqual([]);
   });
 
+  it('keys are not paths: an object and a “folder” of the same name never block each other', async () => {
+    const [inspector, paula] = [await signInAs('inspector'), await signInAs('mixedCase')];
+    const base = `${FORM_IDS.inspeccion}/${randomUUID()}`;
+    const steps: [typeof inspector, string, string][] = [
+      // An object at X, then anyone's upload to X/…
+      [inspector, base, 'objeto'],
+      [paula, `${base}/foto.jpg`, 'debajo'],
+      // An object under Y/…, then someone's object at Y itself.
+      [paula, `${base}-b/c/foto.jpg`, 'hondo'],
+      [inspector, `${base}-b/c`, 'carpeta'],
+    ];
+    for (const [client, path, text] of steps) {
+      const up = await client.storage
+        .from('form-attachments')
+        .upload(path, Buffer.from(text), { contentType: 'text/plain' });
+      expect({ path, error: up.error }).toEqual({ path, error: null });
+    }
+    for (const [, path, text] of steps)
+      expect(await (await fetch(publicUrl('form-attachments', path))).text()).toBe(text);
+    expect((await inspector.storage.from('form-attachments').remove([base])).data).toHaveLength(1);
+    expect(await (await fetch(publicUrl('form-attachments', `${base}/foto.jpg`))).text()).toBe(
+      'debajo',
+    );
+  });
+
+  it('a malformed multipart body is a 400 that names no server path', async () => {
+    const client = await signInAs('inspector');
+    const token = (await client.auth.getSession()).data.session!.access_token;
+    const res = await fetch(
+      `${backendUrl()}/storage/v1/object/form-attachments/${FORM_IDS.inspeccion}/${randomUUID()}.jpg`,
+      {
+        method: 'POST',
+        headers: {
+          authorization: `Bearer ${token}`,
+          'content-type': 'multipart/form-data; boundary=zzz',
+        },
+        body: '--zzz\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\n\r\nsin fin',
+      },
+    );
+    expect(res.status).toBe(400);
+    expect(await res.text()).not.toMatch(/\/tmp\/|\.stack|run-|node_modules/);
+  });
+
+  it.each([
+    ['text/html', true],
+    ['image/svg+xml', true],
+    ['application/xhtml+xml', true],
+    ['text/javascript', true],
+    ['image/jpeg', false],
+    ['text/plain; charset=utf-8', false],
+  ])(
+    'serves %s without sniffing, as a download when a browser would run it: %s',
+    async (type, download) => {
+      const client = await signInAs('inspector');
+      const path = `${FORM_IDS.inspeccion}/${randomUUID()}`;
+      const body = '<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>';
+      await client.storage
+        .from('form-attachments')
+        .upload(path, Buffer.from(body), { contentType: type });
+      const res = await fetch(publicUrl('form-attachments', path));
+      expect(res.status).toBe(200);
+      expect({
+        type: res.headers.get('content-type'),
+        nosniff: res.headers.get('x-content-type-options'),
+        disposition: res.headers.get('content-disposition'),
+        csp: res.headers.get('content-security-policy'),
+      }).toEqual({
+        type,
+        nosniff: 'nosniff',
+        disposition: download ? 'attachment' : null,
+        csp: download ? "default-src 'none'; sandbox" : null,
+      });
+    },
+  );
+
   it('refuses an upload without a token, and one over the size limit with 413', async () => {
     const anon = await fetch(`${backendUrl()}/storage/v1/object/form-attachments/x/y.jpg`, {
       method: 'POST',
