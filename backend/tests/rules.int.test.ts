@@ -38,6 +38,17 @@ describe('response rules', () => {
     expect(error?.message).toMatch(/not_active/);
   });
 
+  it('a form the caller cannot read is refused alike whatever its state, or whether it exists', async () => {
+    const idle = await signInAs('idle');
+    const refusals = [];
+    for (const formId of [FORM_IDS.pausado, FORM_IDS.unico, FORM_IDS.checklist, randomUUID()]) {
+      const { error } = await idle.from('form_responses').insert(response(formId, USER_IDS.idle));
+      refusals.push({ code: error?.code, message: error?.message });
+    }
+    expect(refusals).toEqual(Array(4).fill(refusals[0]));
+    expect(refusals[0].code).toBe('42501');
+  });
+
   it('a single-submission form takes one response per person; a retry of it is a duplicate', async () => {
     const client = await signInAs('mixedCase');
     const first = response(FORM_IDS.unico, USER_IDS.mixedCase);
