@@ -132,7 +132,10 @@ export async function startPostgres(record?: RunRecord): Promise<Db> {
       '--auth=scram-sha-256',
       `--pwfile=${pwfile}`,
       '--encoding=UTF8',
+      // Byte order for sorting, but Unicode case folding: lower() of "ÑANDÚ" is "ñandú", as on
+      // PGlite and a hosted project, so e-mails with such capitals match on every engine.
       '--locale=C',
+      '--lc-ctype=C.UTF-8',
       '--no-sync',
     ]);
     let port = 0;

@@ -48,6 +48,18 @@ describe('password sign-in', () => {
     expect(error?.status).toBe(400);
   });
 
+  it('an e-mail stored with non-ASCII capitals signs in as typed and in lower case', async () => {
+    const tag = randomUUID().slice(0, 6);
+    await createUser(`ÑANDÚ.Pérez.${tag}@talvora.test`, 'clave-ñandú-1');
+    for (const email of [`ÑANDÚ.Pérez.${tag}@talvora.test`, `ñandú.pérez.${tag}@talvora.test`]) {
+      const { error } = await createTestClient().auth.signInWithPassword({
+        email,
+        password: 'clave-ñandú-1',
+      });
+      expect({ email, error }).toEqual({ email, error: null });
+    }
+  });
+
   it('refuses requests without the project key', async () => {
     const res = await fetch(`${process.env.TEST_BACKEND_URL}/rest/v1/forms`);
     expect(res.status).toBe(401);
