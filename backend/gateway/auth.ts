@@ -3,7 +3,14 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Queryable } from '../stack/db';
 import type { GatewayContext } from './context';
-import { bearer, hashToken, newRefreshToken, type AccessClaims } from './tokens';
+import {
+  bearer,
+  hashToken,
+  newRefreshToken,
+  openSuccessor,
+  sealSuccessor,
+  type AccessClaims,
+} from './tokens';
 
 export const PASSWORD_COST = 10;
 // Compared against when the e-mail is unknown, so both cases take as long.
@@ -105,12 +112,31 @@ export async function requireUser(
   return { claims, user: row };
 }
 
+/** bcrypt reads only the first 72 bytes: a longer password would sign in on its first 72. */
+export const MAX_PASSWORD_BYTES = 72;
+const tooLong = (password: string) => Buffer.byteLength(password, 'utf8') > MAX_PASSWORD_BYTES;
+
+/**
+ * A refresh token used again within this many seconds of its first use (two refreshes racing
+ * on one phone) gets the token that replaced it; later, the reuse ends the whole session.
+ */
+export const REFRESH_REUSE_SECONDS = 10;
+
 async function issueSession(ctx: GatewayContext, q: Queryable, user: UserRow, sessionId: string) {
   const refresh = newRefreshToken();
   await q.query(
     'insert into auth.refresh_tokens (token_hash, session_id, user_id) values ($1, $2, $3)',
     [hashToken(refresh), sessionId, user.id],
   );
+  return sessionAnswer(ctx, user, sessionId, refresh);
+}
+
+async function sessionAnswer(
+  ctx: GatewayContext,
+  user: UserRow,
+  sessionId: string,
+  refresh: string,
+) {
   const { token, exp } = await ctx.tokens.access(user, sessionId);
   return {
     access_token: token,
@@ -120,6 +146,40 @@ async function issueSession(ctx: GatewayContext, q: Queryable, user: UserRow, se
     refresh_token: refresh,
     user: userJson(user),
   };
+}
+
+type Successor = { token: string; sessionId: string; userId: string };
+
+/**
+ * For a refresh token that was already used: the live token that replaced it when the reuse
+ * falls within the interval of each use along the way, 'stale' when it does not, 'unknown'
+ * for a token never issued (or whose session ended).
+ */
+async function successorInInterval(
+  q: Queryable,
+  refresh: string,
+): Promise<Successor | 'stale' | 'unknown'> {
+  let token = refresh;
+  for (let step = 0; step < 20; step++) {
+    const [row] = await q.query<{
+      session_id: string;
+      user_id: string;
+      revoked: boolean;
+      recent: boolean;
+      successor_sealed: string | null;
+    }>(
+      `select session_id, user_id, revoked, successor_sealed,
+              coalesce(revoked_at > now() - make_interval(secs => $2), false) as recent
+         from auth.refresh_tokens where token_hash = $1`,
+      [hashToken(token), REFRESH_REUSE_SECONDS],
+    );
+    if (!row) return step === 0 ? 'unknown' : 'stale';
+    if (!row.revoked) return { token, sessionId: row.session_id, userId: row.user_id };
+    const next = row.recent && row.successor_sealed && openSuccessor(token, row.successor_sealed);
+    if (!next) return 'stale';
+    token = next;
+  }
+  return 'stale';
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -135,11 +195,14 @@ export function registerAuth(app: FastifyInstance, ctx: GatewayContext) {
       if (!email || !password) {
         return authError(reply, 400, 'validation_failed', 'missing email or phone');
       }
+      // Both sides folded by the database, so every engine compares e-mails the same way.
       const [row] = await ctx.db.query<UserRow & Record<string, unknown>>(
-        `select ${USER_COLUMNS} from auth.users where lower(email) = $1`,
+        `select ${USER_COLUMNS} from auth.users where lower(email) = lower($1)`,
         [email],
       );
-      const ok = await bcrypt.compare(password, row?.encrypted_password ?? DUMMY_HASH);
+      // No stored password is longer than the limit, so a longer one is wrong whatever it starts with.
+      const hash = row && !tooLong(password) ? row.encrypted_password : DUMMY_HASH;
+      const ok = (await bcrypt.compare(password, hash)) && hash !== DUMMY_HASH;
       if (!row || !ok)
         return authError(reply, 400, 'invalid_credentials', 'Invalid login credentials');
       const session = await ctx.db.transaction(async (q) => {
@@ -161,26 +224,39 @@ export function registerAuth(app: FastifyInstance, ctx: GatewayContext) {
       if (!refresh) return authError(reply, 400, 'validation_failed', 'Refresh Token is required');
       const result = await ctx.db.transaction(async (q) => {
         // One statement marks the token used, so two concurrent uses cannot both win.
-        const [used] = await q.query<{ session_id: string; user_id: string }>(
-          `update auth.refresh_tokens set revoked = true
+        const [used] = await q.query<{ id: string; session_id: string; user_id: string }>(
+          `update auth.refresh_tokens set revoked = true, revoked_at = now()
             where token_hash = $1 and not revoked
-            returning session_id, user_id`,
+            returning id, session_id, user_id`,
           [hashToken(refresh)],
         );
-        if (!used) {
-          const [known] = await q.query('select 1 from auth.refresh_tokens where token_hash = $1', [
-            hashToken(refresh),
+        if (used) {
+          await q.query('update auth.sessions set refreshed_at = now() where id = $1', [
+            used.session_id,
           ]);
-          return {
-            error: known ? 'refresh_token_already_used' : 'refresh_token_not_found',
-          } as const;
+          const user = await findUser(q, used.user_id);
+          if (!user) return { error: 'refresh_token_not_found' } as const;
+          const session = await issueSession(ctx, q, user, used.session_id);
+          await q.query('update auth.refresh_tokens set successor_sealed = $2 where id = $1', [
+            used.id,
+            sealSuccessor(refresh, session.refresh_token),
+          ]);
+          return { session };
         }
-        await q.query('update auth.sessions set refreshed_at = now() where id = $1', [
-          used.session_id,
-        ]);
-        const user = await findUser(q, used.user_id);
+        const reused = await successorInInterval(q, refresh);
+        if (reused === 'unknown') return { error: 'refresh_token_not_found' } as const;
+        if (reused === 'stale') {
+          // A used token seen again later was copied: end the session and all its tokens.
+          await q.query(
+            `delete from auth.sessions where id =
+               (select session_id from auth.refresh_tokens where token_hash = $1)`,
+            [hashToken(refresh)],
+          );
+          return { error: 'refresh_token_already_used' } as const;
+        }
+        const user = await findUser(q, reused.userId);
         if (!user) return { error: 'refresh_token_not_found' } as const;
-        return { session: await issueSession(ctx, q, user, used.session_id) };
+        return { session: await sessionAnswer(ctx, user, reused.sessionId, reused.token) };
       });
       if ('error' in result) {
         const message =
@@ -208,6 +284,14 @@ export function registerAuth(app: FastifyInstance, ctx: GatewayContext) {
     let user = auth.user;
     if (body.password !== undefined) {
       const password = text(body.password);
+      if (tooLong(password)) {
+        return authError(
+          reply,
+          400,
+          'validation_failed',
+          `Password cannot be longer than ${MAX_PASSWORD_BYTES} characters`,
+        );
+      }
       if (password.length < 6) {
         return reply
           .code(422)
@@ -227,11 +311,18 @@ export function registerAuth(app: FastifyInstance, ctx: GatewayContext) {
         );
       }
       const hash = await bcrypt.hash(password, PASSWORD_COST);
-      const [row] = await ctx.db.query<UserRow & Record<string, unknown>>(
-        `update auth.users set encrypted_password = $2, updated_at = now() where id = $1 returning ${USER_COLUMNS}`,
-        [user.id, hash],
-      );
-      user = row;
+      user = await ctx.db.transaction(async (q) => {
+        const [row] = await q.query<UserRow & Record<string, unknown>>(
+          `update auth.users set encrypted_password = $2, updated_at = now() where id = $1 returning ${USER_COLUMNS}`,
+          [auth.user.id, hash],
+        );
+        // Whoever knew the old password is signed out everywhere but here.
+        await q.query('delete from auth.sessions where user_id = $1 and id <> $2', [
+          auth.user.id,
+          auth.claims.session_id,
+        ]);
+        return row;
+      });
     }
     if (body.data && typeof body.data === 'object' && !Array.isArray(body.data)) {
       const [row] = await ctx.db.query<UserRow & Record<string, unknown>>(

@@ -56,7 +56,10 @@ create table auth.refresh_tokens (
   session_id uuid not null references auth.sessions (id) on delete cascade,
   user_id uuid not null references auth.users (id) on delete cascade,
   revoked boolean not null default false,
-  created_at timestamptz not null default now()
+  created_at timestamptz not null default now(),
+  -- When it was used, and its successor sealed under a key derived from it (reuse interval).
+  revoked_at timestamptz,
+  successor_sealed text
 );
 
 create function auth.jwt() returns jsonb

@@ -1,6 +1,13 @@
 import { randomUUID } from 'node:crypto';
 
-import { closeDb, createTestClient, createUser, SEED_ACCOUNTS, signInAs } from '../testing/clients';
+import {
+  closeDb,
+  createTestClient,
+  createUser,
+  dbQuery,
+  SEED_ACCOUNTS,
+  signInNewUser,
+} from '../testing/clients';
 
 afterAll(closeDb);
 
@@ -13,6 +20,19 @@ const post = (path: string, body: unknown) =>
     },
     body: JSON.stringify(body),
   });
+
+const currentUser = (accessToken: string) =>
+  fetch(`${process.env.TEST_BACKEND_URL}/auth/v1/user`, {
+    headers: {
+      apikey: process.env.TEST_BACKEND_ANON_KEY ?? '',
+      authorization: `Bearer ${accessToken}`,
+    },
+  });
+
+const refreshWith = async (refreshToken: string) => {
+  const res = await post('/token?grant_type=refresh_token', { refresh_token: refreshToken });
+  return { status: res.status, body: (await res.json()) as Record<string, string> };
+};
 
 describe('password sign-in', () => {
   it('gives a session whose token carries the user, in any letter case of the e-mail', async () => {
@@ -67,23 +87,50 @@ describe('password sign-in', () => {
 });
 
 describe('refresh tokens', () => {
-  it('rotate: the new one works once and the old one is refused', async () => {
-    const client = await signInAs('inspector');
+  it('rotate; reused within 10 s they give the current token, reused later they end the session', async () => {
+    const { id, client } = await signInNewUser('refresco');
     const first = (await client.auth.getSession()).data.session!;
     const { data, error } = await client.auth.refreshSession();
     expect(error).toBeNull();
-    expect(data.session?.refresh_token).not.toBe(first.refresh_token);
+    const second = data.session!;
+    expect(second.refresh_token).not.toBe(first.refresh_token);
 
-    const reused = await post('/token?grant_type=refresh_token', {
-      refresh_token: first.refresh_token,
+    // Two refreshes racing on one phone: nobody is signed out, both hold the current token.
+    expect(await refreshWith(first.refresh_token)).toMatchObject({
+      status: 200,
+      body: { refresh_token: second.refresh_token },
     });
-    expect(reused.status).toBe(400);
-    expect(await reused.json()).toMatchObject({ code: 'refresh_token_already_used' });
+    const racing = await Promise.all([
+      refreshWith(second.refresh_token),
+      refreshWith(second.refresh_token),
+    ]);
+    expect(racing.map((r) => r.status)).toEqual([200, 200]);
+    const third = racing[0].body.refresh_token;
+    expect(racing[1].body.refresh_token).toBe(third);
+    // The first token is still within its interval, and it leads to the same current token.
+    expect((await refreshWith(first.refresh_token)).body.refresh_token).toBe(third);
 
-    const again = await createTestClient().auth.refreshSession({
-      refresh_token: first.refresh_token,
+    // Later, a used token seen again was copied: the whole session ends.
+    await dbQuery(
+      `update auth.refresh_tokens set revoked_at = revoked_at - interval '11 seconds'
+        where user_id = $1 and revoked`,
+      [id],
+    );
+    expect(await refreshWith(second.refresh_token)).toMatchObject({
+      status: 400,
+      body: { code: 'refresh_token_already_used' },
     });
-    expect(again.error?.message).toMatch(/Already Used/);
+    expect((await refreshWith(third)).status).toBe(400);
+    expect((await currentUser(racing[0].body.access_token)).status).toBe(403);
+  });
+
+  it('a token never issued is not found, and a random guess ends nobody’s session', async () => {
+    const { client } = await signInNewUser('adivina');
+    expect(await refreshWith('no-es-un-token')).toMatchObject({
+      status: 400,
+      body: { code: 'refresh_token_not_found' },
+    });
+    expect((await client.auth.refreshSession()).error).toBeNull();
   });
 });
 
@@ -106,6 +153,43 @@ describe('password change and sign-out', () => {
       password: 'nueva-clave-2',
     });
     expect(fresh.error).toBeNull();
+  });
+
+  it('a password change signs out every other session of the user, not the one that made it', async () => {
+    const here = await signInNewUser('cambio');
+    const elsewhere = createTestClient();
+    await elsewhere.auth.signInWithPassword({ email: here.email, password: here.password });
+    const other = (await elsewhere.auth.getSession()).data.session!;
+
+    expect((await here.client.auth.updateUser({ password: 'otra-clave-2' })).error).toBeNull();
+    expect((await currentUser(other.access_token)).status).toBe(403);
+    expect((await refreshWith(other.refresh_token)).status).toBe(400);
+    expect((await here.client.auth.getUser()).error).toBeNull();
+    expect((await here.client.auth.refreshSession()).error).toBeNull();
+  });
+
+  it.each([
+    ['73 ASCII bytes', 'a'.repeat(73)],
+    ['37 ñ, 74 bytes', 'ñ'.repeat(37)],
+  ])('refuses a new password of %s with the limit in the message', async (_case, password) => {
+    const { client } = await signInNewUser('larga');
+    const { error } = await client.auth.updateUser({ password });
+    expect(error?.status).toBe(400);
+    expect(error?.message).toBe('Password cannot be longer than 72 characters');
+  });
+
+  it('a password of 72 bytes is taken whole: the same 72 bytes and more do not sign in', async () => {
+    const { email, client } = await signInNewUser('justa');
+    const password = 'b'.repeat(72);
+    expect((await client.auth.updateUser({ password })).error).toBeNull();
+    const longer = await createTestClient().auth.signInWithPassword({
+      email,
+      password: `${password}-otra-cosa`,
+    });
+    expect(longer.error?.message).toBe('Invalid login credentials');
+    expect(
+      (await createTestClient().auth.signInWithPassword({ email, password })).error,
+    ).toBeNull();
   });
 
   it.each(['local', 'global'] as const)('%s sign-out revokes the refresh token', async (scope) => {
