@@ -110,6 +110,27 @@ test('evidence: a GPS fix, an address from the geocoder and one kept offline, a 
   expect(alerts).toEqual([]);
 });
 
+test('a map point: without location permission the map starts on Santiago and a tap places the pin', async ({
+  page,
+}) => {
+  await openEvidence(page);
+  const point = page.getByTestId(`field-${I.punto}`);
+  await point.getByText('Abrir mapa').click();
+  await expect(page.getByText('Elige la ubicación')).toBeVisible();
+  await expect(page.getByText('Toca el mapa para fijar el pin')).toBeVisible();
+  const map = page.getByTestId('map-view').last();
+  await expect(map).toContainText('-33.4489, -70.6693');
+  const box = (await map.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  // The middle of the area is the middle of the region, give or take a pixel.
+  const centre = /^-33\.44[89]\d\d, -70\.669[23]\d$/;
+  await expect(page.getByText(centre)).toBeVisible();
+  await page.getByText('Confirmar ubicación').click();
+  await expect(page.getByText('Elige la ubicación')).toHaveCount(0);
+  await expect(point.getByText(centre)).toBeVisible();
+  await expect(point.getByText('Editar en mapa')).toBeVisible();
+});
+
 test('a photo chosen offline stays on the phone with its own preview', async ({
   page,
   context,

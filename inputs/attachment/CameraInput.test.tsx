@@ -125,6 +125,7 @@ describe('CameraInput storing a photo', () => {
     expect(value.url).toMatch(/^pending:\/\//);
     expect(value.name).toMatch(/^foto-\d{4}-\d{2}-\d{2}-\d{2}-\d{2}-\d{2}\.jpg$/);
     expect(files.data.has(value.local_uri ?? '')).toBe(true);
+    await waitFor(() => expect(files.data.has(`${picked}.resized.jpg`)).toBe(false));
     expect(alerts().map((a) => a.title)).toEqual([OFFLINE_TITLE]);
 
     rerender(<CameraInput formId="form-1" value={value} onChange={onChange} />);

@@ -5,9 +5,11 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { uploadOrQueue } from '@/offline/attachments';
+import { files } from '@/platform/files';
 import { imagePicker } from '@/platform/imagePicker';
 import { imageResizer } from '@/platform/imageResizer';
 import { systemAlert } from '@/platform/systemAlert';
+import { quietly } from '@/session/quietly';
 import type { AttachmentValue } from '@/shared/form/answers';
 import { formatBytes } from '@/shared/format/formatBytes';
 
@@ -59,9 +61,10 @@ export function CameraInput({ formId, value, onChange, cameraOnly = false }: Cam
   async function processAndUpload(uri: string) {
     const previous = value?.url ?? null;
     setBusy('upload');
+    let resized: string | null = null;
     try {
-      const resized = await imageResizer.toJpeg(uri, PHOTO_WIDTH, PHOTO_COMPRESSION);
-      const { attachment, queued } = await uploadOrQueue(resized.uri, {
+      resized = (await imageResizer.toJpeg(uri, PHOTO_WIDTH, PHOTO_COMPRESSION)).uri;
+      const { attachment, queued } = await uploadOrQueue(resized, {
         formId,
         displayName: photoName(),
         mimeType: 'image/jpeg',
@@ -85,6 +88,8 @@ export function CameraInput({ formId, value, onChange, cameraOnly = false }: Cam
           : 'Reintenta en unos segundos. Tu foto anterior sigue guardada.',
       );
     } finally {
+      // The store uploaded or copied the resized file; the working copy is not needed either way.
+      if (resized) files.delete(resized).catch(quietly('photo'));
       setBusy(null);
     }
   }

@@ -34,6 +34,8 @@ describe('MapInput', () => {
     );
     expect(screen.getByText('Toca el mapa para fijar el pin')).toBeTruthy();
     expect(confirm()).toBeDisabled();
+    tap(Number.NaN, Number.NaN); // a map that could not tell where
+    expect(confirm()).toBeDisabled();
 
     tap(-33.43, -70.65);
     expect(screen.getByText('-33.43000, -70.65000')).toBeTruthy();

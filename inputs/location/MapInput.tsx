@@ -126,8 +126,12 @@ function MapScreenBody({
     };
   }, [start]);
 
-  const place = (point: Coordinate) =>
-    setChosen({ latitude: point.latitude, longitude: point.longitude, zoom: MAP_ZOOM });
+  // A point that does not read as numbers (a map that could not tell) is never stored.
+  const place = (point: Coordinate) => {
+    if (Number.isFinite(point?.latitude) && Number.isFinite(point?.longitude)) {
+      setChosen({ latitude: point.latitude, longitude: point.longitude, zoom: MAP_ZOOM });
+    }
+  };
 
   return (
     <>

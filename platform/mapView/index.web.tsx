@@ -1,6 +1,6 @@
 // The browser build has no map tiles: a plain area over the region where a tap places the pin,
 // the point read linearly from the tap's position (fine at the spans the editor uses).
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { PIN_COLOR, type Coordinate, type MapViewProps, type Region } from './types';
@@ -19,8 +19,42 @@ const toOffset = (region: Region, point: Coordinate, width: number, height: numb
   top: (0.5 - (point.latitude - region.latitude) / region.latitudeDelta) * height,
 });
 
+interface PointerFacts {
+  clientX?: number;
+  clientY?: number;
+  locationX?: number;
+  locationY?: number;
+}
+
+/** Where in the area the press landed; the DOM event's client position when there is one. */
+function pressPoint(facts: PointerFacts, node: HTMLElement | null, size: Size): Offset | null {
+  const rect = node?.getBoundingClientRect?.();
+  if (rect && rect.width > 0 && Number.isFinite(facts.clientX) && Number.isFinite(facts.clientY)) {
+    return {
+      x: (facts.clientX as number) - rect.left,
+      y: (facts.clientY as number) - rect.top,
+      width: rect.width,
+      height: rect.height,
+    };
+  }
+  if (size.width > 0 && Number.isFinite(facts.locationX) && Number.isFinite(facts.locationY)) {
+    return { x: facts.locationX as number, y: facts.locationY as number, ...size };
+  }
+  return null;
+}
+
+interface Size {
+  width: number;
+  height: number;
+}
+interface Offset extends Size {
+  x: number;
+  y: number;
+}
+
 export function PlaceMap({ region, pin, interactive = true, onPress, style }: MapViewProps) {
   const [start] = useState(region);
+  const area = useRef<View>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const onLayout = (e: LayoutChangeEvent) =>
     setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height });
@@ -28,14 +62,19 @@ export function PlaceMap({ region, pin, interactive = true, onPress, style }: Ma
 
   return (
     <Pressable
+      ref={area}
       testID="map-view"
       accessibilityLabel="Mapa"
       disabled={!interactive || !onPress}
       onLayout={onLayout}
       onPress={(e) => {
-        if (!onPress || size.width === 0) return;
-        const { locationX, locationY } = e.nativeEvent;
-        onPress(toPoint(start, locationX, locationY, size.width, size.height));
+        if (!onPress) return;
+        const at = pressPoint(
+          e.nativeEvent as unknown as PointerFacts,
+          area.current as unknown as HTMLElement | null,
+          size,
+        );
+        if (at) onPress(toPoint(start, at.x, at.y, at.width, at.height));
       }}
       style={[{ backgroundColor: '#e8efe3', overflow: 'hidden' }, style]}
     >
