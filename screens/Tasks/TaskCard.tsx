@@ -7,10 +7,13 @@ import Lock from 'lucide-react-native/icons/lock';
 import MapPin from 'lucide-react-native/icons/map-pin';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DirectionsButton } from '@/components/task/DirectionsButton';
+import { ReferencePhotos } from '@/components/task/ReferencePhotos';
 import { fonts, type Palette } from '@/components/theme/palette';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { formatTaskFolio } from '@/data/tasks/taskFormat';
 import { cardTone, startLabel } from '@/data/tasks/tasksView';
+import { findTaskPlace } from '@/shared/tasks/taskPlaces';
 import { dueText, kindText, type Task } from '@/shared/tasks/tasks';
 
 import { IconText, Pill } from './taskBadges';
@@ -37,6 +40,7 @@ export function TaskCard({
   const due = dueText(task.due_at);
   const kind = kindText(task.kind);
   const outlined = compact || task.status === 'blocked';
+  const place = compact ? null : findTaskPlace(task.prefill_data);
   return (
     <View
       testID={`task-card-${task.id}`}
@@ -84,6 +88,10 @@ export function TaskCard({
           {task.description}
         </Text>
       ) : null}
+      {!compact && task.attachments.length > 0 ? (
+        <ReferencePhotos photos={task.attachments} />
+      ) : null}
+      {place ? <DirectionsButton place={place} /> : null}
       {!compact && task.form_title ? (
         <IconText icon={FileText} text={task.form_title} color={p.muted} />
       ) : null}

@@ -72,6 +72,10 @@ describe('TasksScreen, "Mi día"', () => {
       form_title: 'Inspección eléctrica',
       asset_label: 'Tablero T-3',
       kind: 'corrective',
+      attachments: [
+        { url: 'https://x/ref.jpg', name: 'ref.jpg', mime_type: 'image/jpeg', size: 1 },
+      ],
+      prefill_data: { lugar: { latitude: -33.44, longitude: -70.65, label: 'Planta' } },
     }),
     task('blk', { status: 'blocked', due_at: inDays(30) }),
     task('run', { status: 'in_progress', priority: 'high' }),
@@ -106,7 +110,10 @@ describe('TasksScreen, "Mi día"', () => {
       'Empezar',
     ])
       expect(urgent.getByText(text)).toBeTruthy();
+    expect(urgent.getByLabelText('Ver foto 1 de 1')).toBeTruthy();
+    expect(urgent.getByText('Cómo llegar')).toBeTruthy();
     const blocked = within(screen.getByTestId('task-card-blk'));
+    expect(blocked.queryByText('Cómo llegar')).toBeNull();
     expect(blocked.getByText('Con impedimento')).toBeTruthy();
     expect(blocked.getByText('Abrir formulario')).toBeTruthy();
     const running = within(screen.getByTestId('task-card-run'));
