@@ -1,0 +1,173 @@
+import Download from 'lucide-react-native/icons/download';
+import Share2 from 'lucide-react-native/icons/share-2';
+import { useCallback, useEffect, useState } from 'react';
+import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fixedColors, fonts, radius } from '@/components/theme/palette';
+import { useTheme } from '@/components/theme/ThemeProvider';
+
+const OFFSCREEN = 400;
+const FADE_MS = 180;
+
+/**
+ * The bottom sheet of export choices. Cancelling (its button, the backdrop, the back button)
+ * slides it out first; picking a choice closes it at once, so the export starts without waiting.
+ */
+export function ExportSheet({
+  visible,
+  onClose,
+  onSave,
+  onShare,
+}: {
+  visible: boolean;
+  onClose(): void;
+  onSave(): void;
+  onShare(): void;
+}) {
+  const { palette: p } = useTheme();
+  const [backdrop] = useState(() => new Animated.Value(0));
+  const [offset] = useState(() => new Animated.Value(OFFSCREEN));
+
+  useEffect(() => {
+    if (!visible) return;
+    backdrop.setValue(0);
+    offset.setValue(OFFSCREEN);
+    Animated.parallel([
+      Animated.timing(backdrop, { toValue: 1, duration: FADE_MS, useNativeDriver: true }),
+      Animated.spring(offset, {
+        toValue: 0,
+        damping: 22,
+        stiffness: 220,
+        mass: 0.7,
+        useNativeDriver: true,
+      }),
+    ]).start();
+  }, [visible, backdrop, offset]);
+
+  const cancel = useCallback(() => {
+    Animated.parallel([
+      Animated.timing(backdrop, { toValue: 0, duration: FADE_MS, useNativeDriver: true }),
+      Animated.timing(offset, { toValue: OFFSCREEN, duration: FADE_MS, useNativeDriver: true }),
+    ]).start(() => onClose());
+  }, [backdrop, offset, onClose]);
+
+  return (
+    <Modal visible={visible} transparent animationType="none" onRequestClose={cancel}>
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity: backdrop }]}>
+        <Pressable
+          testID="export-backdrop"
+          accessibilityLabel="Cerrar"
+          style={[StyleSheet.absoluteFill, { backgroundColor: fixedColors.sheetBackdrop }]}
+          onPress={cancel}
+        />
+      </Animated.View>
+      <Animated.View
+        testID="export-sheet"
+        style={[
+          styles.sheet,
+          {
+            backgroundColor: p.surface,
+            borderColor: p.border,
+            transform: [{ translateY: offset }],
+          },
+        ]}
+      >
+        <Text style={[styles.title, { color: p.text }]}>Exportar respuesta</Text>
+        <Text style={[styles.subtitle, { color: p.muted }]}>
+          Generamos un PDF con todos los datos
+        </Text>
+        <Option
+          testID="export-save"
+          icon={<Download size={20} color={p.text} />}
+          title="Guardar en el teléfono"
+          detail="Elige la carpeta donde guardarlo"
+          onPress={onSave}
+        />
+        <Option
+          testID="export-share"
+          icon={<Share2 size={20} color={p.text} />}
+          title="Compartir"
+          detail="WhatsApp, Mail, Drive, etc."
+          onPress={onShare}
+        />
+        <Pressable
+          testID="export-cancel"
+          accessibilityRole="button"
+          onPress={cancel}
+          style={[styles.cancel, { borderColor: p.border }]}
+        >
+          <Text style={[styles.cancelText, { color: p.text }]}>Cancelar</Text>
+        </Pressable>
+      </Animated.View>
+    </Modal>
+  );
+}
+
+function Option({
+  icon,
+  title,
+  detail,
+  onPress,
+  testID,
+}: {
+  icon: React.ReactNode;
+  title: string;
+  detail: string;
+  onPress(): void;
+  testID: string;
+}) {
+  const { palette: p } = useTheme();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.option,
+        { borderColor: p.border, backgroundColor: p.background, opacity: pressed ? 0.8 : 1 },
+      ]}
+    >
+      {icon}
+      <View style={styles.optionText}>
+        <Text style={[styles.optionTitle, { color: p.text }]}>{title}</Text>
+        <Text style={[styles.optionDetail, { color: p.muted }]}>{detail}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderTopLeftRadius: radius.xxl,
+    borderTopRightRadius: radius.xxl,
+    borderWidth: 1,
+    padding: 20,
+    paddingBottom: 32,
+    gap: 10,
+  },
+  title: { fontFamily: fonts.bold, fontSize: 18 },
+  subtitle: { fontFamily: fonts.regular, fontSize: 13, marginBottom: 4 },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderWidth: 1,
+    borderRadius: radius.lg,
+    padding: 14,
+  },
+  optionText: { flex: 1, gap: 2 },
+  optionTitle: { fontFamily: fonts.semibold, fontSize: 15 },
+  optionDetail: { fontFamily: fonts.regular, fontSize: 12 },
+  cancel: {
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: radius.lg,
+    paddingVertical: 12,
+    marginTop: 4,
+  },
+  cancelText: { fontFamily: fonts.semibold, fontSize: 15 },
+});
