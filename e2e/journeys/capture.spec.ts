@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { INSPECCION_FIELDS as I } from '../../backend/seed/forms';
 import { fieldId, FORM_IDS } from '../../backend/seed/ids';
 import { backendUrl, SEED_ACCOUNTS, signIn } from '../support/session';
+import { drawSignature } from '../support/signature';
 import { expect, test } from '../support/test';
 
 // A 2x2 PNG: enough for the resizer to decode, draw and re-encode as JPEG.
@@ -19,22 +20,6 @@ function watchAlerts(page: Page): string[] {
     void dialog.accept();
   });
   return seen;
-}
-
-async function drawSignature(page: Page) {
-  const pad = page.locator('canvas[data-testid="signature-canvas"]');
-  await expect(pad).toBeVisible();
-  const box = (await pad.boundingBox())!;
-  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.5);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) {
-    await page.mouse.move(
-      box.x + box.width * (0.2 + i * 0.06),
-      box.y + box.height * (0.5 + (i % 2 ? 0.1 : -0.1)),
-      { steps: 3 },
-    );
-  }
-  await page.mouse.up();
 }
 
 /** The stored answers of one account's responses to a form, read straight from the backend. */

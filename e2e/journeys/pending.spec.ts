@@ -1,0 +1,161 @@
+import type { Page } from '@playwright/test';
+
+import { fieldId, FORM_IDS } from '../../backend/seed/ids';
+import { dbQuery } from '../../backend/testing/clients';
+import { createAccount } from '../support/accounts';
+import { fillLogin } from '../support/session';
+import { drawSignature } from '../support/signature';
+import { expect, test } from '../support/test';
+
+const TEMPERATURE = fieldId(7, 1);
+
+// The tabs stay mounted under a form opened from them: only the shown copy counts.
+const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+/** A fresh inspector to whom the two forms of these journeys are shared, signed in. */
+async function freshInspector(page: Page) {
+  const account = await createAccount('pendientes');
+  for (const form of [FORM_IDS.urgente, FORM_IDS.unico]) {
+    await dbQuery('insert into public.form_shares (form_id, shared_with_email) values ($1, $2)', [
+      form,
+      account.email,
+    ]);
+  }
+  await page.goto('/');
+  await fillLogin(page, account.email, account.password);
+  await shown(page, 'tab-index').waitFor();
+  // Both definitions are on the device before the network goes.
+  for (const form of [FORM_IDS.urgente, FORM_IDS.unico]) {
+    await openForm(page, form);
+    await expect(page.getByText('Enviar respuesta')).toBeVisible();
+    await shown(page, 'runner-close').click();
+    await expect(shown(page, 'tab-index')).toBeVisible();
+  }
+  return account;
+}
+
+const rowsOf = async (email: string) =>
+  (
+    await dbQuery<{ n: number }>(
+      `select count(*)::int as n from public.form_responses r join auth.users u on u.id = r.user_id
+        where lower(u.email) = lower($1)`,
+      [email],
+    )
+  )[0].n;
+
+/** Opens a form from the Forms tab: offline the page cannot be loaded again, the app still can. */
+async function openForm(page: Page, formId: string) {
+  await shown(page, 'tab-index').click();
+  await shown(page, `form-card-${formId}`).click();
+}
+
+async function sendTemperature(page: Page, value: string) {
+  await openForm(page, FORM_IDS.urgente);
+  await shown(page, `input-${TEMPERATURE}`).fill(value);
+  await page.getByText('Enviar respuesta').click();
+  await expect(page.getByText('Guardada localmente', { exact: true })).toBeVisible();
+  await page.getByText('Aceptar', { exact: true }).click();
+  await expect(shown(page, 'tab-index')).toBeVisible();
+}
+
+async function sendDeclaration(page: Page) {
+  await openForm(page, FORM_IDS.unico);
+  await page.getByRole('radio', { name: 'No' }).click();
+  await page.getByText('Toca para firmar').click();
+  await drawSignature(page);
+  await page.getByText('Guardar firma').click();
+  await expect(page.getByText('Firma capturada')).toBeVisible();
+  await page.getByText('Enviar respuesta').click();
+  await expect(page.getByText('Guardada localmente', { exact: true })).toBeVisible();
+  await page.getByText('Aceptar', { exact: true }).click();
+  await expect(shown(page, 'tab-index')).toBeVisible();
+}
+
+test.skip(!process.env.E2E_BACKEND_DB_URL, 'needs the PostgreSQL test database');
+
+test('sent offline, listed as pending, synced once back online; a refused one is explained, retried and deleted', async ({
+  page,
+  context,
+  consoleWatch,
+}) => {
+  test.setTimeout(120_000);
+  consoleWatch.allow(/ERR_INTERNET_DISCONNECTED|Failed to fetch|status of 4\d\d/);
+  page.on('dialog', (dialog) => void dialog.accept());
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const account = await freshInspector(page);
+
+  await context.setOffline(true);
+  await sendTemperature(page, '21');
+  await expect(shown(page, 'tab-pending')).toContainText('1');
+  // The same single-submission form twice: the backend will take only the first.
+  await sendDeclaration(page);
+  await sendDeclaration(page);
+  await expect(shown(page, 'tab-pending')).toContainText('3');
+
+  await shown(page, 'tab-pending').click();
+  await expect(page.getByText('3 respuestas por enviar')).toBeVisible();
+  await expect(page.getByText('En cola (3)')).toBeVisible();
+  await expect(page.getByText('Sin conexión', { exact: true })).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/screens/pending-offline.png' });
+
+  await context.setOffline(false);
+  // Back online the trigger sends by itself; the refused one stays with its explanation.
+  await expect(page.getByText('Con errores (1)')).toBeVisible({ timeout: 30_000 });
+  await expect(shown(page, 'tab-pending')).toContainText('1');
+  await expect(page.getByText('Ya hay una respuesta tuya para este formulario')).toBeVisible();
+  await page.getByText('Ver detalle técnico').click();
+  await expect(page.getByText(/ya respondiste este formulario/)).toBeVisible();
+  expect(await rowsOf(account.email)).toBe(2);
+  await page.screenshot({ path: 'e2e/artifacts/screens/pending-error.png', fullPage: true });
+
+  await page.getByText('Compartir diagnóstico').click();
+  await expect
+    .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+    .toMatch(
+      /^Diagnóstico Talvora Mobile\n---\n[\s\S]*status=error · retries=1[\s\S]*No incluye contenido/,
+    );
+
+  // Retry: sent again, refused again, still explained.
+  await page.getByText('Continuar', { exact: true }).click();
+  await expect(page.getByText(/Guardada .* · 1 intento$/)).toBeVisible({ timeout: 15_000 });
+  await page.getByText('Eliminar', { exact: true }).click();
+  await expect(page.getByText('Eliminar respuesta')).toBeVisible();
+  await page.getByText('Eliminar', { exact: true }).last().click();
+  await expect(page.getByText('Todo sincronizado', { exact: true })).toBeVisible();
+  await expect(shown(page, 'tab-pending')).not.toContainText(/\d/);
+  expect(await rowsOf(account.email)).toBe(2);
+});
+
+test('a reload in the middle of a pass: every queued response still arrives exactly once', async ({
+  page,
+  context,
+  consoleWatch,
+}) => {
+  test.setTimeout(120_000);
+  // The held-back inserts come again after the reload and are refused as duplicates (409).
+  consoleWatch.allow(/ERR_INTERNET_DISCONNECTED|Failed to fetch|net::ERR|status of 409/);
+  const account = await freshInspector(page);
+  await context.setOffline(true);
+  for (const value of ['10', '11', '12', '13', '14']) await sendTemperature(page, value);
+  await expect(shown(page, 'tab-pending')).toContainText('5');
+
+  // Inserts reach the backend, but their answers are held back: the page is reloaded after the
+  // second row is stored and before the app hears of it.
+  let stored = 0;
+  const held = page.route('**/rest/v1/form_responses', async (route) => {
+    if (route.request().method() !== 'POST') return route.continue();
+    const response = await route.fetch();
+    stored += 1;
+    await new Promise((r) => setTimeout(r, 2_000));
+    await route.fulfill({ response }).catch(() => undefined);
+  });
+  await held;
+  await context.setOffline(false);
+  await expect.poll(() => stored, { timeout: 30_000 }).toBeGreaterThanOrEqual(2);
+  await page.unroute('**/rest/v1/form_responses');
+  await page.reload();
+
+  await expect(shown(page, 'tab-index')).toBeVisible();
+  await expect(shown(page, 'tab-pending')).not.toContainText(/\d/, { timeout: 45_000 });
+  expect(await rowsOf(account.email)).toBe(5);
+});
