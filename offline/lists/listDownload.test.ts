@@ -101,9 +101,12 @@ describe('downloadList', () => {
 
     jest.useFakeTimers();
     const slow = createFakeQueryClient(() => new Promise(() => undefined));
-    const pending = downloadList('L', slow.client);
+    let settled = false;
+    const pending = downloadList('L', slow.client).finally(() => (settled = true));
     const caught = expect(pending).rejects.toThrow('list-cache: timeout de red');
-    await jest.advanceTimersByTimeAsync(15_000);
+    await jest.advanceTimersByTimeAsync(14_999);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
     await caught;
     jest.useRealTimers();
   });

@@ -85,7 +85,11 @@ describe('LoginScreen', () => {
     fill('a@b.cl', 'x');
     fireEvent.press(screen.getByTestId('login-submit'));
     expect(screen.getByText('Entrando…')).toBeTruthy();
-    await act(async () => jest.advanceTimersByTime(12000));
+    await act(async () => jest.advanceTimersByTime(11999));
+    expect(screen.getByText('Entrando…')).toBeTruthy();
+    expect(screen.queryByText(TIMEOUT_MESSAGE)).toBeNull();
+    expect(alerts.shown).toEqual([]);
+    await act(async () => jest.advanceTimersByTime(1));
     expect(screen.getByText(TIMEOUT_MESSAGE)).toBeTruthy();
     expect(alerts.shown).toEqual([expect.objectContaining({ title: 'Error de conexión' })]);
     expect(screen.getByTestId('login-submit')).toBeEnabled();
