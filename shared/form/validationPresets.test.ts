@@ -1,6 +1,7 @@
 import type { ValidationRules } from './formModel';
 import {
   isUppercasePreset,
+  type RegexPresetId,
   REGEX_PRESET_GROUPS,
   REGEX_PRESETS,
   resolveValidationParams,
@@ -189,6 +190,44 @@ describe('resolveValidationParams', () => {
 });
 
 describe('preset table', () => {
+  // Every preset with an answer it takes, one just outside it and the exact message.
+  it.each<[RegexPresetId, string, string, string]>([
+    ['rut-cl', '12.345.678-9', '12345678-9', 'Ingresá un RUT válido (ej. 12.345.678-9)'],
+    ['patente-nueva-cl', 'jklm34', 'JKL345', 'Ingresá una patente nueva válida (ej. JKLM34)'],
+    ['patente-vieja-cl', 'ab1234', 'ABC123', 'Ingresá una patente antigua válida (ej. AB1234)'],
+    ['rfc-mx', 'XAXX010101000', 'XA010101000', 'Ingresá un RFC válido'],
+    ['cuit-ar', '20-12345678-9', '20-1234567-9', 'Ingresá un CUIT válido (ej. 20-12345678-9)'],
+    [
+      'phone-cl',
+      '+56 9 1234 5678',
+      '+56 9 1234 567',
+      'Ingresá un móvil chileno válido (ej. +56 9 1234 5678)',
+    ],
+    ['email', 'ana.perez@empresa.cl', 'ana.perez@empresa', 'Ingresá un email válido'],
+    ['project-code', 'pry-1234-25', 'PRY-123-25', 'Formato esperado: PRY-1234-25'],
+    ['serial-number', 'eq-abc-1234', 'EQ-AB-1234', 'Formato esperado: EQ-ABC-1234'],
+    [
+      'barcode-ean13',
+      '7801234567890',
+      '780123456789',
+      'El código EAN-13 debe tener exactamente 13 dígitos',
+    ],
+    ['numeric-only', '12345', '12 345', 'Solo se permiten números'],
+    ['alpha-only', 'Ñuñoa Peñalolén', 'Calle 5', 'Solo se permiten letras'],
+    ['alphanumeric', 'ABC 123', 'ABC-123', 'Solo se permiten letras y números'],
+    ['uppercase-only', 'TEXTO EN MAYÚSCULAS', 'TEXTO 2', 'Solo se permiten letras mayúsculas'],
+    [
+      'no-special-chars',
+      'texto-limpio_2 b',
+      'texto@limpio',
+      'No se permiten caracteres especiales',
+    ],
+  ])('%s takes %p and refuses %p with its message', (preset, passing, failing, message) => {
+    expect(validateFieldValue(passing, { preset })).toBeNull();
+    expect(validateFieldValue(failing, { preset })).toBe(message);
+    expect(REGEX_PRESETS[preset].message).toBe(message);
+  });
+
   it('offers every preset in exactly one group, and each placeholder passes its own pattern', () => {
     const grouped = REGEX_PRESET_GROUPS.flatMap((g) => g.presets.map((p) => p.id));
     expect([...grouped].sort()).toEqual(Object.keys(REGEX_PRESETS).sort());
