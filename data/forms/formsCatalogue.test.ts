@@ -349,6 +349,47 @@ describe('createFormsLoader', () => {
     ]);
   });
 
+  it.each([
+    ['a load that finished meanwhile', false],
+    ['a closed screen', true],
+  ])('never lays a late cached list over %s', async (_, closing) => {
+    const slowCache = deferred<{ items: FormSummary[]; cacheNote: string } | null>();
+    const caches = [slowCache.promise, Promise.resolve(null)];
+    const fetches: FormsFetchResult[] = [
+      { kind: 'ok', profile, items: [summary('a')] },
+      { kind: 'ok', profile, items: [summary('b')] },
+    ];
+    const loader = createFormsLoader({
+      readCached: () => caches.shift()!,
+      fetchCatalogue: async () => fetches.pop()!,
+      keepOffline: () => undefined,
+    });
+    const { calls, view } = recorder();
+    const first = loader.load(view);
+    if (closing) loader.close();
+    else await loader.load(view);
+    slowCache.resolve({ items: [summary('old')], cacheNote: 'ayer' });
+    await first;
+    expect(calls.filter(([k]) => k === 'cached')).toEqual([]);
+    // Without the late cache the first load's own fresh list still lands, unless closed.
+    expect(calls.filter(([k]) => k === 'fresh').length).toBe(closing ? 0 : 2);
+  });
+
+  it('shows the cached list early while no other load has finished', async () => {
+    const fetch = deferred<FormsFetchResult>();
+    const loader = createFormsLoader({
+      readCached: async () => ({ items: [summary('old')], cacheNote: 'ayer' }),
+      fetchCatalogue: () => fetch.promise,
+      keepOffline: () => undefined,
+    });
+    const { calls, view } = recorder();
+    const load = loader.load(view);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(calls).toEqual([['cached', ['old'], 'ayer']]);
+    fetch.resolve({ kind: 'ok', profile, items: [summary('a')] });
+    await load;
+  });
+
   it('does not show a failure over a list another load already showed', async () => {
     const results: FormsFetchResult[] = [
       { kind: 'ok', profile, items: [summary('a')] },

@@ -124,14 +124,23 @@ describe('resolveLists', () => {
   });
 
   it('counts a failed network query as online and a failed class query as fast cellular', async () => {
+    // A changed cached list is fetched only on a fast connection (slow cellular defers it), and
+    // only online; a list never cached only online.
+    await store.write('A', 1, [item('A', 'old')]);
     const { deps, downloads } = setup({
       online: new Error('netinfo'),
       quality: new Error('netinfo'),
-      versions: {},
-      remote: { B: [item('B', 'b')] },
+      versions: { A: 2, B: 1 },
+      remote: { A: [item('A', 'new')], B: [item('B', 'b')] },
     });
-    expect(await resolveLists(['B'], undefined, deps)).toEqual({ B: [item('B', 'b')] });
-    expect(downloads).toEqual(['B']);
+    const onUpdate = jest.fn();
+    expect(await resolveLists(['A', 'B'], onUpdate, deps)).toEqual({
+      A: [item('A', 'old')],
+      B: [item('B', 'b')],
+    });
+    await settle();
+    expect(downloads.sort()).toEqual(['A', 'B']);
+    expect(onUpdate).toHaveBeenCalledWith({ A: [item('A', 'new')], B: [item('B', 'b')] });
   });
 
   it('resolves a list that is neither cached nor downloadable to the empty list', async () => {
