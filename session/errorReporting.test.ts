@@ -82,14 +82,25 @@ describe('report layer', () => {
     expect(buildReportUserTag({ id: 'u', email: null })).toEqual({ id: 'u' });
   });
 
-  it('every call is harmless in any order, any number of times', () => {
-    expect(() => {
-      setReportUser({ id: 'u', email: 'a@b.cl' });
-      reportError(new Error('x'), { token: 't' });
-      initErrorReporting();
-      initErrorReporting();
-      setReportUser(null);
-      reportError('text');
-    }).not.toThrow();
+  it('with no service connected every call has no effect, in any order, any number of times', () => {
+    const output = (['log', 'info', 'warn', 'error'] as const).map((name) =>
+      jest.spyOn(console, name).mockImplementation(() => undefined),
+    );
+    const error = Object.assign(new Error('x'), { access_token: JWT });
+    const extra = { token: 't', nested: { password: 'p' } };
+    const results = [
+      setReportUser({ id: 'u', email: 'a@b.cl' }),
+      reportError(error, extra),
+      initErrorReporting(),
+      initErrorReporting(),
+      setReportUser(null),
+      reportError('text'),
+    ];
+    expect(results).toEqual(Array(6).fill(undefined));
+    // Nothing was sent, so nothing of the caller's was scrubbed in place either.
+    expect(error.access_token).toBe(JWT);
+    expect(extra).toEqual({ token: 't', nested: { password: 'p' } });
+    for (const spy of output) expect(spy).not.toHaveBeenCalled();
+    jest.restoreAllMocks();
   });
 });

@@ -477,17 +477,20 @@ describe('row-level security', () => {
 
   it('the anonymous role reads nothing', async () => {
     const anon = createTestClient();
-    for (const table of [
-      'forms',
-      'form_fields',
-      'form_responses',
-      'tasks',
-      'users',
-      'custom_list_items',
-      'user_push_tokens',
-    ]) {
-      const { data } = await anon.from(table).select('*').limit(1);
-      expect({ table, data: data ?? [] }).toEqual({ table, data: [] });
+    // Rows hidden by row-level security come back as an empty list; a table without any grant
+    // to the role is refused outright. Either way nothing is read.
+    const refused = { code: '42501' };
+    for (const [table, expected] of [
+      ['forms', { data: [], error: null }],
+      ['form_fields', { data: [], error: null }],
+      ['form_responses', { data: [], error: null }],
+      ['tasks', { data: [], error: null }],
+      ['users', { data: [], error: null }],
+      ['custom_list_items', { data: [], error: null }],
+      ['user_push_tokens', { data: null, error: expect.objectContaining(refused) }],
+    ] as const) {
+      const { data, error } = await anon.from(table).select('*').limit(1);
+      expect({ table, data, error }).toEqual({ table, ...expected });
     }
   });
 

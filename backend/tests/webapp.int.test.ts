@@ -36,7 +36,9 @@ describe('web-application endpoints', () => {
   it('privacy and terms are small HTML pages', async () => {
     for (const path of ['/privacy', '/terms']) {
       const res = await fetch(`${backendUrl()}${path}`);
+      expect([path, res.status]).toEqual([path, 200]);
       expect(res.headers.get('content-type')).toMatch(/text\/html/);
+      expect(await res.text()).toMatch(/<html[\s\S]*<h1[^>]*>[^<]+<\/h1>/i);
     }
   });
 

@@ -20,10 +20,13 @@ function Probe() {
 beforeEach(() => store.reset());
 
 describe('theme', () => {
-  it('outside a provider: system, light, loading and a setPref that does nothing', () => {
+  it('outside a provider: system, light, loading and a setPref that does nothing', async () => {
     render(<Probe />);
     expect(screen.getByText('system/light/true')).toBeTruthy();
-    expect(() => probe.seen!.setPref('dark')).not.toThrow();
+    act(() => probe.seen!.setPref('dark'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(screen.getByText('system/light/true')).toBeTruthy();
+    expect(await keyValueStore.getItem('talvora_theme_pref_v1')).toBeNull();
   });
 
   it.each([
