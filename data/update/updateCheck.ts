@@ -40,6 +40,11 @@ export interface UpdateCheckDeps {
   distribution?: string;
 }
 
+/** The version in the app's build configuration; "0.0.0" when it has none. */
+export function getCurrentVersion(): string {
+  return buildSettings.appVersion || '0.0.0';
+}
+
 export async function fetchManifest(
   webAppUrl: string,
   fetchImpl: typeof fetch = fetch,
@@ -63,7 +68,7 @@ export async function checkForUpdate(deps: UpdateCheckDeps = {}): Promise<Update
   if ((deps.distribution ?? buildSettings.distributionChannel) === 'play') return null;
   const manifest = await fetchManifest(deps.webAppUrl ?? buildSettings.webAppUrl, deps.fetchImpl);
   if (!manifest) return null;
-  const current = deps.currentVersion ?? buildSettings.appVersion;
+  const current = deps.currentVersion ?? getCurrentVersion();
   const behindLatest = compareVersions(current, manifest.latest) < 0;
   const unsupported =
     manifest.min_supported !== undefined && compareVersions(current, manifest.min_supported) < 0;
