@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { keyValueStore } from '@/platform/keyValueStore';
 
@@ -8,7 +8,7 @@ import { darkPalette, lightPalette } from './palette';
 import { themedStyles } from './themedStyles';
 import { ThemeProvider, useTheme, type ThemeValue } from './ThemeProvider';
 
-const useStyles = themedStyles((p) => ({ label: { color: p.text, padding: 4 } }));
+const useStyles = themedStyles((p) => StyleSheet.create({ label: { color: p.text, padding: 4 } }));
 const seen: { theme?: ThemeValue; sheets: object[] } = { sheets: [] };
 
 function Label({ text }: { text: string }) {

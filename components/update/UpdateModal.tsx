@@ -3,10 +3,11 @@ import Download from 'lucide-react-native/icons/download';
 import Sparkles from 'lucide-react-native/icons/sparkles';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import X from 'lucide-react-native/icons/x';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fixedColors, fonts, type Palette } from '@/components/theme/palette';
+import { fixedColors, fonts } from '@/components/theme/palette';
+import { themedStyles } from '@/components/theme/themedStyles';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import type { UpdateState } from '@/data/update/updateCheck';
 
@@ -31,7 +32,7 @@ export const isSafeDownloadUrl = (url: string) => {
 
 export function UpdateModal({ state, dismiss, openDownload, onClose }: Props) {
   const { palette } = useTheme();
-  const styles = useMemo(() => makeStyles(palette), [palette]);
+  const styles = useStyles();
   const [closing, setClosing] = useState(false);
   const required = state.kind === 'required';
   const { manifest, current } = state;
@@ -124,7 +125,7 @@ export function UpdateModal({ state, dismiss, openDownload, onClose }: Props) {
   );
 }
 
-const makeStyles = (p: Palette) =>
+const useStyles = themedStyles((p) =>
   StyleSheet.create({
     backdrop: {
       flex: 1,
@@ -163,4 +164,5 @@ const makeStyles = (p: Palette) =>
     secondary: { paddingVertical: 8 },
     secondaryText: { fontFamily: fonts.semibold, fontSize: 15, color: p.muted },
     note: { fontFamily: fonts.regular, fontSize: 12, color: p.muted, textAlign: 'center' },
-  });
+  }),
+);

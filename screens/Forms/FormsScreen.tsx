@@ -3,7 +3,7 @@ import ClipboardList from 'lucide-react-native/icons/clipboard-list';
 import Search from 'lucide-react-native/icons/search';
 import Settings from 'lucide-react-native/icons/settings';
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { IconButton } from '@/components/IconButton';
@@ -129,19 +129,21 @@ function EmptyState({
   );
 }
 
-const useStyles = themedStyles((p) => ({
-  root: { flex: 1, backgroundColor: p.background },
-  centre: { alignItems: 'center', justifyContent: 'center' },
-  list: { paddingHorizontal: 20, paddingBottom: 24 },
-  headerBlock: { paddingTop: 12, paddingBottom: 12, gap: 12 },
-  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  headerText: { flex: 1, gap: 2 },
-  greeting: { fontFamily: fonts.bold, fontSize: 24, color: p.text },
-  count: { fontFamily: fonts.regular, fontSize: 14, color: p.muted },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  cacheNote: { fontFamily: fonts.regular, fontSize: 12, color: p.muted },
-  section: { fontFamily: fonts.semibold, fontSize: 13, color: p.muted, marginTop: 4 },
-  empty: { alignItems: 'center', gap: 8, paddingVertical: 48, paddingHorizontal: 24 },
-  emptyTitle: { fontFamily: fonts.semibold, fontSize: 16, color: p.text },
-  emptyText: { fontFamily: fonts.regular, fontSize: 14, color: p.muted, textAlign: 'center' },
-}));
+const useStyles = themedStyles((p) =>
+  StyleSheet.create({
+    root: { flex: 1, backgroundColor: p.background },
+    centre: { alignItems: 'center', justifyContent: 'center' },
+    list: { paddingHorizontal: 20, paddingBottom: 24 },
+    headerBlock: { paddingTop: 12, paddingBottom: 12, gap: 12 },
+    headerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+    headerText: { flex: 1, gap: 2 },
+    greeting: { fontFamily: fonts.bold, fontSize: 24, color: p.text },
+    count: { fontFamily: fonts.regular, fontSize: 14, color: p.muted },
+    actions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    cacheNote: { fontFamily: fonts.regular, fontSize: 12, color: p.muted },
+    section: { fontFamily: fonts.semibold, fontSize: 13, color: p.muted, marginTop: 4 },
+    empty: { alignItems: 'center', gap: 8, paddingVertical: 48, paddingHorizontal: 24 },
+    emptyTitle: { fontFamily: fonts.semibold, fontSize: 16, color: p.text },
+    emptyText: { fontFamily: fonts.regular, fontSize: 14, color: p.muted, textAlign: 'center' },
+  }),
+);

@@ -15,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { IconTextField } from '@/components/IconTextField';
 import { OfflineIndicator } from '@/components/OfflineIndicator';
 import { fonts, type Palette } from '@/components/theme/palette';
+import { themedStyles } from '@/components/theme/themedStyles';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { historyCountLine } from '@/data/history/historyView';
 
@@ -24,7 +25,7 @@ import { useHistoryScreen } from './useHistoryScreen';
 export function HistoryScreen() {
   const router = useRouter();
   const { palette } = useTheme();
-  const styles = useMemo(() => makeStyles(palette), [palette]);
+  const styles = useStyles();
   const { items, groups, loading, refreshing, refresh, search, setSearch } = useHistoryScreen();
   const sections = useMemo(
     () => groups.map((g) => ({ key: g.bucket, title: g.bucket, data: g.items })),
@@ -100,7 +101,7 @@ function EmptyState({
   palette,
 }: {
   search: string;
-  styles: ReturnType<typeof makeStyles>;
+  styles: ReturnType<typeof useStyles>;
   palette: Palette;
 }) {
   return (
@@ -116,7 +117,7 @@ function EmptyState({
   );
 }
 
-const makeStyles = (p: Palette) =>
+const useStyles = themedStyles((p) =>
   StyleSheet.create({
     root: { flex: 1, backgroundColor: p.background },
     centre: { alignItems: 'center', justifyContent: 'center' },
@@ -137,4 +138,5 @@ const makeStyles = (p: Palette) =>
     empty: { alignItems: 'center', gap: 8, paddingVertical: 48, paddingHorizontal: 24 },
     emptyTitle: { fontFamily: fonts.semibold, fontSize: 16, color: p.text },
     emptyText: { fontFamily: fonts.regular, fontSize: 14, color: p.muted, textAlign: 'center' },
-  });
+  }),
+);

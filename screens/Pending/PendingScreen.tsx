@@ -1,7 +1,15 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import CircleCheck from 'lucide-react-native/icons/circle-check';
 import { useCallback } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useNotice } from '@/components/notices/NoticeProvider';
@@ -185,51 +193,53 @@ function Empty({ title, text }: { title: string; text: string }) {
   );
 }
 
-const useStyles = themedStyles((p) => ({
-  root: { flex: 1, backgroundColor: p.background },
-  centre: { alignItems: 'center', justifyContent: 'center' },
-  content: { paddingHorizontal: 20, paddingBottom: 32, gap: 12 },
-  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingTop: 12 },
-  headerText: { flex: 1, gap: 2 },
-  title: { fontFamily: fonts.bold, fontSize: 24, color: p.text },
-  subtitle: { fontFamily: fonts.regular, fontSize: 14, color: p.muted },
-  segments: {
-    flexDirection: 'row',
-    backgroundColor: p.surface,
-    borderColor: p.border,
-    borderWidth: 1,
-    borderRadius: radius.md,
-    padding: 4,
-    gap: 4,
-  },
-  segment: { flex: 1, paddingVertical: 8, borderRadius: radius.sm, alignItems: 'center' },
-  segmentOn: { backgroundColor: p.primary },
-  segmentText: { fontFamily: fonts.semibold, fontSize: 13, color: p.muted },
-  segmentTextOn: { color: p.onPrimary },
-  primary: {
-    minHeight: 48,
-    borderRadius: radius.md,
-    backgroundColor: p.primary,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
-  disabled: { opacity: 0.5 },
-  primaryText: { fontFamily: fonts.semibold, fontSize: 15, color: p.onPrimary },
-  secondary: {
-    minHeight: 44,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: p.border,
-    backgroundColor: p.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  secondaryText: { fontFamily: fonts.semibold, fontSize: 14, color: p.text },
-  list: { gap: 10 },
-  group: { fontFamily: fonts.semibold, fontSize: 13, color: p.muted, marginTop: 8 },
-  empty: { alignItems: 'center', gap: 8, paddingVertical: 48, paddingHorizontal: 24 },
-  emptyTitle: { fontFamily: fonts.semibold, fontSize: 16, color: p.text },
-  emptyText: { fontFamily: fonts.regular, fontSize: 14, color: p.muted, textAlign: 'center' },
-}));
+const useStyles = themedStyles((p) =>
+  StyleSheet.create({
+    root: { flex: 1, backgroundColor: p.background },
+    centre: { alignItems: 'center', justifyContent: 'center' },
+    content: { paddingHorizontal: 20, paddingBottom: 32, gap: 12 },
+    headerRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingTop: 12 },
+    headerText: { flex: 1, gap: 2 },
+    title: { fontFamily: fonts.bold, fontSize: 24, color: p.text },
+    subtitle: { fontFamily: fonts.regular, fontSize: 14, color: p.muted },
+    segments: {
+      flexDirection: 'row',
+      backgroundColor: p.surface,
+      borderColor: p.border,
+      borderWidth: 1,
+      borderRadius: radius.md,
+      padding: 4,
+      gap: 4,
+    },
+    segment: { flex: 1, paddingVertical: 8, borderRadius: radius.sm, alignItems: 'center' },
+    segmentOn: { backgroundColor: p.primary },
+    segmentText: { fontFamily: fonts.semibold, fontSize: 13, color: p.muted },
+    segmentTextOn: { color: p.onPrimary },
+    primary: {
+      minHeight: 48,
+      borderRadius: radius.md,
+      backgroundColor: p.primary,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 8,
+    },
+    disabled: { opacity: 0.5 },
+    primaryText: { fontFamily: fonts.semibold, fontSize: 15, color: p.onPrimary },
+    secondary: {
+      minHeight: 44,
+      borderRadius: radius.md,
+      borderWidth: 1,
+      borderColor: p.border,
+      backgroundColor: p.surface,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    secondaryText: { fontFamily: fonts.semibold, fontSize: 14, color: p.text },
+    list: { gap: 10 },
+    group: { fontFamily: fonts.semibold, fontSize: 13, color: p.muted, marginTop: 8 },
+    empty: { alignItems: 'center', gap: 8, paddingVertical: 48, paddingHorizontal: 24 },
+    emptyTitle: { fontFamily: fonts.semibold, fontSize: 16, color: p.text },
+    emptyText: { fontFamily: fonts.regular, fontSize: 14, color: p.muted, textAlign: 'center' },
+  }),
+);

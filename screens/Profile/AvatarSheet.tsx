@@ -1,11 +1,11 @@
 import Camera from 'lucide-react-native/icons/camera';
 import ImageIcon from 'lucide-react-native/icons/image';
 import Trash from 'lucide-react-native/icons/trash';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fixedColors, fonts, type Palette } from '@/components/theme/palette';
-import { useTheme } from '@/components/theme/ThemeProvider';
+import { fixedColors, fonts } from '@/components/theme/palette';
+import { themedStyles } from '@/components/theme/themedStyles';
 
 import { ProfileRow } from './ProfileRows';
 
@@ -24,8 +24,7 @@ const FADE_MS = 180;
 
 /** Mounted while open: slides up on mount, slides down before it reports a close. */
 export function AvatarSheet({ hasPhoto, onClose, onChoose }: Props) {
-  const { palette } = useTheme();
-  const styles = useMemo(() => makeStyles(palette), [palette]);
+  const styles = useStyles();
   const [offset] = useState(() => new Animated.Value(SLIDE));
   const [fade] = useState(() => new Animated.Value(0));
 
@@ -91,7 +90,7 @@ export function AvatarSheet({ hasPhoto, onClose, onChoose }: Props) {
   );
 }
 
-const makeStyles = (p: Palette) =>
+const useStyles = themedStyles((p) =>
   StyleSheet.create({
     backdrop: {
       position: 'absolute',
@@ -131,4 +130,5 @@ const makeStyles = (p: Palette) =>
     },
     cancel: { alignItems: 'center', paddingVertical: 14, marginTop: 6 },
     cancelText: { fontFamily: fonts.semibold, fontSize: 15, color: p.muted },
-  });
+  }),
+);

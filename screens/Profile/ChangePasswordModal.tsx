@@ -1,7 +1,7 @@
 import Check from 'lucide-react-native/icons/check';
 import Eye from 'lucide-react-native/icons/eye';
 import EyeOff from 'lucide-react-native/icons/eye-off';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { useTheme } from '@/components/theme/ThemeProvider';
@@ -13,7 +13,7 @@ import {
 import { notify } from '@/platform/notify';
 import { signOutEverywhere } from '@/session/signOut';
 
-import { DialogButton, makeDialogStyles, ProfileDialog } from './ProfileDialog';
+import { DialogButton, useDialogStyles, ProfileDialog } from './ProfileDialog';
 
 interface Props {
   visible: boolean;
@@ -40,7 +40,7 @@ export function ChangePasswordModal({
   signOut = signOutEverywhere,
 }: Props) {
   const { palette } = useTheme();
-  const styles = useMemo(() => makeDialogStyles(palette), [palette]);
+  const styles = useDialogStyles();
   const [texts, setTexts] = useState<Texts>(EMPTY);
   const [shown, setShown] = useState(false);
   const [saving, setSaving] = useState(false);

@@ -1,13 +1,13 @@
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { Palette } from '@/components/theme/palette';
+import { themedStyles } from '@/components/theme/themedStyles';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { deleteMyAccount, type DeleteAccountResult } from '@/data/profile/accountDeletion';
 import { messageOf } from '@/shared/profile/profileText';
 
-import { DialogButton, makeDialogStyles, ProfileDialog } from './ProfileDialog';
+import { DialogButton, useDialogStyles, ProfileDialog } from './ProfileDialog';
 
 interface Props {
   visible: boolean;
@@ -28,8 +28,8 @@ export function DeleteAccountModal({
   remove = (confirmEmail) => deleteMyAccount(confirmEmail),
 }: Props) {
   const { palette } = useTheme();
-  const styles = useMemo(() => makeDialogStyles(palette), [palette]);
-  const own = useMemo(() => makeStyles(palette), [palette]);
+  const styles = useDialogStyles();
+  const own = useStyles();
   const [typed, setTyped] = useState('');
   const [deleting, setDeleting] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -109,10 +109,11 @@ export function DeleteAccountModal({
   );
 }
 
-const makeStyles = (p: Palette) =>
+const useStyles = themedStyles((p) =>
   StyleSheet.create({
     danger: { color: p.danger },
     emailBox: { backgroundColor: p.background, borderRadius: 8, padding: 10 },
     email: { fontFamily: 'monospace', fontSize: 14, color: p.text },
     errorBox: { backgroundColor: p.dangerTint, borderRadius: 8, padding: 10 },
-  });
+  }),
+);

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { TextInput, View } from 'react-native';
 
 import { useTheme } from '@/components/theme/ThemeProvider';
@@ -6,7 +6,7 @@ import { updateUsername } from '@/data/profile/accountChanges';
 import { notify } from '@/platform/notify';
 import { messageOf } from '@/shared/profile/profileText';
 
-import { DialogButton, makeDialogStyles, ProfileDialog } from './ProfileDialog';
+import { DialogButton, useDialogStyles, ProfileDialog } from './ProfileDialog';
 
 interface Props {
   visible: boolean;
@@ -24,7 +24,7 @@ export function EditNameModal({
   save = updateUsername,
 }: Props) {
   const { palette } = useTheme();
-  const styles = useMemo(() => makeDialogStyles(palette), [palette]);
+  const styles = useDialogStyles();
   const [name, setName] = useState(initialName);
   const [saving, setSaving] = useState(false);
 

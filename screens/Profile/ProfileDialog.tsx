@@ -1,6 +1,6 @@
 // The centred card the profile's dialogs share: dimmed backdrop, title, close cross, back closes.
 import X from 'lucide-react-native/icons/x';
-import { useMemo, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -12,7 +12,8 @@ import {
   View,
 } from 'react-native';
 
-import { fixedColors, fonts, type Palette } from '@/components/theme/palette';
+import { fixedColors, fonts } from '@/components/theme/palette';
+import { themedStyles } from '@/components/theme/themedStyles';
 import { useTheme } from '@/components/theme/ThemeProvider';
 
 interface Props {
@@ -35,7 +36,7 @@ export function ProfileDialog({
   children,
 }: Props) {
   const { palette } = useTheme();
-  const styles = useMemo(() => makeDialogStyles(palette), [palette]);
+  const styles = useDialogStyles();
   return (
     <Modal
       visible={visible}
@@ -93,7 +94,7 @@ export function DialogButton({
   onPress,
 }: ButtonProps) {
   const { palette } = useTheme();
-  const styles = useMemo(() => makeDialogStyles(palette), [palette]);
+  const styles = useDialogStyles();
   const filled = kind !== 'secondary';
   const background =
     kind === 'danger' ? palette.danger : kind === 'primary' ? palette.primary : 'transparent';
@@ -120,7 +121,7 @@ export function DialogButton({
   );
 }
 
-export const makeDialogStyles = (p: Palette) =>
+export const useDialogStyles = themedStyles((p) =>
   StyleSheet.create({
     backdrop: {
       flex: 1,
@@ -170,4 +171,5 @@ export const makeDialogStyles = (p: Palette) =>
     outlined: { borderColor: p.border, borderWidth: 1 },
     disabled: { opacity: 0.45 },
     buttonText: { fontFamily: fonts.semibold, fontSize: 15 },
-  });
+  }),
+);

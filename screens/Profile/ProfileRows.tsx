@@ -2,15 +2,15 @@
 import type { LucideIcon } from 'lucide-react-native';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import ExternalLink from 'lucide-react-native/icons/external-link';
-import { Children, Fragment, useMemo, type ReactNode } from 'react';
+import { Children, Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fonts, type Palette } from '@/components/theme/palette';
+import { fonts } from '@/components/theme/palette';
+import { themedStyles } from '@/components/theme/themedStyles';
 import { useTheme } from '@/components/theme/ThemeProvider';
 
 export function ProfileSection({ title, children }: { title: string; children: ReactNode }) {
-  const { palette } = useTheme();
-  const styles = useMemo(() => makeStyles(palette), [palette]);
+  const styles = useStyles();
   const rows = Children.toArray(children).filter(Boolean);
   return (
     <View style={styles.section}>
@@ -62,7 +62,7 @@ export function ProfileRow({
   onPress,
 }: RowProps) {
   const { palette } = useTheme();
-  const styles = useMemo(() => makeStyles(palette), [palette]);
+  const styles = useStyles();
   const titleColor = danger ? palette.danger : greyed ? palette.muted : palette.text;
   return (
     <Pressable
@@ -93,7 +93,7 @@ export function ProfileRow({
   );
 }
 
-const makeStyles = (p: Palette) =>
+const useStyles = themedStyles((p) =>
   StyleSheet.create({
     section: { gap: 8 },
     sectionTitle: {
@@ -133,4 +133,5 @@ const makeStyles = (p: Palette) =>
       justifyContent: 'center',
     },
     badgeText: { fontFamily: fonts.bold, fontSize: 12, color: p.onPrimary },
-  });
+  }),
+);

@@ -11,7 +11,6 @@ import Shield from 'lucide-react-native/icons/shield';
 import UserX from 'lucide-react-native/icons/user-x';
 import Wifi from 'lucide-react-native/icons/wifi';
 import WifiOff from 'lucide-react-native/icons/wifi-off';
-import { useMemo } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -24,7 +23,8 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { OfflineIndicator } from '@/components/OfflineIndicator';
-import { fonts, type Palette } from '@/components/theme/palette';
+import { fonts } from '@/components/theme/palette';
+import { themedStyles } from '@/components/theme/themedStyles';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { SUPPORT_EMAIL } from '@/data/profile/accountLinks';
 import { formatBytes } from '@/shared/format/formatBytes';
@@ -47,7 +47,7 @@ import { useProfileScreen, type ProfileScreenDeps } from './useProfileScreen';
 
 export function ProfileScreen({ deps }: { deps: ProfileScreenDeps }) {
   const { palette } = useTheme();
-  const styles = useMemo(() => makeStyles(palette), [palette]);
+  const styles = useStyles();
   const { state, network, version, actions } = useProfileScreen(deps);
   const { profile, role, stats, queueCount, syncing, avatarBusy, dialog } = state;
 
@@ -250,7 +250,7 @@ export function ProfileScreen({ deps }: { deps: ProfileScreenDeps }) {
   );
 }
 
-const makeStyles = (p: Palette) =>
+const useStyles = themedStyles((p) =>
   StyleSheet.create({
     root: { flex: 1, backgroundColor: p.background },
     centre: { alignItems: 'center', justifyContent: 'center' },
@@ -314,4 +314,5 @@ const makeStyles = (p: Palette) =>
     },
     signOutText: { fontFamily: fonts.semibold, fontSize: 15, color: p.danger },
     footer: { fontFamily: fonts.regular, fontSize: 12, color: p.muted, textAlign: 'center' },
-  });
+  }),
+);

@@ -2,10 +2,10 @@ import type { LucideIcon } from 'lucide-react-native';
 import Moon from 'lucide-react-native/icons/moon';
 import Smartphone from 'lucide-react-native/icons/smartphone';
 import Sun from 'lucide-react-native/icons/sun';
-import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fonts, type Palette } from '@/components/theme/palette';
+import { fonts } from '@/components/theme/palette';
+import { themedStyles } from '@/components/theme/themedStyles';
 import type { ThemePreference } from '@/components/theme/themePreference';
 import { useTheme } from '@/components/theme/ThemeProvider';
 
@@ -18,7 +18,7 @@ const SEGMENTS: { value: ThemePreference; label: string; icon: LucideIcon }[] = 
 /** Three equal segments; the stored preference is drawn inverted. */
 export function ThemeSelector() {
   const { pref, setPref, palette } = useTheme();
-  const styles = useMemo(() => makeStyles(palette), [palette]);
+  const styles = useStyles();
   return (
     <View style={styles.row} accessibilityRole="radiogroup">
       {SEGMENTS.map(({ value, label, icon: Icon }) => {
@@ -42,7 +42,7 @@ export function ThemeSelector() {
   );
 }
 
-const makeStyles = (p: Palette) =>
+const useStyles = themedStyles((p) =>
   StyleSheet.create({
     row: { flexDirection: 'row', gap: 6, padding: 6 },
     segment: {
@@ -56,4 +56,5 @@ const makeStyles = (p: Palette) =>
     },
     selected: { backgroundColor: p.primary },
     label: { fontFamily: fonts.semibold, fontSize: 14 },
-  });
+  }),
+);

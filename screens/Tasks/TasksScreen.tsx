@@ -14,6 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { OfflineIndicator } from '@/components/OfflineIndicator';
 import { fonts, type Palette } from '@/components/theme/palette';
+import { themedStyles } from '@/components/theme/themedStyles';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import {
   activeRows,
@@ -36,7 +37,7 @@ import { useTasksScreen } from './useTasksScreen';
 export function TasksScreen() {
   const router = useRouter();
   const { palette } = useTheme();
-  const styles = useMemo(() => makeStyles(palette), [palette]);
+  const styles = useStyles();
   const { segment, setSegment, open, closed, day, loading, refreshing, refresh } = useTasksScreen();
 
   const rows = useMemo(
@@ -138,7 +139,7 @@ function EmptyState({
   palette,
 }: {
   segment: TasksSegment;
-  styles: ReturnType<typeof makeStyles>;
+  styles: ReturnType<typeof useStyles>;
   palette: Palette;
 }) {
   return (
@@ -167,7 +168,7 @@ function EmptyState({
   );
 }
 
-const makeStyles = (p: Palette) =>
+const useStyles = themedStyles((p) =>
   StyleSheet.create({
     root: { flex: 1, backgroundColor: p.background },
     centre: { alignItems: 'center', justifyContent: 'center' },
@@ -196,4 +197,5 @@ const makeStyles = (p: Palette) =>
     emptyTitle: { fontFamily: fonts.semibold, fontSize: 16, color: p.text },
     emptyText: { fontFamily: fonts.regular, fontSize: 14, color: p.muted, textAlign: 'center' },
     emptyHint: { fontFamily: fonts.regular, fontSize: 12, color: p.muted, marginTop: 8 },
-  });
+  }),
+);
