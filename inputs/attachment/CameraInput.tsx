@@ -14,8 +14,9 @@ import type { AttachmentValue } from '@/shared/form/answers';
 import { formatBytes } from '@/shared/format/formatBytes';
 
 import { ActionRow, BusyBox, DashedArea, editorStyles } from '../editorParts';
+import { failureMessage } from '../failureAlert';
 import { photoName } from './attachmentNames';
-import { disposeAttachment, failureMessage, shownUri } from './disposeAttachment';
+import { disposeAttachment, shownUri } from './disposeAttachment';
 import { usePreviewUri } from './usePreviewUri';
 
 export interface CameraInputProps {

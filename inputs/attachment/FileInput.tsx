@@ -14,8 +14,9 @@ import type { AttachmentValue } from '@/shared/form/answers';
 import { formatBytes } from '@/shared/format/formatBytes';
 
 import { ActionRow, BusyBox, DashedArea, editorStyles } from '../editorParts';
+import { showFailure } from '../failureAlert';
 import { deriveExtension, mediaKind } from './attachmentNames';
-import { disposeAttachment, failureMessage, shownUri } from './disposeAttachment';
+import { disposeAttachment, shownUri } from './disposeAttachment';
 
 export interface FileInputProps {
   formId: string;
@@ -48,10 +49,11 @@ export function FileInput({ formId, value, onChange }: FileInputProps) {
         );
       }
     } catch (error) {
-      console.warn('[FileInput]', error);
-      systemAlert.show(
+      showFailure(
+        '[FileInput]',
         'No pudimos guardar el archivo',
-        failureMessage(error) ?? 'Reintenta en unos segundos.',
+        error,
+        'Reintenta en unos segundos.',
       );
     } finally {
       setBusy(false);

@@ -19,9 +19,3 @@ export function asAttachment(value: unknown): AttachmentValue | null {
 
 /** The copy on the phone when there is one, else the stored object. */
 export const shownUri = (value: AttachmentValue) => value.local_uri || value.url;
-
-/** The message of a failure, or null when it carries none. */
-export function failureMessage(error: unknown): string | null {
-  const message = error instanceof Error ? error.message : null;
-  return message && message.trim() !== '' ? message : null;
-}

@@ -11,8 +11,8 @@ import { locationService } from '@/platform/location';
 import { systemAlert } from '@/platform/systemAlert';
 import { formatCoordinates } from '@/shared/format/coordinates';
 
-import { failureMessage } from '../attachment/disposeAttachment';
 import { ActionRow, BusyBox, DashedArea, editorStyles } from '../editorParts';
+import { showFailure } from '../failureAlert';
 import { formatRelative, gradeAccuracy, mapsLink, type AccuracyGrade } from './locationText';
 import { isTaskGiven, type LocationValue } from './placeValues';
 
@@ -58,10 +58,11 @@ export function LocationInput({ value, onChange }: LocationInputProps) {
       };
       onChange(next);
     } catch (error) {
-      console.warn('[LocationInput]', error);
-      systemAlert.show(
+      showFailure(
+        '[LocationInput]',
         'No pudimos obtener tu ubicación',
-        failureMessage(error) ?? 'Verifica que el GPS esté activado y reintenta.',
+        error,
+        'Verifica que el GPS esté activado y reintenta.',
       );
     } finally {
       setCapturing(false);

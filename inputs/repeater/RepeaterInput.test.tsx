@@ -5,19 +5,11 @@ import { lightPalette } from '@/components/theme/palette';
 import { imagePicker } from '@/platform/imagePicker/fake';
 import { imageResizer } from '@/platform/imageResizer/fake';
 import { networkInfo } from '@/platform/network/fake';
-import type { ListItem } from '@/offline/lists/listItems';
 import type { RepeaterInstance } from '@/shared/form/answers';
-import type { SubField } from '@/shared/form/formModel';
 
 import { deviceFile, resetCaptureFakes } from '../attachment/attachmentTestKit';
+import { COMUNAS, EQUIPOS, ITEMS_BY_LIST, sub } from './repeaterFixtures';
 import { RepeaterInput, type RepeaterInputProps } from './RepeaterInput';
-
-const sub = (id: string, type: SubField['type'], extra: Partial<SubField> = {}): SubField => ({
-  id,
-  type,
-  label: extra.label ?? id,
-  ...extra,
-});
 
 const SUBFIELDS = [
   sub('zona', 'title', { label: 'Zona inspeccionada' }),
@@ -101,23 +93,7 @@ describe('RepeaterInput items', () => {
 });
 
 describe('RepeaterInput lists inside an item', () => {
-  const COMUNAS = '22222222-2222-2222-2222-222222222222';
-  const EQUIPOS = '33333333-3333-3333-3333-333333333333';
-  const listItem = (list_id: string, value: string, extra: Partial<ListItem> = {}): ListItem => ({
-    list_id,
-    label: value.toUpperCase(),
-    value,
-    parent_value: null,
-    metadata: null,
-    ...extra,
-  });
-  const itemsByList = {
-    [COMUNAS]: [
-      listItem(COMUNAS, 'providencia', { parent_value: 'rm' }),
-      listItem(COMUNAS, 'vina', { parent_value: 'v' }),
-    ],
-    [EQUIPOS]: [listItem(EQUIPOS, 'bomba', { metadata: { marca: 'Grundfos' } })],
-  };
+  const itemsByList = ITEMS_BY_LIST;
   const subfields = [
     sub('region', 'radio', { options: { items: ['rm', 'v'] } }),
     sub('comuna', 'radio', { options: { list_id: COMUNAS, parent_field_id: 'region' } }),

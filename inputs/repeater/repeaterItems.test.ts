@@ -1,4 +1,3 @@
-import type { ListItem } from '@/offline/lists/listItems';
 import type { RepeaterInstance } from '@/shared/form/answers';
 import type { SubField } from '@/shared/form/formModel';
 
@@ -15,33 +14,12 @@ import {
   toggle,
   updateSubvalue,
 } from './repeaterItems';
+import { COMUNAS, EQUIPOS, ITEMS_BY_LIST, sub as subField } from './repeaterFixtures';
 
-const LIST = '11111111-1111-1111-1111-111111111111';
-const COMUNAS = '22222222-2222-2222-2222-222222222222';
-const item = (list_id: string, value: string, extra: Partial<ListItem> = {}): ListItem => ({
-  list_id,
-  label: value.toUpperCase(),
-  value,
-  parent_value: null,
-  metadata: null,
-  ...extra,
-});
-const itemsByList = {
-  [LIST]: [
-    item(LIST, 'bomba', { metadata: { marca: 'Grundfos', potencia: 5, vacio: null } }),
-    item(LIST, 'valvula'),
-  ],
-  [COMUNAS]: [
-    item(COMUNAS, 'providencia', { parent_value: 'rm' }),
-    item(COMUNAS, 'vina', { parent_value: 'v' }),
-  ],
-};
-const sub = (id: string, type: SubField['type'], options?: SubField['options']): SubField => ({
-  id,
-  type,
-  label: id,
-  options,
-});
+const LIST = EQUIPOS;
+const itemsByList = ITEMS_BY_LIST;
+const sub = (id: string, type: SubField['type'], options?: SubField['options']) =>
+  subField(id, type, { options });
 
 describe('repeater list operations', () => {
   it.each([

@@ -14,9 +14,10 @@ import { quietly } from '@/session/quietly';
 import type { AttachmentValue } from '@/shared/form/answers';
 
 import { signatureName, signatureTempName } from '../attachment/attachmentNames';
-import { disposeAttachment, failureMessage, shownUri } from '../attachment/disposeAttachment';
+import { disposeAttachment, shownUri } from '../attachment/disposeAttachment';
 import { usePreviewUri } from '../attachment/usePreviewUri';
 import { ActionRow, BusyBox, DashedArea, editorStyles, PrimaryButton } from '../editorParts';
+import { showFailure } from '../failureAlert';
 import { FullScreenSheet, useInsets } from '../FullScreenSheet';
 
 export interface SignatureInputProps {
@@ -56,10 +57,11 @@ export function SignatureInput({ formId, value, onChange }: SignatureInputProps)
         );
       }
     } catch (error) {
-      console.warn('[SignatureInput] error al guardar la firma', error);
-      systemAlert.show(
+      showFailure(
+        '[SignatureInput] error al guardar la firma',
         'No pudimos guardar la firma',
-        failureMessage(error) ?? 'Reintenta en unos segundos.',
+        error,
+        'Reintenta en unos segundos.',
       );
     } finally {
       // The store keeps its own copy; the temporary file goes whether or not storing worked.
