@@ -15,4 +15,8 @@ describe('readSettings', () => {
     const s = readSettings({ backendUrl: '   ', backendAnonKey: 5, secret: 'x' });
     expect(s).toEqual(EMPTY_SETTINGS);
   });
+
+  it('reads a build without a version as 0.0.0, older than any release', () => {
+    expect(readSettings({ appVersion: ' ' }).appVersion).toBe('0.0.0');
+  });
 });
