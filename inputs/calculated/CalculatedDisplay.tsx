@@ -1,6 +1,6 @@
 // The live result of a calculated field, in place of an editor. It writes no answer.
 import Calculator from 'lucide-react-native/icons/calculator';
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '@/components/theme/palette';
@@ -14,7 +14,6 @@ export function CalculatedDisplay({
   field,
   allAnswers,
 }: Pick<FieldEditorProps, 'field' | 'allAnswers'>) {
-  const { palette } = useTheme();
   const op = operationOf(field.options?.operation);
   const rawTargets: unknown = field.options?.targets;
   const targets = useMemo(
@@ -27,25 +26,44 @@ export function CalculatedDisplay({
     [op, targets, allAnswers],
   );
   return (
+    <CalculatedBox
+      id={field.id}
+      name={op ? OPERATION_NAMES[op][0] : ''}
+      text={resultText(result)}
+      symbol={op && targets.length > 0 ? symbolLine(op, targets.length) : null}
+    />
+  );
+}
+
+// Every answer change asks for the result again; the box is drawn again only when its text changes.
+const CalculatedBox = memo(function CalculatedBox({
+  id,
+  name,
+  text,
+  symbol,
+}: {
+  id: string;
+  name: string;
+  text: string;
+  symbol: string | null;
+}) {
+  const { palette } = useTheme();
+  return (
     <View
-      testID={`calculated-${field.id}`}
+      testID={`calculated-${id}`}
       style={[styles.box, { borderColor: palette.accent, backgroundColor: `${palette.accent}14` }]}
     >
       <View style={styles.heading}>
         <Calculator size={14} color={palette.accent} />
-        <Text style={[styles.headingText, { color: palette.accent }]}>
-          {`Cálculo automático · ${op ? OPERATION_NAMES[op][0] : ''}`}
-        </Text>
+        <Text
+          style={[styles.headingText, { color: palette.accent }]}
+        >{`Cálculo automático · ${name}`}</Text>
       </View>
-      <Text style={[styles.result, { color: palette.text }]}>{resultText(result)}</Text>
-      {op && targets.length > 0 ? (
-        <Text style={[styles.symbol, { color: palette.muted }]}>
-          {symbolLine(op, targets.length)}
-        </Text>
-      ) : null}
+      <Text style={[styles.result, { color: palette.text }]}>{text}</Text>
+      {symbol ? <Text style={[styles.symbol, { color: palette.muted }]}>{symbol}</Text> : null}
     </View>
   );
-}
+});
 
 export const CalculatedField = ({ field, allAnswers }: FieldEditorProps) => (
   <CalculatedDisplay field={field} allAnswers={allAnswers} />

@@ -93,18 +93,12 @@ function FieldCardView(props: FieldCardProps) {
             },
       ]}
     >
-      <View style={styles.header}>
-        {locked ? (
-          <View accessible accessibilityLabel="Fijado por supervisor" style={styles.lock}>
-            <Lock size={15} color={palette.warning} />
-          </View>
-        ) : null}
-        <Text style={[styles.label, { color: palette.text }]}>
-          {labelOf(field)}
-          {required}
-        </Text>
-      </View>
-      {help ? <Text style={[styles.help, { color: palette.muted }]}>{help}</Text> : null}
+      <CardHeader
+        label={labelOf(field)}
+        required={field.required === true}
+        help={help}
+        locked={locked}
+      />
       <View
         testID={locked ? `locked-${field.id}` : undefined}
         pointerEvents={locked ? 'none' : 'auto'}
@@ -130,6 +124,37 @@ function FieldCardView(props: FieldCardProps) {
 }
 
 export const FieldCard = memo(FieldCardView, sameCardInputs);
+
+// Cards that follow every answer (calculated, repeater) draw their header again only when it changes.
+const CardHeader = memo(function CardHeader({
+  label,
+  required,
+  help,
+  locked,
+}: {
+  label: string;
+  required: boolean;
+  help: string | null;
+  locked: boolean;
+}) {
+  const { palette } = useTheme();
+  return (
+    <>
+      <View style={styles.header}>
+        {locked ? (
+          <View accessible accessibilityLabel="Fijado por supervisor" style={styles.lock}>
+            <Lock size={15} color={palette.warning} />
+          </View>
+        ) : null}
+        <Text style={[styles.label, { color: palette.text }]}>
+          {label}
+          {required ? <Text style={{ color: palette.danger }}> *</Text> : null}
+        </Text>
+      </View>
+      {help ? <Text style={[styles.help, { color: palette.muted }]}>{help}</Text> : null}
+    </>
+  );
+});
 
 const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 14, padding: 14, gap: 6 },
