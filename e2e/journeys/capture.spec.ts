@@ -105,8 +105,8 @@ test('a map point: without location permission the map starts on Santiago and a 
   await expect(page.getByText('Toca el mapa para fijar el pin')).toBeVisible();
   const map = page.getByTestId('map-view').last();
   await expect(map).toContainText('-33.4489, -70.6693');
-  const box = (await map.boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  // Clicked once the sliding screen stands still, in the middle of the area.
+  await map.click();
   // The middle of the area is the middle of the region, give or take a pixel.
   const centre = /^-33\.44[89]\d\d, -70\.669[23]\d$/;
   await expect(page.getByText(centre)).toBeVisible();
