@@ -36,6 +36,9 @@ test('the Tasks tab groups the seeded work orders and opens a task’s form with
   await expect(page).toHaveURL(
     new RegExp(`/form/${FORM_IDS.inspeccion}\\?task_id=${TASK_IDS.urgenteHoy}$`),
   );
+  // The runner opens the form for this work order, with its banner and pre-filled answers.
+  await expect(page.getByTestId('task-banner')).toContainText('Revisar tablero eléctrico');
+  await expect(page.getByTestId('task-banner')).toContainText('2 campos fijados');
 });
 
 test('the closed segment shows the latest 50 and says so', async ({ page }) => {
