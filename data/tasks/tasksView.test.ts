@@ -1,29 +1,9 @@
-import type { Task } from '@/shared/tasks/tasks';
+import { makeTask } from '@/testing/taskFixture';
 
 import { activeRows, groupOpenTasks, taskFormRoute, tasksSubtitle } from './tasksView';
 
 const NOW = Date.parse('2026-03-10T15:00:00Z');
-const task = (id: string, over: Partial<Task> = {}): Task => ({
-  id,
-  folio: null,
-  title: id,
-  description: null,
-  status: 'pending',
-  priority: 'medium',
-  kind: null,
-  asset_label: null,
-  form_id: 'form-1',
-  form_title: null,
-  response_id: null,
-  due_at: null,
-  closed_at: null,
-  created_at: '2026-03-01T00:00:00Z',
-  created_by_user_id: null,
-  prefill_data: {},
-  locked_field_ids: [],
-  attachments: [],
-  ...over,
-});
+const task = makeTask;
 
 describe('Tasks tab rows and texts', () => {
   it('only tasks in review: "Nada urgente por ahora" and only the review section', () => {
@@ -59,7 +39,7 @@ describe('Tasks tab rows and texts', () => {
   });
 
   it('opens the form with the task id; a task without form opens nothing', () => {
-    expect(taskFormRoute(task('t-1'))).toBe('/form/form-1?task_id=t-1');
+    expect(taskFormRoute(task('t-1'))).toBe('/form/form-t-1?task_id=t-1');
     expect(taskFormRoute(task('t-2', { form_id: null }))).toBeNull();
   });
 });

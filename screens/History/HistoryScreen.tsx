@@ -13,8 +13,9 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { IconTextField } from '@/components/IconTextField';
+import { ListEmptyState } from '@/components/ListEmptyState';
 import { OfflineIndicator } from '@/components/OfflineIndicator';
-import { fonts, type Palette } from '@/components/theme/palette';
+import { fonts } from '@/components/theme/palette';
 import { themedStyles } from '@/components/theme/themedStyles';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { historyCountLine } from '@/data/history/historyView';
@@ -83,7 +84,23 @@ export function HistoryScreen() {
         )}
         stickySectionHeadersEnabled={false}
         ListHeaderComponent={header}
-        ListEmptyComponent={<EmptyState search={search.trim()} styles={styles} palette={palette} />}
+        ListEmptyComponent={
+          search.trim() ? (
+            <ListEmptyState
+              testID="history-empty"
+              icon={History}
+              title="Sin resultados"
+              text={`No encontramos respuestas que coincidan con "${search.trim()}".`}
+            />
+          ) : (
+            <ListEmptyState
+              testID="history-empty"
+              icon={History}
+              title="Sin envíos todavía"
+              text="Cuando completes un formulario, vas a verlo acá."
+            />
+          )
+        }
         contentContainerStyle={styles.list}
         ItemSeparatorComponent={Gap}
         keyboardShouldPersistTaps="handled"
@@ -94,28 +111,6 @@ export function HistoryScreen() {
 }
 
 const Gap = () => <View style={{ height: 10 }} />;
-
-function EmptyState({
-  search,
-  styles,
-  palette,
-}: {
-  search: string;
-  styles: ReturnType<typeof useStyles>;
-  palette: Palette;
-}) {
-  return (
-    <View testID="history-empty" style={styles.empty}>
-      <History size={36} color={palette.muted} />
-      <Text style={styles.emptyTitle}>{search ? 'Sin resultados' : 'Sin envíos todavía'}</Text>
-      <Text style={styles.emptyText}>
-        {search
-          ? `No encontramos respuestas que coincidan con "${search}".`
-          : 'Cuando completes un formulario, vas a verlo acá.'}
-      </Text>
-    </View>
-  );
-}
 
 const useStyles = themedStyles((p) =>
   StyleSheet.create({
@@ -135,8 +130,5 @@ const useStyles = themedStyles((p) =>
     },
     bucketName: { fontFamily: fonts.semibold, fontSize: 12, color: p.muted, letterSpacing: 0.6 },
     bucketCount: { fontFamily: fonts.medium, fontSize: 12, color: p.muted },
-    empty: { alignItems: 'center', gap: 8, paddingVertical: 48, paddingHorizontal: 24 },
-    emptyTitle: { fontFamily: fonts.semibold, fontSize: 16, color: p.text },
-    emptyText: { fontFamily: fonts.regular, fontSize: 14, color: p.muted, textAlign: 'center' },
   }),
 );

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { Task } from '@/shared/tasks/tasks';
+import { makeTask } from '@/testing/taskFixture';
 
 import { TasksScreen } from './TasksScreen';
 
@@ -26,27 +27,7 @@ jest.mock('@/data/tasks/taskQueries', () => ({
 const DAY = 86400000;
 const inDays = (d: number) => new Date(Date.now() + d * DAY).toISOString();
 
-const task = (id: string, over: Partial<Task> = {}): Task => ({
-  id,
-  folio: null,
-  title: `Tarea ${id}`,
-  description: null,
-  status: 'pending',
-  priority: 'medium',
-  kind: null,
-  asset_label: null,
-  form_id: `form-${id}`,
-  form_title: null,
-  response_id: null,
-  due_at: null,
-  closed_at: null,
-  created_at: '2026-03-01T00:00:00Z',
-  created_by_user_id: null,
-  prefill_data: {},
-  locked_field_ids: [],
-  attachments: [],
-  ...over,
-});
+const task = makeTask;
 
 async function shown(open: Task[], closed: Task[] = []) {
   mockLists.open = open;

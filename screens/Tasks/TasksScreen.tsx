@@ -12,8 +12,9 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ListEmptyState } from '@/components/ListEmptyState';
 import { OfflineIndicator } from '@/components/OfflineIndicator';
-import { fonts, type Palette } from '@/components/theme/palette';
+import { fonts } from '@/components/theme/palette';
 import { themedStyles } from '@/components/theme/themedStyles';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import {
@@ -122,7 +123,26 @@ export function TasksScreen() {
         keyExtractor={(row) => row.key}
         renderItem={renderRow}
         ListHeaderComponent={header}
-        ListEmptyComponent={<EmptyState segment={segment} styles={styles} palette={palette} />}
+        ListEmptyComponent={
+          segment === 'active' ? (
+            <ListEmptyState
+              testID="tasks-empty-active"
+              icon={ListTodo}
+              title="No tienes tareas pendientes"
+              text={
+                'Cuando te asignen una tarea va a aparecer acá, con un botón para empezar.\n\nSi esperabas alguna, pide que te la asignen con tu correo.'
+              }
+              hint="Desliza hacia abajo para actualizar"
+            />
+          ) : (
+            <ListEmptyState
+              testID="tasks-empty-history"
+              icon={ListTodo}
+              title="Sin OT cerradas todavía"
+              text="Cuando completes una OT (enviando su formulario), va a quedar acá como evidencia auditable."
+            />
+          )
+        }
         contentContainerStyle={styles.list}
         ItemSeparatorComponent={Gap}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
@@ -132,41 +152,6 @@ export function TasksScreen() {
 }
 
 const Gap = () => <View style={{ height: 10 }} />;
-
-function EmptyState({
-  segment,
-  styles,
-  palette,
-}: {
-  segment: TasksSegment;
-  styles: ReturnType<typeof useStyles>;
-  palette: Palette;
-}) {
-  return (
-    <View testID={`tasks-empty-${segment}`} style={styles.empty}>
-      <ListTodo size={36} color={palette.muted} />
-      {segment === 'active' ? (
-        <>
-          <Text style={styles.emptyTitle}>No tienes tareas pendientes</Text>
-          <Text style={styles.emptyText}>
-            {
-              'Cuando te asignen una tarea va a aparecer acá, con un botón para empezar.\n\nSi esperabas alguna, pide que te la asignen con tu correo.'
-            }
-          </Text>
-          <Text style={styles.emptyHint}>Desliza hacia abajo para actualizar</Text>
-        </>
-      ) : (
-        <>
-          <Text style={styles.emptyTitle}>Sin OT cerradas todavía</Text>
-          <Text style={styles.emptyText}>
-            Cuando completes una OT (enviando su formulario), va a quedar acá como evidencia
-            auditable.
-          </Text>
-        </>
-      )}
-    </View>
-  );
-}
 
 const useStyles = themedStyles((p) =>
   StyleSheet.create({
@@ -193,9 +178,5 @@ const useStyles = themedStyles((p) =>
     segmentTextOn: { color: p.onPrimary },
     hint: { fontFamily: fonts.regular, fontSize: 12, color: p.muted },
     section: { fontFamily: fonts.semibold, fontSize: 13, color: p.muted, marginTop: 6 },
-    empty: { alignItems: 'center', gap: 8, paddingVertical: 48, paddingHorizontal: 24 },
-    emptyTitle: { fontFamily: fonts.semibold, fontSize: 16, color: p.text },
-    emptyText: { fontFamily: fonts.regular, fontSize: 14, color: p.muted, textAlign: 'center' },
-    emptyHint: { fontFamily: fonts.regular, fontSize: 12, color: p.muted, marginTop: 8 },
   }),
 );
