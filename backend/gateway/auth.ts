@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Queryable } from '../stack/db';
 import type { GatewayContext } from './context';
+import { SignInLimit } from './signInLimit';
 import {
   bearer,
   hashToken,
@@ -185,6 +186,8 @@ async function successorInInterval(
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 export function registerAuth(app: FastifyInstance, ctx: GatewayContext) {
+  const limit = new SignInLimit(ctx.settings.signInFailureLimit, ctx.settings.signInWindowMs);
+
   app.post('/auth/v1/token', async (req, reply) => {
     const grant = text((req.query as Record<string, unknown>).grant_type);
     const body = (req.body ?? {}) as Record<string, unknown>;
@@ -195,6 +198,12 @@ export function registerAuth(app: FastifyInstance, ctx: GatewayContext) {
       if (!email || !password) {
         return authError(reply, 400, 'validation_failed', 'missing email or phone');
       }
+      const keys = [`email:${email}`, `address:${req.ip}`];
+      const wait = limit.retryAfter(keys);
+      if (wait > 0) {
+        reply.header('retry-after', String(wait));
+        return authError(reply, 429, 'over_request_rate_limit', 'Request rate limit reached');
+      }
       // Both sides folded by the database, so every engine compares e-mails the same way.
       const [row] = await ctx.db.query<UserRow & Record<string, unknown>>(
         `select ${USER_COLUMNS} from auth.users where lower(email) = lower($1)`,
@@ -203,8 +212,10 @@ export function registerAuth(app: FastifyInstance, ctx: GatewayContext) {
       // No stored password is longer than the limit, so a longer one is wrong whatever it starts with.
       const hash = row && !tooLong(password) ? row.encrypted_password : DUMMY_HASH;
       const ok = (await bcrypt.compare(password, hash)) && hash !== DUMMY_HASH;
-      if (!row || !ok)
+      if (!row || !ok) {
+        limit.fail(keys);
         return authError(reply, 400, 'invalid_credentials', 'Invalid login credentials');
+      }
       const session = await ctx.db.transaction(async (q) => {
         const [s] = await q.query<{ id: string }>(
           'insert into auth.sessions (user_id) values ($1) returning id',

@@ -42,6 +42,7 @@ type Headers = Record<string, string | string[] | undefined>;
 export function createRestProxy(ctx: GatewayContext) {
   const agent = new Agent({ keepAlive: true, maxSockets: 64 });
   const timeoutMs = ctx.settings.upstreamTimeoutMs;
+  const bodyLimit = ctx.settings.restBodyLimitBytes;
 
   const fail = (res: ServerResponse, status: number, code: string, message: string) => {
     res.writeHead(status, { 'content-type': 'application/json', ...CORS_HEADERS });
@@ -55,6 +56,12 @@ export function createRestProxy(ctx: GatewayContext) {
       res.end(JSON.stringify(API_KEY_REFUSAL));
       return;
     }
+    const tooLarge = () => {
+      // The rest of the body is not read: the connection closes after the answer.
+      res.setHeader('connection', 'close');
+      fail(res, 413, 'PGRST_BODY_TOO_LARGE', `Request body over ${bodyLimit} bytes`);
+    };
+    if (Number(req.headers['content-length'] ?? 0) > bodyLimit) return tooLarge();
     const path = (req.url ?? '').slice('/rest/v1'.length) || '/';
     const headers = forwardHeaders(req.headers);
     // Like the hosted gateway: the project key stands in for a missing user token.
@@ -83,6 +90,7 @@ export function createRestProxy(ctx: GatewayContext) {
       upstream.destroy(new Error('upstream timeout'));
     });
     upstream.on('error', (error: Error & { code?: string }) => {
+      if (refused) return;
       if (res.headersSent) return void res.destroy(error);
       if (timedOut)
         return fail(
@@ -99,6 +107,17 @@ export function createRestProxy(ctx: GatewayContext) {
         'PGRST_GATEWAY',
         restarting ? 'REST service restarting, try again' : 'REST service unavailable',
       );
+    });
+    // A body without a length (chunked) is counted as it streams.
+    let received = 0;
+    let refused = false;
+    req.on('data', (chunk: Buffer) => {
+      received += chunk.length;
+      if (received <= bodyLimit || res.headersSent) return;
+      refused = true;
+      req.unpipe(upstream);
+      upstream.destroy();
+      tooLarge();
     });
     req.pipe(upstream);
   };

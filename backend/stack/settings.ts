@@ -8,6 +8,10 @@ export const DEFAULTS = {
   tokenLifetimeSeconds: 3600,
   storageLimitBytes: 50 * 1024 * 1024,
   upstreamTimeoutMs: 30_000,
+  host: '127.0.0.1',
+  signInFailureLimit: 30,
+  signInWindowMs: 60_000,
+  restBodyLimitBytes: 10 * 1024 * 1024,
 };
 
 export interface StackSettings {
@@ -19,6 +23,13 @@ export interface StackSettings {
   storageLimitBytes: number;
   /** How long a proxied REST request may wait for PostgREST before it gets 504. */
   upstreamTimeoutMs: number;
+  /** Where the gateway listens; anything but loopback needs a secret of one's own. */
+  host: string;
+  /** Failed sign-ins allowed per e-mail and per address within the window, then 429. */
+  signInFailureLimit: number;
+  signInWindowMs: number;
+  /** Largest request body /rest/v1 takes (413 above it). */
+  restBodyLimitBytes: number;
   /** JSON text of the update manifest, or null for none (404). */
   mobileVersion: string | null;
   dataDir: string;
@@ -62,9 +73,39 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): StackSett
       DEFAULTS.upstreamTimeoutMs,
       'STACK_UPSTREAM_TIMEOUT',
     ),
+    host: env.STACK_HOST || DEFAULTS.host,
+    signInFailureLimit: int(
+      env.STACK_SIGNIN_LIMIT,
+      DEFAULTS.signInFailureLimit,
+      'STACK_SIGNIN_LIMIT',
+    ),
+    signInWindowMs: int(
+      env.STACK_SIGNIN_WINDOW_MS,
+      DEFAULTS.signInWindowMs,
+      'STACK_SIGNIN_WINDOW_MS',
+    ),
+    restBodyLimitBytes: int(
+      env.STACK_REST_BODY_LIMIT,
+      DEFAULTS.restBodyLimitBytes,
+      'STACK_REST_BODY_LIMIT',
+    ),
     mobileVersion: env.STACK_MOBILE_VERSION || null,
     dataDir: resolve(env.STACK_DATA_DIR || '.stack'),
     testMode: env.STACK_TEST_MODE === '1',
     publicUrl: env.STACK_PUBLIC_URL || null,
   };
+}
+
+const LOOPBACK = /^(127(\.\d{1,3}){3}|::1|localhost)$/i;
+
+/**
+ * Why these settings must not start a stack, or null. The default secret is public: anyone who
+ * reads this file can sign tokens for any user, so it serves only loopback or test runs.
+ */
+export function settingsProblem(
+  settings: Pick<StackSettings, 'jwtSecret' | 'host' | 'testMode'>,
+): string | null {
+  if (settings.jwtSecret !== DEFAULTS.jwtSecret || settings.testMode) return null;
+  if (LOOPBACK.test(settings.host)) return null;
+  return `[backend] the default STACK_JWT_SECRET is public: set a secret of your own (32 characters or more) to listen on ${settings.host}`;
 }

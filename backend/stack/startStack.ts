@@ -14,7 +14,7 @@ import { setAuthenticatorPassword, startDatabase, type Db, type Row } from './db
 import { RunRecord, sweepLeftovers } from './leftovers';
 import { freePort } from './ports';
 import { startPostgrest, type PostgrestHandle } from './postgrest';
-import { settingsFromEnv, type StackSettings } from './settings';
+import { settingsFromEnv, settingsProblem, type StackSettings } from './settings';
 
 export interface RunningStack {
   /** Gateway base address, http://127.0.0.1:PORT. */
@@ -58,9 +58,14 @@ export async function applyMigrations(db: Db) {
   }
 }
 
-async function listen(app: FastifyInstance, port: number, warn: (text: string) => void) {
+async function listen(
+  app: FastifyInstance,
+  host: string,
+  port: number,
+  warn: (text: string) => void,
+) {
   const attempt = async (p: number) => {
-    await app.listen({ host: '127.0.0.1', port: p });
+    await app.listen({ host, port: p });
     return (app.server.address() as AddressInfo).port;
   };
   if (port > 0) {
@@ -85,6 +90,8 @@ class Aborted extends Error {
 export async function startStack(opts: StartOptions = {}): Promise<RunningStack> {
   const { seed = true, quiet = true, signal, onFatal, ...overrides } = opts;
   const settings: StackSettings = { ...settingsFromEnv(), ...overrides };
+  const problem = settingsProblem(settings);
+  if (problem) throw new Error(problem);
   const log = (text: string) => {
     if (!quiet) console.log(`[backend] ${text}`);
   };
@@ -157,7 +164,7 @@ export async function startStack(opts: StartOptions = {}): Promise<RunningStack>
       app.server.closeAllConnections();
       return closing;
     });
-    const port = await listen(app, settings.port, warn);
+    const port = await listen(app, settings.host, settings.port, warn);
     base = `http://127.0.0.1:${port}`;
     checkpoint();
     if (seed) {

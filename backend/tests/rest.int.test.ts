@@ -516,3 +516,41 @@ describe('row-level security', () => {
     await dbQuery(`update users set username = 'Paula Soto' where id = $1`, [USER_IDS.mixedCase]);
   });
 });
+
+describe('request bodies', () => {
+  const limit = 10 * 1024 * 1024;
+  const send = async (size: number, chunked: boolean) => {
+    const client = await signInAs('inspector');
+    const token = (await client.auth.getSession()).data.session!.access_token;
+    const bytes = Buffer.alloc(size, 0x20);
+    const body = chunked
+      ? new ReadableStream({
+          start(controller) {
+            for (let at = 0; at < size; at += 1024 * 1024)
+              controller.enqueue(bytes.subarray(at, at + 1024 * 1024));
+            controller.close();
+          },
+        })
+      : bytes;
+    const res = await fetch(`${process.env.TEST_BACKEND_URL}/rest/v1/custom_lists`, {
+      method: 'POST',
+      headers: {
+        apikey: process.env.TEST_BACKEND_ANON_KEY!,
+        authorization: `Bearer ${token}`,
+        'content-type': 'application/json',
+      },
+      body,
+      duplex: 'half',
+    } as RequestInit);
+    return res.status;
+  };
+
+  it.each([
+    ['over 10 MB with a length gets 413', limit + 1, false, 413],
+    ['over 10 MB without one (chunked) gets 413', limit + 1, true, 413],
+    // Blanks are not JSON: PostgREST itself answers, so the body got through.
+    ['of exactly 10 MB goes through', limit, false, 400],
+  ])('a body %s', async (_case, size, chunked, status) => {
+    expect(await send(size, chunked)).toBe(status);
+  });
+});

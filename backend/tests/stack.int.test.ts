@@ -3,6 +3,7 @@ import { Agent, request } from 'node:http';
 import { createServer, type Server } from 'node:net';
 
 import { postmasterPid, type RunState } from '../stack/leftovers';
+import { SEED_ACCOUNTS } from '../testing/clients';
 import { isRunning, startStackCli, type StackCli } from '../testing/stackCli';
 
 // A stack of its own, in its own process: these tests kill and stop parts of it.
@@ -15,7 +16,14 @@ beforeAll(async () => {
   await new Promise<void>((done) => blocker.listen(0, '127.0.0.1', done));
   taken = (blocker.address() as { port: number }).port;
   stack = await startStackCli({
-    env: { STACK_PORT: String(taken), STACK_TEST_MODE: '1', STACK_UPSTREAM_TIMEOUT: '1500' },
+    env: {
+      STACK_PORT: String(taken),
+      STACK_TEST_MODE: '1',
+      STACK_UPSTREAM_TIMEOUT: '1500',
+      STACK_SEED: '1',
+      STACK_SIGNIN_LIMIT: '3',
+      STACK_SIGNIN_WINDOW_MS: '1500',
+    },
   });
 }, 30_000);
 
@@ -36,6 +44,36 @@ describe('start-up', () => {
     const used = new URL(stack.url).port;
     expect(used).not.toBe(String(taken));
     expect(stack.output()).toContain(`port ${taken} is taken; the gateway listens on ${used}`);
+  });
+});
+
+describe('start-up refusals', () => {
+  it('the public default secret is refused off loopback outside test mode', async () => {
+    const refused = startStackCli({ env: { STACK_HOST: '0.0.0.0' } });
+    await expect(refused).rejects.toThrow(/default STACK_JWT_SECRET is public/);
+  });
+});
+
+describe('failed sign-ins', () => {
+  const signIn = (email: string, password: string) =>
+    fetch(`${stack.url}/auth/v1/token?grant_type=password`, {
+      method: 'POST',
+      headers: { apikey: stack.anonKey, 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password }),
+    });
+
+  it('past the limit in the window get 429, the right password too; after it, it works', async () => {
+    const { email, password } = SEED_ACCOUNTS.inspector;
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await signIn(email, `mala-${i}`)).status);
+    expect(statuses).toEqual([400, 400, 400]);
+    const blocked = await signIn(email, password);
+    expect(blocked.status).toBe(429);
+    expect(Number(blocked.headers.get('retry-after'))).toBeGreaterThan(0);
+    // The same address, another e-mail: the address is over its limit too.
+    expect((await signIn(SEED_ACCOUNTS.owner.email, password)).status).toBe(429);
+    await sleep(1600);
+    expect((await signIn(email, password)).status).toBe(200);
   });
 });
 
