@@ -163,3 +163,65 @@ describe('list versions', () => {
     expect([added - start, changed - added, removed - changed]).toEqual([1, 1, 1]);
   });
 });
+
+describe('a form shared with two inspectors', () => {
+  // A form of its own, shared with two accounts of this file's own.
+  let formId: string;
+  let first: Awaited<ReturnType<typeof signInNewUser>>;
+  let second: Awaited<ReturnType<typeof signInNewUser>>;
+  beforeAll(async () => {
+    [first, second] = [await signInNewUser('compartida-a'), await signInNewUser('compartida-b')];
+    const [form] = await dbQuery<{ id: string }>(
+      `insert into forms (user_id, title, status) values ($1, 'Compartido entre dos', 'published')
+       returning id`,
+      [USER_IDS.owner],
+    );
+    formId = form.id;
+    await dbQuery(
+      `insert into form_fields (form_id, type, label, order_index) values ($1, 'short-text', 'Nota', 0)`,
+      [formId],
+    );
+    await dbQuery(
+      `insert into form_shares (form_id, shared_with_email) select $1, unnest($2::text[])`,
+      [formId, [first.email, second.email]],
+    );
+  });
+
+  it('each reads their own responses only; the owner reads both', async () => {
+    const mine = response(formId, first.id);
+    const theirs = response(formId, second.id);
+    expect((await first.client.from('form_responses').insert(mine)).error).toBeNull();
+    expect((await second.client.from('form_responses').insert(theirs)).error).toBeNull();
+    const read = async (client: typeof first.client) =>
+      ((await client.from('form_responses').select('id').eq('form_id', formId)).data ?? [])
+        .map((r) => r.id)
+        .sort();
+    expect(await read(first.client)).toEqual([mine.id]);
+    expect(await read(second.client)).toEqual([theirs.id]);
+    expect(await read(await signInAs('owner'))).toEqual([mine.id, theirs.id].sort());
+  });
+
+  it('once the share is removed, who answered still reads the form and its fields, but answers no more', async () => {
+    const outsider = await signInNewUser('sin-responder');
+    await dbQuery(`insert into form_shares (form_id, shared_with_email) values ($1, $2)`, [
+      formId,
+      outsider.email,
+    ]);
+    // `first` answered in the test above; the outsider never did.
+    await dbQuery('delete from form_shares where form_id = $1 and shared_with_email = any($2)', [
+      formId,
+      [first.email, outsider.email],
+    ]);
+    const sees = async (client: typeof first.client) => ({
+      form: (await client.from('forms').select('title').eq('id', formId)).data,
+      fields: (await client.from('form_fields').select('label').eq('form_id', formId)).data,
+    });
+    expect(await sees(first.client)).toEqual({
+      form: [{ title: 'Compartido entre dos' }],
+      fields: [{ label: 'Nota' }],
+    });
+    expect(await sees(outsider.client)).toEqual({ form: [], fields: [] });
+    const again = await first.client.from('form_responses').insert(response(formId, first.id));
+    expect(again.error?.code).toBe('42501');
+  });
+});
