@@ -76,6 +76,15 @@ export function registerWebApp(app: FastifyInstance, ctx: GatewayContext) {
         'update public.form_responses_fuera_de_plazo set user_id = null where user_id = $1',
         [user.id],
       );
+      // Shares and tasks addressed to the e-mail name the person too; someone who signs up
+      // with it later must not inherit them.
+      await q.query('delete from public.form_shares where lower(shared_with_email) = lower($1)', [
+        user.email,
+      ]);
+      await q.query(
+        'update public.tasks set assigned_to_email = null where lower(assigned_to_email) = lower($1)',
+        [user.email],
+      );
       // Invitations by e-mail alone name the person too.
       await q.query(
         'delete from public.team_members where auth_user_id = $1 or lower(email) = lower($2)',

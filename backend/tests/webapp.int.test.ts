@@ -51,6 +51,16 @@ describe('web-application endpoints', () => {
       `insert into team_members (owner_id, email, role) values ($1, upper($2), 'viewer')`,
       [USER_IDS.owner, email],
     );
+    // A share and a task addressed to the e-mail alone.
+    await dbQuery(`insert into form_shares (form_id, shared_with_email) values ($1, upper($2))`, [
+      FORM_IDS.checklist,
+      email,
+    ]);
+    const [task] = await dbQuery<{ id: string }>(
+      `insert into tasks (title, status, priority, form_id, assigned_to_email)
+       values ('Tarea por correo', 'pending', 'medium', $1, upper($2)) returning id`,
+      [FORM_IDS.checklist, email],
+    );
     const user = createTestClient();
     await user.auth.signInWithPassword({ email, password: 'clave-borrar-1' });
     const token = (await user.auth.getSession()).data.session!.access_token;
@@ -90,8 +100,16 @@ describe('web-application endpoints', () => {
         [responseId],
       ),
     ).toEqual([{ user_id: null, late_user_id: null }]);
-    expect(await dbQuery('select 1 from team_members where lower(email) = $1', [email])).toEqual(
-      [],
+    // No row names the e-mail any more; the task stays, unassigned.
+    const naming = await dbQuery(
+      `select 'team' as t from team_members where lower(email) = $1
+       union all select 'share' from form_shares where lower(shared_with_email) = $1
+       union all select 'task' from tasks where lower(assigned_to_email) = $1`,
+      [email],
+    );
+    expect(naming).toEqual([]);
+    expect(await dbQuery('select assigned_to_user_id from tasks where id = $1', [task.id])).toEqual(
+      [{ assigned_to_user_id: null }],
     );
     // The app then signs out everywhere with the token it still holds.
     expect((await user.auth.signOut()).error).toBeNull();
