@@ -4,6 +4,7 @@ import { expect, type Page } from '@playwright/test';
 export async function drawSignature(page: Page) {
   const pad = page.locator('canvas[data-testid="signature-canvas"]');
   await expect(pad).toBeVisible();
+  await pad.hover(); // waits until the sliding screen stands still, so the box is where it stays
   const box = (await pad.boundingBox())!;
   await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.5);
   await page.mouse.down();
