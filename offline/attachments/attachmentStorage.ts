@@ -24,8 +24,12 @@ export interface StorageTarget {
 }
 
 export const defaultStorageTarget: StorageTarget = {
-  url: BACKEND_CONFIG.url,
-  anonKey: BACKEND_CONFIG.anonKey,
+  get url() {
+    return BACKEND_CONFIG.url;
+  },
+  get anonKey() {
+    return BACKEND_CONFIG.anonKey;
+  },
   accessToken: async () => (await supabase.auth.getSession()).data.session?.access_token ?? null,
   remove: (paths) => supabase.storage.from(ATTACHMENT_BUCKET).remove(paths),
 };

@@ -170,8 +170,14 @@ export interface ResolveResult {
   lastError: string | null;
 }
 
+let pruned = false;
+
 export async function resolvePendingAttachments(answers: Answers): Promise<ResolveResult> {
   if (!hasPendingAttachments(answers)) return { answers, unresolved: 0, lastError: null };
+  if (!pruned) {
+    pruned = true;
+    void pendingStore.pruneUploaded().catch(quietFile);
+  }
   const records = new Map((await pendingStore.list()).map((r) => [r.id, r]));
   const uploaded = new Map<string, AttachmentValue>();
   let unresolved = 0;

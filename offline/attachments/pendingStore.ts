@@ -11,16 +11,14 @@ import { createSerialRunner } from '@/shared/records/serialRunner';
 import type { AttachmentValue, PendingAttachment } from './attachmentTypes';
 
 export const PENDING_ATTACHMENTS_KEY = 'talvora:queue:attachments';
-// What each upload turned a pending id into, kept for a while so an answer that still names the
-// pending id (the app was closed between the upload and storing the answers) finds its file.
-export const UPLOADED_ATTACHMENTS_KEY = 'talvora:queue:attachments:uploaded';
+// What each upload turned a pending id into, one key per file, kept for a week so an answer that
+// still names the pending id (the app was closed between the upload and storing the answers)
+// finds its uploaded value.
+export const UPLOADED_PREFIX = 'talvora:queue:attachments:uploaded:';
 const UPLOADED_KEEP_MS = 7 * 24 * 3_600_000;
 
 const EntryShape = z.looseObject({ id: z.string(), local_uri: z.string() });
-const UploadedShape = z.record(
-  z.string(),
-  z.object({ at: z.number(), value: z.looseObject({ url: z.string() }) }),
-);
+const UploadedShape = z.object({ at: z.number(), value: z.looseObject({ url: z.string() }) });
 
 export interface PendingStore {
   list(): Promise<PendingAttachment[]>;
@@ -28,6 +26,8 @@ export interface PendingStore {
   change(change: (list: PendingAttachment[]) => PendingAttachment[]): Promise<void>;
   uploadedValue(id: string): Promise<AttachmentValue | null>;
   rememberUploaded(id: string, value: AttachmentValue): Promise<void>;
+  /** Forgets uploaded values older than a week. */
+  pruneUploaded(now?: number): Promise<void>;
 }
 
 export function createPendingStore(store: KeyValueStore = keyValueStore): PendingStore {
@@ -57,30 +57,28 @@ export function createPendingStore(store: KeyValueStore = keyValueStore): Pendin
     return kept as PendingAttachment[];
   }
 
-  const readUploaded = async () =>
-    (await readRecord(store, UPLOADED_ATTACHMENTS_KEY, UploadedShape)) ?? {};
-
   return {
     list: () => run(read),
     change: (change) =>
       run(async () => {
         await writeRecord(store, PENDING_ATTACHMENTS_KEY, change(await read()));
       }),
-    uploadedValue: (id) =>
-      run(async () => {
-        const entry = (await readUploaded())[id];
-        return entry ? (entry.value as unknown as AttachmentValue) : null;
-      }),
+    // Own keys, outside the list's turns: each is written once, after its upload.
+    uploadedValue: async (id) => {
+      const entry = await readRecord(store, `${UPLOADED_PREFIX}${id}`, UploadedShape);
+      return entry ? (entry.value as unknown as AttachmentValue) : null;
+    },
     rememberUploaded: (id, value) =>
-      run(async () => {
-        const now = Date.now();
-        const table = await readUploaded();
-        for (const [key, entry] of Object.entries(table)) {
-          if (now - entry.at > UPLOADED_KEEP_MS) delete table[key];
-        }
-        table[id] = { at: now, value: value as unknown as { url: string } };
-        await writeRecord(store, UPLOADED_ATTACHMENTS_KEY, table);
-      }),
+      writeRecord(store, `${UPLOADED_PREFIX}${id}`, { at: Date.now(), value }),
+    pruneUploaded: async (now = Date.now()) => {
+      const keys = (await store.getAllKeys()).filter((k) => k.startsWith(UPLOADED_PREFIX));
+      const old: string[] = [];
+      for (const [key, text] of keys.length ? await store.multiGet(keys) : []) {
+        const entry = parseRecord(text, UploadedShape);
+        if (!entry || now - entry.at > UPLOADED_KEEP_MS) old.push(key);
+      }
+      if (old.length) await store.multiRemove(old);
+    },
   };
 }
 

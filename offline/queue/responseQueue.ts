@@ -25,7 +25,7 @@ export interface ResponseQueue {
   enqueueResponseAndNotify(item: NewQueueItem): Promise<QueueItem>;
   getQueue(): Promise<QueueItem[]>;
   getQueueCount(): Promise<number>;
-  /** A fresh read of one item; null when it is gone or unreadable. */
+  /** One item as stored now; null when it is gone or unreadable. */
   getQueueItem(id: string): Promise<QueueItem | null>;
   updateQueueItemAndNotify(id: string, patch: QueueItemPatch): Promise<void>;
   removeFromQueueAndNotify(id: string): Promise<void>;
@@ -106,25 +106,15 @@ export function createResponseQueue(store: KeyValueStore = keyValueStore): Respo
 
     getQueueCount: () => run(async () => (await loaded()).size),
 
-    getQueueItem: (id) =>
-      run(async () => {
-        const items = await loaded();
-        const key = queueKey(id);
-        const item = readItem(key, await store.getItem(key));
-        if (item) items.set(id, item);
-        else items.delete(id);
-        return item;
-      }),
+    // The index follows every write of this module, the only writer of these keys.
+    getQueueItem: (id) => run(async () => (await loaded()).get(id) ?? null),
 
     updateQueueItemAndNotify: (id, patch) =>
       run(async () => {
         const items = await loaded();
         const key = queueKey(id);
-        const current = readItem(key, await store.getItem(key));
-        if (!current) {
-          items.delete(id);
-          return;
-        }
+        const current = items.get(id);
+        if (!current) return;
         const next: QueueItem = { ...current };
         for (const [field, value] of Object.entries(patch)) {
           if (value !== undefined) (next as unknown as Record<string, unknown>)[field] = value;

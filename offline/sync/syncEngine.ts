@@ -102,9 +102,9 @@ export function createSyncEngine(deps: SyncDeps) {
         return;
       }
       await queue.updateQueueItemAndNotify(start.id, { answers });
+      // Deleted while its files went up: the user was told it would not be sent.
+      if (!(await queue.getQueueItem(start.id))) return;
     }
-    // Deleted while its files went up: the user was told it would not be sent.
-    if (!(await queue.getQueueItem(start.id))) return;
     const refusal = await insertCapped({
       id: start.id,
       form_id: start.form_id,
