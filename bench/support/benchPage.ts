@@ -14,8 +14,8 @@ export interface BenchPage {
   close(): Promise<void>;
 }
 
-async function openBenchPage(): Promise<BenchPage> {
-  const script = await bundleForBrowser(join(__dirname, 'pageEntry.ts'));
+async function openBenchPage(entry: string): Promise<BenchPage> {
+  const script = await bundleForBrowser(join(__dirname, entry));
   const server = createServer((req, res) => {
     if (req.url === '/bench.js') {
       res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8' });
@@ -60,6 +60,8 @@ async function inspectorToken(url: string, anonKey: string, email: string, passw
 /** A seeded stack and a bench page for the length of `fn`; both are stopped whatever happens. */
 export async function withStackAndPage(
   fn: (stack: RunningStack, bench: BenchPage) => Promise<void>,
+  /** The page's script, beside this file. */
+  entry = 'pageEntry.ts',
 ) {
   const stack = await startStack({
     db: process.env.STACK_DB === 'pglite' ? 'pglite' : 'postgres',
@@ -67,7 +69,7 @@ export async function withStackAndPage(
     seed: true,
   });
   try {
-    const bench = await openBenchPage();
+    const bench = await openBenchPage(entry);
     try {
       await fn(stack, bench);
     } finally {

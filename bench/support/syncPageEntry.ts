@@ -1,0 +1,135 @@
+// Runs inside Chromium: the app's queue, pending files (IndexedDB blobs) and sync engine against
+// the local backend, and the floor of the same uploads and inserts made straight with the client.
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+
+import {
+  getPendingCount,
+  hasPendingAttachments,
+  resolvePendingAttachments,
+  savePendingAttachment,
+} from '@/offline/attachments';
+import {
+  enqueueResponseAndNotify,
+  generateClientId,
+  getQueue,
+  getQueueCount,
+  getQueueItem,
+  removeFromQueueAndNotify,
+  updateQueueItemAndNotify,
+} from '@/offline/queue';
+import { insertResponse } from '@/offline/submission/insertResponse';
+import { createSyncEngine } from '@/offline/sync/syncEngine';
+import { files } from '@/platform/files';
+
+import { useBenchClient } from './stubs/supabase';
+
+let client: SupabaseClient;
+let userId = '';
+
+function photoBytes(size: number, seed: number) {
+  const bytes = new Uint8Array(size);
+  for (let i = 0; i < size; i++) bytes[i] = (i * 31 + seed) & 0xff;
+  return bytes;
+}
+
+async function writePhoto(uri: string, size: number, seed: number) {
+  let binary = '';
+  const bytes = photoBytes(size, seed);
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  await files.writeBase64(uri, btoa(binary));
+}
+
+const engine = () =>
+  createSyncEngine({
+    queue: { getQueue, getQueueItem, updateQueueItemAndNotify, removeFromQueueAndNotify },
+    isOnline: async () => true,
+    sessionUserId: async () => userId,
+    hasPendingAttachments,
+    resolvePendingAttachments,
+    insert: insertResponse,
+    isLate: async () => false,
+    warnLate: () => undefined,
+    now: () => Date.now(),
+    insertTimeoutMs: 30_000,
+  });
+
+const bench = {
+  setup(url: string, anonKey: string, token: string, user: string) {
+    userId = user;
+    client = createClient(url, anonKey, { accessToken: async () => token });
+    // The storage upload asks the session for its token; this client has none of its own.
+    const withSession = Object.create(client) as SupabaseClient;
+    Object.defineProperty(withSession, 'auth', {
+      value: { getSession: async () => ({ data: { session: { access_token: token } } }) },
+    });
+    useBenchClient(withSession, url, anonKey);
+  },
+
+  /** Keeps `responses` responses with `photos` photos each on the device, as a day offline would. */
+  async queueOffline(formId: string, responses: number, photos: number, photoSize: number) {
+    const t0 = performance.now();
+    for (let n = 0; n < responses; n++) {
+      const answers: Record<string, unknown> = { orden: n };
+      for (let p = 0; p < photos; p++) {
+        const uri = `${files.cacheDirectory}foto-${n}-${p}.jpg`;
+        await writePhoto(uri, photoSize, n * 7 + p);
+        answers[`foto${p}`] = await savePendingAttachment(uri, { formId, mimeType: 'image/jpeg' });
+        await files.delete(uri);
+      }
+      await enqueueResponseAndNotify({
+        id: generateClientId(),
+        form_id: formId,
+        user_id: userId,
+        answers: answers as never,
+        metadata: { platform: 'mobile', captured_at: new Date().toISOString() },
+      });
+    }
+    const estimate = await navigator.storage.estimate();
+    return { queueMs: performance.now() - t0, usage: estimate.usage ?? 0 };
+  },
+
+  async sync() {
+    const t0 = performance.now();
+    await engine().runSync();
+    const ms = performance.now() - t0;
+    const estimate = await navigator.storage.estimate();
+    return {
+      ms,
+      left: await getQueueCount(),
+      pendingFiles: await getPendingCount(),
+      usage: estimate.usage ?? 0,
+    };
+  },
+
+  /** The same work without the app: one upload and one insert per response, in a loop. */
+  async floor(formId: string, responses: number, photoSize: number) {
+    const blobs = Array.from(
+      { length: responses },
+      (_, n) => new Blob([photoBytes(photoSize, n) as BlobPart], { type: 'image/jpeg' }),
+    );
+    const t0 = performance.now();
+    for (let n = 0; n < responses; n++) {
+      const path = `${formId}/piso-${generateClientId()}.jpg`;
+      const up = await client.storage
+        .from('form-attachments')
+        .upload(path, blobs[n], { contentType: 'image/jpeg', upsert: false });
+      if (up.error) throw new Error(up.error.message);
+      const { error } = await client.from('form_responses').insert({
+        id: generateClientId(),
+        form_id: formId,
+        user_id: userId,
+        answers: {
+          orden: n,
+          foto: { url: client.storage.from('form-attachments').getPublicUrl(path).data.publicUrl },
+        },
+        metadata: { platform: 'mobile' },
+      });
+      if (error) throw new Error(error.message);
+    }
+    return { ms: performance.now() - t0 };
+  },
+};
+
+(globalThis as unknown as { bench: typeof bench }).bench = bench;
