@@ -63,3 +63,24 @@ test('a task’s response shows its work order; the export sheet saves the repor
   const html = await (await import('node:fs/promises')).readFile(await file.path(), 'utf8');
   expect(html).toContain('Orden de trabajo');
 });
+
+test('on the web, sharing the report opens the print dialog on the same document', async ({
+  page,
+}) => {
+  // Every frame's print() is counted instead of opening a dialog.
+  await page.addInitScript(() => {
+    window.print = () => {
+      const top = window.top as unknown as { __printed?: string[] };
+      top.__printed = [...(top.__printed ?? []), document.title];
+    };
+  });
+  await signIn(page);
+  await page.goto(`/response/${responseId(3)}`);
+  await page.getByTestId('response-export').click();
+  await page.getByTestId('export-share').click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __printed?: string[] }).__printed))
+    .toEqual(['Inspección de instalaciones']);
+  await expect(page.getByText('PDF', { exact: true })).toBeVisible();
+  await expect(page.getByText('No pudimos compartir el PDF')).toHaveCount(0);
+});

@@ -98,3 +98,36 @@ test('the report of a seeded response prints at US Letter with its title, counts
 
   execFileSync('pdftoppm', ['-png', '-r', '60', '-f', '1', '-l', '2', pdfPath, join(OUT, 'page')]);
 });
+
+test('a hostile response renders inert in the print engine', async ({ page }) => {
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  const evil = `<script>alert(1)</script>"'&<img src=x onerror=alert(2)>`;
+  const payload = await seededPayload();
+  const link = { url: 'javascript:alert(3)', name: evil, mime_type: 'image/png' };
+  const answers = Object.fromEntries(
+    payload.fields.map((f) => [
+      f.id,
+      ['file', 'camera', 'signature'].includes(f.type) ? link : f.type === 'rating' ? 3 : evil,
+    ]),
+  );
+  const html = buildResponseHtml({
+    ...payload,
+    form_title: evil,
+    answers,
+    fields: payload.fields.map((f) => ({ ...f, label: evil, logic: null })),
+    task: payload.task && { ...payload.task, title: evil, description: evil },
+  });
+  await page.setContent(html, { waitUntil: 'load' });
+  await page.pdf({ path: join(OUT, 'hostil.pdf'), preferCSSPageSize: true });
+  const targets = await page
+    .locator('[href], [src]')
+    .evaluateAll((els) => els.map((el) => el.getAttribute('href') ?? el.getAttribute('src')));
+  expect(targets.filter((t) => /^javascript:/i.test(t ?? ''))).toEqual([]);
+  expect(dialogs).toEqual([]);
+  expect(await page.locator('script').count()).toBe(0);
+  await expect(page.locator('h1')).toHaveText(evil);
+});
