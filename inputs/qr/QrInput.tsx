@@ -215,6 +215,7 @@ export function ManualEntryModal({
             autoFocus
             value={value}
             onChangeText={onChangeValue}
+            maxLength={MAX_CODE_LENGTH}
             placeholder="Código…"
             placeholderTextColor={palette.muted}
             autoCapitalize="none"
