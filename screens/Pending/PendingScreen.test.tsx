@@ -167,4 +167,18 @@ describe('PendingScreen', () => {
     expect(textShare.shared[0].message).toContain('Red: OFFLINE');
     expect(textShare.shared[0].message).toContain('Cola (1 item)\n  - eeeeeeee');
   });
+
+  it('opens over garbage under the queue keys and lists the readable items only', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await item('ffffffff-6666');
+    keyValueStore.data.set('talvora:queue:roto', '{no es json');
+    keyValueStore.data.set('talvora:queue:numeros', '[1,2,3]');
+    keyValueStore.data.set('talvora:queue:attachments', '"nada"');
+    keyValueStore.data.set(draftKey('roto'), 'null');
+    await opened();
+    expect(screen.getByText('1 respuesta por enviar')).toBeTruthy();
+    expect(screen.getByTestId('queue-item-ffffffff-6666')).toBeTruthy();
+    expect(keyValueStore.data.get('talvora:queue:roto')).toBe('{no es json');
+    warn.mockRestore();
+  });
 });
