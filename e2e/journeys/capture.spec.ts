@@ -116,6 +116,23 @@ test('a map point: without location permission the map starts on Santiago and a 
   await expect(point.getByText('Editar en mapa')).toBeVisible();
 });
 
+test('a document attached online is uploaded and opens from its card', async ({ page }) => {
+  const alerts = watchAlerts(page);
+  await openEvidence(page);
+  const file = page.getByTestId(`field-${I.informe}`);
+  const chooser = page.waitForEvent('filechooser');
+  await file.getByText('Adjuntar archivo').click();
+  await (
+    await chooser
+  ).setFiles({ name: 'Informe.PDF', mimeType: 'application/pdf', buffer: Buffer.alloc(2048, 7) });
+  await expect(file.getByText('Informe.PDF')).toBeVisible();
+  await expect(file.getByText('2.0 KB · pdf')).toBeVisible();
+  const opened = page.waitForEvent('popup');
+  await file.getByText('Abrir archivo').click();
+  expect((await opened).url()).toMatch(/\/form-attachments\/.+\.pdf$/);
+  expect(alerts).toEqual([]);
+});
+
 test('a photo chosen offline stays on the phone with its own preview', async ({
   page,
   context,
