@@ -46,13 +46,14 @@ export function AddressInput({ value, onChange }: AddressInputProps) {
   const [results, setResults] = useState<PlaceResult[]>([]);
   const [searching, setSearching] = useState(false);
   const [panelAllowed, setPanelAllowed] = useState(false);
+  // Set again on every mount: development's strict mode unmounts and mounts each effect once.
   const mounted = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
       mounted.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   useEffect(() => {
     if (text.length < MIN_QUERY || !isOnline) return;
