@@ -34,6 +34,7 @@ test('a sectioned form: answers in two sections move the progress, and the draft
   await page.reload();
   await expect(page.getByText('Hay un borrador guardado')).toBeVisible();
   await expect(page.getByText(/^5 campos llenos · última edición /)).toBeVisible();
+  await expect(page.getByTestId('animated-splash')).toHaveCount(0);
   await page.screenshot({ path: 'e2e/artifacts/screens/runner-draft.png' });
   await page.getByText('Continuar borrador').click();
   await expect(page.getByTestId(`input-${I.nombreSitio}`)).toHaveValue('Planta Maipú');

@@ -23,6 +23,7 @@ function Host({
       onAskDiscard={() => setMode('confirmDiscard')}
       onBack={() => setMode('choose')}
       onDiscard={onDiscard}
+      onRequestClose={() => {}}
     />
   );
 }

@@ -1,7 +1,7 @@
 // Offered over the runner when a saved draft exists. It has no close button: the user continues
 // or discards (after a second step); the device back button still runs the runner's exit.
 import FileClock from 'lucide-react-native/icons/file-clock';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fixedColors, fonts } from '@/components/theme/palette';
 import { useTheme } from '@/components/theme/ThemeProvider';
@@ -21,6 +21,8 @@ interface Props {
   onAskDiscard(): void;
   onBack(): void;
   onDiscard(): void;
+  /** The device back button: the runner's exit, as everywhere on the runner. */
+  onRequestClose(): void;
 }
 
 const plural = (n: number) => (n === 1 ? '' : 's');
@@ -29,82 +31,93 @@ export function draftCountLine(offer: DraftOffer, now = Date.now()): string {
   return `${offer.count} campo${plural(offer.count)} llenos · última edición ${formatCacheAge(offer.updatedAt, now)}`;
 }
 
-export function DraftDialog({ offer, mode, onContinue, onAskDiscard, onBack, onDiscard }: Props) {
+export function DraftDialog({
+  offer,
+  mode,
+  onContinue,
+  onAskDiscard,
+  onBack,
+  onDiscard,
+  onRequestClose,
+}: Props) {
   const { palette } = useTheme();
   const confirming = mode === 'confirmDiscard';
   return (
-    <View style={styles.backdrop} testID="draft-dialog">
-      <View
-        accessibilityRole="alert"
-        style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}
-      >
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onRequestClose}
+      statusBarTranslucent
+    >
+      <View style={styles.backdrop} testID="draft-dialog">
         <View
-          style={[
-            styles.icon,
-            { backgroundColor: confirming ? palette.dangerTint : palette.warningTint },
-          ]}
+          accessibilityRole="alert"
+          style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}
         >
-          <FileClock size={26} color={confirming ? palette.danger : palette.warning} />
-        </View>
-        <Text style={[styles.title, { color: palette.text }]}>
-          {confirming ? '¿Seguro que quieres descartarlo?' : 'Hay un borrador guardado'}
-        </Text>
-        <Text style={[styles.line, { color: palette.muted }]}>{draftCountLine(offer)}</Text>
-        {confirming ? (
-          <>
-            <Text style={[styles.note, { color: palette.danger }]}>
-              {`Vas a perder ${offer.count} respuesta${plural(offer.count)} que ya escribiste. Esta acción no se puede deshacer.`}
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              onPress={onDiscard}
-              style={[styles.button, { backgroundColor: palette.danger }]}
-            >
-              <Text style={[styles.buttonText, { color: palette.onDanger }]}>Sí, descartar</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              onPress={onBack}
-              style={[styles.button, styles.outline, { borderColor: palette.border }]}
-            >
-              <Text style={[styles.buttonText, { color: palette.text }]}>Volver</Text>
-            </Pressable>
-          </>
-        ) : (
-          <>
-            <Text style={[styles.note, { color: palette.muted }]}>
-              ¿Quieres continuar donde lo dejaste o empezar de cero?
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              onPress={onContinue}
-              style={[styles.button, { backgroundColor: palette.primary }]}
-            >
-              <Text style={[styles.buttonText, { color: palette.onPrimary }]}>
-                Continuar borrador
+          <View
+            style={[
+              styles.icon,
+              { backgroundColor: confirming ? palette.dangerTint : palette.warningTint },
+            ]}
+          >
+            <FileClock size={26} color={confirming ? palette.danger : palette.warning} />
+          </View>
+          <Text style={[styles.title, { color: palette.text }]}>
+            {confirming ? '¿Seguro que quieres descartarlo?' : 'Hay un borrador guardado'}
+          </Text>
+          <Text style={[styles.line, { color: palette.muted }]}>{draftCountLine(offer)}</Text>
+          {confirming ? (
+            <>
+              <Text style={[styles.note, { color: palette.danger }]}>
+                {`Vas a perder ${offer.count} respuesta${plural(offer.count)} que ya escribiste. Esta acción no se puede deshacer.`}
               </Text>
-            </Pressable>
-            <Pressable accessibilityRole="link" onPress={onAskDiscard} style={styles.link}>
-              <Text style={[styles.linkText, { color: palette.muted }]}>o empezar de cero</Text>
-            </Pressable>
-          </>
-        )}
+              <Pressable
+                accessibilityRole="button"
+                onPress={onDiscard}
+                style={[styles.button, { backgroundColor: palette.danger }]}
+              >
+                <Text style={[styles.buttonText, { color: palette.onDanger }]}>Sí, descartar</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                onPress={onBack}
+                style={[styles.button, styles.outline, { borderColor: palette.border }]}
+              >
+                <Text style={[styles.buttonText, { color: palette.text }]}>Volver</Text>
+              </Pressable>
+            </>
+          ) : (
+            <>
+              <Text style={[styles.note, { color: palette.muted }]}>
+                ¿Quieres continuar donde lo dejaste o empezar de cero?
+              </Text>
+              <Pressable
+                accessibilityRole="button"
+                onPress={onContinue}
+                style={[styles.button, { backgroundColor: palette.primary }]}
+              >
+                <Text style={[styles.buttonText, { color: palette.onPrimary }]}>
+                  Continuar borrador
+                </Text>
+              </Pressable>
+              <Pressable accessibilityRole="link" onPress={onAskDiscard} style={styles.link}>
+                <Text style={[styles.linkText, { color: palette.muted }]}>o empezar de cero</Text>
+              </Pressable>
+            </>
+          )}
+        </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 
 const styles = StyleSheet.create({
   backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    flex: 1,
     backgroundColor: fixedColors.scrim,
     justifyContent: 'center',
     padding: 24,
-    zIndex: 10,
   },
   card: { borderRadius: 20, borderWidth: 1, padding: 24, alignItems: 'stretch', gap: 12 },
   icon: {

@@ -215,6 +215,7 @@ function RunnerMain({ runner }: { runner: FormRunner }) {
           onAskDiscard={runner.draft.askDiscard}
           onBack={runner.draft.back}
           onDiscard={runner.draft.discard}
+          onRequestClose={runner.confirmAndExit}
         />
       ) : null}
     </SafeAreaView>
