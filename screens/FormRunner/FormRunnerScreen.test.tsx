@@ -1,0 +1,144 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { NoticeProvider } from '@/components/notices/NoticeProvider';
+import type { DefinitionView } from '@/data/forms/formDefinition';
+import type { FormField } from '@/shared/form/formModel';
+
+import { FormRunnerScreen } from './FormRunnerScreen';
+
+const mockBack = jest.fn();
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ back: mockBack, canGoBack: () => true, replace: jest.fn() }),
+}));
+
+let mockView: DefinitionView | null = null;
+jest.mock('@/data/forms/formDefinition', () => ({
+  loadFormDefinition: async (_id: string, view: DefinitionView) => {
+    mockView = view;
+  },
+}));
+jest.mock('@/offline/drafts', () => ({
+  ...jest.requireActual('@/offline/drafts'),
+  getDraft: async () => null,
+  saveDraft: jest.fn(async () => {}),
+}));
+
+const f = (id: string, type: string, extra: Partial<FormField> = {}) =>
+  ({ id, form_id: 'f1', type, label: id, required: false, order_index: 0, ...extra }) as FormField;
+const form = (extra: object = {}) => ({ id: 'f1', title: 'Revisión', is_active: true, ...extra });
+
+async function open(show: (view: DefinitionView) => void) {
+  render(
+    <NoticeProvider>
+      <FormRunnerScreen formId="f1" taskId={null} />
+    </NoticeProvider>,
+  );
+  await act(async () => {});
+  act(() => show(mockView!));
+}
+
+let backPress: (() => boolean) | null = null;
+beforeEach(() => {
+  mockBack.mockReset();
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, handler) => {
+    backPress = handler as () => boolean;
+    return { remove: () => {} };
+  });
+});
+
+describe('FormRunnerScreen', () => {
+  const sectioned = [
+    f('t1', 'title'),
+    f('a', 'short-text', { required: true }),
+    f('t2', 'title'),
+    f('b', 'short-text'),
+  ];
+
+  it('with no layout: two sections named by their titles, the first open; progress counts visible fields', async () => {
+    await open((v) => v.showDefinition({ form: form(), fields: sectioned }, null));
+    expect(screen.getByText('t1')).toBeTruthy();
+    expect(screen.getByText('t2')).toBeTruthy();
+    expect(screen.getByTestId('input-a')).toBeTruthy();
+    expect(screen.queryByTestId('input-b')).toBeNull();
+    expect(screen.getAllByText(/faltan obligatorios/)).toHaveLength(1);
+    expect(screen.getByTestId('runner-progress')).toHaveTextContent('0 de 2 campos');
+    fireEvent.changeText(screen.getByTestId('input-a'), 'x');
+    expect(screen.getByTestId('runner-progress')).toHaveTextContent('1 de 2 campos');
+    fireEvent.press(screen.getByTestId('section-1'));
+    expect(screen.getByTestId('input-b')).toBeTruthy();
+  });
+
+  it('layout "single-page": one list with the titles as dividers; the cache banner tells its age', async () => {
+    await open((v) =>
+      v.showDefinition(
+        { form: form({ theme_settings: { layout: 'single-page' } }), fields: sectioned },
+        'hace 3 días',
+      ),
+    );
+    expect(screen.getByText('T1')).toBeTruthy();
+    expect(screen.getByTestId('input-b')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Cache de hace 3 días. Verifica que sea la versión más reciente al volver online.',
+      ),
+    ).toBeTruthy();
+  });
+
+  it('a paused form shows only the paused screen', async () => {
+    await open((v) =>
+      v.showDefinition({ form: form({ is_active: false }), fields: sectioned }, null),
+    );
+    expect(screen.getByText('Formulario pausado')).toBeTruthy();
+    expect(
+      screen.getByText('El administrador detuvo temporalmente la recepción de respuestas.'),
+    ).toBeTruthy();
+    expect(screen.queryByText('Enviar respuesta')).toBeNull();
+  });
+
+  it.each<['offline' | 'failed', string, string]>([
+    [
+      'offline',
+      'Sin conexión',
+      'Este formulario no está disponible offline. Conectate a internet y reintenta.',
+    ],
+    ['failed', 'No pudimos cargar el formulario', 'Verifica tu conexión y reintenta.'],
+  ])(
+    'unavailable (%s): the notice over the activity indicator leads back',
+    async (reason, title, message) => {
+      await open((v) => v.unavailable(reason));
+      expect(screen.getByTestId('runner-loading')).toBeTruthy();
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByText(message)).toBeTruthy();
+      fireEvent.press(screen.getByText('Volver'));
+      expect(mockBack).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('the back button leaves at once with only defaults, and asks after one typed letter', async () => {
+    await open((v) =>
+      v.showDefinition(
+        {
+          form: form(),
+          fields: [f('a', 'short-text'), f('n', 'number', { options: { default_value: 2 } })],
+        },
+        null,
+      ),
+    );
+    act(() => expect(backPress!()).toBe(true));
+    expect(mockBack).toHaveBeenCalledTimes(1);
+
+    fireEvent.changeText(screen.getByTestId('input-a'), 'x');
+    act(() => void backPress!());
+    expect(screen.getByText('¿Salir del formulario?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Quedarme aquí'));
+    expect(mockBack).toHaveBeenCalledTimes(1);
+    act(() => void backPress!());
+    await act(async () => fireEvent.press(screen.getByText('Salir y guardar')));
+    expect(jest.requireMock('@/offline/drafts').saveDraft).toHaveBeenCalledWith('f1', {
+      a: 'x',
+      n: 2,
+    });
+    expect(mockBack).toHaveBeenCalledTimes(2);
+  });
+});
