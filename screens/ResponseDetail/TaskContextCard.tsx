@@ -9,7 +9,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { fonts, radius } from '@/components/theme/palette';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { priorityLabel, statusLabel } from '@/data/tasks/taskFormat';
-import { formatDateTime } from '@/shared/calendar/localFormat';
+import { formatTaskDate } from '@/shared/calendar/localFormat';
 import type { LinkedTask } from '@/shared/tasks/linkedTask';
 
 const STATUS_ICONS: Record<string, typeof Clock> = {
@@ -27,8 +27,8 @@ export function TaskContextCard({ task }: { task: LinkedTask }) {
   const statusColor = task.status === 'done' ? p.success : p.muted;
   const rows: [string, string][] = [];
   if (task.assigned_to_email) rows.push(['Asignada a', task.assigned_to_email]);
-  if (task.due_at) rows.push(['Vencía', formatDateTime(task.due_at)]);
-  if (task.closed_at) rows.push(['Cerrada', formatDateTime(task.closed_at)]);
+  if (task.due_at) rows.push(['Vencía', formatTaskDate(task.due_at)]);
+  if (task.closed_at) rows.push(['Cerrada', formatTaskDate(task.closed_at)]);
   return (
     <View
       testID="task-context"

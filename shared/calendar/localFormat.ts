@@ -21,3 +21,6 @@ export function formatDateTime(value: unknown): string {
   if (ms === null) return '—';
   return format(ms, { day: '2-digit', month: 'short', year: 'numeric', ...TIME });
 }
+
+/** A work order's due or closing time, written like the response time beside it. */
+export const formatTaskDate = formatDateTime;
