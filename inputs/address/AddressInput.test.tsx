@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
 import { networkInfo } from '@/platform/network/fake';
 
@@ -69,6 +70,17 @@ describe('AddressInput searching', () => {
     });
     rerender(<AddressInput value={value} onChange={onChange} />);
     expect(screen.getByText('-34.17013, -70.74050')).toBeTruthy();
+  });
+
+  it('under strict mode (an extra unmount and mount) the answer still arrives', async () => {
+    render(
+      <StrictMode>
+        <AddressInput value={null} onChange={jest.fn()} />
+      </StrictMode>,
+    );
+    fireEvent.changeText(field(), 'Rancagua');
+    await settle();
+    expect(screen.getByText('Rancagua, Cachapoal, Chile')).toBeTruthy();
   });
 
   it('two characters give the hint and nothing else', async () => {
