@@ -1,5 +1,5 @@
 import { reportError } from './errorReporting';
-import { quietly, reportOnly, reportQuietly } from './quietly';
+import { quietly, quietlyOr, reportOnly, reportQuietly } from './quietly';
 
 jest.mock('./errorReporting', () => ({
   ...jest.requireActual('./errorReporting'),
@@ -44,6 +44,15 @@ describe('quietly', () => {
       expect(text).not.toContain('hunter2');
     }
     expect(logged).toContain('[supabase]');
+  });
+
+  it('quietlyOr leaves the same trace and settles on its fallback', async () => {
+    const read = Promise.reject(new Error('sin red'));
+    await expect(read.catch(quietlyOr('History', true, { screen: 'h' }))).resolves.toBe(true);
+    expect(warn).toHaveBeenCalledWith('[History]', 'sin red');
+    expect(report.mock.calls[0][1]).toEqual({ tag: 'History', screen: 'h' });
+    await expect(Promise.resolve(false).catch(quietlyOr('History', true))).resolves.toBe(false);
+    expect(report).toHaveBeenCalledTimes(1);
   });
 
   it('reportOnly reports the scrubbed error without a console line of its own', () => {

@@ -84,3 +84,14 @@ function sendReport(
 export function quietly(tag: string, extra?: Record<string, unknown>): QuietHandler {
   return (error) => reportQuietly(tag, error, extra);
 }
+
+/**
+ * A `.catch` handler that leaves the same trace and settles on `fallback`, for a read whose
+ * failure counts as an answer: `isOnline().catch(quietlyOr('History', true))`.
+ */
+export function quietlyOr<T>(tag: string, fallback: T, extra?: Record<string, unknown>) {
+  return (error: unknown): T => {
+    reportQuietly(tag, error, extra);
+    return fallback;
+  };
+}

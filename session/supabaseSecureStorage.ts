@@ -65,7 +65,7 @@ async function writeNow(key: string, value: string): Promise<void> {
         old != null
           ? secureStore.setItem(chunkKey(key, i), old)
           : secureStore.deleteItem(chunkKey(key, i))
-      ).catch(() => undefined);
+      ).catch(quietly('secure-storage'));
     }
     throw error;
   }
@@ -76,7 +76,8 @@ async function deleteNow(key: string): Promise<void> {
   let meta: string | null;
   try {
     meta = await secureStore.getItem(metaKey(key));
-  } catch {
+  } catch (error) {
+    reportQuietly('secure-storage', error);
     return;
   }
   if (meta == null) return;
@@ -125,8 +126,9 @@ export function notificarSesionGuardada(value: string): void {
 export function notificarSesionBorrada(): void {
   try {
     void forgetUser().catch(quietly('auth'));
-  } catch {
+  } catch (error) {
     // Never stops the delete.
+    reportQuietly('auth', error);
   }
 }
 
@@ -140,7 +142,8 @@ export const supabaseSecureStorage = {
   async getItem(key: string): Promise<string | null> {
     try {
       return await readChunked(key);
-    } catch {
+    } catch (error) {
+      reportQuietly('secure-storage', error);
       return null;
     }
   },

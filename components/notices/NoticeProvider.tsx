@@ -74,8 +74,9 @@ export function NoticeProvider({ children }: { children: ReactNode }) {
       await notice.onConfirm();
       // An action that showed its own result leaves that notice on screen.
       remove(id);
-    } catch {
+    } catch (error) {
       // The action reported its own failure; the confirmation stays for another try.
+      reportQuietly('notice', error);
     } finally {
       setBusyId((running) => (running === id ? null : running));
     }

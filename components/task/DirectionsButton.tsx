@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fonts } from '@/components/theme/palette';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { linkOpener } from '@/platform/linkOpener';
+import { quietly } from '@/session/quietly';
 import { directionsUrl, type Place } from '@/shared/tasks/taskPlaces';
 
 export function DirectionsButton({ place }: { place: Place }) {
@@ -15,7 +16,7 @@ export function DirectionsButton({ place }: { place: Place }) {
       <Pressable
         accessibilityRole="link"
         accessibilityLabel="Cómo llegar con Google Maps"
-        onPress={() => void linkOpener.open(directionsUrl(place)).catch(() => false)}
+        onPress={() => void linkOpener.open(directionsUrl(place)).catch(quietly('directions'))}
         style={[styles.button, { backgroundColor: palette.primary }]}
       >
         <Navigation size={16} color={palette.onPrimary} />

@@ -10,6 +10,7 @@ import { fixedColors, fonts } from '@/components/theme/palette';
 import { themedStyles } from '@/components/theme/themedStyles';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import type { UpdateState } from '@/data/update/updateCheck';
+import { quietly } from '@/session/quietly';
 
 interface Props {
   state: UpdateState;
@@ -47,7 +48,7 @@ export function UpdateModal({ state, dismiss, openDownload, onClose }: Props) {
 
   const download = () => {
     if (!isSafeDownloadUrl(manifest.download_url)) return;
-    void Promise.resolve(openDownload(manifest.download_url)).catch(() => undefined);
+    void Promise.resolve(openDownload(manifest.download_url)).catch(quietly('update'));
   };
 
   return (

@@ -2,7 +2,7 @@
 // answer is logged and keeps the list as it was.
 import { createLoadGuard } from '@/shared/loading/loadGuard';
 import { getNetworkStatus } from '@/session/network';
-import { reportQuietly } from '@/session/quietly';
+import { quietlyOr, reportQuietly } from '@/session/quietly';
 
 import { fetchMyResponses, type HistoryFetchResult, type HistoryResponse } from './historyQueries';
 
@@ -32,7 +32,7 @@ export function createHistoryLoader(overrides: Partial<HistoryLoaderDeps> = {}) 
 
   async function load(view: HistoryView): Promise<void> {
     const ticket = guard.begin();
-    const online = await deps.isOnline().catch(() => true);
+    const online = await deps.isOnline().catch(quietlyOr('History', true));
     if (!online) {
       if (ticket.finish()) view.endLoading();
       return;

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { filePreview } from '@/platform/filePreview';
+import { reportQuietly } from '@/session/quietly';
 
 /** A URI an image can load for a stored file; released when the file changes or the view goes. */
 export function usePreviewUri(uri: string | null | undefined): string | null {
@@ -17,7 +18,9 @@ export function usePreviewUri(uri: string | null | undefined): string | null {
           setShown({ source: uri, uri: preview.uri });
         } else preview.release();
       })
-      .catch(() => {
+      .catch((error: unknown) => {
+        // The stored URI itself is the next best source.
+        reportQuietly('preview', error);
         if (live) setShown({ source: uri, uri });
       });
     return () => {

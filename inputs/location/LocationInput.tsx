@@ -9,6 +9,7 @@ import { useTheme } from '@/components/theme/ThemeProvider';
 import { linkOpener } from '@/platform/linkOpener';
 import { locationService } from '@/platform/location';
 import { systemAlert } from '@/platform/systemAlert';
+import { quietlyOr } from '@/session/quietly';
 import { formatCoordinates } from '@/shared/format/coordinates';
 
 import { ActionRow, BusyBox, DashedArea, editorStyles } from '../editorParts';
@@ -30,7 +31,9 @@ const dotColour = (grade: AccuracyGrade, palette: Palette) =>
   })[grade];
 
 export async function openInMaps(latitude: number, longitude: number) {
-  const opened = await linkOpener.open(mapsLink(latitude, longitude)).catch(() => false);
+  const opened = await linkOpener
+    .open(mapsLink(latitude, longitude))
+    .catch(quietlyOr('maps', false));
   if (!opened)
     systemAlert.show('No pudimos abrir Maps', 'Prueba copiar las coordenadas manualmente.');
 }

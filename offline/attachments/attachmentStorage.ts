@@ -2,7 +2,7 @@
 // form), checks that it reads back, and removes stored objects again.
 import { files } from '@/platform/files';
 import { rawUpload } from '@/platform/upload';
-import { reportQuietly } from '@/session/quietly';
+import { quietly, reportQuietly } from '@/session/quietly';
 import { BACKEND_CONFIG, supabase } from '@/session/supabase';
 import type { Answers } from '@/shared/form/formModel';
 
@@ -110,9 +110,10 @@ export async function uploadFromUri(
     const response = await fetch(url, { method: 'GET' });
     readStatus = response.status;
     // Only the status matters: the bytes were just sent.
-    await response.body?.cancel().catch(() => undefined);
-  } catch {
+    await response.body?.cancel().catch(quietly('storage', { path }));
+  } catch (error) {
     // No answer at all: the upload itself was accepted, so it counts as done.
+    reportQuietly('storage', error, { path });
   }
   if (readStatus !== null && (readStatus < 200 || readStatus > 299)) {
     throw new Error(

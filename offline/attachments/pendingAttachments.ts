@@ -2,7 +2,7 @@
 // holds a "pending://{id}" value; before a response reaches the backend each one is uploaded and
 // replaced by the uploaded value.
 import { files } from '@/platform/files';
-import { reportQuietly } from '@/session/quietly';
+import { quietlyOr, reportQuietly } from '@/session/quietly';
 import { getNetworkStatus } from '@/session/network';
 import type { Answers, ResponseValue } from '@/shared/form/formModel';
 
@@ -81,7 +81,7 @@ export async function savePendingAttachment(
     await pendingStore.change((list) => [...list, record]);
   } catch (error) {
     // Without its record the copy would never be sent nor cleaned up.
-    await files.delete(localUri).catch(() => undefined);
+    await files.delete(localUri).catch(quietFile);
     throw error;
   }
   return {
@@ -198,7 +198,7 @@ export async function resolvePendingAttachments(answers: Answers): Promise<Resol
       failure = error;
     }
     // Uploaded earlier (by another pass, or before the app was closed): the answer takes that value.
-    result ??= await pendingStore.uploadedValue(id).catch(() => null);
+    result ??= await pendingStore.uploadedValue(id).catch(quietlyOr('pending-attachments', null));
     if (result) {
       uploaded.set(id, result);
       return result as unknown as ResponseValue;
@@ -222,7 +222,7 @@ export async function withUploadedValues(answers: Answers): Promise<Answers> {
   const replaced = await mapPendingValues(answers, async (value) => {
     const uploaded = await pendingStore
       .uploadedValue(value.url.slice(PENDING_PREFIX.length))
-      .catch(() => null);
+      .catch(quietlyOr('pending-attachments', null));
     return (uploaded ?? value) as unknown as ResponseValue;
   });
   return replaced as Answers;

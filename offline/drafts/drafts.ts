@@ -3,6 +3,7 @@
 import { z } from 'zod';
 
 import type { KeyValueStore } from '@/platform/keyValueStore';
+import { quietly, reportQuietly } from '@/session/quietly';
 import type { Answers } from '@/shared/form/formModel';
 import { parseRecord, readRecord, writeRecord } from '@/shared/records/storedRecord';
 
@@ -55,19 +56,21 @@ export function createDrafts(deps: DraftDeps) {
     let text: string | null = null;
     try {
       text = await store.getItem(key);
-    } catch {
+    } catch (error) {
+      // Unreadable: the key still goes, only its uploaded files are left behind.
+      reportQuietly('draft', error);
       text = null;
     }
     await store.removeItem(key);
     const draft = parseRecord(text, draftSchema);
-    if (draft) void deps.deleteUploaded(draft.answers).catch(() => undefined);
+    if (draft) void deps.deleteUploaded(draft.answers).catch(quietly('draft-files'));
   }
 
   async function getDraft(formId: string): Promise<Draft | null> {
     const draft = await readRecord(store, draftKey(formId), draftSchema);
     if (!draft) return null;
     if (!isDraftFresh(draft, now())) {
-      await discardDraft(formId).catch(() => undefined);
+      await discardDraft(formId).catch(quietly('draft'));
       return null;
     }
     return draft;

@@ -53,7 +53,11 @@ export const notify: NoticeApi = {
       {
         text: options.confirmLabel ?? 'Confirmar',
         style: options.destructive ? 'destructive' : 'default',
-        onPress: () => void Promise.resolve(options.onConfirm()).catch(() => {}),
+        onPress: () =>
+          void Promise.resolve(options.onConfirm()).catch((error: unknown) => {
+            // The action shows its own failure; this keeps a trace of it.
+            console.warn('[notify]', error);
+          }),
       },
     ]);
   },
