@@ -67,6 +67,8 @@ async function main() {
     console.log(`  floor (client upload + insert in a loop): ${floor.ms.toFixed(0)} ms`);
     console.log(`  runSync:                                  ${synced.ms.toFixed(0)} ms`);
     console.log(`  ratio to floor: ${(synced.ms / floor.ms).toFixed(2)} (goal at most 1.3)`);
+    console.log(`  waiting on requests, floor: ${JSON.stringify(floor.waits)}`);
+    console.log(`  waiting on requests, runSync: ${JSON.stringify(synced.waits)}`);
     console.log(
       `  arrived ${arrived} of ${N}; left in queue ${synced.left}, files ${synced.pendingFiles}`,
     );

@@ -26,6 +26,32 @@ import { useBenchClient } from './stubs/supabase';
 let client: SupabaseClient;
 let userId = '';
 
+// Time spent waiting on each kind of request, to tell network time from the device's own work.
+const waits: Record<string, number> = {};
+const realFetch = globalThis.fetch.bind(globalThis);
+globalThis.fetch = async (input, init) => {
+  const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+  const method = init?.method ?? 'GET';
+  const kind = url.includes('/storage/v1/object/public/')
+    ? 'read-back'
+    : url.includes('/storage/v1/object/')
+      ? 'upload'
+      : url.includes('/rest/v1/form_responses')
+        ? 'insert'
+        : 'other';
+  const t0 = performance.now();
+  try {
+    return await realFetch(input, init);
+  } finally {
+    waits[`${method} ${kind}`] = (waits[`${method} ${kind}`] ?? 0) + performance.now() - t0;
+  }
+};
+const takeWaits = () => {
+  const out = Object.fromEntries(Object.entries(waits).map(([k, v]) => [k, Math.round(v)]));
+  for (const k of Object.keys(waits)) delete waits[k];
+  return out;
+};
+
 function photoBytes(size: number, seed: number) {
   const bytes = new Uint8Array(size);
   for (let i = 0; i < size; i++) bytes[i] = (i * 31 + seed) & 0xff;
@@ -91,6 +117,7 @@ const bench = {
   },
 
   async sync() {
+    takeWaits();
     const t0 = performance.now();
     await engine().runSync();
     const ms = performance.now() - t0;
@@ -100,11 +127,13 @@ const bench = {
       left: await getQueueCount(),
       pendingFiles: await getPendingCount(),
       usage: estimate.usage ?? 0,
+      waits: takeWaits(),
     };
   },
 
   /** The same work without the app: one upload and one insert per response, in a loop. */
   async floor(formId: string, responses: number, photoSize: number) {
+    takeWaits();
     const blobs = Array.from(
       { length: responses },
       (_, n) => new Blob([photoBytes(photoSize, n) as BlobPart], { type: 'image/jpeg' }),
@@ -128,7 +157,7 @@ const bench = {
       });
       if (error) throw new Error(error.message);
     }
-    return { ms: performance.now() - t0 };
+    return { ms: performance.now() - t0, waits: takeWaits() };
   },
 };
 
