@@ -67,6 +67,8 @@ test.describe('profile and account', () => {
     for (const key of kept) await writeStoreEntry(page, key, '{}');
     await writeStoreEntry(page, 'talvora:update-check:dismissed', '{"version":"1.0.0","at":1}');
     await page.getByTestId('tab-profile').click();
+    // The row counts what the device keeps once the tab has read it.
+    await expect(page.getByTestId('profile-storage')).toContainText('entradas');
     await page.getByTestId('profile-storage').click();
     await expect(page.getByText('Limpiar caché')).toBeVisible();
     await page.getByText('Limpiar', { exact: true }).click();
