@@ -3,7 +3,7 @@
 import Check from 'lucide-react-native/icons/check';
 import CirclePause from 'lucide-react-native/icons/circle-pause';
 import X from 'lucide-react-native/icons/x';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -13,6 +13,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  TextInput,
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -70,16 +71,33 @@ function PausedScreen({ onBack }: { onBack(): void }) {
   );
 }
 
-function useKeyboardOpen() {
+/**
+ * While the keyboard is open: the flag for the extra room at the bottom, and the focused editor
+ * scrolled above the keyboard with 200 points to spare.
+ */
+function useKeyboardAware(scroll: RefObject<ScrollView | null>) {
   const [open, setOpen] = useState(false);
   useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', () => setOpen(true));
+    const shown = Keyboard.addListener('keyboardDidShow', () => {
+      setOpen(true);
+      const input = TextInput.State.currentlyFocusedInput();
+      if (!input) return;
+      try {
+        scroll.current?.scrollResponderScrollNativeHandleToKeyboard(
+          input,
+          KEYBOARD_EXTRA_SCROLL,
+          true,
+        );
+      } catch {
+        // A field that left the screen meanwhile cannot be scrolled to; the user scrolls.
+      }
+    });
     const hidden = Keyboard.addListener('keyboardDidHide', () => setOpen(false));
     return () => {
       shown.remove();
       hidden.remove();
     };
-  }, []);
+  }, [scroll]);
   return open;
 }
 
@@ -87,7 +105,8 @@ function RunnerMain({ runner }: { runner: FormRunner }) {
   const { palette } = useTheme();
   const { state, answers, errors, handlers, progress } = runner;
   const form = state.form!;
-  const keyboardOpen = useKeyboardOpen();
+  const scroll = useRef<ScrollView>(null);
+  const keyboardOpen = useKeyboardAware(scroll);
   const locked = state.task?.lockedFieldIds;
 
   const card = (field: FormField) => (
@@ -146,6 +165,7 @@ function RunnerMain({ runner }: { runner: FormRunner }) {
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <ScrollView
+          ref={scroll}
           testID="runner-scroll"
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
