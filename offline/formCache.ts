@@ -181,7 +181,8 @@ export async function cleanOldCache(store: KeyValueStore = keyValueStore): Promi
       if (text == null) continue;
       const stamp = parseRecord(text, stampSchema);
       drop = stamp?.cached_at == null || !isFresh(stamp.cached_at, CACHE_MAX_AGE_MS);
-    } catch {
+    } catch (error) {
+      reportQuietly('form-cache', error, { key });
       drop = true;
     }
     if (!drop) continue;

@@ -1,6 +1,7 @@
 // Whose work this is: the signed-in user of the stored session, or, when the session cannot be
 // read (offline with an expired token), the user remembered at the last sign-in. A response
 // captured offline must still carry its author, or the backend would never accept it.
+import { reportQuietly } from './quietly';
 import { getLastKnownUser } from './rememberedUser';
 import { supabase } from './supabase';
 
@@ -15,7 +16,8 @@ export async function getSessionUser(): Promise<CurrentUser | null> {
     const { data } = await supabase.auth.getSession();
     const user = data.session?.user;
     return user?.id ? { id: user.id, email: user.email || null } : null;
-  } catch {
+  } catch (error) {
+    reportQuietly('auth', error);
     return null;
   }
 }

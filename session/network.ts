@@ -2,6 +2,8 @@
 // Nothing is cached: every call asks the platform afresh.
 import { networkInfo, type NetworkFacts } from '@/platform/network';
 
+import { reportQuietly } from './quietly';
+
 export interface NetworkStatus {
   isOnline: boolean;
   type: string;
@@ -30,7 +32,8 @@ export function toNetworkStatus(facts: NetworkFacts): NetworkStatus {
 export async function getNetworkStatus(): Promise<NetworkStatus> {
   try {
     return toNetworkStatus(await networkInfo.fetch());
-  } catch {
+  } catch (error) {
+    reportQuietly('network', error);
     return { ...ASSUMED_ONLINE };
   }
 }

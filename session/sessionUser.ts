@@ -1,5 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import { reportQuietly } from './quietly';
+
 export interface SessionUser {
   id: string;
   email: string | null;
@@ -12,7 +14,8 @@ export async function currentSessionUser(client: SupabaseClient): Promise<Sessio
     const user = error ? null : data.session?.user;
     if (!user?.id) return null;
     return { id: user.id, email: user.email || null };
-  } catch {
+  } catch (error) {
+    reportQuietly('auth', error);
     return null;
   }
 }

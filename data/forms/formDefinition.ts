@@ -14,7 +14,7 @@ import { resolveLists, type ListsById } from '@/offline/lists/resolveLists';
 import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
 import { conTope, isTimeoutError } from '@/session/conTope';
 import { getNetworkStatus } from '@/session/network';
-import { quietly } from '@/session/quietly';
+import { quietly, quietlyOr } from '@/session/quietly';
 import { supabase } from '@/session/supabase';
 import type { FormField } from '@/shared/form/formModel';
 
@@ -118,7 +118,9 @@ export async function loadFormDefinition(
     deps.resolveLists(ids, show).then(show, quietly('FormRunner', { formId }));
   };
 
-  const cached = await getCachedFormDetail(formId, deps.store).catch(() => null);
+  const cached = await getCachedFormDetail(formId, deps.store).catch(
+    quietlyOr('form-cache', null, { formId }),
+  );
   if (!wanted()) return;
   if (cached) {
     const form = { ...cached.form, theme_settings: cached.form.theme_settings ?? null };
@@ -129,7 +131,7 @@ export async function loadFormDefinition(
     lists(cached.fields);
   }
 
-  const online = await deps.isOnline().catch(() => true);
+  const online = await deps.isOnline().catch(quietlyOr('FormRunner', true));
   if (!wanted()) return;
   if (!online) {
     if (!cached) view.unavailable('offline');

@@ -3,6 +3,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { conTope, isTimeoutError } from '@/session/conTope';
+import { reportQuietly } from '@/session/quietly';
 import { supabase } from '@/session/supabase';
 import type { Answers } from '@/shared/form/formModel';
 import { DetailField, type DetailResponse, type FormRef } from '@/shared/form/responseRecord';
@@ -86,7 +87,8 @@ export async function fetchDetailFields(
       const parsed = DetailField.safeParse(f);
       return parsed.success ? [parsed.data] : [];
     });
-  } catch {
+  } catch (error) {
+    reportQuietly('response', error, { formId });
     return [];
   }
 }
@@ -105,7 +107,8 @@ export async function fetchLinkedTask(
     if (error || !data) return null;
     const parsed = LinkedTask.safeParse(data);
     return parsed.success ? parsed.data : null;
-  } catch {
+  } catch (error) {
+    reportQuietly('response', error, { taskId });
     return null;
   }
 }

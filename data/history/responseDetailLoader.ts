@@ -7,7 +7,7 @@ import {
   type CachedResponse,
 } from '@/offline/responses/responseCache';
 import { getNetworkStatus } from '@/session/network';
-import { reportQuietly } from '@/session/quietly';
+import { quietlyOr, reportQuietly } from '@/session/quietly';
 import type { DetailField, DetailResponse, FormRef } from '@/shared/form/responseRecord';
 import { createLoadGuard } from '@/shared/loading/loadGuard';
 
@@ -63,11 +63,11 @@ export function createResponseDetailLoader(overrides: Partial<ResponseDetailDeps
 
   async function load(id: string, view: ResponseDetailView): Promise<void> {
     const ticket = guard.begin();
-    const cached = await deps.readCache(id).catch(() => null);
+    const cached = await deps.readCache(id).catch(quietlyOr('response', null));
     if (!ticket.isOpen()) return;
     if (cached) view.showRecord(cached);
 
-    const online = await deps.isOnline().catch(() => true);
+    const online = await deps.isOnline().catch(quietlyOr('response', true));
     if (!ticket.isOpen()) return;
     if (!online) {
       if (!cached) view.fail(OFFLINE_NOTICE);

@@ -2,6 +2,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { buildSettings } from '@/platform/buildSettings';
+import { reportQuietly } from '@/session/quietly';
 import { supabase } from '@/session/supabase';
 
 export type DeleteAccountResult = { ok: true } | { ok: false; error: string; message: string };
@@ -25,7 +26,9 @@ export async function deleteMyAccount(
   let token: string | undefined;
   try {
     token = (await client.auth.getSession()).data.session?.access_token;
-  } catch {
+  } catch (error) {
+    // Read as signed out: the user is told to sign in again.
+    reportQuietly('account-deletion', error);
     token = undefined;
   }
   if (!token) {

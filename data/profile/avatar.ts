@@ -1,6 +1,7 @@
 // The profile photo in the public "avatars" bucket and its address on the user's row.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import { reportQuietly } from '@/session/quietly';
 import { supabase } from '@/session/supabase';
 
 const BUCKET = 'avatars';
@@ -51,8 +52,8 @@ export async function deleteAvatar(
   if (!path) return;
   try {
     await client.storage.from(BUCKET).remove([path]);
-  } catch {
-    // Ignored on purpose.
+  } catch (error) {
+    reportQuietly('avatar', error);
   }
 }
 

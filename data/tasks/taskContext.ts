@@ -2,6 +2,7 @@
 // prefilled answers and the fields its creator locked. Not cached: offline the form opens without.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import { reportQuietly } from '@/session/quietly';
 import { supabase } from '@/session/supabase';
 import type { Answers } from '@/shared/form/formModel';
 import { findTaskPlace, type Place } from '@/shared/tasks/taskPlaces';
@@ -54,7 +55,8 @@ export async function fetchTaskContext(
       place: findTaskPlace(prefill),
       prefill,
     };
-  } catch {
+  } catch (error) {
+    reportQuietly('task-context', error, { taskId });
     return null;
   }
 }

@@ -2,6 +2,7 @@
 // Every read fails quietly: an error, no session or no network gives an empty list or 0.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import { reportQuietly } from '@/session/quietly';
 import { currentSessionUser as currentUser } from '@/session/sessionUser';
 import { supabase } from '@/session/supabase';
 import { parseTaskAttachments, type Task } from '@/shared/tasks/tasks';
@@ -91,7 +92,8 @@ async function quietRows(query: PromiseLike<{ data: unknown; error: unknown }>):
   try {
     const { data, error } = await query;
     return error ? [] : toTasks(data);
-  } catch {
+  } catch (error) {
+    reportQuietly('Tasks', error);
     return [];
   }
 }
@@ -138,7 +140,8 @@ export async function countMyOpenTasks(client: SupabaseClient = supabase): Promi
       .in('status', OPEN_COUNTED)
       .or(assigneeFilter(user.id, user.email));
     return error || typeof count !== 'number' ? 0 : count;
-  } catch {
+  } catch (error) {
+    reportQuietly('task-badge', error);
     return 0;
   }
 }

@@ -1,4 +1,5 @@
 // What the Tasks tab shows from its state: the subtitle, segment labels, hint and list rows.
+import { reportQuietly } from '@/session/quietly';
 import { groupMyDay, type MyDay, type Task } from '@/shared/tasks/tasks';
 
 export type TasksSegment = 'active' | 'history';
@@ -91,7 +92,8 @@ export async function loadTaskLists(deps: {
   try {
     const [open, closed] = await Promise.all([deps.listOpen(), deps.listClosed()]);
     return { open, closed };
-  } catch {
+  } catch (error) {
+    reportQuietly('Tasks', error);
     return { open: [], closed: [] };
   }
 }

@@ -56,7 +56,8 @@ export async function fetchManifest(
     if (!res.ok) return null;
     const parsed = manifestSchema.safeParse(await res.json());
     return parsed.success ? parsed.data : null;
-  } catch {
+  } catch (error) {
+    reportQuietly('update', error);
     return null;
   } finally {
     clearTimeout(timer);

@@ -10,6 +10,7 @@ import { documentPicker } from '@/platform/documentPicker';
 import { filePreview } from '@/platform/filePreview';
 import { linkOpener } from '@/platform/linkOpener';
 import { systemAlert } from '@/platform/systemAlert';
+import { reportQuietly } from '@/session/quietly';
 import type { AttachmentValue } from '@/shared/form/answers';
 import { formatBytes } from '@/shared/format/formatBytes';
 
@@ -71,7 +72,8 @@ export function FileInput({ formId, value, onChange }: FileInputProps) {
     try {
       const preview = await filePreview.open(shownUri(value));
       opened = await linkOpener.open(preview.uri);
-    } catch {
+    } catch (error) {
+      reportQuietly('open-file', error);
       opened = false;
     }
     if (!opened) systemAlert.show('No pudimos abrir el archivo');

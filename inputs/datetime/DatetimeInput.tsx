@@ -9,6 +9,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { fonts } from '@/components/theme/palette';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { dateDialog } from '@/platform/dateDialog';
+import { reportQuietly } from '@/session/quietly';
 import type { ResponseValue } from '@/shared/form/formModel';
 
 import type { FieldEditorProps } from '../registry';
@@ -41,8 +42,9 @@ export function DatetimeInput({ value, onChange, mode = 'datetime' }: Props) {
       const moment = new Date(day);
       moment.setHours(time.getHours(), time.getMinutes(), 0, 0);
       onChange(toISO(moment, true));
-    } catch {
+    } catch (error) {
       // A dialog that fails to open leaves the value as it was.
+      reportQuietly('date-dialog', error);
     } finally {
       busy.current = false;
     }

@@ -8,6 +8,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { locationService } from '@/platform/location';
 import { PlaceMap, type Coordinate, type Region } from '@/platform/mapView';
+import { reportQuietly } from '@/session/quietly';
 import { formatCoordinates } from '@/shared/format/coordinates';
 
 import { ActionRow, DashedArea, editorStyles, PrimaryButton } from '../editorParts';
@@ -79,7 +80,8 @@ async function startRegion(initial: MapValue | null): Promise<Region> {
   try {
     if (!(await locationService.requestForegroundPermission())) return DEFAULT_REGION;
     return regionAround(await locationService.getCurrentPosition('balanced'));
-  } catch {
+  } catch (error) {
+    reportQuietly('map', error);
     return DEFAULT_REGION;
   }
 }

@@ -2,6 +2,7 @@
 // age, titled from the form cache when the form is there, newest first.
 import { formDetailKey } from '@/offline/formCache';
 import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
+import { reportQuietly } from '@/session/quietly';
 import { isMeaningful } from '@/shared/form/filledAnswers';
 import { parseRecord } from '@/shared/records/storedRecord';
 import { z } from 'zod';
@@ -20,7 +21,8 @@ export async function listPendingDrafts(
   let keys: string[];
   try {
     keys = (await store.getAllKeys()).filter((k) => k.startsWith(DRAFT_PREFIX));
-  } catch {
+  } catch (error) {
+    reportQuietly('drafts', error);
     return [];
   }
   const out: PendingDraft[] = [];
@@ -30,8 +32,9 @@ export async function listPendingDrafts(
       if (!draft || !isMeaningful(draft)) continue;
       const cached = parseRecord(await store.getItem(formDetailKey(draft.form_id)), cachedTitle);
       out.push({ ...draft, form_title: cached?.form.title ?? 'Formulario' });
-    } catch {
+    } catch (error) {
       // A draft that cannot be read is skipped.
+      reportQuietly('drafts', error, { key });
     }
   }
   return out.sort((a, b) =>

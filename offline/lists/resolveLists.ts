@@ -66,7 +66,8 @@ export async function resolveLists(
   let online = true;
   try {
     online = (await deps.network.getStatus()).isOnline;
-  } catch {
+  } catch (error) {
+    reportQuietly('list-cache', error);
     online = true;
   }
   if (!online) return { ...result };
@@ -74,7 +75,8 @@ export async function resolveLists(
   let quality: NetworkClass = 'cellular-fast';
   try {
     quality = await deps.network.getQuality();
-  } catch {
+  } catch (error) {
+    reportQuietly('list-cache', error);
     quality = 'cellular-fast';
   }
 

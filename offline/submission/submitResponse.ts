@@ -11,7 +11,7 @@ import { enqueueResponseAndNotify, generateClientId } from '@/offline/queue';
 import { notify, type NoticeKind } from '@/platform/notify';
 import { getCurrentUser } from '@/session/currentUser';
 import { getNetworkStatus } from '@/session/network';
-import { quietly } from '@/session/quietly';
+import { quietly, reportQuietly } from '@/session/quietly';
 import type { Answers, FormField } from '@/shared/form/formModel';
 
 import { insertResponse, isNetworkLikeSubmitError } from './insertResponse';
@@ -131,7 +131,8 @@ export async function submitResponse(input: SubmitResponseInput): Promise<Submit
     if (resolved.unresolved > 0) {
       try {
         await enqueueResponseAndNotify(record);
-      } catch {
+      } catch (error) {
+        reportQuietly('submit', error);
         setSending(false);
         return failed('No pudimos enviar', resolved.lastError || 'Faltan adjuntos por subir.');
       }
