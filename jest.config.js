@@ -57,6 +57,4 @@ const hasBackend = existsSync(`${__dirname}/backend/testing/globalSetup.ts`);
 
 module.exports = {
   projects: hasBackend ? [unit, component, integration] : [unit, component],
-  // PGlite is one database session shared by every client: test files must take turns on it.
-  ...(process.env.STACK_DB === 'pglite' ? { maxWorkers: 1 } : {}),
 };

@@ -7,7 +7,8 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 
 import type { RunRecord } from './leftovers';
-import { freePort, sleep } from './ports';
+import { PgliteSession } from './pgliteSession';
+import { freePort } from './ports';
 
 const run = promisify(execFile);
 
@@ -271,75 +272,22 @@ export async function startPostgres(record?: RunRecord): Promise<Db> {
 
 // ---------------------------------------------------------------- PGlite
 
-/**
- * PGlite is one backend session shared by PostgREST (over one socket), test workers (over
- * another) and the gateway (in process). A transaction belongs to the side that opened it
- * (an extended-protocol message without its Sync counts as one): only that side's messages
- * run until it ends, the others queue behind the gate.
- */
-type Side = 'rest' | 'external' | 'gateway';
-
-class Gate {
-  private tail: Promise<void> = Promise.resolve();
-  owner: Side | null = null;
-
-  lock<T>(fn: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(fn);
-    this.tail = result.then(
-      () => undefined,
-      () => undefined,
-    );
-    return result;
-  }
-}
-
 export async function startPglite(): Promise<Db> {
   const { PGlite } = await import('@electric-sql/pglite');
-  const { PGLiteSocketServer } = await import('@electric-sql/pglite-socket');
   const pg = await PGlite.create();
-  const gate = new Gate();
+  const session = new PgliteSession(pg);
 
-  const asSide = <T>(side: Side, fn: () => Promise<T>): Promise<T> => {
-    if (pg.isInTransaction() && gate.owner === side) return fn();
-    return gate.lock(async () => {
-      while (pg.isInTransaction() && gate.owner !== side) await sleep(1);
-      gate.owner = side;
-      try {
-        return await fn();
-      } finally {
-        if (!pg.isInTransaction()) gate.owner = null;
-      }
-    });
-  };
-
-  type RunExclusive = typeof pg.runExclusive;
-  const socketView = (side: Side) => {
-    const exclusive: RunExclusive = (fn) => asSide(side, () => pg.runExclusive(fn));
-    return new Proxy(pg, {
-      get(target, prop) {
-        if (prop === 'runExclusive') return exclusive;
-        const value = Reflect.get(target, prop, target);
-        return typeof value === 'function' ? value.bind(target) : value;
-      },
-    });
-  };
-
-  const inGateway = <T>(fn: () => Promise<T>) => asSide('gateway', fn);
-
-  const listen = async (db: typeof pg) => {
+  const listen = async () => {
     for (let attempt = 0; ; attempt++) {
-      const port = await freePort();
-      const candidate = new PGLiteSocketServer({ db, host: '127.0.0.1', port, maxConnections: 16 });
       try {
-        await candidate.start();
-        return { server: candidate, port };
+        return await session.listen('127.0.0.1', await freePort());
       } catch (error) {
         if (attempt >= 2) throw error;
       }
     }
   };
-  const rest = await listen(socketView('rest'));
-  const external = await listen(socketView('external'));
+  const rest = await listen();
+  const external = await listen();
 
   return {
     kind: 'pglite',
@@ -352,10 +300,10 @@ export async function startPglite(): Promise<Db> {
       PGRST_DB_PREPARED_STATEMENTS: 'false',
     },
     query: <T extends Row>(sql: string, params: unknown[] = []) =>
-      inGateway(async () => (await pg.query<T>(sql, params)).rows),
-    exec: (sql) => inGateway(async () => void (await pg.exec(sql))),
+      session.inProcess(async () => (await pg.query<T>(sql, params)).rows),
+    exec: (sql) => session.inProcess(async () => void (await pg.exec(sql))),
     transaction: (fn) =>
-      inGateway(() =>
+      session.inProcess(() =>
         pg.transaction((tx) =>
           fn({
             query: async <T extends Row>(sql: string, params: unknown[] = []) =>
@@ -364,8 +312,8 @@ export async function startPglite(): Promise<Db> {
         ),
       ),
     async stop() {
-      await external.server.stop().catch(() => undefined);
-      await rest.server.stop().catch(() => undefined);
+      await external.stop().catch(() => undefined);
+      await rest.stop().catch(() => undefined);
       await pg.close().catch(() => undefined);
     },
   };

@@ -1,4 +1,8 @@
-import { Pool } from 'pg';
+import { randomUUID } from 'node:crypto';
+
+import { Client, Pool } from 'pg';
+
+import { USER_IDS } from '../seed';
 
 import { SEED_ACCOUNTS } from '../testing/clients';
 import { startStackCli, superuserUrl, type StackCli } from '../testing/stackCli';
@@ -62,5 +66,40 @@ onPostgres('the gateway’s database connections', () => {
       headers: { apikey: stack.anonKey, authorization: `Bearer ${token}` },
     });
     expect(rest.status).toBe(200);
+  });
+});
+
+// On PGlite every client shares one database session: PostgREST, test workers, the gateway.
+const onPglite = process.env.TEST_BACKEND_DB === 'pglite' ? describe : describe.skip;
+
+onPglite('the shared PGlite session', () => {
+  const connect = async () => {
+    const client = new Client({ connectionString: process.env.TEST_BACKEND_DB_URL });
+    await client.connect();
+    return client;
+  };
+
+  it('gives a transaction to one client at a time: another waits, and never sees or joins it', async () => {
+    const [a, b] = [await connect(), await connect()];
+    try {
+      const name = `sin-confirmar-${randomUUID()}`;
+      await a.query('begin');
+      await a.query(`insert into custom_lists (user_id, name) values ($1, $2)`, [
+        USER_IDS.owner,
+        name,
+      ]);
+      let bDone = false;
+      const bRead = b
+        .query<{ n: number }>('select count(*)::int as n from custom_lists where name = $1', [name])
+        .finally(() => (bDone = true));
+      // The other client's statement waits while the transaction is open...
+      await new Promise((r) => setTimeout(r, 200));
+      expect(bDone).toBe(false);
+      await a.query('rollback');
+      // ...and then runs outside it: the rolled-back row was never there.
+      expect((await bRead).rows).toEqual([{ n: 0 }]);
+    } finally {
+      await Promise.all([a.end(), b.end()]);
+    }
   });
 });
