@@ -57,9 +57,18 @@ export function createRestProxy(ctx: GatewayContext) {
       return;
     }
     const tooLarge = () => {
-      // The rest of the body is not read: the connection closes after the answer.
-      res.setHeader('connection', 'close');
-      fail(res, 413, 'PGRST_BODY_TOO_LARGE', `Request body over ${bodyLimit} bytes`);
+      // The rest of the body is read and dropped, so the client gets the answer rather than a
+      // broken pipe; a body far past the limit is cut off instead.
+      let dropped = 0;
+      req.on('data', (chunk: Buffer) => {
+        dropped += chunk.length;
+        if (dropped > 4 * bodyLimit) req.destroy();
+      });
+      req.once('end', () => {
+        res.setHeader('connection', 'close');
+        fail(res, 413, 'PGRST_BODY_TOO_LARGE', `Request body over ${bodyLimit} bytes`);
+      });
+      req.resume();
     };
     if (Number(req.headers['content-length'] ?? 0) > bodyLimit) return tooLarge();
     const path = (req.url ?? '').slice('/rest/v1'.length) || '/';
@@ -113,7 +122,7 @@ export function createRestProxy(ctx: GatewayContext) {
     let refused = false;
     req.on('data', (chunk: Buffer) => {
       received += chunk.length;
-      if (received <= bodyLimit || res.headersSent) return;
+      if (received <= bodyLimit || refused || res.headersSent) return;
       refused = true;
       req.unpipe(upstream);
       upstream.destroy();
