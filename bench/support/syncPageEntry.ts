@@ -79,6 +79,7 @@ const engine = () =>
     warnLate: () => undefined,
     now: () => Date.now(),
     insertTimeoutMs: 30_000,
+    uploadTimeoutMs: 120_000,
   });
 
 const bench = {

@@ -61,6 +61,7 @@ function engine(overrides: Partial<import('./syncEngine').SyncDeps> = {}) {
     warnLate: m.late.warnLateResponse,
     now: clock,
     insertTimeoutMs: 1000,
+    uploadTimeoutMs: 20_000,
     ...overrides,
   });
 }

@@ -18,6 +18,8 @@ export * from './syncRules';
 
 /** A stalled insert holds the single pass for no longer than this; a re-send is safe. */
 export const INSERT_TIMEOUT_MS = 30_000;
+/** Files of one response that take longer than this wait for a later attempt. */
+export const UPLOAD_TIMEOUT_MS = 120_000;
 
 const engine = createSyncEngine({
   queue: { getQueue, getQueueItem, updateQueueItemAndNotify, removeFromQueueAndNotify },
@@ -30,6 +32,7 @@ const engine = createSyncEngine({
   warnLate: warnLateResponse,
   now: () => Date.now(),
   insertTimeoutMs: INSERT_TIMEOUT_MS,
+  uploadTimeoutMs: UPLOAD_TIMEOUT_MS,
 });
 
 export const runSync = engine.runSync;

@@ -40,6 +40,7 @@ function setup(overrides: Partial<SyncDeps> = {}) {
     warnLate: jest.fn(),
     now: () => clock,
     insertTimeoutMs: 50,
+    uploadTimeoutMs: 50,
     ...overrides,
   };
   const engine = createSyncEngine(deps);
@@ -262,6 +263,22 @@ describe('runSync', () => {
       retry_count: 1,
       answers: resolved.answers,
       last_error: 'Faltan 2 adjuntos por subir.',
+    });
+  });
+
+  it('stops waiting for files that do not finish uploading; the pass goes on to the next item', async () => {
+    const t = setup({
+      hasPendingAttachments: (answers) => 'foto' in answers,
+      resolvePendingAttachments: () => new Promise<ResolveResult>(() => undefined),
+    });
+    await t.add('colgada', { answers: { foto: { url: 'pending://x' } } });
+    await t.add('siguiente');
+    await t.engine.runSync();
+    expect(t.sent).toEqual(['siguiente']);
+    expect(await t.item('colgada')).toMatchObject({
+      sync_status: 'pending',
+      retry_count: 1,
+      last_error: 'timeout: la subida de los adjuntos no terminó a tiempo.',
     });
   });
 

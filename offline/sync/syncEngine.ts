@@ -6,6 +6,7 @@ import type { ResolveResult } from '@/offline/attachments';
 import type { QueueItem, ResponseQueue } from '@/offline/queue';
 import type { InsertRefusal } from '@/offline/submission/insertResponse';
 import type { ResponseRecord } from '@/offline/submission/responseRecord';
+import { conTope, isTimeoutError } from '@/session/conTope';
 import type { Answers } from '@/shared/form/formModel';
 
 import {
@@ -33,7 +34,14 @@ export interface SyncDeps {
   now(): number;
   /** A stalled insert is given up (and retried later) after this long. */
   insertTimeoutMs: number;
+  /**
+   * Uploads that have not ended by then no longer hold the pass. They are not cancelled: one that
+   * ends later leaves its uploaded value, which the next attempt takes.
+   */
+  uploadTimeoutMs: number;
 }
+
+export const UPLOAD_STALLED = 'timeout: la subida de los adjuntos no terminó a tiempo.';
 
 export interface SyncProgress {
   running: boolean;
@@ -92,7 +100,16 @@ export function createSyncEngine(deps: SyncDeps) {
     });
     let answers = start.answers;
     if (deps.hasPendingAttachments(answers)) {
-      const resolved = await deps.resolvePendingAttachments(answers);
+      let resolved: ResolveResult;
+      try {
+        resolved = await conTope(
+          () => deps.resolvePendingAttachments(answers),
+          deps.uploadTimeoutMs,
+        );
+      } catch (error) {
+        if (!isTimeoutError(error)) throw error;
+        resolved = { answers, unresolved: 1, lastError: UPLOAD_STALLED };
+      }
       answers = resolved.answers;
       if (resolved.unresolved > 0) {
         await failAttempt(start, {
