@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { INSPECCION_FIELDS as I } from '../../backend/seed/forms';
+import { INSPECCION_FIELDS as I, TERRENO_FIELDS as T } from '../../backend/seed/forms';
 import { fieldId, FORM_IDS } from '../../backend/seed/ids';
 import { backendUrl, SEED_ACCOUNTS, signIn } from '../support/session';
 import { drawSignature } from '../support/signature';
@@ -216,4 +216,46 @@ test('a signature kept on the phone while offline is uploaded by the sync once t
     mime_type: 'image/png',
   });
   expect(answers[fieldId(8, 2)]).not.toHaveProperty('pending');
+});
+
+test('a photo taken offline inside a repeater item is uploaded by the sync once back online', async ({
+  page,
+  context,
+  consoleWatch,
+}) => {
+  consoleWatch.allow(/ERR_INTERNET_DISCONNECTED/);
+  watchAlerts(page);
+  await signIn(page, 'mixedCase');
+  await page.goto(`/form/${FORM_IDS.terreno}`);
+  await page.getByTestId(`input-${T.cuadrilla}`).fill('Cuadrilla 7');
+  await page.getByTestId(`input-${T.horas}`).fill('8');
+  await page.getByText('Agregar material').click();
+  const item = page.getByTestId('repeater-item-1');
+  await item.getByTestId('select-control').first().click();
+  await page.getByTestId('select-sheet').getByText('Cable', { exact: true }).click();
+  await page.getByTestId(`sub-${T.subCantidad}-0`).fill('3');
+
+  await context.setOffline(true);
+  const chooser = page.waitForEvent('filechooser');
+  await item.getByText('o elegir de galería').click();
+  await (await chooser).setFiles({ name: 'cable.png', mimeType: 'image/png', buffer: PNG });
+  await expect(
+    item.getByText('Guardada en el teléfono — se subirá al volver la señal'),
+  ).toBeVisible();
+
+  await page.getByText('Enviar respuesta').click();
+  await expect(page.getByText('Guardada localmente')).toBeVisible();
+  await page.getByText('Aceptar', { exact: true }).click();
+  await expect(page.getByTestId('tab-pending')).toContainText('1');
+
+  await context.setOffline(false);
+  await expect(page.getByTestId('tab-pending')).not.toContainText('1', { timeout: 30_000 });
+  const [answers] = await storedAnswers('mixedCase', FORM_IDS.terreno);
+  const [material] = answers[T.materiales] as Record<string, unknown>[];
+  expect(material[T.subMaterial]).toBe('Cable');
+  expect(material[T.subFoto]).toMatchObject({
+    url: expect.stringMatching(/\/form-attachments\/.+\.jpg$/),
+    mime_type: 'image/jpeg',
+  });
+  expect(material[T.subFoto]).not.toHaveProperty('pending');
 });

@@ -46,6 +46,7 @@ export function SubFieldRender(props: SubFieldRenderProps) {
     case 'phone':
       return (
         <TextInput
+          testID={`sub-${sub.id}-${position}`}
           value={text}
           onChangeText={onChange}
           placeholder={placeholder}
@@ -58,6 +59,7 @@ export function SubFieldRender(props: SubFieldRenderProps) {
     case 'long-text':
       return (
         <TextInput
+          testID={`sub-${sub.id}-${position}`}
           value={text}
           onChangeText={onChange}
           placeholder={placeholder}
@@ -71,6 +73,7 @@ export function SubFieldRender(props: SubFieldRenderProps) {
     case 'number':
       return (
         <SubNumberInput
+          testID={`sub-${sub.id}-${position}`}
           value={value}
           onChange={onChange}
           placeholder={placeholder}
@@ -102,11 +105,13 @@ export function SubFieldRender(props: SubFieldRenderProps) {
 // Shows what was typed while it still reads as the stored number ("1." while typing 1.5); a value
 // changed from outside shows as its own text.
 function SubNumberInput({
+  testID,
   value,
   onChange,
   placeholder,
   style,
 }: {
+  testID: string;
   value: ResponseValue | undefined;
   onChange(value: ResponseValue): void;
   placeholder?: string;
@@ -120,6 +125,7 @@ function SubNumberInput({
     (typed === '' ? value === null || value === undefined : Object.is(Number(typed), value));
   return (
     <TextInput
+      testID={testID}
       value={readsAsStored ? (typed ?? '') : stored}
       onChangeText={(next) => {
         setTyped(next);
