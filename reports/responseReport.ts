@@ -18,6 +18,7 @@ import type { Answers, FormField } from '@/shared/form/formModel';
 import { buildSections } from '@/shared/form/formSections';
 import type { DetailField } from '@/shared/form/responseRecord';
 import { formatCoordinates } from '@/shared/format/coordinates';
+import { isRecord } from '@/shared/records/isRecord';
 import type { LinkedTask } from '@/shared/tasks/linkedTask';
 
 export interface ReportPayload {
@@ -67,9 +68,6 @@ function safeUrl(url: unknown): string | null {
   const trimmed = url.trim();
   return /^https?:\/\//i.test(trimmed) ? trimmed : null;
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const muted = (text: string) => `<span class="muted">${text}</span>`;
 const chip = (text: unknown, cls = '') => `<span class="chip ${cls}">${escapeHtml(text)}</span>`;

@@ -6,6 +6,7 @@ import { conTope } from '@/session/conTope';
 import { currentSessionUser } from '@/session/sessionUser';
 import { supabase } from '@/session/supabase';
 import type { Answers } from '@/shared/form/formModel';
+import { isRecord } from '@/shared/records/isRecord';
 
 export const HISTORY_LIMIT = 200;
 export const HISTORY_TIMEOUT_MS = 8000;
@@ -23,9 +24,6 @@ export type HistoryFetchResult =
   | { kind: 'no-user' }
   | { kind: 'ok'; items: HistoryResponse[] }
   | { kind: 'error'; error: unknown };
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** One backend row as a history entry; null for a row without id. */
 export function toHistoryResponse(row: unknown): HistoryResponse | null {

@@ -7,12 +7,10 @@ import { reportQuietly } from '@/session/quietly';
 import { supabase } from '@/session/supabase';
 import type { Answers } from '@/shared/form/formModel';
 import { DetailField, type DetailResponse, type FormRef } from '@/shared/form/responseRecord';
+import { isRecord } from '@/shared/records/isRecord';
 import { LINKED_TASK_COLUMNS, LinkedTask } from '@/shared/tasks/linkedTask';
 
 export const DETAIL_TIMEOUT_MS = 6000;
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export type ResponseRowResult =
   | { kind: 'ok'; form: FormRef | null; response: DetailResponse }

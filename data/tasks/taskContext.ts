@@ -5,6 +5,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { reportQuietly } from '@/session/quietly';
 import { supabase } from '@/session/supabase';
 import type { Answers } from '@/shared/form/formModel';
+import { isRecord } from '@/shared/records/isRecord';
 import { findTaskPlace, type Place } from '@/shared/tasks/taskPlaces';
 import { parseTaskAttachments, type TaskAttachment } from '@/shared/tasks/tasks';
 
@@ -21,9 +22,6 @@ export interface TaskContext {
   prefill: Answers;
 }
 
-const isPlainObject = (v: unknown): v is Record<string, unknown> =>
-  !!v && typeof v === 'object' && !Array.isArray(v);
-
 /**
  * The task when it can be read and names this form; null otherwise (an error, no row, another
  * form, no network). Never throws.
@@ -39,8 +37,8 @@ export async function fetchTaskContext(
       .select(TASK_CONTEXT_COLUMNS)
       .eq('id', taskId)
       .maybeSingle();
-    if (error || !isPlainObject(data) || data.form_id !== formId) return null;
-    const prefill = isPlainObject(data.prefill_data) ? (data.prefill_data as Answers) : {};
+    if (error || !isRecord(data) || data.form_id !== formId) return null;
+    const prefill = isRecord(data.prefill_data) ? (data.prefill_data as Answers) : {};
     const locked = Array.isArray(data.locked_field_ids)
       ? data.locked_field_ids.filter((id): id is string => typeof id === 'string' && id !== '')
       : [];

@@ -1,13 +1,11 @@
 // Stored answers read for display (the response detail and the PDF report read them alike).
+import { isRecord } from '../records/isRecord';
 import { readNumber } from './answers';
 
 export interface Point {
   latitude: number;
   longitude: number;
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const finite = (v: unknown): number | null =>
   typeof v === 'number' && Number.isFinite(v) ? v : null;

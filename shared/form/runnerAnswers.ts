@@ -5,6 +5,7 @@
 import { answerOf } from './answers';
 import { buildDefaultAnswers, sameValue } from './formLogic';
 import type { Answers, FormField, ResponseValue } from './formModel';
+import { isRecord } from '../records/isRecord';
 
 /** The part of a list item the metadata mapping reads. */
 export interface MappedItem {
@@ -42,9 +43,6 @@ export const initialRunnerAnswers: RunnerAnswersState = {
   prefill: {},
 };
 
-const isPlainObject = (v: unknown): v is Record<string, unknown> =>
-  !!v && typeof v === 'object' && !Array.isArray(v);
-
 /** Current answers win, then prefilled ones, then defaults. */
 export function overlayAnswers(defaults: Answers, prefill: Answers, current: Answers): Answers {
   return { ...defaults, ...prefill, ...current };
@@ -75,7 +73,7 @@ function mappingOf(field: FormField | null | undefined): [string, Record<string,
   const options = field?.options;
   if (!options || typeof options.list_id !== 'string' || options.list_id === '') return null;
   const mapping: unknown = options.metadata_mapping;
-  if (!isPlainObject(mapping) || Object.keys(mapping).length === 0) return null;
+  if (!isRecord(mapping) || Object.keys(mapping).length === 0) return null;
   return [options.list_id, mapping];
 }
 
@@ -94,7 +92,7 @@ export function mappedEntries(
   if (!found || typeof value !== 'string') return [];
   const [listId, mapping] = found;
   const metadata = itemFor(itemsByList ?? {}, listId, value)?.metadata;
-  if (!isPlainObject(metadata)) return [];
+  if (!isRecord(metadata)) return [];
   const entries: [string, ResponseValue][] = [];
   for (const [key, target] of Object.entries(mapping)) {
     if (typeof target !== 'string' || target === '' || !Object.hasOwn(metadata, key)) continue;
@@ -171,7 +169,7 @@ export function runnerAnswersReducer(
       return { ...state, answers, errors: withoutError(state.errors, action.fieldId) };
     }
     case 'taskPrefill': {
-      const prefill = isPlainObject(action.prefill) ? (action.prefill as Answers) : {};
+      const prefill = isRecord(action.prefill) ? (action.prefill as Answers) : {};
       return {
         ...state,
         prefill,
@@ -179,7 +177,7 @@ export function runnerAnswersReducer(
       };
     }
     case 'replaceAnswers':
-      return { ...state, answers: isPlainObject(action.answers) ? { ...action.answers } : {} };
+      return { ...state, answers: isRecord(action.answers) ? { ...action.answers } : {} };
     case 'mergeErrors':
       return { ...state, errors: { ...state.errors, ...action.errors } };
     default:
