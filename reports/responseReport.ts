@@ -20,6 +20,7 @@ import type { DetailField } from '@/shared/form/responseRecord';
 import { formatCoordinates } from '@/shared/format/coordinates';
 import { isRecord } from '@/shared/records/isRecord';
 import type { LinkedTask } from '@/shared/tasks/linkedTask';
+import { priorityLabel, statusLabel } from '@/shared/tasks/tasks';
 
 export interface ReportPayload {
   id: string;
@@ -176,24 +177,9 @@ export function renderRow(field: DetailField, value: unknown, index: number): st
   return `<div class="${cls}"><div class="label">${escapeHtml(field.label)}</div><div class="value">${formatValueHtml(field, value)}</div></div>`;
 }
 
-const PRIORITY_LABELS: Record<string, string> = {
-  low: 'Baja',
-  medium: 'Media',
-  high: 'Alta',
-  urgent: 'Urgente',
-};
-const STATUS_LABELS: Record<string, string> = {
-  pending: 'Pendiente',
-  in_progress: 'En curso',
-  blocked: 'Bloqueada',
-  in_review: 'Por revisar',
-  done: 'Completada',
-  cancelled: 'Cancelada',
-  rejected: 'Rechazada',
-};
 const NEUTRAL_STATUSES = new Set(['in_review', 'cancelled', 'rejected']);
-const label = (table: Record<string, string>, key: unknown) =>
-  typeof key === 'string' && Object.hasOwn(table, key) ? table[key] : String(key ?? '');
+// A value outside the known ones is shown as it came.
+const shown = (label: string | null, value: unknown) => label ?? String(value ?? '');
 
 export function renderTaskBlockHtml(task: LinkedTask): string {
   const status = NEUTRAL_STATUSES.has(task.status) ? 'neutral' : `st-${escapeAttr(task.status)}`;
@@ -207,7 +193,7 @@ export function renderTaskBlockHtml(task: LinkedTask): string {
     .map(([k, v, cls]) => `<div><div class="small">${k}</div><div class="${cls}">${v}</div></div>`)
     .join('');
   return `<section class="task">
-<div class="pills"><span class="pill brand">Orden de trabajo</span><span class="pill pr-${escapeAttr(task.priority)}">${escapeHtml(label(PRIORITY_LABELS, task.priority))}</span><span class="pill ${status}">${escapeHtml(label(STATUS_LABELS, task.status))}</span><span class="mono right">#${escapeHtml(task.id.slice(0, 8))}</span></div>
+<div class="pills"><span class="pill brand">Orden de trabajo</span><span class="pill pr-${escapeAttr(task.priority)}">${escapeHtml(shown(priorityLabel(task.priority), task.priority))}</span><span class="pill ${status}">${escapeHtml(shown(statusLabel(task.status), task.status))}</span><span class="mono right">#${escapeHtml(task.id.slice(0, 8))}</span></div>
 <h2>${escapeHtml(task.title)}</h2>${task.description ? `<p>${escapeHtml(task.description)}</p>` : ''}
 <div class="task-grid">${cells}</div>
 </section>`;

@@ -1,28 +1,11 @@
 // Labels the task screens show: folio, status, priority, closing time and the short deadline text.
-import {
-  folioLabel,
-  TASK_PRIORITY_LABELS,
-  TASK_STATUS_LABELS,
-  type TaskPriority,
-  type TaskStatus,
-} from '@/shared/tasks/tasks';
+import { folioLabel } from '@/shared/tasks/tasks';
 import { toEpochMs } from '@/shared/calendar/localCalendar';
 import { formatDayMonth } from '@/shared/calendar/localFormat';
 
 export const formatTaskFolio = folioLabel;
 
-const own = <T extends object>(table: T, key: unknown): key is keyof T =>
-  typeof key === 'string' && Object.hasOwn(table, key);
-
-export function statusLabel(status: unknown): string | null {
-  return own(TASK_STATUS_LABELS, status) ? TASK_STATUS_LABELS[status as TaskStatus] : null;
-}
-
-export function priorityLabel(priority: unknown): string | null {
-  return own(TASK_PRIORITY_LABELS, priority)
-    ? TASK_PRIORITY_LABELS[priority as TaskPriority]
-    : null;
-}
+export { priorityLabel, statusLabel } from '@/shared/tasks/tasks';
 
 /** "ahora", "hace 5 min", "hace 2h", "hace 3d", then the date; "—" without a time. */
 export function formatClosedAt(

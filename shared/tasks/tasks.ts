@@ -95,6 +95,16 @@ export function priorityWeight(priority: unknown): number {
   return own(TASK_PRIORITY_WEIGHTS, priority) ? TASK_PRIORITY_WEIGHTS[priority] : 0;
 }
 
+/** The Spanish label of a task status; null for anything else. */
+export function statusLabel(status: unknown): string | null {
+  return own(TASK_STATUS_LABELS, status) ? TASK_STATUS_LABELS[status] : null;
+}
+
+/** The Spanish label of a task priority; null for anything else. */
+export function priorityLabel(priority: unknown): string | null {
+  return own(TASK_PRIORITY_LABELS, priority) ? TASK_PRIORITY_LABELS[priority] : null;
+}
+
 type Schedulable = Pick<Task, 'status' | 'priority' | 'due_at'>;
 
 /** Higher weight first, then earlier deadline, tasks without one last; ties keep their order. */
