@@ -156,6 +156,8 @@ test('a reload in the middle of a pass: every queued response still arrives exac
   await page.reload();
 
   await expect(shown(page, 'tab-index')).toBeVisible();
-  await expect(shown(page, 'tab-pending')).not.toContainText(/\d/, { timeout: 45_000 });
+  // Right after the reload the badge is empty until the queue has been read: wait on the backend.
+  await expect.poll(() => rowsOf(account.email), { timeout: 45_000 }).toBe(5);
+  await expect(shown(page, 'tab-pending')).not.toContainText(/\d/, { timeout: 15_000 });
   expect(await rowsOf(account.email)).toBe(5);
 });
