@@ -178,8 +178,10 @@ describe('a form shared with two inspectors', () => {
     );
     formId = form.id;
     await dbQuery(
-      `insert into form_fields (form_id, type, label, order_index) values ($1, 'short-text', 'Nota', 0)`,
-      [formId],
+      `insert into form_fields (form_id, type, label, order_index, options)
+       values ($1, 'short-text', 'Nota', 0, null),
+              ($1, 'select', 'Material', 1, jsonb_build_object('list_id', $2::text))`,
+      [formId, LIST_IDS.materiales],
     );
     await dbQuery(
       `insert into form_shares (form_id, shared_with_email) select $1, unnest($2::text[])`,
@@ -201,7 +203,7 @@ describe('a form shared with two inspectors', () => {
     expect(await read(await signInAs('owner'))).toEqual([mine.id, theirs.id].sort());
   });
 
-  it('once the share is removed, who answered still reads the form and its fields, but answers no more', async () => {
+  it('once the share is removed, who answered still reads the form, its fields and lists, but answers no more', async () => {
     const outsider = await signInNewUser('sin-responder');
     await dbQuery(`insert into form_shares (form_id, shared_with_email) values ($1, $2)`, [
       formId,
@@ -214,13 +216,17 @@ describe('a form shared with two inspectors', () => {
     ]);
     const sees = async (client: typeof first.client) => ({
       form: (await client.from('forms').select('title').eq('id', formId)).data,
-      fields: (await client.from('form_fields').select('label').eq('form_id', formId)).data,
+      fields: (
+        await client.from('form_fields').select('label').eq('form_id', formId).order('order_index')
+      ).data,
+      list: (await client.from('custom_lists').select('id').eq('id', LIST_IDS.materiales)).data,
     });
     expect(await sees(first.client)).toEqual({
       form: [{ title: 'Compartido entre dos' }],
-      fields: [{ label: 'Nota' }],
+      fields: [{ label: 'Nota' }, { label: 'Material' }],
+      list: [{ id: LIST_IDS.materiales }],
     });
-    expect(await sees(outsider.client)).toEqual({ form: [], fields: [] });
+    expect(await sees(outsider.client)).toEqual({ form: [], fields: [], list: [] });
     const again = await first.client.from('form_responses').insert(response(formId, first.id));
     expect(again.error?.code).toBe('42501');
   });
