@@ -49,8 +49,7 @@ const integration = {
   transformIgnorePatterns: ['/node_modules/(?!(jose)/)'],
   globalSetup: '<rootDir>/backend/testing/globalSetup.ts',
   globalTeardown: '<rootDir>/backend/testing/globalTeardown.ts',
-  // Files run side by side on one stack, on machines that run other work too.
-  testTimeout: 20_000,
+  setupFilesAfterEnv: ['<rootDir>/jest/integration.setup.js'],
 };
 
 const hasBackend = existsSync(`${__dirname}/backend/testing/globalSetup.ts`);
