@@ -6,7 +6,7 @@ import { z } from 'zod';
 import { readRecord } from '@/shared/records/storedRecord';
 
 import { conTope } from './conTope';
-import { getNetworkStatus } from './network';
+import { isOnlineNow as isOnline } from './network';
 import { quietly, reportQuietly } from './quietly';
 import { forgetUser, getLastKnownUser, rememberUser } from './rememberedUser';
 import { SUPABASE_STORAGE_KEY, supabase } from './supabase';
@@ -29,10 +29,6 @@ export type AuthState =
   | { status: 'anonymous' };
 
 const ANONYMOUS: AuthState = { status: 'anonymous' };
-
-async function isOnline(): Promise<boolean> {
-  return (await getNetworkStatus()).isOnline;
-}
 
 const storedUserSchema = z.object({
   id: z.string().min(1),

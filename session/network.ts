@@ -38,6 +38,11 @@ export async function getNetworkStatus(): Promise<NetworkStatus> {
   }
 }
 
+/** The online rule alone, for loaders that only need the yes or no. */
+export async function isOnlineNow(): Promise<boolean> {
+  return (await getNetworkStatus()).isOnline;
+}
+
 export function subscribeToNetworkChanges(listener: (status: NetworkStatus) => void): () => void {
   return networkInfo.subscribe((facts) => listener(toNetworkStatus(facts)));
 }

@@ -13,7 +13,7 @@ import { collectListIds } from '@/offline/lists/listItems';
 import { resolveLists, type ListsById } from '@/offline/lists/resolveLists';
 import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
 import { conTope, isTimeoutError } from '@/session/conTope';
-import { getNetworkStatus } from '@/session/network';
+import { isOnlineNow } from '@/session/network';
 import { quietly, quietlyOr } from '@/session/quietly';
 import { supabase } from '@/session/supabase';
 import type { FormField } from '@/shared/form/formModel';
@@ -92,7 +92,7 @@ export interface DefinitionLoadDeps {
 export const defaultDefinitionLoadDeps: DefinitionLoadDeps = {
   client: supabase,
   store: keyValueStore,
-  isOnline: async () => (await getNetworkStatus()).isOnline,
+  isOnline: isOnlineNow,
   resolveLists: (ids, onUpdate) => resolveLists(ids, onUpdate),
   timeoutMs: DEFINITION_TIMEOUT_MS,
   now: () => Date.now(),

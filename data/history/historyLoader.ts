@@ -1,7 +1,7 @@
 // One History load: offline keeps what is shown, no session goes to the login, a failed or late
 // answer is logged and keeps the list as it was.
 import { createLoadGuard } from '@/shared/loading/loadGuard';
-import { getNetworkStatus } from '@/session/network';
+import { isOnlineNow } from '@/session/network';
 import { quietlyOr, reportQuietly } from '@/session/quietly';
 
 import { fetchMyResponses, type HistoryFetchResult, type HistoryResponse } from './historyQueries';
@@ -21,7 +21,7 @@ export interface HistoryLoaderDeps {
 }
 
 const defaultDeps: HistoryLoaderDeps = {
-  isOnline: async () => (await getNetworkStatus()).isOnline,
+  isOnline: isOnlineNow,
   fetch: () => fetchMyResponses(),
 };
 

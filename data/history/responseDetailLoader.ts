@@ -6,7 +6,7 @@ import {
   setCachedResponse,
   type CachedResponse,
 } from '@/offline/responses/responseCache';
-import { getNetworkStatus } from '@/session/network';
+import { isOnlineNow } from '@/session/network';
 import { quietlyOr, reportQuietly } from '@/session/quietly';
 import type { DetailField, DetailResponse, FormRef } from '@/shared/form/responseRecord';
 import { createLoadGuard } from '@/shared/loading/loadGuard';
@@ -51,7 +51,7 @@ export interface ResponseDetailDeps {
 const defaults: ResponseDetailDeps = {
   readCache: (id) => getCachedResponse(id),
   writeCache: (id, entry) => setCachedResponse(id, entry),
-  isOnline: async () => (await getNetworkStatus()).isOnline,
+  isOnline: isOnlineNow,
   fetchRow: (id) => fetchResponseRow(id),
   fetchFields: (formId) => fetchDetailFields(formId),
 };

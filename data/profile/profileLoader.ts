@@ -2,7 +2,7 @@
 // Each backend step is capped; a slow or failing backend leaves the cached view in place.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { getNetworkStatus } from '@/session/network';
+import { isOnlineNow } from '@/session/network';
 import { conTope } from '@/session/conTope';
 import { reportQuietly } from '@/session/quietly';
 import { supabase } from '@/session/supabase';
@@ -44,7 +44,7 @@ export interface ProfileLoadDeps {
 export const defaultProfileLoadDeps = (getQueueCount: () => Promise<number>): ProfileLoadDeps => ({
   client: supabase,
   getQueueCount,
-  isOnline: async () => (await getNetworkStatus()).isOnline,
+  isOnline: isOnlineNow,
 });
 
 /** A `.catch` that leaves a trace and goes on with `value`. */

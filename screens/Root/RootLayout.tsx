@@ -19,7 +19,7 @@ import {
 import { useOfflineSync } from '@/offline/sync/useOfflineSync';
 import { initErrorReporting, setReportUser } from '@/session/errorReporting';
 import { migrateSupabaseAuthToSecureStore } from '@/session/migrateSupabaseAuthToSecureStore';
-import { getNetworkStatus } from '@/session/network';
+import { isOnlineNow } from '@/session/network';
 import {
   registerForPushNotificationsAsync,
   unregisterPushTokenAsync,
@@ -119,7 +119,7 @@ function useAuthEventRouting(authReady: boolean) {
         rememberUser,
         forgetUser,
         consumeRequestedSignOut: consumirCierreIntencional,
-        isOnline: async () => (await getNetworkStatus()).isOnline,
+        isOnline: isOnlineNow,
         currentFirstSegment: () => current.current,
         replace: (path) => router.replace(path),
         setReportUser,

@@ -5,7 +5,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { buildSettings } from '@/platform/buildSettings';
 import { pushService, type PushService } from '@/platform/push';
 
-import { getNetworkStatus } from '../network';
+import { isOnlineNow } from '../network';
 import { reportQuietly } from '../quietly';
 import { supabase } from '../supabase';
 
@@ -23,7 +23,7 @@ const defaults = (): PushDeps => ({
   push: pushService,
   client: supabase,
   projectId: buildSettings.pushProjectId,
-  isOnline: async () => (await getNetworkStatus()).isOnline,
+  isOnline: isOnlineNow,
 });
 
 const hasProject = (id: string) => id.trim() !== '' && id.trim() !== PUSH_PROJECT_PLACEHOLDER;
