@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -67,10 +67,12 @@ export function startStackCli({
       return null;
     }
   };
+  let started = false;
   return new Promise((resolveStarted, reject) => {
     const onData = (chunk: Buffer) => {
       text += chunk.toString();
       if (!until.test(text)) return;
+      started = true;
       child.stdout!.off('data', onData);
       child.stdout!.on('data', (c: Buffer) => void (text += c.toString()));
       resolveStarted({
@@ -85,9 +87,11 @@ export function startStackCli({
     };
     child.stdout!.on('data', onData);
     child.stderr!.on('data', (c: Buffer) => void (text += c.toString()));
-    void exited.then(({ code }) =>
-      reject(new Error(`stack ended (${code}) before it was ready:\n${text}`)),
-    );
+    void exited.then(({ code }) => {
+      // A stack that never started leaves its (empty) folder to us.
+      if (!started && !env.STACK_DATA_DIR) rmSync(dataDir, { recursive: true, force: true });
+      reject(new Error(`stack ended (${code}) before it was ready:\n${text}`));
+    });
   });
 }
 

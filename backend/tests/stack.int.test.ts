@@ -191,12 +191,15 @@ describe('stopping', () => {
     expect(isRunning(run.postgrestPid)).toBe(true);
 
     const next = await startStackCli({ env: { STACK_DATA_DIR: crashed.dataDir } });
-    expect(next.output()).toContain('removed 1 leftover run(s)');
-    expect(isRunning(run.postgrestPid)).toBe(false);
-    expect(isRunning(run.postmaster)).toBe(false);
-    expect(run.pgDir && existsSync(run.pgDir)).toBeFalsy();
-    next.child.kill('SIGTERM');
-    await next.exited;
+    try {
+      expect(next.output()).toContain('removed 1 leftover run(s)');
+      expect(isRunning(run.postgrestPid)).toBe(false);
+      expect(isRunning(run.postmaster)).toBe(false);
+      expect(run.pgDir && existsSync(run.pgDir)).toBeFalsy();
+    } finally {
+      next.child.kill('SIGTERM');
+      await next.exited;
+    }
     expect(existsSync(next.dataDir)).toBe(false);
   }, 30_000);
 });
