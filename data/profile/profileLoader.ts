@@ -3,8 +3,8 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { isOnlineNow } from '@/session/network';
-import { conTope } from '@/session/conTope';
-import { reportQuietly } from '@/session/quietly';
+import { conTope, isTimeoutError } from '@/session/conTope';
+import { quietlyOr } from '@/session/quietly';
 import { supabase } from '@/session/supabase';
 
 import { getCacheStats, type CacheStats } from './deviceCache';
@@ -47,17 +47,9 @@ export const defaultProfileLoadDeps = (getQueueCount: () => Promise<number>): Pr
   isOnline: isOnlineNow,
 });
 
-/** A `.catch` that leaves a trace and goes on with `value`. */
-const fallingBackTo =
-  <T>(value: T) =>
-  (error: unknown): T => {
-    reportQuietly('profile', error);
-    return value;
-  };
-
 const timeoutAsNull = <T>(work: () => Promise<T>) =>
   conTope(work, PROFILE_CAP_MS).catch((error: unknown) => {
-    if (error instanceof Error && error.message === 'timeout') return null;
+    if (isTimeoutError(error)) return null;
     throw error;
   });
 
@@ -73,8 +65,8 @@ export async function loadProfile(view: ProfileView, deps: ProfileLoadDeps): Pro
   const [cached, role, stats, queueCount] = await Promise.all([
     getCachedProfile(),
     getCachedRole(),
-    getCacheStats().catch(fallingBackTo(null)),
-    deps.getQueueCount().catch(fallingBackTo(0)),
+    getCacheStats().catch(quietlyOr('profile', null)),
+    deps.getQueueCount().catch(quietlyOr('profile', 0)),
   ]);
   view.showLocal({
     profile: cached ?? { email, name: null, avatar_url: null },
@@ -82,7 +74,7 @@ export async function loadProfile(view: ProfileView, deps: ProfileLoadDeps): Pro
     stats,
     queueCount,
   });
-  if (!(await deps.isOnline().catch(fallingBackTo(true)))) return;
+  if (!(await deps.isOnline().catch(quietlyOr('profile', true)))) return;
   try {
     const row = await timeoutAsNull(async () => {
       const answer = await client
