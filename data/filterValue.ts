@@ -5,3 +5,8 @@
 export function quoteFilterValue(value: string): string {
   return `"${value.replace(/[\\"]/g, (c) => `\\${c}`)}"`;
 }
+
+/** LIKE's own wildcards and its escape character, escaped, so a pattern matches the text itself. */
+export function escapeLikeWildcards(text: string): string {
+  return text.replace(/[\\%_]/g, (c) => `\\${c}`);
+}

@@ -9,6 +9,7 @@ import {
   toFormSummaries,
   type FormSummary,
 } from '@/offline/formCache';
+import { escapeLikeWildcards } from '@/data/filterValue';
 import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
 import { conTope } from '@/session/conTope';
 import { quietly, reportOnly, reportQuietly } from '@/session/quietly';
@@ -72,7 +73,7 @@ const settle = async (query: PromiseLike<Answer>, ms: number): Promise<Answer> =
  * exact match check the rows they get.
  */
 export function likeLiteral(text: string): string {
-  return text.replace(/[\\%_]/g, (c) => `\\${c}`).replace(/\*/g, '_');
+  return escapeLikeWildcards(text).replace(/\*/g, '_');
 }
 
 // Row-level security and tasks compare addresses ignoring case, so shares must too.

@@ -2,6 +2,7 @@
 // Every read fails quietly: an error, no session or no network gives an empty list or 0.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import { escapeLikeWildcards, quoteFilterValue } from '@/data/filterValue';
 import { reportQuietly } from '@/session/quietly';
 import { currentSessionUser as currentUser } from '@/session/sessionUser';
 import { supabase } from '@/session/supabase';
@@ -25,24 +26,19 @@ export function closedLimit(limit: unknown): number {
   return Math.min(200, Math.max(1, Math.floor(limit)));
 }
 
-// A value inside double quotes of a PostgREST filter: only the quote and the backslash need escaping,
-// so commas, dots and parentheses of an e-mail cannot end the value or add a condition.
-const quoted = (text: string) => `"${text.replace(/[\\"]/g, (c) => `\\${c}`)}"`;
-
 /**
  * The `.or(...)` filter that selects a user's tasks: by account id, or by e-mail in any letter case.
  * The e-mail is matched literally: LIKE's own wildcards are escaped. PostgREST reads "*" as a
  * wildcard and offers no escape for it, so an e-mail with "*" is compared exactly instead.
  */
 export function assigneeFilter(userId: string, email: string | null | undefined): string {
-  const byId = `assigned_to_user_id.eq.${quoted(userId)}`;
+  const byId = `assigned_to_user_id.eq.${quoteFilterValue(userId)}`;
   if (!email) return byId;
   if (email.includes('*')) {
-    const variants = [...new Set([email, email.toLowerCase()])].map(quoted).join(',');
+    const variants = [...new Set([email, email.toLowerCase()])].map(quoteFilterValue).join(',');
     return `${byId},assigned_to_email.in.(${variants})`;
   }
-  const literal = email.replace(/[\\%_]/g, (c) => `\\${c}`);
-  return `${byId},assigned_to_email.ilike.${quoted(literal)}`;
+  return `${byId},assigned_to_email.ilike.${quoteFilterValue(escapeLikeWildcards(email))}`;
 }
 
 const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
