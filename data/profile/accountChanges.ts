@@ -1,6 +1,7 @@
 // Name and password changes of the signed-in user.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import { currentSessionUser } from '@/session/sessionUser';
 import { supabase } from '@/session/supabase';
 
 export const MIN_PASSWORD_LENGTH = 8;
@@ -45,9 +46,8 @@ export async function updateUsername(
   name: string,
   client: SupabaseClient = supabase,
 ): Promise<void> {
-  const { data } = await client.auth.getSession();
-  const id = data.session?.user.id;
-  if (!id) throw new Error('No hay sesión');
-  const { error } = await client.from('users').update({ username: name.trim() }).eq('id', id);
+  const user = await currentSessionUser(client);
+  if (!user) throw new Error('No hay sesión');
+  const { error } = await client.from('users').update({ username: name.trim() }).eq('id', user.id);
   if (error) throw error;
 }

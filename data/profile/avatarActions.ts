@@ -4,6 +4,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { imagePicker, type ImagePicker } from '@/platform/imagePicker';
 import { imageResizer, type ImageResizer } from '@/platform/imageResizer';
+import { currentSessionUser } from '@/session/sessionUser';
 import { supabase } from '@/session/supabase';
 
 import { deleteAvatar, updateAvatarUrl, uploadAvatar } from './avatar';
@@ -57,11 +58,10 @@ export async function replaceAvatar(
   if (!picked) return { kind: 'cancelled' };
   onBusy(true);
   try {
-    const { data } = await client.auth.getSession();
-    const userId = data.session?.user.id;
-    if (!userId) throw new Error('No hay sesión');
+    const user = await currentSessionUser(client);
+    if (!user) throw new Error('No hay sesión');
     const jpeg = await resizer.toJpeg(picked.uri, AVATAR_SIZE, AVATAR_QUALITY);
-    const { publicUrl } = await uploadAvatar(jpeg.uri, userId, client);
+    const { publicUrl } = await uploadAvatar(jpeg.uri, user.id, client);
     await updateAvatarUrl(publicUrl, client);
     if (previousUrl) void deleteAvatar(previousUrl, client);
     return { kind: 'changed' };
