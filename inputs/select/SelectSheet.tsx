@@ -3,7 +3,7 @@
 import Check from 'lucide-react-native/icons/check';
 import SquareCheck from 'lucide-react-native/icons/square-check';
 import X from 'lucide-react-native/icons/x';
-import { useContext, useEffect, useMemo, useState } from 'react';
+import { useContext, useMemo, useState } from 'react';
 import {
   Animated,
   FlatList,
@@ -18,6 +18,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { fixedColors, fonts } from '@/components/theme/palette';
 import { useTheme } from '@/components/theme/ThemeProvider';
+import { useSheetMotion } from '@/components/useSheetMotion';
 import { foldLabels, matchingPositions } from '@/shared/form/optionSearch';
 
 import { applyMultiple, sheetHeader, type SelectOption } from './selectOptions';
@@ -50,21 +51,7 @@ export function SelectSheet({
   const insets = useContext(SafeAreaInsetsContext);
   const [query, setQuery] = useState('');
   const [selected, setSelected] = useState<ReadonlySet<string>>(() => new Set(chosen));
-  const [offset] = useState(() => new Animated.Value(CLOSED_OFFSET));
-  const [backdrop] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    Animated.parallel([
-      Animated.spring(offset, {
-        toValue: 0,
-        damping: 22,
-        stiffness: 220,
-        mass: 0.7,
-        useNativeDriver: true,
-      }),
-      Animated.timing(backdrop, { toValue: 1, duration: 180, useNativeDriver: true }),
-    ]).start();
-  }, [offset, backdrop]);
+  const { offset, backdrop, hide } = useSheetMotion(CLOSED_OFFSET);
 
   // Folded once per option list; a keystroke only compares texts.
   const folded = useMemo(() => foldLabels(options.map((o) => o.label)), [options]);
@@ -73,12 +60,7 @@ export function SelectSheet({
     return hits === null ? options : hits.map((i) => options[i]!);
   }, [folded, options, query]);
 
-  const dismiss = () => {
-    Animated.parallel([
-      Animated.timing(offset, { toValue: CLOSED_OFFSET, duration: 180, useNativeDriver: true }),
-      Animated.timing(backdrop, { toValue: 0, duration: 180, useNativeDriver: true }),
-    ]).start(() => onClose());
-  };
+  const dismiss = () => hide(onClose);
 
   const toggle = (v: string) =>
     setSelected((current) => {

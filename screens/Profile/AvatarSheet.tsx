@@ -1,11 +1,11 @@
 import Camera from 'lucide-react-native/icons/camera';
 import ImageIcon from 'lucide-react-native/icons/image';
 import Trash from 'lucide-react-native/icons/trash';
-import { useEffect, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fixedColors, fonts } from '@/components/theme/palette';
 import { themedStyles } from '@/components/theme/themedStyles';
+import { useSheetMotion } from '@/components/useSheetMotion';
 
 import { ProfileRow } from './ProfileRows';
 
@@ -20,33 +20,12 @@ interface Props {
 }
 
 const SLIDE = 300;
-const FADE_MS = 180;
 
 /** Mounted while open: slides up on mount, slides down before it reports a close. */
 export function AvatarSheet({ hasPhoto, onClose, onChoose }: Props) {
   const styles = useStyles();
-  const [offset] = useState(() => new Animated.Value(SLIDE));
-  const [fade] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    Animated.parallel([
-      Animated.spring(offset, {
-        toValue: 0,
-        damping: 22,
-        stiffness: 220,
-        mass: 0.7,
-        useNativeDriver: true,
-      }),
-      Animated.timing(fade, { toValue: 1, duration: FADE_MS, useNativeDriver: true }),
-    ]).start();
-  }, [offset, fade]);
-
-  const close = () => {
-    Animated.parallel([
-      Animated.timing(offset, { toValue: SLIDE, duration: FADE_MS, useNativeDriver: true }),
-      Animated.timing(fade, { toValue: 0, duration: FADE_MS, useNativeDriver: true }),
-    ]).start(() => onClose());
-  };
+  const { offset, backdrop: fade, hide } = useSheetMotion(SLIDE);
+  const close = () => hide(onClose);
 
   return (
     <Modal visible transparent animationType="none" onRequestClose={close}>

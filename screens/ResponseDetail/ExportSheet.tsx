@@ -1,13 +1,13 @@
 import Download from 'lucide-react-native/icons/download';
 import Share2 from 'lucide-react-native/icons/share-2';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fixedColors, fonts, radius } from '@/components/theme/palette';
 import { useTheme } from '@/components/theme/ThemeProvider';
+import { useSheetMotion } from '@/components/useSheetMotion';
 
 const OFFSCREEN = 400;
-const FADE_MS = 180;
 
 /**
  * The bottom sheet of export choices. Cancelling (its button, the backdrop, the back button)
@@ -25,31 +25,8 @@ export function ExportSheet({
   onShare(): void;
 }) {
   const { palette: p } = useTheme();
-  const [backdrop] = useState(() => new Animated.Value(0));
-  const [offset] = useState(() => new Animated.Value(OFFSCREEN));
-
-  useEffect(() => {
-    if (!visible) return;
-    backdrop.setValue(0);
-    offset.setValue(OFFSCREEN);
-    Animated.parallel([
-      Animated.timing(backdrop, { toValue: 1, duration: FADE_MS, useNativeDriver: true }),
-      Animated.spring(offset, {
-        toValue: 0,
-        damping: 22,
-        stiffness: 220,
-        mass: 0.7,
-        useNativeDriver: true,
-      }),
-    ]).start();
-  }, [visible, backdrop, offset]);
-
-  const cancel = useCallback(() => {
-    Animated.parallel([
-      Animated.timing(backdrop, { toValue: 0, duration: FADE_MS, useNativeDriver: true }),
-      Animated.timing(offset, { toValue: OFFSCREEN, duration: FADE_MS, useNativeDriver: true }),
-    ]).start(() => onClose());
-  }, [backdrop, offset, onClose]);
+  const { offset, backdrop, hide } = useSheetMotion(OFFSCREEN, visible);
+  const cancel = useCallback(() => hide(onClose), [hide, onClose]);
 
   return (
     <Modal visible={visible} transparent animationType="none" onRequestClose={cancel}>
