@@ -123,34 +123,29 @@ export function PendingScreen() {
           </Pressable>
         ) : null}
 
-        {inQueue && view.errors.length > 0 ? (
-          <View style={styles.list}>
-            {group('Con errores', view.errors.length)}
-            {view.errors.map((item) => (
-              <QueueItemCard
-                key={item.id}
-                item={item}
-                waitsForOwner={waitsForOwner(item, state.userId)}
-                onRetry={() => void screen.retry(item)}
-                onDelete={() => screen.remove(item)}
-              />
-            ))}
-          </View>
-        ) : null}
-        {inQueue && view.queued.length > 0 ? (
-          <View style={styles.list}>
-            {group('En cola', view.queued.length)}
-            {view.queued.map((item) => (
-              <QueueItemCard
-                key={item.id}
-                item={item}
-                waitsForOwner={waitsForOwner(item, state.userId)}
-                onRetry={() => void screen.retry(item)}
-                onDelete={() => screen.remove(item)}
-              />
-            ))}
-          </View>
-        ) : null}
+        {inQueue
+          ? (
+              [
+                ['Con errores', view.errors],
+                ['En cola', view.queued],
+              ] as const
+            ).map(([title, items]) =>
+              items.length > 0 ? (
+                <View key={title} style={styles.list}>
+                  {group(title, items.length)}
+                  {items.map((item) => (
+                    <QueueItemCard
+                      key={item.id}
+                      item={item}
+                      waitsForOwner={waitsForOwner(item, state.userId)}
+                      onRetry={() => void screen.retry(item)}
+                      onDelete={() => screen.remove(item)}
+                    />
+                  ))}
+                </View>
+              ) : null,
+            )
+          : null}
 
         {inQueue && state.items.length === 0 && state.drafts.length > 0 ? (
           <Empty title="Todo enviado" text={draftsHint(state.drafts.length)} />
