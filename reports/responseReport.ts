@@ -263,6 +263,7 @@ export function buildResponseHtml(payload: ReportPayload, now: Date = new Date()
 </head>
 <body>
 <header class="cover"><span class="logo">T</span><span class="wordmark">TALVORA</span><span class="tag-right">Respuesta de formulario</span></header>
+<table class="pages"><thead><tr><td><div class="page-top"></div></td></tr></thead><tfoot><tr><td><div class="page-bottom"></div></td></tr></tfoot><tbody><tr><td>
 <main>
 <div class="title-block">
 <h1>${title}</h1>
@@ -276,6 +277,7 @@ export function buildResponseHtml(payload: ReportPayload, now: Date = new Date()
 ${payload.task ? renderTaskBlockHtml(payload.task) : ''}
 ${body}
 </main>
+</td></tr></tbody></table>
 <footer><span>Generado con <strong>Talvora</strong> · ${escapeHtml(now.toLocaleDateString('es-CL', { dateStyle: 'short' }))}</span><span class="mono">${escapeHtml(payload.id)}</span></footer>
 </body>
 </html>`;
@@ -290,8 +292,14 @@ body { margin: 0; font-family: Inter, -apple-system, Roboto, 'Helvetica Neue', A
 .logo { display: inline-flex; width: 22px; height: 22px; align-items: center; justify-content: center; border-radius: 5px; background: #fff; color: #2c721a; font-weight: 700; }
 .wordmark { font-weight: 700; letter-spacing: 0.3em; }
 .tag-right { margin-left: auto; font-size: 9.5px; opacity: 0.9; }
-main { padding: 0 40px 60px; }
-.title-block { padding: 20px 0 12px; border-bottom: 3px solid #0a0a0a; }
+/* The fixed footer is drawn over the bottom of every page; the table's head and foot repeat on
+   every page, so their empty boxes keep rows clear of the footer and off the page's top edge. */
+.pages { width: 100%; border-collapse: collapse; }
+.pages > thead > tr > td, .pages > tfoot > tr > td, .pages > tbody > tr > td { padding: 0; }
+.page-top { height: 24px; }
+.page-bottom { height: 44px; }
+main { padding: 0 40px; }
+.title-block { padding: 0 0 12px; border-bottom: 3px solid #0a0a0a; }
 h1 { font-size: 20px; margin: 0 0 8px; }
 .meta { display: flex; align-items: center; gap: 8px; flex-wrap: wrap; }
 .badge { border-radius: 999px; padding: 2px 8px; font-weight: 600; font-size: 9.5px; }
@@ -310,8 +318,10 @@ h1 { font-size: 20px; margin: 0 0 8px; }
 .right { margin-left: auto; color: #737373; }
 .task-grid { display: grid; grid-template-columns: 1fr 1fr; gap: 6px 16px; }
 .closed { color: #047857; font-weight: 600; }
-.section { margin-top: 14px; break-inside: avoid; page-break-inside: avoid; }
-.section-head { display: flex; align-items: baseline; gap: 8px; border-bottom: 1px solid #e5e5e5; padding-bottom: 4px; margin-bottom: 2px; }
+/* A section may run over several pages (kept whole, a long one would leave a page empty before
+   it); its head stays with its first row. */
+.section { margin-top: 14px; }
+.section-head { break-after: avoid; page-break-after: avoid; display: flex; align-items: baseline; gap: 8px; border-bottom: 1px solid #e5e5e5; padding-bottom: 4px; margin-bottom: 2px; }
 .section-head .num { font-weight: 700; color: #2c721a; }
 .section-head h3 { font-size: 12px; margin: 0; }
 .row { display: flex; gap: 12px; padding: 6px 8px; break-inside: avoid; page-break-inside: avoid; }

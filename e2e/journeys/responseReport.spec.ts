@@ -99,6 +99,85 @@ test('the report of a seeded response prints at US Letter with its title, counts
   execFileSync('pdftoppm', ['-png', '-r', '60', '-f', '1', '-l', '2', pdfPath, join(OUT, 'page')]);
 });
 
+// Words of a PDF with their boxes, page by page (poppler's bounding-box output).
+function pdfWords(pdfPath: string) {
+  const xml = execFileSync('pdftotext', ['-bbox', pdfPath, '-'], { encoding: 'utf8' });
+  return xml
+    .split('<page ')
+    .slice(1)
+    .map((page) =>
+      [
+        ...page.matchAll(
+          /<word xMin="([\d.]+)" yMin="([\d.]+)" xMax="[\d.]+" yMax="([\d.]+)">([^<]*)<\/word>/g,
+        ),
+      ].map((m) => ({ text: m[4], top: Number(m[2]), bottom: Number(m[3]) })),
+    );
+}
+
+test('a long response prints every row once, clear of the footer, with no empty page', async ({
+  page,
+}) => {
+  mkdirSync(OUT, { recursive: true });
+  const nn = (i: number) => String(i).padStart(2, '0');
+  // Three titled sections of mixed rows: taller stacked and multi-line rows shift the page breaks.
+  const types = ['short-text', 'long-text', 'checkbox', 'repeater', 'short-text', 'number'];
+  const fields: DetailField[] = [];
+  const answers: ReportPayload['answers'] = {};
+  for (let i = 1; i <= 70; i++) {
+    if (i % 25 === 1) {
+      fields.push({
+        id: `t${i}`,
+        type: 'title',
+        label: `Sección ${i}`,
+        order_index: fields.length,
+      });
+    }
+    const type = types[i % types.length];
+    fields.push({ id: `f${i}`, type, label: `Punto-${nn(i)}`, order_index: fields.length });
+    answers[`f${i}`] =
+      type === 'long-text'
+        ? `Valor-${nn(i)}\nsegunda línea\ntercera línea`
+        : type === 'checkbox'
+          ? [`Valor-${nn(i)}`, 'otra']
+          : type === 'repeater'
+            ? [{ detalle: `Valor-${nn(i)}` }, { detalle: 'segundo ítem' }]
+            : `Valor-${nn(i)}`;
+  }
+  await page.setContent(
+    buildResponseHtml({
+      id: '7e7e7e7e-0000-4000-8000-000000000070',
+      form_title: 'Inspección extensa',
+      submitted_at: '2026-03-10T15:04:00.000Z',
+      answers,
+      metadata: { platform: 'mobile' },
+      fields,
+      is_late: false,
+      task: null,
+    }),
+  );
+  const pdfPath = join(OUT, 'larga.pdf');
+  await page.pdf({ path: pdfPath, preferCSSPageSize: true, printBackground: true });
+
+  const pages = pdfWords(pdfPath);
+  expect(pages.length).toBeGreaterThan(1);
+  const seen = new Map<string, number[]>();
+  pages.forEach((words, p) => {
+    const footerTop = Math.min(...words.filter((w) => w.text === 'Generado').map((w) => w.top));
+    const labels = words.filter((w) => /^PUNTO-\d\d$/.test(w.text));
+    expect(labels.length, `rows on page ${p + 1}`).toBeGreaterThan(0);
+    for (const w of [...labels, ...words.filter((x) => /^Valor-\d\d$/.test(x.text))]) {
+      expect(w.bottom, `${w.text} above the footer`).toBeLessThan(footerTop);
+      seen.set(w.text, [...(seen.get(w.text) ?? []), p]);
+    }
+  });
+  for (let i = 1; i <= 70; i++) {
+    const label = seen.get(`PUNTO-${nn(i)}`);
+    expect(label, `PUNTO-${nn(i)} printed once`).toHaveLength(1);
+    // A row is not split: its value is on its label's page.
+    expect(seen.get(`Valor-${nn(i)}`), `Valor-${nn(i)} with its label`).toEqual(label);
+  }
+});
+
 test('a hostile response renders inert in the print engine', async ({ page }) => {
   const dialogs: string[] = [];
   page.on('dialog', (dialog) => {
