@@ -1,24 +1,65 @@
-// Runs every check in order and ends with a summary; exits non-zero if any failed.
-import { spawnSync } from 'node:child_process';
+// Runs every check and ends with a summary; exits non-zero if any failed. The checks do not depend
+// on each other, so they run side by side; each one's output is printed whole when it ends.
+// TEST_JOBS=1 runs them one after another (output as it comes).
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+const jobs = Math.max(1, Number(process.env.TEST_JOBS) || Infinity);
+const live = jobs === 1;
+const children = new Set();
+
+/** Runs one command; its output is kept in `log` (or shown at once when running alone). */
+function exec(cmd, args, log, env = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, {
+      stdio: live ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, ...env },
+    });
+    children.add(child);
+    child.stdout?.on('data', (chunk) => log.push(chunk));
+    child.stderr?.on('data', (chunk) => log.push(chunk));
+    child.on('error', (error) => {
+      log.push(Buffer.from(`${cmd}: ${error.message}\n`));
+      resolve(1);
+    });
+    child.on('close', (code, signal) => {
+      children.delete(child);
+      resolve(code ?? (signal ? 1 : 0));
+    });
+  });
+}
+
+const run = (cmd, args, env) => (log) => exec(cmd, args, log, env);
+
+const inOrder =
+  (...steps) =>
+  async (log) => {
+    for (const step of steps) {
+      const status = await step(log);
+      if (status !== 0) return status;
+    }
+    return 0;
+  };
+
 // The Hermes bundle needs no Android SDK: building it resolves and compiles every Android-only
 // module, `.native.ts` variant and device adapter, which the web export and jest never load.
-function androidBundle() {
+async function androidBundle(log) {
   const out = mkdtempSync(join(tmpdir(), 'talvora-android-'));
   try {
-    const { status } = spawnSync(
+    const status = await exec(
       'npx',
       ['expo', 'export', '--platform', 'android', '--output-dir', out],
-      { stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+      log,
+      { EXPO_OFFLINE: '1', CI: '1' },
     );
-    if (status !== 0) return 1;
+    if (status !== 0) return status;
     const dir = join(out, '_expo', 'static', 'js', 'android');
     const bundles = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.hbc')) : [];
     if (!bundles.length) {
-      console.error(`no Hermes bundle in ${dir}`);
+      log.push(Buffer.from(`no Hermes bundle in ${dir}\n`));
       return 1;
     }
     return 0;
@@ -27,28 +68,88 @@ function androidBundle() {
   }
 }
 
-const run = (cmd, args) => () => spawnSync(cmd, args, { stdio: 'inherit' }).status;
+// Each stack-backed stage keeps its backend's files in a folder of its own (ports are picked free).
+const withOwnStackDir = (prefix, step) => async (log) => {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  try {
+    return await step(log, { STACK_DATA_DIR: dir });
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+};
 
+// Longest first, so the slow ones are not the last to start when TEST_JOBS limits them.
 const steps = [
-  ['typecheck', run('npm', ['run', '-s', 'typecheck'])],
-  ['lint', run('npm', ['run', '-s', 'lint'])],
+  [
+    'end-to-end',
+    withOwnStackDir('talvora-e2e-stack-', (log, env) =>
+      exec('npm', ['run', '-s', 'test:e2e'], log, env),
+    ),
+  ],
+  [
+    'integration',
+    withOwnStackDir('talvora-int-stack-', (log, env) =>
+      exec('npx', ['jest', '--selectProjects', 'integration', '--maxWorkers=3'], log, env),
+    ),
+  ],
   ['android bundle', androidBundle],
   ['unit + component', run('npx', ['jest', '--selectProjects', 'unit', 'component'])],
-  ['integration', run('npx', ['jest', '--selectProjects', 'integration', '--maxWorkers=3'])],
-  ['end-to-end', run('npm', ['run', '-s', 'test:e2e'])],
+  ['lint', run('npm', ['run', '-s', 'lint'])],
+  [
+    'typecheck',
+    // Benchmark pages are bundled apart from the app: building them here keeps them buildable.
+    inOrder(
+      run('npm', ['run', '-s', 'typecheck']),
+      run('npx', ['tsx', 'bench/support/buildCheck.ts']),
+    ),
+  ],
 ];
 
 const only = process.argv.slice(2);
-const results = [];
-for (const [name, step] of steps) {
-  if (only.length && !only.some((o) => name.includes(o))) continue;
-  if (name === 'integration' && !existsSync('backend/testing/globalSetup.ts')) continue;
-  console.log(`\n=== ${name} ===`);
-  const started = Date.now();
-  const status = step();
-  results.push({ name, ok: status === 0, seconds: ((Date.now() - started) / 1000).toFixed(1) });
+const chosen = steps.filter(
+  ([name]) =>
+    (!only.length || only.some((o) => name.includes(o))) &&
+    (name !== 'integration' || existsSync('backend/testing/globalSetup.ts')),
+);
+
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => {
+    for (const child of children) child.kill(signal);
+    process.exit(1);
+  });
 }
 
+const started = Date.now();
+const results = new Map();
+const queue = [...chosen];
+async function worker() {
+  for (let next = queue.shift(); next; next = queue.shift()) {
+    const [name, step] = next;
+    if (live) console.log(`\n=== ${name} ===`);
+    const log = [];
+    const t0 = Date.now();
+    let status;
+    try {
+      status = await step(log);
+    } catch (error) {
+      log.push(Buffer.from(`${error?.stack ?? error}\n`));
+      status = 1;
+    }
+    const seconds = ((Date.now() - t0) / 1000).toFixed(1);
+    results.set(name, { ok: status === 0, seconds });
+    if (!live) {
+      process.stdout.write(`\n=== ${name} (${status === 0 ? 'ok' : 'FAIL'}, ${seconds} s) ===\n`);
+      process.stdout.write(Buffer.concat(log));
+    }
+  }
+}
+if (!live) console.log(`running side by side: ${chosen.map(([name]) => name).join(', ')}`);
+await Promise.all(Array.from({ length: Math.min(jobs, chosen.length) }, worker));
+
 console.log('\n=== summary ===');
-for (const r of results) console.log(`${r.ok ? 'ok  ' : 'FAIL'}  ${r.name}  (${r.seconds} s)`);
-process.exit(results.every((r) => r.ok) ? 0 : 1);
+for (const [name] of chosen) {
+  const r = results.get(name);
+  console.log(`${r.ok ? 'ok  ' : 'FAIL'}  ${name}  (${r.seconds} s)`);
+}
+console.log(`wall time ${((Date.now() - started) / 1000).toFixed(1)} s`);
+process.exit([...results.values()].every((r) => r.ok) ? 0 : 1);

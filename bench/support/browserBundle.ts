@@ -1,5 +1,6 @@
 // Bundles app modules for Chromium the way the web build resolves them: `@/` paths from the project
-// root, `.web.ts` variants first. The backend client and network questions are given by the page.
+// root, `.web.ts` variants first. The backend client is given by the page; the network port is the
+// always-online fake the unit tests use, so the app's own online rule runs over it.
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -10,7 +11,7 @@ const ROOT = resolve(__dirname, '..', '..');
 const STUBS: Record<string, string> = {
   // The page builds its own signed-in client; the app's one reads build settings through Expo.
   '@/session/supabase': join(__dirname, 'stubs', 'supabase.ts'),
-  '@/session/network': join(__dirname, 'stubs', 'network.ts'),
+  '@/platform/network': join(ROOT, 'platform', 'network', 'fake.ts'),
 };
 
 const appPaths: Plugin = {
