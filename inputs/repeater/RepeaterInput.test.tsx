@@ -67,6 +67,23 @@ describe('RepeaterInput items', () => {
     expect(last()[1]).toEqual({ recinto: 'cocina', m2: null });
   });
 
+  it('a number sub-field reads as the field box does and shows the stored number once left', () => {
+    render(<Harness initial={[{}]} />);
+    fireEvent.press(screen.getByText('Recinto #1'));
+    const box = () => screen.getByTestId('sub-m2-0');
+    fireEvent.changeText(box(), '12,5');
+    expect(last()).toEqual([{ m2: 12.5 }]);
+    fireEvent.changeText(box(), '1.234');
+    fireEvent(box(), 'blur');
+    expect(box().props.value).toBe('1.234');
+    expect(last()).toEqual([{ m2: 1234 }]);
+    // Text that is no number stays in the item as typed, for the checks to flag.
+    fireEvent.changeText(box(), '12abc');
+    fireEvent(box(), 'blur');
+    expect(box().props.value).toBe('12abc');
+    expect(last()).toEqual([{ m2: '12abc' }]);
+  });
+
   it('removes an item by its X without toggling it, and keeps the open ones in place', () => {
     render(<Harness initial={[{ recinto: 'A' }, { recinto: 'B' }, { recinto: 'C' }]} />);
     fireEvent.press(screen.getByText('Recinto #3'));

@@ -1,7 +1,6 @@
 // The editor of one sub-field inside one repeater item. Texts and numbers are drawn here (they never
 // upper-case and take only the sub-field's own placeholder); the richer types reuse the field
 // editors, reading the item's answers where a card reads the form's, so cascades stay in the item.
-import { useState } from 'react';
 import { StyleSheet, Text, TextInput, type KeyboardTypeOptions } from 'react-native';
 
 import { fonts } from '@/components/theme/palette';
@@ -10,6 +9,7 @@ import type { ListItem } from '@/offline/lists/listItems';
 import type { RepeaterInstance } from '@/shared/form/answers';
 import type { ResponseValue, SubField } from '@/shared/form/formModel';
 
+import { NumberBox } from '../number/NumberBox';
 import { subAsField } from './repeaterItems';
 import { subFieldEditors } from './subFieldEditors';
 
@@ -72,7 +72,7 @@ export function SubFieldRender(props: SubFieldRenderProps) {
       );
     case 'number':
       return (
-        <SubNumberInput
+        <NumberBox
           testID={`sub-${sub.id}-${position}`}
           value={value}
           onChange={onChange}
@@ -98,43 +98,6 @@ export function SubFieldRender(props: SubFieldRenderProps) {
       formId={formId}
       allAnswers={instanceAnswers}
       itemsByList={itemsByList}
-    />
-  );
-}
-
-// Shows what was typed while it still reads as the stored number ("1." while typing 1.5); a value
-// changed from outside shows as its own text.
-function SubNumberInput({
-  testID,
-  value,
-  onChange,
-  placeholder,
-  style,
-}: {
-  testID: string;
-  value: ResponseValue | undefined;
-  onChange(value: ResponseValue): void;
-  placeholder?: string;
-  style: object[];
-}) {
-  const { palette } = useTheme();
-  const [typed, setTyped] = useState<string | null>(null);
-  const stored = typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-  const readsAsStored =
-    typed !== null &&
-    (typed === '' ? value === null || value === undefined : Object.is(Number(typed), value));
-  return (
-    <TextInput
-      testID={testID}
-      value={readsAsStored ? (typed ?? '') : stored}
-      onChangeText={(next) => {
-        setTyped(next);
-        onChange(next === '' ? null : Number(next));
-      }}
-      placeholder={placeholder}
-      placeholderTextColor={palette.muted}
-      keyboardType="numeric"
-      style={style}
     />
   );
 }

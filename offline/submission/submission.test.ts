@@ -35,6 +35,7 @@ describe('checkAnswers and the warning', () => {
     field('rut', rut),
     field('rut2', rut),
     field('rut3', rut),
+    field('num', { type: 'number' }),
   ] as FormField[];
 
   it.each([
@@ -44,6 +45,20 @@ describe('checkAnswers and the warning', () => {
       false,
       'Faltan campos obligatorios',
       'Campo a\nCampo b\nCampo c',
+    ],
+    [
+      'an erased text and an empty list are missing',
+      { a: '', b: [], c: 'x', d: 'x' },
+      false,
+      'Faltan campos obligatorios',
+      'Campo a\nCampo b',
+    ],
+    [
+      'a number box holding text that is no number',
+      { a: 'x', b: 'x', c: 'x', d: 'x', num: '12abc' },
+      false,
+      'Revisa el formato de algunos campos',
+      'Campo num',
     ],
     [
       'only bad formats',

@@ -3,6 +3,7 @@
 import { answerOf, hasFieldValue } from '@/shared/form/answers';
 import { isFieldVisible } from '@/shared/form/formLogic';
 import type { Answers, FormField } from '@/shared/form/formModel';
+import { numberAnswerError } from '@/shared/form/numberText';
 import { validateFieldValue } from '@/shared/form/validationPresets';
 
 export interface SubmissionCheck {
@@ -11,6 +12,14 @@ export interface SubmissionCheck {
   missing: string[];
   invalid: string[];
   problemFieldIds: string[];
+}
+
+/** A number field holding text that is no number, or a text failing the field's rules. */
+function formatError(field: FormField, answer: unknown): string | null {
+  if (field.type === 'number') return numberAnswerError(answer);
+  return field.validation_rules
+    ? (validateFieldValue(answer, field.validation_rules) ?? null)
+    : null;
 }
 
 /**
@@ -32,8 +41,8 @@ export function checkAnswers(
       result.problemFieldIds.push(field.id);
       continue;
     }
-    if (!filled || !field.validation_rules) continue;
-    const message = validateFieldValue(answer, field.validation_rules);
+    if (!filled) continue;
+    const message = formatError(field, answer);
     if (message) {
       result.errors[field.id] = message;
       result.invalid.push(field.label);

@@ -88,6 +88,7 @@ function Host({
           formId="f"
           allAnswers={answers}
           itemsByList={state.itemsByList}
+          error={state.answers.errors[field.id]}
           locked={locked.includes(field.id)}
         />
       ))}
@@ -121,11 +122,24 @@ describe('field cards', () => {
     ],
     ['a number with a decimal comma', f('n', 'number'), '2,5', 2.5],
     ['a number cleared is null', f('n', 'number', { options: { default_value: 4 } }), '', null],
-    ['a text that is no number is null', f('n', 'number'), 'abc', null],
+    ['a number with a thousands point', f('n', 'number'), '1.234', 1234],
   ])('%s', (_case, field, typed, stored) => {
     render(<Host fields={[field]} />);
     fireEvent.changeText(screen.getByTestId(`input-${field.id}`), typed);
     expect(answers()[field.id]).toEqual(stored);
+  });
+
+  it('a number box keeps text that is no number as typed, with a format error on its card', () => {
+    render(<Host fields={[f('n', 'number')]} />);
+    fireEvent.changeText(screen.getByTestId('input-n'), '12abc');
+    fireEvent(screen.getByTestId('input-n'), 'blur');
+    expect(screen.getByTestId('input-n').props.value).toBe('12abc');
+    expect(answers().n).toBe('12abc');
+    expect(screen.getByText('Escribe un número, por ejemplo 1.234 o 12,5')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('input-n'), '1234,5');
+    fireEvent(screen.getByTestId('input-n'), 'blur');
+    expect(screen.queryByText('Escribe un número, por ejemplo 1.234 o 12,5')).toBeNull();
+    expect(screen.getByTestId('input-n').props.value).toBe('1.234,5');
   });
 
   it('a number box keeps what is being typed and shows a stored number', () => {

@@ -1,6 +1,7 @@
 // The answer value each field type puts into `Answers`, and the one emptiness rule that every
 // count and check uses.
 import type { Answers, FieldType, ResponseValue } from './formModel';
+import { readNumberText } from './numberText';
 
 /** A photo, signature or file; `pending` and `local_uri` only while the file waits on the device. */
 export interface AttachmentValue {
@@ -107,11 +108,8 @@ export function readCheckboxAnswer(value: unknown): string[] {
   return [];
 }
 
-/** A finite number, or a text that reads as one ("12", "-3.5", "3,5"); otherwise null. */
+/** A finite number, or a text that reads as one ("12", "1.234", "3,5"); otherwise null. */
 export function readNumber(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string') return null;
-  const text = value.trim();
-  if (!/^[-+]?(?:\d+(?:[.,]\d*)?|[.,]\d+)$/.test(text)) return null;
-  return Number(text.replace(',', '.'));
+  return typeof value === 'string' ? readNumberText(value) : null;
 }

@@ -5,6 +5,7 @@
 import { answerOf } from './answers';
 import { buildDefaultAnswers, sameValue } from './formLogic';
 import type { Answers, FormField, ResponseValue } from './formModel';
+import { numberAnswerError } from './numberText';
 import { isRecord } from '../records/isRecord';
 
 /** The part of a list item the metadata mapping reads. */
@@ -166,7 +167,12 @@ export function runnerAnswersReducer(
       }
       const answers: Answers = { ...state.answers, [action.fieldId]: action.value };
       for (const [target, copied] of entries) answers[target] = copied;
-      return { ...state, answers, errors: withoutError(state.errors, action.fieldId) };
+      // A number box holding text that is no number says so at once, on its card.
+      const own = action.field?.type === 'number' ? numberAnswerError(action.value) : null;
+      const errors = own
+        ? { ...state.errors, [action.fieldId]: own }
+        : withoutError(state.errors, action.fieldId);
+      return { ...state, answers, errors };
     }
     case 'taskPrefill': {
       const prefill = isRecord(action.prefill) ? (action.prefill as Answers) : {};
