@@ -17,6 +17,7 @@ import { visibleFields } from '@/shared/form/fieldVisibility';
 import type { Answers, FormField } from '@/shared/form/formModel';
 import { buildSections } from '@/shared/form/formSections';
 import type { DetailField } from '@/shared/form/responseRecord';
+import { responsePlatformText } from '@/shared/form/responsePlatform';
 import { formatCoordinates } from '@/shared/format/coordinates';
 import { isRecord } from '@/shared/records/isRecord';
 import type { LinkedTask } from '@/shared/tasks/linkedTask';
@@ -199,11 +200,7 @@ export function renderTaskBlockHtml(task: LinkedTask): string {
 </section>`;
 }
 
-function platformText(platform: unknown): string {
-  if (platform === 'mobile') return 'App móvil';
-  if (platform === 'web') return 'Navegador';
-  return typeof platform === 'string' ? platform : '—';
-}
+const platformText = (platform: unknown) => responsePlatformText(platform) ?? '—';
 
 function submittedText(iso: string): string {
   const at = new Date(iso);

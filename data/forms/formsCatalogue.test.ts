@@ -435,7 +435,8 @@ describe('forms view helpers', () => {
     ['', ['1', '2']],
     ['BODEGA', ['1']],
     ['mensual', ['1']],
-    ['inspeccion', []],
+    ['INSPECCION', ['1']],
+    ['revisión', ['1']],
     ['borrador', []],
   ])('search %p shows %p', (search, ids) => {
     expect(visibleForms(items, search).map((f) => f.id)).toEqual(ids);

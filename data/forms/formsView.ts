@@ -1,17 +1,14 @@
 // Pure helpers for what the Forms tab shows from its state.
 import type { FormSummary } from '@/offline/formCache';
+import { matchesSearch } from '@/shared/form/optionSearch';
+import { formatCount } from '@/shared/format/formatCount';
 
 import type { UserProfile } from './formsCatalogue';
 
-/** Published forms, narrowed by the search text (case ignored, accents not). */
+/** Published forms whose title or description holds the search text, accents and case ignored. */
 export function visibleForms(items: readonly FormSummary[], search: string): FormSummary[] {
-  const published = items.filter((f) => f.status === 'published');
-  const needle = search.toLowerCase();
-  if (!needle) return published;
-  return published.filter(
-    (f) =>
-      (f.title ?? '').toLowerCase().includes(needle) ||
-      (f.description ?? '').toLowerCase().includes(needle),
+  return items.filter(
+    (f) => f.status === 'published' && matchesSearch([f.title, f.description], search),
   );
 }
 
@@ -21,7 +18,7 @@ export const publishedCount = (items: readonly FormSummary[]) =>
 /** "3 formularios disponibles", "1 formulario disponible". */
 export function formsCountLine(n: number): string {
   const s = n === 1 ? '' : 's';
-  return `${n} formulario${s} disponible${s}`;
+  return `${formatCount(n)} formulario${s} disponible${s}`;
 }
 
 /** First word of the name, else the e-mail's local part, first letter upper-cased; "inspector" otherwise. */

@@ -47,6 +47,7 @@ describe('searchResponses', () => {
   it.each([
     ['CHECK', ['ffee0000-1111']],
     ['0A1B', ['0a1b2c3d-0000']],
+    ['inspeccion', ['0a1b2c3d-0000']],
     ['  ', ['0a1b2c3d-0000', 'ffee0000-1111']],
     ['zzz', []],
   ])('"%s"', (search, ids) => {

@@ -1,21 +1,17 @@
 // What the History tab shows from its list: search, the time of each response, photo counts.
 import { sameLocalDay, toEpochMs } from '@/shared/calendar/localCalendar';
 import { formatDayMonth, formatLocalTime } from '@/shared/calendar/localFormat';
+import { matchesSearch } from '@/shared/form/optionSearch';
 
 import type { HistoryResponse } from './historyQueries';
 
-/** Responses whose form title or id contains the search text, in any letter case. */
+/** Responses whose form title or id holds the search text, accents and case ignored. */
 export function searchResponses<T extends Pick<HistoryResponse, 'id' | 'form_title'>>(
   items: readonly T[],
   search: string,
 ): readonly T[] {
-  const needle = search.trim().toLocaleLowerCase('es-CL');
-  if (!needle) return items;
-  return items.filter(
-    (r) =>
-      r.form_title.toLocaleLowerCase('es-CL').includes(needle) ||
-      r.id.toLocaleLowerCase('es-CL').includes(needle),
-  );
+  if (!search.trim()) return items;
+  return items.filter((r) => matchesSearch([r.form_title, r.id], search));
 }
 
 /** "14:05" today; "09 jun 14:05" on any other day; empty for an unreadable time. */

@@ -1,4 +1,5 @@
 // Legal pages and the support address, all from the build settings.
+import { appInfo } from '@/platform/appInfo';
 import { buildSettings } from '@/platform/buildSettings';
 
 export const WEB_APP_URL = buildSettings.webAppUrl;
@@ -9,7 +10,12 @@ export const SUPPORT_EMAIL = buildSettings.supportEmail;
 const SUPPORT_SUBJECT = 'Talvora mobile — soporte';
 
 /** A new e-mail to support with a short diagnostic the inspector should leave in place. */
-export function supportMailto(userEmail: string, version: string, to = SUPPORT_EMAIL): string {
+export function supportMailto(
+  userEmail: string,
+  version: string,
+  to = SUPPORT_EMAIL,
+  platform: string = appInfo.platform,
+): string {
   const body = [
     '',
     '',
@@ -17,9 +23,13 @@ export function supportMailto(userEmail: string, version: string, to = SUPPORT_E
     'Diagnóstico (no borrar):',
     `Usuario: ${userEmail}`,
     `Versión: ${version}`,
-    'Plataforma: android',
+    `Plataforma: ${platform}`,
   ]
     .map((line) => `${line}\n`)
     .join('');
   return `mailto:${to}?subject=${encodeURIComponent(SUPPORT_SUBJECT)}&body=${encodeURIComponent(body)}`;
 }
+
+/** "v1.2.0 · android", or "· web" on the web build. */
+export const versionLine = (version: string, platform: string = appInfo.platform) =>
+  `v${version} · ${platform}`;

@@ -21,7 +21,7 @@ import { useTheme } from '@/components/theme/ThemeProvider';
 import { useSheetMotion } from '@/components/useSheetMotion';
 import { foldLabels, matchingPositions } from '@/shared/form/optionSearch';
 
-import { applyMultiple, sheetHeader, type SelectOption } from './selectOptions';
+import { applyMultiple, searchPlaceholder, sheetHeader, type SelectOption } from './selectOptions';
 
 export const AUTOFOCUS_FROM = 15;
 const CLOSED_OFFSET = 400;
@@ -120,7 +120,7 @@ export function SelectSheet({
               testID="select-search"
               value={query}
               onChangeText={setQuery}
-              placeholder={`Buscar entre ${options.length}…`}
+              placeholder={searchPlaceholder(options.length)}
               placeholderTextColor={palette.muted}
               autoCorrect={false}
               autoCapitalize="none"

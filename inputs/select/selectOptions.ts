@@ -1,4 +1,5 @@
 // The option records of the select input and the rules of its closed control and its apply.
+import { formatCount } from '@/shared/format/formatCount';
 import { readSelectAnswer } from '@/shared/form/answers';
 
 export interface SelectOption {
@@ -53,10 +54,13 @@ export function applyMultiple(
   return out;
 }
 
+/** The search field's placeholder: "Buscar entre 20.000…". */
+export const searchPlaceholder = (count: number) => `Buscar entre ${formatCount(count)}…`;
+
 export function sheetHeader(multiple: boolean, count: number, selected: number): string {
   if (multiple) {
-    if (selected === 0) return `Elige una o más (${count})`;
-    return selected === 1 ? '1 seleccionada' : `${selected} seleccionadas`;
+    if (selected === 0) return `Elige una o más (${formatCount(count)})`;
+    return selected === 1 ? '1 seleccionada' : `${formatCount(selected)} seleccionadas`;
   }
-  return count === 1 ? '1 opción' : `${count} opciones`;
+  return count === 1 ? '1 opción' : `${formatCount(count)} opciones`;
 }

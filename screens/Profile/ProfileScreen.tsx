@@ -26,7 +26,7 @@ import { OfflineIndicator } from '@/components/OfflineIndicator';
 import { fonts } from '@/components/theme/palette';
 import { themedStyles } from '@/components/theme/themedStyles';
 import { useTheme } from '@/components/theme/ThemeProvider';
-import { SUPPORT_EMAIL } from '@/data/profile/accountLinks';
+import { SUPPORT_EMAIL, versionLine } from '@/data/profile/accountLinks';
 import { formatBytes } from '@/shared/format/formatBytes';
 import {
   describeConnection,
@@ -200,12 +200,7 @@ export function ProfileScreen({ deps }: { deps: ProfileScreenDeps }) {
         </ProfileSection>
 
         <ProfileSection title="Acerca de Talvora">
-          <ProfileRow
-            icon={Info}
-            title="Versión"
-            subtitle={`v${version} · android`}
-            chevron={false}
-          />
+          <ProfileRow icon={Info} title="Versión" subtitle={versionLine(version)} chevron={false} />
         </ProfileSection>
 
         <Pressable

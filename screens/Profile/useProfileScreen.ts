@@ -8,6 +8,7 @@ import type { ProfileView } from '@/data/profile/profileLoader';
 import { appInfo } from '@/platform/appInfo';
 import { notify } from '@/platform/notify';
 import { useNetworkStatus } from '@/session/useNetworkStatus';
+import { formatCount } from '@/shared/format/formatCount';
 import { messageOf, plural, syncNotice } from '@/shared/profile/profileText';
 
 import type { AvatarChoice } from './AvatarSheet';
@@ -110,7 +111,7 @@ export function useProfileScreen(deps: ProfileScreenDeps) {
               notify.show({
                 kind: 'success',
                 title: 'Caché limpiada',
-                message: `Se eliminaron ${removed} entrada${plural(removed)}.`,
+                message: `Se eliminaron ${formatCount(removed)} entrada${plural(removed)}.`,
               });
             } catch (error) {
               notify.show({

@@ -149,6 +149,8 @@ describe('ResponseDetailScreen', () => {
     expect(screen.getByText('Visible')).toBeTruthy();
     expect(screen.getByText('Enviada fuera de plazo')).toBeTruthy();
     expect(within(screen.getByTestId('task-context')).getByText('Por revisar')).toBeTruthy();
+    // the same words as the PDF report, not the stored code
+    expect(screen.getByText('App móvil')).toBeTruthy();
     expect(screen.getByText(/^#0a1b2c3d · 10.mar.2026, \d\d:04$/)).toBeTruthy();
     expect(screen.getByText('0a1b2c3d-1111-4222-8333-444455556666')).toBeTruthy();
     expect(screen.queryByText('Este formulario no tiene campos visibles.')).toBeNull();

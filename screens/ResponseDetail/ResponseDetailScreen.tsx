@@ -14,6 +14,7 @@ import { visibleFields } from '@/shared/form/fieldVisibility';
 import type { Answers, FormField } from '@/shared/form/formModel';
 import { buildSections } from '@/shared/form/formSections';
 import type { DetailField } from '@/shared/form/responseRecord';
+import { responsePlatformText } from '@/shared/form/responsePlatform';
 
 import { AnswerCard } from './AnswerValue';
 import { ExportSheet } from './ExportSheet';
@@ -65,7 +66,7 @@ export function ResponseDetailScreen({ responseId }: { responseId: string }) {
   }
 
   const busy = activity !== 'none';
-  const platform = response.metadata.platform;
+  const platform = responsePlatformText(response.metadata.platform);
   return (
     <SafeAreaView testID="response-detail" edges={['top']} style={styles.root}>
       <View style={styles.header}>
@@ -135,9 +136,7 @@ export function ResponseDetailScreen({ responseId }: { responseId: string }) {
         <View style={styles.box}>
           <Text style={styles.boxTitle}>Detalle del envío</Text>
           <Row label="Recibida" value={formatDateTime(response.submitted_at)} styles={styles} />
-          {platform !== undefined && platform !== null && platform !== '' ? (
-            <Row label="Plataforma" value={String(platform)} styles={styles} />
-          ) : null}
+          {platform !== null ? <Row label="Plataforma" value={platform} styles={styles} /> : null}
           <Row label="ID respuesta" value={response.id} mono styles={styles} />
         </View>
       </ScrollView>

@@ -1,6 +1,15 @@
 import { foldLabels, matchingPositions, normalize } from './optionSearch';
 
-const labels = ['Ñuñoa', 'Camión', 'Antonio de San Juan', 'San Antonio', 'Peñalolén', 'Ñandú'];
+const labels = [
+  'Ñuñoa',
+  'Camión',
+  'Antonio de San Juan',
+  'San Antonio',
+  'Peñalolén',
+  'Ñandú',
+  "O'Higgins",
+  'Ruta O’Brien',
+];
 const folded = foldLabels(labels);
 const find = (query: string) => {
   const hits = matchingPositions(folded, query);
@@ -14,6 +23,9 @@ describe('option search', () => {
     ['camion', ['Camión']],
     ['san ant', ['Antonio de San Juan', 'San Antonio']],
     ['  PEÑA  lolen ', ['Peñalolén']],
+    ['ohig', ["O'Higgins"]],
+    ["o'hig", ["O'Higgins"]],
+    ['obrien', ['Ruta O’Brien']],
     ['xyz', []],
     ['   ', null],
     ['', null],

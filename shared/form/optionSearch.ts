@@ -1,14 +1,18 @@
-// Search over option labels: case, accents and the tilde of ñ are ignored on both sides. Labels are
-// folded once per option list (`foldLabels`), so a keystroke over a long list only compares texts.
+// Search over option labels and list texts: case, accents, apostrophes and the tilde of ñ are ignored
+// on both sides. Labels are folded once per option list (`foldLabels`), so a keystroke over a long
+// list only compares texts.
 
 const COMBINING_MARKS = /[\u0300-\u036f]/g;
+// Straight and typographic apostrophes: "ohig" finds O'Higgins however it was typed.
+const APOSTROPHES = /['\u2018\u2019\u02bc`\u00b4]/g;
 
-/** Lower-cased, canonically decomposed, combining marks U+0300–U+036F removed. */
+/** Lower-cased, canonically decomposed, combining marks U+0300–U+036F and apostrophes removed. */
 export function normalize(text: string): string {
   return String(text ?? '')
     .toLowerCase()
     .normalize('NFD')
-    .replace(COMBINING_MARKS, '');
+    .replace(COMBINING_MARKS, '')
+    .replace(APOSTROPHES, '');
 }
 
 /** The folded label of each option, in order; build it when the option list changes. */
@@ -36,4 +40,13 @@ export function matchingPositions(folded: readonly string[], query: string): num
     if (words.every((word) => label.includes(word))) out.push(i);
   }
   return out;
+}
+
+/** Whether any of the texts holds the whole query, folded; a blank query matches everything. */
+export function matchesSearch(
+  texts: readonly (string | null | undefined)[],
+  query: string,
+): boolean {
+  const needle = normalize(String(query ?? '').trim());
+  return needle === '' || texts.some((text) => text != null && normalize(text).includes(needle));
 }

@@ -1,4 +1,6 @@
 // Texts of the Profile tab that depend only on their inputs.
+import { formatCount } from '@/shared/format/formatCount';
+
 interface Connection {
   isOnline: boolean;
   type: string;
@@ -54,7 +56,7 @@ export function storageLine(
   formatBytes: (n: number) => string,
 ): string {
   if (!stats) return '—';
-  return `${formatBytes(stats.bytes)} · ${stats.entries} entrada${plural(stats.entries)}`;
+  return `${formatBytes(stats.bytes)} · ${formatCount(stats.entries)} entrada${plural(stats.entries)}`;
 }
 
 export interface ProfileNotice {
