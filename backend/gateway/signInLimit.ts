@@ -9,7 +9,9 @@ export class SignInLimit {
   constructor(
     private readonly limit: number,
     private readonly windowMs: number,
-    // Keys kept at most; the oldest go first, so guessing many e-mails cannot fill memory.
+    // Past this many keys, those whose window has passed are dropped. A key still inside its
+    // window is kept whatever the count: dropping it would unlock it. Their number stays bounded
+    // by the failures one window can hold, each of which costs a password check.
     private readonly maxKeys = 10_000,
   ) {}
 
@@ -40,8 +42,10 @@ export class SignInLimit {
       this.failures.delete(key);
       this.failures.set(key, times);
     }
-    while (this.failures.size > this.maxKeys) {
-      const oldest = this.failures.keys().next().value as string;
+    // Keys stand in the order of their latest failure, so the first is the stalest.
+    for (const [oldest, times] of this.failures) {
+      if (this.failures.size <= this.maxKeys || now - times[times.length - 1] < this.windowMs)
+        break;
       this.failures.delete(oldest);
     }
   }
