@@ -10,3 +10,8 @@ export function quoteFilterValue(value: string): string {
 export function escapeLikeWildcards(text: string): string {
   return text.replace(/[\\%_]/g, (c) => `\\${c}`);
 }
+
+/** A POSIX regular expression that matches exactly the text, whole. */
+export function exactRegex(text: string): string {
+  return `^${text.replace(/[\\^$.|?*+()[\]{}]/g, (c) => `\\${c}`)}$`;
+}

@@ -120,14 +120,21 @@ describe('task queries against the local backend', () => {
     });
   });
 
-  it('reads the seeded inspector’s attachments and locked fields', async () => {
+  it('reads a task’s attachments and locked fields as the seed writes them', async () => {
+    await withUser(async (client, id) => {
+      // A copy for a fresh user: other suites may complete the seeded task itself.
+      await dbQuery(
+        `insert into public.tasks (title, status, assigned_to_user_id, form_id, attachments, locked_field_ids)
+         select 'copia', 'pending', $1, form_id, attachments, locked_field_ids
+           from public.tasks where id = $2`,
+        [id, TASK_IDS.urgenteHoy],
+      );
+      const [copy] = await listMyOpenTasks(client);
+      expect(copy.attachments).toHaveLength(1);
+      expect(copy.attachments[0]).toEqual(expect.objectContaining({ url: expect.any(String) }));
+      expect(copy.locked_field_ids).toHaveLength(2);
+    });
     const open = await listMyOpenTasks(await signInAs('inspector'));
-    const urgent = open.find((t) => t.id === TASK_IDS.urgenteHoy);
-    // Other suites may complete seeded tasks; when this one is still open it reads in full.
-    if (urgent) {
-      expect(urgent.attachments).toHaveLength(1);
-      expect(urgent.locked_field_ids).toHaveLength(2);
-    }
     expect(open.map((t) => t.id)).not.toContain(TASK_IDS.ajena);
   });
 
@@ -154,18 +161,25 @@ describe('task queries against the local backend', () => {
     }
   });
 
-  it('an e-mail full of filter syntax matches itself literally and nothing more', async () => {
-    const email = `x_y%"),assigned_to_user_id.not.is.null,or(a.eq.\\${Date.now()}@talvora.test`;
+  it.each([
+    // [e-mail, a lookalike that a loose match would take for it]
+    [
+      `x_y%"),assigned_to_user_id.not.is.null,or(a.eq.\\${Date.now()}@talvora.test`,
+      ['x_y%', 'xzy!'],
+    ],
+    // PostgREST reads "*" as a wildcard; the match must still ignore letter case.
+    [`Ana*B+c.(d)|${Date.now()}@Talvora.test`, ['c.(d)', 'cx(d)']],
+  ])('the e-mail %s matches itself in any letter case and nothing more', async (email, swap) => {
     const id = await createUser(email, 'clave-segura-1');
     try {
       // The user owns all three, so row security shows them all: only the app's filter tells
-      // the one assigned to this e-mail from a LIKE lookalike and from someone else's.
+      // the one assigned to this e-mail from a lookalike and from someone else's.
       await dbQuery(
         `insert into public.tasks (title, status, user_id, assigned_to_email, assigned_to_user_id)
          values ('para mí', 'pending', $1, upper($2), null),
                 ('parecida', 'pending', $1, $3, null),
                 ('de otro', 'pending', $1, null, $4)`,
-        [id, email, email.replace('x_y%', 'xzy!'), USER_IDS.inspector],
+        [id, email, email.replace(swap[0], swap[1]), USER_IDS.inspector],
       );
       const client = createTestClient();
       const { error } = await client.auth.signInWithPassword({ email, password: 'clave-segura-1' });

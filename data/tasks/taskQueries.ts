@@ -2,7 +2,7 @@
 // Every read fails quietly: an error, no session or no network gives an empty list or 0.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { escapeLikeWildcards, quoteFilterValue } from '@/data/filterValue';
+import { escapeLikeWildcards, exactRegex, quoteFilterValue } from '@/data/filterValue';
 import { reportQuietly } from '@/session/quietly';
 import { currentSessionUser as currentUser } from '@/session/sessionUser';
 import { supabase } from '@/session/supabase';
@@ -29,15 +29,14 @@ export function closedLimit(limit: unknown): number {
 /**
  * The `.or(...)` filter that selects a user's tasks: by account id, or by e-mail in any letter case.
  * The e-mail is matched literally: LIKE's own wildcards are escaped. PostgREST reads "*" as a
- * wildcard and offers no escape for it, so an e-mail with "*" is compared exactly instead.
+ * LIKE wildcard and offers no escape for it, so an e-mail with "*" goes through a case-blind
+ * regular expression of the whole text instead.
  */
 export function assigneeFilter(userId: string, email: string | null | undefined): string {
   const byId = `assigned_to_user_id.eq.${quoteFilterValue(userId)}`;
   if (!email) return byId;
-  if (email.includes('*')) {
-    const variants = [...new Set([email, email.toLowerCase()])].map(quoteFilterValue).join(',');
-    return `${byId},assigned_to_email.in.(${variants})`;
-  }
+  if (email.includes('*'))
+    return `${byId},assigned_to_email.imatch.${quoteFilterValue(exactRegex(email))}`;
   return `${byId},assigned_to_email.ilike.${quoteFilterValue(escapeLikeWildcards(email))}`;
 }
 
