@@ -401,6 +401,9 @@ describe('push tokens', () => {
       .delete()
       .eq('user_id', USER_IDS.inspector)
       .eq('token', token);
+    // Without a filter only the delete policy is asked (the select policy reads no row), so
+    // this is what shows a delete policy open to everyone.
+    await intruder.from('user_push_tokens').delete();
     const forged = await intruder
       .from('user_push_tokens')
       .upsert({ ...row, user_id: USER_IDS.inspector, token: 'x' }, { onConflict: 'user_id,token' });
