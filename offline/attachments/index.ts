@@ -25,3 +25,4 @@ export {
   type ResolveResult,
   type UploadOrQueueResult,
 } from './pendingAttachments';
+export { deleteUnnamedFiles, fileUrlsOf, recordDelivered, stillNamed } from './fileDeletionGuard';

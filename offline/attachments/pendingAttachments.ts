@@ -119,6 +119,9 @@ export const getPendingAttachments = () => pendingStore.list();
 // One upload per record at a time: submission and a sync pass may resolve the same answers.
 const inFlight = new Map<string, Promise<AttachmentValue>>();
 
+/** Whether the pending file with this id is being uploaded right now. */
+export const isUploading = (id: string) => inFlight.has(id);
+
 function uploadRecord(record: PendingAttachment): Promise<AttachmentValue> {
   const running = inFlight.get(record.id);
   if (running) return running;

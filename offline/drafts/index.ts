@@ -1,5 +1,5 @@
 // The device's drafts, on the app's key-value store.
-import { collectAttachmentUrls, deleteAttachments } from '@/offline/attachments';
+import { deleteUnnamedFiles, fileUrlsOf } from '@/offline/attachments/fileDeletionGuard';
 import { keyValueStore } from '@/platform/keyValueStore';
 
 import { createDrafts } from './drafts';
@@ -10,7 +10,8 @@ export { createDraftAutosave, DRAFT_SAVE_DELAY_MS, type DraftAutosave } from './
 const drafts = createDrafts({
   store: keyValueStore,
   now: () => Date.now(),
-  deleteUploaded: (answers) => deleteAttachments(collectAttachmentUrls(answers)),
+  // The key is gone by then: files another draft, the queue or a delivered response names stay.
+  deleteUploaded: async (answers) => void (await deleteUnnamedFiles(fileUrlsOf(answers))),
 });
 
 export const { saveDraft, getDraft, discardDraft, deleteDraft, clearDraftAfterSubmit } = drafts;

@@ -3,6 +3,7 @@
 // every notice and removing the draft happen behind this function.
 import {
   hasPendingAttachments,
+  recordDelivered,
   resolvePendingAttachments,
   withUploadedValues,
 } from '@/offline/attachments';
@@ -149,6 +150,7 @@ export async function submitResponse(input: SubmitResponseInput): Promise<Submit
   const refusal = await insertResponse(record);
   setSending(false);
   if (!refusal) {
+    await recordDelivered(record.id, record.answers).catch(quietly('response'));
     return kept(formId, 'success', '¡Enviado!', 'Tu respuesta fue enviada correctamente.');
   }
   if (isNetworkLikeSubmitError(refusal.message)) {

@@ -1,5 +1,12 @@
 // The app's sync engine over the device queue, the network status and the backend client.
-import { hasPendingAttachments, resolvePendingAttachments } from '@/offline/attachments';
+import {
+  deleteUnnamedFiles,
+  fileUrlsOf,
+  hasPendingAttachments,
+  recordDelivered,
+  resolvePendingAttachments,
+  withUploadedValues,
+} from '@/offline/attachments';
 import {
   getQueue,
   getQueueItem,
@@ -9,10 +16,14 @@ import {
 import { insertResponse } from '@/offline/submission/insertResponse';
 import { getSessionUser } from '@/session/currentUser';
 import { getNetworkStatus } from '@/session/network';
+import { reportQuietly } from '@/session/quietly';
+import { supabase } from '@/session/supabase';
 
 import { isFiledLate, warnLateResponse } from './lateResponse';
+import { createQueuedDeletion } from './deleteQueued';
 import { createSyncEngine } from './syncEngine';
 
+export { createQueuedDeletion, isOwnItem, type QueuedDeletion } from './deleteQueued';
 export { createSyncEngine, waitsForOwner, type SyncDeps, type SyncProgress } from './syncEngine';
 export * from './syncRules';
 
@@ -21,10 +32,12 @@ export const INSERT_TIMEOUT_MS = 30_000;
 /** Files of one response that take longer than this wait for a later attempt. */
 export const UPLOAD_TIMEOUT_MS = 120_000;
 
+const sessionUserId = async () => (await getSessionUser())?.id ?? null;
+
 const engine = createSyncEngine({
   queue: { getQueue, getQueueItem, updateQueueItemAndNotify, removeFromQueueAndNotify },
   isOnline: async () => (await getNetworkStatus()).isOnline,
-  sessionUserId: async () => (await getSessionUser())?.id ?? null,
+  sessionUserId,
   hasPendingAttachments,
   resolvePendingAttachments,
   insert: insertResponse,
@@ -33,6 +46,34 @@ const engine = createSyncEngine({
   now: () => Date.now(),
   insertTimeoutMs: INSERT_TIMEOUT_MS,
   uploadTimeoutMs: UPLOAD_TIMEOUT_MS,
+  recordDelivered,
+});
+
+async function responseExists(id: string): Promise<boolean | null> {
+  if (!(await getNetworkStatus()).isOnline) return null;
+  try {
+    const { data, error } = await supabase
+      .from('form_responses')
+      .select('id')
+      .eq('id', id)
+      .maybeSingle();
+    if (error) throw error;
+    return Boolean(data);
+  } catch (error) {
+    reportQuietly('sync', error);
+    return null;
+  }
+}
+
+/** Deletes a queued response of the signed-in user once no attempt on it is under way. */
+export const deleteQueuedResponse = createQueuedDeletion({
+  whenIdle: engine.whenIdle,
+  queue: { getQueueItem, removeFromQueueAndNotify },
+  sessionUserId,
+  responseExists,
+  withUploadedValues,
+  recordDelivered,
+  deleteUnnamedFiles: async (answers) => void (await deleteUnnamedFiles(fileUrlsOf(answers))),
 });
 
 export const runSync = engine.runSync;

@@ -4,6 +4,7 @@ import type { InsertRefusal } from '@/offline/submission/insertResponse';
 import { createMemoryKeyValueStore } from '@/platform/keyValueStore/fake';
 import type { Answers } from '@/shared/form/formModel';
 
+import { createQueuedDeletion, type QueuedDeletionDeps } from './deleteQueued';
 import { createSyncEngine, type SyncDeps } from './syncEngine';
 import { backoffMs, capturadaEnMesAnterior, classifyRefusal } from './syncRules';
 
@@ -266,6 +267,27 @@ describe('runSync', () => {
     });
   });
 
+  it('inserts and records as delivered the uploaded values, not the pending ones it started from', async () => {
+    const uploaded = { foto: { url: 'https://x/form-attachments/f/1.jpg', name: 'a.jpg' } };
+    const inserted: Answers[] = [];
+    const recordDelivered = jest.fn(async () => {});
+    const t = setup({
+      hasPendingAttachments: () => true,
+      resolvePendingAttachments: async () => ({
+        answers: uploaded,
+        unresolved: 0,
+        lastError: null,
+      }),
+      insert: async (record) => (inserted.push(record.answers), null),
+      recordDelivered,
+    });
+    await t.add('fotos', { answers: { foto: { url: 'pending://p1', name: 'a.jpg' } } });
+    await t.engine.runSync();
+    expect(inserted).toEqual([uploaded]);
+    expect(recordDelivered).toHaveBeenCalledWith('fotos', uploaded);
+    expect(await t.queue.getQueue()).toEqual([]);
+  });
+
   it('stops waiting for files that do not finish uploading; the pass goes on to the next item', async () => {
     const t = setup({
       hasPendingAttachments: (answers) => 'foto' in answers,
@@ -330,5 +352,67 @@ describe('runSync', () => {
       syncing: 1,
       error: 1,
     });
+  });
+});
+
+describe('deleting a queued response', () => {
+  function withDeletion(t: ReturnType<typeof setup>, over: Partial<QueuedDeletionDeps> = {}) {
+    const deps = {
+      whenIdle: t.engine.whenIdle,
+      queue: t.queue,
+      sessionUserId: async () => ME,
+      responseExists: jest.fn(async (): Promise<boolean | null> => false),
+      withUploadedValues: async (answers: Answers) => answers,
+      recordDelivered: jest.fn(async () => {}),
+      deleteUnnamedFiles: jest.fn(async () => {}),
+      ...over,
+    };
+    return { deps, remove: createQueuedDeletion(deps) };
+  }
+
+  it('asked while the insert runs, waits for it: a delivered response keeps its files', async () => {
+    const t = setup();
+    await t.add('r1', { answers: { foto: { url: 'https://x/form-attachments/f/1.jpg' } } });
+    let release!: () => void;
+    t.deps.insert = (record) => {
+      t.sent.push(record.id);
+      return new Promise((resolve) => (release = () => resolve(null)));
+    };
+    const { deps, remove } = withDeletion(t);
+    const pass = t.engine.runSync();
+    while (t.sent.length === 0) await new Promise((r) => setTimeout(r, 1));
+    const outcome = remove('r1');
+    release();
+    await pass;
+    expect(await outcome).toBe('gone');
+    expect(deps.deleteUnnamedFiles).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, boolean | null, string, boolean]>([
+    ['the backend says it has it', true, 'sent', false],
+    ['the backend cannot be asked', null, 'kept', false],
+    ['the backend says it does not have it', false, 'deleted', true],
+  ])('after a failed attempt, when %s', async (_case, exists, outcome, filesGo) => {
+    const t = setup();
+    await t.add('r1');
+    t.answersFor.r1 = { code: '', message: 'TypeError: fetch failed' };
+    await t.engine.runSync();
+    const { deps, remove } = withDeletion(t, { responseExists: jest.fn(async () => exists) });
+    expect(await remove('r1')).toBe(outcome);
+    expect(deps.deleteUnnamedFiles).toHaveBeenCalledTimes(filesGo ? 1 : 0);
+    expect(deps.recordDelivered).toHaveBeenCalledTimes(outcome === 'sent' ? 1 : 0);
+    expect(Boolean(await t.item('r1'))).toBe(outcome === 'kept');
+  });
+
+  it("refuses another person's item and deletes a never-tried one without asking the backend", async () => {
+    const t = setup();
+    await t.add('theirs', { user_id: 'someone-else' });
+    await t.add('mine');
+    const { deps, remove } = withDeletion(t);
+    expect(await remove('theirs')).toBe('not-yours');
+    expect(await t.item('theirs')).toBeTruthy();
+    expect(await remove('mine')).toBe('deleted');
+    expect(deps.responseExists).not.toHaveBeenCalled();
+    expect(deps.deleteUnnamedFiles).toHaveBeenCalledWith({ a: 1 });
   });
 });

@@ -1,7 +1,7 @@
 // One pass over the response queue: upload each item's kept files, insert it, remove what the
 // backend accepted (a duplicate of its id included), and space out what failed. Passes are
 // single-flight; items are re-read just before their turn, so a retry or a delete made on the
-// pending screen during a pass is honoured.
+// pending screen during a pass is honoured, and a delete never overlaps an item's attempt.
 import type { ResolveResult } from '@/offline/attachments';
 import type { QueueItem, ResponseQueue } from '@/offline/queue';
 import type { InsertRefusal } from '@/offline/submission/insertResponse';
@@ -39,6 +39,8 @@ export interface SyncDeps {
    * ends later leaves its uploaded value, which the next attempt takes.
    */
   uploadTimeoutMs: number;
+  /** Keeps the files of an accepted response named after its queue entry goes. */
+  recordDelivered?(id: string, answers: Answers): Promise<void>;
 }
 
 export const UPLOAD_STALLED = 'timeout: la subida de los adjuntos no terminó a tiempo.';
@@ -61,6 +63,22 @@ export function createSyncEngine(deps: SyncDeps) {
   // Items still "syncing" when the app starts were cut off by its closing: the first pass gives
   // them back to "pending" (no attempt counted); a re-send is safe, a duplicate counts as accepted.
   let recovered = false;
+  // One turn per item at a time: an attempt, or a deletion asked for while it runs, never overlap.
+  const turns = new Map<string, Promise<unknown>>();
+
+  function inTurn<T>(id: string, work: () => Promise<T>): Promise<T> {
+    const previous = turns.get(id) ?? Promise.resolve();
+    const next = previous.then(work, work);
+    const settled = next.then(
+      () => undefined,
+      () => undefined,
+    );
+    turns.set(id, settled);
+    void settled.then(() => {
+      if (turns.get(id) === settled) turns.delete(id);
+    });
+    return next;
+  }
 
   async function recoverInterrupted(items: QueueItem[]): Promise<QueueItem[]> {
     const out: QueueItem[] = [];
@@ -119,7 +137,7 @@ export function createSyncEngine(deps: SyncDeps) {
         return;
       }
       await queue.updateQueueItemAndNotify(start.id, { answers });
-      // Deleted while its files went up: the user was told it would not be sent.
+      // Removed by a path that did not wait for the attempt (signing a person's data off the phone).
       if (!(await queue.getQueueItem(start.id))) return;
     }
     const refusal = await insertCapped({
@@ -132,6 +150,7 @@ export function createSyncEngine(deps: SyncDeps) {
     });
     const kind = refusal ? classifyRefusal(refusal) : 'accepted';
     if (kind === 'accepted' || kind === 'duplicate') {
+      await deps.recordDelivered?.(start.id, answers);
       await queue.removeFromQueueAndNotify(start.id);
       if (
         kind === 'accepted' &&
@@ -160,12 +179,13 @@ export function createSyncEngine(deps: SyncDeps) {
     let items = await queue.getQueue();
     if (!recovered) items = await recoverInterrupted(items);
     for (const listed of items) {
-      // The pending screen may have retried or deleted it since the list was read.
-      const item = await queue.getQueueItem(listed.id);
-      if (!item) continue;
-      if (waitsForOwner(item, userId)) continue;
-      if (!isEligible(item) || !isReady(item, deps.now())) continue;
-      await processItem(item, userId);
+      await inTurn(listed.id, async () => {
+        // The pending screen may have retried or deleted it since the list was read.
+        const item = await queue.getQueueItem(listed.id);
+        if (!item || waitsForOwner(item, userId)) return;
+        if (!isEligible(item) || !isReady(item, deps.now())) return;
+        await processItem(item, userId);
+      });
       if (!(await deps.isOnline())) return;
     }
   }
@@ -199,6 +219,12 @@ export function createSyncEngine(deps: SyncDeps) {
     },
 
     isRunning: () => running,
+
+    /**
+     * Runs `work` when no attempt on the item is under way, and holds off the next one until it
+     * ends: a deletion asked for while the response is being sent waits for that attempt's outcome.
+     */
+    whenIdle: <T>(id: string, work: () => Promise<T>) => inTurn(id, work),
   };
 }
 

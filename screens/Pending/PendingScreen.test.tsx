@@ -19,11 +19,13 @@ jest.mock('expo-router', () => {
   };
 });
 const mockRunSync = jest.fn(async () => undefined);
-jest.mock('@/offline/sync', () => ({ runSync: () => mockRunSync() }));
-const mockDeleteAttachments = jest.fn(async (_urls: string[]) => undefined);
-jest.mock('@/offline/attachments', () => ({
-  ...jest.requireActual('@/offline/attachments'),
-  deleteAttachments: (urls: string[]) => mockDeleteAttachments(urls),
+const mockDelete = jest.fn(async (id: string) => {
+  await jest.requireActual('@/offline/queue').removeFromQueueAndNotify(id);
+  return 'deleted';
+});
+jest.mock('@/offline/sync', () => ({
+  runSync: () => mockRunSync(),
+  deleteQueuedResponse: (id: string) => mockDelete(id),
 }));
 
 const STORED = 'https://b.test/storage/v1/object/public/form-attachments/f/1.jpg';
@@ -56,7 +58,7 @@ beforeEach(async () => {
   networkInfo.goOnline();
   mockPush.mockReset();
   mockRunSync.mockClear();
-  mockDeleteAttachments.mockClear();
+  mockDelete.mockClear();
 });
 
 describe('PendingScreen', () => {
@@ -151,7 +153,7 @@ describe('PendingScreen', () => {
     const buttons = screen.getAllByText('Eliminar');
     await act(async () => fireEvent.press(buttons[buttons.length - 1]));
     expect(await getQueue()).toEqual([]);
-    expect(mockDeleteAttachments).toHaveBeenCalledWith([STORED]);
+    expect(mockDelete).toHaveBeenCalledWith('dddddddd-4444');
     expect(screen.getByText('Todo sincronizado')).toBeTruthy();
   });
 

@@ -2,17 +2,10 @@
 // the screen has closed.
 import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 
-import { collectAttachmentUrls, deleteAttachments } from '@/offline/attachments';
 import { deleteDraft } from '@/offline/drafts';
 import { listPendingDrafts, type PendingDraft } from '@/offline/drafts/pendingDrafts';
-import {
-  getQueue,
-  onQueueChange,
-  removeFromQueueAndNotify,
-  updateQueueItemAndNotify,
-  type QueueItem,
-} from '@/offline/queue';
-import { runSync } from '@/offline/sync';
+import { getQueue, onQueueChange, updateQueueItemAndNotify, type QueueItem } from '@/offline/queue';
+import { deleteQueuedResponse, runSync, type QueuedDeletion } from '@/offline/sync';
 import type { NoticeApi } from '@/platform/notify';
 import { textShare } from '@/platform/shareText';
 import { buildDiagnosticReport } from '@/reports/diagnosticReport';
@@ -26,6 +19,29 @@ import {
   pendingView,
   type Segment,
 } from './pendingScreenState';
+
+const DELETION_NOTICES: Partial<
+  Record<QueuedDeletion, { kind: 'info' | 'warning'; title: string; message: string }>
+> = {
+  sent: {
+    kind: 'info',
+    title: 'Ya estaba enviada',
+    message:
+      'El servidor ya tenía esta respuesta. La quitamos de la cola y sus fotos se conservan.',
+  },
+  gone: {
+    kind: 'info',
+    title: 'Ya se envió',
+    message:
+      'La respuesta terminó de enviarse antes de poder eliminarla. Quedó guardada con sus fotos.',
+  },
+  kept: {
+    kind: 'warning',
+    title: 'No pudimos eliminarla',
+    message:
+      'Un intento anterior pudo haber llegado al servidor y ahora no podemos confirmarlo. Conéctate y vuelve a intentarlo.',
+  },
+};
 
 export function usePendingScreen(notice: NoticeApi) {
   const [state, dispatch] = useReducer(pendingReducer, initialPendingState);
@@ -95,10 +111,13 @@ export function usePendingScreen(notice: NoticeApi) {
         confirmLabel: 'Eliminar',
         destructive: true,
         onConfirm: async () => {
-          // Only uploaded files go; files still kept on the device stay with the pending store.
-          const urls = collectAttachmentUrls(item.answers);
-          await removeFromQueueAndNotify(item.id);
-          void deleteAttachments(urls).catch(quietly('storage'));
+          // Waits for an attempt under way; the files of a delivered response always stay.
+          const outcome = await deleteQueuedResponse(item.id).catch((error): QueuedDeletion => {
+            quietly('pending')(error);
+            return 'kept';
+          });
+          const told = DELETION_NOTICES[outcome];
+          if (told) notice.show(told);
           await load();
         },
       }),
