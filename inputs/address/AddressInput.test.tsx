@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StrictMode } from 'react';
+import { StrictMode, useState } from 'react';
 
 import { networkInfo } from '@/platform/network/fake';
 
@@ -62,7 +62,7 @@ describe('AddressInput searching', () => {
     expect(new URL(requests[0]).searchParams.has('countrycodes')).toBe(false);
 
     fireEvent.press(screen.getByText('Rancagua, Cachapoal, Chile'));
-    const value = onChange.mock.calls[0][0];
+    const value = onChange.mock.lastCall[0];
     expect(value).toEqual({
       formatted: 'Rancagua, Cachapoal, Chile',
       latitude: -34.1701324,
@@ -104,7 +104,7 @@ describe('AddressInput searching', () => {
       screen.getByText('No encontramos esa dirección en el mapa. Puedes usarla igualmente:'),
     ).toBeTruthy();
     fireEvent.press(screen.getByText('Usar lo que escribe'));
-    const value = onChange.mock.calls[0][0];
+    const value = onChange.mock.lastCall[0];
     expect(value).toEqual({ formatted: 'Pasaje Los Aromos 12', latitude: null, longitude: null });
     rerender(<AddressInput value={value} onChange={onChange} />);
     expect(screen.getByText('Pasaje Los Aromos 12')).toBeTruthy();
@@ -138,7 +138,41 @@ describe('AddressInput searching', () => {
     expect(requests).toHaveLength(1);
     expect(screen.getByText('Continuar con esta dirección sin coordenadas')).toBeTruthy();
     fireEvent.press(screen.getByText('Usar lo que escribe'));
-    expect(onChange).not.toHaveBeenCalled();
+    expect(onChange.mock.calls.every(([v]) => v === null)).toBe(true);
+  });
+
+  it('text left in the box is the answer without coordinates, and the search stays open', async () => {
+    const stored: unknown[] = [];
+    function Host() {
+      const [value, setValue] = useState<AddressValue | null>(null);
+      return (
+        <AddressInput
+          value={value}
+          onChange={(next) => {
+            stored.push(next);
+            setValue(next);
+          }}
+        />
+      );
+    }
+    render(<Host />);
+    fireEvent.changeText(field(), 'Calle Ecuador 4567, Estación Central');
+    expect(stored.at(-1)).toEqual({
+      formatted: 'Calle Ecuador 4567, Estación Central',
+      latitude: null,
+      longitude: null,
+    });
+    await settle();
+    // Still searching on screen, and the street's country word did not narrow the search.
+    expect(field().props.value).toBe('Calle Ecuador 4567, Estación Central');
+    expect(new URL(requests[0]).searchParams.has('countrycodes')).toBe(false);
+    fireEvent.changeText(field(), 'Ca');
+    expect(stored.at(-1)).toBeNull();
+    fireEvent.changeText(field(), 'Rancagua');
+    await settle();
+    fireEvent.press(screen.getByText('Rancagua, Cachapoal, Chile'));
+    expect(stored.at(-1)).toEqual(expect.objectContaining({ latitude: -34.1701324 }));
+    expect(screen.getByText('-34.17013, -70.74050')).toBeTruthy();
   });
 });
 

@@ -37,6 +37,12 @@ export function asAddress(value: unknown): AddressValue | null {
   return typeof v.formatted === 'string' && v.formatted !== '' ? (value as AddressValue) : null;
 }
 
+/** The typed text as an answer without coordinates; nothing under 3 characters. */
+export function typedAddress(text: string): AddressValue | null {
+  const formatted = text.trim();
+  return formatted.length < MIN_QUERY ? null : { formatted, latitude: null, longitude: null };
+}
+
 const isNumber = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n);
 
 export function AddressInput({ value, onChange }: AddressInputProps) {
@@ -46,6 +52,8 @@ export function AddressInput({ value, onChange }: AddressInputProps) {
   const [results, setResults] = useState<PlaceResult[]>([]);
   const [searching, setSearching] = useState(false);
   const [panelAllowed, setPanelAllowed] = useState(false);
+  // While the user types, the search stays on screen even though the typed text is the answer.
+  const [editing, setEditing] = useState(false);
   // Set again on every mount: development's strict mode unmounts and mounts each effect once.
   const mounted = useRef(true);
   useEffect(() => {
@@ -70,15 +78,20 @@ export function AddressInput({ value, onChange }: AddressInputProps) {
     return () => clearTimeout(timer);
   }, [text, isOnline]);
 
+  // Text left in the box is the answer, as "Usar lo que escribe" would keep it: sending or
+  // leaving without choosing a suggestion keeps what is on screen.
   function changeText(next: string) {
     setText(next);
+    setEditing(true);
     if (next.length < MIN_QUERY) setResults([]);
+    onChange(typedAddress(next));
   }
 
   function reset() {
     setText('');
     setResults([]);
     setPanelAllowed(false);
+    setEditing(false);
     Keyboard.dismiss();
   }
 
@@ -89,8 +102,9 @@ export function AddressInput({ value, onChange }: AddressInputProps) {
 
   const typed = text.trim();
   function useManual() {
-    if (typed.length < MIN_QUERY) return;
-    onChange({ formatted: typed, latitude: null, longitude: null });
+    const kept = typedAddress(text);
+    if (!kept) return;
+    onChange(kept);
     reset();
   }
 
@@ -100,7 +114,7 @@ export function AddressInput({ value, onChange }: AddressInputProps) {
     setResults([]);
   }
 
-  const stored = asAddress(value);
+  const stored = editing ? null : asAddress(value);
   if (stored) {
     const hasPoint = isNumber(stored.latitude) && isNumber(stored.longitude);
     return (

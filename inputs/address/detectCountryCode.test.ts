@@ -16,6 +16,12 @@ describe('detectCountryCode', () => {
     ['Chile2', null],
     ['ÁChile', null],
     ['(cl)', 'cl'],
+    ['Santiago Chile.', 'cl'],
+    // A country word inside a street name is no country.
+    ['Calle Ecuador 4567, Estación Central', null],
+    ['Av. Perú 1020, Viña del Mar', null],
+    ['Pasaje México 88, La Florida, Chile', 'cl'],
+    ['Av. Colombia 3355 Puente Alto', null],
   ])('%p -> %p', (text, code) => {
     expect(detectCountryCode(text)).toBe(code);
   });

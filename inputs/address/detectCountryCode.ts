@@ -1,5 +1,7 @@
 // Country of an address text, to narrow the geocoder. Whole words only, and accented letters and
-// ñ are letters: a plain \b treats "ñ" as a boundary, so "Peñalolén" would read as Perú.
+// ñ are letters: a plain \b treats "ñ" as a boundary, so "Peñalolén" would read as Perú. Only
+// where an address names its country: the word closing its last part after a comma ("…, Perú",
+// "lima peru"), never a street named after one ("Calle Ecuador 4567, Estación Central").
 const PATTERNS: readonly [string[], string][] = [
   [['chile', 'chil[ae]n[oa]s?', 'cl'], 'cl'],
   [['argentin[ao]s?', 'argentina', 'ar'], 'ar'],
@@ -23,23 +25,24 @@ const COMPILED = PATTERNS.map(
 const isWordChar = (ch: string | undefined) =>
   ch !== undefined && (/[0-9_]/.test(ch) || ch.toLowerCase() !== ch.toUpperCase());
 
-// Every character a pattern consumes is a letter, so its greedy match failing the end check
-// means every shorter one fails too.
-function matchesWholeWord(alternatives: readonly RegExp[], text: string): boolean {
-  for (let start = 0; start < text.length; start++) {
-    if (isWordChar(text[start - 1])) continue;
+// Every character a pattern consumes is a letter, so a match followed only by spaces and
+// punctuation ends on a word boundary.
+function closesWithWord(alternatives: readonly RegExp[], part: string): boolean {
+  for (let start = 0; start < part.length; start++) {
+    if (isWordChar(part[start - 1])) continue;
     for (const re of alternatives) {
       re.lastIndex = start;
-      const m = re.exec(text);
-      if (m && !isWordChar(text[start + m[0].length])) return true;
+      const m = re.exec(part);
+      if (m && ![...part.slice(start + m[0].length)].some(isWordChar)) return true;
     }
   }
   return false;
 }
 
 export function detectCountryCode(text: string): string | null {
+  const lastPart = text.slice(text.lastIndexOf(',') + 1);
   for (const [alternatives, code] of COMPILED) {
-    if (matchesWholeWord(alternatives, text)) return code;
+    if (closesWithWord(alternatives, lastPart)) return code;
   }
   return null;
 }
