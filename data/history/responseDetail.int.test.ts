@@ -1,8 +1,10 @@
 import { FORM_IDS, responseId } from '@/backend/seed/ids';
 import { TASK_IDS } from '@/backend/seed/tasks';
-import { signInAs } from '@/backend/testing/clients';
+import { clearFaults, injectFault, signInAs } from '@/backend/testing/clients';
 
 import { fetchDetailFields, fetchLinkedTask, fetchResponseRow } from './responseDetail';
+
+afterEach(clearFaults);
 
 describe('response detail against the local backend', () => {
   it('reads the response with its form, the fields in order and the task it closed', async () => {
@@ -14,8 +16,8 @@ describe('response detail against the local backend', () => {
       response: { id: responseId(8), is_late: false, metadata: { task_id: TASK_IDS.completada } },
     });
     const fields = await fetchDetailFields(FORM_IDS.inspeccion, client);
-    expect(fields.length).toBeGreaterThan(10);
-    const order = fields.map((f) => f.order_index);
+    expect(fields?.length).toBeGreaterThan(10);
+    const order = fields!.map((f) => f.order_index);
     expect([...order].sort((a, b) => a - b)).toEqual(order);
     expect(await fetchLinkedTask(TASK_IDS.completada, client)).toMatchObject({
       id: TASK_IDS.completada,
@@ -36,5 +38,14 @@ describe('response detail against the local backend', () => {
       });
     }
     expect(await fetchLinkedTask('no-es-uuid', client)).toBeNull();
+  });
+
+  it.each([
+    ['slower than its cap', { delayMs: 1500 }],
+    ['answered with an error', { status: 503, body: { message: 'caído' } }],
+  ])('a field read %s gives no list, never an empty one', async (_name, fault) => {
+    const client = await signInAs('inspector');
+    await injectFault({ path: '/rest/v1/form_fields', times: 1, ...fault });
+    expect(await fetchDetailFields(FORM_IDS.inspeccion, client, 300)).toBeNull();
   });
 });

@@ -64,12 +64,15 @@ export async function fetchResponseRow(
   return { kind: 'ok', form: toFormRef((answer.data as Record<string, unknown>).forms), response };
 }
 
-/** The form's fields in order; a failure or no answer within the cap gives none. */
+/**
+ * The form's fields in order; null when the read failed or did not answer within the cap, so a
+ * caller never takes a failed read for a form without fields.
+ */
 export async function fetchDetailFields(
   formId: string,
   client: SupabaseClient = supabase,
   timeoutMs: number = DETAIL_TIMEOUT_MS,
-): Promise<DetailField[]> {
+): Promise<DetailField[] | null> {
   try {
     const { data, error } = await conTope(
       async () =>
@@ -80,14 +83,14 @@ export async function fetchDetailFields(
           .order('order_index', { ascending: true }),
       timeoutMs,
     );
-    if (error || !Array.isArray(data)) return [];
+    if (error || !Array.isArray(data)) return null;
     return (data as unknown[]).flatMap((f) => {
       const parsed = DetailField.safeParse(f);
       return parsed.success ? [parsed.data] : [];
     });
   } catch (error) {
     reportQuietly('response', error, { formId });
-    return [];
+    return null;
   }
 }
 

@@ -82,10 +82,22 @@ describe('response detail load', () => {
       0,
     ],
     [
-      'fields that do not come: an empty list, still cached',
+      'a form without fields: an empty list, cached',
       { fetchFields: async () => [] },
       ['response', 'fields:0'],
       1,
+    ],
+    [
+      'fields that fail or time out and no copy: none shown, nothing cached',
+      { fetchFields: async () => null },
+      ['response', 'fields:0'],
+      0,
+    ],
+    [
+      'fields that fail or time out over a copy: the copy’s fields stay, the copy is not rewritten',
+      { readCache: async () => cached, fetchFields: async () => null },
+      ['cached', 'response', 'fields:1'],
+      0,
     ],
     [
       'a response without its form is shown but not cached',

@@ -45,7 +45,8 @@ export interface ResponseDetailDeps {
   writeCache: (id: string, entry: Omit<CachedResponse, 'cached_at'>) => Promise<void>;
   isOnline: () => Promise<boolean>;
   fetchRow: (id: string) => Promise<ResponseRowResult>;
-  fetchFields: (formId: string) => Promise<DetailField[]>;
+  /** Null when the read failed or timed out. */
+  fetchFields: (formId: string) => Promise<DetailField[] | null>;
 }
 
 const defaults: ResponseDetailDeps = {
@@ -90,6 +91,13 @@ export function createResponseDetailLoader(overrides: Partial<ResponseDetailDeps
       view.showResponse(row.form, row.response);
       const fields = await deps.fetchFields(row.response.form_id);
       if (!ticket.isOpen()) return;
+      if (!fields) {
+        // A failed read is no form without fields: the device copy's fields stay on screen and
+        // in the copy, which only a read that succeeded may rewrite.
+        const kept = cached?.response.form_id === row.response.form_id ? cached.fields : [];
+        view.showFields(kept);
+        return;
+      }
       view.showFields(fields);
       if (row.form) {
         void deps.writeCache(id, { response: row.response, form: row.form, fields });
