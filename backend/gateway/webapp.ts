@@ -64,6 +64,16 @@ export function registerWebApp(app: FastifyInstance, ctx: GatewayContext) {
       );
     }
     const avatars = await ctx.db.transaction(async (q) => {
+      // The organisation's forms, lists, work orders and team are not the person's to take
+      // along, and nobody is there to hand them to: an owner is refused until they have one.
+      const [owned] = await q.query<{ owns: boolean }>(
+        `select exists (select 1 from public.forms where user_id = $1)
+             or exists (select 1 from public.custom_lists where user_id = $1)
+             or exists (select 1 from public.tasks where user_id = $1)
+             or exists (select 1 from public.team_members where owner_id = $1) as owns`,
+        [user.id],
+      );
+      if (owned.owns) return null;
       const rows = await q.query<{ id: string }>(
         `delete from storage.objects where bucket_id = 'avatars' and owner = $1 returning id`,
         [user.id],
@@ -90,10 +100,19 @@ export function registerWebApp(app: FastifyInstance, ctx: GatewayContext) {
         'delete from public.team_members where auth_user_id = $1 or lower(email) = lower($2)',
         [user.id, user.email],
       );
-      // The profile row, sessions, push tokens and own forms go with the auth record.
+      // The profile row, sessions and push tokens go with the auth record.
       await q.query('delete from auth.users where id = $1', [user.id]);
       return rows;
     });
+    if (!avatars) {
+      return deleteAnswer(
+        reply,
+        409,
+        'owns_organization_data',
+        'Tu cuenta es dueña de formularios, listas u órdenes de trabajo de tu organización. ' +
+          'Traspásalos a otra persona antes de borrarla.',
+      );
+    }
     for (const row of avatars) {
       await rm(contentFile(ctx.storageDir, row.id), { force: true }).catch(() => undefined);
     }

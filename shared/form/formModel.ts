@@ -198,7 +198,8 @@ export type ThemeSettings = z.infer<typeof ThemeSettings>;
 
 export const Form = z.looseObject({
   id: z.string(),
-  user_id: z.string(),
+  // None once the owner's account is gone: the organisation keeps the form.
+  user_id: z.string().nullable(),
   title: z.string().min(1).max(255),
   description: z.string().nullish(),
   status: FormStatus.default('draft'),
