@@ -67,6 +67,12 @@ describe('PDF export', () => {
     expect(result).toEqual({ savedTo: expect.stringContaining('talvora-revision'), via: 'saf' });
   });
 
+  it('says when the platform downloads the file instead of writing into a folder', async () => {
+    const d = deps();
+    d.folders.state.via = 'download';
+    expect(await saveResponsePdf(payload, d)).toMatchObject({ via: 'download' });
+  });
+
   it('a refused folder fails with the permission message and writes nothing', async () => {
     const d = deps();
     d.folders.state.folder = null;

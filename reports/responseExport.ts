@@ -1,6 +1,10 @@
 // A response's report as a PDF: rendered once at US Letter, then shared or saved into a folder the
 // user picks. Errors reach the caller, which turns them into notices.
-import { folderPicker as defaultFolders, type FolderPicker } from '@/platform/folderPicker';
+import {
+  folderPicker as defaultFolders,
+  type FolderPicker,
+  type SaveVia,
+} from '@/platform/folderPicker';
 import { print as defaultPrint, type PrintService } from '@/platform/print';
 import { share as defaultShare, type ShareService } from '@/platform/share';
 
@@ -45,12 +49,12 @@ export async function shareResponsePdf(
 export async function saveResponsePdf(
   payload: ReportPayload,
   deps: Partial<ExportDeps> = {},
-): Promise<{ savedTo: string; via: 'saf' }> {
+): Promise<{ savedTo: string; via: SaveVia }> {
   const all = { ...defaults, ...deps };
   const uri = await generatePdf(payload, all);
   const name = filenameFor(payload);
   const folder = await all.folders.requestFolder();
   if (!folder) throw new Error(NO_FOLDER_MESSAGE);
   const savedTo = await all.folders.saveCopy(folder, uri, name, 'application/pdf');
-  return { savedTo, via: 'saf' };
+  return { savedTo, via: all.folders.via };
 }

@@ -59,7 +59,8 @@ test('a task’s response shows its work order; the export sheet saves the repor
       `^talvora-checklist-[a-z0-9-]+-\\d{4}-\\d\\d-\\d\\d-${responseId(9).slice(0, 8)}\\.html$`,
     ),
   );
-  await expect(page.getByText('PDF guardado')).toBeVisible();
+  await expect(page.getByText('Informe descargado')).toBeVisible();
+  await expect(page.getByText('PDF guardado')).toHaveCount(0);
   const html = await (await import('node:fs/promises')).readFile(await file.path(), 'utf8');
   expect(html).toContain('Orden de trabajo');
 });

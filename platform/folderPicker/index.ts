@@ -3,12 +3,13 @@ import * as FileSystem from 'expo-file-system/legacy';
 
 import type { FolderPicker } from './types';
 
-export type { FolderPicker } from './types';
+export type { FolderPicker, SaveVia } from './types';
 
 const SAF = FileSystem.StorageAccessFramework;
 const base64 = { encoding: FileSystem.EncodingType.Base64 };
 
 export const folderPicker = {
+  via: 'saf',
   requestFolder: async () => {
     const result = await SAF.requestDirectoryPermissionsAsync();
     return result.granted ? result.directoryUri : null;

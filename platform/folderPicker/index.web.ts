@@ -2,11 +2,12 @@
 // it is set to. The print port's web variant hands over the printable HTML, so it keeps that type.
 import type { FolderPicker } from './types';
 
-export type { FolderPicker } from './types';
+export type { FolderPicker, SaveVia } from './types';
 
 export const DOWNLOADS = 'downloads:';
 
 export const folderPicker = {
+  via: 'download',
   requestFolder: async () => DOWNLOADS,
   saveCopy: async (_folder, fileUri, name) => {
     const blob = await (await fetch(fileUri)).blob();

@@ -1,4 +1,8 @@
+/** "saf": written into a folder the user granted; "download": handed to the browser's downloads. */
+export type SaveVia = 'saf' | 'download';
+
 export interface FolderPicker {
+  readonly via: SaveVia;
   /** Asks the user for a folder to write into; null when none is granted. */
   requestFolder(): Promise<string | null>;
   /**

@@ -185,6 +185,12 @@ describe('ResponseDetailScreen', () => {
       'PDF guardado',
     ],
     [
+      // The browser hands over the printable page as a download: no folder, no PDF.
+      'handed to the browser as a download',
+      () => mockSave.mockResolvedValue({ savedTo: 'downloads:x.html', via: 'download' }),
+      'Informe descargado',
+    ],
+    [
       'a refused folder',
       () => mockSave.mockRejectedValue(new Error('No diste permiso para guardar en una carpeta.')),
       null,

@@ -137,13 +137,21 @@ export function useResponseDetail(id: string) {
           await shareResponsePdf(payload);
         } else {
           const result = await saveResponsePdf(payload);
-          if (result.via === 'saf') {
-            notice.show({
-              title: 'PDF guardado',
-              message: 'Lo encuentras en la carpeta que elegiste.',
-              kind: 'success',
-            });
-          }
+          notice.show(
+            result.via === 'saf'
+              ? {
+                  title: 'PDF guardado',
+                  message: 'Lo encuentras en la carpeta que elegiste.',
+                  kind: 'success',
+                }
+              : {
+                  // The browser downloads the printable page, not a PDF: say so, and how to get one.
+                  title: 'Informe descargado',
+                  message:
+                    'Se descargó como página web en las descargas del navegador. Ábrela e imprímela como PDF para guardarla.',
+                  kind: 'success',
+                },
+          );
         }
       } catch (error) {
         const message = errorMessage(error);
