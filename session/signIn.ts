@@ -1,5 +1,7 @@
 // Password sign-in within its cap, with the outcome sorted into a refusal (typing again may help,
 // sending again will not) and an unreachable server (sending again later may help).
+import { enEspanol, messageOf } from '@/shared/messages/knownMessages';
+
 import { conTope, isTimeoutError } from './conTope';
 import { supabase } from './supabase';
 
@@ -9,7 +11,7 @@ export const TIMEOUT_MESSAGE =
 
 export type SignInOutcome =
   | { kind: 'ok' }
-  /** The backend refused the credentials; the message is its own words. */
+  /** The backend refused the credentials; the message is its own words (in Spanish when known). */
   | { kind: 'rejected'; retryable: false; message: string }
   /** No answer, no connection or a gateway failure: the same credentials may work later. */
   | { kind: 'unreachable'; retryable: true; message: string };
@@ -51,14 +53,18 @@ export async function signInConTope(
       return {
         kind: 'unreachable',
         retryable: true,
-        message: error.message || 'Error de conexión',
+        message: enEspanol(error.message || 'Error de conexión'),
       };
     }
-    return { kind: 'rejected', retryable: false, message: error.message || 'Error desconocido' };
+    return {
+      kind: 'rejected',
+      retryable: false,
+      message: enEspanol(error.message || 'Error desconocido'),
+    };
   } catch (failure) {
     const message = isTimeoutError(failure)
       ? TIMEOUT_MESSAGE
-      : (failure instanceof Error && failure.message) || 'Error de conexión';
+      : messageOf(failure, 'Error de conexión');
     return { kind: 'unreachable', retryable: true, message };
   }
 }

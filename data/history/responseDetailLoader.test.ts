@@ -63,7 +63,9 @@ describe('response detail load', () => {
     [
       'a backend silent for 6 s and no cache',
       { fetchRow: async () => ({ kind: 'missing', message: 'timeout 6s' }) },
-      ['notice:No encontramos la respuesta|timeout 6s'],
+      [
+        'notice:No encontramos la respuesta|El servidor tardó demasiado en responder. Intenta de nuevo en unos segundos.',
+      ],
       0,
     ],
     [

@@ -3,6 +3,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { currentSessionUser } from '@/session/sessionUser';
 import { supabase } from '@/session/supabase';
+import { enEspanol, messageOf } from '@/shared/messages/knownMessages';
 
 export const MIN_PASSWORD_LENGTH = 8;
 
@@ -32,13 +33,12 @@ export async function changePassword(
       email: input.email,
       password: input.current,
     });
-    if (proof.error) return { kind: 'wrong-current', message: proof.error.message };
+    if (proof.error) return { kind: 'wrong-current', message: enEspanol(proof.error.message) };
     const { error } = await client.auth.updateUser({ password: input.next });
-    if (error) return { kind: 'failed', message: error.message };
+    if (error) return { kind: 'failed', message: enEspanol(error.message) };
     return { kind: 'changed' };
   } catch (error) {
-    const message = (error as { message?: unknown } | null)?.message;
-    return { kind: 'failed', message: typeof message === 'string' ? message : '' };
+    return { kind: 'failed', message: messageOf(error, '') };
   }
 }
 

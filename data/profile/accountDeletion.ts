@@ -4,6 +4,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { buildSettings } from '@/platform/buildSettings';
 import { reportQuietly } from '@/session/quietly';
 import { supabase } from '@/session/supabase';
+import { enEspanol, knownSpanish } from '@/shared/messages/knownMessages';
 
 export type DeleteAccountResult = { ok: true } | { ok: false; error: string; message: string };
 
@@ -50,9 +51,12 @@ export async function deleteMyAccount(
     return {
       ok: false,
       error: 'network',
-      message: detail
-        ? `No pudimos contactar al servidor (${detail}). Prueba con Wi-Fi.`
-        : 'Sin conexión al servidor.',
+      // A known network failure needs no English detail in brackets.
+      message: !detail
+        ? 'Sin conexión al servidor.'
+        : knownSpanish(detail)
+          ? 'No pudimos contactar al servidor. Prueba con Wi-Fi.'
+          : `No pudimos contactar al servidor (${detail}). Prueba con Wi-Fi.`,
     };
   }
   let body: Record<string, unknown> = {};
@@ -68,6 +72,6 @@ export async function deleteMyAccount(
   return {
     ok: false,
     error: text(body.error) ?? `http_${res.status}`,
-    message: text(body.message) ?? text(res.statusText) ?? 'Error desconocido.',
+    message: enEspanol(text(body.message) ?? text(res.statusText) ?? 'Error desconocido.'),
   };
 }

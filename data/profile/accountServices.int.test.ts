@@ -142,7 +142,11 @@ describe('account deletion', () => {
     [
       500,
       '<html><body>Bad gateway</body></html>',
-      { error: 'http_500', message: 'Internal Server Error' },
+      // The status text, which is English, in Spanish.
+      {
+        error: 'http_500',
+        message: 'El servidor no está disponible ahora. Intenta de nuevo en unos minutos.',
+      },
     ],
   ])('an answer %d with %p', async (status, body, expected) => {
     const user = await freshUser();
@@ -170,8 +174,9 @@ describe('account deletion', () => {
       webAppUrl: 'http://127.0.0.1:9',
     });
     expect(result).toMatchObject({ ok: false, error: 'network' });
-    expect(result.ok === false && result.message).toMatch(
-      /^No pudimos contactar al servidor \(.+\)\. Prueba con Wi-Fi\.$/,
+    // The client's "fetch failed" is a known failure: no English detail in brackets.
+    expect(result.ok === false && result.message).toBe(
+      'No pudimos contactar al servidor. Prueba con Wi-Fi.',
     );
   });
 });
@@ -195,7 +200,10 @@ describe('name and password', () => {
       next: 'nueva-clave-9',
       confirm: 'nueva-clave-9',
     };
-    expect(await changePassword(input, user.client)).toMatchObject({ kind: 'wrong-current' });
+    expect(await changePassword(input, user.client)).toEqual({
+      kind: 'wrong-current',
+      message: 'Email o contraseña incorrectos.',
+    });
     expect((await user.client.auth.getSession()).data.session).not.toBeNull();
 
     expect(
@@ -208,6 +216,13 @@ describe('name and password', () => {
     expect(await changePassword({ ...input, current: password }, user.client)).toEqual({
       kind: 'changed',
     });
+    // The auth service refuses the same password again, in English: shown in Spanish.
+    expect(
+      await changePassword(
+        { ...input, current: 'nueva-clave-9', next: 'nueva-clave-9' },
+        user.client,
+      ),
+    ).toEqual({ kind: 'failed', message: 'La nueva contraseña debe ser distinta de la actual.' });
     const again = createTestClient();
     expect(
       (await again.auth.signInWithPassword({ email: user.email, password: 'nueva-clave-9' })).error,

@@ -14,6 +14,7 @@ import { getCurrentUser } from '@/session/currentUser';
 import { getNetworkStatus } from '@/session/network';
 import { quietly, reportQuietly } from '@/session/quietly';
 import type { Answers, FormField } from '@/shared/form/formModel';
+import { enEspanol, messageOf } from '@/shared/messages/knownMessages';
 
 import { insertResponse, isNetworkLikeSubmitError } from './insertResponse';
 import { buildResponseRecord, type ResponseRecord } from './responseRecord';
@@ -50,8 +51,6 @@ export type SubmitResponseResult =
   | { kind: 'kept' }
   | { kind: 'failed' };
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : '');
-
 /** Removes the form's draft without waiting, then leaves the form through `replace`. */
 export function finishAndRedirect(formId: string, replace: (path: '/(tabs)') => void): void {
   clearDraftAfterSubmit(formId).catch(quietly('response'));
@@ -71,7 +70,7 @@ async function kept(formId: string, kind: NoticeKind, title: string, message: st
 }
 
 async function failed(title: string, message: string): Promise<SubmitResponseResult> {
-  await noticeClosed('danger', title, message);
+  await noticeClosed('danger', title, enEspanol(message));
   return { kind: 'failed' };
 }
 
@@ -100,7 +99,7 @@ export async function submitResponse(input: SubmitResponseInput): Promise<Submit
     });
   } catch (error) {
     setSending(false);
-    return failed('No pudimos enviar', messageOf(error) || 'Reintenta en unos segundos.');
+    return failed('No pudimos enviar', messageOf(error, 'Reintenta en unos segundos.'));
   }
 
   if (!(await getNetworkStatus()).isOnline) {
@@ -110,7 +109,7 @@ export async function submitResponse(input: SubmitResponseInput): Promise<Submit
       setSending(false);
       return failed(
         'No pudimos guardar localmente',
-        messageOf(error) || 'Reintenta en unos segundos.',
+        messageOf(error, 'Reintenta en unos segundos.'),
       );
     }
     setSending(false);

@@ -50,16 +50,16 @@ describe('LoginScreen', () => {
     expect(mockReplace).toHaveBeenCalledWith('/(tabs)');
   });
 
-  it('shows the backend refusal in the box and in the alert', async () => {
+  it('shows the backend refusal in Spanish in the box and in the alert', async () => {
     mockSignIn.mockResolvedValue({ error: { message: 'Invalid login credentials' } });
     render(<LoginScreen />);
     fill('a@b.cl', 'mala');
     await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
-    expect(screen.getByTestId('login-error')).toHaveTextContent(/Invalid login credentials/);
+    expect(screen.getByTestId('login-error')).toHaveTextContent(/Email o contraseña incorrectos/);
     expect(alerts.shown).toEqual([
       expect.objectContaining({
         title: 'No pudimos iniciar sesión',
-        message: 'Invalid login credentials',
+        message: 'Email o contraseña incorrectos.',
       }),
     ]);
     expect(mockReplace).not.toHaveBeenCalled();
@@ -72,9 +72,12 @@ describe('LoginScreen', () => {
     render(<LoginScreen />);
     fill('a@b.cl', 'x');
     await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
-    expect(screen.getByTestId('login-error')).toHaveTextContent(/Failed to fetch/);
+    const offline = 'No pudimos conectar con el servidor. Revisa tu conexión e intenta de nuevo.';
+    expect(screen.getByTestId('login-error')).toHaveTextContent(
+      /No pudimos conectar con el servidor/,
+    );
     expect(alerts.shown).toEqual([
-      expect.objectContaining({ title: 'Error de conexión', message: 'Failed to fetch' }),
+      expect.objectContaining({ title: 'Error de conexión', message: offline }),
     ]);
   });
 

@@ -5,7 +5,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { themedStyles } from '@/components/theme/themedStyles';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { deleteMyAccount, type DeleteAccountResult } from '@/data/profile/accountDeletion';
-import { messageOf } from '@/shared/profile/profileText';
+import { messageOf } from '@/shared/messages/knownMessages';
 
 import { DialogButton, useDialogStyles, ProfileDialog } from './ProfileDialog';
 

@@ -4,7 +4,7 @@ import { TextInput, View } from 'react-native';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { updateUsername } from '@/data/profile/accountChanges';
 import { notify } from '@/platform/notify';
-import { messageOf } from '@/shared/profile/profileText';
+import { messageOf } from '@/shared/messages/knownMessages';
 
 import { DialogButton, useDialogStyles, ProfileDialog } from './ProfileDialog';
 

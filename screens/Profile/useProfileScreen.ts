@@ -9,7 +9,8 @@ import { appInfo } from '@/platform/appInfo';
 import { notify } from '@/platform/notify';
 import { useNetworkStatus } from '@/session/useNetworkStatus';
 import { formatCount } from '@/shared/format/formatCount';
-import { messageOf, plural, syncNotice } from '@/shared/profile/profileText';
+import { messageOf } from '@/shared/messages/knownMessages';
+import { plural, syncNotice } from '@/shared/profile/profileText';
 
 import type { AvatarChoice } from './AvatarSheet';
 import { initialProfileState, profileReducer, type ProfileDialog } from './profileState';

@@ -91,9 +91,3 @@ export function syncNotice(before: number, after: number): ProfileNotice {
     message: `Se enviaron ${sent} · quedan ${after} con error.`,
   };
 }
-
-/** The failure's own message, or the fallback when it has none. */
-export function messageOf(error: unknown, fallback: string): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message.trim() !== '' ? message : fallback;
-}

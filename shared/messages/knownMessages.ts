@@ -1,0 +1,87 @@
+// Messages of the auth service, the gateway and the network layer come in English: the ones known
+// here are shown in Spanish, anything else as it came (it may already be ours, or say more than a
+// guess would).
+
+// Fetch failures arrive bare ("Failed to fetch") or with the error's name in front (the REST client
+// writes "TypeError: Failed to fetch").
+const NAMED = String.raw`(?:(?:TypeError|FetchError|AbortError|Error|AuthRetryableFetchError):\s*)?`;
+
+const OFFLINE = 'No pudimos conectar con el servidor. Revisa tu conexión e intenta de nuevo.';
+const SLOW = 'El servidor tardó demasiado en responder. Intenta de nuevo en unos segundos.';
+const SESSION = 'Tu sesión expiró. Vuelve a iniciar sesión.';
+const TOO_MANY = 'Demasiados intentos. Espera un minuto y vuelve a intentar.';
+const SERVER = 'El servidor no está disponible ahora. Intenta de nuevo en unos minutos.';
+
+/** Known message (whole, any case) → Spanish text; `$1` takes the number the message carries. */
+export const KNOWN_MESSAGES: readonly (readonly [RegExp, string])[] = [
+  [/^Invalid login credentials$/i, 'Email o contraseña incorrectos.'],
+  [/^Email not confirmed$/i, 'Tu email aún no está confirmado. Revisa tu correo.'],
+  [/^User not found$/i, 'No encontramos una cuenta con ese email.'],
+  [/^Unable to validate email address: invalid format$/i, 'El email no tiene un formato válido.'],
+  [/^missing email or phone$/i, 'Ingresa tu email.'],
+  [
+    /^Password should be at least (\d+) characters\.?$/i,
+    'La contraseña debe tener al menos $1 caracteres.',
+  ],
+  [
+    /^Password cannot be longer than (\d+) characters\.?$/i,
+    'La contraseña no puede tener más de $1 caracteres.',
+  ],
+  [
+    /^Password should contain at least one character of each:.*$/i,
+    'La contraseña debe combinar minúsculas, mayúsculas, números y símbolos.',
+  ],
+  [
+    /^Password is known to be weak and easy to guess.*$/i,
+    'Esa contraseña es muy común y fácil de adivinar. Elige otra.',
+  ],
+  [
+    /^New password should be different from the old password\.?$/i,
+    'La nueva contraseña debe ser distinta de la actual.',
+  ],
+  [/^(?:Request rate limit reached|Email rate limit exceeded|Too many requests)\.?$/i, TOO_MANY],
+  [
+    /^For security purposes, you can only request this after (\d+) seconds?\.?$/i,
+    'Por seguridad, espera $1 segundos antes de volver a intentar.',
+  ],
+  [
+    /^(?:Auth session missing!?|Invalid Refresh Token:.*|Refresh Token Not Found|JWT expired|invalid JWT.*|Session from session_id claim in JWT does not exist|Session not found)$/i,
+    SESSION,
+  ],
+  [
+    new RegExp(
+      `^${NAMED}(?:Failed to fetch|Network request failed|NetworkError when attempting to fetch resource\\.?|Load failed|fetch failed|Network Error)$`,
+      'i',
+    ),
+    OFFLINE,
+  ],
+  [
+    new RegExp(
+      `^${NAMED}(?:Network request timed out|Request timed out\\.?|The operation was aborted\\.?|signal is aborted without reason|The user aborted a request\\.?|timeout \\d+s)$`,
+      'i',
+    ),
+    SLOW,
+  ],
+  [/^(?:Internal server error|Bad Gateway|Service Unavailable|Gateway Timeout)$/i, SERVER],
+];
+
+/** The Spanish text of a known message, or null when it is not one of them. */
+export function knownSpanish(message: string): string | null {
+  const trimmed = message.trim();
+  for (const [pattern, spanish] of KNOWN_MESSAGES) {
+    const match = pattern.exec(trimmed);
+    if (match) return spanish.replace('$1', match[1] ?? '');
+  }
+  return null;
+}
+
+/** The message in Spanish when it is a known one; otherwise as it came. */
+export function enEspanol(message: string): string {
+  return knownSpanish(message) ?? message;
+}
+
+/** A failure's own message (in Spanish when known), or the fallback when it has none. */
+export function messageOf(error: unknown, fallback: string): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message.trim() !== '' ? enEspanol(message) : fallback;
+}
