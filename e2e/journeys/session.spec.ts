@@ -26,7 +26,7 @@ test.describe('signing in', () => {
     await expect(page.getByTestId('tab-index')).toBeVisible();
   });
 
-  test('a wrong password shows the error box and the alert', async ({ page, consoleWatch }) => {
+  test('a wrong password shows the error box and the alert in Spanish', async ({ page, consoleWatch }) => {
     consoleWatch.allow(/status of 400/);
     const dialogs: string[] = [];
     page.on('dialog', (d) => {
@@ -37,8 +37,9 @@ test.describe('signing in', () => {
     await fillLogin(page, SEED_ACCOUNTS.inspector.email, 'no-es-la-clave');
     const box = page.getByTestId('login-error');
     await expect(box).toContainText('No pudimos iniciar sesión');
-    await expect(box).toContainText('Invalid login credentials');
-    expect(dialogs).toEqual([expect.stringContaining('No pudimos iniciar sesión')]);
+    await expect(box).toContainText('Email o contraseña incorrectos.');
+    await expect(box).not.toContainText('Invalid');
+    expect(dialogs).toEqual([expect.stringContaining('Email o contraseña incorrectos.')]);
     await expect(page.getByTestId('login-submit')).toBeEnabled();
   });
 });
