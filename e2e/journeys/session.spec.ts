@@ -26,7 +26,10 @@ test.describe('signing in', () => {
     await expect(page.getByTestId('tab-index')).toBeVisible();
   });
 
-  test('a wrong password shows the error box and the alert in Spanish', async ({ page, consoleWatch }) => {
+  test('a wrong password shows the error box and the alert in Spanish', async ({
+    page,
+    consoleWatch,
+  }) => {
     consoleWatch.allow(/status of 400/);
     const dialogs: string[] = [];
     page.on('dialog', (d) => {
