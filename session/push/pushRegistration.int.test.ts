@@ -67,4 +67,52 @@ describe('push tokens on the local backend', () => {
     expect(anonymous.error).not.toBeNull();
     expect(await rowsFor(token)).toHaveLength(0);
   });
+
+  describe('bounds of a claim', () => {
+    const MB = 'x'.repeat(1024 * 1024);
+    const claim = (deps: PushDeps, token: string, platform: string, device: string | null) =>
+      deps.client.rpc('claim_push_token', {
+        p_token: token,
+        p_platform: platform,
+        p_device_name: device,
+      });
+
+    it.each([
+      ['a 1 MB device name is cut to its label length', 'android', MB, 128],
+      ['a 1 MB platform is refused', MB, 'Pixel 8', null],
+    ])('%s', async (_name, platform, device, stored) => {
+      const token = `ExponentPushToken[largo-${Date.now()}-${n}]`;
+      const deps = await signedInDeps(token);
+      const { error } = await claim(deps, token, platform, device);
+      const rows = await rowsFor(token);
+      if (stored === null) {
+        expect(error).not.toBeNull();
+        expect(rows).toEqual([]);
+      } else {
+        expect(error).toBeNull();
+        expect(rows[0].device_name).toHaveLength(stored);
+      }
+    });
+
+    it('writing the table directly is held to the same lengths', async () => {
+      const token = `ExponentPushToken[directo-${Date.now()}]`;
+      const deps = await signedInDeps(token);
+      const row = { user_id: deps.userId, token, platform: 'android', device_name: MB };
+      const { error } = await deps.client.from('user_push_tokens').upsert(row);
+      expect(error?.code).toBe('23514');
+      expect(await rowsFor(token)).toEqual([]);
+    });
+
+    it('an account keeps the ten devices it registered last', async () => {
+      const deps = await signedInDeps('ExponentPushToken[primero]');
+      const tokens = Array.from({ length: 12 }, (_, i) => `ExponentPushToken[${deps.userId}-${i}]`);
+      for (const token of tokens)
+        expect((await claim(deps, token, 'android', null)).error).toBeNull();
+      const kept = await dbQuery<{ token: string }>(
+        'select token from public.user_push_tokens where user_id = $1',
+        [deps.userId],
+      );
+      expect(kept.map((r) => r.token).sort()).toEqual(tokens.slice(2).sort());
+    });
+  });
 });
