@@ -7,8 +7,11 @@ export const TEST_BASE = 'https://backend.test';
 export interface FakeStorageServer {
   objects: Map<string, { bytes: number; headers: Record<string, string> }>;
   uploads: string[];
-  /** Next answers of the upload (status and body); empty means 200. */
-  uploadAnswers: { status: number; body?: string }[];
+  /**
+   * Next answers of the upload (status and body); empty means 200. `drop` stores the object and
+   * then fails as a lost answer would.
+   */
+  uploadAnswers: { status: number; body?: string; drop?: boolean }[];
   /** Next answers of the read-back; 'drop' rejects as a network failure. */
   readAnswers: (number | 'drop')[];
   target: StorageTarget;
@@ -38,22 +41,33 @@ export function installFakeStorageServer(base = TEST_BASE): FakeStorageServer {
       const uploadPrefix = `${base}/storage/v1/object/form-attachments/`;
       const readPrefix = `${base}/storage/v1/object/public/form-attachments/`;
       if (method === 'POST' && url.startsWith(uploadPrefix)) {
-        server.uploads.push(url.slice(uploadPrefix.length));
+        const path = url.slice(uploadPrefix.length);
+        server.uploads.push(path);
         const answer = server.uploadAnswers.shift() ?? { status: 200 };
+        const headers = init.headers as Record<string, string>;
+        if (answer.status === 200 && server.objects.has(path) && headers['x-upsert'] !== 'true') {
+          return new Response(
+            JSON.stringify({
+              statusCode: '409',
+              error: 'Duplicate',
+              message: 'The resource already exists',
+            }),
+            { status: 409 },
+          );
+        }
         if (answer.status === 200) {
           const body = init.body as Uint8Array;
-          server.objects.set(url.slice(uploadPrefix.length), {
-            bytes: body.length,
-            headers: init.headers as Record<string, string>,
-          });
+          server.objects.set(path, { bytes: body.length, headers });
         }
+        if (answer.drop) throw new TypeError('fetch failed');
         return new Response(answer.body ?? '{}', { status: answer.status });
       }
       if (method === 'GET' && url.startsWith(readPrefix)) {
         const answer = server.readAnswers.shift();
         if (answer === 'drop') throw new TypeError('fetch failed');
-        const status = answer ?? (server.objects.has(url.slice(readPrefix.length)) ? 200 : 404);
-        return new Response('bytes', { status });
+        const object = server.objects.get(url.slice(readPrefix.length));
+        const status = answer ?? (object ? 200 : 404);
+        return new Response('x'.repeat(object?.bytes ?? 5), { status });
       }
       throw new TypeError(`unexpected request ${method} ${url}`);
     }),

@@ -1,6 +1,6 @@
 // What the photo, file and signature editor tests share: the real pending store over the in-memory
 // file system, key-value store and network, and a look at what it kept.
-import { PENDING_ATTACHMENTS_KEY } from '@/offline/attachments/pendingStore';
+import { PENDING_FILE_PREFIX } from '@/offline/attachments/pendingStore';
 import { files } from '@/platform/files/fake';
 import { keyValueStore } from '@/platform/keyValueStore/fake';
 import { networkInfo } from '@/platform/network/fake';
@@ -20,6 +20,8 @@ export function deviceFile(uri: string, base64 = 'AAECAwQFBgc=') {
 }
 
 export const pendingRecords = (): { id: string; local_uri: string; display_name: string }[] =>
-  JSON.parse(keyValueStore.data.get(PENDING_ATTACHMENTS_KEY) ?? '[]');
+  [...keyValueStore.data]
+    .filter(([key]) => key.startsWith(PENDING_FILE_PREFIX))
+    .map(([, text]) => JSON.parse(text));
 
 export const alerts = () => systemAlert.shown.map(({ title, message }) => ({ title, message }));

@@ -73,13 +73,40 @@ export async function checkLocalFile(uri: string): Promise<number> {
   return info.size;
 }
 
+/** A pending file's upload names its object itself: every retry reaches the same one. */
+export interface FixedUploadOptions extends UploadOptions {
+  objectPath?: string;
+}
+
+// The bucket's "already exists" answer (409, or 400 with that status in the body).
+const isDuplicateAnswer = (status: number, body: string) =>
+  status === 409 || (status === 400 && /duplicate|already exists/i.test(body));
+
+/** Status and byte count of the object as the public URL serves it; null when there is no answer. */
+async function readBack(url: string, path: string) {
+  try {
+    const response = await fetch(url, { method: 'GET' });
+    const length = Number(response.headers.get('content-length') ?? NaN);
+    if (response.ok && !Number.isFinite(length)) {
+      return { status: response.status, bytes: (await response.arrayBuffer()).byteLength };
+    }
+    // Only the status and size matter: the bytes were just sent.
+    await response.body?.cancel().catch(quietly('storage', { path }));
+    return { status: response.status, bytes: length };
+  } catch (error) {
+    // No answer at all: the upload itself was accepted, so it counts as done.
+    reportQuietly('storage', error, { path });
+    return null;
+  }
+}
+
 export async function uploadFromUri(
   uri: string,
-  options: UploadOptions,
+  options: FixedUploadOptions,
   target: StorageTarget = defaultStorageTarget,
 ): Promise<AttachmentValue> {
   const extension = extensionFor(uri, options.extension);
-  const path = `${options.formId}/${newObjectId()}.${extension}`;
+  const path = options.objectPath || `${options.formId}/${newObjectId()}.${extension}`;
   const mimeType = options.mimeType || mediaTypeFor(extension);
   const size = await checkLocalFile(uri);
   if (!target.url || !target.anonKey) {
@@ -100,26 +127,38 @@ export async function uploadFromUri(
       },
     },
   );
-  if (result.status < 200 || result.status > 299) {
-    const detail = (result.body ?? '').slice(0, 200) || 'sin detalle';
-    throw new Error(`Upload falló (HTTP ${result.status}): ${detail}`);
-  }
   const url = publicUrlFor(target.url, path);
-  let readStatus: number | null = null;
-  try {
-    const response = await fetch(url, { method: 'GET' });
-    readStatus = response.status;
-    // Only the status matters: the bytes were just sent.
-    await response.body?.cancel().catch(quietly('storage', { path }));
-  } catch (error) {
-    // No answer at all: the upload itself was accepted, so it counts as done.
-    reportQuietly('storage', error, { path });
+  if (result.status < 200 || result.status > 299) {
+    const body = result.body ?? '';
+    // An earlier try whose answer was lost stored it already: the same size counts as uploaded.
+    const earlier =
+      options.objectPath && isDuplicateAnswer(result.status, body)
+        ? await readBack(url, path)
+        : null;
+    if (!earlier || earlier.status < 200 || earlier.status > 299 || earlier.bytes !== size) {
+      throw new Error(
+        `Upload falló (HTTP ${result.status}): ${body.slice(0, 200) || 'sin detalle'}`,
+      );
+    }
+    return attachmentValue(url, uri, options, mimeType, size, extension);
   }
+  const readStatus = (await readBack(url, path))?.status ?? null;
   if (readStatus !== null && (readStatus < 200 || readStatus > 299)) {
     throw new Error(
       `El archivo se subió (HTTP ${result.status}) pero no se puede leer (verify HTTP ${readStatus}). Reintenta.`,
     );
   }
+  return attachmentValue(url, uri, options, mimeType, size, extension);
+}
+
+function attachmentValue(
+  url: string,
+  uri: string,
+  options: UploadOptions,
+  mimeType: string,
+  size: number,
+  extension: string,
+): AttachmentValue {
   return {
     url,
     name: options.displayName || nameFromUri(uri, extension),

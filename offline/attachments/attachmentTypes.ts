@@ -27,6 +27,11 @@ export interface PendingAttachment {
   queued_at: string;
   retry_count: number;
   last_error: string | null;
+  /**
+   * Where it goes in the bucket, fixed when the file is kept so a retry after a lost answer
+   * reaches the same object. Absent on records kept by older versions (see `objectPathOf`).
+   */
+  object_path?: string;
 }
 
 export const ATTACHMENT_BUCKET = 'form-attachments';

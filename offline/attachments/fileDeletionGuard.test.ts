@@ -4,7 +4,7 @@ import { keyValueStore } from '@/platform/keyValueStore/fake';
 import { deleteAttachment } from './attachmentStorage';
 import { deleteUnnamedFiles, recordDelivered } from './fileDeletionGuard';
 import { getPendingAttachments, pendingDirectory } from './pendingAttachments';
-import { PENDING_ATTACHMENTS_KEY, UPLOADED_PREFIX } from './pendingStore';
+import { pendingFileKey, UPLOADED_PREFIX } from './pendingStore';
 
 jest.mock('./attachmentStorage', () => ({
   ...jest.requireActual('./attachmentStorage'),
@@ -56,8 +56,8 @@ describe('deleteUnnamedFiles', () => {
     const copy = `${pendingDirectory()}p1.jpg`;
     files.data.set(copy, 'AAA=');
     keyValueStore.data.set(
-      PENDING_ATTACHMENTS_KEY,
-      JSON.stringify([{ id: 'p1', local_uri: copy, form_id: 'f' }]),
+      pendingFileKey('p1'),
+      JSON.stringify({ id: 'p1', local_uri: copy, form_id: 'f' }),
     );
     keyValueStore.data.set(
       `${UPLOADED_PREFIX}p1`,

@@ -17,6 +17,7 @@ export {
   discardPendingAttachment,
   getPendingAttachments,
   getPendingCount,
+  getUnreadablePendingCount,
   hasPendingAttachments,
   resolvePendingAttachments,
   savePendingAttachment,

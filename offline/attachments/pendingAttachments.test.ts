@@ -1,5 +1,5 @@
 import { files } from '@/platform/files/fake';
-import { keyValueStore } from '@/platform/keyValueStore/fake';
+import { createMemoryKeyValueStore, keyValueStore } from '@/platform/keyValueStore/fake';
 import { networkInfo } from '@/platform/network/fake';
 import { BACKEND_CONFIG } from '@/session/supabase';
 import type { Answers } from '@/shared/form/formModel';
@@ -14,7 +14,12 @@ import {
   savePendingAttachment,
   uploadOrQueue,
 } from './pendingAttachments';
-import { PENDING_ATTACHMENTS_KEY } from './pendingStore';
+import {
+  createPendingStore,
+  PENDING_ATTACHMENTS_KEY,
+  PENDING_FILE_PREFIX,
+  UNREADABLE_LIST_PREFIX,
+} from './pendingStore';
 
 let server: FakeStorageServer;
 const realFetch = global.fetch;
@@ -38,7 +43,10 @@ const photo = (name = 'foto.jpg') => {
   files.data.set(uri, 'AAECAwQFBgc=');
   return uri;
 };
-const stored = () => JSON.parse(keyValueStore.data.get(PENDING_ATTACHMENTS_KEY) ?? '[]');
+const stored = () =>
+  [...keyValueStore.data]
+    .filter(([key]) => key.startsWith(PENDING_FILE_PREFIX))
+    .map(([, text]) => JSON.parse(text));
 
 describe('savePendingAttachment', () => {
   it('copies the file into the pending directory and records it', async () => {
@@ -202,20 +210,76 @@ describe('resolvePendingAttachments', () => {
     expect(server.uploads).toHaveLength(1);
   });
 
-  it.each([
-    ['not JSON', '{nope'],
-    ['not a list', '{"id":"a","local_uri":"x"}'],
-    ['a list of numbers', '[1,2,3]'],
-  ])('a stored record that is %s reads as an empty list', async (_case, text) => {
-    keyValueStore.data.set(PENDING_ATTACHMENTS_KEY, text);
-    expect(await getPendingCount()).toBe(0);
+  it('a lost upload answer: the retry reaches the same object and counts it as uploaded', async () => {
+    const a = await savePendingAttachment(photo(), { formId: 'f' });
+    server.uploadAnswers.push({ status: 200, drop: true });
+    const first = await resolvePendingAttachments({ foto: a } as unknown as Answers);
+    expect(first.unresolved).toBe(1);
+    const again = await resolvePendingAttachments({ foto: a } as unknown as Answers);
+    expect(again.unresolved).toBe(0);
+    expect(new Set(server.uploads).size).toBe(1);
+    expect([...server.objects.keys()]).toEqual([server.uploads[0]]);
+    expect((again.answers.foto as any).url).toContain(server.uploads[0]);
   });
 
-  it('skips stored entries without a text id and local path', async () => {
-    keyValueStore.data.set(
-      PENDING_ATTACHMENTS_KEY,
-      JSON.stringify([{ id: 'ok', local_uri: 'file:///a' }, { id: 3, local_uri: 'x' }, null, 'x']),
-    );
+  it('an object already at the fixed name with another size is not taken for the file', async () => {
+    const a = await savePendingAttachment(photo(), { formId: 'f' });
+    const [record] = stored();
+    server.objects.set(record.object_path, { bytes: 3, headers: {} });
+    const result = await resolvePendingAttachments({ foto: a } as unknown as Answers);
+    expect(result).toMatchObject({ unresolved: 1, lastError: expect.stringContaining('HTTP 409') });
     expect(await getPendingCount()).toBe(1);
+  });
+
+  it.each<[string, string | undefined, number]>([
+    ['with the form known, is rebuilt from the value and sent', 'f', 0],
+    ['without the form, stays pending', undefined, 1],
+  ])('a copy whose record was lost, %s', async (_case, formId, unresolved) => {
+    const a = await savePendingAttachment(photo(), { formId: 'f' });
+    keyValueStore.data.delete(`${PENDING_FILE_PREFIX}${a.url.slice('pending://'.length)}`);
+    const result = await resolvePendingAttachments({ foto: a } as unknown as Answers, formId);
+    expect(result.unresolved).toBe(unresolved);
+    expect(server.uploads).toHaveLength(1 - unresolved);
+  });
+});
+
+describe('the pending store', () => {
+  const mem = () => createMemoryKeyValueStore();
+  const rec = (id: string, at: string) => ({ id, local_uri: `file:///p/${id}.jpg`, queued_at: at });
+
+  it('splits the list older versions kept into one key per file, oldest first', async () => {
+    const store = mem();
+    store.data.set(PENDING_ATTACHMENTS_KEY, JSON.stringify([rec('b', '2'), rec('a', '1')]));
+    const pending = createPendingStore(store);
+    expect((await pending.list()).map((r) => r.id)).toEqual(['a', 'b']);
+    expect(store.data.has(PENDING_ATTACHMENTS_KEY)).toBe(false);
+    expect(await pending.unreadableCount()).toBe(0);
+  });
+
+  it.each([
+    ['not JSON', '{nope', 0],
+    ['not a list', '{"id":"a","local_uri":"x"}', 0],
+    ['a list with malformed entries', JSON.stringify([rec('ok', '1'), { id: 3 }, null]), 1],
+  ])(
+    'keeps aside an old list that is %s, and a later save does not overwrite it',
+    async (_c, text, readable) => {
+      const store = mem();
+      store.data.set(PENDING_ATTACHMENTS_KEY, text);
+      const pending = createPendingStore(store);
+      await pending.add(rec('new', '9') as never);
+      expect((await pending.list()).map((r) => r.id)).toHaveLength(readable + 1);
+      const aside = [...store.data].filter(([k]) => k.startsWith(UNREADABLE_LIST_PREFIX));
+      expect(aside.map(([, t]) => t)).toEqual([text]);
+      expect(await pending.unreadableCount()).toBe(1);
+    },
+  );
+
+  it('keeps an unreadable record stored and counts it', async () => {
+    const store = mem();
+    store.data.set(`${PENDING_FILE_PREFIX}x`, '{roto');
+    const pending = createPendingStore(store);
+    expect(await pending.list()).toEqual([]);
+    expect(await pending.unreadableCount()).toBe(1);
+    expect(store.data.get(`${PENDING_FILE_PREFIX}x`)).toBe('{roto');
   });
 });

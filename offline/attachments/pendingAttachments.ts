@@ -6,7 +6,13 @@ import { quietlyOr, reportQuietly } from '@/session/quietly';
 import { getNetworkStatus } from '@/session/network';
 import type { Answers, ResponseValue } from '@/shared/form/formModel';
 
-import { checkLocalFile, extensionFor, mediaTypeFor, uploadFromUri } from './attachmentStorage';
+import {
+  checkLocalFile,
+  extensionFor,
+  mediaTypeFor,
+  newObjectId,
+  uploadFromUri,
+} from './attachmentStorage';
 import {
   fallbackName,
   isPendingUrl,
@@ -76,9 +82,10 @@ export async function savePendingAttachment(
     queued_at: new Date().toISOString(),
     retry_count: 0,
     last_error: null,
+    object_path: `${options.formId}/${newObjectId()}.${extension}`,
   };
   try {
-    await pendingStore.change((list) => [...list, record]);
+    await pendingStore.add(record);
   } catch (error) {
     // Without its record the copy would never be sent nor cleaned up.
     await files.delete(localUri).catch(quietFile);
@@ -98,9 +105,9 @@ export async function savePendingAttachment(
 export async function discardPendingAttachment(url: string): Promise<void> {
   if (!isPendingUrl(url)) return;
   const id = url.slice(PENDING_PREFIX.length);
-  const record = (await pendingStore.list()).find((r) => r.id === id);
+  const record = await pendingStore.get(id);
   if (record) await files.delete(record.local_uri).catch(quietFile);
-  await pendingStore.change((list) => list.filter((r) => r.id !== id));
+  await pendingStore.remove(id);
 }
 
 const quietFile = (error: unknown) => reportQuietly('pending-attachments', error);
@@ -115,6 +122,13 @@ export function hasPendingAttachments(answers: unknown): boolean {
 export const getPendingCount = async () => (await pendingStore.list()).length;
 
 export const getPendingAttachments = () => pendingStore.list();
+
+/** Stored pending-file records that do not read; they stay stored. */
+export const getUnreadablePendingCount = () => pendingStore.unreadableCount();
+
+/** Records kept by older versions had no fixed object; their id fixes one. */
+const objectPathOf = (record: PendingAttachment) =>
+  record.object_path || `${record.form_id}/${record.id}.${record.extension}`;
 
 // One upload per record at a time: submission and a sync pass may resolve the same answers.
 const inFlight = new Map<string, Promise<AttachmentValue>>();
@@ -131,10 +145,11 @@ function uploadRecord(record: PendingAttachment): Promise<AttachmentValue> {
       displayName: record.display_name,
       mimeType: record.mime_type,
       extension: record.extension,
+      objectPath: objectPathOf(record),
     });
     // Remember the result before the record goes, so no moment exists where neither holds it.
     await pendingStore.rememberUploaded(record.id, value).catch(quietFile);
-    await pendingStore.change((list) => list.filter((r) => r.id !== record.id));
+    await pendingStore.remove(record.id);
     await files.delete(record.local_uri).catch(quietFile);
     return value;
   })();
@@ -175,13 +190,60 @@ export interface ResolveResult {
 
 let pruned = false;
 
-export async function resolvePendingAttachments(answers: Answers): Promise<ResolveResult> {
+/**
+ * A record for a pending value whose record is gone (a damaged store) while its copy is still in
+ * the pending directory: the value itself says what the file is, the response which form.
+ */
+async function rebuiltRecord(
+  id: string,
+  value: Partial<AttachmentValue>,
+  formId: string | undefined,
+): Promise<PendingAttachment | null> {
+  const localUri = value.local_uri;
+  if (!formId || !localUri || !localUri.startsWith(pendingDirectory())) return null;
+  const info = await files.getInfo(localUri).catch(() => null);
+  if (!info?.exists || !info.size) return null;
+  const extension = extensionFor(localUri);
+  const record: PendingAttachment = {
+    id,
+    local_uri: localUri,
+    form_id: formId,
+    display_name: value.name || fallbackName(extension),
+    mime_type: value.mime_type || mediaTypeFor(extension),
+    extension,
+    size: info.size,
+    queued_at: new Date().toISOString(),
+    retry_count: 0,
+    last_error: null,
+  };
+  await pendingStore.add(record);
+  reportQuietly('pending-attachments', new Error(`pending record rebuilt: ${id}`));
+  return record;
+}
+
+const uploadedValueOf = (id: string) =>
+  pendingStore.uploadedValue(id).catch(quietlyOr('pending-attachments', null));
+
+/** The stored record; else, unless the file went up already, one rebuilt from the value. */
+async function recordFor(id: string, value: Partial<AttachmentValue>, formId?: string) {
+  const stored = await pendingStore.get(id);
+  if (stored || (await uploadedValueOf(id))) return stored;
+  return rebuiltRecord(id, value, formId);
+}
+
+/**
+ * Uploads every pending value of the answers (each file once) and gives the answers back with
+ * the uploaded values; `formId`, the response's form, lets a file whose record was lost be sent.
+ */
+export async function resolvePendingAttachments(
+  answers: Answers,
+  formId?: string,
+): Promise<ResolveResult> {
   if (!hasPendingAttachments(answers)) return { answers, unresolved: 0, lastError: null };
   if (!pruned) {
     pruned = true;
     void pendingStore.pruneUploaded().catch(quietFile);
   }
-  const records = new Map((await pendingStore.list()).map((r) => [r.id, r]));
   const uploaded = new Map<string, AttachmentValue>();
   let unresolved = 0;
   let lastError: string | null = null;
@@ -190,18 +252,20 @@ export async function resolvePendingAttachments(answers: Answers): Promise<Resol
     const id = value.url.slice(PENDING_PREFIX.length);
     const done = uploaded.get(id);
     if (done) return done as unknown as ResponseValue;
-    const record = records.get(id);
     const running = inFlight.get(id);
     let result: AttachmentValue | null = null;
     let failure: unknown = null;
     try {
       if (running) result = await running;
-      else if (record) result = await uploadRecord(record);
+      else {
+        const record = await recordFor(id, value as Partial<AttachmentValue>, formId);
+        if (record) result = await uploadRecord(record);
+      }
     } catch (error) {
       failure = error;
     }
     // Uploaded earlier (by another pass, or before the app was closed): the answer takes that value.
-    result ??= await pendingStore.uploadedValue(id).catch(quietlyOr('pending-attachments', null));
+    result ??= await uploadedValueOf(id);
     if (result) {
       uploaded.set(id, result);
       return result as unknown as ResponseValue;
@@ -223,9 +287,7 @@ export async function resolvePendingAttachments(answers: Answers): Promise<Resol
 export async function withUploadedValues(answers: Answers): Promise<Answers> {
   if (!hasPendingAttachments(answers)) return answers;
   const replaced = await mapPendingValues(answers, async (value) => {
-    const uploaded = await pendingStore
-      .uploadedValue(value.url.slice(PENDING_PREFIX.length))
-      .catch(quietlyOr('pending-attachments', null));
+    const uploaded = await uploadedValueOf(value.url.slice(PENDING_PREFIX.length));
     return (uploaded ?? value) as unknown as ResponseValue;
   });
   return replaced as Answers;

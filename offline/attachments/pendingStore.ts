@@ -1,6 +1,7 @@
-// The records of files kept on the device: one JSON array under "talvora:queue:attachments".
-// Reads are lenient (unreadable text is an empty list, malformed entries are dropped, both
-// logged); every read-change-write runs to its end before the next starts.
+// The records of files kept on the device, one key per file under
+// "talvora:queue:attachments:file:", so an upload rewrites one small record and not a list that
+// grows with the queue. The single list older versions wrote under "talvora:queue:attachments" is
+// split into those keys on first use; a list that cannot be read is kept aside, never overwritten.
 import { z } from 'zod';
 
 import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
@@ -10,60 +11,122 @@ import { parseRecord, readRecord, writeRecord } from '@/shared/records/storedRec
 import { createSerialRunner } from '@/shared/records/serialRunner';
 import type { AttachmentValue, PendingAttachment } from './attachmentTypes';
 
+/** The list older versions kept; read once, then removed. */
 export const PENDING_ATTACHMENTS_KEY = 'talvora:queue:attachments';
+export const PENDING_FILE_PREFIX = `${PENDING_ATTACHMENTS_KEY}:file:`;
+/** An old list that did not read (or entries of it that did not), kept as found. */
+export const UNREADABLE_LIST_PREFIX = `${PENDING_ATTACHMENTS_KEY}:unreadable:`;
 // What each upload turned a pending id into, one key per file, kept for a week so an answer that
 // still names the pending id (the app was closed between the upload and storing the answers)
 // finds its uploaded value.
-export const UPLOADED_PREFIX = 'talvora:queue:attachments:uploaded:';
+export const UPLOADED_PREFIX = `${PENDING_ATTACHMENTS_KEY}:uploaded:`;
 const UPLOADED_KEEP_MS = 7 * 24 * 3_600_000;
 
-const EntryShape = z.looseObject({ id: z.string(), local_uri: z.string() });
+export const pendingFileKey = (id: string) => `${PENDING_FILE_PREFIX}${id}`;
+
+const EntryShape = z.looseObject({ id: z.string().min(1), local_uri: z.string() });
 const UploadedShape = z.object({ at: z.number(), value: z.looseObject({ url: z.string() }) });
 
 export interface PendingStore {
+  /** Every readable record, oldest first. */
   list(): Promise<PendingAttachment[]>;
-  /** Applies `change` to the stored list and writes the result back. */
-  change(change: (list: PendingAttachment[]) => PendingAttachment[]): Promise<void>;
+  get(id: string): Promise<PendingAttachment | null>;
+  add(record: PendingAttachment): Promise<void>;
+  remove(id: string): Promise<void>;
+  /** Stored texts that hold pending files but do not read: kept, and counted for the diagnostic. */
+  unreadableCount(): Promise<number>;
   uploadedValue(id: string): Promise<AttachmentValue | null>;
   rememberUploaded(id: string, value: AttachmentValue): Promise<void>;
   /** Forgets uploaded values older than a week. */
   pruneUploaded(now?: number): Promise<void>;
 }
 
+const byQueuedAt = (a: PendingAttachment, b: PendingAttachment) =>
+  a.queued_at < b.queued_at ? -1 : a.queued_at > b.queued_at ? 1 : a.id < b.id ? -1 : 1;
+
 export function createPendingStore(store: KeyValueStore = keyValueStore): PendingStore {
   const run = createSerialRunner();
+  let migrated = false;
+  const reported = new Set<string>();
 
-  async function read(): Promise<PendingAttachment[]> {
-    let text: string | null;
-    try {
-      text = await store.getItem(PENDING_ATTACHMENTS_KEY);
-    } catch (error) {
-      reportQuietly('pending-attachments', error);
-      return [];
+  function readEntry(key: string, text: string | null): PendingAttachment | null {
+    const entry = parseRecord(text, EntryShape);
+    if (entry && pendingFileKey(entry.id) === key) return entry as unknown as PendingAttachment;
+    if (text != null && !reported.has(key)) {
+      reported.add(key);
+      reportQuietly('pending-attachments', new Error(`unreadable pending file kept aside: ${key}`));
     }
-    if (text == null) return [];
-    const list = parseRecord(text, z.array(z.unknown()));
-    if (!list) {
-      reportQuietly('pending-attachments', new Error('unreadable record read as an empty list'));
-      return [];
+    return null;
+  }
+
+  async function migrate(): Promise<void> {
+    if (migrated) return;
+    const text = await store.getItem(PENDING_ATTACHMENTS_KEY);
+    if (text != null) {
+      const list = parseRecord(text, z.array(z.unknown())) ?? null;
+      const readable = (list ?? []).filter((e) => EntryShape.safeParse(e).success) as {
+        id: string;
+      }[];
+      const existing = new Set(await store.getAllKeys());
+      const entries = readable
+        .filter((e) => !existing.has(pendingFileKey(e.id)))
+        .map((e): [string, string] => [pendingFileKey(e.id), JSON.stringify(e)]);
+      if (entries.length) await store.multiSet(entries);
+      if (!list || readable.length < list.length) {
+        await store.setItem(`${UNREADABLE_LIST_PREFIX}${Date.now()}`, text);
+        reportQuietly('pending-attachments', new Error('unreadable pending list kept aside'));
+      }
+      await store.removeItem(PENDING_ATTACHMENTS_KEY);
     }
-    const kept = list.filter((entry) => EntryShape.safeParse(entry).success);
-    if (kept.length < list.length) {
-      reportQuietly(
-        'pending-attachments',
-        new Error(`${list.length - kept.length} malformed entries skipped`),
-      );
-    }
-    return kept as PendingAttachment[];
+    migrated = true;
+  }
+
+  // A store that fails while splitting the old list leaves it where it is, for the next try.
+  const ready = () => migrate().catch((error) => reportQuietly('pending-attachments', error));
+
+  async function keys(prefix: string) {
+    return (await store.getAllKeys()).filter((k) => k.startsWith(prefix));
   }
 
   return {
-    list: () => run(read),
-    change: (change) =>
+    list: () =>
       run(async () => {
-        await writeRecord(store, PENDING_ATTACHMENTS_KEY, change(await read()));
+        await ready();
+        const found = await keys(PENDING_FILE_PREFIX);
+        const out: PendingAttachment[] = [];
+        for (const [key, text] of found.length ? await store.multiGet(found) : []) {
+          const entry = readEntry(key, text);
+          if (entry) out.push(entry);
+        }
+        return out.sort(byQueuedAt);
       }),
-    // Own keys, outside the list's turns: each is written once, after its upload.
+    get: (id) =>
+      run(async () => {
+        await ready();
+        const key = pendingFileKey(id);
+        return readEntry(key, await store.getItem(key));
+      }),
+    add: (record) =>
+      run(async () => {
+        await ready();
+        await writeRecord(store, pendingFileKey(record.id), record);
+      }),
+    remove: (id) =>
+      run(async () => {
+        await ready();
+        await store.removeItem(pendingFileKey(id));
+      }),
+    unreadableCount: () =>
+      run(async () => {
+        await ready();
+        const found = await keys(PENDING_FILE_PREFIX);
+        let bad = (await keys(UNREADABLE_LIST_PREFIX)).length;
+        for (const [key, text] of found.length ? await store.multiGet(found) : []) {
+          if (!readEntry(key, text)) bad += 1;
+        }
+        return bad;
+      }),
+    // Own keys, outside the records' turns: each is written once, after its upload.
     uploadedValue: async (id) => {
       const entry = await readRecord(store, `${UPLOADED_PREFIX}${id}`, UploadedShape);
       return entry ? (entry.value as unknown as AttachmentValue) : null;
@@ -71,9 +134,9 @@ export function createPendingStore(store: KeyValueStore = keyValueStore): Pendin
     rememberUploaded: (id, value) =>
       writeRecord(store, `${UPLOADED_PREFIX}${id}`, { at: Date.now(), value }),
     pruneUploaded: async (now = Date.now()) => {
-      const keys = (await store.getAllKeys()).filter((k) => k.startsWith(UPLOADED_PREFIX));
+      const found = await keys(UPLOADED_PREFIX);
       const old: string[] = [];
-      for (const [key, text] of keys.length ? await store.multiGet(keys) : []) {
+      for (const [key, text] of found.length ? await store.multiGet(found) : []) {
         const entry = parseRecord(text, UploadedShape);
         if (!entry || now - entry.at > UPLOADED_KEEP_MS) old.push(key);
       }

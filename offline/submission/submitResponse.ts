@@ -122,7 +122,7 @@ export async function submitResponse(input: SubmitResponseInput): Promise<Submit
   }
 
   if (hasPendingAttachments(record.answers)) {
-    const resolved = await resolvePendingAttachments(record.answers);
+    const resolved = await resolvePendingAttachments(record.answers, formId);
     record = { ...record, answers: resolved.answers };
     if (input.onAnswersResolved) {
       const runnerAnswers = await withUploadedValues(answers);

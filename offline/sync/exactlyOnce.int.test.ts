@@ -211,6 +211,15 @@ run('delivery of the queue under faults', () => {
     }
     expect(await m.queue.getQueueCount()).toBe(0);
     expect(await m.attachments.getPendingCount()).toBe(0);
+    // Uploads whose answer was lost were retried onto the same object: none is left unnamed.
+    const stored = await m.clients.dbQuery<{ name: string }>(
+      `select name from storage.objects where bucket_id = 'form-attachments' and owner_id = $1`,
+      [who.id],
+    );
+    const named = photos.map(
+      (r) => (r.answers.foto as { url: string }).url.split('/form-attachments/')[1],
+    );
+    expect(stored.map((o) => o.name).sort()).toEqual(named.sort());
     // Rows committed whose answer was lost came back as duplicates and were taken as accepted.
     expect(outcomes.get('duplicate') ?? 0).toBeGreaterThan(0);
     const failed = applied.reduce((sum, f) => sum + f.applied, 0);
@@ -281,7 +290,7 @@ run('delivery of the queue under faults', () => {
       'talvora:queue:roto': '{no es json',
       'talvora:queue:numeros': '[1,2,3]',
       'talvora:queue:forma': JSON.stringify({ id: 'forma', answers: 5 }),
-      'talvora:queue:attachments': '"nada"',
+      'talvora:queue:attachments:file:roto': '{roto',
     };
     for (const [key, text] of Object.entries(garbage)) await store.setItem(key, text);
     const good = await enqueue(who.id, 7);
@@ -304,7 +313,6 @@ run('delivery of the queue under faults', () => {
     for (const [key, text] of Object.entries(garbage)) expect(await store.getItem(key)).toBe(text);
     const logged = warn.mock.calls.map((c) => c.join(' ')).join('\n');
     expect(logged).toMatch(/unreadable queue entry kept aside: talvora:queue:roto/);
-    expect(logged).toMatch(/unreadable record read as an empty list/);
     for (const key of Object.keys(garbage)) await store.removeItem(key);
   });
 

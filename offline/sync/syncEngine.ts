@@ -26,7 +26,8 @@ export interface SyncDeps {
   /** The user of the current session; null when nobody is signed in. */
   sessionUserId(): Promise<string | null>;
   hasPendingAttachments(answers: Answers): boolean;
-  resolvePendingAttachments(answers: Answers): Promise<ResolveResult>;
+  /** `formId` is the response's form, for a file whose record was lost. */
+  resolvePendingAttachments(answers: Answers, formId?: string): Promise<ResolveResult>;
   insert(record: ResponseRecord, signal: AbortSignal): Promise<InsertRefusal | null>;
   /** Whether the backend filed the accepted response as out of its month; failures are false. */
   isLate(id: string): Promise<boolean>;
@@ -121,7 +122,7 @@ export function createSyncEngine(deps: SyncDeps) {
       let resolved: ResolveResult;
       try {
         resolved = await conTope(
-          () => deps.resolvePendingAttachments(answers),
+          () => deps.resolvePendingAttachments(answers, start.form_id),
           deps.uploadTimeoutMs,
         );
       } catch (error) {
