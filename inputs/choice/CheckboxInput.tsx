@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { readCheckboxAnswer } from '@/shared/form/answers';
 
-import { isWaitingForParent, resolveOptionItems } from '../optionItems';
+import { isWaitingForParent, resolveOptionItems } from '@/offline/lists/optionItems';
 import type { FieldEditorProps } from '../registry';
 import { SelectInput } from '../select/SelectInput';
 import { ChoiceHint, NO_OPTIONS, WAITING_FOR_PARENT } from './ChoiceHint';

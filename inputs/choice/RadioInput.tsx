@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fonts } from '@/components/theme/palette';
 import { useTheme } from '@/components/theme/ThemeProvider';
 
-import { isWaitingForParent, resolveOptionItems } from '../optionItems';
+import { isWaitingForParent, resolveOptionItems } from '@/offline/lists/optionItems';
 import type { FieldEditorProps } from '../registry';
 import { ChoiceHint, NO_OPTIONS, WAITING_FOR_PARENT } from './ChoiceHint';
 

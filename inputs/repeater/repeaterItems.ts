@@ -2,26 +2,17 @@
 // editor hands it to its host.
 import type { ListItem } from '@/offline/lists/listItems';
 import { hasFieldValue, type RepeaterInstance } from '@/shared/form/answers';
-import type { FormField, ResponseValue, SubField } from '@/shared/form/formModel';
+import type { ResponseValue, SubField } from '@/shared/form/formModel';
+import { subAsField } from '@/shared/form/repeaterAnswer';
 import { mappedEntries } from '@/shared/form/runnerAnswers';
 
-import { isWaitingForParent, resolveOptionItems, type OptionItem } from '../optionItems';
+import {
+  isWaitingForParent,
+  resolveOptionItems,
+  type OptionItem,
+} from '@/offline/lists/optionItems';
 
-/**
- * A sub-field read as a field of the form, so that the option, cascade and mapping rules of the
- * field cards apply to it with the item's answers in place of the form's.
- */
-export function subAsField(sub: SubField, formId = '', position = 0): FormField {
-  return { ...sub, form_id: formId, order_index: position, required: sub.required ?? false };
-}
-
-/** A stored value that is not a list (or holds non-objects) counts as no items. */
-export function asInstances(value: unknown): RepeaterInstance[] {
-  if (!Array.isArray(value)) return [];
-  return value.map((item) =>
-    item && typeof item === 'object' && !Array.isArray(item) ? (item as RepeaterInstance) : {},
-  );
-}
+export { asInstances, boundsHint, missingHint, subAsField } from '@/shared/form/repeaterAnswer';
 
 export const canAdd = (count: number, max: number | null | undefined) =>
   typeof max !== 'number' || count < max;
@@ -84,17 +75,3 @@ export const resolveSubOptionItems = (
   item: RepeaterInstance,
   itemsByList: Readonly<Record<string, ListItem[]>>,
 ): OptionItem[] => resolveOptionItems(subAsField(sub), item, itemsByList);
-
-const items = (n: number) => (n === 1 ? 'ítem' : 'ítems');
-
-/** "Entre 2 y 5 ítems", "Mínimo 1 ítem", "Máximo 2 ítems", or nothing without bounds. */
-export function boundsHint(min?: number | null, max?: number | null): string | null {
-  const hasMin = typeof min === 'number';
-  const hasMax = typeof max === 'number';
-  if (hasMin && hasMax) return `Entre ${min} y ${max} ítems`;
-  if (hasMin) return `Mínimo ${min} ${items(min)}`;
-  if (hasMax) return `Máximo ${max} ${items(max)}`;
-  return null;
-}
-
-export const missingHint = (min: number) => `Necesitas al menos ${min} ${items(min)}`;

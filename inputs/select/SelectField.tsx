@@ -1,6 +1,6 @@
 // A select field: one value from its options, or the parent hint while a cascade waits.
 import { WAITING_FOR_PARENT } from '../choice/ChoiceHint';
-import { isWaitingForParent, resolveOptionItems } from '../optionItems';
+import { isWaitingForParent, resolveOptionItems } from '@/offline/lists/optionItems';
 import type { FieldEditorProps } from '../registry';
 import { SelectInput } from './SelectInput';
 

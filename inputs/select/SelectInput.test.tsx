@@ -67,6 +67,22 @@ describe('SelectInput', () => {
     expect(screen.queryByTestId('select-sheet')).toBeNull();
   });
 
+  it('single mode: a chosen answer can be cleared, also while its parent waits', () => {
+    const onChange = jest.fn();
+    const { rerender } = render(<SelectInput options={comunas} value={null} onChange={onChange} />);
+    expect(screen.queryByLabelText('Quitar selección')).toBeNull();
+    rerender(
+      <SelectInput
+        options={[]}
+        value="Machalí"
+        disabledHint="Primero elige el campo padre"
+        onChange={onChange}
+      />,
+    );
+    fireEvent.press(screen.getByLabelText('Quitar selección'));
+    expect(onChange).toHaveBeenCalledWith(null);
+  });
+
   it('a stored value that is not an option shows as it is; a list counts by its first element', () => {
     const { rerender } = render(
       <SelectInput options={comunas} value="Maipú" onChange={jest.fn()} />,

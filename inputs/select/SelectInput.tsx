@@ -1,5 +1,6 @@
 // The closed control of a choice picked in a sheet: the chosen label, or up to four chips and "+k".
 import ChevronDown from 'lucide-react-native/icons/chevron-down';
+import X from 'lucide-react-native/icons/x';
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -47,6 +48,8 @@ export function SelectInput({
   const chosen = multiple ? toArray(value) : [];
   const empty = multiple ? chosen.length === 0 : single === null;
   const shownPlaceholder = placeholder ?? 'Seleccionar…';
+  // A single answer can be taken back, also one left behind while its parent waits.
+  const clearable = !multiple && single !== null;
 
   return (
     <>
@@ -93,6 +96,17 @@ export function SelectInput({
             </Text>
           )}
         </View>
+        {clearable ? (
+          <Pressable
+            testID="select-clear"
+            accessibilityRole="button"
+            accessibilityLabel="Quitar selección"
+            hitSlop={8}
+            onPress={() => onChange(null)}
+          >
+            <X size={18} color={palette.muted} />
+          </Pressable>
+        ) : null}
         <ChevronDown size={18} color={palette.muted} />
       </Pressable>
       {open ? (

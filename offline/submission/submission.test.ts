@@ -1,7 +1,17 @@
-import type { FormField } from '@/shared/form/formModel';
+import type { ListItem } from '@/offline/lists/listItems';
+import type { ListsById } from '@/offline/lists/resolveLists';
+import type { Answers, FormField, SubField } from '@/shared/form/formModel';
 
 import { buildResponseRecord } from './responseRecord';
-import { checkAnswers, problemNotice } from './submissionChecks';
+import { checkAnswers, problemNotice, REQUIRED_MARK } from './submissionChecks';
+
+const listItem = (list_id: string, value: string, parent_value: string | null): ListItem => ({
+  list_id,
+  label: value,
+  value,
+  parent_value,
+  metadata: null,
+});
 
 const field = (id: string, extra: Partial<FormField> = {}): FormField =>
   ({
@@ -93,6 +103,109 @@ describe('checkAnswers and the warning', () => {
     expect(check.missing).toEqual([]);
     expect(check.problemFieldIds).toEqual(['rut']);
     expect(check.errors.rut).toEqual(expect.any(String));
+  });
+});
+
+describe('checkAnswers inside repeaters and cascades', () => {
+  const REGIONES = '11111111-1111-4111-8111-111111111111';
+  const COMUNAS = '22222222-2222-4222-8222-222222222222';
+  const lists = {
+    [REGIONES]: ['VI', 'VIII'].map((value) => listItem(REGIONES, value, null)),
+    [COMUNAS]: [listItem(COMUNAS, 'Machalí', 'VI'), listItem(COMUNAS, 'Concepción', 'VIII')],
+  };
+  const cascade = (id: string, label: string, parent?: string) =>
+    ({
+      id,
+      type: 'select',
+      label,
+      options: { list_id: parent ? COMUNAS : REGIONES, ...(parent && { parent_field_id: parent }) },
+    }) as SubField;
+  const fields = [
+    field('region', cascade('region', 'Región')),
+    field('comuna', cascade('comuna', 'Comuna', 'region')),
+    field('mat', {
+      type: 'repeater',
+      label: 'Materiales',
+      options: {
+        min: 2,
+        subfields: [
+          { id: 'cant', type: 'number', label: 'Cantidad', required: true },
+          { id: 'dir', type: 'address', label: 'Dirección', required: true },
+          cascade('r', 'Región'),
+          cascade('c', 'Comuna', 'r'),
+        ],
+      },
+    }),
+  ] as FormField[];
+  const two = [{ cant: 1 }, { cant: 2 }];
+  const otherRegion = 'No corresponde a lo elegido en Región. Elige de nuevo.';
+
+  it.each<[string, Record<string, unknown>, boolean, object, Record<string, string>]>([
+    [
+      'a repeater below its minimum',
+      { mat: [{ cant: 1 }] },
+      false,
+      lists,
+      { mat: 'Necesitas al menos 2 ítems' },
+    ],
+    ['an empty repeater', { mat: [] }, false, lists, { mat: 'Necesitas al menos 2 ítems' }],
+    [
+      'an item without its required sub-field (an address one has no editor)',
+      { mat: [{ cant: 1 }, { cant: '' }] },
+      false,
+      lists,
+      { mat: 'Completa Cantidad en Materiales #2' },
+    ],
+    ['a task form enforces neither', { mat: [{}] }, true, lists, {}],
+    [
+      'text in a number sub-field, also for a task',
+      { mat: [{ cant: '12abc' }] },
+      true,
+      lists,
+      { mat: 'Cantidad en Materiales #1: Escribe un número, por ejemplo 1.234 o 12,5' },
+    ],
+    [
+      'a comuna of another región',
+      { region: 'VIII', comuna: 'Machalí', mat: two },
+      false,
+      lists,
+      { comuna: otherRegion },
+    ],
+    [
+      'a comuna whose región was left empty',
+      { comuna: 'Machalí', mat: two },
+      false,
+      lists,
+      { comuna: otherRegion },
+    ],
+    ['a comuna of its región', { region: 'VI', comuna: 'Machalí', mat: two }, false, lists, {}],
+    [
+      'lists not on the device yet: the answer is kept',
+      { region: 'VIII', comuna: 'Machalí', mat: two },
+      false,
+      {},
+      {},
+    ],
+    [
+      'a comuna of another región inside an item',
+      { mat: [{ cant: 1, r: 'VIII', c: 'Machalí' }, { cant: 2 }] },
+      false,
+      lists,
+      { mat: `Comuna en Materiales #1: ${otherRegion}` },
+    ],
+  ])('%s', (_case, answers, forTask, itemsByList, errors) => {
+    expect(
+      checkAnswers(fields, answers as Answers, forTask, itemsByList as ListsById).errors,
+    ).toEqual(errors);
+  });
+
+  it('marks a missing required field on its card and names it in the warning', () => {
+    const check = checkAnswers([field('a', { required: true })], { a: '' }, false);
+    expect(check.errors).toEqual({ a: REQUIRED_MARK });
+    expect(problemNotice(check)).toEqual({
+      title: 'Faltan campos obligatorios',
+      message: 'Campo a',
+    });
   });
 });
 

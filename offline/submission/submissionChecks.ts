@@ -1,18 +1,38 @@
 // The checks made when "Enviar respuesta" is pressed, and the warning they lead to. Pure: the
-// runner's answers as they are at the press, nothing else.
+// runner's answers (and the lists on the device) as they are at the press, nothing else.
+import { valuesOutsideCascade } from '@/offline/lists/optionItems';
+import type { ListsById } from '@/offline/lists/resolveLists';
 import { answerOf, hasFieldValue } from '@/shared/form/answers';
-import { isFieldVisible } from '@/shared/form/formLogic';
+import { isFieldVisible, parentFieldIdOf } from '@/shared/form/formLogic';
 import type { Answers, FormField } from '@/shared/form/formModel';
 import { numberAnswerError } from '@/shared/form/numberText';
+import {
+  asInstances,
+  EDITABLE_SUB_TYPES,
+  missingHint,
+  repeaterMinOf,
+  subAsField,
+  subfieldsOf,
+} from '@/shared/form/repeaterAnswer';
 import { validateFieldValue } from '@/shared/form/validationPresets';
 
 export interface SubmissionCheck {
-  /** Field id → format message, for the cards. */
+  /** Field id → the message its card shows: a missing answer or a format problem. */
   errors: Record<string, string>;
   missing: string[];
   invalid: string[];
   problemFieldIds: string[];
 }
+
+export const REQUIRED_MARK = 'Este campo es obligatorio';
+
+interface Problem {
+  kind: 'missing' | 'invalid';
+  message: string;
+}
+
+const labelOf = (field: { label?: unknown } | undefined) =>
+  typeof field?.label === 'string' ? field.label : '';
 
 /** A number field holding text that is no number, or a text failing the field's rules. */
 function formatError(field: FormField, answer: unknown): string | null {
@@ -22,32 +42,89 @@ function formatError(field: FormField, answer: unknown): string | null {
     : null;
 }
 
+/** A cascade child whose answer its parent's current answer does not offer. */
+function cascadeError(
+  field: FormField,
+  answers: Answers,
+  itemsByList: ListsById,
+  parentLabel: (id: string) => string,
+): string | null {
+  if (valuesOutsideCascade(field, answers, itemsByList).length === 0) return null;
+  return `No corresponde a lo elegido en ${parentLabel(parentFieldIdOf(field)!)}. Elige de nuevo.`;
+}
+
+/** Below its minimum, an item missing a required sub-field, or a sub-field badly formatted. */
+function repeaterProblem(
+  field: FormField,
+  answer: unknown,
+  forTask: boolean,
+  itemsByList: ListsById,
+): Problem | null {
+  const items = asInstances(answer);
+  const subs = subfieldsOf(field).filter((s) => EDITABLE_SUB_TYPES.has(s.type));
+  const min = repeaterMinOf(field);
+  if (!forTask && min !== null && items.length < min) {
+    return { kind: 'missing', message: missingHint(min) };
+  }
+  const where = (sub: { label?: unknown }, i: number) =>
+    `${labelOf(sub)} en ${field.label} #${i + 1}`;
+  const subLabel = (id: string) => labelOf(subs.find((s) => s.id === id));
+  let invalid: Problem | null = null;
+  for (const [i, item] of items.entries()) {
+    for (const sub of subs) {
+      const value = answerOf(item, sub.id);
+      if (!hasFieldValue(value)) {
+        if (!forTask && sub.required === true) {
+          return { kind: 'missing', message: `Completa ${where(sub, i)}` };
+        }
+        continue;
+      }
+      const asField = subAsField(sub);
+      const message =
+        formatError(asField, value) ?? cascadeError(asField, item, itemsByList, subLabel);
+      invalid ??= message ? { kind: 'invalid', message: `${where(sub, i)}: ${message}` } : null;
+    }
+  }
+  return invalid;
+}
+
+function fieldProblem(
+  field: FormField,
+  answers: Answers,
+  forTask: boolean,
+  itemsByList: ListsById,
+  parentLabel: (id: string) => string,
+): Problem | null {
+  const answer = answerOf(answers, field.id);
+  const filled = hasFieldValue(answer);
+  if (!forTask && field.required && !filled) return { kind: 'missing', message: REQUIRED_MARK };
+  if (field.type === 'repeater') return repeaterProblem(field, answer, forTask, itemsByList);
+  if (!filled) return null;
+  const message =
+    formatError(field, answer) ?? cascadeError(field, answers, itemsByList, parentLabel);
+  return message ? { kind: 'invalid', message } : null;
+}
+
 /**
- * Required answers (not for a task's form: a supervisor may have left them to the inspector) and
- * formats (always), over the visible fields other than titles, in field order.
+ * Required answers and repeater minimums (not for a task's form: a supervisor may have left them
+ * to the inspector), formats and cascades (always), over the visible fields other than titles,
+ * in field order.
  */
 export function checkAnswers(
   fields: readonly FormField[],
   answers: Answers,
   forTask: boolean,
+  itemsByList: ListsById = {},
 ): SubmissionCheck {
   const result: SubmissionCheck = { errors: {}, missing: [], invalid: [], problemFieldIds: [] };
+  const parentLabel = (id: string) => labelOf(fields.find((f) => f.id === id));
   for (const field of fields) {
     if (field.type === 'title' || !isFieldVisible(field, answers, fields)) continue;
-    const answer = answerOf(answers, field.id);
-    const filled = hasFieldValue(answer);
-    if (!forTask && field.required && !filled) {
-      result.missing.push(field.label);
-      result.problemFieldIds.push(field.id);
-      continue;
-    }
-    if (!filled) continue;
-    const message = formatError(field, answer);
-    if (message) {
-      result.errors[field.id] = message;
-      result.invalid.push(field.label);
-      result.problemFieldIds.push(field.id);
-    }
+    const problem = fieldProblem(field, answers, forTask, itemsByList, parentLabel);
+    if (!problem) continue;
+    result.errors[field.id] = problem.message;
+    (problem.kind === 'missing' ? result.missing : result.invalid).push(field.label);
+    result.problemFieldIds.push(field.id);
   }
   return result;
 }

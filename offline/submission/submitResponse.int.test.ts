@@ -16,6 +16,7 @@ import {
 } from '@/testing/freshInspector';
 
 import { submitResponse, type SubmitResponseInput } from './submitResponse';
+import { REQUIRED_MARK } from './submissionChecks';
 
 const field = (id: string, extra: Partial<FormField> = {}): FormField =>
   ({
@@ -191,7 +192,11 @@ describe('submitResponse against the local backend', () => {
 
   it('missing answers warn and send nothing', async () => {
     const { result, sending } = submit(FORM_IDS.checklist, {});
-    expect(await result).toEqual({ kind: 'invalid', errors: {}, problemFieldIds: ['sitio'] });
+    expect(await result).toEqual({
+      kind: 'invalid',
+      errors: { sitio: REQUIRED_MARK },
+      problemFieldIds: ['sitio'],
+    });
     expect(sending).toEqual([]);
     expect(notices).toEqual([
       expect.objectContaining({

@@ -8,6 +8,7 @@ import {
   withUploadedValues,
 } from '@/offline/attachments';
 import { clearDraftAfterSubmit } from '@/offline/drafts';
+import type { ListsById } from '@/offline/lists/resolveLists';
 import { enqueueResponseAndNotify, generateClientId } from '@/offline/queue';
 import { notify, type NoticeKind } from '@/platform/notify';
 import { getCurrentUser } from '@/session/currentUser';
@@ -28,6 +29,8 @@ export interface SubmitResponseInput {
   fields: readonly FormField[];
   /** The runner's current answers (calculated fields hold no value). */
   answers: Answers;
+  /** The custom lists on the device, so a cascade child is checked against its parent. */
+  itemsByList?: ListsById;
   /** Drives the button's "Enviando…" state: set once the checks pass, cleared before the outcome notice. */
   setSending: (sending: boolean) => void;
   /**
@@ -40,7 +43,7 @@ export interface SubmitResponseInput {
 
 /**
  * What the runner does next. Every outcome's notice has already been shown when this resolves.
- * - "invalid": stay; merge `errors` (field id → format message) into the cards' errors and open
+ * - "invalid": stay; merge `errors` (field id → message) into the cards' errors and open
  *   the sections holding `problemFieldIds`;
  * - "kept": the response was sent or queued, the user closed the notice and the draft is being
  *   removed; the runner replaces its route with "/(tabs)" (the last step of `finishAndRedirect`);
@@ -78,7 +81,7 @@ const SAVED = 'Guardada localmente';
 
 export async function submitResponse(input: SubmitResponseInput): Promise<SubmitResponseResult> {
   const { formId, fields, answers, setSending } = input;
-  const check = checkAnswers(fields, answers, Boolean(input.taskId));
+  const check = checkAnswers(fields, answers, Boolean(input.taskId), input.itemsByList);
   const problems = problemNotice(check);
   if (problems) {
     notify.show({ kind: 'warning', ...problems });

@@ -189,6 +189,7 @@ export function useFormRunner(formId: string, taskId: string | null) {
       taskId,
       fields: state.fields,
       answers: latest.current.answers,
+      itemsByList: state.itemsByList,
       setSending: (sending) => dispatch({ type: 'sending', sending }),
       onAnswersResolved: (resolved) => dispatch({ type: 'answersResolved', answers: resolved }),
     }).catch((error: unknown) => {
@@ -207,7 +208,17 @@ export function useFormRunner(formId: string, taskId: string | null) {
       autosave.close();
       router.replace('/(tabs)');
     }
-  }, [autosave, formId, router, sectioned, sections, state.fields, state.sending, taskId]);
+  }, [
+    autosave,
+    formId,
+    router,
+    sectioned,
+    sections,
+    state.fields,
+    state.itemsByList,
+    state.sending,
+    taskId,
+  ]);
 
   const draft = {
     continue: () => dispatch({ type: 'draftContinue' }),

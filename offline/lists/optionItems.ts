@@ -1,7 +1,7 @@
 // The options a select, radio or checkbox card offers: the static items, or the items of its
 // custom list narrowed by the parent's answer in a cascade.
-import { filterItemsByParent, type ListItem } from '@/offline/lists/listItems';
-import { answerOf } from '@/shared/form/answers';
+import { filterItemsByParent, type ListItem } from './listItems';
+import { answerOf, readCheckboxAnswer, readSelectAnswer } from '@/shared/form/answers';
 import type { Answers, FormField } from '@/shared/form/formModel';
 import { parentFieldIdOf } from '@/shared/form/formLogic';
 
@@ -61,4 +61,25 @@ export function resolveOptionItems(
     items = filterItemsByParent(list, parent);
   }
   return items.map((item) => ({ label: item.label, value: item.value }));
+}
+
+/**
+ * The chosen values of a cascade child that its parent's current answer does not offer. Only
+ * once the child's list is on the device: before that nothing is known, and the answer is kept.
+ */
+export function valuesOutsideCascade(
+  field: FormField,
+  answers: Answers | null | undefined,
+  itemsByList: ItemsByList | null | undefined,
+): string[] {
+  const listId = listIdOf(field);
+  const lists = itemsByList ?? {};
+  if (listId === null || parentFieldIdOf(field) === null || !Object.hasOwn(lists, listId)) {
+    return [];
+  }
+  const answer = answerOf(answers, field.id);
+  const chosen =
+    field.type === 'checkbox' ? readCheckboxAnswer(answer) : [readSelectAnswer(answer) ?? ''];
+  const offered = new Set(resolveOptionItems(field, answers, lists).map((o) => o.value));
+  return chosen.filter((value) => value !== '' && !offered.has(value));
 }
