@@ -54,7 +54,7 @@ const timeOf = (cachedAt: unknown): number =>
   typeof cachedAt === 'string' ? Date.parse(cachedAt) : Number.NaN;
 
 /** Fresh: written less than `maxAge` ago. A time that is not a date is never fresh. */
-function isFresh(cachedAt: unknown, maxAge: number, now = Date.now()): boolean {
+export function isFresh(cachedAt: unknown, maxAge: number, now = Date.now()): boolean {
   const t = timeOf(cachedAt);
   return Number.isFinite(t) && now - t < maxAge;
 }

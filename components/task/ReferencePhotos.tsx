@@ -1,4 +1,5 @@
 // A task's reference photos: a wrapping row of square thumbnails and a full-screen pager.
+import ImageOff from 'lucide-react-native/icons/image-off';
 import X from 'lucide-react-native/icons/x';
 import { useState } from 'react';
 import {
@@ -22,7 +23,6 @@ export function ReferencePhotos({
   photos: readonly { url: string }[];
   size?: number;
 }) {
-  const { palette } = useTheme();
   const [viewing, setViewing] = useState<number | null>(null);
   if (!Array.isArray(photos) || photos.length === 0) return null;
   return (
@@ -35,11 +35,7 @@ export function ReferencePhotos({
             accessibilityLabel={`Ver foto ${i + 1} de ${photos.length}`}
             onPress={() => setViewing(i)}
           >
-            <Image
-              source={{ uri: photo.url }}
-              resizeMode="cover"
-              style={[styles.thumb, { width: size, height: size, borderColor: palette.border }]}
-            />
+            <Thumb url={photo.url} size={size} />
           </Pressable>
         ))}
       </View>
@@ -47,6 +43,32 @@ export function ReferencePhotos({
         <PhotoViewer photos={photos} start={viewing} onClose={() => setViewing(null)} />
       ) : null}
     </>
+  );
+}
+
+/** A thumbnail; one that cannot be loaded (offline, never seen) shows a placeholder instead. */
+function Thumb({ url, size }: { url: string; size: number }) {
+  const { palette } = useTheme();
+  const [failed, setFailed] = useState(false);
+  const box = [styles.thumb, { width: size, height: size, borderColor: palette.border }];
+  if (failed) {
+    return (
+      <View
+        testID="reference-photo-placeholder"
+        style={[box, styles.placeholder, { backgroundColor: palette.background }]}
+      >
+        <ImageOff size={Math.round(size / 3)} color={palette.muted} />
+      </View>
+    );
+  }
+  return (
+    <Image
+      source={{ uri: url }}
+      resizeMode="cover"
+      testID="reference-photo"
+      onError={() => setFailed(true)}
+      style={box}
+    />
   );
 }
 
@@ -100,6 +122,7 @@ function PhotoViewer({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   thumb: { borderRadius: 10, borderWidth: StyleSheet.hairlineWidth },
+  placeholder: { alignItems: 'center', justifyContent: 'center' },
   viewer: { flex: 1, backgroundColor: fixedColors.viewer },
   page: { alignItems: 'center', justifyContent: 'center' },
   counter: {

@@ -36,9 +36,31 @@ describe('fetchTaskContext', () => {
     ['no row', () => ok(null)],
     ['an error', () => fail()],
     ['a thrown failure', () => Promise.reject(new Error('Failed to fetch'))],
-  ])('%s gives no context', async (_case, answer) => {
+  ])('%s and nothing kept gives no context', async (_case, answer) => {
     const { client } = createFakeQueryClient(answer as never);
-    await expect(fetchTaskContext('t1', 'f1', client)).resolves.toBeNull();
+    await expect(fetchTaskContext('t1', 'f1', client, async () => null)).resolves.toBeNull();
+  });
+
+  it.each<[string, () => unknown, boolean]>([
+    ['an error', () => fail(), true],
+    ['a thrown failure', () => Promise.reject(new Error('Failed to fetch')), true],
+    // the backend said the task is gone or moved: the kept copy must not bring it back
+    ['no row', () => ok(null), false],
+  ])('%s reads the kept task: %s', async (_case, answer, used) => {
+    const { client } = createFakeQueryClient(answer as never);
+    const kept = { ...row, prefill_data: { rut: '1-9' } };
+    const context = await fetchTaskContext('t1', 'f1', client, async () => kept);
+    expect(context !== null).toBe(used);
+    if (context) {
+      expect([...context.lockedFieldIds]).toEqual(['rut']);
+      expect(context.prefill).toEqual({ rut: '1-9' });
+    }
+  });
+
+  it('a kept task of another form gives no context', async () => {
+    const { client } = createFakeQueryClient(() => fail());
+    const kept = { ...row, form_id: 'f2' };
+    await expect(fetchTaskContext('t1', 'f1', client, async () => kept)).resolves.toBeNull();
   });
 
   it('a task without prefill data or locks gives empty ones', async () => {

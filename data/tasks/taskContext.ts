@@ -1,13 +1,15 @@
 // What the runner adds for a form opened from a work order: the task's banner facts, its
-// prefilled answers and the fields its creator locked. Not cached: offline the form opens without.
+// prefilled answers and the fields its creator locked; offline, from the kept task lists.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { reportQuietly } from '@/session/quietly';
+import { quietlyOr, reportQuietly } from '@/session/quietly';
 import { supabase } from '@/session/supabase';
 import type { Answers } from '@/shared/form/formModel';
 import { isRecord } from '@/shared/records/isRecord';
 import { findTaskPlace, type Place } from '@/shared/tasks/taskPlaces';
 import { parseTaskAttachments, type TaskAttachment } from '@/shared/tasks/tasks';
+
+import { getCachedTask } from './taskCache';
 
 export const TASK_CONTEXT_COLUMNS =
   'title, description, attachments, form_id, prefill_data, locked_field_ids';
@@ -22,14 +24,36 @@ export interface TaskContext {
   prefill: Answers;
 }
 
+/** The context of a task row (or kept task) that names this form; null otherwise. */
+function toTaskContext(data: unknown, formId: string): TaskContext | null {
+  if (!isRecord(data) || data.form_id !== formId) return null;
+  const prefill = isRecord(data.prefill_data) ? (data.prefill_data as Answers) : {};
+  const locked = Array.isArray(data.locked_field_ids)
+    ? data.locked_field_ids.filter((id): id is string => typeof id === 'string' && id !== '')
+    : [];
+  return {
+    title: typeof data.title === 'string' ? data.title : '',
+    description:
+      typeof data.description === 'string' && data.description.trim() !== ''
+        ? data.description
+        : null,
+    attachments: parseTaskAttachments(data.attachments),
+    lockedFieldIds: new Set(locked),
+    place: findTaskPlace(prefill),
+    prefill,
+  };
+}
+
 /**
- * The task when it can be read and names this form; null otherwise (an error, no row, another
- * form, no network). Never throws.
+ * The task when it names this form: from the backend, or, when the backend cannot be asked (no
+ * network, an error), from the task lists kept on the device, so that a supervisor's locks hold
+ * offline too. Null for no row, another form, or a task kept nowhere. Never throws.
  */
 export async function fetchTaskContext(
   taskId: string,
   formId: string,
   client: SupabaseClient = supabase,
+  readKept: (taskId: string) => Promise<unknown> = getCachedTask,
 ): Promise<TaskContext | null> {
   try {
     const { data, error } = await client
@@ -37,24 +61,10 @@ export async function fetchTaskContext(
       .select(TASK_CONTEXT_COLUMNS)
       .eq('id', taskId)
       .maybeSingle();
-    if (error || !isRecord(data) || data.form_id !== formId) return null;
-    const prefill = isRecord(data.prefill_data) ? (data.prefill_data as Answers) : {};
-    const locked = Array.isArray(data.locked_field_ids)
-      ? data.locked_field_ids.filter((id): id is string => typeof id === 'string' && id !== '')
-      : [];
-    return {
-      title: typeof data.title === 'string' ? data.title : '',
-      description:
-        typeof data.description === 'string' && data.description.trim() !== ''
-          ? data.description
-          : null,
-      attachments: parseTaskAttachments(data.attachments),
-      lockedFieldIds: new Set(locked),
-      place: findTaskPlace(prefill),
-      prefill,
-    };
+    if (!error) return toTaskContext(data, formId);
   } catch (error) {
     reportQuietly('task-context', error, { taskId });
-    return null;
   }
+  const kept = await readKept(taskId).catch(quietlyOr('task-context', null));
+  return toTaskContext(kept, formId);
 }

@@ -10,7 +10,12 @@ import {
   createTestClient,
 } from '@/backend/testing/clients';
 
-import { countMyOpenTasks, listMyClosedTasks, listMyOpenTasks } from './taskQueries';
+import {
+  countMyOpenTasks,
+  fetchMyTaskLists,
+  listMyClosedTasks,
+  listMyOpenTasks,
+} from './taskQueries';
 
 afterAll(closeDb);
 
@@ -117,6 +122,10 @@ describe('task queries against the local backend', () => {
         'cancelled 3 days ago',
         'rejected, no time',
       ]);
+      // the tab's one read gives the same two lists
+      const both = await fetchMyTaskLists(50, client);
+      expect(both.kind === 'ok' && both.open.map((t) => t.title)).toEqual(['still open']);
+      expect(both.kind === 'ok' && both.closed).toEqual(await listMyClosedTasks(50, client));
     });
   });
 
@@ -197,5 +206,6 @@ describe('task queries against the local backend', () => {
     expect(await listMyOpenTasks(client)).toEqual([]);
     expect(await listMyClosedTasks(50, client)).toEqual([]);
     expect(await countMyOpenTasks(client)).toBe(0);
+    expect(await fetchMyTaskLists(50, client)).toEqual({ kind: 'no-user' });
   });
 });

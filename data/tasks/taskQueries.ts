@@ -1,5 +1,5 @@
-// The signed-in user's work orders, read live from the backend each time (nothing is cached).
-// Every read fails quietly: an error, no session or no network gives an empty list or 0.
+// The signed-in user's work orders as the backend has them. Every read fails quietly: an error, no
+// session or no network gives an empty list, 0, or a result that says it failed.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { escapeLikeWildcards, exactRegex, quoteFilterValue } from '@/data/filterValue';
@@ -83,28 +83,43 @@ export function rowToTask(row: unknown): Task | null {
 const toTasks = (rows: unknown): Task[] =>
   (Array.isArray(rows) ? rows : []).map(rowToTask).filter((t): t is Task => t !== null);
 
-async function quietRows(query: PromiseLike<{ data: unknown; error: unknown }>): Promise<Task[]> {
+/** The rows as tasks; null when the backend failed (an error, a thrown failure). */
+async function taskRows(
+  query: PromiseLike<{ data: unknown; error: unknown }>,
+): Promise<Task[] | null> {
   try {
     const { data, error } = await query;
-    return error ? [] : toTasks(data);
+    return error ? null : toTasks(data);
   } catch (error) {
     reportQuietly('Tasks', error);
-    return [];
+    return null;
   }
 }
+
+type User = { id: string; email?: string | null };
+
+const openQuery = (client: SupabaseClient, user: User) =>
+  client
+    .from('tasks')
+    .select(TASK_COLUMNS)
+    .in('status', OPEN_LISTED)
+    .or(assigneeFilter(user.id, user.email))
+    .order('priority', { ascending: false })
+    .order('due_at', { ascending: true, nullsFirst: false });
+
+const closedQuery = (client: SupabaseClient, user: User, limit: number) =>
+  client
+    .from('tasks')
+    .select(TASK_COLUMNS)
+    .in('status', CLOSED)
+    .or(assigneeFilter(user.id, user.email))
+    .order('closed_at', { ascending: false, nullsFirst: false })
+    .limit(closedLimit(limit));
 
 export async function listMyOpenTasks(client: SupabaseClient = supabase): Promise<Task[]> {
   const user = await currentUser(client);
   if (!user) return [];
-  return quietRows(
-    client
-      .from('tasks')
-      .select(TASK_COLUMNS)
-      .in('status', OPEN_LISTED)
-      .or(assigneeFilter(user.id, user.email))
-      .order('priority', { ascending: false })
-      .order('due_at', { ascending: true, nullsFirst: false }),
-  );
+  return (await taskRows(openQuery(client, user))) ?? [];
 }
 
 export async function listMyClosedTasks(
@@ -113,19 +128,36 @@ export async function listMyClosedTasks(
 ): Promise<Task[]> {
   const user = await currentUser(client);
   if (!user) return [];
-  return quietRows(
-    client
-      .from('tasks')
-      .select(TASK_COLUMNS)
-      .in('status', CLOSED)
-      .or(assigneeFilter(user.id, user.email))
-      .order('closed_at', { ascending: false, nullsFirst: false })
-      .limit(closedLimit(limit)),
-  );
+  return (await taskRows(closedQuery(client, user, limit))) ?? [];
 }
 
-/** Open tasks that still wait on the user, counted by the backend without transferring rows. */
-export async function countMyOpenTasks(client: SupabaseClient = supabase): Promise<number> {
+export type TaskListsResult =
+  { kind: 'ok'; open: Task[]; closed: Task[] } | { kind: 'no-user' } | { kind: 'error' };
+
+/**
+ * Both lists of the Tasks tab in one read, telling a failure apart from empty lists, so that the
+ * screen can fall back to the kept copy instead of stating that there is nothing to do.
+ */
+export async function fetchMyTaskLists(
+  closedLimitValue: number = CLOSED_LIST_DEFAULT,
+  client: SupabaseClient = supabase,
+): Promise<TaskListsResult> {
+  const user = await currentUser(client);
+  if (!user) return { kind: 'no-user' };
+  const [open, closed] = await Promise.all([
+    taskRows(openQuery(client, user)),
+    taskRows(closedQuery(client, user, closedLimitValue)),
+  ]);
+  return open && closed ? { kind: 'ok', open, closed } : { kind: 'error' };
+}
+
+/**
+ * Open tasks that still wait on the user, counted by the backend without transferring rows; null
+ * when the backend cannot be asked. 0 without a user.
+ */
+export async function countMyOpenTasksOrNull(
+  client: SupabaseClient = supabase,
+): Promise<number | null> {
   const user = await currentUser(client);
   if (!user) return 0;
   try {
@@ -134,9 +166,17 @@ export async function countMyOpenTasks(client: SupabaseClient = supabase): Promi
       .select('id', { count: 'exact', head: true })
       .in('status', OPEN_COUNTED)
       .or(assigneeFilter(user.id, user.email));
-    return error || typeof count !== 'number' ? 0 : count;
+    if (error) return null;
+    return typeof count === 'number' ? count : 0;
   } catch (error) {
     reportQuietly('task-badge', error);
-    return 0;
+    return null;
   }
 }
+
+export async function countMyOpenTasks(client: SupabaseClient = supabase): Promise<number> {
+  return (await countMyOpenTasksOrNull(client)) ?? 0;
+}
+
+/** Whether a task counts on the badge: open and still waiting on the user. */
+export const countsOnBadge = (task: Pick<Task, 'status'>) => OPEN_COUNTED.includes(task.status);

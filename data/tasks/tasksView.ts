@@ -1,5 +1,4 @@
 // What the Tasks tab shows from its state: the subtitle, segment labels, hint and list rows.
-import { reportQuietly } from '@/session/quietly';
 import { groupMyDay, type MyDay, type Task } from '@/shared/tasks/tasks';
 
 export type TasksSegment = 'active' | 'history';
@@ -82,18 +81,4 @@ export type CardTone = 'danger' | 'warning' | 'neutral';
 export function cardTone(task: Pick<Task, 'status' | 'priority'>): CardTone {
   if (task.status === 'blocked' || task.priority === 'urgent') return 'danger';
   return task.priority === 'high' ? 'warning' : 'neutral';
-}
-
-/** Loads both lists together; a failure of either empties both. */
-export async function loadTaskLists(deps: {
-  listOpen: () => Promise<Task[]>;
-  listClosed: () => Promise<Task[]>;
-}): Promise<{ open: Task[]; closed: Task[] }> {
-  try {
-    const [open, closed] = await Promise.all([deps.listOpen(), deps.listClosed()]);
-    return { open, closed };
-  } catch (error) {
-    reportQuietly('Tasks', error);
-    return { open: [], closed: [] };
-  }
 }

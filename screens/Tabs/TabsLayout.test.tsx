@@ -8,8 +8,8 @@ import { TabsLayout } from './TabsLayout';
 
 const mockCounts: ((n: number) => void)[] = [];
 let mockCountNow: number | null = 0;
-jest.mock('@/data/tasks/taskQueries', () => ({
-  countMyOpenTasks: () =>
+jest.mock('@/data/tasks/tasksLoader', () => ({
+  countOpenTasksForBadge: () =>
     mockCountNow === null
       ? new Promise<number>((resolve) => mockCounts.push(resolve))
       : Promise.resolve(mockCountNow),

@@ -1,5 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { setCachedTaskLists } from '@/data/tasks/taskCache';
+import { networkInfo } from '@/platform/network/fake';
+import { keyValueStore } from '@/platform/keyValueStore/fake';
 import type { Task } from '@/shared/tasks/tasks';
 import { makeTask } from '@/testing/taskFixture';
 
@@ -14,13 +17,18 @@ jest.mock('expo-router', () => {
   };
 });
 
-const mockLists: { open: Task[]; closed: Task[] } = { open: [], closed: [] };
+const mockLists: { open: Task[]; closed: Task[]; fails: boolean } = {
+  open: [],
+  closed: [],
+  fails: false,
+};
 const mockClosedLimits: number[] = [];
 jest.mock('@/data/tasks/taskQueries', () => ({
-  listMyOpenTasks: async () => mockLists.open,
-  listMyClosedTasks: async (limit: number) => {
+  ...jest.requireActual('@/data/tasks/taskQueries'),
+  fetchMyTaskLists: async (limit: number) => {
     mockClosedLimits.push(limit);
-    return mockLists.closed;
+    if (mockLists.fails) return { kind: 'error' };
+    return { kind: 'ok', open: mockLists.open, closed: mockLists.closed };
   },
 }));
 
@@ -40,6 +48,9 @@ async function shown(open: Task[], closed: Task[] = []) {
 beforeEach(() => {
   mockPush.mockClear();
   mockClosedLimits.length = 0;
+  mockLists.fails = false;
+  keyValueStore.reset();
+  networkInfo.reset();
 });
 
 describe('TasksScreen, "Mi día"', () => {
@@ -171,5 +182,42 @@ describe('TasksScreen, "Cerradas"', () => {
     fireEvent.press(screen.getByTestId('tasks-segment-history'));
     expect(screen.getByTestId('tasks-subtitle')).toHaveTextContent('Sin OT cerradas todavía');
     expect(screen.getByTestId('tasks-empty-history')).toBeTruthy();
+  });
+});
+
+describe('TasksScreen, offline', () => {
+  it('shows the lists read online last time with their age, in both segments', async () => {
+    const photo = { url: 'https://x/ref.jpg', name: 'ref.jpg', mime_type: 'image/jpeg', size: 1 };
+    await shown(
+      [task('urg', { priority: 'urgent', due_at: inDays(0), attachments: [photo] })],
+      [task('c1', { status: 'done', closed_at: inDays(-1), response_id: 'r1' })],
+    );
+    expect(screen.queryByTestId('tasks-cache-note')).toBeNull();
+    screen.unmount();
+    await act(async () => {}); // the copy is kept in the background
+
+    networkInfo.goOffline();
+    await shown([], []);
+    expect(screen.getByTestId('tasks-cache-note')).toHaveTextContent('Cache de recién');
+    expect(screen.getByTestId('task-card-urg')).toBeTruthy();
+    expect(screen.getByTestId('tasks-subtitle')).toHaveTextContent('Tienes 1 tarea para ahora');
+    // a reference photo never loaded cannot load now: its placeholder, not an empty frame
+    fireEvent(screen.getByTestId('reference-photo'), 'error');
+    expect(screen.getByTestId('reference-photo-placeholder')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tasks-segment-history'));
+    expect(screen.getByTestId('closed-card-c1')).toBeTruthy();
+  });
+
+  it('a failed read online falls back to the kept copy; with none, the empty state', async () => {
+    mockLists.fails = true;
+    await shown([]);
+    expect(screen.getByTestId('tasks-empty-active')).toBeTruthy();
+    expect(screen.queryByTestId('tasks-cache-note')).toBeNull();
+    screen.unmount();
+
+    await setCachedTaskLists({ open: [task('kept', { due_at: inDays(0) })], closed: [] });
+    await shown([]);
+    expect(screen.getByTestId('task-card-kept')).toBeTruthy();
+    expect(screen.getByTestId('tasks-cache-note')).toHaveTextContent('Cache de recién');
   });
 });

@@ -39,7 +39,8 @@ export function TasksScreen() {
   const router = useRouter();
   const { palette } = useTheme();
   const styles = useStyles();
-  const { segment, setSegment, open, closed, day, loading, refreshing, refresh } = useTasksScreen();
+  const { segment, setSegment, open, closed, day, cacheNote, loading, refreshing, refresh } =
+    useTasksScreen();
 
   const rows = useMemo(
     () => (segment === 'active' ? activeRows(day) : closedRows(closed)),
@@ -94,6 +95,11 @@ export function TasksScreen() {
           </Pressable>
         ))}
       </View>
+      {cacheNote ? (
+        <Text testID="tasks-cache-note" style={styles.cacheNote}>
+          Cache de {cacheNote}
+        </Text>
+      ) : null}
       {hint ? <Text style={styles.hint}>{hint}</Text> : null}
     </View>
   );
@@ -177,6 +183,7 @@ const useStyles = themedStyles((p) =>
     segmentText: { fontFamily: fonts.medium, fontSize: 14, color: p.muted },
     segmentTextOn: { color: p.onPrimary },
     hint: { fontFamily: fonts.regular, fontSize: 12, color: p.muted },
+    cacheNote: { fontFamily: fonts.regular, fontSize: 12, color: p.muted },
     section: { fontFamily: fonts.semibold, fontSize: 13, color: p.muted, marginTop: 6 },
   }),
 );

@@ -1,8 +1,8 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 
-import { listMyClosedTasks, listMyOpenTasks } from '@/data/tasks/taskQueries';
-import { groupOpenTasks, loadTaskLists, type TasksSegment } from '@/data/tasks/tasksView';
+import { loadMyTaskLists, type TaskLists } from '@/data/tasks/tasksLoader';
+import { groupOpenTasks, type TasksSegment } from '@/data/tasks/tasksView';
 import type { MyDay, Task } from '@/shared/tasks/tasks';
 
 export interface TasksState {
@@ -10,13 +10,15 @@ export interface TasksState {
   open: Task[];
   closed: Task[];
   day: MyDay<Task>;
+  /** The age of the kept lists on screen; null when they came from the backend. */
+  cacheNote: string | null;
   loading: boolean;
   refreshing: boolean;
 }
 
 type Action =
   | { type: 'segment'; segment: TasksSegment }
-  | { type: 'loaded'; open: Task[]; closed: Task[]; now: number }
+  | ({ type: 'loaded'; now: number } & TaskLists)
   | { type: 'refreshing'; on: boolean };
 
 export const initialTasksState: TasksState = {
@@ -24,6 +26,7 @@ export const initialTasksState: TasksState = {
   open: [],
   closed: [],
   day: { now: [], later: [], review: [] },
+  cacheNote: null,
   loading: true,
   refreshing: false,
 };
@@ -38,6 +41,7 @@ export function tasksReducer(state: TasksState, action: Action): TasksState {
         ...state,
         open: action.open,
         closed: action.closed,
+        cacheNote: action.cacheNote,
         day: groupOpenTasks(action.open, action.now),
         loading: false,
       };
@@ -46,7 +50,7 @@ export function tasksReducer(state: TasksState, action: Action): TasksState {
   }
 }
 
-/** The Tasks tab's state: both lists, loaded on every focus and on pull-to-refresh. */
+/** The Tasks tab's state: both lists (or their kept copy), loaded on every focus and on pull-to-refresh. */
 export function useTasksScreen() {
   const [state, dispatch] = useReducer(tasksReducer, initialTasksState);
   const mounted = useRef(true);
@@ -58,10 +62,7 @@ export function useTasksScreen() {
   }, []);
 
   const load = useCallback(async () => {
-    const lists = await loadTaskLists({
-      listOpen: () => listMyOpenTasks(),
-      listClosed: () => listMyClosedTasks(50),
-    });
+    const lists = await loadMyTaskLists();
     if (mounted.current) dispatch({ type: 'loaded', ...lists, now: Date.now() });
   }, []);
 

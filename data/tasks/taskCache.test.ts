@@ -1,0 +1,104 @@
+import { createMemoryKeyValueStore } from '@/platform/keyValueStore/fake';
+import { makeTask } from '@/testing/taskFixture';
+
+import {
+  getCachedTask,
+  getCachedTaskLists,
+  setCachedTaskLists,
+  TASKS_CACHE_KEY,
+} from './taskCache';
+import { countOpenTasksForBadge, loadMyTaskLists } from './tasksLoader';
+
+const DAY = 86_400_000;
+const open = [
+  makeTask('a', { form_title: 'Inspección eléctrica', locked_field_ids: ['rut'] }),
+  makeTask('b', { status: 'in_review' }),
+  makeTask('c', { status: 'blocked' }),
+];
+const closed = [makeTask('z', { status: 'done', response_id: 'r1' })];
+
+describe('kept task lists', () => {
+  it('read back as written, joined form title and locks included; one task is found by id', async () => {
+    const store = createMemoryKeyValueStore();
+    await setCachedTaskLists({ open, closed }, store);
+    const record = await getCachedTaskLists(store);
+    expect(record?.open).toEqual(open);
+    expect(record?.closed).toEqual(closed);
+    await expect(getCachedTask('z', store)).resolves.toEqual(closed[0]);
+    await expect(getCachedTask('nope', store)).resolves.toBeNull();
+  });
+
+  it.each<[string, (cachedAt: string) => string]>([
+    ['not JSON', () => '{'],
+    ['no stamp', () => JSON.stringify({ open, closed })],
+    [
+      'seven days old',
+      () => JSON.stringify({ cached_at: new Date(Date.now() - 7 * DAY).toISOString(), open }),
+    ],
+  ])('%s reads as nothing kept', async (_case, text) => {
+    const store = createMemoryKeyValueStore();
+    await store.setItem(TASKS_CACHE_KEY, text(new Date().toISOString()));
+    await expect(getCachedTaskLists(store)).resolves.toBeNull();
+  });
+
+  it('drops entries that are not tasks and keeps the rest', async () => {
+    const store = createMemoryKeyValueStore();
+    const cachedAt = new Date(Date.now() - 6 * DAY).toISOString();
+    await store.setItem(
+      TASKS_CACHE_KEY,
+      JSON.stringify({
+        cached_at: cachedAt,
+        open: [null, { title: 'sin id' }, open[0]],
+        closed: 'x',
+      }),
+    );
+    const record = await getCachedTaskLists(store);
+    expect(record?.open.map((t) => t.id)).toEqual(['a']);
+    expect(record?.closed).toEqual([]);
+  });
+});
+
+describe('task lists offline', () => {
+  const kept = { cached_at: new Date(Date.now() - 2 * 3_600_000).toISOString(), open, closed };
+
+  it.each<[string, { online: boolean; fetch: 'ok' | 'error' }]>([
+    ['offline', { online: false, fetch: 'ok' }],
+    ['a failed read', { online: true, fetch: 'error' }],
+  ])('%s shows the kept copy with its age', async (_case, { online, fetch }) => {
+    const fetchLists = jest.fn(async () =>
+      fetch === 'ok' ? { kind: 'ok' as const, open: [], closed: [] } : { kind: 'error' as const },
+    );
+    const lists = await loadMyTaskLists({
+      isOnline: async () => online,
+      fetch: fetchLists,
+      readCache: async () => kept,
+      writeCache: jest.fn(),
+    });
+    expect(lists).toEqual({ open, closed, cacheNote: 'hace 2 h' });
+    expect(fetchLists).toHaveBeenCalledTimes(online ? 1 : 0);
+  });
+
+  it('fresh lists are kept and shown without a note; no user shows nothing', async () => {
+    const writeCache = jest.fn(async () => {});
+    const deps = { isOnline: async () => true, readCache: async () => kept, writeCache };
+    await expect(
+      loadMyTaskLists({
+        ...deps,
+        fetch: async () => ({ kind: 'ok', open: [open[0]], closed: [] }),
+      }),
+    ).resolves.toEqual({ open: [open[0]], closed: [], cacheNote: null });
+    expect(writeCache).toHaveBeenCalledWith({ open: [open[0]], closed: [] });
+    await expect(
+      loadMyTaskLists({ ...deps, fetch: async () => ({ kind: 'no-user' }) }),
+    ).resolves.toEqual({ open: [], closed: [], cacheNote: null });
+  });
+
+  it('the badge counts the kept open tasks that wait on the user when the backend cannot be asked', async () => {
+    const readCache = async () => kept;
+    await expect(countOpenTasksForBadge({ count: async () => null, readCache })).resolves.toBe(2);
+    await expect(countOpenTasksForBadge({ count: async () => 5, readCache })).resolves.toBe(5);
+    await expect(
+      countOpenTasksForBadge({ count: async () => null, readCache: async () => null }),
+    ).resolves.toBe(0);
+  });
+});
