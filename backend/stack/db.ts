@@ -298,6 +298,9 @@ export async function startPglite(): Promise<Db> {
       PGRST_DB_POOL: '1',
       PGRST_DB_CHANNEL_ENABLED: 'false',
       PGRST_DB_PREPARED_STATEMENTS: 'false',
+      // PGlite has one user, so PostgREST finds no settings of the authenticator role in the
+      // database; the one the migrations set there is given here instead.
+      PGRST_DB_PRE_REQUEST: 'private.refuse_removed_accounts',
     },
     query: <T extends Row>(sql: string, params: unknown[] = []) =>
       session.inProcess(async () => (await pg.query<T>(sql, params)).rows),

@@ -121,3 +121,30 @@ describe('a person leaving the organisation', () => {
     }
   });
 });
+
+describe('the token of a deleted account', () => {
+  it('is refused at once by REST and storage', async () => {
+    const person = await signInNewUser('saliente');
+    const { client } = person;
+    const before = await client.from('form_responses').select('id');
+    expect(before.status).toBe(200);
+
+    expect(await requestDeletion(person)).toEqual({ status: 200, body: { ok: true } });
+
+    const read = await client.from('form_responses').select('id');
+    expect({ status: read.status, data: read.data }).toEqual({ status: 401, data: null });
+    const claim = await client.rpc('claim_push_token', {
+      p_token: `ExponentPushToken[${person.id}]`,
+      p_platform: 'android',
+      p_device_name: null,
+    });
+    expect(claim.status).toBe(401);
+    const upload = await client.storage
+      .from('form-attachments')
+      .upload(`${person.id}/foto.jpg`, new Uint8Array([1, 2, 3]), { contentType: 'image/jpeg' });
+    expect(upload.error).not.toBeNull();
+    expect(
+      await dbQuery(`select 1 from storage.objects where name like $1`, [`${person.id}/%`]),
+    ).toEqual([]);
+  });
+});
