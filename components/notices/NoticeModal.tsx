@@ -20,11 +20,11 @@ import type { Notice, NoticeKind } from '@/platform/notify';
 import { fixedColors, fonts, radius, space } from '../theme/palette';
 import { useTheme } from '../theme/ThemeProvider';
 
-const KINDS: Record<NoticeKind, { Icon: LucideIcon; color: string }> = {
-  success: { Icon: CircleCheck, color: fixedColors.noticeSuccess },
-  info: { Icon: Info, color: fixedColors.noticeInfo },
-  warning: { Icon: TriangleAlert, color: fixedColors.noticeWarning },
-  danger: { Icon: CircleX, color: fixedColors.noticeDanger },
+const KINDS: Record<NoticeKind, { Icon: LucideIcon; iconColor: string }> = {
+  success: { Icon: CircleCheck, iconColor: fixedColors.noticeSuccess },
+  info: { Icon: Info, iconColor: fixedColors.noticeInfo },
+  warning: { Icon: TriangleAlert, iconColor: fixedColors.noticeWarning },
+  danger: { Icon: CircleX, iconColor: fixedColors.noticeDanger },
 };
 
 interface Props {
@@ -54,7 +54,7 @@ export function NoticeModal({ notice, busy, onClose, onConfirm }: Props) {
   }, [fade, scale]);
 
   const kind = notice.kind ?? (notice.mode === 'alert' ? 'info' : 'warning');
-  const { Icon, color } = KINDS[kind];
+  const { Icon, iconColor } = KINDS[kind];
 
   return (
     <Modal transparent visible animationType="none" onRequestClose={onClose} statusBarTranslucent>
@@ -70,8 +70,8 @@ export function NoticeModal({ notice, busy, onClose, onConfirm }: Props) {
           accessibilityRole="alert"
           style={[styles.card, { backgroundColor: palette.surface, transform: [{ scale }] }]}
         >
-          <View style={[styles.iconCircle, { backgroundColor: tint(color) }]}>
-            <Icon size={28} color={color} strokeWidth={2} />
+          <View style={[styles.iconCircle, { backgroundColor: tint(iconColor) }]}>
+            <Icon size={28} color={iconColor} strokeWidth={2} />
           </View>
           <Text style={[styles.title, { color: palette.text }]}>{notice.title}</Text>
           {notice.message ? (

@@ -1,4 +1,5 @@
-// One token table for every screen; light and dark values side by side.
+// One token table for every screen; light and dark values side by side. Every text colour stands at
+// 4.5:1 or more against the backgrounds it is drawn on (textPairs.ts lists them; its test checks).
 export interface Palette {
   background: string;
   surface: string;
@@ -11,6 +12,8 @@ export interface Palette {
   accent: string;
   warning: string;
   warningTint: string;
+  /** Text in the warning tone (the warning colour itself is for borders, icons and fills). */
+  warningText: string;
   danger: string;
   dangerTint: string;
   success: string;
@@ -28,18 +31,19 @@ export const lightPalette: Palette = {
   surface: '#ffffff',
   border: '#e5e5e5',
   text: '#0a0a0a',
-  muted: '#737373',
+  muted: '#666666',
   brand: '#2c721a',
   primary: '#0a0a0a',
   onPrimary: '#fafafa',
-  accent: '#d97706',
+  accent: '#b45309',
   warning: '#f59e0b',
   warningTint: '#fef3c7',
-  danger: '#ef4444',
+  warningText: '#92400e',
+  danger: '#b91c1c',
   dangerTint: '#fee2e2',
-  success: '#10b981',
+  success: '#047857',
   tabActive: '#0a0a0a',
-  tabInactive: '#a3a3a3',
+  tabInactive: '#737373',
   onDanger: '#ffffff',
   logoRing: '#18181b',
   logoDot: '#2c721a',
@@ -57,12 +61,13 @@ export const darkPalette: Palette = {
   accent: '#f59e0b',
   warning: '#f59e0b',
   warningTint: '#422006',
+  warningText: '#f59e0b',
   danger: '#f87171',
   dangerTint: '#450a0a',
   success: '#34d399',
   tabActive: '#fafafa',
-  tabInactive: '#737373',
-  onDanger: '#ffffff',
+  tabInactive: '#8a8a8a',
+  onDanger: '#0a0a0a',
   logoRing: '#fafafa',
   logoDot: '#68b457',
 };
@@ -72,7 +77,7 @@ export const fixedColors = {
   offlineFill: '#fef9c3',
   offlineBorder: '#fde047',
   offlineIcon: '#ca8a04',
-  badge: '#ef4444',
+  badge: '#dc2626',
   onBadge: '#ffffff',
   // The splash is drawn before the theme is known.
   splashBackground: '#fafafa',

@@ -148,7 +148,7 @@ export function CameraInput({ formId, value, onChange, cameraOnly = false }: Cam
             {formatBytes(value.size)}
           </Text>
           {value.pending ? (
-            <Text style={[editorStyles.small, { color: palette.warning }]}>
+            <Text style={[editorStyles.small, { color: palette.warningText }]}>
               Guardada en el teléfono — se subirá al volver la señal
             </Text>
           ) : null}

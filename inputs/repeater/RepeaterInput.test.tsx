@@ -141,7 +141,7 @@ describe('RepeaterInput bounds', () => {
     render(<Harness min={1} addLabel="Sumar recinto" />);
     expect(screen.getByText('Sin ítems todavía')).toBeTruthy();
     expect(screen.getByText('Necesitas al menos 1 ítem')).toBeTruthy();
-    expect(colourOf('Mínimo 1 ítem')).toBe(lightPalette.warning);
+    expect(colourOf('Mínimo 1 ítem')).toBe(lightPalette.warningText);
     fireEvent.press(screen.getByText('Sumar recinto'));
     expect(colourOf('Mínimo 1 ítem')).toBe(lightPalette.muted);
   });

@@ -89,7 +89,7 @@ export function RepeaterInput({
         <View style={[styles.empty, { borderColor: palette.border }]}>
           <Text style={[styles.emptyText, { color: palette.muted }]}>Sin ítems todavía</Text>
           {typeof min === 'number' && min > 0 ? (
-            <Text style={[styles.small, { color: palette.warning }]}>{missingHint(min)}</Text>
+            <Text style={[styles.small, { color: palette.warningText }]}>{missingHint(min)}</Text>
           ) : null}
         </View>
       ) : null}
@@ -169,7 +169,7 @@ export function RepeaterInput({
       ) : null}
 
       {hint ? (
-        <Text style={[styles.small, { color: short ? palette.warning : palette.muted }]}>
+        <Text style={[styles.small, { color: short ? palette.warningText : palette.muted }]}>
           {hint}
         </Text>
       ) : null}

@@ -40,7 +40,7 @@ export function CacheBanner({ age }: { age: string }) {
     <Banner
       testID="cache-banner"
       icon={TriangleAlert}
-      color={palette.warning}
+      color={palette.warningText}
       tint={palette.warningTint}
       title="Versión guardada localmente"
       text={`Cache de ${age}. Verifica que sea la versión más reciente al volver online.`}

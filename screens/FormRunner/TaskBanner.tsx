@@ -22,8 +22,8 @@ export function TaskBanner({ task }: { task: TaskContext }) {
       style={[styles.box, { backgroundColor: palette.warningTint, borderColor: palette.warning }]}
     >
       <View style={styles.caption}>
-        <ClipboardList size={15} color={palette.warning} />
-        <Text style={[styles.captionText, { color: palette.warning }]}>Orden de trabajo</Text>
+        <ClipboardList size={15} color={palette.warningText} />
+        <Text style={[styles.captionText, { color: palette.warningText }]}>Orden de trabajo</Text>
       </View>
       <Text numberOfLines={2} style={[styles.title, { color: palette.text }]}>
         {task.title}

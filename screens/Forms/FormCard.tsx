@@ -15,7 +15,7 @@ function toneColor(tone: DeadlineTone, p: Palette) {
     case 'urgent':
       return { fg: p.accent, bg: p.warningTint };
     case 'warn':
-      return { fg: p.warning, bg: p.warningTint };
+      return { fg: p.warningText, bg: p.warningTint };
     default:
       return { fg: p.muted, bg: p.background };
   }
@@ -57,7 +57,7 @@ export function FormCard({ form, onPress }: { form: FormSummary; onPress(): void
             <View
               style={[styles.badge, { backgroundColor: p.warningTint, borderColor: p.warning }]}
             >
-              <Text style={[styles.badgeText, { color: p.warning }]}>Pausado</Text>
+              <Text style={[styles.badgeText, { color: p.warningText }]}>Pausado</Text>
             </View>
           )}
           {deadline.tone !== 'none' ? (
