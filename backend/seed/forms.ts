@@ -98,6 +98,18 @@ export const TERRENO_FIELDS = {
 } as const;
 const T = TERRENO_FIELDS;
 
+/** Fields of the site-reception form: a cascade, an address, a repeater with numbers and a file. */
+export const RECEPCION_FIELDS = {
+  region: fieldId(13, 1),
+  comuna: fieldId(13, 2),
+  direccion: fieldId(13, 3),
+  materiales: fieldId(13, 4),
+  subMaterial: fieldId(13, 5),
+  subCantidad: fieldId(13, 6),
+  guia: fieldId(13, 7),
+} as const;
+const R = RECEPCION_FIELDS;
+
 const simple = (id: string, label: string): SeedField => ({
   id,
   type: 'short-text',
@@ -439,6 +451,53 @@ export const SEED_FORMS: SeedForm[] = [
     status: 'published',
     sharedWith: [],
     fields: [simple(fieldId(11, 1), 'Evaluado')],
+  },
+  {
+    id: FORM_IDS.recepcion,
+    user_id: USER_IDS.owner,
+    title: 'Recepción de materiales en obra',
+    description: 'Dónde se recibió, qué llegó y la guía de despacho.',
+    status: 'published',
+    theme_settings: { layout: 'single-page' },
+    sharedWith: inspectors,
+    fields: [
+      {
+        id: R.region,
+        type: 'select',
+        label: 'Región',
+        required: true,
+        options: { list_id: LIST_IDS.regiones },
+      },
+      {
+        id: R.comuna,
+        type: 'select',
+        label: 'Comuna',
+        required: true,
+        options: { list_id: LIST_IDS.comunas, parent_field_id: R.region },
+      },
+      { id: R.direccion, type: 'address', label: 'Dirección de la obra', required: true },
+      {
+        id: R.materiales,
+        type: 'repeater',
+        label: 'Material recibido',
+        required: true,
+        options: {
+          add_label: 'Agregar material',
+          min: 1,
+          subfields: [
+            {
+              id: R.subMaterial,
+              type: 'select',
+              label: 'Material',
+              required: true,
+              options: { items: ['Cable', 'Tubería', 'Cemento'] },
+            },
+            { id: R.subCantidad, type: 'number', label: 'Cantidad', required: true },
+          ],
+        },
+      },
+      { id: R.guia, type: 'file', label: 'Guía de despacho' },
+    ],
   },
   {
     // Shared with nobody: the inspector reaches it only through the task that names it.

@@ -22,6 +22,7 @@ export const FORM_IDS = {
   compartido: id(2, 10),
   privado: id(2, 11),
   porEncargo: id(2, 12),
+  recepcion: id(2, 13),
 } as const;
 
 export const LIST_IDS = {

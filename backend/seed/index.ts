@@ -21,7 +21,13 @@ import {
 import { REFERENCE_PHOTO_PATH, seedTasks } from './tasks';
 
 export { SEED_ACCOUNTS, seedAccounts, type SeedAccount, type SeedAccountKey } from './accounts';
-export { CHECKLIST_FIELDS, INSPECCION_FIELDS, SEED_FORMS, TERRENO_FIELDS } from './forms';
+export {
+  CHECKLIST_FIELDS,
+  INSPECCION_FIELDS,
+  RECEPCION_FIELDS,
+  SEED_FORMS,
+  TERRENO_FIELDS,
+} from './forms';
 export { FORM_IDS, LIST_IDS, USER_IDS, fieldId, responseId, taskId } from './ids';
 export { COMUNAS, EQUIPOS, LARGE_LIST_SIZE, REGIONES, materialValue } from './lists';
 export { RESPONSE_PHOTO_PATH } from './responses';

@@ -1,0 +1,93 @@
+import type { Page } from '@playwright/test';
+
+import { RECEPCION_FIELDS as R } from '../../backend/seed/forms';
+import { FORM_IDS } from '../../backend/seed/ids';
+import { dbQuery } from '../../backend/testing/clients';
+import { createAccount } from '../support/accounts';
+import { fillLogin } from '../support/session';
+import { expect, test } from '../support/test';
+
+/** A fresh inspector to whom the reception form is shared, signed in, with the form open. */
+async function openReception(page: Page) {
+  const account = await createAccount('enviado');
+  await dbQuery('insert into public.form_shares (form_id, shared_with_email) values ($1, $2)', [
+    FORM_IDS.recepcion,
+    account.email,
+  ]);
+  await page.goto('/');
+  await fillLogin(page, account.email, account.password);
+  await page.getByTestId('tab-index').waitFor();
+  await page.goto(`/form/${FORM_IDS.recepcion}`);
+  await expect(page.getByText('Recepción de materiales en obra', { exact: true })).toBeVisible();
+  return account;
+}
+
+async function choose(page: Page, fieldId: string, label: string) {
+  await page.getByTestId(`field-${fieldId}`).getByTestId('select-control').click();
+  await page.getByTestId('select-sheet').getByText(label, { exact: true }).click();
+}
+
+test('the stored row holds what the form showed: a cascade fixed after a change, a typed address, a decimal comma in a repeater', async ({
+  page,
+}) => {
+  const account = await openReception(page);
+  const comuna = page.getByTestId(`field-${R.comuna}`);
+
+  await choose(page, R.region, "O'Higgins");
+  await choose(page, R.comuna, 'Machalí');
+  await choose(page, R.region, 'Biobío');
+  // The comuna is kept while the region changes, as chosen.
+  await expect(comuna.getByText('Machalí')).toBeVisible();
+
+  const address = page.getByTestId(`field-${R.direccion}`).getByPlaceholder('Buscar dirección…');
+  await address.fill('Calle Ecuador 4567, Estación Central');
+
+  await page.getByText('Agregar material').click();
+  const item = page.getByTestId('repeater-item-1');
+  await item.getByTestId('select-control').click();
+  await page.getByTestId('select-sheet').getByText('Cemento', { exact: true }).click();
+  const quantity = item.getByRole('textbox');
+  await quantity.fill('12,5');
+  await quantity.blur();
+  await expect(quantity).toHaveValue('12,5');
+  await expect(item.getByText('2 de 2 campos completos')).toBeVisible();
+
+  // A comuna of another region is a problem on its card, and nothing is sent.
+  await page.getByTestId('runner-submit').click();
+  await expect(page.getByText('Revisa el formato de algunos campos')).toBeVisible();
+  await page.getByText('Aceptar', { exact: true }).click();
+  const wrongRegion = 'No corresponde a lo elegido en Región. Elige de nuevo.';
+  await expect(comuna.getByText(wrongRegion)).toBeVisible();
+  await choose(page, R.comuna, 'Concepción');
+  await expect(comuna.getByText(wrongRegion)).toHaveCount(0);
+
+  // What is on screen just before sending.
+  await expect(page.getByTestId(`field-${R.region}`).getByText('Biobío')).toBeVisible();
+  await expect(comuna.getByText('Concepción')).toBeVisible();
+  await expect(address).toHaveValue('Calle Ecuador 4567, Estación Central');
+  await expect(item.getByText('Cemento')).toBeVisible();
+  await expect(quantity).toHaveValue('12,5');
+
+  await page.getByTestId('runner-submit').click();
+  await expect(page.getByText('¡Enviado!')).toBeVisible();
+  await page.getByText('Aceptar', { exact: true }).click();
+
+  const rows = await dbQuery<{ answers: Record<string, unknown> }>(
+    `select r.answers from public.form_responses r join auth.users u on u.id = r.user_id
+      where r.form_id = $1 and u.email = $2`,
+    [FORM_IDS.recepcion, account.email],
+  );
+  expect(rows).toHaveLength(1);
+  const stored = rows[0].answers;
+  expect(stored[R.region]).toBe('VIII'); // Biobío's value in the regions list
+  expect(stored[R.comuna]).toBe('Concepción');
+  expect(stored[R.direccion]).toEqual({
+    formatted: 'Calle Ecuador 4567, Estación Central',
+    latitude: null,
+    longitude: null,
+  });
+  expect(stored[R.materiales]).toEqual([{ [R.subMaterial]: 'Cemento', [R.subCantidad]: 12.5 }]);
+  expect(Object.keys(stored).sort()).toEqual(
+    [R.region, R.comuna, R.direccion, R.materiales].sort(),
+  );
+});
