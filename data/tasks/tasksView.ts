@@ -70,7 +70,9 @@ export const taskFormRoute = (task: Pick<Task, 'id' | 'form_id'>): string | null
 export const taskResponseRoute = (task: Pick<Task, 'response_id'>): string | null =>
   task.response_id ? `/response/${encodeURIComponent(task.response_id)}` : null;
 
-export function startLabel(status: Task['status']): string {
+/** The task card's button; a task answered whose response waits in the queue says so. */
+export function startLabel(status: Task['status'], waiting = false): string {
+  if (waiting) return 'Por enviar';
   if (status === 'blocked') return 'Abrir formulario';
   if (status === 'in_progress') return 'Continuar';
   return 'Empezar';

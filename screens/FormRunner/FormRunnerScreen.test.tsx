@@ -3,6 +3,7 @@ import { BackHandler } from 'react-native';
 
 import { NoticeProvider } from '@/components/notices/NoticeProvider';
 import type { DefinitionView } from '@/data/forms/formDefinition';
+import { enqueueResponseAndNotify, removeFromQueueAndNotify } from '@/offline/queue';
 import type { FormField } from '@/shared/form/formModel';
 
 import { FormRunnerScreen } from './FormRunnerScreen';
@@ -18,6 +19,7 @@ jest.mock('@/data/forms/formDefinition', () => ({
     mockView = view;
   },
 }));
+jest.mock('@/data/tasks/taskContext', () => ({ fetchTaskContext: async () => null }));
 jest.mock('@/offline/drafts', () => ({
   ...jest.requireActual('@/offline/drafts'),
   getDraft: async () => null,
@@ -28,10 +30,10 @@ const f = (id: string, type: string, extra: Partial<FormField> = {}) =>
   ({ id, form_id: 'f1', type, label: id, required: false, order_index: 0, ...extra }) as FormField;
 const form = (extra: object = {}) => ({ id: 'f1', title: 'Revisión', is_active: true, ...extra });
 
-async function open(show: (view: DefinitionView) => void) {
+async function open(show: (view: DefinitionView) => void, taskId: string | null = null) {
   render(
     <NoticeProvider>
-      <FormRunnerScreen formId="f1" taskId={null} />
+      <FormRunnerScreen formId="f1" taskId={taskId} />
     </NoticeProvider>,
   );
   await act(async () => {});
@@ -141,4 +143,23 @@ describe('FormRunnerScreen', () => {
     });
     expect(mockBack).toHaveBeenCalledTimes(2);
   });
+});
+
+it('a task whose response already waits in the queue says so; another task does not', async () => {
+  await enqueueResponseAndNotify({
+    id: 'resp-t1',
+    form_id: 'f1',
+    user_id: null,
+    answers: {},
+    metadata: { task_id: 't1' },
+  });
+  const shows = (v: DefinitionView) => v.showDefinition({ form: form(), fields: [] }, null);
+  await open(shows, 't1');
+  await act(async () => {});
+  expect(screen.getByText('Esta OT ya tiene una respuesta por enviar')).toBeTruthy();
+  screen.unmount();
+  await open(shows, 't2');
+  await act(async () => {});
+  expect(screen.queryByTestId('queued-task-banner')).toBeNull();
+  await removeFromQueueAndNotify('resp-t1');
 });

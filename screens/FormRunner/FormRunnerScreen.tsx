@@ -25,7 +25,7 @@ import { sectionStats } from '@/shared/form/formSections';
 
 import { DraftDialog } from './DraftDialog';
 import { FieldCard } from './FieldCard';
-import { CacheBanner, DeadlineBanner } from './RunnerBanners';
+import { CacheBanner, DeadlineBanner, QueuedTaskBanner } from './RunnerBanners';
 import { SectionCard } from './SectionCard';
 import { TaskBanner } from './TaskBanner';
 import { useFormRunner, type FormRunner } from './useFormRunner';
@@ -179,6 +179,7 @@ function RunnerMain({ runner }: { runner: FormRunner }) {
             <Text style={[styles.description, { color: palette.muted }]}>{form.description}</Text>
           ) : null}
           {state.task ? <TaskBanner task={state.task} /> : null}
+          {runner.taskWaiting ? <QueuedTaskBanner /> : null}
           {state.cacheAge !== null ? <CacheBanner age={state.cacheAge} /> : null}
           <DeadlineBanner badge={runner.deadline} />
           {runner.sectioned

@@ -1,5 +1,6 @@
-// The notes above the fields: a definition shown from the cache, and the deadline.
+// The notes above the fields: a definition shown from the cache, a task already answered, the deadline.
 import Clock from 'lucide-react-native/icons/clock';
+import CloudUpload from 'lucide-react-native/icons/cloud-upload';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import type { LucideIcon } from 'lucide-react-native';
 import { StyleSheet, Text, View } from 'react-native';
@@ -44,6 +45,20 @@ export function CacheBanner({ age }: { age: string }) {
       tint={palette.warningTint}
       title="Versión guardada localmente"
       text={`Cache de ${age}. Verifica que sea la versión más reciente al volver online.`}
+    />
+  );
+}
+
+export function QueuedTaskBanner() {
+  const { palette } = useTheme();
+  return (
+    <Banner
+      testID="queued-task-banner"
+      icon={CloudUpload}
+      color={palette.warning}
+      tint={palette.warningTint}
+      title="Esta OT ya tiene una respuesta por enviar"
+      text="Se enviará sola cuando haya señal; la ves en Pendientes. Si la respondes de nuevo, quedará con dos respuestas."
     />
   );
 }

@@ -15,6 +15,7 @@ import { BackHandler } from 'react-native';
 
 import { useNotice } from '@/components/notices/NoticeProvider';
 import { loadFormDefinition } from '@/data/forms/formDefinition';
+import { listMyQueuedResponses, queuedTaskIds } from '@/data/queued/myQueuedResponses';
 import { fetchTaskContext } from '@/data/tasks/taskContext';
 import { createDraftAutosave, discardDraft, getDraft, saveDraft } from '@/offline/drafts';
 import { submitResponse } from '@/offline/submission/submitResponse';
@@ -93,6 +94,20 @@ export function useFormRunner(formId: string, taskId: string | null) {
       wanted = false;
     };
   }, [formId, taskId]);
+
+  // A response for this task already waits in the queue: the screen says so before a second one.
+  const [waitingTaskId, setWaitingTaskId] = useState<string | null>(null);
+  const taskWaiting = taskId !== null && waitingTaskId === taskId;
+  useEffect(() => {
+    if (!taskId) return;
+    let wanted = true;
+    void listMyQueuedResponses().then((items) => {
+      if (wanted) setWaitingTaskId(queuedTaskIds(items).has(taskId) ? taskId : null);
+    });
+    return () => {
+      wanted = false;
+    };
+  }, [taskId]);
 
   useEffect(() => {
     let wanted = true;
@@ -240,6 +255,7 @@ export function useFormRunner(formId: string, taskId: string | null) {
     sectioned,
     progress,
     deadline,
+    taskWaiting,
     toggleSection: (index: number) => dispatch({ type: 'toggleSection', index }),
     confirmAndExit,
     goBack,

@@ -29,17 +29,20 @@ function borderColor(task: Task, p: Palette): string {
 export function TaskCard({
   task,
   compact,
+  waiting = false,
   onOpen,
 }: {
   task: Task;
   compact?: boolean;
+  /** Answered, its response still in the queue. */
+  waiting?: boolean;
   onOpen(task: Task): void;
 }) {
   const { palette: p } = useTheme();
   const folio = formatTaskFolio(task.folio);
   const due = dueText(task.due_at);
   const kind = kindText(task.kind);
-  const outlined = compact || task.status === 'blocked';
+  const outlined = compact || waiting || task.status === 'blocked';
   const place = compact ? null : findTaskPlace(task.prefill_data);
   return (
     <View
@@ -108,7 +111,7 @@ export function TaskCard({
         ]}
       >
         <Text style={[styles.buttonText, { color: outlined ? p.text : p.onPrimary }]}>
-          {startLabel(task.status)}
+          {startLabel(task.status, waiting)}
         </Text>
         <ChevronRight size={16} color={outlined ? p.text : p.onPrimary} />
       </Pressable>

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { setCachedTaskLists } from '@/data/tasks/taskCache';
+import { enqueueResponseAndNotify, removeFromQueueAndNotify } from '@/offline/queue';
 import { networkInfo } from '@/platform/network/fake';
 import { keyValueStore } from '@/platform/keyValueStore/fake';
 import type { Task } from '@/shared/tasks/tasks';
@@ -220,4 +221,25 @@ describe('TasksScreen, offline', () => {
     expect(screen.getByTestId('task-card-kept')).toBeTruthy();
     expect(screen.getByTestId('tasks-cache-note')).toHaveTextContent('Cache de recién');
   });
+});
+
+it('a task answered but not delivered says "Por enviar" until its response leaves the queue', async () => {
+  await shown([task('urg', { due_at: inDays(0) }), task('otra', { due_at: inDays(0) })]);
+  await act(async () => {
+    await enqueueResponseAndNotify({
+      id: 'resp-urg',
+      form_id: 'form-urg',
+      user_id: null,
+      answers: { a: 'x' },
+      metadata: { platform: 'mobile', task_id: 'urg' },
+    });
+  });
+  expect(within(screen.getByTestId('task-card-urg')).getByText('Por enviar')).toBeTruthy();
+  expect(within(screen.getByTestId('task-card-otra')).getByText('Empezar')).toBeTruthy();
+  // still opens its form: the runner tells that a response waits
+  fireEvent.press(screen.getByTestId('task-open-urg'));
+  expect(mockPush).toHaveBeenCalledWith('/form/form-urg?task_id=urg');
+
+  await act(async () => removeFromQueueAndNotify('resp-urg'));
+  expect(within(screen.getByTestId('task-card-urg')).getByText('Empezar')).toBeTruthy();
 });

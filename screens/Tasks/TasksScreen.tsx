@@ -39,8 +39,18 @@ export function TasksScreen() {
   const router = useRouter();
   const { palette } = useTheme();
   const styles = useStyles();
-  const { segment, setSegment, open, closed, day, cacheNote, loading, refreshing, refresh } =
-    useTasksScreen();
+  const {
+    segment,
+    setSegment,
+    open,
+    closed,
+    day,
+    cacheNote,
+    waiting,
+    loading,
+    refreshing,
+    refresh,
+  } = useTasksScreen();
 
   const rows = useMemo(
     () => (segment === 'active' ? activeRows(day) : closedRows(closed)),
@@ -114,7 +124,14 @@ export function TasksScreen() {
         );
       case 'full':
       case 'compact':
-        return <TaskCard task={item.task} compact={item.kind === 'compact'} onOpen={openForm} />;
+        return (
+          <TaskCard
+            task={item.task}
+            compact={item.kind === 'compact'}
+            waiting={waiting.has(item.task.id)}
+            onOpen={openForm}
+          />
+        );
       case 'review':
         return <ReviewCard task={item.task} onOpen={openResponse} />;
       case 'closed':

@@ -1,7 +1,9 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 
+import { listMyQueuedResponses, queuedTaskIds } from '@/data/queued/myQueuedResponses';
 import { loadMyTaskLists, type TaskLists } from '@/data/tasks/tasksLoader';
+import { onQueueChange } from '@/offline/queue';
 import { groupOpenTasks, type TasksSegment } from '@/data/tasks/tasksView';
 import type { MyDay, Task } from '@/shared/tasks/tasks';
 
@@ -12,6 +14,8 @@ export interface TasksState {
   day: MyDay<Task>;
   /** The age of the kept lists on screen; null when they came from the backend. */
   cacheNote: string | null;
+  /** Tasks answered whose response still waits in the queue: "Por enviar". */
+  waiting: ReadonlySet<string>;
   loading: boolean;
   refreshing: boolean;
 }
@@ -19,7 +23,8 @@ export interface TasksState {
 type Action =
   | { type: 'segment'; segment: TasksSegment }
   | ({ type: 'loaded'; now: number } & TaskLists)
-  | { type: 'refreshing'; on: boolean };
+  | { type: 'refreshing'; on: boolean }
+  | { type: 'waiting'; ids: ReadonlySet<string> };
 
 export const initialTasksState: TasksState = {
   segment: 'active',
@@ -27,6 +32,7 @@ export const initialTasksState: TasksState = {
   closed: [],
   day: { now: [], later: [], review: [] },
   cacheNote: null,
+  waiting: new Set(),
   loading: true,
   refreshing: false,
 };
@@ -47,6 +53,8 @@ export function tasksReducer(state: TasksState, action: Action): TasksState {
       };
     case 'refreshing':
       return { ...state, refreshing: action.on };
+    case 'waiting':
+      return { ...state, waiting: action.ids };
   }
 }
 
@@ -61,10 +69,17 @@ export function useTasksScreen() {
     };
   }, []);
 
-  const load = useCallback(async () => {
-    const lists = await loadMyTaskLists();
-    if (mounted.current) dispatch({ type: 'loaded', ...lists, now: Date.now() });
+  const loadWaiting = useCallback(async () => {
+    const ids = queuedTaskIds(await listMyQueuedResponses());
+    if (mounted.current) dispatch({ type: 'waiting', ids });
   }, []);
+  // A response queued or delivered meanwhile changes which tasks wait.
+  useEffect(() => onQueueChange(() => void loadWaiting()), [loadWaiting]);
+
+  const load = useCallback(async () => {
+    const [lists] = await Promise.all([loadMyTaskLists(), loadWaiting()]);
+    if (mounted.current) dispatch({ type: 'loaded', ...lists, now: Date.now() });
+  }, [loadWaiting]);
 
   useFocusEffect(
     useCallback(() => {

@@ -1,0 +1,36 @@
+import type { QueueItem } from '@/offline/queue';
+
+import { listMyQueuedResponses, queuedTaskIds } from './myQueuedResponses';
+
+const item = (id: string, user_id: string | null, task_id?: unknown): QueueItem => ({
+  id,
+  form_id: 'f',
+  user_id,
+  answers: {},
+  metadata: (task_id === undefined ? {} : { task_id }) as QueueItem['metadata'],
+  queued_at: '2026-03-01T10:00:00Z',
+});
+
+it('lists the session user’s queued responses (and unowned ones), never another person’s', async () => {
+  const queue = [item('a', 'u1'), item('b', 'u2'), item('c', null)];
+  const mine = await listMyQueuedResponses({
+    readQueue: async () => queue,
+    userId: async () => 'u1',
+  });
+  expect(mine.map((i) => i.id)).toEqual(['a', 'c']);
+  const failing = await listMyQueuedResponses({
+    readQueue: async () => Promise.reject(new Error('disk')),
+    userId: async () => 'u1',
+  });
+  expect(failing).toEqual([]);
+});
+
+it('collects the task ids that queued responses name, skipping empty and odd ones', () => {
+  const ids = queuedTaskIds([
+    item('a', null, 't1'),
+    item('b', null, ''),
+    item('c', null, 7),
+    item('d', null),
+  ]);
+  expect([...ids]).toEqual(['t1']);
+});
