@@ -5,6 +5,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '@/components/theme/palette';
 import { useTheme } from '@/components/theme/ThemeProvider';
+import { answerOf } from '@/shared/form/answers';
 import { calculate } from '@/shared/form/calculation';
 
 import type { FieldEditorProps } from '../registry';
@@ -21,10 +22,13 @@ export function CalculatedDisplay({
       Array.isArray(rawTargets) ? rawTargets.filter((t): t is string => typeof t === 'string') : [],
     [rawTargets],
   );
-  const result = useMemo(
-    () => (op && targets.length > 0 ? calculate(op, targets, allAnswers ?? {}) : null),
-    [op, targets, allAnswers],
-  );
+  // The runner hands over the answers as they will be sent, its own result among them; a host
+  // without one gets the result worked out over what it gives.
+  const result = useMemo(() => {
+    if (!op || targets.length === 0) return null;
+    const sent = answerOf(allAnswers, field.id);
+    return sent !== undefined ? sent : calculate(op, targets, allAnswers ?? {});
+  }, [op, targets, allAnswers, field.id]);
   return (
     <CalculatedBox
       id={field.id}

@@ -1,11 +1,7 @@
 // The row a submission inserts, and later the queue if it has to wait: the same id both times, so
 // a second delivery is a duplicate the backend refuses.
 import type { NewQueueItem } from '@/offline/queue';
-import {
-  filterAnswersForVisible,
-  withLiveCalculations,
-  visibleFields,
-} from '@/shared/form/formLogic';
+import { answersToSend } from '@/shared/form/formLogic';
 import type { Answers, FormField } from '@/shared/form/formModel';
 
 export type ResponseRecord = NewQueueItem;
@@ -22,10 +18,6 @@ export interface RecordInput {
 
 /** Hidden fields' answers dropped; visible calculated fields computed in field order. */
 export function buildResponseRecord(input: RecordInput): ResponseRecord {
-  const { fields } = input;
-  const answers = filterAnswersForVisible(fields, input.answers);
-  const calculated = visibleFields(fields, input.answers).filter((f) => f.type === 'calculated');
-  const withResults = withLiveCalculations(calculated, answers);
   const metadata: ResponseRecord['metadata'] = {
     platform: 'mobile',
     captured_at: (input.now ?? new Date()).toISOString(),
@@ -35,7 +27,7 @@ export function buildResponseRecord(input: RecordInput): ResponseRecord {
     id: input.id,
     form_id: input.formId,
     user_id: input.userId,
-    answers: withResults,
+    answers: answersToSend(input.fields, input.answers),
     metadata,
   };
 }

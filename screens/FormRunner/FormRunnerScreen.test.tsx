@@ -87,6 +87,30 @@ describe('FormRunnerScreen', () => {
     ).toBeTruthy();
   });
 
+  it('a calculated card leaves out a target hidden after it was answered, as the record does', async () => {
+    const onlyForA = {
+      logic: {
+        action: 'show' as const,
+        match: 'all' as const,
+        conditions: [{ trigger_field_id: 'tipo', operator: 'equals' as const, value: 'A' }],
+      },
+    };
+    const fields = [
+      f('tipo', 'radio', { options: { items: ['A', 'B'] } }),
+      f('base', 'number'),
+      f('extra', 'number', onlyForA),
+      f('total', 'calculated', { options: { operation: 'SUM', targets: ['base', 'extra'] } }),
+    ];
+    await open((v) => v.showDefinition({ form: form(), fields }, null));
+    fireEvent.changeText(screen.getByTestId('input-base'), '2');
+    fireEvent.press(screen.getByRole('radio', { name: 'A' }));
+    fireEvent.changeText(screen.getByTestId('input-extra'), '3');
+    expect(screen.getByTestId('calculated-total')).toHaveTextContent(/^Cálculo automático · suma5/);
+    fireEvent.press(screen.getByRole('radio', { name: 'B' }));
+    expect(screen.queryByTestId('input-extra')).toBeNull();
+    expect(screen.getByTestId('calculated-total')).toHaveTextContent(/^Cálculo automático · suma2/);
+  });
+
   it('a paused form shows only the paused screen', async () => {
     await open((v) =>
       v.showDefinition({ form: form({ is_active: false }), fields: sectioned }, null),

@@ -116,7 +116,7 @@ function RunnerMain({ runner }: { runner: FormRunner }) {
       value={Object.hasOwn(answers, field.id) ? answers[field.id] : undefined}
       onChange={handlers.get(field.id)!}
       formId={form.id}
-      allAnswers={answers}
+      allAnswers={field.type === 'calculated' ? runner.sentAnswers : answers}
       itemsByList={state.itemsByList}
       error={Object.hasOwn(errors, field.id) ? errors[field.id] : undefined}
       locked={locked?.has(field.id) ?? false}

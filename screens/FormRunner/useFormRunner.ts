@@ -26,7 +26,7 @@ import type { ResponseValue } from '@/shared/form/formModel';
 import { visibleFields } from '@/shared/form/fieldVisibility';
 import { formProgress } from '@/shared/form/formProgress';
 import { buildSections, getFormLayout, usesSectionedView } from '@/shared/form/formSections';
-import { hasUserInput } from '@/shared/form/formLogic';
+import { answersToSend, hasUserInput } from '@/shared/form/formLogic';
 import { inputBaseline } from '@/shared/form/runnerAnswers';
 
 import { formRunnerReducer, initialFormRunnerState } from './formRunnerState';
@@ -155,6 +155,8 @@ export function useFormRunner(formId: string, taskId: string | null) {
   }, [state.fields]);
 
   const visible = useMemo(() => visibleFields(state.fields, answers), [state.fields, answers]);
+  // Calculated cards show the values the response will store, over the visible answers only.
+  const sentAnswers = useMemo(() => answersToSend(state.fields, answers), [state.fields, answers]);
   const sections = useMemo(() => buildSections(visible), [visible]);
   const sectioned = usesSectionedView(getFormLayout(state.form), sections);
   const progress = useMemo(() => formProgress(visible, answers), [visible, answers]);
@@ -251,6 +253,7 @@ export function useFormRunner(formId: string, taskId: string | null) {
     errors,
     handlers,
     visible,
+    sentAnswers,
     sections,
     sectioned,
     progress,

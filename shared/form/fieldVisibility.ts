@@ -269,3 +269,14 @@ export function filterAnswersForVisible(
   }
   return kept;
 }
+
+/**
+ * The answers a response sends: hidden fields' answers dropped, the visible calculated fields
+ * computed over what is left, in field order. The calculated cards show their value from here,
+ * so what a card shows is what the record stores.
+ */
+export function answersToSend(fields: readonly FormField[], answers: Answers | null | undefined) {
+  const kept = filterAnswersForVisible(fields, answers);
+  const calculated = visibleFields(fields, answers ?? {}).filter((f) => f.type === 'calculated');
+  return withLiveCalculations(calculated, kept);
+}

@@ -53,6 +53,7 @@ import type { Answers, FormField } from './formModel';
 export { calculate } from './calculation';
 export { buildDefaultAnswers } from './defaultAnswers';
 export {
+  answersToSend,
   filterAnswersForVisible,
   isFieldVisible,
   visibleFields,
