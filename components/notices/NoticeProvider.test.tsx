@@ -21,18 +21,32 @@ function deferred() {
 beforeEach(() => fakeAlert.reset());
 
 describe('notices', () => {
-  it('replaces the current alert without running its onClose; the backdrop closes an alert', () => {
+  it('a second notice waits for the first; each close action runs in turn', () => {
     const first = jest.fn();
     const second = jest.fn();
     render(<NoticeProvider>{null}</NoticeProvider>);
-    act(() => notify.show({ title: 'Primero', message: '', onClose: first }));
-    act(() => notify.show({ title: 'Segundo', message: 'Detalle', onClose: second }));
-    expect(screen.queryByText('Primero')).toBeNull();
-    expect(screen.getByText('Detalle')).toBeTruthy();
+    act(() => notify.show({ title: 'Guardada localmente', message: '', onClose: first }));
+    act(() => notify.show({ title: 'Fuera de plazo', message: 'Detalle', onClose: second }));
+    expect(screen.getByText('Guardada localmente')).toBeTruthy();
+    expect(screen.queryByText('Detalle')).toBeNull();
 
     fireEvent.press(screen.getByTestId('notice-backdrop'));
-    expect(first).not.toHaveBeenCalled();
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(second).not.toHaveBeenCalled();
+    expect(screen.getByText('Detalle')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Aceptar'));
     expect(second).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('notice')).toBeNull();
+  });
+
+  it('a repeated alert with nothing to run on closing is shown once', () => {
+    render(<NoticeProvider>{null}</NoticeProvider>);
+    act(() => notify.show({ title: 'Abierta' }));
+    act(() => notify.show({ title: 'Fuera de plazo', message: 'm' }));
+    act(() => notify.show({ title: 'Fuera de plazo', message: 'm' }));
+    fireEvent.press(screen.getByText('Aceptar'));
+    fireEvent.press(screen.getByText('Aceptar'));
     expect(screen.queryByTestId('notice')).toBeNull();
   });
 

@@ -4,8 +4,8 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useReducer,
   useRef,
-  useState,
   type ReactNode,
 } from 'react';
 
@@ -19,37 +19,22 @@ import {
 import { reportQuietly } from '@/session/quietly';
 
 import { NoticeModal } from './NoticeModal';
-
-type Shown = { id: number; notice: Notice };
+import { initialNoticeQueue, noticeQueueReducer } from './noticeQueue';
 
 const NoticeContext = createContext<NoticeApi | null>(null);
 
 export function NoticeProvider({ children }: { children: ReactNode }) {
-  const [current, setCurrent] = useState<Shown | null>(null);
-  // The notice whose confirming action is running; a notice that replaced it is not busy.
-  const [busyId, setBusyId] = useState<number | null>(null);
-  const currentId = useRef(0);
+  const [{ current, busyId }, dispatch] = useReducer(noticeQueueReducer, initialNoticeQueue);
   const nextId = useRef(1);
 
-  const put = useCallback((notice: Notice) => {
-    const id = nextId.current++;
-    currentId.current = id;
-    setCurrent({ id, notice });
-  }, []);
-
-  const remove = useCallback((id: number) => {
-    if (currentId.current !== id) return;
-    currentId.current = 0;
-    setCurrent(null);
-  }, []);
-
-  const api = useMemo<NoticeApi>(
-    () => ({
+  const api = useMemo<NoticeApi>(() => {
+    const put = (notice: Notice) =>
+      dispatch({ type: 'put', shown: { id: nextId.current++, notice } });
+    return {
       show: (options: AlertOptions) => put({ mode: 'alert', ...options }),
       confirm: (options: ConfirmOptions) => put({ mode: 'confirm', ...options }),
-    }),
-    [put],
-  );
+    };
+  }, []);
 
   useEffect(() => setNoticeTarget(api), [api]);
 
@@ -63,24 +48,24 @@ export function NoticeProvider({ children }: { children: ReactNode }) {
     } catch (error) {
       reportQuietly('notice', error);
     }
-    remove(id);
-  }, [current, remove]);
+    dispatch({ type: 'closed', id });
+  }, [current]);
 
   const confirm = useCallback(async () => {
     if (!current || current.notice.mode !== 'confirm') return;
     const { id, notice } = current;
-    setBusyId(id);
+    dispatch({ type: 'busy', id });
     try {
       await notice.onConfirm();
       // An action that showed its own result leaves that notice on screen.
-      remove(id);
+      dispatch({ type: 'closed', id });
     } catch (error) {
       // The action reported its own failure; the confirmation stays for another try.
       reportQuietly('notice', error);
     } finally {
-      setBusyId((running) => (running === id ? null : running));
+      dispatch({ type: 'idle', id });
     }
-  }, [current, remove]);
+  }, [current]);
 
   return (
     <NoticeContext.Provider value={api}>
