@@ -14,6 +14,7 @@ import type { AttachmentValue } from '@/shared/form/answers';
 import { formatBytes } from '@/shared/format/formatBytes';
 
 import { ActionRow, BusyBox, DashedArea, editorStyles } from '../editorParts';
+import { useEditorWork } from '../EditorWorkContext';
 import { failureMessage } from '../failureAlert';
 import { photoName } from './attachmentNames';
 import { disposeAttachment, shownUri } from './disposeAttachment';
@@ -57,6 +58,7 @@ const SOURCES = {
 export function CameraInput({ formId, value, onChange, cameraOnly = false }: CameraInputProps) {
   const { palette } = useTheme();
   const [busy, setBusy] = useState<BusyStep>(null);
+  const work = useEditorWork();
   const preview = usePreviewUri(value?.url ? shownUri(value) : null);
 
   async function processAndUpload(uri: string) {
@@ -64,14 +66,18 @@ export function CameraInput({ formId, value, onChange, cameraOnly = false }: Cam
     setBusy('upload');
     let resized: string | null = null;
     try {
-      resized = (await imageResizer.toJpeg(uri, PHOTO_WIDTH, PHOTO_COMPRESSION)).uri;
-      const { attachment, queued } = await uploadOrQueue(resized, {
-        formId,
-        displayName: photoName(),
-        mimeType: 'image/jpeg',
-        extension: 'jpg',
+      // Counted as running until the answer holds the photo: sending and saving wait for it.
+      const { queued } = await work.track(async () => {
+        resized = (await imageResizer.toJpeg(uri, PHOTO_WIDTH, PHOTO_COMPRESSION)).uri;
+        const stored = await uploadOrQueue(resized, {
+          formId,
+          displayName: photoName(),
+          mimeType: 'image/jpeg',
+          extension: 'jpg',
+        });
+        onChange(stored.attachment);
+        return stored;
       });
-      onChange(attachment);
       disposeAttachment(previous);
       if (queued) {
         systemAlert.show(

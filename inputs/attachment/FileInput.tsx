@@ -15,6 +15,7 @@ import type { AttachmentValue } from '@/shared/form/answers';
 import { formatBytes } from '@/shared/format/formatBytes';
 
 import { ActionRow, BusyBox, DashedArea, editorStyles } from '../editorParts';
+import { useEditorWork } from '../EditorWorkContext';
 import { showFailure } from '../failureAlert';
 import { deriveExtension, mediaKind } from './attachmentNames';
 import { disposeAttachment, shownUri } from './disposeAttachment';
@@ -28,6 +29,7 @@ export interface FileInputProps {
 export function FileInput({ formId, value, onChange }: FileInputProps) {
   const { palette } = useTheme();
   const [busy, setBusy] = useState(false);
+  const work = useEditorWork();
 
   async function pickFile() {
     try {
@@ -35,13 +37,17 @@ export function FileInput({ formId, value, onChange }: FileInputProps) {
       if (!picked) return;
       setBusy(true);
       const previous = value?.url ?? null;
-      const { attachment, queued } = await uploadOrQueue(picked.uri, {
-        formId,
-        displayName: picked.name,
-        mimeType: picked.mimeType || 'application/octet-stream',
-        extension: deriveExtension(picked.name, picked.uri),
+      // Counted as running until the answer holds the file: sending and saving wait for it.
+      const { queued } = await work.track(async () => {
+        const stored = await uploadOrQueue(picked.uri, {
+          formId,
+          displayName: picked.name,
+          mimeType: picked.mimeType || 'application/octet-stream',
+          extension: deriveExtension(picked.name, picked.uri),
+        });
+        onChange(stored.attachment);
+        return stored;
       });
-      onChange(attachment);
       disposeAttachment(previous);
       if (queued) {
         systemAlert.show(

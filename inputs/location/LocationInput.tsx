@@ -13,6 +13,7 @@ import { quietlyOr } from '@/session/quietly';
 import { formatCoordinates } from '@/shared/format/coordinates';
 
 import { ActionRow, BusyBox, DashedArea, editorStyles } from '../editorParts';
+import { useEditorWork } from '../EditorWorkContext';
 import { showFailure } from '../failureAlert';
 import { formatRelative, gradeAccuracy, mapsLink, type AccuracyGrade } from './locationText';
 import { isTaskGiven, type LocationValue } from './placeValues';
@@ -41,6 +42,7 @@ export async function openInMaps(latitude: number, longitude: number) {
 export function LocationInput({ value, onChange }: LocationInputProps) {
   const { palette } = useTheme();
   const [capturing, setCapturing] = useState(false);
+  const work = useEditorWork();
 
   async function capture() {
     setCapturing(true);
@@ -52,14 +54,16 @@ export function LocationInput({ value, onChange }: LocationInputProps) {
         );
         return;
       }
-      const fix = await locationService.getCurrentPosition('high');
-      const next: LocationValue = {
-        latitude: fix.latitude,
-        longitude: fix.longitude,
-        ...(fix.accuracy === null ? {} : { accuracy: fix.accuracy }),
-        captured_at: new Date(fix.timestamp).toISOString(),
-      };
-      onChange(next);
+      // Counted as running until the answer holds the fix: sending and saving wait for it.
+      await work.track(async () => {
+        const fix = await locationService.getCurrentPosition('high');
+        onChange({
+          latitude: fix.latitude,
+          longitude: fix.longitude,
+          ...(fix.accuracy === null ? {} : { accuracy: fix.accuracy }),
+          captured_at: new Date(fix.timestamp).toISOString(),
+        });
+      });
     } catch (error) {
       showFailure(
         '[LocationInput]',

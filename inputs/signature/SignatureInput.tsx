@@ -17,6 +17,7 @@ import { signatureName, signatureTempName } from '../attachment/attachmentNames'
 import { disposeAttachment, shownUri } from '../attachment/disposeAttachment';
 import { usePreviewUri } from '../attachment/usePreviewUri';
 import { ActionRow, BusyBox, DashedArea, editorStyles, PrimaryButton } from '../editorParts';
+import { useEditorWork } from '../EditorWorkContext';
 import { showFailure } from '../failureAlert';
 import { FullScreenSheet, useInsets } from '../FullScreenSheet';
 
@@ -32,22 +33,27 @@ export function SignatureInput({ formId, value, onChange }: SignatureInputProps)
   const { palette } = useTheme();
   const [open, setOpen] = useState(false);
   const [saving, setSaving] = useState(false);
+  const work = useEditorWork();
   const preview = usePreviewUri(value?.url ? shownUri(value) : null);
 
   async function handleOK(dataUrl: string) {
     setSaving(true);
     let temp: string | null = null;
     try {
-      temp = `${files.cacheDirectory}${signatureTempName()}`;
-      await files.writeBase64(temp, dataUrl.replace(DATA_URL_PREFIX, ''));
       const previous = value?.url ?? null;
-      const { attachment, queued } = await uploadOrQueue(temp, {
-        formId,
-        displayName: signatureName(),
-        mimeType: 'image/png',
-        extension: 'png',
+      // Counted as running until the answer holds the image: sending and saving wait for it.
+      const { queued } = await work.track(async () => {
+        temp = `${files.cacheDirectory}${signatureTempName()}`;
+        await files.writeBase64(temp, dataUrl.replace(DATA_URL_PREFIX, ''));
+        const stored = await uploadOrQueue(temp, {
+          formId,
+          displayName: signatureName(),
+          mimeType: 'image/png',
+          extension: 'png',
+        });
+        onChange(stored.attachment);
+        return stored;
       });
-      onChange(attachment);
       disposeAttachment(previous);
       setOpen(false);
       if (queued) {

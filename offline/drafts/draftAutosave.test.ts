@@ -15,17 +15,51 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('draft autosave', () => {
-  it('saves the latest answers 1.5 s after the last change, once', async () => {
+  it('typing without a pause is written every 1.5 s, each time with the latest answers', async () => {
     const { autosave, save, onSaved } = setup();
-    autosave.changed({ a: 'h' }, {});
-    jest.advanceTimersByTime(1000);
-    autosave.changed({ a: 'ho' }, {});
-    jest.advanceTimersByTime(1499);
-    expect(save).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(1);
+    // A letter every 300 ms for 7.5 s.
+    for (let i = 1; i <= 25; i++) {
+      autosave.changed({ a: 'x'.repeat(i) }, {});
+      jest.advanceTimersByTime(300);
+      await flush();
+    }
+    const lengths = (save.mock.calls as unknown as [{ a: string }][]).map(([a]) => a.a.length);
+    expect(lengths).toEqual([5, 10, 15, 20, 25]);
+    expect(onSaved).toHaveBeenCalledTimes(5);
+  });
+
+  it('leaving writes what waits at once; after the response was kept nothing is written', async () => {
+    const { autosave, save } = setup();
+    autosave.changed({ a: 'x' }, {});
+    jest.advanceTimersByTime(200);
+    await autosave.flush();
+    expect(save.mock.calls).toEqual([[{ a: 'x' }]]);
+    await autosave.flush(); // nothing waits any more
+    autosave.changed({ a: 'xy' }, {});
+    await autosave.close();
+    await autosave.flush();
+    await autosave.saveNow({ a: 'xyz' });
+    jest.advanceTimersByTime(3000);
     await flush();
-    expect(save.mock.calls).toEqual([[{ a: 'ho' }]]);
-    expect(onSaved).toHaveBeenCalledTimes(1);
+    expect(save).toHaveBeenCalledTimes(1);
+  });
+
+  it('a slow save finishes before the next one starts, so the newest answers land last', async () => {
+    const stored: string[] = [];
+    let release!: () => void;
+    const save = jest.fn(async (answers: Record<string, unknown>) => {
+      if (answers.a === 'x') await new Promise<void>((r) => (release = r));
+      stored.push(String(answers.a));
+    });
+    const { autosave } = setup(save as never);
+    autosave.changed({ a: 'x' }, {});
+    jest.advanceTimersByTime(1500);
+    await flush();
+    const closing = autosave.saveNow({ a: 'xy' });
+    await flush();
+    release();
+    await closing;
+    expect(stored).toEqual(['x', 'xy']);
   });
 
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
@@ -75,13 +109,11 @@ describe('draft autosave', () => {
     expect(save).toHaveBeenCalledTimes(2);
   });
 
-  it('closing cancels the timer; a confirmed exit saves at once unless already saved', async () => {
+  it('a confirmed exit saves at once unless already saved', async () => {
     const { autosave, save } = setup();
     autosave.changed({ a: 'x' }, {});
     await autosave.saveNow({ a: 'x' });
     await autosave.saveNow({ a: 'x' });
-    autosave.changed({ a: 'xy' }, {});
-    autosave.close();
     jest.advanceTimersByTime(3000);
     await flush();
     expect(save.mock.calls).toEqual([[{ a: 'x' }]]);

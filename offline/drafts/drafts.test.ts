@@ -41,6 +41,33 @@ describe('drafts', () => {
     });
   });
 
+  it('keeps one draft per form and task: another order never opens it, the plain key still does', async () => {
+    const { drafts, store } = setup();
+    // Stored before drafts were keyed by task: the form's own key, no task_id.
+    store.data.set(
+      draftKey('f1'),
+      JSON.stringify({
+        form_id: 'f1',
+        answers: { a: 'sin OT' },
+        created_at: '2026-03-01T11:00:00.000Z',
+        updated_at: '2026-03-01T11:00:00.000Z',
+      }),
+    );
+    await drafts.saveDraft('f1', { a: 'OT 1' }, 't1');
+    await drafts.saveDraft('f1', { a: 'OT 2' }, 't2');
+    const opened = async (task: string | null) => (await drafts.getDraft('f1', task))?.answers.a;
+    expect([
+      await opened(null),
+      await opened('t1'),
+      await opened('t2'),
+      await opened('t3'),
+    ]).toEqual(['sin OT', 'OT 1', 'OT 2', undefined]);
+    expect((await drafts.getDraft('f1', 't1'))?.task_id).toBe('t1');
+    await drafts.clearDraftAfterSubmit('f1', 't1');
+    expect(await opened('t1')).toBeUndefined();
+    expect([await opened(null), await opened('t2')]).toEqual(['sin OT', 'OT 2']);
+  });
+
   it('a save over a stale draft starts a new created_at', async () => {
     const { drafts, advance, stored } = setup();
     await drafts.saveDraft('f1', { a: 'uno' });

@@ -42,6 +42,8 @@ const FIELDS = [
 ];
 
 let notices: AlertOptions[] = [];
+/** Runs while a notice is on screen, before it is closed. */
+let whileShown: (() => void) | null = null;
 let inspector: FreshInspector;
 let faults: FaultScope;
 let warn: jest.SpyInstance;
@@ -54,6 +56,7 @@ beforeAll(async () => {
   setNoticeTarget({
     show: (options) => {
       notices.push(options);
+      whileShown?.();
       options.onClose?.();
     },
     confirm: () => undefined,
@@ -61,6 +64,7 @@ beforeAll(async () => {
 });
 beforeEach(async () => {
   notices = [];
+  whileShown = null;
   networkInfo.goOnline();
   for (const item of await getQueue()) await removeFromQueueAndNotify(item.id);
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -94,18 +98,26 @@ const photo = () => {
 };
 
 describe('submitResponse against the local backend', () => {
-  it('sends the visible answers once, shows "¡Enviado!" and removes the draft', async () => {
+  it('sends the visible answers once and removes the draft before "¡Enviado!" shows', async () => {
     await saveDraft(FORM_IDS.checklist, { sitio: 'Planta' });
-    const { result, sending } = submit(FORM_IDS.checklist, { sitio: 'Planta', nota: 'oculta' });
+    let draftWhileShown: Promise<unknown> = Promise.resolve('not shown');
+    whileShown = () => (draftWhileShown = getDraft(FORM_IDS.checklist));
+    const onKept = jest.fn();
+    const { result, sending } = submit(
+      FORM_IDS.checklist,
+      { sitio: 'Planta', nota: 'oculta' },
+      { onKept },
+    );
     expect(await result).toEqual({ kind: 'kept' });
+    // A reload while the notice shows finds no draft of the sent response.
+    expect(await draftWhileShown).toBeNull();
+    expect(onKept).toHaveBeenCalledTimes(1);
     expect(sending).toEqual([true, false]);
     expect(notices.map((n) => [n.kind, n.title, n.message])).toEqual([
       ['success', '¡Enviado!', 'Tu respuesta fue enviada correctamente.'],
     ]);
     const rows = await responsesOf(inspector.id);
     expect(rows.map((r) => r.answers)).toContainEqual({ sitio: 'Planta' });
-    await new Promise((r) => setTimeout(r, 50));
-    expect(await getDraft(FORM_IDS.checklist)).toBeNull();
   });
 
   it('a refused insert shows the backend message and keeps the draft; nothing is queued', async () => {

@@ -39,14 +39,20 @@ export interface SubmitResponseInput {
    * device copies are gone, and a second press must not point at them.
    */
   onAnswersResolved?: (answers: Answers) => void;
+  /**
+   * Called as soon as the response is kept (inserted or queued), before the draft is removed and
+   * before its notice: the runner stops writing drafts, and the draft goes once its last write
+   * has ended.
+   */
+  onKept?: () => void | Promise<void>;
 }
 
 /**
  * What the runner does next. Every outcome's notice has already been shown when this resolves.
  * - "invalid": stay; merge `errors` (field id → message) into the cards' errors and open
  *   the sections holding `problemFieldIds`;
- * - "kept": the response was sent or queued, the user closed the notice and the draft is being
- *   removed; the runner replaces its route with "/(tabs)" (the last step of `finishAndRedirect`);
+ * - "kept": the response was sent or queued, its draft removed and its notice closed; the runner
+ *   goes back where the form was opened from;
  * - "failed": stay with the answers and the draft as they are.
  */
 export type SubmitResponseResult =
@@ -54,22 +60,29 @@ export type SubmitResponseResult =
   | { kind: 'kept' }
   | { kind: 'failed' };
 
-/** Removes the form's draft without waiting, then leaves the form through `replace`. */
-export function finishAndRedirect(formId: string, replace: (path: '/(tabs)') => void): void {
-  clearDraftAfterSubmit(formId).catch(quietly('response'));
-  replace('/(tabs)');
-}
-
 /** Shows a notice and resolves when the user closes it. */
 function noticeClosed(kind: NoticeKind, title: string, message: string): Promise<void> {
   return new Promise((resolve) => notify.show({ kind, title, message, onClose: resolve }));
 }
 
-async function kept(formId: string, kind: NoticeKind, title: string, message: string) {
+/**
+ * The response is kept: the draft goes at once (a reload while the notice shows must not find a
+ * draft of a sent response), then the notice.
+ */
+async function kept(
+  input: SubmitResponseInput,
+  kind: NoticeKind,
+  title: string,
+  message: string,
+): Promise<SubmitResponseResult> {
+  try {
+    await input.onKept?.();
+  } catch (error) {
+    reportQuietly('response', error);
+  }
+  await clearDraftAfterSubmit(input.formId, input.taskId).catch(quietly('response'));
   await noticeClosed(kind, title, message);
-  return new Promise<SubmitResponseResult>((resolve) =>
-    finishAndRedirect(formId, () => resolve({ kind: 'kept' })),
-  );
+  return { kind: 'kept' };
 }
 
 async function failed(title: string, message: string): Promise<SubmitResponseResult> {
@@ -117,7 +130,7 @@ export async function submitResponse(input: SubmitResponseInput): Promise<Submit
     }
     setSending(false);
     return kept(
-      formId,
+      input,
       'info',
       SAVED,
       'Sin conexión ahora. Se enviará automáticamente cuando vuelva el internet.',
@@ -141,7 +154,7 @@ export async function submitResponse(input: SubmitResponseInput): Promise<Submit
       }
       setSending(false);
       return kept(
-        formId,
+        input,
         'info',
         SAVED,
         'Faltan fotos por subir. La respuesta y sus fotos se enviarán automáticamente cuando mejore la conexión.',
@@ -153,13 +166,13 @@ export async function submitResponse(input: SubmitResponseInput): Promise<Submit
   setSending(false);
   if (!refusal) {
     await recordDelivered(record.id, record.answers).catch(quietly('response'));
-    return kept(formId, 'success', '¡Enviado!', 'Tu respuesta fue enviada correctamente.');
+    return kept(input, 'success', '¡Enviado!', 'Tu respuesta fue enviada correctamente.');
   }
   if (isNetworkLikeSubmitError(refusal.message)) {
     try {
       await enqueueResponseAndNotify(record);
       return kept(
-        formId,
+        input,
         'info',
         SAVED,
         'Tu respuesta quedó en cola y se enviará cuando mejore la conexión.',

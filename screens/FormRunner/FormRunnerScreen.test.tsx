@@ -1,17 +1,27 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { AppState, BackHandler } from 'react-native';
 
 import { NoticeProvider } from '@/components/notices/NoticeProvider';
 import type { DefinitionView } from '@/data/forms/formDefinition';
+import { uploadOrQueue } from '@/offline/attachments';
+import { saveDraft } from '@/offline/drafts';
 import { enqueueResponseAndNotify, removeFromQueueAndNotify } from '@/offline/queue';
+import { submitResponse, type SubmitResponseInput } from '@/offline/submission/submitResponse';
+import { documentPicker } from '@/platform/documentPicker/fake';
 import type { FormField } from '@/shared/form/formModel';
 
 import { FormRunnerScreen } from './FormRunnerScreen';
 
 const mockBack = jest.fn();
+const mockReplace = jest.fn();
 jest.mock('expo-router', () => ({
-  useRouter: () => ({ back: mockBack, canGoBack: () => true, replace: jest.fn() }),
+  useRouter: () => ({ back: mockBack, canGoBack: () => true, replace: mockReplace }),
 }));
+jest.mock('@/offline/attachments', () => ({
+  ...jest.requireActual('@/offline/attachments'),
+  uploadOrQueue: jest.fn(),
+}));
+jest.mock('@/offline/submission/submitResponse', () => ({ submitResponse: jest.fn() }));
 
 let mockView: DefinitionView | null = null;
 jest.mock('@/data/forms/formDefinition', () => ({
@@ -31,18 +41,37 @@ const f = (id: string, type: string, extra: Partial<FormField> = {}) =>
 const form = (extra: object = {}) => ({ id: 'f1', title: 'Revisión', is_active: true, ...extra });
 
 async function open(show: (view: DefinitionView) => void, taskId: string | null = null) {
-  render(
+  const rendered = render(
     <NoticeProvider>
       <FormRunnerScreen formId="f1" taskId={taskId} />
     </NoticeProvider>,
   );
   await act(async () => {});
   act(() => show(mockView!));
+  return rendered;
 }
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((res) => (resolve = res));
+  return { promise, resolve };
+}
+
+const pdf = {
+  url: 'https://backend.test/storage/v1/object/public/form-attachments/f1/a.pdf',
+  name: 'Acta.pdf',
+  mime_type: 'application/pdf',
+  size: 10,
+};
 
 let backPress: (() => boolean) | null = null;
 beforeEach(() => {
   mockBack.mockReset();
+  mockReplace.mockReset();
+  jest.mocked(saveDraft).mockClear();
+  jest.mocked(submitResponse).mockReset();
+  jest.mocked(uploadOrQueue).mockReset();
+  documentPicker.reset();
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, handler) => {
     backPress = handler as () => boolean;
     return { remove: () => {} };
@@ -161,11 +190,95 @@ describe('FormRunnerScreen', () => {
     expect(mockBack).toHaveBeenCalledTimes(1);
     act(() => void backPress!());
     await act(async () => fireEvent.press(screen.getByText('Salir y guardar')));
-    expect(jest.requireMock('@/offline/drafts').saveDraft).toHaveBeenCalledWith('f1', {
-      a: 'x',
-      n: 2,
-    });
+    expect(saveDraft).toHaveBeenLastCalledWith('f1', { a: 'x', n: 2 }, null);
     expect(mockBack).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, (unmount: () => void) => void]>([
+    ['the screen closes (browser back, another route)', (unmount) => unmount()],
+    [
+      'the app goes to the background',
+      () => {
+        const listener = jest.mocked(AppState.addEventListener).mock.calls.at(-1)![1];
+        act(() => listener('background'));
+      },
+    ],
+  ])('the last keystrokes are written at once when %s', async (_case, leave) => {
+    jest.spyOn(AppState, 'addEventListener');
+    const { unmount } = await open((v) =>
+      v.showDefinition({ form: form(), fields: [f('a', 'short-text')] }, null),
+    );
+    fireEvent.changeText(screen.getByTestId('input-a'), 'últimas letras');
+    expect(saveDraft).not.toHaveBeenCalled();
+    leave(unmount);
+    await act(async () => {});
+    expect(saveDraft).toHaveBeenCalledWith('f1', { a: 'últimas letras' }, null);
+  });
+
+  it('sending while a file is still being stored waits for it and sends the file; then goes back', async () => {
+    const upload = deferred<Awaited<ReturnType<typeof uploadOrQueue>>>();
+    jest.mocked(uploadOrQueue).mockReturnValue(upload.promise);
+    let sent: SubmitResponseInput | null = null;
+    jest.mocked(submitResponse).mockImplementation(async (input) => {
+      sent = input;
+      await input.onKept?.();
+      return { kind: 'kept' };
+    });
+    documentPicker.next.push({ uri: 'file:///cache/acta.pdf', name: 'Acta.pdf' });
+    await open((v) => v.showDefinition({ form: form(), fields: [f('doc', 'file')] }, null));
+    await act(async () => fireEvent.press(screen.getByText('Adjuntar archivo')));
+    expect(screen.getByText('Subiendo archivo…')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByTestId('runner-submit')));
+    expect(screen.getByText('Guardando adjuntos…')).toBeTruthy();
+    expect(submitResponse).not.toHaveBeenCalled();
+
+    await act(async () => upload.resolve({ attachment: pdf, queued: false } as never));
+    expect(sent!.answers).toEqual({ doc: pdf });
+    // One copy of the tabs: back to where the form was opened from, never a new "/(tabs)".
+    expect(mockBack).toHaveBeenCalledTimes(1);
+    expect(mockReplace).not.toHaveBeenCalled();
+  });
+
+  it('a file that finishes after the screen closed is written into the draft', async () => {
+    const upload = deferred<Awaited<ReturnType<typeof uploadOrQueue>>>();
+    jest.mocked(uploadOrQueue).mockReturnValue(upload.promise);
+    documentPicker.next.push({ uri: 'file:///cache/acta.pdf', name: 'Acta.pdf' });
+    const { unmount } = await open((v) =>
+      v.showDefinition({ form: form(), fields: [f('doc', 'file')] }, null),
+    );
+    await act(async () => fireEvent.press(screen.getByText('Adjuntar archivo')));
+    unmount();
+    await act(async () => upload.resolve({ attachment: pdf, queued: false } as never));
+    expect(saveDraft).toHaveBeenLastCalledWith('f1', { doc: pdf }, null);
+  });
+
+  it.each<[string, () => Promise<void>, string]>([
+    [
+      'a failed "Salir y guardar" says so and stays',
+      async () => {
+        jest.mocked(saveDraft).mockRejectedValueOnce(new Error('Disco lleno'));
+        act(() => void backPress!());
+        await act(async () => fireEvent.press(screen.getByText('Salir y guardar')));
+      },
+      'No pudimos guardar el borrador',
+    ],
+    [
+      'an unexpected failure while sending is shown',
+      async () => {
+        jest.mocked(submitResponse).mockRejectedValueOnce(new Error('Disco lleno'));
+        await act(async () => fireEvent.press(screen.getByTestId('runner-submit')));
+      },
+      'No pudimos enviar',
+    ],
+  ])('%s', async (_case, fail, title) => {
+    await open((v) => v.showDefinition({ form: form(), fields: [f('a', 'short-text')] }, null));
+    fireEvent.changeText(screen.getByTestId('input-a'), 'x');
+    await fail();
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText('Disco lleno')).toBeTruthy();
+    expect(mockBack).not.toHaveBeenCalled();
+    expect(screen.getByTestId('input-a')).toBeTruthy();
   });
 });
 

@@ -23,6 +23,8 @@ import { useTheme } from '@/components/theme/ThemeProvider';
 import type { FormField } from '@/shared/form/formModel';
 import { sectionStats } from '@/shared/form/formSections';
 
+import { EditorWorkContext } from '@/inputs/EditorWorkContext';
+
 import { DraftDialog } from './DraftDialog';
 import { FieldCard } from './FieldCard';
 import { CacheBanner, DeadlineBanner, QueuedTaskBanner } from './RunnerBanners';
@@ -48,7 +50,11 @@ export function FormRunnerScreen({ formId, taskId }: { formId: string; taskId: s
     );
   }
   if (state.form.is_active !== true) return <PausedScreen onBack={runner.goBack} />;
-  return <RunnerMain runner={runner} />;
+  return (
+    <EditorWorkContext.Provider value={runner.work}>
+      <RunnerMain runner={runner} />
+    </EditorWorkContext.Provider>
+  );
 }
 
 function PausedScreen({ onBack }: { onBack(): void }) {
@@ -108,6 +114,7 @@ function RunnerMain({ runner }: { runner: FormRunner }) {
   const scroll = useRef<ScrollView>(null);
   const keyboardOpen = useKeyboardAware(scroll);
   const locked = state.task?.lockedFieldIds;
+  const busy = state.sending || state.savingFiles;
 
   const card = (field: FormField) => (
     <FieldCard
@@ -208,22 +215,22 @@ function RunnerMain({ runner }: { runner: FormRunner }) {
         <Pressable
           testID="runner-submit"
           accessibilityRole="button"
-          accessibilityState={{ disabled: state.sending }}
-          disabled={state.sending}
+          accessibilityState={{ disabled: busy }}
+          disabled={busy}
           onPress={() => void runner.submit()}
-          style={[
-            styles.submit,
-            { backgroundColor: palette.primary },
-            state.sending && styles.dimmed,
-          ]}
+          style={[styles.submit, { backgroundColor: palette.primary }, busy && styles.dimmed]}
         >
-          {state.sending ? (
+          {busy ? (
             <ActivityIndicator size="small" color={palette.onPrimary} />
           ) : (
             <Check size={18} color={palette.onPrimary} />
           )}
           <Text style={[styles.submitText, { color: palette.onPrimary }]}>
-            {state.sending ? 'Enviando…' : 'Enviar respuesta'}
+            {state.savingFiles
+              ? 'Guardando adjuntos…'
+              : state.sending
+                ? 'Enviando…'
+                : 'Enviar respuesta'}
           </Text>
         </Pressable>
       </View>

@@ -56,14 +56,19 @@ describe('runner state', () => {
     expect(state.fields.map((x) => x.id)).toEqual(['a', 'n', 'b']);
   });
 
-  it('a task arriving after typing keeps the typed answers and replaces untouched defaults', () => {
-    const fields = [f('a', 0), f('n', 1, { type: 'number', options: { default_value: 3 } })];
+  it('a task arriving after typing keeps typed answers, replaces untouched defaults, and its locked answers win', () => {
+    const fields = [
+      f('a', 0),
+      f('b', 1),
+      f('n', 2, { type: 'number', options: { default_value: 3 } }),
+    ];
     const state = run([
       { type: 'definition', form, fields, cacheAge: null },
       { type: 'setValue', fieldId: 'a', value: 'mío' },
-      { type: 'task', task: task({ a: 'de la OT', n: 9 }) },
+      { type: 'setValue', fieldId: 'b', value: 'mío' },
+      { type: 'task', task: task({ a: 'de la OT', b: 'de la OT', n: 9 }) },
     ]);
-    expect(state.answers.answers).toEqual({ a: 'mío', n: 9 });
+    expect(state.answers.answers).toEqual({ a: 'de la OT', b: 'mío', n: 9 });
     expect(state.task?.lockedFieldIds.has('a')).toBe(true);
   });
 

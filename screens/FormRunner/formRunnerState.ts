@@ -31,6 +31,8 @@ export interface FormRunnerState {
   draftMode: DraftDialogMode;
   draftSaved: boolean;
   sending: boolean;
+  /** Sending or leaving waits for an editor still storing a file or taking a GPS fix. */
+  savingFiles: boolean;
   task: TaskContext | null;
 }
 
@@ -45,6 +47,7 @@ export type FormRunnerAction =
   | { type: 'draftDiscarded' }
   | { type: 'draftSaved'; shown: boolean }
   | { type: 'sending'; sending: boolean }
+  | { type: 'savingFiles'; on: boolean }
   | { type: 'toggleSection'; index: number }
   | { type: 'openSections'; indexes: readonly number[] }
   | { type: 'errors'; errors: Readonly<Record<string, string>> }
@@ -63,6 +66,7 @@ export const initialFormRunnerState: FormRunnerState = {
   draftMode: 'choose',
   draftSaved: false,
   sending: false,
+  savingFiles: false,
   task: null,
 };
 
@@ -138,6 +142,7 @@ export function formRunnerReducer(
         answers: runnerAnswersReducer(state.answers, {
           type: 'taskPrefill',
           prefill: action.task.prefill,
+          locked: action.task.lockedFieldIds,
         }),
       };
     case 'draftOffer':
@@ -151,7 +156,7 @@ export function formRunnerReducer(
         draftOffer: null,
         draftMode: 'choose',
         answers: runnerAnswersReducer(state.answers, {
-          type: 'replaceAnswers',
+          type: 'continueDraft',
           answers: state.draftOffer.answers,
         }),
       };
@@ -161,6 +166,8 @@ export function formRunnerReducer(
       return state.draftSaved === action.shown ? state : { ...state, draftSaved: action.shown };
     case 'sending':
       return state.sending === action.sending ? state : { ...state, sending: action.sending };
+    case 'savingFiles':
+      return state.savingFiles === action.on ? state : { ...state, savingFiles: action.on };
     case 'toggleSection':
       return {
         ...state,

@@ -2,16 +2,8 @@
 // result dropped once the screen closed or its ids changed), keeps the answers in the reducer,
 // saves drafts while the user works, and leaves or submits on request.
 import { useRouter } from 'expo-router';
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useReducer,
-  useRef,
-  useState,
-} from 'react';
-import { BackHandler } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { AppState, BackHandler } from 'react-native';
 
 import { useNotice } from '@/components/notices/NoticeProvider';
 import { loadFormDefinition } from '@/data/forms/formDefinition';
@@ -21,6 +13,8 @@ import { createDraftAutosave, discardDraft, getDraft, saveDraft } from '@/offlin
 import { submitResponse } from '@/offline/submission/submitResponse';
 import { quietly } from '@/session/quietly';
 import { formatDeadlineBadge } from '@/shared/calendar/deadlineBadge';
+import { messageOf } from '@/shared/messages/knownMessages';
+import { createEditorWork } from '@/shared/form/editorWork';
 import { countFilled, isMeaningful } from '@/shared/form/filledAnswers';
 import type { ResponseValue } from '@/shared/form/formModel';
 import { visibleFields } from '@/shared/form/fieldVisibility';
@@ -30,15 +24,28 @@ import { answersToSend, hasUserInput } from '@/shared/form/formLogic';
 import { inputBaseline } from '@/shared/form/runnerAnswers';
 
 import { formRunnerReducer, initialFormRunnerState } from './formRunnerState';
+import { useLatestReducer } from './useLatestReducer';
 
 export const DRAFT_PILL_MS = 1500;
+/** How long sending or leaving waits for a file or a GPS fix before saying why it cannot go on. */
+export const EDITOR_WORK_WAIT_MS = 60_000;
 
 export function useFormRunner(formId: string, taskId: string | null) {
   const router = useRouter();
   const notice = useNotice();
-  const [state, dispatch] = useReducer(formRunnerReducer, initialFormRunnerState);
+  const [state, dispatch, readState] = useLatestReducer(formRunnerReducer, initialFormRunnerState);
   const { answers, errors } = state.answers;
   const baseline = useMemo(() => inputBaseline(state.answers), [state.answers]);
+  // The answers as they are now, also while an await is running or after the screen closed.
+  const current = useCallback(() => {
+    const now = readState().answers;
+    return { answers: now.answers, baseline: inputBaseline(now) };
+  }, [readState]);
+  // Files being stored and GPS fixes being taken by this form's editors.
+  const [work] = useState(createEditorWork);
+  // Set once the response was sent or queued: nothing is written as a draft any more.
+  const kept = useRef(false);
+  const sendingNow = useRef(false);
 
   const goBack = useCallback(() => {
     if (router.canGoBack()) router.back();
@@ -93,7 +100,7 @@ export function useFormRunner(formId: string, taskId: string | null) {
     return () => {
       wanted = false;
     };
-  }, [formId, taskId]);
+  }, [dispatch, formId, taskId]);
 
   // A response for this task already waits in the queue: the screen says so before a second one.
   const [waitingTaskId, setWaitingTaskId] = useState<string | null>(null);
@@ -111,7 +118,7 @@ export function useFormRunner(formId: string, taskId: string | null) {
 
   useEffect(() => {
     let wanted = true;
-    void getDraft(formId).then((draft) => {
+    void getDraft(formId, taskId).then((draft) => {
       if (!wanted || !draft || !isMeaningful(draft)) return;
       dispatch({
         type: 'draftOffer',
@@ -121,26 +128,48 @@ export function useFormRunner(formId: string, taskId: string | null) {
     return () => {
       wanted = false;
     };
-  }, [formId]);
+  }, [dispatch, formId, taskId]);
 
   // Draft saving while the user works; the pill shows for 1.5 s after each save.
   const [saves, setSaves] = useState(0);
   const autosave = useMemo(
     () =>
       createDraftAutosave({
-        save: (a) => saveDraft(formId, a),
+        save: (a) => saveDraft(formId, a, taskId),
         onSaved: () => setSaves((n) => n + 1),
         onError: quietly('FormRunner', { formId }),
       }),
-    [formId],
+    [formId, taskId],
   );
-  useEffect(() => () => autosave.close(), [autosave]);
+  // Leaving in any way (close, hardware or browser back, another route) writes what waits; an
+  // editor still storing a file or taking a fix writes the draft again when it ends.
+  useEffect(
+    () => () => {
+      if (kept.current) return;
+      void autosave.flush();
+      if (work.running() === 0) return;
+      const stop = work.subscribe((running) => {
+        const now = current();
+        autosave.changed(now.answers, now.baseline);
+        void autosave.flush();
+        if (running === 0) stop();
+      });
+    },
+    [autosave, current, work],
+  );
+  // Going to the background may be the last moment the app runs.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next !== 'active') void autosave.flush();
+    });
+    return () => subscription.remove();
+  }, [autosave]);
   useEffect(() => {
     if (saves === 0) return;
     dispatch({ type: 'draftSaved', shown: true });
     const timer = setTimeout(() => dispatch({ type: 'draftSaved', shown: false }), DRAFT_PILL_MS);
     return () => clearTimeout(timer);
-  }, [saves]);
+  }, [dispatch, saves]);
   useEffect(() => {
     if (!state.loading) autosave.changed(answers, baseline);
   }, [autosave, answers, baseline, state.loading]);
@@ -152,7 +181,7 @@ export function useFormRunner(formId: string, taskId: string | null) {
       map.set(field.id, (value) => dispatch({ type: 'setValue', fieldId: field.id, value }));
     }
     return map;
-  }, [state.fields]);
+  }, [dispatch, state.fields]);
 
   const visible = useMemo(() => visibleFields(state.fields, answers), [state.fields, answers]);
   // Calculated cards show the values the response will store, over the visible answers only.
@@ -165,15 +194,29 @@ export function useFormRunner(formId: string, taskId: string | null) {
     [state.form],
   );
 
-  // The exit and the back button work on the latest answers, never on a copy from an earlier render.
-  const latest = useRef({ answers, baseline });
-  useLayoutEffect(() => {
-    latest.current = { answers, baseline };
-  }, [answers, baseline]);
+  /**
+   * Waits until no editor is storing a file or taking a fix, showing "Guardando adjuntos…"; false,
+   * after telling the user why, when that takes too long.
+   */
+  const editorsDone = useCallback(async () => {
+    if (work.running() === 0) return true;
+    dispatch({ type: 'savingFiles', on: true });
+    const done = await work.idle(EDITOR_WORK_WAIT_MS);
+    dispatch({ type: 'savingFiles', on: false });
+    if (!done) {
+      notice.show({
+        kind: 'warning',
+        title: 'Todavía se están guardando adjuntos',
+        message: 'Espera a que termine de guardarse el archivo o la ubicación y vuelve a intentar.',
+      });
+    }
+    return done;
+  }, [dispatch, notice, work]);
 
+  // The exit and the back button work on the latest answers, never on a copy from an earlier render.
   const confirmAndExit = useCallback(() => {
-    const { answers: now, baseline: base } = latest.current;
-    if (!hasUserInput(now, base)) {
+    const { answers: now, baseline: base } = current();
+    if (!hasUserInput(now, base) && work.running() === 0) {
       goBack();
       return;
     }
@@ -185,11 +228,22 @@ export function useFormRunner(formId: string, taskId: string | null) {
       confirmLabel: 'Salir y guardar',
       cancelLabel: 'Quedarme aquí',
       onConfirm: async () => {
-        await autosave.saveNow(latest.current.answers).catch(quietly('FormRunner', { formId }));
+        if (!(await editorsDone())) return;
+        try {
+          await autosave.saveNow(current().answers);
+        } catch (error) {
+          quietly('FormRunner', { formId })(error);
+          notice.show({
+            kind: 'danger',
+            title: 'No pudimos guardar el borrador',
+            message: messageOf(error, 'Reintenta en unos segundos.'),
+          });
+          return;
+        }
         goBack();
       },
     });
-  }, [autosave, formId, goBack, notice]);
+  }, [autosave, current, editorsDone, formId, goBack, notice, work]);
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -200,40 +254,59 @@ export function useFormRunner(formId: string, taskId: string | null) {
   }, [confirmAndExit]);
 
   const submit = useCallback(async () => {
-    if (state.sending) return;
-    const result = await submitResponse({
-      formId,
-      taskId,
-      fields: state.fields,
-      answers: latest.current.answers,
-      itemsByList: state.itemsByList,
-      setSending: (sending) => dispatch({ type: 'sending', sending }),
-      onAnswersResolved: (resolved) => dispatch({ type: 'answersResolved', answers: resolved }),
-    }).catch((error: unknown) => {
-      quietly('FormRunner', { formId })(error);
-      return { kind: 'failed' } as const;
-    });
-    dispatch({ type: 'sending', sending: false });
-    if (result.kind === 'invalid') {
-      dispatch({ type: 'errors', errors: result.errors });
-      const problems = new Set(result.problemFieldIds);
-      const indexes = sections.flatMap((s, i) =>
-        s.fields.some((f) => problems.has(f.id)) ? [i] : [],
-      );
-      if (sectioned && indexes.length > 0) dispatch({ type: 'openSections', indexes });
-    } else if (result.kind === 'kept') {
-      autosave.close();
-      router.replace('/(tabs)');
+    // One submission at a time, and none once the response was kept.
+    if (sendingNow.current || kept.current) return;
+    sendingNow.current = true;
+    try {
+      if (!(await editorsDone())) return;
+      const result = await submitResponse({
+        formId,
+        taskId,
+        fields: readState().fields,
+        answers: current().answers,
+        itemsByList: readState().itemsByList,
+        setSending: (sending) => dispatch({ type: 'sending', sending }),
+        onAnswersResolved: (resolved) => dispatch({ type: 'answersResolved', answers: resolved }),
+        onKept: () => {
+          kept.current = true;
+          return autosave.close();
+        },
+      }).catch((error: unknown) => {
+        quietly('FormRunner', { formId })(error);
+        dispatch({ type: 'sending', sending: false });
+        notice.show({
+          kind: 'danger',
+          title: 'No pudimos enviar',
+          message: messageOf(error, 'Reintenta en unos segundos.'),
+        });
+        return { kind: 'failed' } as const;
+      });
+      dispatch({ type: 'sending', sending: false });
+      if (result.kind === 'invalid') {
+        dispatch({ type: 'errors', errors: result.errors });
+        const problems = new Set(result.problemFieldIds);
+        const indexes = sections.flatMap((s, i) =>
+          s.fields.some((f) => problems.has(f.id)) ? [i] : [],
+        );
+        if (sectioned && indexes.length > 0) dispatch({ type: 'openSections', indexes });
+      } else if (result.kind === 'kept') {
+        // Back where the form was opened from, with the tabs underneath as they were.
+        goBack();
+      }
+    } finally {
+      sendingNow.current = false;
     }
   }, [
     autosave,
+    current,
+    dispatch,
+    editorsDone,
     formId,
-    router,
+    goBack,
+    notice,
+    readState,
     sectioned,
     sections,
-    state.fields,
-    state.itemsByList,
-    state.sending,
     taskId,
   ]);
 
@@ -242,7 +315,7 @@ export function useFormRunner(formId: string, taskId: string | null) {
     askDiscard: () => dispatch({ type: 'draftMode', mode: 'confirmDiscard' }),
     back: () => dispatch({ type: 'draftMode', mode: 'choose' }),
     discard: () => {
-      void discardDraft(formId).catch(quietly('FormRunner', { formId }));
+      void discardDraft(formId, taskId).catch(quietly('FormRunner', { formId }));
       dispatch({ type: 'draftDiscarded' });
     },
   };
@@ -264,6 +337,7 @@ export function useFormRunner(formId: string, taskId: string | null) {
     goBack,
     submit,
     draft,
+    work,
   };
 }
 

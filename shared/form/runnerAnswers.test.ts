@@ -66,6 +66,33 @@ describe('defaults, prefill and current answers', () => {
     );
   });
 
+  it.each<[string, RunnerAnswersAction[]]>([
+    [
+      'task first',
+      [
+        { type: 'taskPrefill', prefill: { sitio: 'Planta Sur', crew: 'A' }, locked: ['sitio'] },
+        { type: 'continueDraft', answers: { sitio: 'Bodega', nota: 'mía' } },
+      ],
+    ],
+    [
+      'draft first',
+      [
+        { type: 'continueDraft', answers: { sitio: 'Bodega', nota: 'mía' } },
+        { type: 'taskPrefill', prefill: { sitio: 'Planta Sur', crew: 'A' }, locked: ['sitio'] },
+      ],
+    ],
+  ])(
+    'a continued draft keeps its answers, %s: the locked one wins, prefilled ones come back',
+    (_c, actions) => {
+      const state = run(actions);
+      expect(state.answers).toEqual({ sitio: 'Planta Sur', crew: 'A', nota: 'mía' });
+      // Files resolved at sending cannot undo a lock either.
+      expect(
+        run([{ type: 'replaceAnswers', answers: { sitio: 'x', nota: 'mía' } }], state).answers,
+      ).toEqual({ sitio: 'Planta Sur', nota: 'mía' });
+    },
+  );
+
   it('a task without prefill data, or with a bad one, merges nothing', () => {
     const state = run([{ type: 'taskPrefill', prefill: null as never }]);
     expect(state.prefill).toEqual({});

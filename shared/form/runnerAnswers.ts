@@ -21,6 +21,8 @@ export interface RunnerAnswersState {
   errors: Readonly<Record<string, string>>;
   defaults: Answers;
   prefill: Answers;
+  /** Fields a task's creator fixed: their prefilled answers win over anything else. */
+  locked: readonly string[];
 }
 
 export type RunnerAnswersAction =
@@ -33,8 +35,9 @@ export type RunnerAnswersAction =
       value: ResponseValue;
       itemsByList: ItemsByList;
     }
-  | { type: 'taskPrefill'; prefill: Answers }
+  | { type: 'taskPrefill'; prefill: Answers; locked?: Iterable<string> }
   | { type: 'replaceAnswers'; answers: Answers }
+  | { type: 'continueDraft'; answers: Answers }
   | { type: 'mergeErrors'; errors: Readonly<Record<string, string>> };
 
 export const initialRunnerAnswers: RunnerAnswersState = {
@@ -42,6 +45,7 @@ export const initialRunnerAnswers: RunnerAnswersState = {
   errors: {},
   defaults: {},
   prefill: {},
+  locked: [],
 };
 
 /** Current answers win, then prefilled ones, then defaults. */
@@ -68,6 +72,21 @@ export function mergeTaskPrefill(prefill: Answers, current: Answers, defaults: A
     if (!stillDefault) merged[id] = current[id];
   }
   return merged;
+}
+
+/** The locked fields' prefilled answers put back over whatever else the answers hold. */
+export function withLockedAnswers(
+  answers: Answers,
+  prefill: Answers,
+  locked: readonly string[],
+): Answers {
+  const fixed = locked.filter(
+    (id) => Object.hasOwn(prefill, id) && !Object.is(answers[id], prefill[id]),
+  );
+  if (fixed.length === 0) return answers;
+  const next = { ...answers };
+  for (const id of fixed) next[id] = prefill[id];
+  return next;
 }
 
 function mappingOf(field: FormField | null | undefined): [string, Record<string, unknown>] | null {
@@ -176,14 +195,20 @@ export function runnerAnswersReducer(
     }
     case 'taskPrefill': {
       const prefill = isRecord(action.prefill) ? (action.prefill as Answers) : {};
-      return {
-        ...state,
-        prefill,
-        answers: mergeTaskPrefill(prefill, state.answers, state.defaults),
-      };
+      const locked = [...(action.locked ?? [])];
+      const merged = mergeTaskPrefill(prefill, state.answers, state.defaults);
+      return { ...state, prefill, locked, answers: withLockedAnswers(merged, prefill, locked) };
     }
-    case 'replaceAnswers':
-      return { ...state, answers: isRecord(action.answers) ? { ...action.answers } : {} };
+    case 'replaceAnswers': {
+      const answers = isRecord(action.answers) ? { ...action.answers } : {};
+      return { ...state, answers: withLockedAnswers(answers, state.prefill, state.locked) };
+    }
+    case 'continueDraft': {
+      // A draft keeps what the user wrote; prefilled answers it lacks come back, locked ones win.
+      const draft = isRecord(action.answers) ? action.answers : {};
+      const answers = overlayAnswers(state.defaults, state.prefill, draft);
+      return { ...state, answers: withLockedAnswers(answers, state.prefill, state.locked) };
+    }
     case 'mergeErrors':
       return { ...state, errors: { ...state.errors, ...action.errors } };
     default:
