@@ -41,3 +41,9 @@ export async function listPendingDrafts(
     a.updated_at < b.updated_at ? 1 : a.updated_at > b.updated_at ? -1 : 0,
   );
 }
+
+/** Where a listed draft continues: its form, opened again for its work order when it had one. */
+export const draftRoute = (draft: Pick<Draft, 'form_id' | 'task_id'>) =>
+  draft.task_id
+    ? `/form/${draft.form_id}?task_id=${encodeURIComponent(draft.task_id)}`
+    : `/form/${draft.form_id}`;

@@ -16,7 +16,10 @@ export function DraftCard({ draft, onContinue, onDelete }: Props) {
   const styles = useCardStyles();
   const n = countFilled(draft);
   return (
-    <View testID={`draft-${draft.form_id}`} style={styles.card}>
+    <View
+      testID={draft.task_id ? `draft-${draft.form_id}-${draft.task_id}` : `draft-${draft.form_id}`}
+      style={styles.card}
+    >
       <Text numberOfLines={1} style={styles.title}>
         {draft.form_title}
       </Text>

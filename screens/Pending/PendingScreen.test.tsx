@@ -37,10 +37,21 @@ const item = (id: string, answers: Record<string, unknown> = { a: 1 }) =>
     answers: answers as never,
     metadata: { platform: 'mobile' },
   });
-const draft = (formId: string, answers: Record<string, unknown>, updated: string) =>
+const draft = (
+  formId: string,
+  answers: Record<string, unknown>,
+  updated: string,
+  taskId?: string,
+) =>
   keyValueStore.data.set(
-    draftKey(formId),
-    JSON.stringify({ form_id: formId, answers, created_at: updated, updated_at: updated }),
+    draftKey(formId, taskId),
+    JSON.stringify({
+      form_id: formId,
+      ...(taskId ? { task_id: taskId } : {}),
+      answers,
+      created_at: updated,
+      updated_at: updated,
+    }),
   );
 
 async function opened() {
@@ -117,6 +128,23 @@ describe('PendingScreen', () => {
     expect(screen.getByText(/^1 campo llenos/)).toBeTruthy();
     fireEvent.press(within(screen.getByTestId('draft-form-sin-cache')).getByText('Continuar'));
     expect(mockPush).toHaveBeenCalledWith('/form/form-sin-cache');
+  });
+
+  it("a work order's draft continues with its task; deleting it leaves the same form's other drafts", async () => {
+    const at = new Date().toISOString();
+    draft('form-1', { a: 'OT 7' }, at, 'task-7');
+    draft('form-1', { a: 'sin OT' }, at);
+    await opened();
+    const card = () => within(screen.getByTestId('draft-form-1-task-7'));
+    fireEvent.press(card().getByText('Continuar'));
+    expect(mockPush).toHaveBeenCalledWith('/form/form-1?task_id=task-7');
+    fireEvent.press(card().getByText('Eliminar'));
+    await act(async () =>
+      fireEvent.press(within(screen.getByTestId('notice')).getByText('Eliminar')),
+    );
+    expect([...keyValueStore.data.keys()].filter((k) => k.startsWith('talvora:draft:'))).toEqual([
+      draftKey('form-1'),
+    ]);
   });
 
   it('retry puts the item back to pending and starts a pass; delete asks, then drops only uploaded files', async () => {

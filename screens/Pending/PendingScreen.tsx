@@ -18,6 +18,8 @@ import { fonts, radius } from '@/components/theme/palette';
 import { themedStyles } from '@/components/theme/themedStyles';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { waitsForOwner } from '@/offline/sync/syncEngine';
+import { draftKey } from '@/offline/drafts';
+import { draftRoute } from '@/offline/drafts/pendingDrafts';
 
 import { DraftCard } from './DraftCard';
 import { draftsHint } from './pendingScreenState';
@@ -156,9 +158,9 @@ export function PendingScreen() {
             {group('Borradores', state.drafts.length)}
             {state.drafts.map((draft) => (
               <DraftCard
-                key={draft.form_id}
+                key={draftKey(draft.form_id, draft.task_id)}
                 draft={draft}
-                onContinue={() => router.push(`/form/${draft.form_id}`)}
+                onContinue={() => router.push(draftRoute(draft))}
                 onDelete={() => screen.removeDraft(draft)}
               />
             ))}

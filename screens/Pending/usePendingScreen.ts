@@ -134,7 +134,7 @@ export function usePendingScreen(notice: NoticeApi) {
         confirmLabel: 'Eliminar',
         destructive: true,
         onConfirm: async () => {
-          await deleteDraft(draft.form_id).catch(quietly('draft'));
+          await deleteDraft(draft.form_id, draft.task_id).catch(quietly('draft'));
           await load();
         },
       }),
