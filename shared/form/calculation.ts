@@ -10,9 +10,18 @@ export function calculate(
   targets: readonly string[] | null | undefined,
   answers: Answers | null | undefined,
 ): number | null {
-  const ids = Array.isArray(targets) ? targets : [];
   const values = answers ?? {};
-  const raw = ids.map((id) => answerOf(values, id));
+  return calculateOver(operation, targets, (id) => answerOf(values, id));
+}
+
+/** The same over a reader of answers (live results beside the answers, without a merged copy). */
+export function calculateOver(
+  operation: unknown,
+  targets: readonly string[] | null | undefined,
+  answerFor: (id: string) => unknown,
+): number | null {
+  const ids = Array.isArray(targets) ? targets : [];
+  const raw = ids.map(answerFor);
   if (operation === 'COUNT') return raw.filter(hasFieldValue).length;
   const read = raw.map(readNumber);
   const numbers = read.filter((n): n is number => n !== null);

@@ -6,7 +6,7 @@
 // A calculated field has no answer while the form is filled; as a trigger it reads its live
 // result (the one its card shows), so "show X when Total > 100" can hold at all.
 import { answerOf } from './answers';
-import { calculate } from './calculation';
+import { calculateOver } from './calculation';
 import { conditionHolds } from './conditions';
 import type { Answers, FormField } from './formModel';
 
@@ -97,30 +97,44 @@ function buildPlan(list: readonly FormField[]): Plan {
   return { fields, byId, logic, triggers, component, order, position, liveCalculated };
 }
 
+/** How conditions read a field's answer: the raw answer, or a calculated field's live result. */
+type Reader = (id: string) => unknown;
+
 /**
- * The answers with each calculated field's live result under its id, worked out in field order so
- * a calculation over another one sees its result. A null result leaves what was there (a stored
- * response already carries the value computed at submission).
+ * Each calculated field's live result by id, worked out in field order so a calculation over
+ * another one sees its result. A null result leaves what was there (a stored response already
+ * carries the value computed at submission). Kept beside the answers: copying a large answers
+ * map on every keystroke cost more than the logic itself.
  */
+function liveResults(fields: readonly FormField[], answers: Answers): Map<string, number> {
+  const results = new Map<string, number>();
+  const read: Reader = (id) => (results.has(id) ? results.get(id) : answerOf(answers, id));
+  for (const field of Array.isArray(fields) ? fields : []) {
+    if (field?.type !== 'calculated' || typeof field.id !== 'string') continue;
+    const targets = field.options?.targets;
+    if (!field.options?.operation || !Array.isArray(targets) || targets.length === 0) continue;
+    const result = calculateOver(field.options.operation, targets, read);
+    if (result !== null) results.set(field.id, result);
+  }
+  return results;
+}
+
+/** The answers with each calculated field's live result under its id (see `liveResults`). */
 export function withLiveCalculations(
   fields: readonly FormField[],
   answers: Answers | null | undefined,
 ): Answers {
   const values: Answers = { ...(answers ?? {}) };
-  for (const field of Array.isArray(fields) ? fields : []) {
-    if (field?.type !== 'calculated' || typeof field.id !== 'string') continue;
-    const targets = field.options?.targets;
-    if (!field.options?.operation || !Array.isArray(targets) || targets.length === 0) continue;
-    const result = calculate(field.options.operation, targets, values);
-    if (result !== null) values[field.id] = result;
-  }
+  for (const [id, result] of liveResults(fields, values)) values[id] = result;
   return values;
 }
 
-const liveValues = (plan: Plan, answers: Answers | null | undefined): Answers =>
-  plan.liveCalculated.length > 0
-    ? withLiveCalculations(plan.liveCalculated, answers)
-    : (answers ?? {});
+function readerFor(plan: Plan, answers: Answers | null | undefined): Reader {
+  const values = answers ?? {};
+  if (plan.liveCalculated.length === 0) return (id) => answerOf(values, id);
+  const results = liveResults(plan.liveCalculated, values);
+  return (id) => (results.has(id) ? results.get(id) : answerOf(values, id));
+}
 
 // Tarjan's algorithm without recursion (long trigger chains must not exhaust a small JS stack).
 // Components come out dependencies first, which is the evaluation order.
@@ -174,29 +188,29 @@ function stronglyConnected(n: number, edges: number[][]) {
   return { component, order };
 }
 
-function fieldHolds(plan: Plan, i: number, values: Answers, visible: (j: number) => boolean) {
+function fieldHolds(plan: Plan, i: number, read: Reader, visible: (j: number) => boolean) {
   const logic = plan.logic[i];
   if (!logic) return true;
   return logicHolds(logic, (trigger) => {
     const j = plan.byId.get(trigger);
     // Inside a logic loop the raw answer counts; elsewhere a hidden trigger reads as unanswered.
     if (j === undefined || plan.component[j] === plan.component[i] || visible(j)) {
-      return answerOf(values, trigger);
+      return read(trigger);
     }
     return undefined;
   });
 }
 
 function evaluateAll(plan: Plan, answers: Answers | null | undefined): Uint8Array {
-  const values = liveValues(plan, answers);
+  const read = readerFor(plan, answers);
   const visible = new Uint8Array(plan.fields.length);
   const isVisible = (j: number) => visible[j] === 1;
-  for (const i of plan.order) visible[i] = fieldHolds(plan, i, values, isVisible) ? 1 : 0;
+  for (const i of plan.order) visible[i] = fieldHolds(plan, i, read, isVisible) ? 1 : 0;
   return visible;
 }
 
 // Only the fields the asked ones depend on, so asking card by card stays cheap.
-function evaluateFrom(plan: Plan, roots: number[], values: Answers): Map<number, boolean> {
+function evaluateFrom(plan: Plan, roots: number[], read: Reader): Map<number, boolean> {
   const needed = new Set<number>();
   const pending = roots.slice();
   while (pending.length > 0) {
@@ -208,7 +222,7 @@ function evaluateFrom(plan: Plan, roots: number[], values: Answers): Map<number,
   const visible = new Map<number, boolean>();
   const isVisible = (j: number) => visible.get(j) === true;
   const ordered = [...needed].sort((a, b) => plan.position[a] - plan.position[b]);
-  for (const i of ordered) visible.set(i, fieldHolds(plan, i, values, isVisible));
+  for (const i of ordered) visible.set(i, fieldHolds(plan, i, read, isVisible));
   return visible;
 }
 
@@ -222,10 +236,10 @@ export function isFieldVisible(
   fields: readonly FormField[],
 ): boolean {
   const plan = planFor(Array.isArray(fields) ? fields : []);
-  const values = liveValues(plan, answers);
+  const read = readerFor(plan, answers);
   const i = field && typeof field.id === 'string' ? plan.byId.get(field.id) : undefined;
   if (i !== undefined && plan.fields[i] === field) {
-    return plan.logic[i] ? evaluateFrom(plan, [i], values).get(i) === true : true;
+    return plan.logic[i] ? evaluateFrom(plan, [i], read).get(i) === true : true;
   }
   // A field outside the list: its own conditions, over the list's visibility.
   const logic = readLogic(field);
@@ -233,10 +247,10 @@ export function isFieldVisible(
   const roots = logic.conditions
     .map((c) => plan.byId.get(c.trigger))
     .filter((j): j is number => j !== undefined);
-  const visible = evaluateFrom(plan, roots, values);
+  const visible = evaluateFrom(plan, roots, read);
   return logicHolds(logic, (trigger) => {
     const j = plan.byId.get(trigger);
-    return j === undefined || visible.get(j) ? answerOf(values, trigger) : undefined;
+    return j === undefined || visible.get(j) ? read(trigger) : undefined;
   });
 }
 
