@@ -3,17 +3,20 @@
 // sheet's search over 20,000 options. The definitions are put in the device cache and opened.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { startStack } from '../backend/stack/startStack';
+import { startStack, type RunningStack } from '../backend/stack/startStack';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/web/chromium';
 import { serveStatic } from '../scripts/web/staticServer';
-import { exportWeb } from '../scripts/web/webExport';
+import { exportWeb, ROOT } from '../scripts/web/webExport';
+import { matchingPositions, normalize } from '../shared/form/optionSearch';
+import { machineLoad, reportGoal, rounds } from './support/goals';
 import { summarise } from './support/stats';
 
 const KEYSTROKES = 40;
+const ROUNDS = Math.max(3, Number(process.env.BENCH_ROUNDS) || 3);
 const LIST = '00000000-0000-4000-8003-000000000002';
 
 type Row = Record<string, unknown>;
@@ -75,22 +78,28 @@ const selectForm = () => [
   }),
 ];
 
-// Counts, per React commit, the field cards whose wrapper got new props (the card drew again).
+// Counts, per React commit, the field cards whose wrapper rendered in it. Only subtrees React
+// worked on are walked (an untouched one keeps its old child and stale flags), and only while
+// counting, which is never inside a timed keystroke.
 const HOOK = `
-  window.__cards = { commits: 0, drawn: new Map() };
+  window.__cards = { counting: false, commits: 0, drawn: new Map() };
+  const PERFORMED_WORK = 1;
   const walk = (fiber) => {
     for (let f = fiber; f; f = f.sibling) {
       const id = f.memoizedProps && f.memoizedProps.testID;
-      if (typeof id === 'string' && id.startsWith('field-') && f.alternate && f.alternate.memoizedProps !== f.memoizedProps) {
+      if (typeof id === 'string' && id.startsWith('field-') && (f.flags & PERFORMED_WORK)) {
         window.__cards.drawn.set(id, (window.__cards.drawn.get(id) || 0) + 1);
       }
-      if (f.child) walk(f.child);
+      if (f.child && (!f.alternate || f.alternate.child !== f.child)) walk(f.child);
     }
   };
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     supportsFiber: true, renderers: new Map(), inject() { return 1; }, checkDCE() {},
     onScheduleFiberRoot() {}, onCommitFiberUnmount() {}, onPostCommitFiberRoot() {},
-    onCommitFiberRoot(_id, root) { window.__cards.commits++; walk(root.current.child); },
+    onCommitFiberRoot(_id, root) {
+      window.__cards.commits++;
+      if (window.__cards.counting) walk(root.current.child);
+    },
   };
 `;
 
@@ -116,37 +125,110 @@ async function putForm(page: Page, id: string, fields: Row[]) {
   );
 }
 
-/** Types one character at a time into the input; each keystroke's synchronous render is timed. */
-async function typeTimed(page: Page, testId: string, count: number) {
+/**
+ * Types `count` characters of `text` (over and over) into the input. Timed: from the input event
+ * to the page laid out again (React's commit, its effects, then the browser's style and layout,
+ * forced at once so the wait for the display's next frame is not counted). Between keystrokes the
+ * page draws a frame, as it would between a person's keystrokes. With `counting` the cards drawn
+ * are counted instead, and nothing is timed.
+ */
+async function typeInto(page: Page, testId: string, text: string, count: number, counting = false) {
   return page.evaluate(
-    ([tid, n]) => {
+    async ([tid, chars, n, count]) => {
       const el = document.querySelector(`[data-testid="${tid}"]`) as HTMLInputElement;
       const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
       const cards = (
-        window as unknown as { __cards: { commits: number; drawn: Map<string, number> } }
+        window as unknown as {
+          __cards: { counting: boolean; commits: number; drawn: Map<string, number> };
+        }
       ).__cards;
       const times: number[] = [];
       const commits: number[] = [];
       const drawn: number[] = [];
       const names = new Set<string>();
+      cards.counting = count;
       for (let i = 0; i < n; i++) {
+        const next = i % chars.length === 0 ? chars[0]! : el.value + chars[i % chars.length];
         cards.commits = 0;
         cards.drawn.clear();
         const t0 = performance.now();
-        setter.call(el, el.value + 'abcdefghij'[i % 10]);
+        setter.call(el, next);
         el.dispatchEvent(new Event('input', { bubbles: true }));
+        // React commits an input's update in a microtask queued before this one.
+        await Promise.resolve();
+        void document.body.offsetHeight;
         times.push(performance.now() - t0);
         commits.push(cards.commits);
         drawn.push([...cards.drawn.values()].reduce((a, b) => a + b, 0));
         if (i === n - 1) for (const k of cards.drawn.keys()) names.add(k);
+        // (Inline: the page cannot run the helpers a named function gets from the loader.)
+        await new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
       }
+      cards.counting = false;
       return { times, commits, drawn, names: [...names] };
     },
-    [testId, count] as const,
+    [testId, text, count, counting] as const,
   );
 }
 
-const fmt = (ms: number) => `${ms.toFixed(2)} ms`;
+const QUERY = 'item 12 pen';
+
+/** Options of the 20,000-item list that hold every word of each prefix of the query. */
+function matchesPerPrefix() {
+  const labels = (selectForm()[0]!.options as { items: string[] }).items.map(normalize);
+  return Array.from(
+    { length: QUERY.length },
+    (_, i) => matchingPositions(labels, QUERY.slice(0, i + 1))?.length ?? labels.length,
+  );
+}
+
+interface Build {
+  name: string;
+  url: string;
+  page: Page;
+}
+
+/** Exports `root` against the stack, serves it and signs a fresh page in. */
+async function openBuild(
+  name: string,
+  root: string,
+  stack: RunningStack,
+  browser: Browser,
+  cleanups: (() => Promise<void>)[],
+): Promise<Build> {
+  const dir = mkdtempSync(join(tmpdir(), 'runner-bench-'));
+  cleanups.push(async () => rmSync(dir, { recursive: true, force: true }));
+  exportWeb(
+    dir,
+    { BACKEND_URL: stack.url, BACKEND_ANON_KEY: stack.anonKey, WEB_APP_URL: stack.url },
+    root,
+  );
+  const server = await serveStatic(dir);
+  cleanups.push(() => server.close());
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    locale: 'es-CL',
+  });
+  await context.addInitScript(HOOK);
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error(`[runner bench page, ${name}]`, e.message));
+  await page.goto(server.url);
+  const { email, password } = stack.demo[0]!;
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('tab-index').waitFor();
+  return { name, url: server.url, page };
+}
+
+const formId = (name: string) => `bench-${name.replace(/\W+/g, '-')}`;
+
+async function openForm(build: Build, name: string, input: string) {
+  await build.page.goto(`${build.url}/form/${formId(name)}`);
+  await build.page.getByTestId(input).waitFor();
+}
+
+const median = (values: number[]) => summarise(values).median;
 
 async function main() {
   const stack = await startStack({
@@ -154,32 +236,10 @@ async function main() {
     port: 0,
     seed: true,
   });
-  const dir = mkdtempSync(join(tmpdir(), 'runner-bench-'));
-  let server: Awaited<ReturnType<typeof serveStatic>> | null = null;
+  const cleanups: (() => Promise<void>)[] = [];
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
-    exportWeb(dir, {
-      BACKEND_URL: stack.url,
-      BACKEND_ANON_KEY: stack.anonKey,
-      WEB_APP_URL: stack.url,
-    });
-    server = await serveStatic(dir);
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 860 },
-      locale: 'es-CL',
-    });
-    await context.addInitScript(HOOK);
-    const page = await context.newPage();
-    page.on('pageerror', (e) => console.error('[runner bench page]', e.message));
-    await page.goto(server.url);
-    const { email, password } = stack.demo[0]!;
-    await page.getByTestId('login-email').fill(email);
-    await page.getByTestId('login-password').fill(password);
-    await page.getByTestId('login-submit').click();
-    await page.getByTestId('tab-index').waitFor();
-
-    const results: Record<string, number> = {};
-    for (const [name, fields] of [
+    const forms: [string, Row[]][] = [
       ['10 fields', smallForm()],
       ['300 fields', bigForm()],
       ...(process.env.BENCH_PLAIN
@@ -189,47 +249,87 @@ async function main() {
               '300 no repeaters',
               bigForm().map((f) => (f.type === 'repeater' ? { ...f, type: 'short-text' } : f)),
             ],
-          ] as const)
+          ] as [string, Row[]][])
         : []),
-    ] as const) {
-      const id = `bench-${name.replace(/\W+/g, '-')}`;
-      await putForm(page, id, fields as Row[]);
-      await page.goto(`${server.url}/form/${id}`);
-      await page.getByTestId('input-f0').waitFor();
-      await typeTimed(page, 'input-f0', 5); // warm up
-      const r = await typeTimed(page, 'input-f0', KEYSTROKES);
-      const t = summarise(r.times);
-      results[name] = t.median;
-      console.log(
-        `runner keystroke, ${name}: median ${fmt(t.median)} (min ${fmt(t.min)}, max ${fmt(t.max)}); ` +
-          `commits ${summarise(r.commits).median}; cards drawn ${summarise(r.drawn).median}`,
-      );
-      const byKind = r.names.map(
-        (n) => (fields as Row[]).find((f) => `field-${f.id}` === n)?.type ?? n,
-      );
-      const kinds = byKind.reduce<Record<string, number>>(
-        (m, k) => ((m[String(k)] = (m[String(k)] ?? 0) + 1), m),
-        {},
-      );
-      console.log(`  cards drawn on the last keystroke by type: ${JSON.stringify(kinds)}`);
+    ];
+    // BENCH_COMPARE=<another checkout> measures that tree too, round by round beside this one.
+    const roots: [string, string][] = [['this tree', ROOT]];
+    if (process.env.BENCH_COMPARE)
+      roots.push([basename(process.env.BENCH_COMPARE), process.env.BENCH_COMPARE]);
+    const builds: Build[] = [];
+    for (const [name, root] of roots) {
+      const build = await openBuild(name, root, stack, browser, cleanups);
+      for (const [form, fields] of forms) await putForm(build.page, formId(form), fields);
+      await putForm(build.page, formId('select'), selectForm());
+      builds.push(build);
     }
     console.log(
-      `  300 / 10 fields: ${(results['300 fields']! / results['10 fields']!).toFixed(2)}×`,
+      `${builds.length} build(s), ${ROUNDS} rounds of ${KEYSTROKES} keystrokes, ${machineLoad()}`,
     );
 
-    await putForm(page, 'bench-select', selectForm());
-    await page.goto(`${server.url}/form/bench-select`);
-    await page.getByTestId('select-control').click();
-    await page.getByTestId('select-search').waitFor();
-    const s = await typeTimed(page, 'select-search', 12);
-    const st = summarise(s.times);
-    console.log(
-      `select sheet over 20,000 options, search keystroke: median ${fmt(st.median)} (min ${fmt(st.min)}, max ${fmt(st.max)})`,
+    // Round by round, every build and form in turn, so the machine's drift falls on all of them.
+    const keystroke = new Map<string, number[]>();
+    const search = new Map<string, number[]>();
+    const push = (m: Map<string, number[]>, key: string, v: number) =>
+      m.set(key, [...(m.get(key) ?? []), v]);
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const build of builds) {
+        for (const [form] of forms) {
+          await openForm(build, form, 'input-f0');
+          await typeInto(build.page, 'input-f0', 'abcdefghij', 5);
+          const r = await typeInto(build.page, 'input-f0', 'abcdefghij', KEYSTROKES);
+          push(keystroke, `${build.name}|${form}`, median(r.times));
+        }
+        await openForm(build, 'select', 'select-control');
+        await build.page.getByTestId('select-control').click();
+        await build.page.getByTestId('select-search').waitFor();
+        const s = await typeInto(build.page, 'select-search', QUERY, QUERY.length * 2);
+        push(search, build.name, median(s.times));
+      }
+    }
+    console.log(`(${machineLoad()} after the rounds)`);
+
+    for (const build of builds) {
+      console.log(`\n${build.name}: keystroke to the page laid out again, median of each round`);
+      for (const [form, fields] of forms) {
+        await openForm(build, form, 'input-f0');
+        const c = await typeInto(build.page, 'input-f0', 'abcdefghij', 10, true);
+        const kinds = c.names
+          .map((n) => fields.find((f) => `field-${f.id}` === n)?.type ?? n)
+          .reduce<Record<string, number>>(
+            (m, k) => ((m[String(k)] = (m[String(k)] ?? 0) + 1), m),
+            {},
+          );
+        console.log(
+          `  ${form.padEnd(16)} ${rounds(keystroke.get(`${build.name}|${form}`)!)}; ` +
+            `commits ${median(c.commits)}, cards drawn ${median(c.drawn)} ${JSON.stringify(kinds)}`,
+        );
+      }
+      const ratios = keystroke
+        .get(`${build.name}|300 fields`)!
+        .map((big, i) => big / keystroke.get(`${build.name}|10 fields`)![i]!);
+      console.log(`  300 / 10 fields:  ${rounds(ratios, 2, '×')}`);
+      console.log(
+        `  select sheet over 20,000 options, search keystroke ("${QUERY}" typed twice): ${rounds(search.get(build.name)!)}`,
+      );
+    }
+    console.log(`  options matching each prefix of "${QUERY}": ${matchesPerPrefix().join(', ')}`);
+
+    const big = median(keystroke.get('this tree|300 fields')!);
+    const ratio = big / median(keystroke.get('this tree|10 fields')!);
+    reportGoal(
+      'typing in a 300-field form, per keystroke including layout',
+      `${big.toFixed(1)} ms (goal ≤ 16 ms)`,
+      big <= 16,
+    );
+    reportGoal(
+      'typing, 300-field form against a 10-field one',
+      `${ratio.toFixed(2)}× (goal ≤ 1.5×)`,
+      ratio <= 1.5,
     );
   } finally {
     await browser.close();
-    await server?.close();
-    rmSync(dir, { recursive: true, force: true });
+    for (const fn of cleanups.reverse()) await fn().catch(() => undefined);
     await stack.stop();
   }
 }

@@ -132,7 +132,7 @@ const bench = {
     };
   },
 
-  /** The same work without the app: one upload and one insert per response, in a loop. */
+  /** The same work without the app: one upload, its read-back and one insert per response, in a loop. */
   async floor(formId: string, responses: number, photoSize: number) {
     takeWaits();
     const blobs = Array.from(
@@ -146,13 +146,18 @@ const bench = {
         .from('form-attachments')
         .upload(path, blobs[n], { contentType: 'image/jpeg', upsert: false });
       if (up.error) throw new Error(up.error.message);
+      // The app reads every upload back before it counts (status only), so the floor does too.
+      const url = client.storage.from('form-attachments').getPublicUrl(path).data.publicUrl;
+      const read = await fetch(url);
+      await read.body?.cancel();
+      if (!read.ok) throw new Error(`read-back ${read.status}`);
       const { error } = await client.from('form_responses').insert({
         id: generateClientId(),
         form_id: formId,
         user_id: userId,
         answers: {
           orden: n,
-          foto: { url: client.storage.from('form-attachments').getPublicUrl(path).data.publicUrl },
+          foto: { url },
         },
         metadata: { platform: 'mobile' },
       });
