@@ -1,10 +1,11 @@
 // Cold start of the web build: a fresh Chromium context per run (empty cache and storage) over the
-// static export, time to the login's first "Entrar" and to the splash gone, and the JS it loads.
+// static export: time until a person sees the login's "Entrar" (drawn, the animated splash gone),
+// with the first draw under the splash and the splash's leaving beside it, and the JS it loads.
 // A one-route expo-router app built from the same packages is measured the same way in the same
 // run, so the ratio shows what is ours and what any app on this SDK pays.
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser } from 'playwright-core';
@@ -12,6 +13,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/web/chromium';
 import { serveStatic } from '../scripts/web/staticServer';
 import { exportWeb } from '../scripts/web/webExport';
+import { machineLoad, reportGoal, rounds } from './support/goals';
 import { summarise } from './support/stats';
 
 const RUNS = 7;
@@ -19,6 +21,8 @@ const FIXTURE = join(__dirname, 'fixtures', 'minimal-router');
 
 interface Marks {
   firstText?: number;
+  /** The text drawn and no splash over it. */
+  seen?: number;
   splashGone?: number;
   fontsDone?: number;
 }
@@ -69,7 +73,7 @@ async function coldRun(browser: Browser, target: Target, link: Link): Promise<Ma
     await page.waitForFunction(
       (needSplash) => {
         const m = (window as unknown as { __marks?: Marks }).__marks;
-        return !!m && m.firstText !== undefined && (!needSplash || m.splashGone !== undefined);
+        return !!m && m.seen !== undefined && (!needSplash || m.splashGone !== undefined);
       },
       splash,
       { timeout: 60_000 },
@@ -113,11 +117,11 @@ const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`.padStart(9);
 
 function row(label: string, values: (number | undefined)[]) {
   const present = values.filter((v): v is number => v !== undefined);
-  if (!present.length) return console.log(`${label.padEnd(36)}       —`);
+  if (!present.length) return console.log(`${label.padEnd(42)}       —`);
   const { median, min, max } = summarise(present);
   const missing =
     present.length < values.length ? `  (${values.length - present.length} runs without)` : '';
-  console.log(`${label.padEnd(36)}${ms(median)}${ms(min)}${ms(max)}${ms(max - min)}${missing}`);
+  console.log(`${label.padEnd(42)}${ms(median)}${ms(min)}${ms(max)}${ms(max - min)}${missing}`);
 }
 
 async function main() {
@@ -129,13 +133,26 @@ async function main() {
     // No session is stored in a fresh context, so the login shows without asking the backend.
     exportWeb(appDir, { BACKEND_URL: 'http://127.0.0.1:9', BACKEND_ANON_KEY: 'cold-start' });
     exportWeb(fixtureDir, {}, FIXTURE);
+    // BENCH_COMPARE=<another checkout>: that tree's app too, run by run beside this one.
+    const other = process.env.BENCH_COMPARE;
+    const otherDir = join(work, 'other');
+    if (other)
+      exportWeb(
+        otherDir,
+        { BACKEND_URL: 'http://127.0.0.1:9', BACKEND_ANON_KEY: 'cold-start' },
+        other,
+      );
     console.log(`exports built in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
 
     const app = await serveStatic(appDir);
     const fixture = await serveStatic(fixtureDir);
+    const otherApp = other ? await serveStatic(otherDir) : null;
     const targets: Target[] = [
       { name: 'app', url: app.url, text: 'Entrar', splash: true },
       { name: 'one-route app', url: fixture.url, text: 'Hola', splash: false },
+      ...(otherApp
+        ? [{ name: basename(other!), url: otherApp.url, text: 'Entrar', splash: true }]
+        : []),
     ];
     const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
     try {
@@ -145,12 +162,16 @@ async function main() {
         for (let i = 0; i < RUNS; i++)
           for (const [k, target] of targets.entries())
             runs[k].push(await coldRun(browser, target, link));
-        const [appRuns, fixtureRuns] = runs;
+        const [appRuns, fixtureRuns, otherRuns] = runs;
 
         console.log(`\n${link.name}: ${RUNS} cold starts each, a fresh context per run`);
-        console.log(`${''.padEnd(36)}  median     min     max  spread`);
+        console.log(`${''.padEnd(42)}  median     min     max  spread`);
         row(
-          'app: first "Entrar" drawn',
+          'app: "Entrar" seen (splash gone)',
+          appRuns.map((r) => r.seen),
+        );
+        row(
+          'app: first "Entrar" drawn, under splash',
           appRuns.map((r) => r.firstText),
         );
         row(
@@ -162,17 +183,33 @@ async function main() {
           appRuns.map((r) => r.fontsDone),
         );
         row(
-          'one-route app: first "Hola" drawn',
-          fixtureRuns.map((r) => r.firstText),
+          'one-route app: "Hola" seen',
+          fixtureRuns.map((r) => r.seen),
         );
-        const median = (list: Marks[]) => summarise(list.map((r) => r.firstText!)).median;
-        const ratio = median(appRuns) / median(fixtureRuns);
-        console.log(`first text, app / one-route app: ${ratio.toFixed(2)}× (goal: within 2×)`);
+        if (otherRuns)
+          row(
+            `${targets[2]!.name}: "Entrar" seen (splash gone)`,
+            otherRuns.map((r) => r.seen),
+          );
+        // Run by run, each app start against the fixture's start beside it.
+        const ratios = appRuns.map((r, i) => r.seen! / fixtureRuns[i]!.seen!);
+        console.log(
+          `login seen, app / one-route app: ${rounds(ratios, 2, '×')} (${machineLoad()})`,
+        );
+        const ratio =
+          summarise(appRuns.map((r) => r.seen!)).median /
+          summarise(fixtureRuns.map((r) => r.seen!)).median;
+        reportGoal(
+          `web cold start to the visible login against the one-route app, ${link.name}`,
+          `${ratio.toFixed(2)}× of medians (goal ≤ 1.5×)`,
+          ratio <= 1.5,
+        );
       }
     } finally {
       await browser.close();
       await app.close();
       await fixture.close();
+      await otherApp?.close();
     }
 
     const appJs = jsBytes(appDir);
