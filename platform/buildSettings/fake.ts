@@ -12,4 +12,5 @@ export const buildSettings: BuildSettings = readSettings({
   distributionChannel: 'apk',
   geocoderUrl: process.env.TEST_BACKEND_URL ?? 'http://127.0.0.1:1',
   appVersion: '1.0.0',
+  hasMapsKey: true,
 });

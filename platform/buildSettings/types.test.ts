@@ -16,6 +16,15 @@ describe('readSettings', () => {
     expect(s).toEqual(EMPTY_SETTINGS);
   });
 
+  it.each([
+    [true, true],
+    ['true', false],
+    [1, false],
+    [undefined, false],
+  ])('reads the maps key flag %p as %p', (hasMapsKey, expected) => {
+    expect(readSettings({ hasMapsKey }).hasMapsKey).toBe(expected);
+  });
+
   it('reads a build without a version as 0.0.0, older than any release', () => {
     expect(readSettings({ appVersion: ' ' }).appVersion).toBe('0.0.0');
   });

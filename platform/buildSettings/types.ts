@@ -9,6 +9,8 @@ export interface BuildSettings {
   distributionChannel: string;
   geocoderUrl: string;
   appVersion: string;
+  /** Whether the build carries a Google Maps key; without one the native map must not mount. */
+  hasMapsKey: boolean;
 }
 
 export const EMPTY_SETTINGS: BuildSettings = {
@@ -20,15 +22,17 @@ export const EMPTY_SETTINGS: BuildSettings = {
   distributionChannel: 'apk',
   geocoderUrl: 'https://nominatim.openstreetmap.org',
   appVersion: '0.0.0',
+  hasMapsKey: false,
 };
 
-/** Keeps known keys with text values; anything else falls back to the empty settings. */
+/** Keeps known keys with values of their type; anything else falls back to the empty settings. */
 export function readSettings(extra: unknown): BuildSettings {
   const source = (extra && typeof extra === 'object' ? extra : {}) as Record<string, unknown>;
-  const out = { ...EMPTY_SETTINGS };
-  for (const key of Object.keys(EMPTY_SETTINGS) as (keyof BuildSettings)[]) {
+  const out: Record<string, unknown> = { ...EMPTY_SETTINGS };
+  for (const [key, fallback] of Object.entries(EMPTY_SETTINGS)) {
     const value = source[key];
-    if (typeof value === 'string' && value.trim() !== '') out[key] = value.trim();
+    if (typeof fallback === 'boolean') out[key] = value === true;
+    else if (typeof value === 'string' && value.trim() !== '') out[key] = value.trim();
   }
-  return out;
+  return out as unknown as BuildSettings;
 }
