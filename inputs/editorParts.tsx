@@ -57,7 +57,16 @@ export function DashedArea({
   );
 }
 
-export function BusyBox({ text, detail }: { text: string; detail?: string }) {
+export function BusyBox({
+  text,
+  detail,
+  onCancel,
+}: {
+  text: string;
+  detail?: string;
+  /** Offers "Cancelar" for work the user may give up on (a GPS fix that does not come). */
+  onCancel?(): void;
+}) {
   const { palette } = useTheme();
   return (
     <View
@@ -67,7 +76,17 @@ export function BusyBox({ text, detail }: { text: string; detail?: string }) {
       <ActivityIndicator color={palette.text} />
       <Text style={[styles.title, { color: palette.text }]}>{text}</Text>
       {detail ? <Text style={[styles.subtitle, { color: palette.muted }]}>{detail}</Text> : null}
+      {onCancel ? <CancelLink onPress={onCancel} /> : null}
     </View>
+  );
+}
+
+export function CancelLink({ label = 'Cancelar', onPress }: { label?: string; onPress(): void }) {
+  const { palette } = useTheme();
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} hitSlop={12}>
+      <Text style={[editorStyles.link, { color: palette.text }]}>{label}</Text>
+    </Pressable>
   );
 }
 

@@ -1,9 +1,10 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { linkOpener } from '@/platform/linkOpener/fake';
 import { locationService } from '@/platform/location/fake';
 import { systemAlert } from '@/platform/systemAlert/fake';
 
+import { FIX_TIME_LIMIT_MS, FIX_TIMEOUT_MESSAGE } from './fixRequest';
 import { LocationInput } from './LocationInput';
 import type { LocationValue } from './placeValues';
 
@@ -90,6 +91,44 @@ describe('LocationInput capturing', () => {
     expect(onChange).not.toHaveBeenCalled();
     expect(screen.getByText('±40 m · regular')).toBeTruthy();
     expect(screen.getByText('Capturada hace 1 h')).toBeTruthy();
+  });
+});
+
+describe('LocationInput when the fix does not come', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('gives up after the time limit with a message, keeping the old value', async () => {
+    jest.useFakeTimers();
+    locationService.state.hang = true;
+    const old = { latitude: 5, longitude: 6, accuracy: 40, captured_at: minutesAgo(61) };
+    const { onChange } = setup(old);
+    fireEvent.press(screen.getByText('Volver a capturar'));
+    expect(screen.getByText('Buscando señal GPS…')).toBeTruthy();
+    await act(async () => {});
+    await act(async () => {
+      jest.advanceTimersByTime(FIX_TIME_LIMIT_MS.high);
+    });
+    expect(alerts()).toEqual([
+      { title: 'No pudimos obtener tu ubicación', message: FIX_TIMEOUT_MESSAGE },
+    ]);
+    expect(onChange).not.toHaveBeenCalled();
+    expect(screen.getByText('±40 m · regular')).toBeTruthy();
+  });
+
+  it('"Cancelar" stops the search quietly and a later try still works', async () => {
+    locationService.state.hang = true;
+    const { onChange } = setup();
+    fireEvent.press(screen.getByText('Capturar ubicación'));
+    await act(async () => {});
+    fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+    await waitFor(() => expect(screen.getByText('Capturar ubicación')).toBeTruthy());
+    expect(alerts()).toEqual([]);
+    expect(onChange).not.toHaveBeenCalled();
+
+    locationService.state.hang = false;
+    locationService.state.next.push({ latitude: 1, longitude: 2, accuracy: 5, timestamp: 0 });
+    fireEvent.press(screen.getByText('Capturar ubicación'));
+    await waitFor(() => expect(onChange).toHaveBeenCalledTimes(1));
   });
 });
 

@@ -1,22 +1,19 @@
 import MapPin from 'lucide-react-native/icons/map-pin';
 import RotateCcw from 'lucide-react-native/icons/rotate-ccw';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, type Palette } from '@/components/theme/palette';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { linkOpener } from '@/platform/linkOpener';
-import { locationService } from '@/platform/location';
 import { systemAlert } from '@/platform/systemAlert';
 import { quietlyOr } from '@/session/quietly';
 import { formatCoordinates } from '@/shared/format/coordinates';
 
 import { ActionRow, BusyBox, DashedArea, editorStyles } from '../editorParts';
-import { useEditorWork } from '../EditorWorkContext';
-import { showFailure } from '../failureAlert';
 import { formatRelative, gradeAccuracy, mapsLink, type AccuracyGrade } from './locationText';
 import { isTaskGiven, type LocationValue } from './placeValues';
+import { useGpsCapture } from './useGpsCapture';
 
 export interface LocationInputProps {
   value: LocationValue | null;
@@ -41,43 +38,23 @@ export async function openInMaps(latitude: number, longitude: number) {
 
 export function LocationInput({ value, onChange }: LocationInputProps) {
   const { palette } = useTheme();
-  const [capturing, setCapturing] = useState(false);
-  const work = useEditorWork();
-
-  async function capture() {
-    setCapturing(true);
-    try {
-      if (!(await locationService.requestForegroundPermission())) {
-        systemAlert.show(
-          'Permiso de ubicación',
-          'Necesitamos acceso al GPS para registrar dónde se hizo la inspección. Actívalo en Ajustes.',
-        );
-        return;
-      }
-      // Counted as running until the answer holds the fix: sending and saving wait for it.
-      await work.track(async () => {
-        const fix = await locationService.getCurrentPosition('high');
-        onChange({
-          latitude: fix.latitude,
-          longitude: fix.longitude,
-          ...(fix.accuracy === null ? {} : { accuracy: fix.accuracy }),
-          captured_at: new Date(fix.timestamp).toISOString(),
-        });
-      });
-    } catch (error) {
-      showFailure(
-        '[LocationInput]',
-        'No pudimos obtener tu ubicación',
-        error,
-        'Verifica que el GPS esté activado y reintenta.',
-      );
-    } finally {
-      setCapturing(false);
-    }
-  }
+  const { capturing, capture, cancel } = useGpsCapture((fix) =>
+    onChange({
+      latitude: fix.latitude,
+      longitude: fix.longitude,
+      ...(fix.accuracy === null ? {} : { accuracy: fix.accuracy }),
+      captured_at: new Date(fix.timestamp).toISOString(),
+    }),
+  );
 
   if (capturing) {
-    return <BusyBox text="Buscando señal GPS…" detail="Esto puede tardar unos segundos" />;
+    return (
+      <BusyBox
+        text="Buscando señal GPS…"
+        detail="Esto puede tardar unos segundos"
+        onCancel={cancel}
+      />
+    );
   }
 
   if (!value) {
@@ -87,7 +64,7 @@ export function LocationInput({ value, onChange }: LocationInputProps) {
           icon={MapPin}
           title="Capturar ubicación"
           subtitle="Usamos el GPS de tu dispositivo"
-          onPress={() => void capture()}
+          onPress={capture}
         />
         <View style={editorStyles.tip}>
           <TriangleAlert size={14} color={palette.muted} />
@@ -147,7 +124,7 @@ export function LocationInput({ value, onChange }: LocationInputProps) {
       <ActionRow
         icon={RotateCcw}
         label="Volver a capturar"
-        onPress={() => void capture()}
+        onPress={capture}
         onDelete={() => onChange(null)}
       />
     </View>

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { locationService } from '@/platform/location/fake';
+import { mapSupport } from '@/platform/mapView/fake';
 
-import { MapInput } from './MapInput';
+import { FIX_TIME_LIMIT_MS } from './fixRequest';
+import { MapInput, NO_MAP_NOTE } from './MapInput';
 import type { MapValue } from './placeValues';
 
 function setup(value: MapValue | null = null) {
@@ -16,7 +18,10 @@ const tap = (latitude: number, longitude: number) =>
   });
 const confirm = () => screen.getByRole('button', { name: /Confirmar ubicación/ });
 
-beforeEach(() => locationService.reset());
+beforeEach(() => {
+  locationService.reset();
+  mapSupport.available = true;
+});
 
 describe('MapInput', () => {
   it('without a point or permission starts on Santiago; a tap gives a point with zoom 15', async () => {
@@ -101,6 +106,80 @@ describe('MapInput', () => {
 
   it('the clear button empties the answer at once', () => {
     const onChange = setup({ latitude: 1, longitude: 2, zoom: 15 });
+    fireEvent.press(screen.getByLabelText('Quitar ubicación'));
+    expect(onChange).toHaveBeenCalledWith(null);
+  });
+});
+
+describe('MapInput start region when the phone has no fix at hand', () => {
+  afterEach(() => jest.useRealTimers());
+  const opened = async () => {
+    setup();
+    fireEvent.press(screen.getByText('Abrir mapa'));
+    await act(async () => {});
+  };
+  const SANTIAGO = { latitude: -33.4489, latitudeDelta: 0.05 };
+
+  it('centres at once on the position the phone already knows', async () => {
+    locationService.state.lastKnown = {
+      latitude: -41.47,
+      longitude: -72.94,
+      accuracy: 900,
+      timestamp: 0,
+    };
+    await opened();
+    expect(screen.getByTestId('map-view').props.region).toMatchObject({ latitude: -41.47 });
+    expect(locationService.state.asked).toEqual([]);
+  });
+
+  it('"Empezar sin mi ubicación" leaves the spinner for Santiago', async () => {
+    locationService.state.hang = true;
+    await opened();
+    expect(screen.getByText('Cargando mapa…')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Empezar sin mi ubicación' }));
+    await waitFor(() =>
+      expect(screen.getByTestId('map-view').props.region).toMatchObject(SANTIAGO),
+    );
+  });
+
+  it('a fix that never comes starts on Santiago after the time limit', async () => {
+    jest.useFakeTimers();
+    locationService.state.hang = true;
+    await opened();
+    await act(async () => {
+      jest.advanceTimersByTime(FIX_TIME_LIMIT_MS.balanced);
+    });
+    expect(screen.getByTestId('map-view').props.region).toMatchObject(SANTIAGO);
+  });
+});
+
+describe('MapInput in a build without the map service', () => {
+  beforeEach(() => {
+    mapSupport.available = false;
+  });
+
+  it('never mounts a map, and fixes the point by GPS with the short note', async () => {
+    locationService.state.next.push({
+      latitude: -33.4,
+      longitude: -70.6,
+      accuracy: 8,
+      timestamp: 0,
+    });
+    const onChange = setup();
+    expect(screen.getByText(NO_MAP_NOTE)).toBeTruthy();
+    fireEvent.press(screen.getByText('Fijar con GPS'));
+    await waitFor(() =>
+      expect(onChange).toHaveBeenCalledWith({ latitude: -33.4, longitude: -70.6, zoom: 15 }),
+    );
+    expect(locationService.state.asked).toEqual(['high']);
+    expect(screen.queryByTestId('map-view')).toBeNull();
+  });
+
+  it('shows a stored point without a preview and lets it be captured again or cleared', () => {
+    const onChange = setup({ latitude: -33.45, longitude: -70.66, zoom: 16, label: 'Portón' });
+    expect(screen.queryByTestId('map-view')).toBeNull();
+    expect(screen.getByText('-33.45000, -70.66000')).toBeTruthy();
+    expect(screen.getByText('Volver a capturar')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Quitar ubicación'));
     expect(onChange).toHaveBeenCalledWith(null);
   });

@@ -1,19 +1,29 @@
 import Check from 'lucide-react-native/icons/check';
 import MapIcon from 'lucide-react-native/icons/map';
 import MapPin from 'lucide-react-native/icons/map-pin';
+import RotateCcw from 'lucide-react-native/icons/rotate-ccw';
 import X from 'lucide-react-native/icons/x';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { locationService } from '@/platform/location';
-import { PlaceMap, type Coordinate, type Region } from '@/platform/mapView';
-import { reportQuietly } from '@/session/quietly';
+import { mapSupport, PlaceMap, type Coordinate, type Region } from '@/platform/mapView';
+import { quietlyOr, reportQuietly } from '@/session/quietly';
 import { formatCoordinates } from '@/shared/format/coordinates';
 
-import { ActionRow, DashedArea, editorStyles, PrimaryButton } from '../editorParts';
+import {
+  ActionRow,
+  BusyBox,
+  CancelLink,
+  DashedArea,
+  editorStyles,
+  PrimaryButton,
+} from '../editorParts';
 import { FullScreenSheet, useInsets } from '../FullScreenSheet';
+import { FixCancelled, requestFix } from './fixRequest';
 import { DEFAULT_REGION, MAP_ZOOM, regionAround, type MapValue } from './placeValues';
+import { useGpsCapture } from './useGpsCapture';
 
 export interface MapInputProps {
   value: MapValue | null;
@@ -25,6 +35,7 @@ export interface MapInputProps {
 export function MapInput({ value, onChange }: MapInputProps) {
   const { palette } = useTheme();
   const [open, setOpen] = useState(false);
+  if (!mapSupport.available) return <GpsOnlyMapInput value={value} onChange={onChange} />;
   return (
     <View>
       {value ? (
@@ -74,14 +85,19 @@ export function MapInput({ value, onChange }: MapInputProps) {
   );
 }
 
-/** Where the map screen starts: the point, else the phone's position, else Santiago. */
-async function startRegion(initial: MapValue | null): Promise<Region> {
+/**
+ * Where the map screen starts: the point, else where the phone already knows it is, else a fresh
+ * fix, else Santiago. Giving up on the fix (or its time limit) also starts at Santiago.
+ */
+async function startRegion(initial: MapValue | null, signal: AbortSignal): Promise<Region> {
   if (initial) return regionAround(initial);
   try {
     if (!(await locationService.requestForegroundPermission())) return DEFAULT_REGION;
-    return regionAround(await locationService.getCurrentPosition('balanced'));
+    const known = await locationService.getLastKnownPosition().catch(quietlyOr('map', null));
+    if (known) return regionAround(known);
+    return regionAround(await requestFix('balanced', signal));
   } catch (error) {
-    reportQuietly('map', error);
+    if (!(error instanceof FixCancelled)) reportQuietly('map', error);
     return DEFAULT_REGION;
   }
 }
@@ -118,15 +134,18 @@ function MapScreenBody({
   const [region, setRegion] = useState<Region | null>(null);
   const [start] = useState(initial);
 
+  const [locating] = useState(() => new AbortController());
+
   useEffect(() => {
     let live = true;
-    void startRegion(start).then((next) => {
+    void startRegion(start, locating.signal).then((next) => {
       if (live) setRegion(next);
     });
     return () => {
       live = false;
+      locating.abort();
     };
-  }, [start]);
+  }, [start, locating]);
 
   // A point that does not read as numbers (a map that could not tell) is never stored.
   const place = (point: Coordinate) => {
@@ -151,6 +170,7 @@ function MapScreenBody({
           <View style={styles.loading}>
             <ActivityIndicator color={palette.text} />
             <Text style={[editorStyles.body, { color: palette.muted }]}>Cargando mapa…</Text>
+            <CancelLink label="Empezar sin mi ubicación" onPress={() => locating.abort()} />
           </View>
         )}
       </View>
@@ -187,3 +207,52 @@ const styles = StyleSheet.create({
   bottom: { paddingHorizontal: 16, paddingTop: 12, gap: 8 },
   centre: { textAlign: 'center' },
 });
+
+/** A build without the map service: the point comes from the GPS, said in one short line. */
+function GpsOnlyMapInput({ value, onChange }: MapInputProps) {
+  const { palette } = useTheme();
+  const { capturing, capture, cancel } = useGpsCapture((fix) =>
+    onChange({ latitude: fix.latitude, longitude: fix.longitude, zoom: MAP_ZOOM }),
+  );
+  const note = <Text style={[editorStyles.small, { color: palette.muted }]}>{NO_MAP_NOTE}</Text>;
+  if (capturing) {
+    return (
+      <BusyBox
+        text="Buscando señal GPS…"
+        detail="Esto puede tardar unos segundos"
+        onCancel={cancel}
+      />
+    );
+  }
+  if (!value) {
+    return (
+      <DashedArea icon={MapPin} title="Fijar con GPS" onPress={capture}>
+        {note}
+      </DashedArea>
+    );
+  }
+  return (
+    <View>
+      <View style={[editorStyles.card, { borderColor: palette.border }]}>
+        <View style={styles.line}>
+          <MapPin size={14} color={palette.muted} />
+          <Text style={[editorStyles.mono, { color: palette.text }]}>
+            {formatCoordinates(value.latitude, value.longitude)}
+          </Text>
+        </View>
+        {note}
+      </View>
+      <ActionRow
+        icon={RotateCcw}
+        label="Volver a capturar"
+        onPress={capture}
+        onDelete={() => onChange(null)}
+        deleteIcon={X}
+        deleteLabel="Quitar ubicación"
+      />
+    </View>
+  );
+}
+
+export const NO_MAP_NOTE =
+  'El mapa no está disponible en esta versión: el punto se fija con el GPS.';

@@ -9,16 +9,20 @@ const LEVEL: Record<FixAccuracy, Location.Accuracy> = {
   balanced: Location.Accuracy.Balanced,
 };
 
+const toFix = (fix: Location.LocationObject) => ({
+  latitude: fix.coords.latitude,
+  longitude: fix.coords.longitude,
+  accuracy: fix.coords.accuracy ?? null,
+  timestamp: fix.timestamp,
+});
+
 export const locationService = {
   requestForegroundPermission: async () =>
     (await Location.requestForegroundPermissionsAsync()).granted,
-  getCurrentPosition: async (accuracy) => {
-    const fix = await Location.getCurrentPositionAsync({ accuracy: LEVEL[accuracy] });
-    return {
-      latitude: fix.coords.latitude,
-      longitude: fix.coords.longitude,
-      accuracy: fix.coords.accuracy ?? null,
-      timestamp: fix.timestamp,
-    };
+  getCurrentPosition: async (accuracy) =>
+    toFix(await Location.getCurrentPositionAsync({ accuracy: LEVEL[accuracy] })),
+  getLastKnownPosition: async () => {
+    const fix = await Location.getLastKnownPositionAsync();
+    return fix ? toFix(fix) : null;
   },
 } satisfies LocationService;

@@ -34,4 +34,6 @@ export const locationService = {
         { enableHighAccuracy: accuracy === 'high' },
       );
     }),
+  // The browser keeps no position of its own between requests.
+  getLastKnownPosition: async () => null,
 } satisfies LocationService;

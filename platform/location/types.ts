@@ -11,6 +11,8 @@ export type FixAccuracy = 'high' | 'balanced';
 
 export interface LocationService {
   requestForegroundPermission(): Promise<boolean>;
-  /** One current fix; no time limit of its own. */
+  /** One current fix; no time limit of its own and it cannot be stopped (callers race it). */
   getCurrentPosition(accuracy: FixAccuracy): Promise<PositionFix>;
+  /** The position the phone already knows, at once; null when it knows none. */
+  getLastKnownPosition(): Promise<PositionFix | null>;
 }

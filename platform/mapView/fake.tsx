@@ -2,9 +2,12 @@
 // with fireEvent(map, 'pinDragEnd', coordinate); the region and pin are on the view's props.
 import { View } from 'react-native';
 
-import type { MapViewProps } from './types';
+import type { MapSupport, MapViewProps } from './types';
 
-export type { Coordinate, MapViewProps, Region } from './types';
+export type { Coordinate, MapSupport, MapViewProps, Region } from './types';
+
+/** Tests set `available` to false for a build without a maps key. */
+export const mapSupport: { available: boolean } = { available: true } satisfies MapSupport;
 
 export function PlaceMap({ region, pin, interactive = true, onPress, onPinDragEnd }: MapViewProps) {
   const props = {

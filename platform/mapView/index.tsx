@@ -1,8 +1,12 @@
 import MapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 
-import { PIN_COLOR, type MapViewProps } from './types';
+import { buildSettings } from '../buildSettings';
+import { PIN_COLOR, type MapSupport, type MapViewProps } from './types';
 
-export type { Coordinate, MapViewProps, Region } from './types';
+export type { Coordinate, MapSupport, MapViewProps, Region } from './types';
+
+// The map library throws "API key not found" when a map mounts in a build without a key.
+export const mapSupport: MapSupport = { available: buildSettings.hasMapsKey };
 
 export function PlaceMap({
   region,

@@ -3,9 +3,18 @@
 import { useRef, useState } from 'react';
 import { Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { PIN_COLOR, type Coordinate, type MapViewProps, type Region } from './types';
+import {
+  PIN_COLOR,
+  type Coordinate,
+  type MapSupport,
+  type MapViewProps,
+  type Region,
+} from './types';
 
-export type { Coordinate, MapViewProps, Region } from './types';
+export type { Coordinate, MapSupport, MapViewProps, Region } from './types';
+
+// The point picker needs no map service.
+export const mapSupport: MapSupport = { available: true };
 
 const PIN = 18;
 

@@ -22,4 +22,9 @@ export interface MapViewProps {
   style?: StyleProp<ViewStyle>;
 }
 
+export interface MapSupport {
+  /** False when the build cannot draw the map: the native map must then never mount. */
+  readonly available: boolean;
+}
+
 export const PIN_COLOR = '#0a0a0a';

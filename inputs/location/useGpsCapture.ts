@@ -1,0 +1,52 @@
+import { useRef, useState } from 'react';
+
+import { locationService, type PositionFix } from '@/platform/location';
+import { systemAlert } from '@/platform/systemAlert';
+
+import { useEditorWork } from '../EditorWorkContext';
+import { showFailure } from '../failureAlert';
+import { FixCancelled, requestFix } from './fixRequest';
+
+/**
+ * Capturing the phone's own position at high accuracy: the permission question, a fix within its
+ * time limit, the failure message, and a cancel that leaves the value as it was.
+ */
+export function useGpsCapture(onFix: (fix: PositionFix) => void) {
+  const [capturing, setCapturing] = useState(false);
+  const running = useRef<AbortController | null>(null);
+  const work = useEditorWork();
+
+  async function capture() {
+    const control = new AbortController();
+    running.current = control;
+    setCapturing(true);
+    try {
+      if (!(await locationService.requestForegroundPermission())) {
+        systemAlert.show(
+          'Permiso de ubicación',
+          'Necesitamos acceso al GPS para registrar dónde se hizo la inspección. Actívalo en Ajustes.',
+        );
+        return;
+      }
+      // Counted as running until the answer holds the fix: sending and saving wait for it.
+      await work.track(async () => onFix(await requestFix('high', control.signal)));
+    } catch (error) {
+      if (error instanceof FixCancelled) return;
+      showFailure(
+        '[LocationInput]',
+        'No pudimos obtener tu ubicación',
+        error,
+        'Verifica que el GPS esté activado y reintenta.',
+      );
+    } finally {
+      if (running.current === control) {
+        running.current = null;
+        setCapturing(false);
+      }
+    }
+  }
+
+  const cancel = () => running.current?.abort();
+
+  return { capturing, capture: () => void capture(), cancel };
+}
