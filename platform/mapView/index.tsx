@@ -1,7 +1,9 @@
+import { StyleSheet, View } from 'react-native';
 import MapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 
 import { buildSettings } from '../buildSettings';
-import { PIN_COLOR, type MapSupport, type MapViewProps } from './types';
+import { PIN_SIZE, PinMark } from './PinMark';
+import type { MapSupport, MapViewProps } from './types';
 
 export type { Coordinate, MapSupport, MapViewProps, Region } from './types';
 
@@ -32,11 +34,22 @@ export function PlaceMap({
       {pin ? (
         <Marker
           coordinate={pin}
-          pinColor={PIN_COLOR}
+          anchor={PIN_ANCHOR}
           draggable={pinDraggable}
           onDragEnd={onPinDragEnd ? (e) => onPinDragEnd(e.nativeEvent.coordinate) : undefined}
-        />
+        >
+          <View style={styles.pinBox}>
+            <PinMark />
+          </View>
+        </Marker>
       ) : null}
     </MapView>
   );
 }
+
+// The rotated pin needs the room of its diagonal; its point sits at the bottom of that box.
+const BOX = Math.ceil(PIN_SIZE * Math.SQRT2);
+const PIN_ANCHOR = { x: 0.5, y: 1 };
+const styles = StyleSheet.create({
+  pinBox: { width: BOX, height: BOX, alignItems: 'center', justifyContent: 'center' },
+});

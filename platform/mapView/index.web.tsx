@@ -3,20 +3,13 @@
 import { useRef, useState } from 'react';
 import { Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import {
-  PIN_COLOR,
-  type Coordinate,
-  type MapSupport,
-  type MapViewProps,
-  type Region,
-} from './types';
+import { PIN_SIZE, PinMark } from './PinMark';
+import type { Coordinate, MapSupport, MapViewProps, Region } from './types';
 
 export type { Coordinate, MapSupport, MapViewProps, Region } from './types';
 
 // The point picker needs no map service.
 export const mapSupport: MapSupport = { available: true };
-
-const PIN = 18;
 
 const toPoint = (region: Region, x: number, y: number, width: number, height: number) => ({
   latitude: region.latitude + (0.5 - y / height) * region.latitudeDelta,
@@ -93,19 +86,11 @@ export function PlaceMap({ region, pin, interactive = true, onPress, style }: Ma
         </Text>
       </View>
       {offset ? (
-        <View
-          pointerEvents="none"
-          testID="map-pin"
+        <PinMark
           style={{
             position: 'absolute',
-            left: offset.left - PIN / 2,
-            top: offset.top - PIN,
-            width: PIN,
-            height: PIN,
-            borderRadius: PIN / 2,
-            borderBottomRightRadius: 0,
-            transform: [{ rotate: '45deg' }],
-            backgroundColor: PIN_COLOR,
+            left: offset.left - PIN_SIZE / 2,
+            top: offset.top - PIN_SIZE,
           }}
         />
       ) : null}
