@@ -1,16 +1,8 @@
 // expo-image-manipulator draws on a canvas in the web build, so one adapter serves both.
-import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import type { ImageResizer } from './types';
+import { createImageResizer } from './contextResizer';
 
 export type { ImageResizer } from './types';
 
-export const imageResizer = {
-  toJpeg: async (uri, width, compress) => {
-    const result = await manipulateAsync(uri, [{ resize: { width } }], {
-      compress,
-      format: SaveFormat.JPEG,
-    });
-    return { uri: result.uri };
-  },
-} satisfies ImageResizer;
+export const imageResizer = createImageResizer(ImageManipulator, SaveFormat.JPEG);
