@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { deleteAttachment } from '@/offline/attachments';
 import { documentPicker } from '@/platform/documentPicker/fake';
-import { linkOpener } from '@/platform/linkOpener/fake';
+import { fileOpener } from '@/platform/fileOpener/fake';
 import { networkInfo } from '@/platform/network/fake';
 import type { AttachmentValue } from '@/shared/form/answers';
 
@@ -31,7 +31,7 @@ let warn: jest.SpyInstance;
 beforeEach(() => {
   resetCaptureFakes();
   documentPicker.reset();
-  linkOpener.reset();
+  fileOpener.reset();
   jest.mocked(deleteAttachment).mockClear();
   networkInfo.goOffline();
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -73,7 +73,11 @@ describe('FileInput', () => {
     expect(screen.getByText('8 B · octet-stream')).toBeTruthy();
     expect(screen.queryByText(/Guardada en el teléfono/)).toBeNull();
     fireEvent.press(screen.getByText('Abrir archivo'));
-    await waitFor(() => expect(linkOpener.opened).toEqual([value.local_uri]));
+    await waitFor(() =>
+      expect(fileOpener.opened).toEqual([
+        { uri: value.local_uri, mimeType: 'application/octet-stream' },
+      ]),
+    );
   });
 
   it.each([
@@ -119,10 +123,12 @@ describe('FileInput', () => {
   });
 
   it('says so when the file cannot be opened', async () => {
-    linkOpener.failOpens();
+    fileOpener.failOpens();
     setup(UPLOADED);
     fireEvent.press(screen.getByText('Abrir archivo'));
-    await waitFor(() => expect(linkOpener.opened).toEqual([UPLOADED.url]));
+    await waitFor(() =>
+      expect(fileOpener.opened).toEqual([expect.objectContaining({ uri: UPLOADED.url })]),
+    );
     await waitFor(() =>
       expect(alerts()).toEqual([{ title: 'No pudimos abrir el archivo', message: undefined }]),
     );

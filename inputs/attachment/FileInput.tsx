@@ -7,8 +7,7 @@ import { fonts } from '@/components/theme/palette';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { uploadOrQueue } from '@/offline/attachments';
 import { documentPicker } from '@/platform/documentPicker';
-import { filePreview } from '@/platform/filePreview';
-import { linkOpener } from '@/platform/linkOpener';
+import { fileOpener } from '@/platform/fileOpener';
 import { systemAlert } from '@/platform/systemAlert';
 import { reportQuietly } from '@/session/quietly';
 import type { AttachmentValue } from '@/shared/form/answers';
@@ -76,8 +75,7 @@ export function FileInput({ formId, value, onChange }: FileInputProps) {
     if (!value?.url) return;
     let opened = false;
     try {
-      const preview = await filePreview.open(shownUri(value));
-      opened = await linkOpener.open(preview.uri);
+      opened = await fileOpener.open(shownUri(value), value.mime_type);
     } catch (error) {
       reportQuietly('open-file', error);
       opened = false;
