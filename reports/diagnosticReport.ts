@@ -11,6 +11,8 @@ export interface DiagnosticDraft extends Draft {
 
 export interface DiagnosticInput {
   queue: readonly QueueItem[];
+  /** Stored queue entries that do not read (kept on the device). */
+  unreadable?: number;
   drafts: readonly DiagnosticDraft[];
   isOnline: boolean;
   networkType?: string;
@@ -62,6 +64,8 @@ export function buildDiagnosticReport(
   if (input.userEmail) lines.push(`Usuario: ${maskEmail(input.userEmail)}`);
   lines.push('', `Cola (${input.queue.length} ${input.queue.length === 1 ? 'item' : 'items'})`);
   if (input.queue.length === 0) lines.push('  (vacía)');
+  if (input.unreadable)
+    lines.push(`  ilegibles: ${input.unreadable} (guardadas en el dispositivo)`);
   for (const item of input.queue) {
     lines.push(
       `  - ${item.id.slice(0, 8)} · form ${String(item.form_id).slice(0, 8)} · status=${item.sync_status ?? 'pending'} · retries=${item.retry_count ?? 0} · age=${diagnosticAge(item.queued_at, now)}`,

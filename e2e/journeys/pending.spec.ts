@@ -116,7 +116,7 @@ test('sent offline, listed as pending, synced once back online; a refused one is
     );
 
   // Retry: sent again, refused again, still explained.
-  await page.getByText('Continuar', { exact: true }).click();
+  await page.getByText('Reintentar', { exact: true }).click();
   await expect(page.getByText(/Guardada .* · 1 intento$/)).toBeVisible({ timeout: 15_000 });
   await page.getByText('Eliminar', { exact: true }).click();
   await expect(page.getByText('Eliminar respuesta')).toBeVisible();

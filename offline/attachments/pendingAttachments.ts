@@ -238,8 +238,16 @@ async function recordFor(id: string, value: Partial<AttachmentValue>, formId?: s
 export async function resolvePendingAttachments(
   answers: Answers,
   formId?: string,
+  /** Told before each distinct file is looked at: its place (from 1) and how many there are. */
+  onFile?: (file: number, files: number) => void,
 ): Promise<ResolveResult> {
   if (!hasPendingAttachments(answers)) return { answers, unresolved: 0, lastError: null };
+  const distinct = new Set<string>();
+  await mapPendingValues(answers, async (value) => {
+    distinct.add(value.url);
+    return value as unknown as ResponseValue;
+  });
+  const seen = new Set<string>();
   if (!pruned) {
     pruned = true;
     void pendingStore.pruneUploaded().catch(quietFile);
@@ -252,6 +260,10 @@ export async function resolvePendingAttachments(
     const id = value.url.slice(PENDING_PREFIX.length);
     const done = uploaded.get(id);
     if (done) return done as unknown as ResponseValue;
+    if (!seen.has(id)) {
+      seen.add(id);
+      onFile?.(seen.size, distinct.size);
+    }
     const running = inFlight.get(id);
     let result: AttachmentValue | null = null;
     let failure: unknown = null;

@@ -1,6 +1,7 @@
 import { createMemoryKeyValueStore } from '@/platform/keyValueStore/fake';
 
 import { createDrafts, draftKey, type Draft } from './drafts';
+import { listPendingDrafts } from './pendingDrafts';
 
 const DAY = 86_400_000;
 const T0 = Date.parse('2026-03-01T12:00:00.000Z');
@@ -35,6 +36,7 @@ describe('drafts', () => {
     await drafts.saveDraft('f1', { a: 'dos' });
     expect(stored('f1')).toEqual({
       form_id: 'f1',
+      user_id: null,
       answers: { a: 'dos' },
       created_at: new Date(T0).toISOString(),
       updated_at: new Date(T0 + 60_000).toISOString(),
@@ -127,5 +129,42 @@ describe('drafts', () => {
     await drafts.deleteDraft('f1');
     expect(store.data.size).toBe(0);
     expect(deleted).toEqual([]);
+  });
+
+  it("keeps each person's draft of a form apart; an ownerless one moves to whoever saves it", async () => {
+    const store = createMemoryKeyValueStore();
+    let who: string | null = 'ana';
+    const drafts = createDrafts({
+      store,
+      now: () => T0,
+      deleteUploaded: async () => {},
+      ownerId: async () => who,
+    });
+    store.data.set(
+      draftKey('f1'),
+      JSON.stringify({
+        form_id: 'f1',
+        answers: { a: 'viejo' },
+        created_at: 'x',
+        updated_at: new Date(T0).toISOString(),
+      }),
+    );
+    expect((await drafts.getDraft('f1'))?.answers).toEqual({ a: 'viejo' });
+    await drafts.saveDraft('f1', { a: 'de ana' });
+    expect(store.data.has(draftKey('f1'))).toBe(false);
+
+    who = 'beto';
+    expect(await drafts.getDraft('f1')).toBeNull();
+    await drafts.saveDraft('f1', { a: 'de beto' });
+    await drafts.discardDraft('f1');
+    expect(JSON.parse(store.data.get(draftKey('f1', 'ana'))!)).toMatchObject({
+      user_id: 'ana',
+      answers: { a: 'de ana' },
+    });
+    expect(store.data.has(draftKey('f1', 'beto'))).toBe(false);
+    expect((await listPendingDrafts('beto', store)).map((d) => d.form_id)).toEqual([]);
+    expect((await listPendingDrafts('ana', store)).map((d) => d.answers)).toEqual([
+      { a: 'de ana' },
+    ]);
   });
 });

@@ -1,15 +1,17 @@
 // The device's drafts, on the app's key-value store.
 import { deleteUnnamedFiles, fileUrlsOf } from '@/offline/attachments/fileDeletionGuard';
 import { keyValueStore } from '@/platform/keyValueStore';
+import { getCurrentUser } from '@/session/currentUser';
 
 import { createDrafts } from './drafts';
 
-export { DRAFT_PREFIX, draftKey, type Draft } from './drafts';
+export { DRAFT_PREFIX, draftKey, isOwnDraft, type Draft } from './drafts';
 export { createDraftAutosave, DRAFT_SAVE_DELAY_MS, type DraftAutosave } from './draftAutosave';
 
 const drafts = createDrafts({
   store: keyValueStore,
   now: () => Date.now(),
+  ownerId: async () => (await getCurrentUser())?.id ?? null,
   // The key is gone by then: files another draft, the queue or a delivered response names stay.
   deleteUploaded: async (answers) => void (await deleteUnnamedFiles(fileUrlsOf(answers))),
 });

@@ -1,21 +1,20 @@
-// The drafts the pending screen lists: every stored draft with something filled in, whatever its
-// age, titled from the form cache when the form is there, newest first.
-import { formDetailKey } from '@/offline/formCache';
+// The drafts the pending screen lists: the person's stored drafts with something filled in, whatever
+// their age, titled from the form cache when the form is there, newest first.
+import { cachedFormTitles } from '@/offline/formTitles';
 import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
 import { reportQuietly } from '@/session/quietly';
 import { isMeaningful } from '@/shared/form/filledAnswers';
 import { parseRecord } from '@/shared/records/storedRecord';
-import { z } from 'zod';
 
-import { DRAFT_PREFIX, draftSchema, type Draft } from './drafts';
+import { DRAFT_PREFIX, draftSchema, isOwnDraft, type Draft } from './drafts';
 
 export interface PendingDraft extends Draft {
   form_title: string;
 }
 
-const cachedTitle = z.looseObject({ form: z.looseObject({ title: z.string().min(1) }) });
-
+/** `userId`'s drafts (and ownerless ones); another person's are never listed. */
 export async function listPendingDrafts(
+  userId: string | null,
   store: KeyValueStore = keyValueStore,
 ): Promise<PendingDraft[]> {
   let keys: string[];
@@ -29,14 +28,18 @@ export async function listPendingDrafts(
   for (const key of keys) {
     try {
       const draft = parseRecord(await store.getItem(key), draftSchema);
-      if (!draft || !isMeaningful(draft)) continue;
-      const cached = parseRecord(await store.getItem(formDetailKey(draft.form_id)), cachedTitle);
-      out.push({ ...draft, form_title: cached?.form.title ?? 'Formulario' });
+      if (!draft || !isOwnDraft(draft, userId) || !isMeaningful(draft)) continue;
+      out.push({ ...draft, form_title: '' });
     } catch (error) {
       // A draft that cannot be read is skipped.
       reportQuietly('drafts', error, { key });
     }
   }
+  const titles = await cachedFormTitles(
+    out.map((d) => d.form_id),
+    store,
+  );
+  for (const draft of out) draft.form_title = titles.get(draft.form_id) ?? 'Formulario';
   return out.sort((a, b) =>
     a.updated_at < b.updated_at ? 1 : a.updated_at > b.updated_at ? -1 : 0,
   );

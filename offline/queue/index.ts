@@ -5,6 +5,8 @@ export {
   getQueue,
   getQueueCount,
   getQueueItem,
+  getQueueOf,
+  getUnreadableCount,
   onQueueChange,
   removeFromQueueAndNotify,
   updateQueueItemAndNotify,
@@ -12,13 +14,16 @@ export {
   type ResponseQueue,
 } from './responseQueue';
 export {
+  isOwnItem,
   QUEUE_PREFIX,
   queueKey,
   retriesOf,
   statusOf,
+  waitsForOwner,
   type NewQueueItem,
   type QueueMetadata,
   type QueueItem,
   type QueueItemPatch,
   type SyncStatus,
 } from './queueItem';
+export { getMyQueue, getMyQueueCount } from './myQueue';

@@ -57,3 +57,14 @@ export const StoredQueueItem = z.looseObject({
 
 export const statusOf = (item: QueueItem): SyncStatus => item.sync_status ?? 'pending';
 export const retriesOf = (item: QueueItem): number => item.retry_count ?? 0;
+
+/** Queued on this phone by another person than `userId`; sent once they sign in again. */
+export const waitsForOwner = (item: QueueItem, userId: string | null) =>
+  userId !== null && item.user_id !== null && item.user_id !== userId;
+
+/**
+ * Whether `userId` may see, count and delete the item: their own, or one queued with no user known
+ * (it is sent as whoever is signed in). Nobody signed in owns only the latter.
+ */
+export const isOwnItem = (item: QueueItem, userId: string | null) =>
+  item.user_id === null || (userId !== null && item.user_id === userId);

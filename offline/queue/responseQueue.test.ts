@@ -137,6 +137,8 @@ describe('response queue', () => {
       retry_count: undefined,
     });
     expect(await queue.getQueueCount()).toBe(2);
+    // Counted, so the pending tab and the badge can say so; pending-file keys are not entries.
+    expect(await queue.getUnreadableCount()).toBe(5);
     await queue.getQueue();
     await queue.updateQueueItemAndNotify('not-json', { retry_count: 1 });
     for (const [id, text] of Object.entries(garbage)) {
@@ -145,6 +147,21 @@ describe('response queue', () => {
     const logged = warn.mock.calls.map((c) => String(c[1]));
     expect(logged.filter((m) => m.includes('unreadable queue entry'))).toHaveLength(5);
     warn.mockRestore();
+  });
+});
+
+describe("one person's queue", () => {
+  it.each<[string, string | null, string[]]>([
+    ['the owner', 'ana', ['nadie', 'de-ana']],
+    ['another person', 'beto', ['nadie', 'de-beto']],
+    ['nobody signed in', null, ['nadie']],
+  ])('%s sees their own items and the ones with no user known', async (_case, who, ids) => {
+    const queue = createResponseQueue(createMemoryKeyValueStore());
+    await queue.enqueueResponseAndNotify(newItem('nadie', { user_id: null }));
+    await queue.enqueueResponseAndNotify(newItem('de-ana', { user_id: 'ana' }));
+    await queue.enqueueResponseAndNotify(newItem('de-beto', { user_id: 'beto' }));
+    expect((await queue.getQueueOf(who)).map((i) => i.id).sort()).toEqual([...ids].sort());
+    expect(await queue.getQueueCount()).toBe(3);
   });
 });
 

@@ -6,6 +6,7 @@ import { reportQuietly } from '@/session/quietly';
 import { parseRecord, writeRecord } from '@/shared/records/storedRecord';
 
 import {
+  isOwnItem,
   QUEUE_PREFIX,
   queueKey,
   StoredQueueItem,
@@ -25,6 +26,10 @@ export interface ResponseQueue {
   enqueueResponseAndNotify(item: NewQueueItem): Promise<QueueItem>;
   getQueue(): Promise<QueueItem[]>;
   getQueueCount(): Promise<number>;
+  /** Items `userId` may see, count and delete (see `isOwnItem`), oldest first. */
+  getQueueOf(userId: string | null): Promise<QueueItem[]>;
+  /** Stored entries that do not read: kept, never sent, counted for the person looking. */
+  getUnreadableCount(): Promise<number>;
   /** One item as stored now; null when it is gone or unreadable. */
   getQueueItem(id: string): Promise<QueueItem | null>;
   updateQueueItemAndNotify(id: string, patch: QueueItemPatch): Promise<void>;
@@ -42,6 +47,7 @@ export function createResponseQueue(store: KeyValueStore = keyValueStore): Respo
   let index: Map<string, QueueItem> | null = null;
   // Unreadable entries stay stored untouched (never sent, never deleted); each is logged once.
   const reported = new Set<string>();
+  let unreadable = new Set<string>();
 
   function readItem(key: string, text: string | null): QueueItem | null {
     if (text == null) return null;
@@ -58,11 +64,14 @@ export function createResponseQueue(store: KeyValueStore = keyValueStore): Respo
     const keys = (await store.getAllKeys()).filter(isItemKey);
     const entries = keys.length ? await store.multiGet(keys) : [];
     const next = new Map<string, QueueItem>();
+    const bad = new Set<string>();
     for (const [key, text] of entries) {
       const item = readItem(key, text);
       if (item) next.set(item.id, item);
+      else if (text != null) bad.add(key);
     }
     index = next;
+    unreadable = bad;
     return next;
   }
 
@@ -106,6 +115,17 @@ export function createResponseQueue(store: KeyValueStore = keyValueStore): Respo
 
     getQueueCount: () => run(async () => (await loaded()).size),
 
+    getQueueOf: (userId) =>
+      run(async () =>
+        [...(await load()).values()].filter((item) => isOwnItem(item, userId)).sort(byQueuedAt),
+      ),
+
+    getUnreadableCount: () =>
+      run(async () => {
+        await load();
+        return unreadable.size;
+      }),
+
     // The index follows every write of this module, the only writer of these keys.
     getQueueItem: (id) => run(async () => (await loaded()).get(id) ?? null),
 
@@ -146,6 +166,8 @@ const queue = createResponseQueue();
 export const enqueueResponseAndNotify = queue.enqueueResponseAndNotify;
 export const getQueue = queue.getQueue;
 export const getQueueCount = queue.getQueueCount;
+export const getQueueOf = queue.getQueueOf;
+export const getUnreadableCount = queue.getUnreadableCount;
 export const getQueueItem = queue.getQueueItem;
 export const updateQueueItemAndNotify = queue.updateQueueItemAndNotify;
 export const removeFromQueueAndNotify = queue.removeFromQueueAndNotify;

@@ -1,14 +1,15 @@
 import { useEffect, useState } from 'react';
 
-import { getQueueCount, onQueueChange } from './responseQueue';
+import { getMyQueueCount } from './myQueue';
+import { onQueueChange } from './responseQueue';
 
-/** The number of queued responses, read again on every change of the queue. */
+/** This user's queued responses and unreadable entries, read again on every change of the queue. */
 export function useQueueCount(): number {
   const [count, setCount] = useState(0);
   useEffect(() => {
     let open = true;
     const read = () =>
-      getQueueCount().then(
+      getMyQueueCount().then(
         (n) => open && setCount(n),
         () => undefined,
       );

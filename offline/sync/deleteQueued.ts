@@ -1,10 +1,8 @@
 // Deleting a queued response from the pending screen. It waits for an attempt under way to end;
 // a response the backend may already hold (an earlier attempt's answer was lost) keeps its files
 // and is only taken off the queue once the backend says it has it.
-import type { QueueItem, ResponseQueue } from '@/offline/queue';
+import { isOwnItem, type ResponseQueue } from '@/offline/queue';
 import type { Answers } from '@/shared/form/formModel';
-
-import { waitsForOwner } from './syncEngine';
 
 /**
  * - "deleted": off the queue, and the files nothing else names are gone;
@@ -26,10 +24,6 @@ export interface QueuedDeletionDeps {
   recordDelivered(id: string, answers: Answers): Promise<void>;
   deleteUnnamedFiles(answers: Answers): Promise<void>;
 }
-
-/** An item may be touched by whoever queued it; one queued with no user known, by anyone. */
-export const isOwnItem = (item: QueueItem, userId: string | null) =>
-  item.user_id === null || (userId !== null && !waitsForOwner(item, userId));
 
 export function createQueuedDeletion(deps: QueuedDeletionDeps) {
   return (id: string): Promise<QueuedDeletion> =>

@@ -14,7 +14,7 @@ import {
   updateQueueItemAndNotify,
 } from '@/offline/queue';
 import { insertResponse } from '@/offline/submission/insertResponse';
-import { getSessionUser } from '@/session/currentUser';
+import { getCurrentUser, getSessionUser } from '@/session/currentUser';
 import { getNetworkStatus } from '@/session/network';
 import { reportQuietly } from '@/session/quietly';
 import { supabase } from '@/session/supabase';
@@ -23,8 +23,13 @@ import { isFiledLate, warnLateResponse } from './lateResponse';
 import { createQueuedDeletion } from './deleteQueued';
 import { createSyncEngine } from './syncEngine';
 
-export { createQueuedDeletion, isOwnItem, type QueuedDeletion } from './deleteQueued';
-export { createSyncEngine, waitsForOwner, type SyncDeps, type SyncProgress } from './syncEngine';
+export { createQueuedDeletion, type QueuedDeletion } from './deleteQueued';
+export {
+  createSyncEngine,
+  type FileProgress,
+  type SyncDeps,
+  type SyncProgress,
+} from './syncEngine';
 export * from './syncRules';
 
 /** A stalled insert holds the single pass for no longer than this; a re-send is safe. */
@@ -69,7 +74,7 @@ async function responseExists(id: string): Promise<boolean | null> {
 export const deleteQueuedResponse = createQueuedDeletion({
   whenIdle: engine.whenIdle,
   queue: { getQueueItem, removeFromQueueAndNotify },
-  sessionUserId,
+  sessionUserId: async () => (await getCurrentUser())?.id ?? null,
   responseExists,
   withUploadedValues,
   recordDelivered,
@@ -79,3 +84,5 @@ export const deleteQueuedResponse = createQueuedDeletion({
 export const runSync = engine.runSync;
 export const getSyncProgress = engine.getSyncProgress;
 export const isSyncRunning = engine.isRunning;
+export const fileProgressOf = engine.fileProgressOf;
+export const onFileProgress = engine.onFileProgress;

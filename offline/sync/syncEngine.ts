@@ -3,7 +3,7 @@
 // single-flight; items are re-read just before their turn, so a retry or a delete made on the
 // pending screen during a pass is honoured, and a delete never overlaps an item's attempt.
 import type { ResolveResult } from '@/offline/attachments';
-import type { QueueItem, ResponseQueue } from '@/offline/queue';
+import { waitsForOwner, type QueueItem, type ResponseQueue } from '@/offline/queue';
 import type { InsertRefusal } from '@/offline/submission/insertResponse';
 import type { ResponseRecord } from '@/offline/submission/responseRecord';
 import { conTope, isTimeoutError } from '@/session/conTope';
@@ -27,7 +27,11 @@ export interface SyncDeps {
   sessionUserId(): Promise<string | null>;
   hasPendingAttachments(answers: Answers): boolean;
   /** `formId` is the response's form, for a file whose record was lost. */
-  resolvePendingAttachments(answers: Answers, formId?: string): Promise<ResolveResult>;
+  resolvePendingAttachments(
+    answers: Answers,
+    formId?: string,
+    onFile?: (file: number, files: number) => void,
+  ): Promise<ResolveResult>;
   insert(record: ResponseRecord, signal: AbortSignal): Promise<InsertRefusal | null>;
   /** Whether the backend filed the accepted response as out of its month; failures are false. */
   isLate(id: string): Promise<boolean>;
@@ -46,6 +50,13 @@ export interface SyncDeps {
 
 export const UPLOAD_STALLED = 'timeout: la subida de los adjuntos no terminó a tiempo.';
 
+/** Which of an item's files is going up now, while its attempt uploads them. */
+export interface FileProgress {
+  id: string;
+  file: number;
+  files: number;
+}
+
 export interface SyncProgress {
   running: boolean;
   total: number;
@@ -53,10 +64,6 @@ export interface SyncProgress {
   syncing: number;
   error: number;
 }
-
-/** Whether an item waits for another person: queued by someone else on this phone. */
-export const waitsForOwner = (item: QueueItem, userId: string | null) =>
-  userId !== null && item.user_id !== null && item.user_id !== userId;
 
 export function createSyncEngine(deps: SyncDeps) {
   const { queue } = deps;
@@ -66,6 +73,15 @@ export function createSyncEngine(deps: SyncDeps) {
   let recovered = false;
   // One turn per item at a time: an attempt, or a deletion asked for while it runs, never overlap.
   const turns = new Map<string, Promise<unknown>>();
+  // Kept in memory only: it changes several times per item and a restart ends it anyway.
+  const fileProgress = new Map<string, FileProgress>();
+  const progressListeners = new Set<(progress: FileProgress | null, id: string) => void>();
+
+  function tellFiles(id: string, progress: FileProgress | null) {
+    if (progress) fileProgress.set(id, progress);
+    else if (!fileProgress.delete(id)) return;
+    for (const listener of [...progressListeners]) listener(progress, id);
+  }
 
   function inTurn<T>(id: string, work: () => Promise<T>): Promise<T> {
     const previous = turns.get(id) ?? Promise.resolve();
@@ -122,12 +138,17 @@ export function createSyncEngine(deps: SyncDeps) {
       let resolved: ResolveResult;
       try {
         resolved = await conTope(
-          () => deps.resolvePendingAttachments(answers, start.form_id),
+          () =>
+            deps.resolvePendingAttachments(answers, start.form_id, (file, files) =>
+              tellFiles(start.id, { id: start.id, file, files }),
+            ),
           deps.uploadTimeoutMs,
         );
       } catch (error) {
         if (!isTimeoutError(error)) throw error;
         resolved = { answers, unresolved: 1, lastError: UPLOAD_STALLED };
+      } finally {
+        tellFiles(start.id, null);
       }
       answers = resolved.answers;
       if (resolved.unresolved > 0) {
@@ -220,6 +241,17 @@ export function createSyncEngine(deps: SyncDeps) {
     },
 
     isRunning: () => running,
+
+    /** The file going up now for an item, if its attempt is uploading files. */
+    fileProgressOf: (id: string) => fileProgress.get(id) ?? null,
+
+    /** Called whenever an item's file progress changes or ends (with null). */
+    onFileProgress(listener: (progress: FileProgress | null, id: string) => void): () => void {
+      progressListeners.add(listener);
+      return () => {
+        progressListeners.delete(listener);
+      };
+    },
 
     /**
      * Runs `work` when no attempt on the item is under way, and holds off the next one until it

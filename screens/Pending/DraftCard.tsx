@@ -24,7 +24,7 @@ export function DraftCard({ draft, onContinue, onDelete }: Props) {
         {draft.form_title}
       </Text>
       <Text style={styles.line}>
-        {n} {n === 1 ? 'campo' : 'campos'} llenos · {formatCacheAge(draft.updated_at)}
+        {n === 1 ? '1 campo lleno' : `${n} campos llenos`} · {formatCacheAge(draft.updated_at)}
       </Text>
       <View style={styles.buttons}>
         <Pressable accessibilityRole="button" style={styles.button} onPress={onContinue}>

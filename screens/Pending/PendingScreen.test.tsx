@@ -23,17 +23,30 @@ const mockDelete = jest.fn(async (id: string) => {
   await jest.requireActual('@/offline/queue').removeFromQueueAndNotify(id);
   return 'deleted';
 });
+let mockFileListener: ((progress: unknown, id: string) => void) | null = null;
 jest.mock('@/offline/sync', () => ({
   runSync: () => mockRunSync(),
   deleteQueuedResponse: (id: string) => mockDelete(id),
+  onFileProgress: (listener: (progress: unknown, id: string) => void) => {
+    mockFileListener = listener;
+    return () => undefined;
+  },
+}));
+jest.mock('@/session/currentUser', () => ({
+  getCurrentUser: async () => ({ id: 'yo', email: 'yo@x.cl' }),
+  getSessionUser: async () => ({ id: 'yo', email: 'yo@x.cl' }),
 }));
 
 const STORED = 'https://b.test/storage/v1/object/public/form-attachments/f/1.jpg';
-const item = (id: string, answers: Record<string, unknown> = { a: 1 }) =>
+const item = (
+  id: string,
+  answers: Record<string, unknown> = { a: 1 },
+  user: string | null = null,
+) =>
   enqueueResponseAndNotify({
     id,
     form_id: 'form-1',
-    user_id: null,
+    user_id: user,
     answers: answers as never,
     metadata: { platform: 'mobile' },
   });
@@ -91,6 +104,18 @@ describe('PendingScreen', () => {
       last_error: 'single_submission: ya respondiste este formulario',
     });
     await updateQueueItemAndNotify('bbbbbbbb-2222', { sync_status: 'syncing', retry_count: 2 });
+    // Another person's work on the same phone: neither listed nor counted.
+    await item('ffffffff-otra', { a: 1 }, 'otra-persona');
+    keyValueStore.data.set(
+      'talvora:draft:otra-persona:form-ajeno',
+      JSON.stringify({
+        form_id: 'form-ajeno',
+        user_id: 'otra-persona',
+        answers: { a: 'x' },
+        created_at: '2026-01-05T00:00:00.000Z',
+        updated_at: '2026-01-05T00:00:00.000Z',
+      }),
+    );
     draft('form-en-cache', { a: 'x', b: '' }, '2026-01-02T00:00:00.000Z');
     draft('form-sin-cache', { a: 'x', b: 'y' }, '2026-01-03T00:00:00.000Z');
     draft('form-vacio', { a: '', b: [] }, '2026-01-04T00:00:00.000Z');
@@ -99,6 +124,14 @@ describe('PendingScreen', () => {
       JSON.stringify({
         cached_at: '2000-01-01T00:00:00.000Z',
         form: { title: 'Extintores' },
+        fields: [],
+      }),
+    );
+    keyValueStore.data.set(
+      formDetailKey('form-1'),
+      JSON.stringify({
+        cached_at: '2000-01-01T00:00:00.000Z',
+        form: { title: 'Tableros' },
         fields: [],
       }),
     );
@@ -111,21 +144,27 @@ describe('PendingScreen', () => {
     expect(screen.getByText('En cola (2)')).toBeTruthy();
     const failed = within(screen.getByTestId('queue-item-aaaaaaaa-1111'));
     expect(failed.getByText('Respuesta aaaaaaaa')).toBeTruthy();
+    expect(failed.getByText('Tableros')).toBeTruthy();
     expect(failed.getByText(/Guardada recién · 1 intento$/)).toBeTruthy();
     expect(failed.getByText('Ya hay una respuesta tuya para este formulario')).toBeTruthy();
     fireEvent.press(failed.getByText('Ver detalle técnico'));
     expect(failed.getByText('single_submission: ya respondiste este formulario')).toBeTruthy();
     fireEvent.press(failed.getByText('Ocultar detalle'));
     expect(failed.queryByText('single_submission: ya respondiste este formulario')).toBeNull();
-    expect(
-      within(screen.getByTestId('queue-item-bbbbbbbb-2222')).getByText(/· 2 intentos$/),
-    ).toBeTruthy();
+    expect(screen.queryByTestId('queue-item-ffffffff-otra')).toBeNull();
+    const sending = within(screen.getByTestId('queue-item-bbbbbbbb-2222'));
+    expect(sending.getByText('Enviando…')).toBeTruthy();
+    expect(sending.getByText(/^Capturada \d{2}/)).toBeTruthy();
+    await act(async () =>
+      mockFileListener?.({ id: 'bbbbbbbb-2222', file: 2, files: 3 }, 'bbbbbbbb-2222'),
+    );
+    expect(sending.getByText('Enviando… archivo 2 de 3')).toBeTruthy();
 
     fireEvent.press(screen.getByText('Borradores (2)'));
     expect(screen.getByText('2 borradores a medio llenar')).toBeTruthy();
     const titles = screen.getAllByText(/^(Extintores|Formulario)$/).map((t) => t.props.children);
     expect(titles).toEqual(['Formulario', 'Extintores']);
-    expect(screen.getByText(/^1 campo llenos/)).toBeTruthy();
+    expect(screen.getByText(/^1 campo lleno ·/)).toBeTruthy();
     fireEvent.press(within(screen.getByTestId('draft-form-sin-cache')).getByText('Continuar'));
     expect(mockPush).toHaveBeenCalledWith('/form/form-sin-cache');
   });
@@ -160,7 +199,7 @@ describe('PendingScreen', () => {
     });
     await opened();
     const card = () => within(screen.getByTestId('queue-item-dddddddd-4444'));
-    await act(async () => fireEvent.press(card().getByText('Continuar')));
+    await act(async () => fireEvent.press(card().getByText('Reintentar')));
     expect((await getQueue())[0]).toMatchObject({
       sync_status: 'pending',
       retry_count: 0,
@@ -208,6 +247,8 @@ describe('PendingScreen', () => {
     await opened();
     expect(screen.getByText('1 respuesta por enviar')).toBeTruthy();
     expect(screen.getByTestId('queue-item-ffffffff-6666')).toBeTruthy();
+    // Kept and shown, so the tab never reads "todo sincronizado" over them.
+    expect(screen.getByText('2 respuestas guardadas no se pueden leer')).toBeTruthy();
     expect(keyValueStore.data.get('talvora:queue:roto')).toBe('{no es json');
     warn.mockRestore();
   });

@@ -17,7 +17,6 @@ import { OfflineIndicator } from '@/components/OfflineIndicator';
 import { fonts, radius } from '@/components/theme/palette';
 import { themedStyles } from '@/components/theme/themedStyles';
 import { useTheme } from '@/components/theme/ThemeProvider';
-import { waitsForOwner } from '@/offline/sync/syncEngine';
 import { draftKey } from '@/offline/drafts';
 import { draftRoute } from '@/offline/drafts/pendingDrafts';
 
@@ -125,6 +124,16 @@ export function PendingScreen() {
           </Pressable>
         ) : null}
 
+        {inQueue && view.unreadableText ? (
+          <View testID="pending-unreadable" style={styles.notice}>
+            <Text style={styles.noticeTitle}>{view.unreadableText}</Text>
+            <Text style={styles.noticeText}>
+              Siguen guardadas en el teléfono y no se borran. Comparte el diagnóstico para que
+              soporte las revise.
+            </Text>
+          </View>
+        ) : null}
+
         {inQueue
           ? (
               [
@@ -139,7 +148,8 @@ export function PendingScreen() {
                     <QueueItemCard
                       key={item.id}
                       item={item}
-                      waitsForOwner={waitsForOwner(item, state.userId)}
+                      formTitle={state.titles.get(item.form_id) ?? null}
+                      files={screen.files.get(item.id) ?? null}
                       onRetry={() => void screen.retry(item)}
                       onDelete={() => screen.remove(item)}
                     />
@@ -158,7 +168,7 @@ export function PendingScreen() {
             {group('Borradores', state.drafts.length)}
             {state.drafts.map((draft) => (
               <DraftCard
-                key={draftKey(draft.form_id, draft.task_id)}
+                key={draftKey(draft.form_id, draft.task_id, draft.user_id)}
                 draft={draft}
                 onContinue={() => router.push(draftRoute(draft))}
                 onDelete={() => screen.removeDraft(draft)}
@@ -234,6 +244,9 @@ const useStyles = themedStyles((p) =>
     },
     secondaryText: { fontFamily: fonts.semibold, fontSize: 14, color: p.text },
     list: { gap: 10 },
+    notice: { backgroundColor: p.dangerTint, borderRadius: radius.md, padding: 12, gap: 4 },
+    noticeTitle: { fontFamily: fonts.semibold, fontSize: 14, color: p.danger },
+    noticeText: { fontFamily: fonts.regular, fontSize: 13, color: p.text },
     group: { fontFamily: fonts.semibold, fontSize: 13, color: p.muted, marginTop: 8 },
     empty: { alignItems: 'center', gap: 8, paddingVertical: 48, paddingHorizontal: 24 },
     emptyTitle: { fontFamily: fonts.semibold, fontSize: 16, color: p.text },

@@ -6,23 +6,33 @@ import { Pressable, Text, View } from 'react-native';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { formatCacheAge } from '@/offline/formCache';
 import type { QueueItem } from '@/offline/queue';
+import type { FileProgress } from '@/offline/sync';
+import { formatDateTime } from '@/shared/calendar/localFormat';
 
 import { useCardStyles } from './cardStyles';
 import { humanizeQueueError } from './humanizeQueueError';
 
 interface Props {
   item: QueueItem;
-  /** Queued by another person on this phone: it is sent once they sign in again. */
-  waitsForOwner: boolean;
+  /** The form's title as the device knows it; null for a form never seen here. */
+  formTitle: string | null;
+  /** Which file goes up now, while the attempt uploads them. */
+  files: FileProgress | null;
   onRetry: () => void;
   onDelete: () => void;
 }
 
-export function QueueItemCard({ item, waitsForOwner, onRetry, onDelete }: Props) {
+/** "Enviando…", with the file going up while there are files. */
+export const sendingText = (files: FileProgress | null) =>
+  files ? `Enviando… archivo ${files.file} de ${files.files}` : 'Enviando…';
+
+export function QueueItemCard({ item, formTitle, files, onRetry, onDelete }: Props) {
   const styles = useCardStyles();
   const { palette } = useTheme();
   const [detail, setDetail] = useState(false);
   const isError = item.sync_status === 'error';
+  const sending = item.sync_status === 'syncing';
+  const captured = item.metadata?.captured_at ?? item.queued_at;
   const retries = item.retry_count ?? 0;
   const age = formatCacheAge(item.queued_at);
   const attempts = retries > 0 ? ` · ${retries} ${retries === 1 ? 'intento' : 'intentos'}` : '';
@@ -45,13 +55,20 @@ export function QueueItemCard({ item, waitsForOwner, onRetry, onDelete }: Props)
         </View>
         <View style={styles.texts}>
           <Text style={styles.title}>Respuesta {item.id.slice(0, 8)}</Text>
-          <Text style={styles.line}>
-            Guardada {age}
-            {attempts}
-          </Text>
-          {waitsForOwner ? (
-            <Text style={styles.owner}>Se enviará cuando vuelva a entrar quien la guardó</Text>
+          {formTitle ? (
+            <Text numberOfLines={1} style={styles.line}>
+              {formTitle}
+            </Text>
           ) : null}
+          <Text style={styles.line}>Capturada {formatDateTime(captured)}</Text>
+          {sending ? (
+            <Text style={styles.sending}>{sendingText(files)}</Text>
+          ) : (
+            <Text style={styles.line}>
+              Guardada {age}
+              {attempts}
+            </Text>
+          )}
         </View>
       </View>
       {human ? (
@@ -76,7 +93,7 @@ export function QueueItemCard({ item, waitsForOwner, onRetry, onDelete }: Props)
       ) : null}
       <View style={styles.buttons}>
         <Pressable accessibilityRole="button" style={styles.button} onPress={onRetry}>
-          <Text style={styles.buttonText}>Continuar</Text>
+          <Text style={styles.buttonText}>Reintentar</Text>
         </Pressable>
         <Pressable accessibilityRole="button" style={styles.button} onPress={onDelete}>
           <Text style={[styles.buttonText, styles.buttonTextDanger]}>Eliminar</Text>

@@ -29,7 +29,7 @@ export const useCardStyles = themedStyles((p) =>
     texts: { flex: 1, gap: 2 },
     title: { fontFamily: fonts.semibold, fontSize: 15, color: p.text },
     line: { fontFamily: fonts.regular, fontSize: 13, color: p.muted },
-    owner: { fontFamily: fonts.medium, fontSize: 13, color: p.accent },
+    sending: { fontFamily: fonts.medium, fontSize: 13, color: p.accent },
     errorBox: { backgroundColor: p.dangerTint, borderRadius: radius.md, padding: 12, gap: 6 },
     errorShort: { fontFamily: fonts.bold, fontSize: 14, color: p.danger },
     errorText: { fontFamily: fonts.regular, fontSize: 13, color: p.text },

@@ -27,7 +27,6 @@ describe('pending screen state', () => {
       type: 'loaded',
       items: items(i),
       drafts: drafts(d),
-      userId: null,
     });
     expect(next.segment).toBe(to);
     expect(next.loading).toBe(false);
@@ -40,25 +39,29 @@ describe('pending screen state', () => {
       type: 'loaded',
       items: items(1),
       drafts: [],
-      userId: null,
     });
     expect(again.segment).toBe('drafts');
   });
 
   it.each([
-    [1, 0, 'queue', '1 respuesta por enviar'],
-    [3, 0, 'queue', '3 respuestas por enviar'],
-    [1, 1, 'drafts', '1 borrador a medio llenar'],
-    [0, 2, 'drafts', '2 borradores a medio llenar'],
-    [0, 0, 'queue', 'No hay nada pendiente · todo sincronizado'],
-  ] as const)('%i items, %i drafts in "%s": %s', (i, d, segment, subtitle) => {
+    [1, 0, 0, 'queue', '1 respuesta por enviar'],
+    [3, 0, 2, 'queue', '3 respuestas por enviar'],
+    [1, 1, 0, 'drafts', '1 borrador a medio llenar'],
+    [0, 2, 0, 'drafts', '2 borradores a medio llenar'],
+    [0, 0, 0, 'queue', 'No hay nada pendiente · todo sincronizado'],
+    // Entries that do not read are never "todo sincronizado".
+    [0, 0, 1, 'queue', '1 respuesta guardada no se puede leer'],
+    [0, 0, 3, 'queue', '3 respuestas guardadas no se pueden leer'],
+  ] as const)('%i items, %i drafts, %i unreadable in "%s": %s', (i, d, u, segment, subtitle) => {
     const view = pendingView({
       ...initialPendingState,
       items: items(i),
       drafts: drafts(d),
+      unreadable: u,
       segment,
     });
     expect(view.subtitle).toBe(subtitle);
+    expect(view.nothing).toBe(i + d + u === 0);
     expect(view.showSegments).toBe(i > 0 && d > 0);
   });
 

@@ -12,12 +12,20 @@ export interface PendingState {
   refreshing: boolean;
   sending: boolean;
   segment: Segment;
-  /** The signed-in user, to mark items that wait for another person. */
-  userId: string | null;
+  /** Stored queue entries that do not read; they stay stored and are counted here. */
+  unreadable: number;
+  /** Form id → title, for the queued responses. */
+  titles: ReadonlyMap<string, string>;
 }
 
 export type PendingAction =
-  | { type: 'loaded'; items: QueueItem[]; drafts: PendingDraft[]; userId: string | null }
+  | {
+      type: 'loaded';
+      items: QueueItem[];
+      drafts: PendingDraft[];
+      unreadable?: number;
+      titles?: ReadonlyMap<string, string>;
+    }
   | { type: 'refreshing'; on: boolean }
   | { type: 'sending'; on: boolean }
   | { type: 'segment'; segment: Segment };
@@ -29,7 +37,8 @@ export const initialPendingState: PendingState = {
   refreshing: false,
   sending: false,
   segment: 'queue',
-  userId: null,
+  unreadable: 0,
+  titles: new Map(),
 };
 
 /** An empty segment gives way to the other one when that one has something. */
@@ -48,7 +57,8 @@ export function pendingReducer(state: PendingState, action: PendingAction): Pend
         ...state,
         items: action.items,
         drafts: action.drafts,
-        userId: action.userId,
+        unreadable: action.unreadable ?? 0,
+        titles: action.titles ?? state.titles,
         loading: false,
         refreshing: false,
         segment: changed
@@ -69,6 +79,8 @@ const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one :
 
 export interface PendingView {
   nothing: boolean;
+  /** "2 respuestas guardadas no se pueden leer", or null when every entry reads. */
+  unreadableText: string | null;
   subtitle: string;
   showSegments: boolean;
   errors: QueueItem[];
@@ -76,15 +88,24 @@ export interface PendingView {
 }
 
 export function pendingView(state: PendingState): PendingView {
-  const { items, drafts, segment } = state;
-  const nothing = items.length === 0 && drafts.length === 0;
+  const { items, drafts, segment, unreadable } = state;
+  const unreadableText =
+    unreadable > 0
+      ? unreadable === 1
+        ? '1 respuesta guardada no se puede leer'
+        : `${unreadable} respuestas guardadas no se pueden leer`
+      : null;
+  const nothing = items.length === 0 && drafts.length === 0 && unreadable === 0;
   const subtitle = nothing
     ? 'No hay nada pendiente · todo sincronizado'
-    : segment === 'queue'
-      ? plural(items.length, 'respuesta por enviar', 'respuestas por enviar')
-      : plural(drafts.length, 'borrador a medio llenar', 'borradores a medio llenar');
+    : items.length === 0 && drafts.length === 0
+      ? unreadableText!
+      : segment === 'queue'
+        ? plural(items.length, 'respuesta por enviar', 'respuestas por enviar')
+        : plural(drafts.length, 'borrador a medio llenar', 'borradores a medio llenar');
   return {
     nothing,
+    unreadableText,
     subtitle,
     showSegments: items.length > 0 && drafts.length > 0,
     errors: items.filter((i) => i.sync_status === 'error'),

@@ -1,15 +1,28 @@
 // The pending screen's data and actions over its reducer. Work started here drops its result once
 // the screen has closed.
-import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 
 import { deleteDraft } from '@/offline/drafts';
 import { listPendingDrafts, type PendingDraft } from '@/offline/drafts/pendingDrafts';
-import { getQueue, onQueueChange, updateQueueItemAndNotify, type QueueItem } from '@/offline/queue';
-import { deleteQueuedResponse, runSync, type QueuedDeletion } from '@/offline/sync';
+import { cachedFormTitles } from '@/offline/formTitles';
+import {
+  getMyQueue,
+  getUnreadableCount,
+  onQueueChange,
+  updateQueueItemAndNotify,
+  type QueueItem,
+} from '@/offline/queue';
+import {
+  deleteQueuedResponse,
+  onFileProgress,
+  runSync,
+  type FileProgress,
+  type QueuedDeletion,
+} from '@/offline/sync';
 import type { NoticeApi } from '@/platform/notify';
 import { textShare } from '@/platform/shareText';
 import { buildDiagnosticReport } from '@/reports/diagnosticReport';
-import { getSessionUser } from '@/session/currentUser';
+import { getCurrentUser, getSessionUser } from '@/session/currentUser';
 import { quietly } from '@/session/quietly';
 import { useNetworkStatus } from '@/session/useNetworkStatus';
 
@@ -54,20 +67,37 @@ export function usePendingScreen(notice: NoticeApi) {
     };
   }, []);
 
+  // Only this person's work: another person's stays stored and waits for them.
   const load = useCallback(async () => {
-    const [items, drafts, user] = await Promise.all([
-      getQueue().catch((error): QueueItem[] => {
+    const userId = (await getCurrentUser())?.id ?? null;
+    const [items, unreadable, drafts] = await Promise.all([
+      getMyQueue().catch((error): QueueItem[] => {
         quietly('pending')(error);
         return [];
       }),
-      listPendingDrafts(),
-      getSessionUser(),
+      getUnreadableCount().catch(() => 0),
+      listPendingDrafts(userId),
     ]);
-    if (open.current) dispatch({ type: 'loaded', items, drafts, userId: user?.id ?? null });
+    const titles = await cachedFormTitles(items.map((i) => i.form_id));
+    if (open.current) dispatch({ type: 'loaded', items, drafts, unreadable, titles });
   }, []);
 
   // A pass started elsewhere (the trigger, the profile) changes the list while it is shown.
   useEffect(() => onQueueChange(() => void load()), [load]);
+
+  const [files, setFiles] = useState<ReadonlyMap<string, FileProgress>>(new Map());
+  useEffect(
+    () =>
+      onFileProgress((progress, id) =>
+        setFiles((now) => {
+          const next = new Map(now);
+          if (progress) next.set(id, progress);
+          else next.delete(id);
+          return next;
+        }),
+      ),
+    [],
+  );
 
   const refresh = useCallback(async () => {
     dispatch({ type: 'refreshing', on: true });
@@ -146,6 +176,7 @@ export function usePendingScreen(notice: NoticeApi) {
       const user = await getSessionUser();
       const message = buildDiagnosticReport({
         queue: state.items,
+        unreadable: state.unreadable,
         drafts: state.drafts,
         isOnline,
         userEmail: user?.email ?? undefined,
@@ -154,7 +185,7 @@ export function usePendingScreen(notice: NoticeApi) {
     } catch (error) {
       quietly('pending')(error);
     }
-  }, [state.items, state.drafts, isOnline]);
+  }, [state.items, state.unreadable, state.drafts, isOnline]);
 
   const setSegment = useCallback((segment: Segment) => dispatch({ type: 'segment', segment }), []);
   const view = useMemo(() => pendingView(state), [state]);
@@ -162,6 +193,7 @@ export function usePendingScreen(notice: NoticeApi) {
   return {
     state,
     view,
+    files,
     isOnline,
     load,
     refresh,

@@ -2,19 +2,19 @@
 import { removeAvatar, replaceAvatar } from '@/data/profile/avatarActions';
 import { clearSafeCache } from '@/data/profile/deviceCache';
 import { defaultProfileLoadDeps, loadProfile } from '@/data/profile/profileLoader';
-import { getQueueCount } from '@/offline/queue';
+import { getMyQueueCount } from '@/offline/queue';
 import { runSync } from '@/offline/sync';
 import { linkOpener } from '@/platform/linkOpener';
 import { signOutEverywhere, signOutHere } from '@/session/signOut';
 
 import type { ProfileScreenDeps } from './useProfileScreen';
 
-const loadDeps = defaultProfileLoadDeps(getQueueCount);
+const loadDeps = defaultProfileLoadDeps(getMyQueueCount);
 
 export const profileScreenDeps: ProfileScreenDeps = {
   loadProfile: (view) => loadProfile(view, loadDeps),
   runSync,
-  getQueueCount,
+  getQueueCount: getMyQueueCount,
   clearSafeCache: () => clearSafeCache(),
   signOutHere,
   signOutEverywhere,

@@ -8,6 +8,10 @@ import { TabsLayout } from './TabsLayout';
 
 const mockCounts: ((n: number) => void)[] = [];
 let mockCountNow: number | null = 0;
+jest.mock('@/session/currentUser', () => ({
+  getCurrentUser: async () => ({ id: 'u', email: 'u@x.cl' }),
+  getSessionUser: async () => ({ id: 'u', email: 'u@x.cl' }),
+}));
 jest.mock('@/data/tasks/tasksLoader', () => ({
   countOpenTasksForBadge: () =>
     mockCountNow === null
@@ -80,19 +84,21 @@ describe('TabsLayout', () => {
     mockCountNow = 0;
   });
 
-  it('follows the response queue in the Pendientes badge, and shows none for an empty queue', async () => {
+  it("follows the user's queue in the Pendientes badge, and shows none for an empty queue", async () => {
     renderRouter(
       tabs(() => <TabsLayout />),
       { initialUrl: '/' },
     );
-    const item = (id: string) => ({
+    const item = (id: string, user = 'u') => ({
       id,
       form_id: 'f',
-      user_id: 'u',
+      user_id: user,
       answers: {},
       metadata: { platform: 'mobile' },
     });
     await act(async () => {
+      // Another person's response waits on the phone uncounted.
+      await enqueueResponseAndNotify(item('ajena', 'otra'));
       await enqueueResponseAndNotify(item('r1'));
     });
     expect(screen.getByText('1')).toBeTruthy();
