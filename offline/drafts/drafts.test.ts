@@ -157,11 +157,11 @@ describe('drafts', () => {
     expect(await drafts.getDraft('f1')).toBeNull();
     await drafts.saveDraft('f1', { a: 'de beto' });
     await drafts.discardDraft('f1');
-    expect(JSON.parse(store.data.get(draftKey('f1', 'ana'))!)).toMatchObject({
+    expect(JSON.parse(store.data.get(draftKey('f1', null, 'ana'))!)).toMatchObject({
       user_id: 'ana',
       answers: { a: 'de ana' },
     });
-    expect(store.data.has(draftKey('f1', 'beto'))).toBe(false);
+    expect(store.data.has(draftKey('f1', null, 'beto'))).toBe(false);
     expect((await listPendingDrafts('beto', store)).map((d) => d.form_id)).toEqual([]);
     expect((await listPendingDrafts('ana', store)).map((d) => d.answers)).toEqual([
       { a: 'de ana' },
