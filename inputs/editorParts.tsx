@@ -167,6 +167,8 @@ export const editorStyles = StyleSheet.create({
   small: { fontFamily: fonts.regular, fontSize: 12 },
   strong: { fontFamily: fonts.semibold, fontSize: 14 },
   link: { fontFamily: fonts.medium, fontSize: 13, textDecorationLine: 'underline' },
+  // A text link's touch area: 44 high however small its text.
+  linkTarget: { minHeight: 44, justifyContent: 'center', alignItems: 'center' },
   tip: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
 });
 

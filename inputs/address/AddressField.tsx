@@ -1,8 +1,16 @@
 // The address editor as the field cards' registry calls it.
+import { fieldLabel } from '@/shared/form/fieldLabel';
+
 import { toAnswer } from '../answerValue';
 import type { FieldEditorProps } from '../registry';
 import { AddressInput, asAddress } from './AddressInput';
 
-export function AddressField({ value, onChange }: FieldEditorProps) {
-  return <AddressInput value={asAddress(value)} onChange={(next) => onChange(toAnswer(next))} />;
+export function AddressField({ field, value, onChange }: FieldEditorProps) {
+  return (
+    <AddressInput
+      value={asAddress(value)}
+      onChange={(next) => onChange(toAnswer(next))}
+      fieldLabel={fieldLabel(field)}
+    />
+  );
 }

@@ -10,8 +10,10 @@ import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from '
 import { IconTextField } from '@/components/IconTextField';
 import { fixedColors, fonts } from '@/components/theme/palette';
 import { useTheme } from '@/components/theme/ThemeProvider';
+import { SmallIconButton } from '@/components/SmallIconButton';
 import { useNetworkStatus } from '@/session/useNetworkStatus';
 import { formatCoordinates } from '@/shared/format/coordinates';
+import { actionLabel } from '@/shared/form/fieldLabel';
 
 import { editorStyles } from '../editorParts';
 import { search, type PlaceResult } from './geocoder';
@@ -23,6 +25,8 @@ export interface AddressValue {
 }
 
 export interface AddressInputProps {
+  /** The field's label, which names the editor's icon-only controls. */
+  fieldLabel?: string;
   value: AddressValue | null;
   onChange(value: AddressValue | null): void;
 }
@@ -45,7 +49,7 @@ export function typedAddress(text: string): AddressValue | null {
 
 const isNumber = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n);
 
-export function AddressInput({ value, onChange }: AddressInputProps) {
+export function AddressInput({ value, onChange, fieldLabel }: AddressInputProps) {
   const { palette } = useTheme();
   const { isOnline } = useNetworkStatus();
   const [text, setText] = useState('');
@@ -131,14 +135,13 @@ export function AddressInput({ value, onChange }: AddressInputProps) {
             </View>
           ) : null}
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Quitar dirección"
+        <SmallIconButton
+          icon={X}
+          size={18}
+          color={palette.muted}
+          accessibilityLabel={actionLabel('Quitar dirección', fieldLabel)}
           onPress={clear}
-          hitSlop={8}
-        >
-          <X size={18} color={palette.muted} />
-        </Pressable>
+        />
       </View>
     );
   }

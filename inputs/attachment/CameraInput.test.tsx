@@ -206,7 +206,7 @@ describe('CameraInput storing a photo', () => {
     const { onChange } = setup({ url, name: 'a.jpg', mime_type: 'image/jpeg', size: 2048 });
     expect(screen.getByText('2.0 KB')).toBeTruthy();
     expect(screen.queryByText(/Guardada en el teléfono/)).toBeNull();
-    fireEvent.press(screen.getByLabelText('Eliminar'));
+    fireEvent.press(screen.getByLabelText('Eliminar foto'));
     expect(deleteAttachment).toHaveBeenCalledWith(url);
     expect(onChange).toHaveBeenCalledWith(null);
   });

@@ -12,6 +12,7 @@ import { systemAlert } from '@/platform/systemAlert';
 import { quietly } from '@/session/quietly';
 import type { AttachmentValue } from '@/shared/form/answers';
 import { formatBytes } from '@/shared/format/formatBytes';
+import { actionLabel } from '@/shared/form/fieldLabel';
 
 import { ActionRow, BusyBox, DashedArea, editorStyles } from '../editorParts';
 import { useEditorWork } from '../EditorWorkContext';
@@ -21,6 +22,8 @@ import { disposeAttachment, shownUri } from './disposeAttachment';
 import { usePreviewUri } from './usePreviewUri';
 
 export interface CameraInputProps {
+  /** The field's label, which names the editor's icon-only controls. */
+  fieldLabel?: string;
   formId: string;
   value: AttachmentValue | null;
   onChange(value: AttachmentValue | null): void;
@@ -55,7 +58,13 @@ const SOURCES = {
   },
 } as const;
 
-export function CameraInput({ formId, value, onChange, cameraOnly = false }: CameraInputProps) {
+export function CameraInput({
+  formId,
+  value,
+  onChange,
+  cameraOnly = false,
+  fieldLabel,
+}: CameraInputProps) {
   const { palette } = useTheme();
   const [busy, setBusy] = useState<BusyStep>(null);
   const work = useEditorWork();
@@ -164,6 +173,7 @@ export function CameraInput({ formId, value, onChange, cameraOnly = false }: Cam
           label="Reemplazar"
           onPress={pickFromCamera}
           onDelete={clearPhoto}
+          deleteLabel={actionLabel('Eliminar foto', fieldLabel)}
         />
       </View>
     );
@@ -183,7 +193,7 @@ export function CameraInput({ formId, value, onChange, cameraOnly = false }: Cam
             accessibilityRole="link"
             disabled={busy !== null}
             onPress={pickFromGallery}
-            hitSlop={8}
+            style={editorStyles.linkTarget}
           >
             <Text style={[editorStyles.link, { color: palette.muted }]}>
               {busy === 'gallery' ? 'Abriendo galería…' : 'o elegir de galería'}

@@ -12,6 +12,7 @@ import { systemAlert } from '@/platform/systemAlert';
 import { reportQuietly } from '@/session/quietly';
 import type { AttachmentValue } from '@/shared/form/answers';
 import { formatBytes } from '@/shared/format/formatBytes';
+import { actionLabel } from '@/shared/form/fieldLabel';
 
 import { ActionRow, BusyBox, DashedArea, editorStyles } from '../editorParts';
 import { useEditorWork } from '../EditorWorkContext';
@@ -20,12 +21,14 @@ import { deriveExtension, mediaKind } from './attachmentNames';
 import { disposeAttachment, shownUri } from './disposeAttachment';
 
 export interface FileInputProps {
+  /** The field's label, which names the editor's icon-only controls. */
+  fieldLabel?: string;
   formId: string;
   value: AttachmentValue | null;
   onChange(value: AttachmentValue | null): void;
 }
 
-export function FileInput({ formId, value, onChange }: FileInputProps) {
+export function FileInput({ formId, value, onChange, fieldLabel }: FileInputProps) {
   const { palette } = useTheme();
   const [busy, setBusy] = useState(false);
   const work = useEditorWork();
@@ -111,6 +114,7 @@ export function FileInput({ formId, value, onChange }: FileInputProps) {
           label="Reemplazar"
           onPress={() => void pickFile()}
           onDelete={clear}
+          deleteLabel={actionLabel('Eliminar archivo', fieldLabel)}
         />
       </View>
     );

@@ -1,4 +1,6 @@
 // The photo, file and signature editors as the field cards' registry calls them.
+import { fieldLabel } from '@/shared/form/fieldLabel';
+
 import { toAnswer } from '../answerValue';
 import type { FieldEditorProps } from '../registry';
 import { SignatureInput } from '../signature/SignatureInput';
@@ -6,9 +8,10 @@ import { CameraInput } from './CameraInput';
 import { asAttachment } from './disposeAttachment';
 import { FileInput } from './FileInput';
 
-export function CameraField({ formId, value, onChange }: FieldEditorProps) {
+export function CameraField({ field, formId, value, onChange }: FieldEditorProps) {
   return (
     <CameraInput
+      fieldLabel={fieldLabel(field)}
       formId={formId}
       value={asAttachment(value)}
       onChange={(next) => onChange(toAnswer(next))}
@@ -16,9 +19,10 @@ export function CameraField({ formId, value, onChange }: FieldEditorProps) {
   );
 }
 
-export function FileField({ formId, value, onChange }: FieldEditorProps) {
+export function FileField({ field, formId, value, onChange }: FieldEditorProps) {
   return (
     <FileInput
+      fieldLabel={fieldLabel(field)}
       formId={formId}
       value={asAttachment(value)}
       onChange={(next) => onChange(toAnswer(next))}
@@ -26,9 +30,10 @@ export function FileField({ formId, value, onChange }: FieldEditorProps) {
   );
 }
 
-export function SignatureField({ formId, value, onChange }: FieldEditorProps) {
+export function SignatureField({ field, formId, value, onChange }: FieldEditorProps) {
   return (
     <SignatureInput
+      fieldLabel={fieldLabel(field)}
       formId={formId}
       value={asAttachment(value)}
       onChange={(next) => onChange(toAnswer(next))}

@@ -8,20 +8,24 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { fonts } from '@/components/theme/palette';
 import { useTheme } from '@/components/theme/ThemeProvider';
+import { SmallIconButton } from '@/components/SmallIconButton';
 import { dateDialog } from '@/platform/dateDialog';
 import { reportQuietly } from '@/session/quietly';
 import type { ResponseValue } from '@/shared/form/formModel';
 
 import type { FieldEditorProps } from '../registry';
 import { formatDisplay, parseISO, toISO, type DateMode } from '@/shared/calendar/dateAnswers';
+import { actionLabel, fieldLabel } from '@/shared/form/fieldLabel';
 
 interface Props {
+  /** The field's label, which names the editor's icon-only controls. */
+  fieldLabel?: string;
   value: unknown;
   onChange(value: ResponseValue): void;
   mode?: DateMode;
 }
 
-export function DatetimeInput({ value, onChange, mode = 'datetime' }: Props) {
+export function DatetimeInput({ value, onChange, mode = 'datetime', fieldLabel }: Props) {
   const { palette } = useTheme();
   const stored = parseISO(value);
   const busy = useRef(false);
@@ -62,28 +66,27 @@ export function DatetimeInput({ value, onChange, mode = 'datetime' }: Props) {
         {formatDisplay(stored, mode)}
       </Text>
       {stored ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Borrar fecha"
-          hitSlop={8}
+        <SmallIconButton
+          icon={X}
+          size={16}
+          color={palette.muted}
+          accessibilityLabel={actionLabel('Borrar fecha', fieldLabel)}
           onPress={(e) => {
             e?.stopPropagation?.();
             onChange(null);
           }}
-        >
-          <X size={16} color={palette.muted} />
-        </Pressable>
+        />
       ) : null}
     </Pressable>
   );
 }
 
-export const DateField = ({ value, onChange }: FieldEditorProps) => (
-  <DatetimeInput value={value} onChange={onChange} mode="date" />
+export const DateField = ({ field, value, onChange }: FieldEditorProps) => (
+  <DatetimeInput value={value} onChange={onChange} mode="date" fieldLabel={fieldLabel(field)} />
 );
 
-export const DateTimeField = ({ value, onChange }: FieldEditorProps) => (
-  <DatetimeInput value={value} onChange={onChange} mode="datetime" />
+export const DateTimeField = ({ field, value, onChange }: FieldEditorProps) => (
+  <DatetimeInput value={value} onChange={onChange} mode="datetime" fieldLabel={fieldLabel(field)} />
 );
 
 const styles = StyleSheet.create({

@@ -9,6 +9,7 @@ import { linkOpener } from '@/platform/linkOpener';
 import { systemAlert } from '@/platform/systemAlert';
 import { quietlyOr } from '@/session/quietly';
 import { formatCoordinates } from '@/shared/format/coordinates';
+import { actionLabel } from '@/shared/form/fieldLabel';
 
 import { ActionRow, BusyBox, DashedArea, editorStyles } from '../editorParts';
 import { formatRelative, gradeAccuracy, mapsLink, type AccuracyGrade } from './locationText';
@@ -16,6 +17,8 @@ import { isTaskGiven, type LocationValue } from './placeValues';
 import { useGpsCapture } from './useGpsCapture';
 
 export interface LocationInputProps {
+  /** The field's label, which names the editor's icon-only controls. */
+  fieldLabel?: string;
   value: LocationValue | null;
   onChange(value: LocationValue | null): void;
 }
@@ -36,7 +39,7 @@ export async function openInMaps(latitude: number, longitude: number) {
     systemAlert.show('No pudimos abrir Maps', 'Prueba copiar las coordenadas manualmente.');
 }
 
-export function LocationInput({ value, onChange }: LocationInputProps) {
+export function LocationInput({ value, onChange, fieldLabel }: LocationInputProps) {
   const { palette } = useTheme();
   const { capturing, capture, cancel } = useGpsCapture((fix) =>
     onChange({
@@ -126,6 +129,7 @@ export function LocationInput({ value, onChange }: LocationInputProps) {
         label="Volver a capturar"
         onPress={capture}
         onDelete={() => onChange(null)}
+        deleteLabel={actionLabel('Quitar ubicación', fieldLabel)}
       />
     </View>
   );

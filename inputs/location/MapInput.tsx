@@ -11,6 +11,7 @@ import { locationService } from '@/platform/location';
 import { mapSupport, PlaceMap, type Coordinate, type Region } from '@/platform/mapView';
 import { quietlyOr, reportQuietly } from '@/session/quietly';
 import { formatCoordinates } from '@/shared/format/coordinates';
+import { actionLabel } from '@/shared/form/fieldLabel';
 
 import {
   ActionRow,
@@ -26,13 +27,15 @@ import { DEFAULT_REGION, MAP_ZOOM, regionAround, type MapValue } from './placeVa
 import { useGpsCapture } from './useGpsCapture';
 
 export interface MapInputProps {
+  /** The field's label, which names the editor's icon-only controls. */
+  fieldLabel?: string;
   value: MapValue | null;
   onChange(value: MapValue | null): void;
   /** The field's marker style; the editor draws the same pin whatever it says. */
   markerStyle?: unknown;
 }
 
-export function MapInput({ value, onChange }: MapInputProps) {
+export function MapInput({ value, onChange, fieldLabel }: MapInputProps) {
   const { palette } = useTheme();
   const [open, setOpen] = useState(false);
   if (!mapSupport.available) return <GpsOnlyMapInput value={value} onChange={onChange} />;
@@ -61,7 +64,7 @@ export function MapInput({ value, onChange }: MapInputProps) {
             onPress={() => setOpen(true)}
             onDelete={() => onChange(null)}
             deleteIcon={X}
-            deleteLabel="Quitar ubicación"
+            deleteLabel={actionLabel('Quitar ubicación', fieldLabel)}
           />
         </View>
       ) : (

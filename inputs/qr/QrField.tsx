@@ -1,9 +1,15 @@
 // The code editor as the field cards' registry calls it.
+import { fieldLabel } from '@/shared/form/fieldLabel';
+
 import type { FieldEditorProps } from '../registry';
 import { QrInput } from './QrInput';
 
-export function QrField({ value, onChange }: FieldEditorProps) {
+export function QrField({ field, value, onChange }: FieldEditorProps) {
   return (
-    <QrInput value={typeof value === 'string' ? value : null} onChange={(next) => onChange(next)} />
+    <QrInput
+      value={typeof value === 'string' ? value : null}
+      onChange={(next) => onChange(next)}
+      fieldLabel={fieldLabel(field)}
+    />
   );
 }

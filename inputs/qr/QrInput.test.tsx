@@ -128,7 +128,7 @@ describe('QrInput manual entry and stored code', () => {
     expect(screen.getByText('LOTE-2291\tB')).toBeTruthy();
     expect(screen.getByText('Volver a escanear')).toBeTruthy();
     expect(screen.queryByText('Ingresar manualmente')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Eliminar'));
+    fireEvent.press(screen.getByLabelText('Eliminar código'));
     expect(onChange).toHaveBeenCalledWith(null);
   });
 });

@@ -8,12 +8,15 @@ import { fixedColors, fonts } from '@/components/theme/palette';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { cameraPermission, CodeCamera } from '@/platform/codeScanner';
 import { systemAlert } from '@/platform/systemAlert';
+import { actionLabel } from '@/shared/form/fieldLabel';
 
 import { ActionRow, DashedArea, editorStyles } from '../editorParts';
 import { FullScreenSheet, useInsets } from '../FullScreenSheet';
 import { cleanScannedCode, finishTypedCode, limitTyped, MAX_CODE_LENGTH } from './scannedCode';
 
 export interface QrInputProps {
+  /** The field's label, which names the editor's icon-only controls. */
+  fieldLabel?: string;
   value: string | null;
   onChange(value: string | null): void;
 }
@@ -21,7 +24,7 @@ export interface QrInputProps {
 /** Pause after a taken code, so one code held in front of the camera is taken once. */
 export const REARM_MS = 1500;
 
-export function QrInput({ value, onChange }: QrInputProps) {
+export function QrInput({ value, onChange, fieldLabel }: QrInputProps) {
   const { palette } = useTheme();
   const [scannerOpen, setScannerOpen] = useState(false);
   const [manualOpen, setManualOpen] = useState(false);
@@ -93,6 +96,7 @@ export function QrInput({ value, onChange }: QrInputProps) {
             label="Volver a escanear"
             onPress={() => void openScanner()}
             onDelete={() => onChange(null)}
+            deleteLabel={actionLabel('Eliminar código', fieldLabel)}
           />
         </View>
       ) : (
@@ -106,8 +110,7 @@ export function QrInput({ value, onChange }: QrInputProps) {
           <Pressable
             accessibilityRole="link"
             onPress={openManual}
-            style={styles.manualLink}
-            hitSlop={8}
+            style={[editorStyles.linkTarget, styles.manualLink]}
           >
             <KeyboardIcon size={14} color={palette.muted} />
             <Text style={[editorStyles.link, { color: palette.muted }]}>Ingresar manualmente</Text>

@@ -7,6 +7,7 @@ import { fonts } from '@/components/theme/palette';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import type { ListItem } from '@/offline/lists/listItems';
 import type { RepeaterInstance } from '@/shared/form/answers';
+import { fieldLabel } from '@/shared/form/fieldLabel';
 import type { ResponseValue, SubField } from '@/shared/form/formModel';
 
 import { NumberBox } from '../number/NumberBox';
@@ -47,6 +48,7 @@ export function SubFieldRender(props: SubFieldRenderProps) {
       return (
         <TextInput
           testID={`sub-${sub.id}-${position}`}
+          accessibilityLabel={`${fieldLabel(sub)} #${position + 1}`}
           value={text}
           onChangeText={onChange}
           placeholder={placeholder}
@@ -60,6 +62,7 @@ export function SubFieldRender(props: SubFieldRenderProps) {
       return (
         <TextInput
           testID={`sub-${sub.id}-${position}`}
+          accessibilityLabel={`${fieldLabel(sub)} #${position + 1}`}
           value={text}
           onChangeText={onChange}
           placeholder={placeholder}
@@ -74,6 +77,7 @@ export function SubFieldRender(props: SubFieldRenderProps) {
       return (
         <NumberBox
           testID={`sub-${sub.id}-${position}`}
+          accessibilityLabel={`${fieldLabel(sub)} #${position + 1}`}
           value={value}
           onChange={onChange}
           placeholder={placeholder}

@@ -1,4 +1,6 @@
 // A select field: one value from its options, or the parent hint while a cascade waits.
+import { fieldLabel } from '@/shared/form/fieldLabel';
+
 import { WAITING_FOR_PARENT } from '../choice/ChoiceHint';
 import { isWaitingForParent, resolveOptionItems } from '@/offline/lists/optionItems';
 import type { FieldEditorProps } from '../registry';
@@ -16,6 +18,7 @@ export function SelectField({ field, value, onChange, allAnswers, itemsByList }:
       placeholder={own ?? 'Seleccionar…'}
       disabledHint={waiting ? WAITING_FOR_PARENT : undefined}
       onChange={onChange}
+      fieldLabel={fieldLabel(field)}
     />
   );
 }

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { iconControlProblems } from '@/testing/touchTargets';
+
 import { SelectInput } from './SelectInput';
 
 const comunas = [
@@ -42,6 +44,13 @@ describe('SelectInput', () => {
     expect(sheet.getByText('Sin coincidencias')).toBeTruthy();
     fireEvent.press(sheet.getByLabelText('Borrar búsqueda'));
     expect(rowsOf(sheet, 'button')).toHaveLength(comunas.length);
+  });
+
+  it("the sheet's close and search-clear crosses are labelled 44 × 44 targets", () => {
+    const { sheet } = open();
+    fireEvent.changeText(sheet.getByTestId('select-search'), 'san');
+    expect(iconControlProblems(screen.getByTestId('select-sheet'))).toEqual([]);
+    expect(sheet.getByLabelText('Cerrar lista')).toBeTruthy();
   });
 
   it.each<[number, boolean, boolean]>([

@@ -6,7 +6,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '@/components/theme/palette';
 import { useTheme } from '@/components/theme/ThemeProvider';
+import { SmallIconButton } from '@/components/SmallIconButton';
 import type { ResponseValue } from '@/shared/form/formModel';
+import { actionLabel } from '@/shared/form/fieldLabel';
 
 import {
   chipTexts,
@@ -21,6 +23,8 @@ import { SelectSheet } from './SelectSheet';
 export const SEARCH_FROM = 5;
 
 interface Props {
+  /** The field's label, which names the editor's icon-only controls. */
+  fieldLabel?: string;
   options: readonly SelectOptionInput[];
   value: unknown;
   multiple?: boolean;
@@ -38,6 +42,7 @@ export function SelectInput({
   searchThreshold = SEARCH_FROM,
   disabledHint,
   onChange,
+  fieldLabel,
 }: Props) {
   const { palette } = useTheme();
   const [open, setOpen] = useState(false);
@@ -97,15 +102,14 @@ export function SelectInput({
           )}
         </View>
         {clearable ? (
-          <Pressable
+          <SmallIconButton
             testID="select-clear"
-            accessibilityRole="button"
-            accessibilityLabel="Quitar selección"
-            hitSlop={8}
+            icon={X}
+            size={18}
+            color={palette.muted}
+            accessibilityLabel={actionLabel('Quitar selección', fieldLabel)}
             onPress={() => onChange(null)}
-          >
-            <X size={18} color={palette.muted} />
-          </Pressable>
+          />
         ) : null}
         <ChevronDown size={18} color={palette.muted} />
       </Pressable>

@@ -19,6 +19,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { fixedColors, fonts } from '@/components/theme/palette';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { useSheetMotion } from '@/components/useSheetMotion';
+import { SmallIconButton } from '@/components/SmallIconButton';
 import { foldLabels, matchingPositions } from '@/shared/form/optionSearch';
 
 import { applyMultiple, searchPlaceholder, sheetHeader, type SelectOption } from './selectOptions';
@@ -100,14 +101,13 @@ export function SelectSheet({
           <Text style={[styles.headerText, { color: palette.text }]}>
             {sheetHeader(multiple, options.length, selected.size)}
           </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Cerrar"
+          <SmallIconButton
+            icon={X}
+            size={20}
+            color={palette.muted}
+            accessibilityLabel="Cerrar lista"
             onPress={dismiss}
-            hitSlop={8}
-          >
-            <X size={20} color={palette.muted} />
-          </Pressable>
+          />
         </View>
         {showSearch ? (
           <View
@@ -129,13 +129,13 @@ export function SelectSheet({
               style={[styles.searchInput, { color: palette.text }]}
             />
             {query !== '' ? (
-              <Pressable
-                accessibilityRole="button"
+              <SmallIconButton
+                icon={X}
+                size={16}
+                color={palette.muted}
                 accessibilityLabel="Borrar búsqueda"
                 onPress={() => setQuery('')}
-              >
-                <X size={16} color={palette.muted} />
-              </Pressable>
+              />
             ) : null}
           </View>
         ) : null}

@@ -122,7 +122,7 @@ describe('SignatureInput', () => {
 
   it('the delete button empties the answer and deletes the image', () => {
     const { onChange } = setup(UPLOADED);
-    fireEvent.press(screen.getByLabelText('Eliminar'));
+    fireEvent.press(screen.getByLabelText('Eliminar firma'));
     expect(deleteAttachment).toHaveBeenCalledWith(UPLOADED.url);
     expect(onChange).toHaveBeenCalledWith(null);
   });

@@ -12,6 +12,7 @@ import { SignatureCanvas, type SignatureCanvasHandle } from '@/platform/signatur
 import { systemAlert } from '@/platform/systemAlert';
 import { quietly } from '@/session/quietly';
 import type { AttachmentValue } from '@/shared/form/answers';
+import { actionLabel } from '@/shared/form/fieldLabel';
 
 import { signatureName, signatureTempName } from '../attachment/attachmentNames';
 import { disposeAttachment, shownUri } from '../attachment/disposeAttachment';
@@ -22,6 +23,8 @@ import { showFailure } from '../failureAlert';
 import { FullScreenSheet, useInsets } from '../FullScreenSheet';
 
 export interface SignatureInputProps {
+  /** The field's label, which names the editor's icon-only controls. */
+  fieldLabel?: string;
   formId: string;
   value: AttachmentValue | null;
   onChange(value: AttachmentValue | null): void;
@@ -29,7 +32,7 @@ export interface SignatureInputProps {
 
 const DATA_URL_PREFIX = /^data:image\/\w+;base64,/;
 
-export function SignatureInput({ formId, value, onChange }: SignatureInputProps) {
+export function SignatureInput({ formId, value, onChange, fieldLabel }: SignatureInputProps) {
   const { palette } = useTheme();
   const [open, setOpen] = useState(false);
   const [saving, setSaving] = useState(false);
@@ -108,6 +111,7 @@ export function SignatureInput({ formId, value, onChange }: SignatureInputProps)
             label="Volver a firmar"
             onPress={() => setOpen(true)}
             onDelete={clearStored}
+            deleteLabel={actionLabel('Eliminar firma', fieldLabel)}
           />
         </View>
       ) : (

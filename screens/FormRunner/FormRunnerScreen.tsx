@@ -20,6 +20,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { fonts } from '@/components/theme/palette';
 import { useTheme } from '@/components/theme/ThemeProvider';
+import { SmallIconButton } from '@/components/SmallIconButton';
 import type { FormField } from '@/shared/form/formModel';
 import { sectionStats } from '@/shared/form/formSections';
 
@@ -137,15 +138,14 @@ function RunnerMain({ runner }: { runner: FormRunner }) {
     >
       <View style={[styles.top, { borderColor: palette.border, backgroundColor: palette.surface }]}>
         <View style={styles.topRow}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Cerrar formulario"
+          <SmallIconButton
             testID="runner-close"
+            icon={X}
+            size={22}
+            color={palette.text}
+            accessibilityLabel="Cerrar formulario"
             onPress={runner.confirmAndExit}
-            hitSlop={8}
-          >
-            <X size={22} color={palette.text} />
-          </Pressable>
+          />
           <View style={styles.fill} />
           {state.draftSaved ? (
             <View style={[styles.pill, { backgroundColor: palette.success }]}>

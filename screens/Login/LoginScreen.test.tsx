@@ -4,6 +4,7 @@ import { systemAlert } from '@/platform/systemAlert';
 
 import { LoginScreen } from './LoginScreen';
 import { TIMEOUT_MESSAGE } from '@/session/signIn';
+import { iconControlProblems } from '@/testing/touchTargets';
 
 const mockReplace = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ replace: mockReplace }) }));
@@ -36,6 +37,12 @@ describe('LoginScreen', () => {
     fireEvent.press(screen.getByTestId('login-submit'));
     expect(screen.getByText(message)).toBeTruthy();
     expect(mockSignIn).not.toHaveBeenCalled();
+  });
+
+  it('the password eye is a labelled 44 × 44 target', () => {
+    render(<LoginScreen />);
+    expect(iconControlProblems(screen.root)).toEqual([]);
+    expect(screen.getByLabelText('Mostrar contraseña')).toBeTruthy();
   });
 
   it('sends the e-mail trimmed and lower-cased and the password untouched, then enters', async () => {

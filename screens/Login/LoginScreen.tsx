@@ -22,6 +22,7 @@ import { IconTextField } from '@/components/IconTextField';
 import { fonts } from '@/components/theme/palette';
 import { themedStyles } from '@/components/theme/themedStyles';
 import { useTheme } from '@/components/theme/ThemeProvider';
+import { SmallIconButton } from '@/components/SmallIconButton';
 import { systemAlert } from '@/platform/systemAlert';
 import { signInConTope, type SignInOutcome } from '@/session/signIn';
 
@@ -118,18 +119,13 @@ export function LoginScreen() {
               editable={!running}
               onSubmitEditing={submit}
               trailing={
-                <Pressable
-                  accessibilityRole="button"
+                <SmallIconButton
+                  icon={showPassword ? EyeOff : Eye}
+                  size={18}
+                  color={palette.muted}
                   accessibilityLabel={showPassword ? 'Ocultar contraseña' : 'Mostrar contraseña'}
-                  hitSlop={10}
                   onPress={() => setShowPassword((v) => !v)}
-                >
-                  {showPassword ? (
-                    <EyeOff size={18} color={palette.muted} />
-                  ) : (
-                    <Eye size={18} color={palette.muted} />
-                  )}
-                </Pressable>
+                />
               }
             />
 

@@ -2,9 +2,10 @@ import Check from 'lucide-react-native/icons/check';
 import Eye from 'lucide-react-native/icons/eye';
 import EyeOff from 'lucide-react-native/icons/eye-off';
 import { useState } from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 
 import { useTheme } from '@/components/theme/ThemeProvider';
+import { SmallIconButton } from '@/components/SmallIconButton';
 import {
   changePassword,
   type PasswordChangeInput,
@@ -116,14 +117,13 @@ export function ChangePasswordModal({
               placeholderTextColor={palette.muted}
               style={styles.input}
             />
-            <Pressable
-              accessibilityRole="button"
+            <SmallIconButton
+              icon={Toggle}
+              size={18}
+              color={palette.muted}
               accessibilityLabel={shown ? 'Ocultar contraseñas' : 'Mostrar contraseñas'}
-              hitSlop={8}
               onPress={() => setShown((s) => !s)}
-            >
-              <Toggle size={18} color={palette.muted} />
-            </Pressable>
+            />
           </View>
         </View>
       ))}

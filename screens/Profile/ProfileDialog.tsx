@@ -15,6 +15,7 @@ import {
 import { fixedColors, fonts } from '@/components/theme/palette';
 import { themedStyles } from '@/components/theme/themedStyles';
 import { useTheme } from '@/components/theme/ThemeProvider';
+import { SmallIconButton } from '@/components/SmallIconButton';
 
 interface Props {
   visible: boolean;
@@ -54,16 +55,15 @@ export function ProfileDialog({
             <Text accessibilityRole="header" style={styles.title}>
               {title}
             </Text>
-            <Pressable
+            <SmallIconButton
               testID={`${testID}-close`}
-              accessibilityRole="button"
+              icon={X}
+              size={20}
+              color={closeDisabled ? palette.border : palette.muted}
               accessibilityLabel="Cerrar"
               disabled={closeDisabled}
-              hitSlop={8}
               onPress={onClose}
-            >
-              <X size={20} color={closeDisabled ? palette.border : palette.muted} />
-            </Pressable>
+            />
           </View>
           {children}
         </View>

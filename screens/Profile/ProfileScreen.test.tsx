@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { NoticeProvider } from '@/components/notices/NoticeProvider';
 import type { ProfileCard, RoleBadge } from '@/data/profile/profileCache';
+import { touchArea } from '@/testing/touchTargets';
 
 import { ProfileScreen } from './ProfileScreen';
 import type { ProfileScreenDeps } from './useProfileScreen';
@@ -84,6 +85,13 @@ describe('ProfileScreen', () => {
     expect(screen.getByText('2.0 KB · 3 entradas')).toBeTruthy();
     await press('profile-pending');
     expect(mockPush).toHaveBeenCalledWith('/(tabs)/pending');
+  });
+
+  it('the theme buttons are 44 high', async () => {
+    await show(fakeDeps([1]));
+    for (const pref of ['light', 'dark', 'system']) {
+      expect(touchArea(screen.getByTestId(`theme-${pref}`)).height).toBeGreaterThanOrEqual(44);
+    }
   });
 
   it.each([

@@ -52,6 +52,7 @@ const useStyles = themedStyles((p) =>
       justifyContent: 'center',
       gap: 6,
       paddingVertical: 10,
+      minHeight: 44,
       borderRadius: 10,
     },
     selected: { backgroundColor: p.primary },

@@ -61,7 +61,8 @@ export function TabsLayout({
         tabBarActiveTintColor: palette.tabActive,
         tabBarInactiveTintColor: palette.tabInactive,
         tabBarStyle: {
-          height: 48 + bottom,
+          // 44 for the items under the top padding: a finger's target.
+          height: 52 + bottom,
           paddingBottom: bottom,
           paddingTop: 8,
           backgroundColor: palette.surface,

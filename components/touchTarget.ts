@@ -1,0 +1,12 @@
+// Fingers (gloved ones too) need a 44 × 44 point target; a control drawn smaller gets hit slop up
+// to that size instead of a larger drawing.
+import type { Insets } from 'react-native';
+
+export const MIN_TOUCH = 44;
+
+/** Hit slop that grows a control drawn at width × height to a 44 × 44 touch area. */
+export function hitSlopFor(width: number, height: number = width): Insets {
+  const x = Math.max(0, Math.ceil((MIN_TOUCH - width) / 2));
+  const y = Math.max(0, Math.ceil((MIN_TOUCH - height) / 2));
+  return { top: y, bottom: y, left: x, right: x };
+}
