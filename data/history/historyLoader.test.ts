@@ -22,8 +22,52 @@ beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
 describe('History load', () => {
+  const kept = { cached_at: new Date(Date.now() - 2 * 3_600_000).toISOString(), items: [] };
+
+  it.each<[string, { online: boolean; result?: HistoryFetchResult }, string | null]>([
+    ['offline', { online: false }, 'hace 2 h'],
+    [
+      'a failed read',
+      { online: true, result: { kind: 'error', error: new Error('x') } },
+      'hace 2 h',
+    ],
+    ['a fresh list', { online: true, result: { kind: 'ok', items: [] } }, null],
+  ])(
+    '%s: the list shown carries note %j; a fresh one is kept',
+    async (_n, { online, result }, note) => {
+      const writeCache = jest.fn(async () => {});
+      const v = view();
+      await createHistoryLoader({
+        isOnline: async () => online,
+        fetch: async () => result!,
+        readCache: async () => kept,
+        writeCache,
+      }).load(v as HistoryView);
+      expect(v.showList).toHaveBeenCalledWith([], note);
+      expect(writeCache).toHaveBeenCalledTimes(note === null ? 1 : 0);
+    },
+  );
+
+  it('a failed read leaves a fresh list on screen instead of the kept copy', async () => {
+    const results: HistoryFetchResult[] = [
+      { kind: 'ok', items: [] },
+      { kind: 'error', error: new Error('x') },
+    ];
+    const loader = createHistoryLoader({
+      isOnline: async () => true,
+      fetch: async () => results.shift()!,
+      readCache: async () => kept,
+      writeCache: async () => {},
+    });
+    const v = view();
+    await loader.load(v as HistoryView);
+    await loader.load(v as HistoryView);
+    expect(v.showList.mock.calls).toEqual([[[], null]]);
+    expect(v.endLoading).toHaveBeenCalledTimes(1);
+  });
+
   it.each<[string, Partial<{ online: boolean; result: HistoryFetchResult }>, string[]]>([
-    ['offline: nothing asked, the list stays', { online: false }, ['endLoading']],
+    ['offline and nothing kept: nothing asked, the list stays', { online: false }, ['endLoading']],
     ['no session: to the login', { result: { kind: 'no-user' } }, ['goToLogin']],
     [
       'a failure keeps the list',
@@ -34,7 +78,12 @@ describe('History load', () => {
   ])('%s', async (_name, { online = true, result }, expected) => {
     const fetch = jest.fn(async () => result!);
     const v = view();
-    await createHistoryLoader({ isOnline: async () => online, fetch }).load(v as HistoryView);
+    await createHistoryLoader({
+      isOnline: async () => online,
+      fetch,
+      readCache: async () => null,
+      writeCache: async () => {},
+    }).load(v as HistoryView);
     expect(calls(v)).toEqual(expected);
     expect(fetch).toHaveBeenCalledTimes(online ? 1 : 0);
   });
@@ -44,6 +93,7 @@ describe('History load', () => {
     const loader = createHistoryLoader({
       isOnline: async () => true,
       fetch: () => new Promise((resolve) => (answer = resolve)),
+      writeCache: async () => {},
     });
     const v = view();
     const loading = loader.load(v as HistoryView);

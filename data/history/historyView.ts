@@ -1,7 +1,9 @@
-// What the History tab shows from its list: search, the time of each response, photo counts.
+// What the History tab shows from its lists: search, sections, the time of each response, photo counts.
+import { groupByBucket } from '@/shared/calendar/historyBuckets';
 import { sameLocalDay, toEpochMs } from '@/shared/calendar/localCalendar';
 import { formatDayMonth, formatLocalTime } from '@/shared/calendar/localFormat';
 import { matchesSearch } from '@/shared/form/optionSearch';
+import { formatCount } from '@/shared/format/formatCount';
 
 import type { HistoryResponse } from './historyQueries';
 
@@ -35,4 +37,42 @@ export function photoCount(answers: unknown): number {
 }
 
 export const photoLabel = (n: number) => `${n} foto${n === 1 ? '' : 's'}`;
-export const historyCountLine = (n: number) => `${n} envío${n === 1 ? '' : 's'} en total`;
+/** "12 envíos en total"; with responses waiting, the total counts them too and says how many. */
+export function historyCountLine(sent: number, waiting = 0): string {
+  const n = sent + waiting;
+  const total = `${formatCount(n)} envío${n === 1 ? '' : 's'} en total`;
+  return waiting > 0 ? `${total} · ${formatCount(waiting)} por enviar` : total;
+}
+
+export interface HistorySection {
+  key: string;
+  title: string;
+  /** The responses still in the queue, shown first. */
+  waiting: boolean;
+  data: HistoryResponse[];
+}
+
+/** Queued responses the sent list does not hold yet (one accepted moments ago is listed once). */
+export function unsentOnly(
+  waiting: readonly HistoryResponse[],
+  sent: readonly HistoryResponse[],
+): HistoryResponse[] {
+  const sentIds = new Set(sent.map((r) => r.id));
+  return waiting.filter((r) => !sentIds.has(r.id));
+}
+
+/** "POR ENVIAR" on top, then the sent responses by bucket; the search narrows both. */
+export function historySections(
+  unsent: readonly HistoryResponse[],
+  sent: readonly HistoryResponse[],
+  search: string,
+  now: number = Date.now(),
+): HistorySection[] {
+  const sections: HistorySection[] = [];
+  const waiting = searchResponses(unsent, search);
+  if (waiting.length > 0)
+    sections.push({ key: 'waiting', title: 'POR ENVIAR', waiting: true, data: [...waiting] });
+  for (const group of groupByBucket(searchResponses(sent, search), now))
+    sections.push({ key: group.bucket, title: group.bucket, waiting: false, data: group.items });
+  return sections;
+}

@@ -1,5 +1,6 @@
 import Camera from 'lucide-react-native/icons/camera';
 import Clock from 'lucide-react-native/icons/clock';
+import CloudUpload from 'lucide-react-native/icons/cloud-upload';
 import ListTodo from 'lucide-react-native/icons/list-todo';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,12 +9,15 @@ import { useTheme } from '@/components/theme/ThemeProvider';
 import type { HistoryResponse } from '@/data/history/historyQueries';
 import { photoCount, photoLabel, responseTimeLabel } from '@/data/history/historyView';
 
-/** One sent response; a tap opens its detail. */
+/** One response: sent (a tap opens its detail) or still waiting in the queue. */
 export function HistoryCard({
   response,
+  waiting = false,
   onOpen,
 }: {
   response: HistoryResponse;
+  /** Still in the queue: marked "Por enviar". */
+  waiting?: boolean;
   onOpen(id: string): void;
 }) {
   const { palette: p } = useTheme();
@@ -33,10 +37,20 @@ export function HistoryCard({
         },
       ]}
     >
-      {task ? (
-        <View style={[styles.badge, { backgroundColor: p.warningTint }]}>
-          <ListTodo size={12} color={p.accent} />
-          <Text style={[styles.badgeText, { color: p.accent }]}>OT</Text>
+      {task || waiting ? (
+        <View style={styles.badges}>
+          {waiting ? (
+            <View style={[styles.badge, { backgroundColor: p.background }]}>
+              <CloudUpload size={12} color={p.text} />
+              <Text style={[styles.badgeText, { color: p.text }]}>Por enviar</Text>
+            </View>
+          ) : null}
+          {task ? (
+            <View style={[styles.badge, { backgroundColor: p.warningTint }]}>
+              <ListTodo size={12} color={p.accent} />
+              <Text style={[styles.badgeText, { color: p.accent }]}>OT</Text>
+            </View>
+          ) : null}
         </View>
       ) : null}
       <Text numberOfLines={1} style={[styles.title, { color: p.text }]}>
@@ -61,6 +75,7 @@ export function HistoryCard({
 
 const styles = StyleSheet.create({
   card: { padding: 14, borderRadius: 16, borderWidth: 1, gap: 4 },
+  badges: { flexDirection: 'row', gap: 6 },
   badge: {
     flexDirection: 'row',
     alignSelf: 'flex-start',

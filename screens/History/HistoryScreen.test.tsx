@@ -16,6 +16,10 @@ jest.mock('expo-router', () => {
 });
 
 let mockView: HistoryView | null = null;
+let mockWaiting: HistoryResponse[] = [];
+jest.mock('@/data/history/waitingResponses', () => ({
+  listWaitingResponses: async () => mockWaiting,
+}));
 jest.mock('@/data/history/historyLoader', () => ({
   createHistoryLoader: () => ({
     load: async (view: HistoryView) => {
@@ -37,10 +41,15 @@ const response = (id: string, hoursAgo: number, over: Partial<HistoryResponse> =
   ...over,
 });
 
-async function shown(items: HistoryResponse[]) {
+async function shown(
+  items: HistoryResponse[],
+  cacheNote: string | null = null,
+  waiting: HistoryResponse[] = [],
+) {
+  mockWaiting = waiting;
   render(<HistoryScreen />);
   await act(async () => {});
-  act(() => mockView!.showList(items));
+  act(() => mockView!.showList(items, cacheNote));
   await act(async () => {});
 }
 
@@ -76,6 +85,34 @@ describe('HistoryScreen', () => {
     fireEvent.changeText(screen.getByTestId('history-search'), 'grúa');
     expect(screen.getByText('Sin resultados')).toBeTruthy();
     expect(screen.getByText('No encontramos respuestas que coincidan con "grúa".')).toBeTruthy();
+  });
+
+  it('offline: the kept list with its age, and the responses still queued on top, counted too', async () => {
+    await shown([response('aaaa1111-0000', 30), response('bbbb2222-0000', 1)], 'hace 2 h', [
+      response('cccc3333-0000', 0, { form_title: 'Checklist de bodega', task_id: 't1' }),
+      // accepted moments ago: already in the sent list, listed once
+      response('bbbb2222-0000', 1),
+    ]);
+    expect(screen.getByTestId('history-cache-note')).toHaveTextContent('Cache de hace 2 h');
+    expect(screen.getByTestId('history-count')).toHaveTextContent(
+      '3 envíos en total · 1 por enviar',
+    );
+    const waitingGroup = within(screen.getByTestId('history-bucket-waiting'));
+    expect(waitingGroup.getByText('POR ENVIAR')).toBeTruthy();
+    expect(waitingGroup.getByText('1')).toBeTruthy();
+    const queued = within(screen.getByTestId('history-card-cccc3333-0000'));
+    expect(queued.getByText('Por enviar')).toBeTruthy();
+    expect(queued.getByText('OT')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('history-card-bbbb2222-0000')).queryByText('Por enviar'),
+    ).toBeNull();
+    // a queued response has no detail yet: it opens the Pending tab
+    fireEvent.press(screen.getByTestId('history-card-cccc3333-0000'));
+    expect(mockPush).toHaveBeenLastCalledWith('/(tabs)/pending');
+    // the search covers both groups
+    fireEvent.changeText(screen.getByTestId('history-search'), 'bodega');
+    expect(screen.getByTestId('history-card-cccc3333-0000')).toBeTruthy();
+    expect(screen.queryByTestId('history-card-aaaa1111-0000')).toBeNull();
   });
 
   it('an empty history, and a lost session that goes to the login', async () => {

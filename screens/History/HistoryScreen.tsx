@@ -1,7 +1,6 @@
 import { useRouter } from 'expo-router';
 import History from 'lucide-react-native/icons/rotate-ccw-clock';
 import Search from 'lucide-react-native/icons/search';
-import { useMemo } from 'react';
 import {
   ActivityIndicator,
   RefreshControl,
@@ -27,11 +26,17 @@ export function HistoryScreen() {
   const router = useRouter();
   const { palette } = useTheme();
   const styles = useStyles();
-  const { items, groups, loading, refreshing, refresh, search, setSearch } = useHistoryScreen();
-  const sections = useMemo(
-    () => groups.map((g) => ({ key: g.bucket, title: g.bucket, data: g.items })),
-    [groups],
-  );
+  const {
+    items,
+    waitingCount,
+    cacheNote,
+    sections,
+    loading,
+    refreshing,
+    refresh,
+    search,
+    setSearch,
+  } = useHistoryScreen();
 
   if (loading) {
     return (
@@ -49,11 +54,16 @@ export function HistoryScreen() {
             Histórico
           </Text>
           <Text testID="history-count" style={styles.subtitle}>
-            {historyCountLine(items.length)}
+            {historyCountLine(items.length, waitingCount)}
           </Text>
         </View>
         <OfflineIndicator />
       </View>
+      {cacheNote ? (
+        <Text testID="history-cache-note" style={styles.cacheNote}>
+          Cache de {cacheNote}
+        </Text>
+      ) : null}
       <IconTextField
         icon={Search}
         testID="history-search"
@@ -73,11 +83,15 @@ export function HistoryScreen() {
       <SectionList
         sections={sections}
         keyExtractor={(r) => r.id}
-        renderItem={({ item }) => (
-          <HistoryCard response={item} onOpen={(id) => router.push(`/response/${id}`)} />
-        )}
+        renderItem={({ item, section }) =>
+          section.waiting ? (
+            <HistoryCard response={item} waiting onOpen={() => router.push('/(tabs)/pending')} />
+          ) : (
+            <HistoryCard response={item} onOpen={(id) => router.push(`/response/${id}`)} />
+          )
+        }
         renderSectionHeader={({ section }) => (
-          <View testID={`history-bucket-${section.title}`} style={styles.bucket}>
+          <View testID={`history-bucket-${section.key}`} style={styles.bucket}>
             <Text style={styles.bucketName}>{section.title}</Text>
             <Text style={styles.bucketCount}>{section.data.length}</Text>
           </View>
@@ -129,6 +143,7 @@ const useStyles = themedStyles((p) =>
       paddingBottom: 8,
     },
     bucketName: { fontFamily: fonts.semibold, fontSize: 12, color: p.muted, letterSpacing: 0.6 },
+    cacheNote: { fontFamily: fonts.regular, fontSize: 12, color: p.muted },
     bucketCount: { fontFamily: fonts.medium, fontSize: 12, color: p.muted },
   }),
 );

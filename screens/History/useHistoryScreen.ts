@@ -1,30 +1,45 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 
 import { createHistoryLoader, type HistoryView } from '@/data/history/historyLoader';
 import type { HistoryResponse } from '@/data/history/historyQueries';
-import { searchResponses } from '@/data/history/historyView';
-import { groupByBucket } from '@/shared/calendar/historyBuckets';
+import { historySections, unsentOnly, type HistorySection } from '@/data/history/historyView';
+import { listWaitingResponses } from '@/data/history/waitingResponses';
+import { onQueueChange } from '@/offline/queue';
 
 interface HistoryState {
   items: HistoryResponse[];
+  /** The user's responses still in the queue: listed on top as "Por enviar". */
+  waiting: HistoryResponse[];
+  /** The age of the kept list on screen; null when it came from the backend. */
+  cacheNote: string | null;
   loading: boolean;
   refreshing: boolean;
   search: string;
 }
 
 type Action =
-  | { type: 'list'; items: HistoryResponse[] }
+  | { type: 'list'; items: HistoryResponse[]; cacheNote: string | null }
+  | { type: 'waiting'; items: HistoryResponse[] }
   | { type: 'loaded' }
   | { type: 'refreshing'; on: boolean }
   | { type: 'search'; text: string };
 
-const initial: HistoryState = { items: [], loading: true, refreshing: false, search: '' };
+const initial: HistoryState = {
+  items: [],
+  waiting: [],
+  cacheNote: null,
+  loading: true,
+  refreshing: false,
+  search: '',
+};
 
 function reducer(state: HistoryState, action: Action): HistoryState {
   switch (action.type) {
     case 'list':
-      return { ...state, items: action.items, loading: false };
+      return { ...state, items: action.items, cacheNote: action.cacheNote, loading: false };
+    case 'waiting':
+      return { ...state, waiting: action.items };
     case 'loaded':
       return { ...state, loading: false };
     case 'refreshing':
@@ -34,42 +49,70 @@ function reducer(state: HistoryState, action: Action): HistoryState {
   }
 }
 
-/** The History tab: the sent responses, loaded on every focus and on pull-to-refresh. */
+/** The History tab: what is waiting to be sent, then the sent responses (or their kept copy). */
 export function useHistoryScreen() {
   const router = useRouter();
   const [state, dispatch] = useReducer(reducer, initial);
   const [loader] = useState(() => createHistoryLoader());
-  useEffect(() => () => loader.close(), [loader]);
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+      loader.close();
+    };
+  }, [loader]);
 
+  // The latest router, without making the view (and the focus effect) change with it.
+  const routerRef = useRef(router);
+  useEffect(() => {
+    routerRef.current = router;
+  }, [router]);
   const view = useMemo<HistoryView>(
     () => ({
-      showList: (items) => dispatch({ type: 'list', items }),
+      showList: (items, cacheNote) => dispatch({ type: 'list', items, cacheNote }),
       endLoading: () => dispatch({ type: 'loaded' }),
-      goToLogin: () => router.replace('/login'),
+      goToLogin: () => routerRef.current.replace('/login'),
     }),
-    [router],
+    [],
+  );
+
+  const loadWaiting = useCallback(async () => {
+    const items = await listWaitingResponses();
+    if (open.current) dispatch({ type: 'waiting', items });
+  }, []);
+  // A response queued or delivered meanwhile moves between the two groups.
+  useEffect(() => onQueueChange(() => void loadWaiting()), [loadWaiting]);
+
+  const load = useCallback(
+    () => Promise.all([loader.load(view), loadWaiting()]).then(() => undefined),
+    [loader, view, loadWaiting],
   );
 
   useFocusEffect(
     useCallback(() => {
-      void loader.load(view);
-    }, [loader, view]),
+      void load();
+    }, [load]),
   );
 
   const refresh = useCallback(async () => {
     dispatch({ type: 'refreshing', on: true });
     try {
-      await loader.load(view);
+      await load();
     } finally {
       dispatch({ type: 'refreshing', on: false });
     }
-  }, [loader, view]);
+  }, [load]);
 
   const setSearch = useCallback((text: string) => dispatch({ type: 'search', text }), []);
-  const groups = useMemo(
-    () => groupByBucket(searchResponses(state.items, state.search)),
-    [state.items, state.search],
+  const unsent = useMemo(
+    () => unsentOnly(state.waiting, state.items),
+    [state.waiting, state.items],
+  );
+  const sections: HistorySection[] = useMemo(
+    () => historySections(unsent, state.items, state.search),
+    [unsent, state.items, state.search],
   );
 
-  return { ...state, groups, setSearch, refresh };
+  return { ...state, waitingCount: unsent.length, sections, setSearch, refresh };
 }
