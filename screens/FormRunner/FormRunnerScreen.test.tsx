@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { AppState, BackHandler } from 'react-native';
 
 import { NoticeProvider } from '@/components/notices/NoticeProvider';
@@ -22,6 +22,14 @@ jest.mock('@/offline/attachments', () => ({
   uploadOrQueue: jest.fn(),
 }));
 jest.mock('@/offline/submission/submitResponse', () => ({ submitResponse: jest.fn() }));
+
+const mockScrollToField = jest.fn();
+jest.mock('./useScrollToField', () => {
+  const actual = jest.requireActual('./useScrollToField');
+  return {
+    useScrollToField: () => ({ ...actual.useScrollToField(), scrollToField: mockScrollToField }),
+  };
+});
 
 let mockView: DefinitionView | null = null;
 jest.mock('@/data/forms/formDefinition', () => ({
@@ -138,6 +146,35 @@ describe('FormRunnerScreen', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'B' }));
     expect(screen.queryByTestId('input-extra')).toBeNull();
     expect(screen.getByTestId('calculated-total')).toHaveTextContent(/^Cálculo automático · suma2/);
+  });
+
+  it('a send with problems marks the cards, opens their section, scrolls to the first and counts none as done', async () => {
+    const fields = [
+      ...sectioned.slice(0, 3),
+      f('b', 'number', { required: true }),
+      f('c', 'number'),
+    ];
+    const actual = jest.requireActual('@/offline/submission/submitResponse');
+    jest.mocked(submitResponse).mockImplementation(actual.submitResponse);
+    await open((v) => v.showDefinition({ form: form(), fields }, null));
+    fireEvent.changeText(screen.getByTestId('input-a'), 'x');
+    fireEvent.press(screen.getByTestId('section-1'));
+    fireEvent.changeText(screen.getByTestId('input-c'), '12abc');
+    fireEvent.press(screen.getByTestId('section-1'));
+    // A number box holding text is not counted as answered.
+    expect(screen.getByTestId('runner-progress')).toHaveTextContent('1 de 3 campos');
+
+    await act(async () => fireEvent.press(screen.getByTestId('runner-submit')));
+    expect(screen.getByText('Hay campos por completar y errores de formato')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('field-b')).getByText('Este campo es obligatorio'),
+    ).toBeTruthy();
+    expect(
+      within(screen.getByTestId('field-c')).getByText(
+        'Escribe un número, por ejemplo 1.234 o 12,5',
+      ),
+    ).toBeTruthy();
+    await waitFor(() => expect(mockScrollToField).toHaveBeenCalledWith('b'));
   });
 
   it('a paused form shows only the paused screen', async () => {

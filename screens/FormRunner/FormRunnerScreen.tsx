@@ -3,7 +3,7 @@
 import Check from 'lucide-react-native/icons/check';
 import CirclePause from 'lucide-react-native/icons/circle-pause';
 import X from 'lucide-react-native/icons/x';
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useState, type RefObject } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -32,6 +32,7 @@ import { CacheBanner, DeadlineBanner, QueuedTaskBanner } from './RunnerBanners';
 import { SectionCard } from './SectionCard';
 import { TaskBanner } from './TaskBanner';
 import { useFormRunner, type FormRunner } from './useFormRunner';
+import { useScrollToField } from './useScrollToField';
 
 const KEYBOARD_EXTRA_SCROLL = 200;
 
@@ -112,23 +113,32 @@ function RunnerMain({ runner }: { runner: FormRunner }) {
   const { palette } = useTheme();
   const { state, answers, errors, handlers, progress } = runner;
   const form = state.form!;
-  const scroll = useRef<ScrollView>(null);
+  const { scroll, cardRef, onScroll, scrollToField } = useScrollToField();
   const keyboardOpen = useKeyboardAware(scroll);
   const locked = state.task?.lockedFieldIds;
   const busy = state.sending || state.savingFiles;
 
+  // After a send that found problems: the first problem field, once its section is drawn open.
+  const { scrollRequest } = runner;
+  useEffect(() => {
+    if (!scrollRequest) return;
+    const frame = requestAnimationFrame(() => scrollToField(scrollRequest.fieldId));
+    return () => cancelAnimationFrame(frame);
+  }, [scrollRequest, scrollToField]);
+
   const card = (field: FormField) => (
-    <FieldCard
-      key={field.id}
-      field={field}
-      value={Object.hasOwn(answers, field.id) ? answers[field.id] : undefined}
-      onChange={handlers.get(field.id)!}
-      formId={form.id}
-      allAnswers={field.type === 'calculated' ? runner.sentAnswers : answers}
-      itemsByList={state.itemsByList}
-      error={Object.hasOwn(errors, field.id) ? errors[field.id] : undefined}
-      locked={locked?.has(field.id) ?? false}
-    />
+    <View key={field.id} ref={cardRef(field.id)} collapsable={false}>
+      <FieldCard
+        field={field}
+        value={Object.hasOwn(answers, field.id) ? answers[field.id] : undefined}
+        onChange={handlers.get(field.id)!}
+        formId={form.id}
+        allAnswers={field.type === 'calculated' ? runner.sentAnswers : answers}
+        itemsByList={state.itemsByList}
+        error={Object.hasOwn(errors, field.id) ? errors[field.id] : undefined}
+        locked={locked?.has(field.id) ?? false}
+      />
+    </View>
   );
 
   return (
@@ -173,6 +183,8 @@ function RunnerMain({ runner }: { runner: FormRunner }) {
       >
         <ScrollView
           ref={scroll}
+          onScroll={onScroll}
+          scrollEventThrottle={32}
           testID="runner-scroll"
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
@@ -195,7 +207,7 @@ function RunnerMain({ runner }: { runner: FormRunner }) {
                   key={i}
                   index={i}
                   title={section.title}
-                  stats={sectionStats(section, answers)}
+                  stats={sectionStats(section, answers, errors)}
                   open={state.openSections[i] === true}
                   onToggle={runner.toggleSection}
                 >

@@ -174,6 +174,9 @@ export function useFormRunner(formId: string, taskId: string | null) {
     if (!state.loading) autosave.changed(answers, baseline);
   }, [autosave, answers, baseline, state.loading]);
 
+  // The field the screen scrolls to after a send that found problems (a new object each time).
+  const [scrollRequest, setScrollRequest] = useState<{ fieldId: string; n: number } | null>(null);
+
   // One change handler per field id, stable while the fields stay the same.
   const handlers = useMemo(() => {
     const map = new Map<string, (value: ResponseValue) => void>();
@@ -188,7 +191,10 @@ export function useFormRunner(formId: string, taskId: string | null) {
   const sentAnswers = useMemo(() => answersToSend(state.fields, answers), [state.fields, answers]);
   const sections = useMemo(() => buildSections(visible), [visible]);
   const sectioned = usesSectionedView(getFormLayout(state.form), sections);
-  const progress = useMemo(() => formProgress(visible, answers), [visible, answers]);
+  const progress = useMemo(
+    () => formProgress(visible, answers, errors),
+    [visible, answers, errors],
+  );
   const deadline = useMemo(
     () => formatDeadlineBadge(state.form?.deadline_at ?? null),
     [state.form],
@@ -284,6 +290,8 @@ export function useFormRunner(formId: string, taskId: string | null) {
       dispatch({ type: 'sending', sending: false });
       if (result.kind === 'invalid') {
         dispatch({ type: 'errors', errors: result.errors });
+        const first = result.problemFieldIds[0];
+        if (first) setScrollRequest((prev) => ({ fieldId: first, n: (prev?.n ?? 0) + 1 }));
         const problems = new Set(result.problemFieldIds);
         const indexes = sections.flatMap((s, i) =>
           s.fields.some((f) => problems.has(f.id)) ? [i] : [],
@@ -327,6 +335,7 @@ export function useFormRunner(formId: string, taskId: string | null) {
     handlers,
     visible,
     sentAnswers,
+    scrollRequest,
     sections,
     sectioned,
     progress,

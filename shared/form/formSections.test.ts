@@ -49,21 +49,30 @@ describe('sectionStats', () => {
       string,
       Record<string, unknown>,
       { answered: number; total: number; hasMissingRequired: boolean },
+      Record<string, string>,
     ]
   >([
-    ['nothing answered', {}, { answered: 0, total: 3, hasMissingRequired: true }],
+    ['nothing answered', {}, { answered: 0, total: 3, hasMissingRequired: true }, {}],
     [
       '0 and an empty list',
       { a: 'x', b: 0, c: [] },
       { answered: 2, total: 3, hasMissingRequired: false },
+      {},
     ],
     [
       'empty text is missing',
       { a: '', b: 1, c: ['x'], calc: 5 },
       { answered: 2, total: 3, hasMissingRequired: true },
+      {},
     ],
-  ])('%s', (_name, answers, expected) => {
-    expect(sectionStats(section, answers as never)).toEqual(expected);
+    [
+      'a field whose card shows a problem is not answered',
+      { a: 'x', b: '12abc', c: ['x'] },
+      { answered: 2, total: 3, hasMissingRequired: false },
+      { b: 'Escribe un número, por ejemplo 1.234 o 12,5' },
+    ],
+  ])('%s', (_name, answers, expected, errors) => {
+    expect(sectionStats(section, answers as never, errors)).toEqual(expected);
   });
 });
 

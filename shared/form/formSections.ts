@@ -29,10 +29,11 @@ export function buildSections(fields: readonly FormField[]): FormSection[] {
   return sections;
 }
 
-/** Titles and calculated fields are not counted. */
+/** Titles and calculated fields are not counted; nor, as answered, a field whose card shows a problem. */
 export function sectionStats(
   section: FormSection,
   answers: Answers | null | undefined,
+  errors: Readonly<Record<string, string>> = {},
 ): SectionStats {
   let answered = 0;
   let total = 0;
@@ -41,8 +42,8 @@ export function sectionStats(
     if (!field || field.type === 'title' || field.type === 'calculated') continue;
     total++;
     const has = hasFieldValue(answerOf(answers, field.id));
-    if (has) answered++;
-    else if (field.required === true) hasMissingRequired = true;
+    if (has && !Object.hasOwn(errors, field.id)) answered++;
+    if (!has && field.required === true) hasMissingRequired = true;
   }
   return { answered, total, hasMissingRequired };
 }
