@@ -47,6 +47,8 @@ function fakeDeps(queue: number[], over: Partial<ProfileScreenDeps> = {}) {
     clearSafeCache: jest.fn(async () => ({ removed: 3 })),
     signOutHere: jest.fn(async () => undefined),
     signOutEverywhere: jest.fn(async () => undefined),
+    unsentWork: async () => ({ responses: 0, drafts: 0 }),
+    forgetAccountOnDevice: jest.fn(async () => undefined),
     replaceAvatar: jest.fn(async () => ({ kind: 'cancelled' as const })),
     removeAvatar: jest.fn(async () => undefined),
     openLink: jest.fn(async () => true),
@@ -135,6 +137,14 @@ describe('ProfileScreen', () => {
     await show(deps);
     await press('profile-sign-out');
     expect(screen.getByText('¿Quieres salir de la app?')).toBeTruthy();
+    await press('Cancelar');
+    deps.unsentWork = async () => ({ responses: 2, drafts: 1 });
+    await press('profile-sign-out');
+    expect(
+      screen.getByText(
+        'Tienes 2 respuestas sin enviar y 1 borrador en este teléfono. Quedan guardados para cuando vuelvas a entrar. ¿Quieres salir de la app?',
+      ),
+    ).toBeTruthy();
     await press('Salir');
     expect(deps.signOutHere).toHaveBeenCalledTimes(1);
     expect(mockReplace).toHaveBeenCalledWith('/login');

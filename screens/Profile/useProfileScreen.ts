@@ -10,7 +10,7 @@ import { notify } from '@/platform/notify';
 import { useNetworkStatus } from '@/session/useNetworkStatus';
 import { formatCount } from '@/shared/format/formatCount';
 import { messageOf } from '@/shared/messages/knownMessages';
-import { plural, syncNotice } from '@/shared/profile/profileText';
+import { plural, signOutMessage, syncNotice } from '@/shared/profile/profileText';
 
 import type { AvatarChoice } from './AvatarSheet';
 import { initialProfileState, profileReducer, type ProfileDialog } from './profileState';
@@ -24,6 +24,10 @@ export interface ProfileScreenDeps {
   getQueueCount(): Promise<number>;
   clearSafeCache(): Promise<{ removed: number }>;
   signOutHere(): Promise<void>;
+  /** The signed-in person's queued responses and drafts, named before they sign out. */
+  unsentWork(): Promise<{ responses: number; drafts: number }>;
+  /** Removes the person's work and caches from the phone once the backend deleted the account. */
+  forgetAccountOnDevice(): Promise<void>;
   signOutEverywhere(): Promise<void>;
   replaceAvatar(
     source: AvatarSource,
@@ -125,11 +129,12 @@ export function useProfileScreen(deps: ProfileScreenDeps) {
         });
       },
 
-      signOut() {
+      async signOut() {
+        const work = await depsRef.current.unsentWork().catch(() => ({ responses: 0, drafts: 0 }));
         notify.confirm({
           kind: 'warning',
           title: 'Cerrar sesión',
-          message: '¿Quieres salir de la app?',
+          message: signOutMessage(work),
           confirmLabel: 'Salir',
           destructive: true,
           onConfirm: async () => {
@@ -145,6 +150,12 @@ export function useProfileScreen(deps: ProfileScreenDeps) {
       },
 
       async accountDeleted() {
+        // The backend has confirmed: nothing of the person may stay for the next one to see.
+        await depsRef.current
+          .forgetAccountOnDevice()
+          .catch((error: unknown) =>
+            console.warn('[profile] limpieza local tras borrar la cuenta falló', error),
+          );
         await depsRef.current.signOutEverywhere();
         router.replace('/login');
       },

@@ -6,6 +6,7 @@ import {
   getInitials,
   pendingLine,
   queueLine,
+  signOutMessage,
   storageLine,
   syncNotice,
 } from './profileText';
@@ -83,5 +84,34 @@ describe('syncNotice', () => {
     [3, 1, 'warning', 'Sincronización parcial', 'Se enviaron 2 · quedan 1 con error.'],
   ])('%d before, %d after', (before, after, kind, title, message) => {
     expect(syncNotice(before, after)).toEqual({ kind, title, message });
+  });
+});
+
+describe('signOutMessage', () => {
+  const ask = '¿Quieres salir de la app?';
+  it.each([
+    [0, 0, ask],
+    [
+      1,
+      0,
+      `Tienes 1 respuesta sin enviar en este teléfono. Queda guardada para cuando vuelvas a entrar. ${ask}`,
+    ],
+    [
+      3,
+      0,
+      `Tienes 3 respuestas sin enviar en este teléfono. Quedan guardadas para cuando vuelvas a entrar. ${ask}`,
+    ],
+    [
+      0,
+      1,
+      `Tienes 1 borrador en este teléfono. Queda guardado para cuando vuelvas a entrar. ${ask}`,
+    ],
+    [
+      1,
+      1,
+      `Tienes 1 respuesta sin enviar y 1 borrador en este teléfono. Quedan guardados para cuando vuelvas a entrar. ${ask}`,
+    ],
+  ])('%d responses and %d drafts', (responses, drafts, text) => {
+    expect(signOutMessage({ responses, drafts })).toBe(text);
   });
 });

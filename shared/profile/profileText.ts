@@ -91,3 +91,20 @@ export function syncNotice(before: number, after: number): ProfileNotice {
     message: `Se enviaron ${sent} · quedan ${after} con error.`,
   };
 }
+
+const count = (n: number, one: string, many: string) => `${formatCount(n)} ${n === 1 ? one : many}`;
+
+/** The "Cerrar sesión" question, naming what has not been sent yet. */
+export function signOutMessage(work: { responses: number; drafts: number }): string {
+  const parts = [
+    work.responses > 0
+      ? count(work.responses, 'respuesta sin enviar', 'respuestas sin enviar')
+      : '',
+    work.drafts > 0 ? count(work.drafts, 'borrador', 'borradores') : '',
+  ].filter(Boolean);
+  if (parts.length === 0) return '¿Quieres salir de la app?';
+  const one = work.responses + work.drafts === 1;
+  const feminine = work.drafts === 0;
+  const kept = `${one ? 'Queda' : 'Quedan'} guardad${feminine ? 'a' : 'o'}${one ? '' : 's'}`;
+  return `Tienes ${parts.join(' y ')} en este teléfono. ${kept} para cuando vuelvas a entrar. ¿Quieres salir de la app?`;
+}
