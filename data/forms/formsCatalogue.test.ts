@@ -136,14 +136,14 @@ describe('fetchFormsCatalogue', () => {
     expect(await fetchFormsCatalogue(backend(answers).client)).toMatchObject(expected);
   });
 
-  it('keeps the profile without a name when its query fails, and skips rows without an id', async () => {
+  it('leaves the name unknown when the profile query fails, and skips rows without an id', async () => {
     const { client } = backend({
       users: () => fail(),
       own: ok([{ title: 'sin id' }, { id: 'x' }]),
     });
     expect(await fetchFormsCatalogue(client)).toEqual({
       kind: 'ok',
-      profile: { id: 'u1', email: 'ana@talvora.test', name: null },
+      profile: { id: 'u1', email: 'ana@talvora.test', name: undefined },
       items: [
         {
           id: 'x',
@@ -325,6 +325,38 @@ describe('createFormsLoader', () => {
     await loader.load(view);
     expect(calls).toEqual(expected);
     expect(keepOffline).not.toHaveBeenCalled();
+  });
+
+  it('offline, the greeting keeps the name kept on the device; a name read online is kept', async () => {
+    const shown: unknown[] = [];
+    const keepName = jest.fn();
+    const view = { ...recorder().view, showProfile: (p: unknown) => shown.push(p) };
+    const offline = createFormsLoader({
+      readCached: async () => null,
+      fetchCatalogue: async () => ({
+        kind: 'error',
+        profile: { ...profile, name: undefined },
+        error: new TypeError('Failed to fetch'),
+      }),
+      keepOffline: jest.fn(),
+      readKeptName: async () => 'Diego Pérez',
+      keepName,
+    });
+    await offline.load(view);
+    expect(shown).toEqual([{ ...profile, name: 'Diego Pérez' }]);
+    expect(greetingName(shown[0] as typeof profile)).toBe('Diego');
+    expect(keepName).not.toHaveBeenCalled();
+
+    const online = createFormsLoader({
+      readCached: async () => null,
+      fetchCatalogue: async () => ({ kind: 'ok', profile: { ...profile, name: 'Ana' }, items: [] }),
+      keepOffline: jest.fn(),
+      readKeptName: async () => 'Diego Pérez',
+      keepName,
+    });
+    await online.load(view);
+    expect(shown[1]).toEqual({ ...profile, name: 'Ana' });
+    expect(keepName).toHaveBeenCalledWith({ ...profile, name: 'Ana' });
   });
 
   it('lets the later load to finish decide', async () => {

@@ -10,9 +10,10 @@ import {
   type FormSummary,
 } from '@/offline/formCache';
 import { escapeLikeWildcards } from '@/data/filterValue';
+import { getCachedProfile, rememberProfileName } from '@/data/profile/profileCache';
 import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
 import { conTope } from '@/session/conTope';
-import { quietly, reportOnly, reportQuietly } from '@/session/quietly';
+import { quietly, quietlyOr, reportOnly, reportQuietly } from '@/session/quietly';
 import { createLoadGuard } from '@/shared/loading/loadGuard';
 import { supabase } from '@/session/supabase';
 
@@ -26,8 +27,11 @@ export const FORM_SUMMARY_COLUMNS =
 export interface UserProfile {
   id: string;
   email: string | null;
-  /** The profile row's `username`; null when missing or unreadable. */
-  name: string | null;
+  /**
+   * The profile row's `username`: null when the row or the column is missing; undefined when the
+   * profile could not be read (offline), so that the name kept on the device can stand in.
+   */
+  name: string | null | undefined;
 }
 
 const textOrNull = (v: unknown) => (typeof v === 'string' ? v : null);
@@ -114,13 +118,12 @@ export async function fetchFormsCatalogue(
       timeoutMs,
     ),
   ]);
-  const username = profileRes.error
-    ? null
-    : (profileRes.data as { username?: unknown } | null)?.username;
   const profile: UserProfile = {
     id: user.id,
     email: user.email ?? null,
-    name: textOrNull(username),
+    name: profileRes.error
+      ? undefined
+      : textOrNull((profileRes.data as { username?: unknown } | null)?.username),
   };
 
   if (ownRes.error) return { kind: 'error', profile, error: ownRes.error };
@@ -183,12 +186,21 @@ export interface FormsLoaderDeps {
   readCached: () => Promise<{ items: FormSummary[]; cacheNote: string } | null>;
   fetchCatalogue: () => Promise<FormsFetchResult>;
   keepOffline: (items: FormSummary[]) => void;
+  /** The name kept with the profile on the device; null when none. */
+  readKeptName: () => Promise<string | null>;
+  /** Keeps a name read online for the greeting (and the Profile tab) offline. */
+  keepName: (profile: UserProfile) => void;
 }
 
 const defaultLoaderDeps: FormsLoaderDeps = {
   readCached: () => readCachedForms(),
   fetchCatalogue: () => fetchFormsCatalogue(),
   keepOffline: (items) => keepFormsOffline(items),
+  readKeptName: async () => (await getCachedProfile())?.name ?? null,
+  keepName: (profile) =>
+    void rememberProfileName(profile.email ?? '', profile.name ?? null).catch(
+      quietly('profile-cache'),
+    ),
 };
 
 /**
@@ -209,6 +221,7 @@ export function createFormsLoader(overrides: Partial<FormsLoaderDeps> = {}): For
 
   async function load(view: FormsView): Promise<void> {
     const ticket = guard.begin();
+    const keptName = deps.readKeptName().catch(quietlyOr<string | null>('profile-cache', null));
     const cached = await deps.readCached().catch((error: unknown) => {
       reportQuietly('Home', error);
       return null;
@@ -218,9 +231,14 @@ export function createFormsLoader(overrides: Partial<FormsLoaderDeps> = {}): For
       view.showCached(cached.items, cached.cacheNote);
     }
 
-    const result: FormsFetchResult = await deps
+    let result: FormsFetchResult = await deps
       .fetchCatalogue()
       .catch((error: unknown) => ({ kind: 'session-error', error }) as const);
+    if (result.kind === 'ok' || result.kind === 'error') {
+      if (result.profile.name === undefined)
+        result = { ...result, profile: { ...result.profile, name: await keptName } };
+      else deps.keepName(result.profile);
+    }
     if (!ticket.finish()) {
       // The screen is gone; the fetched list is still worth keeping for next time.
       if (result.kind === 'ok') deps.keepOffline(result.items);

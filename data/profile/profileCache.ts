@@ -42,3 +42,14 @@ export async function setCachedRole(
 ): Promise<void> {
   await writeRecord(store, ROLE_CACHE_KEY, badge).catch((e) => reportQuietly('profile-cache', e));
 }
+
+/** Keeps the name read by another tab, leaving the kept photo as it is. */
+export async function rememberProfileName(
+  email: string,
+  name: string | null,
+  store: KeyValueStore = keyValueStore,
+): Promise<void> {
+  const kept = await getCachedProfile(store);
+  if (kept && kept.name === name && kept.email === email) return;
+  await setCachedProfile({ email, name, avatar_url: kept?.avatar_url ?? null }, store);
+}
