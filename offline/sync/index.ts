@@ -16,10 +16,8 @@ import {
 import { insertResponse } from '@/offline/submission/insertResponse';
 import { getCurrentUser, getSessionUser } from '@/session/currentUser';
 import { getNetworkStatus } from '@/session/network';
-import { reportQuietly } from '@/session/quietly';
-import { supabase } from '@/session/supabase';
 
-import { isFiledLate, warnLateResponse } from './lateResponse';
+import { hasResponseRow, isFiledLate, warnLateResponse } from './lateResponse';
 import { createQueuedDeletion } from './deleteQueued';
 import { createSyncEngine } from './syncEngine';
 
@@ -54,21 +52,8 @@ const engine = createSyncEngine({
   recordDelivered,
 });
 
-async function responseExists(id: string): Promise<boolean | null> {
-  if (!(await getNetworkStatus()).isOnline) return null;
-  try {
-    const { data, error } = await supabase
-      .from('form_responses')
-      .select('id')
-      .eq('id', id)
-      .maybeSingle();
-    if (error) throw error;
-    return Boolean(data);
-  } catch (error) {
-    reportQuietly('sync', error);
-    return null;
-  }
-}
+const responseExists = async (id: string) =>
+  (await getNetworkStatus()).isOnline ? hasResponseRow('form_responses', id) : null;
 
 /** Deletes a queued response of the signed-in user once no attempt on it is under way. */
 export const deleteQueuedResponse = createQueuedDeletion({

@@ -1,23 +1,27 @@
-// Whether the backend filed an accepted response as arriving after its month was closed.
+// Whether the backend holds a response, and whether it filed an accepted one as arriving after its
+// month was closed.
 import { notify } from '@/platform/notify';
 import { reportQuietly } from '@/session/quietly';
 import { supabase } from '@/session/supabase';
 
-export async function isFiledLate(id: string): Promise<boolean> {
+/** Whether the backend shows the user a row with this id there; null when it cannot say. */
+export async function hasResponseRow(
+  table: 'form_responses' | 'form_responses_fuera_de_plazo',
+  id: string,
+): Promise<boolean | null> {
   try {
-    const { data, error } = await supabase
-      .from('form_responses_fuera_de_plazo')
-      .select('id')
-      .eq('id', id)
-      .maybeSingle();
+    const { data, error } = await supabase.from(table).select('id').eq('id', id).maybeSingle();
     if (error) throw error;
     return Boolean(data);
   } catch (error) {
-    // No answer, no notice: the response itself is stored.
     reportQuietly('sync', error);
-    return false;
+    return null;
   }
 }
+
+// No answer, no notice: the response itself is stored.
+export const isFiledLate = async (id: string) =>
+  (await hasResponseRow('form_responses_fuera_de_plazo', id)) ?? false;
 
 export function warnLateResponse(): void {
   notify.show({
