@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { NoticeProvider } from '@/components/notices/NoticeProvider';
 import type { ProfileCard, RoleBadge } from '@/data/profile/profileCache';
+import { networkInfo } from '@/platform/network/fake';
 import { touchArea } from '@/testing/touchTargets';
 
 import { ProfileScreen } from './ProfileScreen';
@@ -72,6 +73,7 @@ const press = async (testIdOrText: string) => {
 };
 
 beforeEach(() => {
+  networkInfo.reset();
   mockReplace.mockClear();
   mockPush.mockClear();
 });
@@ -130,6 +132,13 @@ describe('ProfileScreen', () => {
     await press('Limpiar');
     expect(deps.clearSafeCache).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Se eliminaron 3 entradas.')).toBeTruthy();
+  });
+
+  it('offline, the clean-up warns that forms and lists cannot come back until the signal does', async () => {
+    networkInfo.goOffline();
+    await show(fakeDeps([0]));
+    await press('profile-storage');
+    expect(screen.getByText(/^Estás sin conexión: se borran los formularios/)).toBeTruthy();
   });
 
   it('signs out after "Salir" and goes to the login', async () => {

@@ -10,7 +10,12 @@ import { notify } from '@/platform/notify';
 import { useNetworkStatus } from '@/session/useNetworkStatus';
 import { formatCount } from '@/shared/format/formatCount';
 import { messageOf } from '@/shared/messages/knownMessages';
-import { plural, signOutMessage, syncNotice } from '@/shared/profile/profileText';
+import {
+  cleanCacheMessage,
+  plural,
+  signOutMessage,
+  syncNotice,
+} from '@/shared/profile/profileText';
 
 import type { AvatarChoice } from './AvatarSheet';
 import { initialProfileState, profileReducer, type ProfileDialog } from './profileState';
@@ -45,6 +50,11 @@ export const profileAppVersion = () =>
 export function useProfileScreen(deps: ProfileScreenDeps) {
   const router = useRouter();
   const network = useNetworkStatus();
+  // Read when the clean-up is asked for, without rebuilding the actions on every network change.
+  const onlineRef = useRef(network.isOnline);
+  useEffect(() => {
+    onlineRef.current = network.isOnline;
+  }, [network.isOnline]);
   const [state, dispatch] = useReducer(profileReducer, initialProfileState);
   const depsRef = useRef(deps);
   const open = useRef(true);
@@ -105,8 +115,7 @@ export function useProfileScreen(deps: ProfileScreenDeps) {
         notify.confirm({
           kind: 'warning',
           title: 'Limpiar caché',
-          message:
-            'Se borran formularios cacheados y preferencias. Tus borradores y respuestas pendientes NO se tocan.',
+          message: cleanCacheMessage(onlineRef.current),
           confirmLabel: 'Limpiar',
           destructive: true,
           onConfirm: async () => {

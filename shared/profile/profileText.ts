@@ -108,3 +108,16 @@ export function signOutMessage(work: { responses: number; drafts: number }): str
   const kept = `${one ? 'Queda' : 'Quedan'} guardad${feminine ? 'a' : 'o'}${one ? '' : 's'}`;
   return `Tienes ${parts.join(' y ')} en este teléfono. ${kept} para cuando vuelvas a entrar. ¿Quieres salir de la app?`;
 }
+
+/**
+ * The clean-up's confirmation. Offline it says that what it removes cannot be fetched again until
+ * the signal returns: forms, lists, tasks and history would be gone from the device until then.
+ */
+export function cleanCacheMessage(online: boolean): string {
+  const kept = 'Tus borradores y respuestas pendientes NO se tocan.';
+  if (online) return `Se borran formularios cacheados y preferencias. ${kept}`;
+  return (
+    'Estás sin conexión: se borran los formularios, listas, tareas e historial guardados, y no ' +
+    `podrás volver a abrirlos hasta que vuelva la señal. ${kept}`
+  );
+}
