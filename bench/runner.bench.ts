@@ -1,12 +1,14 @@
 // Typing in the form runner of the web build: time per keystroke and which field cards redraw, for
 // a 300-field form (20 calculated, 5 repeaters, 3 cascades) against a 10-field one, and the select
 // sheet's search over 20,000 options. The definitions are put in the device cache and opened.
+import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { USER_IDS } from '../backend/seed/ids';
 import { startStack, type RunningStack } from '../backend/stack/startStack';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/web/chromium';
 import { serveStatic } from '../scripts/web/staticServer';
@@ -230,6 +232,69 @@ async function openForm(build: Build, name: string, input: string) {
 
 const median = (values: number[]) => summarise(values).median;
 
+const HEAP_LIST_SIZE = 100_000;
+
+/** A form the inspector can read with one select over a custom list of 100,000 items. */
+async function seedHeapForm(stack: RunningStack) {
+  const form = randomUUID();
+  const list = randomUUID();
+  await stack.query(
+    `insert into public.forms (id, user_id, title, status) values ($1, $2, 'Lista grande', 'published')`,
+    [form, USER_IDS.inspector],
+  );
+  await stack.query(
+    `insert into public.custom_lists (id, user_id, name) values ($1, $2, 'Grande')`,
+    [list, USER_IDS.owner],
+  );
+  await stack.query(
+    `insert into public.custom_list_items (list_id, label, value, parent_value, metadata, order_index)
+     select $1::uuid, 'Elemento ' || lpad(n::text, 6, '0') || ' · Comuna ' || (n % 346),
+            'EL-' || lpad(n::text, 6, '0'), null, jsonb_build_object('codigo', n), n
+       from generate_series(1, $2::int) as n`,
+    [list, HEAP_LIST_SIZE],
+  );
+  const select = field('big', 0, 'select', { form_id: form, options: { list_id: list } });
+  await stack.query(
+    `insert into public.form_fields (id, form_id, type, label, order_index, options)
+     values ($1, $2, 'select', 'Grande', 0, jsonb_build_object('list_id', $3::text))`,
+    [randomUUID(), form, list],
+  );
+  return { form, fields: [select] };
+}
+
+/** Live JS heap after a full collection, in bytes. */
+async function heapAfterGc(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Heap with the big select's form open, sheet closed and then open. */
+async function selectHeap(build: Build, form: string) {
+  const page = build.page;
+  await page.goto(`${build.url}/form/${form}`);
+  // The list arrives from the backend; the sheet's header counts it.
+  await page.getByTestId('select-control').waitFor();
+  for (let i = 0; i < 120; i++) {
+    await page.getByTestId('select-control').click();
+    const header = await page.getByText(/100\.000 opciones/).count();
+    await page.getByTestId('select-backdrop').click({ position: { x: 20, y: 20 } });
+    await page.getByTestId('select-sheet').waitFor({ state: 'detached' });
+    if (header) break;
+    await page.waitForTimeout(500);
+  }
+  const closed = await heapAfterGc(page);
+  await page.getByTestId('select-control').click();
+  await page.getByTestId('select-search').waitFor();
+  const open = await heapAfterGc(page);
+  return { closed, open };
+}
+
 async function main() {
   const stack = await startStack({
     db: process.env.STACK_DB === 'pglite' ? 'pglite' : 'postgres',
@@ -256,11 +321,13 @@ async function main() {
     const roots: [string, string][] = [['this tree', ROOT]];
     if (process.env.BENCH_COMPARE)
       roots.push([basename(process.env.BENCH_COMPARE), process.env.BENCH_COMPARE]);
+    const heapForm = await seedHeapForm(stack);
     const builds: Build[] = [];
     for (const [name, root] of roots) {
       const build = await openBuild(name, root, stack, browser, cleanups);
       for (const [form, fields] of forms) await putForm(build.page, formId(form), fields);
       await putForm(build.page, formId('select'), selectForm());
+      await putForm(build.page, heapForm.form, heapForm.fields);
       builds.push(build);
     }
     console.log(
@@ -270,6 +337,7 @@ async function main() {
     // Round by round, every build and form in turn, so the machine's drift falls on all of them.
     const keystroke = new Map<string, number[]>();
     const search = new Map<string, number[]>();
+    const heaps = new Map<string, number[]>();
     const push = (m: Map<string, number[]>, key: string, v: number) =>
       m.set(key, [...(m.get(key) ?? []), v]);
     for (let round = 0; round < ROUNDS; round++) {
@@ -285,6 +353,9 @@ async function main() {
         await build.page.getByTestId('select-search').waitFor();
         const s = await typeInto(build.page, 'select-search', QUERY, QUERY.length * 2);
         push(search, build.name, median(s.times));
+        const heap = await selectHeap(build, heapForm.form);
+        push(heaps, `${build.name}|closed`, heap.closed / 2 ** 20);
+        push(heaps, `${build.name}|open`, heap.open / 2 ** 20);
       }
     }
     console.log(`(${machineLoad()} after the rounds)`);
@@ -313,8 +384,31 @@ async function main() {
         `  select sheet over 20,000 options, search keystroke ("${QUERY}" typed twice): ${rounds(search.get(build.name)!)}`,
       );
     }
+    for (const build of builds) {
+      const closed = heaps.get(`${build.name}|closed`)!;
+      const open = heaps.get(`${build.name}|open`)!;
+      console.log(
+        `\n${build.name}: JS heap after collection, select over ${HEAP_LIST_SIZE} list items`,
+      );
+      console.log(`  form open, sheet closed: ${rounds(closed, 1, ' MB')}`);
+      console.log(`  sheet open:              ${rounds(open, 1, ' MB')}`);
+      console.log(
+        `  open / closed:           ${rounds(
+          open.map((o, i) => o / closed[i]!),
+          2,
+          '×',
+        )}`,
+      );
+    }
     console.log(`  options matching each prefix of "${QUERY}": ${matchesPerPrefix().join(', ')}`);
 
+    const heapOpen = median(heaps.get('this tree|open')!);
+    const heapClosed = median(heaps.get('this tree|closed')!);
+    reportGoal(
+      'select sheet over a 100,000-item list, heap against the form without it open',
+      `${heapOpen.toFixed(1)} MB / ${heapClosed.toFixed(1)} MB = ${(heapOpen / heapClosed).toFixed(2)}× (goal ≤ 1.3×)`,
+      heapOpen / heapClosed <= 1.3,
+    );
     const big = median(keystroke.get('this tree|300 fields')!);
     const ratio = big / median(keystroke.get('this tree|10 fields')!);
     reportGoal(

@@ -112,7 +112,7 @@ describe('sub-field options within an item', () => {
     expect(resolveSubOptionItems(comuna, {}, itemsByList)).toEqual([]);
     expect(subWaitingForParent(comuna, { region: 'v' })).toBe(false);
     expect(resolveSubOptionItems(comuna, { region: 'v' }, itemsByList)).toEqual([
-      { label: 'VINA', value: 'vina' },
+      expect.objectContaining({ label: 'VINA', value: 'vina' }),
     ]);
   });
 

@@ -74,4 +74,4 @@ export const resolveSubOptionItems = (
   sub: SubField,
   item: RepeaterInstance,
   itemsByList: Readonly<Record<string, ListItem[]>>,
-): OptionItem[] => resolveOptionItems(subAsField(sub), item, itemsByList);
+): readonly OptionItem[] => resolveOptionItems(subAsField(sub), item, itemsByList);

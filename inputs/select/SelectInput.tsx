@@ -13,7 +13,9 @@ import { actionLabel } from '@/shared/form/fieldLabel';
 import {
   chipTexts,
   labelOf,
-  normalizeOption,
+  labelsOf,
+  MAX_CHIPS,
+  normalizeOptions,
   singleValue,
   toArray,
   type SelectOptionInput,
@@ -46,11 +48,18 @@ export function SelectInput({
 }: Props) {
   const { palette } = useTheme();
   const [open, setOpen] = useState(false);
-  const normalized = useMemo(() => options.map(normalizeOption), [options]);
-  const labels = useMemo(() => new Map(normalized.map((o) => [o.value, o.label])), [normalized]);
+  const normalized = useMemo(() => normalizeOptions(options), [options]);
   const disabled = !!disabledHint && normalized.length === 0;
   const single = multiple ? null : singleValue(value);
   const chosen = multiple ? toArray(value) : [];
+  // Only the shown values' labels: a map of every option would copy a long list once more.
+  const shownKey = multiple ? JSON.stringify(chosen.slice(0, MAX_CHIPS)) : single;
+  const labels = useMemo(
+    () =>
+      labelsOf(normalized, multiple ? chosen.slice(0, MAX_CHIPS) : single === null ? [] : [single]),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- shownKey stands for the shown values
+    [normalized, shownKey],
+  );
   const empty = multiple ? chosen.length === 0 : single === null;
   const shownPlaceholder = placeholder ?? 'Seleccionar…';
   // A single answer can be taken back, also one left behind while its parent waits.

@@ -12,6 +12,26 @@ export type SelectOptionInput = SelectOption | string;
 export const normalizeOption = (option: SelectOptionInput): SelectOption =>
   typeof option === 'string' ? { label: option, value: option } : option;
 
+/** The options as records; a list of records already is one and is not copied. */
+export const normalizeOptions = (options: readonly SelectOptionInput[]): readonly SelectOption[] =>
+  options.some((o) => typeof o === 'string')
+    ? options.map(normalizeOption)
+    : (options as readonly SelectOption[]);
+
+/** The labels of `values` (the last option with each value, as a map of all would give). */
+export function labelsOf(
+  options: readonly SelectOption[],
+  values: readonly string[],
+): Map<string, string> {
+  const labels = new Map<string, string>();
+  if (values.length === 0) return labels;
+  const wanted = new Set(values);
+  for (const option of options) {
+    if (wanted.has(option.value)) labels.set(option.value, option.label);
+  }
+  return labels;
+}
+
 /** Chosen values in multiple mode: the text elements of a list, a non-empty text as one, else none. */
 export function toArray(value: unknown): string[] {
   if (Array.isArray(value)) return value.filter((v): v is string => typeof v === 'string');

@@ -38,29 +38,47 @@ export function isWaitingForParent(field: FormField, answers: Answers | null | u
   );
 }
 
+// Option lists keep their identity while what they come from does, so a card over a long list
+// neither copies it on every draw nor makes its editor rebuild what it derives from it.
+const staticItems = new WeakMap<readonly unknown[], OptionItem[]>();
+const itemsUnderParent = new WeakMap<readonly ListItem[], Map<string, readonly ListItem[]>>();
+
+function optionsOfItems(items: readonly unknown[]): OptionItem[] {
+  let options = staticItems.get(items);
+  if (!options) {
+    options = items
+      .filter((item): item is string => typeof item === 'string')
+      .map((item) => ({ label: item, value: item }));
+    staticItems.set(items, options);
+  }
+  return options;
+}
+
+function underParent(list: readonly ListItem[], parent: string): readonly ListItem[] {
+  let byParent = itemsUnderParent.get(list);
+  if (!byParent) itemsUnderParent.set(list, (byParent = new Map()));
+  let items = byParent.get(parent);
+  if (!items) byParent.set(parent, (items = filterItemsByParent(list, parent)));
+  return items;
+}
+
+/** The options offered; list items are offered as they are (they carry label and value). */
 export function resolveOptionItems(
   field: FormField,
   answers: Answers | null | undefined,
   itemsByList: ItemsByList | null | undefined,
-): OptionItem[] {
+): readonly OptionItem[] {
   const listId = listIdOf(field);
   if (listId === null) {
     const items: unknown = field.options?.items;
-    if (!Array.isArray(items)) return [];
-    return items
-      .filter((item): item is string => typeof item === 'string')
-      .map((item) => ({ label: item, value: item }));
+    return Array.isArray(items) ? optionsOfItems(items) : [];
   }
   const lists = itemsByList ?? {};
   const list = Object.hasOwn(lists, listId) ? lists[listId] : undefined;
   if (!Array.isArray(list)) return [];
-  let items: readonly ListItem[] = list;
-  if (parentFieldIdOf(field) !== null) {
-    const parent = parentAnswer(field, answers);
-    if (parent === null) return [];
-    items = filterItemsByParent(list, parent);
-  }
-  return items.map((item) => ({ label: item.label, value: item.value }));
+  if (parentFieldIdOf(field) === null) return list;
+  const parent = parentAnswer(field, answers);
+  return parent === null ? [] : underParent(list, parent);
 }
 
 /**
