@@ -1,5 +1,6 @@
 import { closeDb, installFaultScope, type FaultScope } from '@/backend/testing/clients';
 import { FORM_IDS } from '@/backend/seed/ids';
+import { ALREADY_ANSWERED, alreadyAnswered } from '@/data/forms/singleSubmission';
 import { getPendingCount, savePendingAttachment } from '@/offline/attachments';
 import { getDraft, saveDraft } from '@/offline/drafts';
 import { getQueue, removeFromQueueAndNotify } from '@/offline/queue';
@@ -120,16 +121,17 @@ describe('submitResponse against the local backend', () => {
     expect(rows.map((r) => r.answers)).toContainEqual({ sitio: 'Planta' });
   });
 
-  it('a refused insert shows the backend message and keeps the draft; nothing is queued', async () => {
+  it('a second response to a one-per-person form: known when it opens, refused in words, the draft kept', async () => {
+    expect(await alreadyAnswered(FORM_IDS.unico)).toBe(false);
     const first = submit(FORM_IDS.unico, { sitio: 'una vez' });
     expect(await first.result).toEqual({ kind: 'kept' });
+    expect(await alreadyAnswered(FORM_IDS.unico)).toBe(true);
     await saveDraft(FORM_IDS.unico, { sitio: 'dos veces' });
     notices = [];
     const second = submit(FORM_IDS.unico, { sitio: 'dos veces' });
     expect(await second.result).toEqual({ kind: 'failed' });
     expect(notices).toHaveLength(1);
-    expect(notices[0]).toMatchObject({ kind: 'danger', title: 'No pudimos enviar' });
-    expect(notices[0].message).toMatch(/ya respondiste/);
+    expect(notices[0]).toMatchObject({ kind: 'danger', ...ALREADY_ANSWERED });
     expect(await getQueue()).toEqual([]);
     expect(await getDraft(FORM_IDS.unico)).not.toBeNull();
   });

@@ -8,6 +8,7 @@ import {
   withUploadedValues,
 } from '@/offline/attachments';
 import { clearDraftAfterSubmit } from '@/offline/drafts';
+import { ALREADY_ANSWERED, isAlreadyAnsweredRefusal } from '@/data/forms/singleSubmission';
 import type { ListsById } from '@/offline/lists/resolveLists';
 import { enqueueResponseAndNotify, generateClientId } from '@/offline/queue';
 import { notify, type NoticeKind } from '@/platform/notify';
@@ -180,6 +181,9 @@ export async function submitResponse(input: SubmitResponseInput): Promise<Submit
     } catch (error) {
       quietly('response')(error);
     }
+  }
+  if (isAlreadyAnsweredRefusal(refusal.message)) {
+    return failed(ALREADY_ANSWERED.title, ALREADY_ANSWERED.message);
   }
   return failed('No pudimos enviar', refusal.message);
 }

@@ -3,6 +3,8 @@ import { AppState, BackHandler } from 'react-native';
 
 import { NoticeProvider } from '@/components/notices/NoticeProvider';
 import type { DefinitionView } from '@/data/forms/formDefinition';
+import { alreadyAnswered } from '@/data/forms/singleSubmission';
+import { networkInfo } from '@/platform/network/fake';
 import { uploadOrQueue } from '@/offline/attachments';
 import { saveDraft } from '@/offline/drafts';
 import { enqueueResponseAndNotify, removeFromQueueAndNotify } from '@/offline/queue';
@@ -38,6 +40,10 @@ jest.mock('@/data/forms/formDefinition', () => ({
   },
 }));
 jest.mock('@/data/tasks/taskContext', () => ({ fetchTaskContext: async () => null }));
+jest.mock('@/data/forms/singleSubmission', () => ({
+  ...jest.requireActual('@/data/forms/singleSubmission'),
+  alreadyAnswered: jest.fn(async () => false),
+}));
 jest.mock('@/offline/drafts', () => ({
   ...jest.requireActual('@/offline/drafts'),
   getDraft: async () => null,
@@ -80,6 +86,7 @@ beforeEach(() => {
   jest.mocked(submitResponse).mockReset();
   jest.mocked(uploadOrQueue).mockReset();
   documentPicker.reset();
+  networkInfo.reset();
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, handler) => {
     backPress = handler as () => boolean;
     return { remove: () => {} };
@@ -175,6 +182,25 @@ describe('FormRunnerScreen', () => {
       ),
     ).toBeTruthy();
     await waitFor(() => expect(mockScrollToField).toHaveBeenCalledWith('b'));
+  });
+
+  it.each([
+    ['a one-per-person form already answered says so at once', true, true, true],
+    ['the same form offline asks nothing', true, true, false],
+    ['a form taking many responses asks nothing', false, true, true],
+  ])('%s', async (_case, single, answered, online) => {
+    jest.mocked(alreadyAnswered).mockResolvedValue(answered);
+    if (!online) networkInfo.goOffline();
+    await open((v) =>
+      v.showDefinition({ form: form({ is_single_submission: single }), fields: sectioned }, null),
+    );
+    await act(async () => {});
+    const shown = screen.queryByText('Ya respondiste este formulario');
+    expect(shown !== null).toBe(single && answered && online);
+    if (shown) {
+      fireEvent.press(screen.getByText('Volver'));
+      expect(mockBack).toHaveBeenCalled();
+    }
   });
 
   it('a paused form shows only the paused screen', async () => {

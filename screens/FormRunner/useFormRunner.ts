@@ -7,10 +7,12 @@ import { AppState, BackHandler } from 'react-native';
 
 import { useNotice } from '@/components/notices/NoticeProvider';
 import { loadFormDefinition } from '@/data/forms/formDefinition';
+import { ALREADY_ANSWERED, alreadyAnswered } from '@/data/forms/singleSubmission';
 import { listMyQueuedResponses, queuedTaskIds } from '@/data/queued/myQueuedResponses';
 import { fetchTaskContext } from '@/data/tasks/taskContext';
 import { createDraftAutosave, discardDraft, getDraft, saveDraft } from '@/offline/drafts';
 import { submitResponse } from '@/offline/submission/submitResponse';
+import { isOnlineNow } from '@/session/network';
 import { quietly } from '@/session/quietly';
 import { formatDeadlineBadge } from '@/shared/calendar/deadlineBadge';
 import { messageOf } from '@/shared/messages/knownMessages';
@@ -101,6 +103,22 @@ export function useFormRunner(formId: string, taskId: string | null) {
       wanted = false;
     };
   }, [dispatch, formId, taskId]);
+
+  // A form that takes one response per person says at once, when online, that this person's is in.
+  const singleFormId = state.form?.is_single_submission === true ? state.form.id : null;
+  useEffect(() => {
+    if (!singleFormId) return;
+    let wanted = true;
+    void (async () => {
+      if (!(await isOnlineNow()) || !(await alreadyAnswered(singleFormId)) || !wanted) return;
+      notice.show({ kind: 'warning', ...ALREADY_ANSWERED, okLabel: 'Volver', onClose: goBack });
+    })();
+    return () => {
+      wanted = false;
+    };
+    // The notice API and navigation are stable for the screen's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [singleFormId]);
 
   // A response for this task already waits in the queue: the screen says so before a second one.
   const [waitingTaskId, setWaitingTaskId] = useState<string | null>(null);
