@@ -87,11 +87,29 @@ test.describe('profile and account', () => {
     consoleWatch.allow(/status of 400/);
     const account = await createAccount('borrar');
     await openProfile(page, account);
+    // Work of this person and of another one on the same phone.
+    const item = (id: string, user: string) =>
+      JSON.stringify({ id, form_id: 'f-1', user_id: user, answers: {}, queued_at: '2026-01-01' });
+    await writeStoreEntry(page, 'talvora:queue:q-suya', item('q-suya', account.id));
+    await writeStoreEntry(page, 'talvora:queue:q-otra', item('q-otra', 'otra-persona'));
+    const draft = JSON.stringify({
+      form_id: 'f-1',
+      user_id: account.id,
+      answers: { a: 'x' },
+      created_at: '2026-01-01',
+      updated_at: '2026-01-01',
+    });
+    await writeStoreEntry(page, `talvora:draft:${account.id}:f-1`, draft);
     await page.getByTestId('profile-delete').click();
     await expect(page.getByTestId('delete-account-confirm')).toBeDisabled();
     await page.getByTestId('delete-account-input').fill(`  ${account.email.toUpperCase()} `);
     await page.getByTestId('delete-account-confirm').click();
     await expect(page.getByTestId('login-submit')).toBeVisible();
+    const keys = await storeKeys(page);
+    expect(keys).toContain('talvora:queue:q-otra');
+    expect(keys).not.toContain('talvora:queue:q-suya');
+    expect(keys).not.toContain(`talvora:draft:${account.id}:f-1`);
+    expect(keys).not.toContain('talvora:cache:profile:v1');
     await fillLogin(page, account.email, account.password);
     await expect(page.getByTestId('login-error')).toContainText('No pudimos iniciar sesión');
   });

@@ -8,6 +8,6 @@ export async function createAccount(prefix: string) {
   process.env.TEST_BACKEND_DB_URL ??= process.env.E2E_BACKEND_DB_URL;
   const email = `${prefix}.${process.pid}.${Date.now()}.${n++}@talvora.test`;
   const password = 'clave-de-prueba-1';
-  await createUser(email, password);
-  return { email, password };
+  const id = await createUser(email, password);
+  return { email, password, id };
 }
