@@ -56,7 +56,7 @@ test('History groups the sent responses by age and finds one by the start of its
   await expect(page.getByText('Sin resultados')).toBeVisible();
 });
 
-test('a seeded response opens from History; opened offline, History is empty at once', async ({
+test('a seeded response opens from History; opened offline, History shows the list kept at once', async ({
   page,
   consoleWatch,
 }) => {
@@ -71,5 +71,7 @@ test('a seeded response opens from History; opened offline, History is empty at 
 
   await goOfflineForReload(page);
   await page.goto('/history');
-  await expect(page.getByText('Sin envíos todavía')).toBeVisible();
+  await expect(page.getByTestId('history-cache-note')).toHaveText(/^Cache de /);
+  await expect(page.getByTestId(card(responseId(1)))).toBeVisible();
+  await expect(page.getByText('Sin envíos todavía')).toHaveCount(0);
 });
