@@ -12,7 +12,11 @@ describe('response detail against the local backend', () => {
     const row = await fetchResponseRow(responseId(8), client);
     expect(row).toMatchObject({
       kind: 'ok',
-      form: { id: FORM_IDS.compartido, title: expect.any(String) },
+      form: {
+        id: FORM_IDS.compartido,
+        title: expect.any(String),
+        is_single_submission: expect.any(Boolean),
+      },
       response: { id: responseId(8), is_late: false, metadata: { task_id: TASK_IDS.completada } },
     });
     const fields = await fetchDetailFields(FORM_IDS.inspeccion, client);

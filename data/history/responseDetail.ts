@@ -20,7 +20,13 @@ export type ResponseRowResult =
 export function toFormRef(forms: unknown): FormRef | null {
   const form = Array.isArray(forms) ? forms[0] : forms;
   if (!isRecord(form) || typeof form.id !== 'string') return null;
-  return { id: form.id, title: typeof form.title === 'string' ? form.title : '' };
+  return {
+    id: form.id,
+    title: typeof form.title === 'string' ? form.title : '',
+    ...(typeof form.is_single_submission === 'boolean'
+      ? { is_single_submission: form.is_single_submission }
+      : {}),
+  };
 }
 
 export function toDetailResponse(row: Record<string, unknown>): DetailResponse | null {
@@ -48,7 +54,9 @@ export async function fetchResponseRow(
       async () =>
         client
           .from('form_responses')
-          .select('id, form_id, answers, submitted_at, metadata, is_late, forms(id, title)')
+          .select(
+            'id, form_id, answers, submitted_at, metadata, is_late, forms(id, title, is_single_submission)',
+          )
           .eq('id', id)
           .single(),
       timeoutMs,

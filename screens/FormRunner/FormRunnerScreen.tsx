@@ -36,8 +36,16 @@ import { useScrollToField } from './useScrollToField';
 
 const KEYBOARD_EXTRA_SCROLL = 200;
 
-export function FormRunnerScreen({ formId, taskId }: { formId: string; taskId: string | null }) {
-  const runner = useFormRunner(formId, taskId);
+export function FormRunnerScreen({
+  formId,
+  taskId,
+  baseId = null,
+}: {
+  formId: string;
+  taskId: string | null;
+  baseId?: string | null;
+}) {
+  const runner = useFormRunner(formId, taskId, baseId);
   const { palette } = useTheme();
   const { state } = runner;
 

@@ -3,6 +3,7 @@
 import type { CachedForm } from '@/offline/formCache';
 import type { ListsById } from '@/offline/lists/resolveLists';
 import type { TaskContext } from '@/data/tasks/taskContext';
+import type { AppliedBase } from '@/shared/form/baseAnswers';
 import type { Answers, FormField, ResponseValue } from '@/shared/form/formModel';
 import {
   initialRunnerAnswers,
@@ -11,6 +12,7 @@ import {
 } from '@/shared/form/runnerAnswers';
 
 import type { DraftDialogMode } from './DraftDialog';
+import { applyBase } from './runnerBase';
 
 export interface RunnerDraftOffer {
   answers: Answers;
@@ -34,6 +36,10 @@ export interface FormRunnerState {
   /** Sending or leaving waits for an editor still storing a file or taking a GPS fix. */
   savingFiles: boolean;
   task: TaskContext | null;
+  /** A sent response's answers to start from, until the definition is shown. */
+  baseWaiting: Answers | null;
+  /** What was copied from that response, checked again as the definition and lists change. */
+  base: AppliedBase | null;
 }
 
 export type FormRunnerAction =
@@ -51,7 +57,8 @@ export type FormRunnerAction =
   | { type: 'toggleSection'; index: number }
   | { type: 'openSections'; indexes: readonly number[] }
   | { type: 'errors'; errors: Readonly<Record<string, string>> }
-  | { type: 'answersResolved'; answers: Answers };
+  | { type: 'answersResolved'; answers: Answers }
+  | { type: 'base'; answers: Answers };
 
 export const initialFormRunnerState: FormRunnerState = {
   form: null,
@@ -68,6 +75,8 @@ export const initialFormRunnerState: FormRunnerState = {
   sending: false,
   savingFiles: false,
   task: null,
+  baseWaiting: null,
+  base: null,
 };
 
 const orderOf = (field: FormField) =>
@@ -105,7 +114,7 @@ export function formRunnerReducer(
         fields,
         itemsByList: state.itemsByList,
       });
-      return {
+      return applyBase({
         ...state,
         form: action.form,
         fields,
@@ -113,7 +122,7 @@ export function formRunnerReducer(
         cacheAge: action.cacheAge,
         loading: false,
         answers,
-      };
+      });
     }
     case 'lists': {
       const itemsByList = action.itemsByList ?? {};
@@ -122,7 +131,7 @@ export function formRunnerReducer(
         fields: state.fields,
         itemsByList,
       });
-      return { ...state, itemsByList, answers };
+      return applyBase({ ...state, itemsByList, answers });
     }
     case 'setValue':
       return withAnswers(
@@ -184,6 +193,8 @@ export function formRunnerReducer(
         state,
         runnerAnswersReducer(state.answers, { type: 'replaceAnswers', answers: action.answers }),
       );
+    case 'base':
+      return state.base ? state : applyBase({ ...state, baseWaiting: action.answers });
     case 'errors':
       return withAnswers(
         state,

@@ -8,6 +8,7 @@ import { AppState, BackHandler } from 'react-native';
 import { useNotice } from '@/components/notices/NoticeProvider';
 import { loadFormDefinition } from '@/data/forms/formDefinition';
 import { ALREADY_ANSWERED, alreadyAnswered } from '@/data/forms/singleSubmission';
+import { loadBaseAnswers } from '@/data/history/baseResponse';
 import { listMyQueuedResponses, queuedTaskIds } from '@/data/queued/myQueuedResponses';
 import { fetchTaskContext } from '@/data/tasks/taskContext';
 import { createDraftAutosave, discardDraft, getDraft, saveDraft } from '@/offline/drafts';
@@ -32,7 +33,8 @@ export const DRAFT_PILL_MS = 1500;
 /** How long sending or leaving waits for a file or a GPS fix before saying why it cannot go on. */
 export const EDITOR_WORK_WAIT_MS = 60_000;
 
-export function useFormRunner(formId: string, taskId: string | null) {
+/** `baseId`: a sent response whose answers the new one starts from ("Usar como base"). */
+export function useFormRunner(formId: string, taskId: string | null, baseId: string | null = null) {
   const router = useRouter();
   const notice = useNotice();
   const [state, dispatch, readState] = useLatestReducer(formRunnerReducer, initialFormRunnerState);
@@ -134,19 +136,37 @@ export function useFormRunner(formId: string, taskId: string | null) {
     };
   }, [taskId]);
 
+  // Until the stored draft was read, nothing is written over it: answers copied from a sent
+  // response count as input and would otherwise replace a draft still to be offered.
+  const [draftRead, setDraftRead] = useState(false);
   useEffect(() => {
     let wanted = true;
-    void getDraft(formId, taskId).then((draft) => {
-      if (!wanted || !draft || !isMeaningful(draft)) return;
-      dispatch({
-        type: 'draftOffer',
-        offer: { answers: draft.answers, count: countFilled(draft), updatedAt: draft.updated_at },
+    void getDraft(formId, taskId)
+      .catch(() => null)
+      .then((draft) => {
+        if (!wanted) return;
+        setDraftRead(true);
+        if (!draft || !isMeaningful(draft)) return;
+        dispatch({
+          type: 'draftOffer',
+          offer: { answers: draft.answers, count: countFilled(draft), updatedAt: draft.updated_at },
+        });
       });
-    });
     return () => {
       wanted = false;
     };
   }, [dispatch, formId, taskId]);
+
+  useEffect(() => {
+    if (!baseId) return;
+    let wanted = true;
+    void loadBaseAnswers(baseId, formId).then((sent) => {
+      if (wanted && sent) dispatch({ type: 'base', answers: sent });
+    });
+    return () => {
+      wanted = false;
+    };
+  }, [baseId, dispatch, formId]);
 
   // Draft saving while the user works; the pill shows for 1.5 s after each save.
   const [saves, setSaves] = useState(0);
@@ -188,9 +208,10 @@ export function useFormRunner(formId: string, taskId: string | null) {
     const timer = setTimeout(() => dispatch({ type: 'draftSaved', shown: false }), DRAFT_PILL_MS);
     return () => clearTimeout(timer);
   }, [dispatch, saves]);
+  const offerPending = state.draftOffer !== null;
   useEffect(() => {
-    if (!state.loading) autosave.changed(answers, baseline);
-  }, [autosave, answers, baseline, state.loading]);
+    if (!state.loading && draftRead && !offerPending) autosave.changed(answers, baseline);
+  }, [autosave, answers, baseline, state.loading, draftRead, offerPending]);
 
   // The field the screen scrolls to after a send that found problems (a new object each time).
   const [scrollRequest, setScrollRequest] = useState<{ fieldId: string; n: number } | null>(null);
@@ -240,7 +261,9 @@ export function useFormRunner(formId: string, taskId: string | null) {
   // The exit and the back button work on the latest answers, never on a copy from an earlier render.
   const confirmAndExit = useCallback(() => {
     const { answers: now, baseline: base } = current();
-    if (!hasUserInput(now, base) && work.running() === 0) {
+    // A draft still offered is the person's to choose: leaving keeps it as it is.
+    const offered = readState().draftOffer !== null;
+    if ((offered || !hasUserInput(now, base)) && work.running() === 0) {
       goBack();
       return;
     }
@@ -267,7 +290,7 @@ export function useFormRunner(formId: string, taskId: string | null) {
         goBack();
       },
     });
-  }, [autosave, current, editorsDone, formId, goBack, notice, work]);
+  }, [autosave, current, editorsDone, formId, goBack, notice, readState, work]);
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {

@@ -3,13 +3,14 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { NoticeProvider } from '@/components/notices/NoticeProvider';
 import type { ResponseDetailView } from '@/data/history/responseDetailLoader';
 import { linkOpener } from '@/platform/linkOpener/fake';
-import type { DetailField, DetailResponse } from '@/shared/form/responseRecord';
+import type { DetailField, DetailResponse, FormRef } from '@/shared/form/responseRecord';
 import type { LinkedTask } from '@/shared/tasks/linkedTask';
 
 import { ResponseDetailScreen } from './ResponseDetailScreen';
 
 const mockBack = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ back: mockBack, push: jest.fn() }) }));
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({ useRouter: () => ({ back: mockBack, push: mockPush }) }));
 
 let mockView: ResponseDetailView | null = null;
 jest.mock('@/data/history/responseDetailLoader', () => ({
@@ -51,14 +52,21 @@ const response = (answers: DetailResponse['answers'], over: Partial<DetailRespon
 });
 const form = { id: 'f1', title: 'Inspección de bodega' };
 
-async function shown(fields: DetailField[], answers: DetailResponse['answers'], over = {}) {
+async function shown(
+  fields: DetailField[],
+  answers: DetailResponse['answers'],
+  over = {},
+  shownForm: FormRef = form,
+) {
   render(
     <NoticeProvider>
       <ResponseDetailScreen responseId="r1" />
     </NoticeProvider>,
   );
   await act(async () => {});
-  await act(async () => mockView!.showRecord({ form, response: response(answers, over), fields }));
+  await act(async () =>
+    mockView!.showRecord({ form: shownForm, response: response(answers, over), fields }),
+  );
 }
 
 beforeEach(() => {
@@ -66,6 +74,7 @@ beforeEach(() => {
   mockShare.mockReset();
   mockSave.mockReset();
   mockBack.mockReset();
+  mockPush.mockReset();
   linkOpener.opened.length = 0;
 });
 
@@ -154,6 +163,22 @@ describe('ResponseDetailScreen', () => {
     expect(screen.getByText(/^#0a1b2c3d · 10.mar.2026, \d\d:04$/)).toBeTruthy();
     expect(screen.getByText('0a1b2c3d-1111-4222-8333-444455556666')).toBeTruthy();
     expect(screen.queryByText('Este formulario no tiene campos visibles.')).toBeNull();
+  });
+
+  it.each<[string, boolean | undefined, boolean]>([
+    ['a form taking many responses', false, true],
+    ['a single-submission form', true, false],
+    ['a device copy kept before the form said which', undefined, false],
+  ])('"Usar como base" on %s', async (_case, single, offered) => {
+    await shown([f('a', 'short-text')], { a: 'x' }, {}, { ...form, is_single_submission: single });
+    const button = screen.queryByText('Usar como base');
+    expect(button !== null).toBe(offered);
+    if (!button) return;
+    fireEvent.press(button);
+    expect(mockPush).toHaveBeenCalledWith({
+      pathname: '/form/[id]',
+      params: { id: 'f1', base: '0a1b2c3d-1111-4222-8333-444455556666' },
+    });
   });
 
   it('a form without fields says so', async () => {

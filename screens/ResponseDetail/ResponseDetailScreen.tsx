@@ -1,5 +1,6 @@
 import Clock from 'lucide-react-native/icons/clock';
 import CircleCheck from 'lucide-react-native/icons/circle-check';
+import CopyPlus from 'lucide-react-native/icons/copy-plus';
 import FileDown from 'lucide-react-native/icons/file-down';
 import X from 'lucide-react-native/icons/x';
 import { useMemo } from 'react';
@@ -115,6 +116,17 @@ export function ResponseDetailScreen({ responseId }: { responseId: string }) {
             </View>
           ) : null}
         </View>
+        {detail.useAsBase ? (
+          <Pressable
+            testID="response-use-as-base"
+            accessibilityRole="button"
+            onPress={detail.useAsBase}
+            style={({ pressed }) => [styles.base, pressed && styles.pressed]}
+          >
+            <CopyPlus size={16} color={palette.primary} />
+            <Text style={styles.baseText}>Usar como base</Text>
+          </Pressable>
+        ) : null}
         {task ? <TaskContextCard task={task} /> : null}
         {sections.shown.map((s) => (
           <View key={s.key} style={styles.section}>
@@ -198,6 +210,17 @@ const makeStyles = (p: Palette) =>
     },
     exportText: { fontFamily: fonts.semibold, fontSize: 13, color: p.onPrimary },
     pressed: { opacity: 0.7 },
+    base: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 8,
+      height: 44,
+      borderRadius: radius.md,
+      borderWidth: 1,
+      borderColor: p.primary,
+    },
+    baseText: { fontFamily: fonts.semibold, fontSize: 14, color: p.primary },
     body: { padding: 16, gap: 12, paddingBottom: 40 },
     chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
     chip: {

@@ -177,5 +177,15 @@ export function useResponseDetail(id: string) {
     share: useCallback(() => runExport('share'), [runExport]),
     save: useCallback(() => runExport('save'), [runExport]),
     close: useCallback(() => router.back(), [router]),
+    // A new response of the same form starting from this one's answers; a form that takes one
+    // response per person never offers it.
+    useAsBase:
+      state.response && state.form?.is_single_submission === false
+        ? () =>
+            router.push({
+              pathname: '/form/[id]',
+              params: { id: state.response!.form_id, base: state.response!.id },
+            })
+        : null,
   };
 }

@@ -24,5 +24,10 @@ export const DetailResponse = z.object({
 });
 export type DetailResponse = z.infer<typeof DetailResponse>;
 
-export const FormRef = z.object({ id: z.string(), title: z.string() });
+export const FormRef = z.object({
+  id: z.string(),
+  title: z.string(),
+  /** Absent in copies kept before it was read: not known then. */
+  is_single_submission: z.boolean().optional(),
+});
 export type FormRef = z.infer<typeof FormRef>;
