@@ -1,6 +1,6 @@
-import type { PushData, PushPermission, PushService } from './types';
+import type { PushPermission, PushService, PushTap } from './types';
 
-export type { PushData, PushPermission, PushService } from './types';
+export type { PushData, PushPermission, PushService, PushTap } from './types';
 
 const GRANTED: PushPermission = { granted: true, canAskAgain: true };
 
@@ -10,14 +10,15 @@ export interface FakePushService extends PushService {
   permission: PushPermission;
   answerToRequest: PushPermission;
   token: string | null;
-  launchTap: PushData | null;
+  /** Kept until cleared, as the system keeps the last tap. */
+  launchTap: PushTap | null;
   calls: string[];
-  tap(data: PushData): void;
+  tap(tap: PushTap): void;
 }
 
 /** A push service whose answers tests set; `calls` records what was asked, in order. */
 export function createFakePushService(): FakePushService {
-  const listeners = new Set<(data: PushData) => void>();
+  const listeners = new Set<(tap: PushTap) => void>();
   const fake: FakePushService = {
     isDevice: true,
     deviceName: 'Pixel de prueba',
@@ -42,13 +43,20 @@ export function createFakePushService(): FakePushService {
       fake.calls.push(`getToken:${projectId}`);
       return fake.token;
     },
-    onTap: (listener: (data: PushData) => void) => {
+    onTap: (listener: (tap: PushTap) => void) => {
       listeners.add(listener);
       return () => void listeners.delete(listener);
     },
     getLaunchTap: async () => fake.launchTap,
-    /** Delivers a tap to every listener, as the platform would. */
-    tap: (data: PushData) => listeners.forEach((listener) => listener(data)),
+    clearLaunchTap: async () => {
+      fake.calls.push('clearLaunchTap');
+      fake.launchTap = null;
+    },
+    /** Delivers a tap to every listener and keeps it as the last one, as the platform does. */
+    tap: (tap: PushTap) => {
+      fake.launchTap = tap;
+      listeners.forEach((listener) => listener(tap));
+    },
   };
   return fake;
 }

@@ -1,9 +1,9 @@
 import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 
-import type { PushData, PushService } from './types';
+import type { PushData, PushService, PushTap } from './types';
 
-export type { PushData, PushPermission, PushService } from './types';
+export type { PushData, PushPermission, PushService, PushTap } from './types';
 
 // Shown while the app is open: alert, list and sound, badge untouched.
 try {
@@ -19,9 +19,12 @@ try {
   console.warn('[push]', error);
 }
 
-const dataOf = (response: Notifications.NotificationResponse | null): PushData | null => {
-  const data = response?.notification.request.content.data;
-  return data && typeof data === 'object' ? (data as PushData) : null;
+const tapOf = (response: Notifications.NotificationResponse | null): PushTap | null => {
+  const request = response?.notification.request;
+  const data = request?.content.data;
+  return request && data && typeof data === 'object'
+    ? { id: request.identifier, data: data as PushData }
+    : null;
 };
 
 export const pushService = {
@@ -49,10 +52,11 @@ export const pushService = {
   },
   onTap: (listener) => {
     const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
-      const data = dataOf(response);
-      if (data) listener(data);
+      const tap = tapOf(response);
+      if (tap) listener(tap);
     });
     return () => subscription.remove();
   },
-  getLaunchTap: async () => dataOf(await Notifications.getLastNotificationResponseAsync()),
+  getLaunchTap: async () => tapOf(await Notifications.getLastNotificationResponseAsync()),
+  clearLaunchTap: () => Notifications.clearLastNotificationResponseAsync(),
 } satisfies PushService;

@@ -1,6 +1,6 @@
 import type { PushService } from './types';
 
-export type { PushData, PushPermission, PushService } from './types';
+export type { PushData, PushPermission, PushService, PushTap } from './types';
 
 // The browser build receives no pushes: registration stops at the device check.
 export const pushService = {
@@ -12,4 +12,5 @@ export const pushService = {
   getToken: async () => null,
   onTap: () => () => undefined,
   getLaunchTap: async () => null,
+  clearLaunchTap: async () => undefined,
 } satisfies PushService;

@@ -1,6 +1,12 @@
 /** What a tapped notification carries; only `responseId` and `formId` are read. */
 export type PushData = Record<string, unknown>;
 
+/** One tap on one notification; `id` is the notification's own, the same however it arrives. */
+export interface PushTap {
+  id: string;
+  data: PushData;
+}
+
 export interface PushPermission {
   granted: boolean;
   /** Whether the system would still show its permission prompt. */
@@ -18,7 +24,11 @@ export interface PushService {
   ensureChannel(): Promise<void>;
   /** The device's token for a push project; null when none is issued. */
   getToken(projectId: string): Promise<string | null>;
-  onTap(listener: (data: PushData) => void): () => void;
-  /** The data of the notification whose tap launched the app, if one did. */
-  getLaunchTap(): Promise<PushData | null>;
+  onTap(listener: (tap: PushTap) => void): () => void;
+  /**
+   * The last tap the system kept (the one that launched the app, or a later one); it stays until
+   * cleared, so the same tap can come here and through the listener.
+   */
+  getLaunchTap(): Promise<PushTap | null>;
+  clearLaunchTap(): Promise<void>;
 }

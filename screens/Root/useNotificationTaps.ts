@@ -1,19 +1,23 @@
 import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 
-import { pushService } from '@/platform/push';
+import { pushService, type PushTap } from '@/platform/push';
 import { routeForNotification } from '@/session/push/pushRegistration';
+import { tapLog } from '@/session/push/tapLog';
 import { quietly } from '@/session/quietly';
 
-/** Opens what a tapped notification names, including the tap that launched the app. */
-export function useNotificationTaps(authReady: boolean) {
+/** Opens what a tapped notification names, including the tap that launched the app, once each. */
+export function useNotificationTaps(authReady: boolean, log = tapLog) {
   const router = useRouter();
   useEffect(() => {
     if (!authReady) return;
     let open = true;
-    const follow = (data: Record<string, unknown> | null) => {
-      const route = routeForNotification(data);
-      if (open && route) router.push(route as never);
+    const follow = (tap: PushTap | null) => {
+      if (!open || !tap || !log.firstTime(tap.id)) return;
+      // The system keeps the last tap until it is cleared; a later start must not see it again.
+      pushService.clearLaunchTap().catch(quietly('push'));
+      const route = routeForNotification(tap.data);
+      if (route) router.push(route as never);
     };
     const unsubscribe = pushService.onTap(follow);
     pushService.getLaunchTap().then(follow, quietly('push'));
@@ -21,5 +25,5 @@ export function useNotificationTaps(authReady: boolean) {
       open = false;
       unsubscribe();
     };
-  }, [authReady, router]);
+  }, [authReady, router, log]);
 }
