@@ -1,23 +1,38 @@
-// Android's document-tree picker (storage access framework).
-import * as FileSystem from 'expo-file-system/legacy';
+// Android's document-tree picker (storage access framework) through the current file-system API.
+import { Directory, File, Paths } from 'expo-file-system';
 
-import type { FolderPicker } from './types';
+import { createDocumentTreePicker } from './documentTree';
 
 export type { FolderPicker, SaveVia } from './types';
 
-const SAF = FileSystem.StorageAccessFramework;
-const base64 = { encoding: FileSystem.EncodingType.Base64 };
+// The picked folder object keeps the access the picker granted; a folder is asked for per save.
+const picked = new Map<string, Directory>();
+const folder = (uri: string) => picked.get(uri) ?? new Directory(uri);
 
-export const folderPicker = {
-  via: 'saf',
-  requestFolder: async () => {
-    const result = await SAF.requestDirectoryPermissionsAsync();
-    return result.granted ? result.directoryUri : null;
+export const folderPicker = createDocumentTreePicker({
+  pickFolder: async () => {
+    const directory = await Directory.pickDirectoryAsync();
+    picked.clear();
+    picked.set(directory.uri, directory);
+    return directory.uri;
   },
-  saveCopy: async (folderUri, fileUri, name, mimeType) => {
-    const content = await FileSystem.readAsStringAsync(fileUri, base64);
-    const target = await SAF.createFileAsync(folderUri, name, mimeType);
-    await FileSystem.writeAsStringAsync(target, content, base64);
-    return target;
+  childNames: (uri) =>
+    folder(uri)
+      .list()
+      .map((entry) => entry.name),
+  stage: async (fileUri, name) => {
+    const staged = new File(Paths.cache, name);
+    if (staged.exists) staged.delete();
+    await new File(fileUri).copy(staged);
+    return staged.uri;
   },
-} satisfies FolderPicker;
+  copyInto: (fileUri, uri) => new File(fileUri).copy(folder(uri)),
+  childUri: (uri, name) =>
+    folder(uri)
+      .list()
+      .find((entry) => entry.name === name)?.uri ?? null,
+  remove: (fileUri) => {
+    const file = new File(fileUri);
+    if (file.exists) file.delete();
+  },
+});

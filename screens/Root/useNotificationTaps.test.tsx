@@ -12,7 +12,7 @@ jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 const RESPONSE_TAP = { id: 'n-1', data: { responseId: 'r-1', formId: 'f-1' } };
 
 function mount(log = createTapLog()) {
-  return renderHook(({ ready }) => useNotificationTaps(ready, log), {
+  return renderHook(({ ready }: { ready: boolean }) => useNotificationTaps(ready, log), {
     initialProps: { ready: true },
   });
 }
