@@ -211,3 +211,64 @@ describe('CameraInput storing a photo', () => {
     expect(onChange).toHaveBeenCalledWith(null);
   });
 });
+
+describe('CameraInput after Android killed the app behind the camera', () => {
+  const FIELD = 'form-1/foto-fachada';
+  const mount = (captureKey: string) => {
+    const onChange = jest.fn();
+    render(
+      <CameraInput formId="form-1" value={null} onChange={onChange} captureKey={captureKey} />,
+    );
+    return onChange;
+  };
+  /** Opens the camera and "kills the app": the picker never answers this run. */
+  async function openCameraAndDie() {
+    jest.spyOn(imagePicker, 'takePhoto').mockReturnValueOnce(new Promise(() => {}));
+    mount(FIELD);
+    fireEvent.press(screen.getByText('Toca para tomar foto'));
+    await act(async () => {});
+    screen.unmount();
+  }
+  const leftBehind = (name: string) => {
+    const uri = nextPhoto(name);
+    imagePicker.state.next.length = 0;
+    imagePicker.state.pending = { uri, width: 4000, height: 3000 };
+  };
+
+  it('the field that opened the camera takes the photo up on the next start', async () => {
+    await openCameraAndDie();
+    leftBehind('killed.jpg');
+    const onChange = mount(FIELD);
+    await waitFor(() =>
+      expect(onChange).toHaveBeenCalledWith(
+        expect.objectContaining({ pending: true, mime_type: 'image/jpeg' }),
+      ),
+    );
+    expect(imageResizer.calls).toEqual([
+      { uri: 'file:///cache/killed.jpg', width: 1600, compress: 0.7 },
+    ]);
+    expect(alerts().map((a) => a.title)).toEqual([OFFLINE_TITLE]);
+  });
+
+  it('another photo field leaves it alone, and the right one still gets it', async () => {
+    await openCameraAndDie();
+    leftBehind('killed.jpg');
+    const other = mount('form-1/otra-foto');
+    await act(async () => {});
+    expect(other).not.toHaveBeenCalled();
+    screen.unmount();
+    const onChange = mount(FIELD);
+    await waitFor(() => expect(onChange).toHaveBeenCalled());
+  });
+
+  it('a camera that answered in this run leaves nothing to take up later', async () => {
+    mount(FIELD); // the user cancels: nothing queued
+    fireEvent.press(screen.getByText('Toca para tomar foto'));
+    await act(async () => {});
+    screen.unmount();
+    leftBehind('stale.jpg');
+    const onChange = mount(FIELD);
+    await act(async () => {});
+    expect(onChange).not.toHaveBeenCalled();
+  });
+});

@@ -1,6 +1,6 @@
 import Camera from 'lucide-react-native/icons/camera';
 import Lightbulb from 'lucide-react-native/icons/lightbulb';
-import { useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '@/components/theme/ThemeProvider';
@@ -19,6 +19,7 @@ import { useEditorWork } from '../EditorWorkContext';
 import { failureMessage } from '../failureAlert';
 import { photoName } from './attachmentNames';
 import { disposeAttachment, shownUri } from './disposeAttachment';
+import { claimPendingPhoto, clearCaptureMark, noteCaptureOpen } from './pendingCapture';
 import { usePreviewUri } from './usePreviewUri';
 
 export interface CameraInputProps {
@@ -28,6 +29,8 @@ export interface CameraInputProps {
   value: AttachmentValue | null;
   onChange(value: AttachmentValue | null): void;
   cameraOnly?: boolean;
+  /** Names the field, so a photo taken while Android killed the app comes back to it. */
+  captureKey?: string;
 }
 
 type BusyStep = 'camera' | 'gallery' | 'upload' | null;
@@ -64,6 +67,7 @@ export function CameraInput({
   onChange,
   cameraOnly = false,
   fieldLabel,
+  captureKey,
 }: CameraInputProps) {
   const { palette } = useTheme();
   const [busy, setBusy] = useState<BusyStep>(null);
@@ -118,7 +122,8 @@ export function CameraInput({
         return;
       }
       setBusy(source);
-      const image = await s.open();
+      if (captureKey) await noteCaptureOpen(captureKey);
+      const image = await s.open().finally(clearCaptureMark);
       if (!image) {
         setBusy(null);
         return;
@@ -130,6 +135,19 @@ export function CameraInput({
       systemAlert.show('Error', s.failed);
     }
   }
+
+  // The photo of a camera that outlived the app continues as if it had just been taken.
+  const resume = useEffectEvent((uri: string) => void processAndUpload(uri));
+  useEffect(() => {
+    if (!captureKey) return;
+    let live = true;
+    void claimPendingPhoto(captureKey).then((image) => {
+      if (live && image) resume(image.uri);
+    });
+    return () => {
+      live = false;
+    };
+  }, [captureKey]);
 
   const pickFromCamera = () => void pick('camera');
   const pickFromGallery = () => void pick('gallery');

@@ -13,6 +13,7 @@ export function CameraField({ field, formId, value, onChange }: FieldEditorProps
     <CameraInput
       fieldLabel={fieldLabel(field)}
       formId={formId}
+      captureKey={`${formId}/${field.id}`}
       value={asAttachment(value)}
       onChange={(next) => onChange(toAnswer(next))}
     />

@@ -11,6 +11,8 @@ export function createFakeImagePicker() {
     library: true,
     next: [] as Outcome[],
     opened: [] as ('camera' | 'library')[],
+    /** What a killed app's camera left behind; handed over once. */
+    pending: null as PickedImage | null,
   };
   const answer = async (source: 'camera' | 'library') => {
     state.opened.push(source);
@@ -23,12 +25,18 @@ export function createFakeImagePicker() {
     requestLibraryPermission: async () => state.library,
     takePhoto: () => answer('camera'),
     pickFromLibrary: () => answer('library'),
+    takePendingImage: async () => {
+      const image = state.pending;
+      state.pending = null;
+      return image;
+    },
     state,
     reset() {
       state.camera = true;
       state.library = true;
       state.next.length = 0;
       state.opened.length = 0;
+      state.pending = null;
     },
   } satisfies ImagePicker & Record<string, unknown>;
 }

@@ -26,4 +26,13 @@ export const imagePicker = {
     firstImage(await Picker.launchCameraAsync(optionsFor(options))),
   pickFromLibrary: async (options?: PickOptions) =>
     firstImage(await Picker.launchImageLibraryAsync(optionsFor(options))),
+  takePendingImage: async () => {
+    const result = await Picker.getPendingResultAsync();
+    // An error result carries a code and message instead of assets.
+    if (!result || !('canceled' in result)) {
+      if (result) console.warn('[imagePicker] pending result failed', result.code, result.message);
+      return null;
+    }
+    return firstImage(result);
+  },
 } satisfies ImagePicker;

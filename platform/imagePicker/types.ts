@@ -19,4 +19,9 @@ export interface ImagePicker {
   takePhoto(options?: PickOptions): Promise<PickedImage | null>;
   /** Images only, no EXIF; null when the user cancels. */
   pickFromLibrary(options?: PickOptions): Promise<PickedImage | null>;
+  /**
+   * The image a camera or library screen returned after Android killed the app behind it; null
+   * when there is none (or it failed). The system hands it over once.
+   */
+  takePendingImage(): Promise<PickedImage | null>;
 }
