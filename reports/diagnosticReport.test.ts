@@ -85,6 +85,11 @@ describe('buildDiagnosticReport', () => {
     );
     expect(one).toContain('Cola (1 item)\n');
     expect(one).toContain('Versión: ? · android ?');
+    const web = buildDiagnosticReport(
+      { queue: [], drafts: [], isOnline: true },
+      { ...env, platform: 'web' },
+    );
+    expect(web).toContain('Versión: 2.1.0 · web 14');
   });
 
   it.each([

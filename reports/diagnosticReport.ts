@@ -23,6 +23,8 @@ export interface DiagnosticEnv {
   now: Date;
   appVersion?: string | null;
   osVersion?: string | null;
+  /** "android", or "web" on the web build; the app's own when not given. */
+  platform?: string;
 }
 
 /** "recién", "hace 5 min", "hace 3 h", "hace 2 d"; the timestamp itself when it is not a time. */
@@ -58,7 +60,7 @@ export function buildDiagnosticReport(
     'Diagnóstico Talvora Mobile',
     '---',
     `Fecha: ${now.toISOString()}`,
-    `Versión: ${env.appVersion || '?'} · android ${env.osVersion ?? '?'}`,
+    `Versión: ${env.appVersion || '?'} · ${env.platform ?? appInfo.platform} ${env.osVersion ?? '?'}`,
     `Red: ${input.isOnline ? 'online' : 'OFFLINE'}${input.networkType ? ` (${input.networkType})` : ''}`,
   ];
   if (input.userEmail) lines.push(`Usuario: ${maskEmail(input.userEmail)}`);
