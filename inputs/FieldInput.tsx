@@ -1,7 +1,8 @@
 // The editor of a field's type, from the registry; the card decides what to show without one.
 import { memo } from 'react';
 
-import { editorFor, type FieldEditorProps } from './registry';
+import type { FieldEditorProps } from './editorContract';
+import { editorFor } from './registry';
 
 /** Every type but "container" can be answered in the app, once its editor is registered. */
 export function hasEditor(type: unknown): boolean {

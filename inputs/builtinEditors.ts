@@ -5,7 +5,7 @@ import { DateField, DateTimeField } from './datetime/DatetimeInput';
 import { RadioInput } from './choice/RadioInput';
 import { NumberInput } from './number/NumberInput';
 import { RatingInput } from './rating/RatingInput';
-import type { FieldEditor } from './registry';
+import type { FieldEditor } from './editorContract';
 import { SelectField } from './select/SelectField';
 import { TextFieldInput } from './text/TextFieldInput';
 

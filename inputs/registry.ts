@@ -1,27 +1,13 @@
 // One table from field type to editor, shared by the runner's field cards and the repeater's items.
-import type { ComponentType } from 'react';
-
-import type { ListItem } from '@/offline/lists/listItems';
-import type { Answers, FieldType, FormField, ResponseValue } from '@/shared/form/formModel';
+import type { FieldType } from '@/shared/form/formModel';
 
 import { AddressField } from './address/AddressField';
 import { CameraField, FileField, SignatureField } from './attachment/attachmentEditors';
 import { builtinEditors } from './builtinEditors';
+import type { FieldEditor } from './editorContract';
 import { LocationField, MapField } from './location/placeEditors';
 import { QrField } from './qr/QrField';
 import { RepeaterField } from './repeater/RepeaterField';
-
-/** What every editor receives; an editor uses the parts its type needs. */
-export interface FieldEditorProps {
-  field: FormField;
-  value: ResponseValue | undefined;
-  onChange: (value: ResponseValue) => void;
-  formId: string;
-  allAnswers: Answers;
-  itemsByList: Readonly<Record<string, ListItem[]>>;
-}
-
-export type FieldEditor = ComponentType<FieldEditorProps>;
 
 /**
  * Editors by field type. A type without an entry shows the unsupported card. Each editor folder

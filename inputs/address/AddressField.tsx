@@ -2,7 +2,7 @@
 import { fieldLabel } from '@/shared/form/fieldLabel';
 
 import { toAnswer } from '../answerValue';
-import type { FieldEditorProps } from '../registry';
+import type { FieldEditorProps } from '../editorContract';
 import { AddressInput, asAddress } from './AddressInput';
 
 export function AddressField({ field, value, onChange }: FieldEditorProps) {

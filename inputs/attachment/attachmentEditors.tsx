@@ -2,7 +2,7 @@
 import { fieldLabel } from '@/shared/form/fieldLabel';
 
 import { toAnswer } from '../answerValue';
-import type { FieldEditorProps } from '../registry';
+import type { FieldEditorProps } from '../editorContract';
 import { SignatureInput } from '../signature/SignatureInput';
 import { CameraInput } from './CameraInput';
 import { asAttachment } from './disposeAttachment';

@@ -8,7 +8,7 @@ import { useTheme } from '@/components/theme/ThemeProvider';
 import { answerOf } from '@/shared/form/answers';
 import { calculate } from '@/shared/form/calculation';
 
-import type { FieldEditorProps } from '../registry';
+import type { FieldEditorProps } from '../editorContract';
 import { OPERATION_NAMES, operationOf, resultText, symbolLine } from './calculatedText';
 
 export function CalculatedDisplay({

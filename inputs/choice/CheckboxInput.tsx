@@ -7,7 +7,7 @@ import { useTheme } from '@/components/theme/ThemeProvider';
 import { readCheckboxAnswer } from '@/shared/form/answers';
 
 import { isWaitingForParent, resolveOptionItems } from '@/offline/lists/optionItems';
-import type { FieldEditorProps } from '../registry';
+import type { FieldEditorProps } from '../editorContract';
 import { SelectInput } from '../select/SelectInput';
 import { ChoiceHint, NO_OPTIONS, WAITING_FOR_PARENT } from './ChoiceHint';
 import { choiceStyles } from './RadioInput';

@@ -5,7 +5,7 @@ import { fonts } from '@/components/theme/palette';
 import { useTheme } from '@/components/theme/ThemeProvider';
 
 import { isWaitingForParent, resolveOptionItems } from '@/offline/lists/optionItems';
-import type { FieldEditorProps } from '../registry';
+import type { FieldEditorProps } from '../editorContract';
 import { ChoiceHint, NO_OPTIONS, WAITING_FOR_PARENT } from './ChoiceHint';
 
 export function RadioInput({ field, value, onChange, allAnswers, itemsByList }: FieldEditorProps) {

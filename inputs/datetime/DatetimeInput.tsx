@@ -13,7 +13,7 @@ import { dateDialog } from '@/platform/dateDialog';
 import { reportQuietly } from '@/session/quietly';
 import type { ResponseValue } from '@/shared/form/formModel';
 
-import type { FieldEditorProps } from '../registry';
+import type { FieldEditorProps } from '../editorContract';
 import { formatDisplay, parseISO, toISO, type DateMode } from '@/shared/calendar/dateAnswers';
 import { actionLabel, fieldLabel } from '@/shared/form/fieldLabel';
 

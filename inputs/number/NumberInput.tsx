@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { useTheme } from '@/components/theme/ThemeProvider';
 
-import type { FieldEditorProps } from '../registry';
+import type { FieldEditorProps } from '../editorContract';
 import { inputBoxStyle } from '../text/TextFieldInput';
 import { NumberBox } from './NumberBox';
 

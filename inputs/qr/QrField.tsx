@@ -1,7 +1,7 @@
 // The code editor as the field cards' registry calls it.
 import { fieldLabel } from '@/shared/form/fieldLabel';
 
-import type { FieldEditorProps } from '../registry';
+import type { FieldEditorProps } from '../editorContract';
 import { QrInput } from './QrInput';
 
 export function QrField({ field, value, onChange }: FieldEditorProps) {

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '@/components/theme/ThemeProvider';
 
-import type { FieldEditorProps } from '../registry';
+import type { FieldEditorProps } from '../editorContract';
 
 const STARS = [1, 2, 3, 4, 5];
 

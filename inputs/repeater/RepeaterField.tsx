@@ -1,6 +1,6 @@
 // The repeater as the field cards' registry calls it.
 import { toAnswer } from '../answerValue';
-import type { FieldEditorProps } from '../registry';
+import type { FieldEditorProps } from '../editorContract';
 import { RepeaterInput } from './RepeaterInput';
 
 export function RepeaterField({ field, formId, value, onChange, itemsByList }: FieldEditorProps) {

@@ -4,7 +4,7 @@ import { CameraField, SignatureField } from '../attachment/attachmentEditors';
 import { builtinEditors } from '../builtinEditors';
 import { LocationField } from '../location/placeEditors';
 import { QrField } from '../qr/QrField';
-import type { FieldEditor } from '../registry';
+import type { FieldEditor } from '../editorContract';
 
 export const subFieldEditors: Partial<Record<string, FieldEditor>> = {
   select: builtinEditors.select,

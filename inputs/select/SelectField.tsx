@@ -3,7 +3,7 @@ import { fieldLabel } from '@/shared/form/fieldLabel';
 
 import { WAITING_FOR_PARENT } from '../choice/ChoiceHint';
 import { isWaitingForParent, resolveOptionItems } from '@/offline/lists/optionItems';
-import type { FieldEditorProps } from '../registry';
+import type { FieldEditorProps } from '../editorContract';
 import { SelectInput } from './SelectInput';
 
 export function SelectField({ field, value, onChange, allAnswers, itemsByList }: FieldEditorProps) {

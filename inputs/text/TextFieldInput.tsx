@@ -4,7 +4,7 @@ import { StyleSheet, TextInput } from 'react-native';
 import { fonts } from '@/components/theme/palette';
 import { useTheme } from '@/components/theme/ThemeProvider';
 
-import type { FieldEditorProps } from '../registry';
+import type { FieldEditorProps } from '../editorContract';
 import { shownText, textBehaviour } from './textRules';
 
 export function TextFieldInput({ field, value, onChange }: FieldEditorProps) {
