@@ -176,6 +176,15 @@ describe('AddressInput searching', () => {
   });
 });
 
+it('an address put in from outside while typing (a draft continued) is shown, not the typed text', () => {
+  const { onChange, rerender } = setup();
+  fireEvent.changeText(field(), 'Calle Uno 123');
+  const draft = { formatted: 'Av. Matta 100, Santiago', latitude: -33.46, longitude: -70.64 };
+  rerender(<AddressInput value={draft} onChange={onChange} />);
+  expect(screen.getByText('Av. Matta 100, Santiago')).toBeTruthy();
+  expect(screen.queryByPlaceholderText('Buscar dirección…')).toBeNull();
+});
+
 it('the X on a stored address clears it; a record without formatted shows the search', () => {
   const { onChange, rerender } = setup({
     formatted: 'Av. Matta 100',

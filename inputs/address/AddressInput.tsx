@@ -14,6 +14,7 @@ import { SmallIconButton } from '@/components/SmallIconButton';
 import { useNetworkStatus } from '@/session/useNetworkStatus';
 import { formatCoordinates } from '@/shared/format/coordinates';
 import { actionLabel } from '@/shared/form/fieldLabel';
+import { sameValue } from '@/shared/form/formLogic';
 
 import { editorStyles } from '../editorParts';
 import { search, type PlaceResult } from './geocoder';
@@ -118,7 +119,9 @@ export function AddressInput({ value, onChange, fieldLabel }: AddressInputProps)
     setResults([]);
   }
 
-  const stored = editing ? null : asAddress(value);
+  // The typed text is the answer only while nothing else replaced it (a draft, a task's prefill).
+  const typing = editing && sameValue(asAddress(value), typedAddress(text));
+  const stored = typing ? null : asAddress(value);
   if (stored) {
     const hasPoint = isNumber(stored.latitude) && isNumber(stored.longitude);
     return (
