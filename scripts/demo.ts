@@ -1,9 +1,11 @@
 // One command for a local try-out: the local backend, the web build pointed at it, a static server.
+// A signal at any point (Ctrl-C, SIGTERM, SIGHUP; npm passes them on since the script execs node)
+// stops what has started so far: the build, the server and the backend.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { serveStatic } from './web/staticServer';
-import { exportWeb, ROOT } from './web/webExport';
+import { exportWebInBackground, ROOT } from './web/webExport';
 
 type Stack = {
   url: string;
@@ -12,18 +14,45 @@ type Stack = {
   stop(): Promise<void>;
 };
 
-async function startBackend(): Promise<Stack | null> {
-  const entry = join(ROOT, 'backend/stack/startStack.ts');
-  if (!existsSync(entry)) return null;
-  const { startStack } = await import(entry);
-  return startStack({ port: Number(process.env.STACK_PORT ?? 54321) });
-}
+const SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
 
 async function main() {
-  const stack = await startBackend();
+  const abort = new AbortController();
+  let starting: Promise<Stack | null> = Promise.resolve(null);
+  let stopBuild = () => {};
+  let server: { close(): Promise<void> } | null = null;
+  let stopping: Promise<void> | null = null;
+  const stopAndExit = (code: number) =>
+    (stopping ??= (async () => {
+      abort.abort();
+      stopBuild();
+      await server?.close();
+      // Still starting: startStack stops at its next step, removing what it made, and rejects.
+      const stack = await starting.catch(() => null);
+      await stack?.stop();
+      process.exit(code);
+    })());
+  for (const signal of SIGNALS) process.on(signal, () => void stopAndExit(0));
+
+  const entry = join(ROOT, 'backend/stack/startStack.ts');
+  if (existsSync(entry)) {
+    const { startStack } = await import(entry);
+    starting = startStack({
+      port: Number(process.env.STACK_PORT ?? 54321),
+      signal: abort.signal,
+      onFatal: () => void stopAndExit(1),
+    });
+  }
+  const stack = await starting.catch((error: unknown) => {
+    if (abort.signal.aborted) return null;
+    throw error;
+  });
+  if (abort.signal.aborted) return;
+
   const outDir = join(ROOT, 'dist');
-  console.log('Building the web app…');
-  exportWeb(
+  console.log('Building the web app (about a minute the first time)…');
+  const startedAt = Date.now();
+  const build = exportWebInBackground(
     outDir,
     stack
       ? {
@@ -33,24 +62,45 @@ async function main() {
           GEOCODER_URL: stack.url,
         }
       : {},
+    (line) => console.log(`  ${line}`),
   );
-  const server = await serveStatic(outDir, Number(process.env.DEMO_PORT ?? 8081));
-  console.log(`\nTalvora web: ${server.url}`);
+  stopBuild = build.stop;
+  // The bundler is quiet for long stretches: say it is still at work.
+  const ticker = setInterval(
+    () => console.log(`  … ${Math.round((Date.now() - startedAt) / 1000)} s`),
+    10_000,
+  );
+  try {
+    await build.done;
+  } catch (error) {
+    if (abort.signal.aborted) return;
+    console.error(error instanceof Error ? error.message : error);
+    return void stopAndExit(1);
+  } finally {
+    clearInterval(ticker);
+  }
+  if (abort.signal.aborted) return;
+
+  const port = Number(process.env.DEMO_PORT ?? 8081);
+  const served = await serveStatic(outDir, port).catch((error: NodeJS.ErrnoException) => {
+    console.error(
+      error.code === 'EADDRINUSE'
+        ? `Port ${port} is taken: choose another with DEMO_PORT (0 takes any free one).`
+        : error.message,
+    );
+    return null;
+  });
+  if (!served) return void stopAndExit(1);
+  server = served;
+  console.log(`\nTalvora web: ${served.url}`);
   if (stack) {
     console.log(`Backend:     ${stack.url}`);
     for (const d of stack.demo) console.log(`Sign in:     ${d.email} / ${d.password}`);
   }
   console.log('Ctrl-C stops everything.');
-  const stop = async () => {
-    await server.close();
-    await stack?.stop();
-    process.exit(0);
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
 }
 
 main().catch((error) => {
-  console.error(error);
+  console.error(error instanceof Error ? error.message : error);
   process.exit(1);
 });
