@@ -11,18 +11,8 @@ const item = (id: string, user_id: string | null, task_id?: unknown): QueueItem 
   queued_at: '2026-03-01T10:00:00Z',
 });
 
-it('lists the session user’s queued responses (and unowned ones), never another person’s', async () => {
-  const queue = [item('a', 'u1'), item('b', 'u2'), item('c', null)];
-  const mine = await listMyQueuedResponses({
-    readQueue: async () => queue,
-    userId: async () => 'u1',
-  });
-  expect(mine.map((i) => i.id)).toEqual(['a', 'c']);
-  const failing = await listMyQueuedResponses({
-    readQueue: async () => Promise.reject(new Error('disk')),
-    userId: async () => 'u1',
-  });
-  expect(failing).toEqual([]);
+it('a queue that cannot be read lists nothing', async () => {
+  await expect(listMyQueuedResponses(() => Promise.reject(new Error('disk')))).resolves.toEqual([]);
 });
 
 it('collects the task ids that queued responses name, skipping empty and odd ones', () => {

@@ -1,23 +1,13 @@
 // The signed-in person's responses still waiting in the queue, for the screens that show what is
 // done but not yet delivered (Tasks, History, a task's form). Reads fail quietly to nothing.
-import { getQueue, type QueueItem } from '@/offline/queue';
-import { getSessionUser } from '@/session/currentUser';
+import { getMyQueue, type QueueItem } from '@/offline/queue';
 import { quietlyOr } from '@/session/quietly';
 
-/** Queued responses of the session's user; one stored without an owner counts as theirs. */
+/** Queued responses of the person using the phone (never another person's), oldest first. */
 export async function listMyQueuedResponses(
-  deps: {
-    readQueue?: () => Promise<QueueItem[]>;
-    userId?: () => Promise<string | null>;
-  } = {},
+  readQueue: () => Promise<QueueItem[]> = getMyQueue,
 ): Promise<QueueItem[]> {
-  const [items, userId] = await Promise.all([
-    (deps.readQueue ?? getQueue)().catch(quietlyOr<QueueItem[]>('queue', [])),
-    (deps.userId ?? (async () => (await getSessionUser())?.id ?? null))().catch(
-      quietlyOr<string | null>('queue', null),
-    ),
-  ]);
-  return items.filter((item) => item.user_id == null || item.user_id === userId);
+  return readQueue().catch(quietlyOr<QueueItem[]>('queue', []));
 }
 
 /** The task ids named by queued responses: work orders answered but not yet delivered. */
