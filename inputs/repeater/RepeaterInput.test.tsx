@@ -82,6 +82,8 @@ describe('RepeaterInput items', () => {
     fireEvent(box(), 'blur');
     expect(box().props.value).toBe('12abc');
     expect(last()).toEqual([{ m2: '12abc' }]);
+    expect(screen.getByText('Escribe un número, por ejemplo 1.234 o 12,5')).toBeTruthy();
+    expect(screen.getByText('0 de 3 campos completos')).toBeTruthy();
   });
 
   it('removes an item by its X without toggling it, and keeps the open ones in place', () => {

@@ -10,6 +10,8 @@ import type { RepeaterInstance } from '@/shared/form/answers';
 import { fieldLabel } from '@/shared/form/fieldLabel';
 import type { ResponseValue, SubField } from '@/shared/form/formModel';
 
+import { numberAnswerError } from '@/shared/form/numberText';
+
 import { NumberBox } from '../number/NumberBox';
 import { subAsField } from './repeaterItems';
 import { subFieldEditors } from './subFieldEditors';
@@ -73,17 +75,24 @@ export function SubFieldRender(props: SubFieldRenderProps) {
           style={[inputStyle, styles.long]}
         />
       );
-    case 'number':
+    case 'number': {
+      const problem = numberAnswerError(value);
       return (
-        <NumberBox
-          testID={`sub-${sub.id}-${position}`}
-          accessibilityLabel={`${fieldLabel(sub)} #${position + 1}`}
-          value={value}
-          onChange={onChange}
-          placeholder={placeholder}
-          style={inputStyle}
-        />
+        <>
+          <NumberBox
+            testID={`sub-${sub.id}-${position}`}
+            accessibilityLabel={`${fieldLabel(sub)} #${position + 1}`}
+            value={value}
+            onChange={onChange}
+            placeholder={placeholder}
+            style={[inputStyle, problem ? { borderColor: palette.danger } : null]}
+          />
+          {problem ? (
+            <Text style={[styles.problem, { color: palette.danger }]}>{problem}</Text>
+          ) : null}
+        </>
       );
+    }
   }
 
   const Editor = Object.hasOwn(subFieldEditors, sub.type) ? subFieldEditors[sub.type] : undefined;
@@ -116,5 +125,6 @@ const styles = StyleSheet.create({
     fontSize: 15,
   },
   long: { minHeight: 80 },
+  problem: { fontFamily: fonts.medium, fontSize: 13 },
   unsupported: { fontFamily: fonts.regular, fontStyle: 'italic', fontSize: 13 },
 });

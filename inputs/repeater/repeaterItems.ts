@@ -3,6 +3,7 @@
 import type { ListItem } from '@/offline/lists/listItems';
 import { hasFieldValue, type RepeaterInstance } from '@/shared/form/answers';
 import type { ResponseValue, SubField } from '@/shared/form/formModel';
+import { numberAnswerError } from '@/shared/form/numberText';
 import { subAsField } from '@/shared/form/repeaterAnswer';
 import { mappedEntries } from '@/shared/form/runnerAnswers';
 
@@ -60,8 +61,12 @@ export function afterRemoval(expanded: ReadonlySet<number>, position: number): S
 
 export function instanceCounts(subfields: readonly SubField[], item: RepeaterInstance) {
   const answerable = subfields.filter((s) => s.type !== 'title');
+  // A number sub-field holding text that is no number is not complete: it cannot be sent.
   const filled = answerable.filter(
-    (s) => Object.hasOwn(item, s.id) && hasFieldValue(item[s.id]),
+    (s) =>
+      Object.hasOwn(item, s.id) &&
+      hasFieldValue(item[s.id]) &&
+      !(s.type === 'number' && numberAnswerError(item[s.id])),
   ).length;
   return { filled, total: answerable.length };
 }
