@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { fieldId, FORM_IDS } from '../../backend/seed/ids';
 import { dbQuery } from '../../backend/testing/clients';
-import { createAccount } from '../support/accounts';
+import { createAccountWithForms } from '../support/accounts';
 import { fillLogin } from '../support/session';
 import { drawSignature } from '../support/signature';
 import { expect, test } from '../support/test';
@@ -14,13 +14,7 @@ const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ 
 
 /** A fresh inspector to whom the two forms of these journeys are shared, signed in. */
 async function freshInspector(page: Page) {
-  const account = await createAccount('pendientes');
-  for (const form of [FORM_IDS.urgente, FORM_IDS.unico]) {
-    await dbQuery('insert into public.form_shares (form_id, shared_with_email) values ($1, $2)', [
-      form,
-      account.email,
-    ]);
-  }
+  const account = await createAccountWithForms('pendientes', [FORM_IDS.urgente, FORM_IDS.unico]);
   await page.goto('/');
   await fillLogin(page, account.email, account.password);
   await shown(page, 'tab-index').waitFor();

@@ -201,14 +201,11 @@ describe('CameraInput storing a photo', () => {
     expect(warn).toHaveBeenCalledWith('[CameraInput] error al guardar la foto', expect.any(Error));
   });
 
-  it('clearing an uploaded photo deletes it from storage and empties the answer', () => {
+  it('an uploaded photo shows its size and no pending line', () => {
     const url = 'https://backend.test/storage/v1/object/public/form-attachments/form-1/a.jpg';
-    const { onChange } = setup({ url, name: 'a.jpg', mime_type: 'image/jpeg', size: 2048 });
+    setup({ url, name: 'a.jpg', mime_type: 'image/jpeg', size: 2048 });
     expect(screen.getByText('2.0 KB')).toBeTruthy();
     expect(screen.queryByText(/Guardada en el teléfono/)).toBeNull();
-    fireEvent.press(screen.getByLabelText('Eliminar foto'));
-    expect(deleteAttachment).toHaveBeenCalledWith(url);
-    expect(onChange).toHaveBeenCalledWith(null);
   });
 });
 

@@ -15,10 +15,11 @@ import { formatBytes } from '@/shared/format/formatBytes';
 import { actionLabel } from '@/shared/form/fieldLabel';
 
 import { ActionRow, BusyBox, DashedArea, editorStyles } from '../editorParts';
-import { useEditorWork } from '../EditorWorkContext';
+import { confirmRemoval } from '../confirmRemoval';
+import { useEditorHost } from '../EditorHost';
 import { failureMessage } from '../failureAlert';
 import { photoName } from './attachmentNames';
-import { disposeAttachment, shownUri } from './disposeAttachment';
+import { shownUri } from './attachmentValue';
 import { claimPendingPhoto, clearCaptureMark, noteCaptureOpen } from './pendingCapture';
 import { usePreviewUri } from './usePreviewUri';
 
@@ -71,7 +72,7 @@ export function CameraInput({
 }: CameraInputProps) {
   const { palette } = useTheme();
   const [busy, setBusy] = useState<BusyStep>(null);
-  const work = useEditorWork();
+  const { work, release } = useEditorHost();
   const preview = usePreviewUri(value?.url ? shownUri(value) : null);
 
   async function processAndUpload(uri: string) {
@@ -91,7 +92,7 @@ export function CameraInput({
         onChange(stored.attachment);
         return stored;
       });
-      disposeAttachment(previous);
+      if (previous) release([previous]);
       if (queued) {
         systemAlert.show(
           'Foto guardada en el teléfono',
@@ -153,8 +154,15 @@ export function CameraInput({
   const pickFromGallery = () => void pick('gallery');
 
   function clearPhoto() {
-    disposeAttachment(value?.url);
-    onChange(null);
+    const url = value?.url;
+    confirmRemoval(
+      '¿Eliminar la foto?',
+      'La foto se quita de esta respuesta y no se puede recuperar.',
+      () => {
+        onChange(null);
+        if (url) release([url]);
+      },
+    );
   }
 
   if (busy === 'upload') return <BusyBox text="Subiendo foto…" />;

@@ -6,6 +6,7 @@ import { fileOpener } from '@/platform/fileOpener/fake';
 import { networkInfo } from '@/platform/network/fake';
 import type { AttachmentValue } from '@/shared/form/answers';
 
+import { hosted } from '../editorTestKit';
 import { alerts, deviceFile, pendingRecords, resetCaptureFakes } from './attachmentTestKit';
 import { FileInput } from './FileInput';
 
@@ -109,16 +110,19 @@ describe('FileInput', () => {
     expect(screen.getByText('1.0 MB · pdf')).toBeTruthy();
   });
 
-  it('replacing an uploaded document deletes the old object after the new value is set', async () => {
+  it('replacing an uploaded document hands the old one to the host after the new value is set', async () => {
     documentPicker.next.push({
       uri: deviceFile('file:///cache/b.png'),
       name: 'b.png',
       mimeType: 'image/png',
     });
-    const onChange = jest.fn(() => expect(deleteAttachment).not.toHaveBeenCalled());
-    render(<FileInput formId="form-1" value={UPLOADED} onChange={onChange} />);
+    const { ui, release } = hosted(
+      <FileInput formId="form-1" value={UPLOADED} onChange={(v) => onChange(v)} />,
+    );
+    const onChange = jest.fn((_value: unknown) => expect(release).not.toHaveBeenCalled());
+    render(ui);
     fireEvent.press(screen.getByText('Reemplazar'));
-    await waitFor(() => expect(deleteAttachment).toHaveBeenCalledWith(UPLOADED.url));
+    await waitFor(() => expect(release).toHaveBeenCalledWith([UPLOADED.url]));
     expect(onChange).toHaveBeenCalledWith(expect.objectContaining({ mime_type: 'image/png' }));
   });
 

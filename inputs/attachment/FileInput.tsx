@@ -15,10 +15,11 @@ import { formatBytes } from '@/shared/format/formatBytes';
 import { actionLabel } from '@/shared/form/fieldLabel';
 
 import { ActionRow, BusyBox, DashedArea, editorStyles } from '../editorParts';
-import { useEditorWork } from '../EditorWorkContext';
+import { confirmRemoval } from '../confirmRemoval';
+import { useEditorHost } from '../EditorHost';
 import { showFailure } from '../failureAlert';
 import { deriveExtension, mediaKind } from './attachmentNames';
-import { disposeAttachment, shownUri } from './disposeAttachment';
+import { shownUri } from './attachmentValue';
 
 export interface FileInputProps {
   /** The field's label, which names the editor's icon-only controls. */
@@ -31,7 +32,7 @@ export interface FileInputProps {
 export function FileInput({ formId, value, onChange, fieldLabel }: FileInputProps) {
   const { palette } = useTheme();
   const [busy, setBusy] = useState(false);
-  const work = useEditorWork();
+  const { work, release } = useEditorHost();
 
   async function pickFile() {
     try {
@@ -50,7 +51,7 @@ export function FileInput({ formId, value, onChange, fieldLabel }: FileInputProp
         onChange(stored.attachment);
         return stored;
       });
-      disposeAttachment(previous);
+      if (previous) release([previous]);
       if (queued) {
         systemAlert.show(
           'Archivo guardado en el teléfono',
@@ -70,8 +71,15 @@ export function FileInput({ formId, value, onChange, fieldLabel }: FileInputProp
   }
 
   function clear() {
-    disposeAttachment(value?.url);
-    onChange(null);
+    const url = value?.url;
+    confirmRemoval(
+      '¿Eliminar el archivo?',
+      'El archivo se quita de esta respuesta y no se puede recuperar.',
+      () => {
+        onChange(null);
+        if (url) release([url]);
+      },
+    );
   }
 
   async function openFile() {

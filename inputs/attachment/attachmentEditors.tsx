@@ -5,7 +5,7 @@ import { toAnswer } from '../answerValue';
 import type { FieldEditorProps } from '../editorContract';
 import { SignatureInput } from '../signature/SignatureInput';
 import { CameraInput } from './CameraInput';
-import { asAttachment } from './disposeAttachment';
+import { asAttachment } from './attachmentValue';
 import { FileInput } from './FileInput';
 
 export function CameraField({ field, formId, value, onChange }: FieldEditorProps) {

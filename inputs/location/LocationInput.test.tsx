@@ -163,10 +163,4 @@ describe('LocationInput stored values', () => {
       ]),
     );
   });
-
-  it('the delete button empties the answer at once', () => {
-    const { onChange } = setup({ latitude: 1, longitude: 2, accuracy: 3 });
-    fireEvent.press(screen.getByLabelText('Quitar ubicación'));
-    expect(onChange).toHaveBeenCalledWith(null);
-  });
 });

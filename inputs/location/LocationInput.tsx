@@ -12,6 +12,7 @@ import { formatCoordinates } from '@/shared/format/coordinates';
 import { actionLabel } from '@/shared/form/fieldLabel';
 
 import { ActionRow, BusyBox, DashedArea, editorStyles } from '../editorParts';
+import { confirmRemoval } from '../confirmRemoval';
 import { formatRelative, gradeAccuracy, mapsLink, type AccuracyGrade } from './locationText';
 import { isTaskGiven, type LocationValue } from './placeValues';
 import { useGpsCapture } from './useGpsCapture';
@@ -128,7 +129,13 @@ export function LocationInput({ value, onChange, fieldLabel }: LocationInputProp
         icon={RotateCcw}
         label="Volver a capturar"
         onPress={capture}
-        onDelete={() => onChange(null)}
+        onDelete={() =>
+          confirmRemoval(
+            '¿Eliminar la ubicación?',
+            'La ubicación capturada se quita de esta respuesta.',
+            () => onChange(null),
+          )
+        }
         deleteLabel={actionLabel('Quitar ubicación', fieldLabel)}
       />
     </View>

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { locationService } from '@/platform/location/fake';
 import { mapSupport } from '@/platform/mapView/fake';
 
+import { answerAlert } from '../editorTestKit';
 import { FIX_TIME_LIMIT_MS } from './fixRequest';
 import { MapInput, NO_MAP_NOTE } from './MapInput';
 import type { MapValue } from './placeValues';
@@ -103,12 +104,6 @@ describe('MapInput', () => {
     expect(onChange).toHaveBeenCalledWith(taskPoint);
     expect(locationService.state.asked).toEqual([]);
   });
-
-  it('the clear button empties the answer at once', () => {
-    const onChange = setup({ latitude: 1, longitude: 2, zoom: 15 });
-    fireEvent.press(screen.getByLabelText('Quitar ubicación'));
-    expect(onChange).toHaveBeenCalledWith(null);
-  });
 });
 
 describe('MapInput start region when the phone has no fix at hand', () => {
@@ -175,12 +170,14 @@ describe('MapInput in a build without the map service', () => {
     expect(screen.queryByTestId('map-view')).toBeNull();
   });
 
-  it('shows a stored point without a preview and lets it be captured again or cleared', () => {
+  it('shows a stored point without a preview and lets it be captured again or cleared, after asking', () => {
     const onChange = setup({ latitude: -33.45, longitude: -70.66, zoom: 16, label: 'Portón' });
     expect(screen.queryByTestId('map-view')).toBeNull();
     expect(screen.getByText('-33.45000, -70.66000')).toBeTruthy();
     expect(screen.getByText('Volver a capturar')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Quitar ubicación'));
+    expect(onChange).not.toHaveBeenCalled();
+    answerAlert('Eliminar');
     expect(onChange).toHaveBeenCalledWith(null);
   });
 });

@@ -13,6 +13,7 @@ import { quietlyOr, reportQuietly } from '@/session/quietly';
 import { formatCoordinates } from '@/shared/format/coordinates';
 import { actionLabel } from '@/shared/form/fieldLabel';
 
+import { confirmRemoval } from '../confirmRemoval';
 import {
   ActionRow,
   BusyBox,
@@ -25,6 +26,13 @@ import { FullScreenSheet, useInsets } from '../FullScreenSheet';
 import { FixCancelled, requestFix } from './fixRequest';
 import { DEFAULT_REGION, MAP_ZOOM, regionAround, type MapValue } from './placeValues';
 import { useGpsCapture } from './useGpsCapture';
+
+const confirmPointRemoval = (remove: () => void) =>
+  confirmRemoval(
+    '¿Eliminar el punto del mapa?',
+    'El punto elegido se quita de esta respuesta.',
+    remove,
+  );
 
 export interface MapInputProps {
   /** The field's label, which names the editor's icon-only controls. */
@@ -62,7 +70,7 @@ export function MapInput({ value, onChange, fieldLabel }: MapInputProps) {
             icon={MapIcon}
             label="Editar en mapa"
             onPress={() => setOpen(true)}
-            onDelete={() => onChange(null)}
+            onDelete={() => confirmPointRemoval(() => onChange(null))}
             deleteIcon={X}
             deleteLabel={actionLabel('Quitar ubicación', fieldLabel)}
           />
@@ -249,7 +257,7 @@ function GpsOnlyMapInput({ value, onChange }: MapInputProps) {
         icon={RotateCcw}
         label="Volver a capturar"
         onPress={capture}
-        onDelete={() => onChange(null)}
+        onDelete={() => confirmPointRemoval(() => onChange(null))}
         deleteIcon={X}
         deleteLabel="Quitar ubicación"
       />

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { locationService, type PositionFix } from '@/platform/location';
 import { systemAlert } from '@/platform/systemAlert';
 
-import { useEditorWork } from '../EditorWorkContext';
+import { useEditorHost } from '../EditorHost';
 import { showFailure } from '../failureAlert';
 import { FixCancelled, requestFix } from './fixRequest';
 
@@ -14,7 +14,7 @@ import { FixCancelled, requestFix } from './fixRequest';
 export function useGpsCapture(onFix: (fix: PositionFix) => void) {
   const [capturing, setCapturing] = useState(false);
   const running = useRef<AbortController | null>(null);
-  const work = useEditorWork();
+  const { work } = useEditorHost();
 
   async function capture() {
     const control = new AbortController();

@@ -8,6 +8,7 @@ import { networkInfo } from '@/platform/network/fake';
 import type { RepeaterInstance } from '@/shared/form/answers';
 
 import { deviceFile, resetCaptureFakes } from '../attachment/attachmentTestKit';
+import { answerAlert } from '../editorTestKit';
 import { COMUNAS, EQUIPOS, ITEMS_BY_LIST, sub } from './repeaterFixtures';
 import { RepeaterInput, type RepeaterInputProps } from './RepeaterInput';
 
@@ -91,6 +92,7 @@ describe('RepeaterInput items', () => {
     fireEvent.press(screen.getByText('Recinto #3'));
     expect(screen.getByDisplayValue('C')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Quitar Recinto #1'));
+    answerAlert('Eliminar');
     expect(last()).toEqual([{ recinto: 'B' }, { recinto: 'C' }]);
     expect(screen.getByDisplayValue('C')).toBeTruthy();
     expect(screen.queryByDisplayValue('B')).toBeNull();

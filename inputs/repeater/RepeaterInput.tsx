@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '@/components/theme/palette';
 import { useTheme } from '@/components/theme/ThemeProvider';
+import { fileUrlsOf } from '@/offline/attachments';
 import type { ListItem } from '@/offline/lists/listItems';
 import type { RepeaterInstance } from '@/shared/form/answers';
 import type { ResponseValue, SubField } from '@/shared/form/formModel';
@@ -24,6 +25,8 @@ import {
   updateSubvalue,
 } from './repeaterItems';
 import { SubFieldRender } from './SubFieldRender';
+import { confirmRemoval } from '../confirmRemoval';
+import { useEditorHost } from '../EditorHost';
 
 export interface RepeaterInputProps {
   formId: string;
@@ -70,9 +73,24 @@ export function RepeaterInput({
     setExpanded((open) => new Set(open).add(current.length));
   }
 
-  function remove(position: number) {
+  const { release } = useEditorHost();
+  function removeNow(position: number) {
+    const item = latest.current[position];
     hand(removeInstance(latest.current, position));
     setExpanded((open) => afterRemoval(open, position));
+    const urls = fileUrlsOf(item);
+    if (urls.length > 0) release(urls);
+  }
+
+  // An item holding answers is evidence: it goes only once the inspector confirmed.
+  function remove(position: number) {
+    const item = latest.current[position];
+    if (!item || instanceCounts(subfields, item).filled === 0) return removeNow(position);
+    confirmRemoval(
+      `¿Eliminar ${fieldLabel} #${position + 1}?`,
+      'Se borran las respuestas de este ítem, también sus fotos y firmas.',
+      () => removeNow(position),
+    );
   }
 
   const update = (position: number, sub: SubField, answer: ResponseValue) =>

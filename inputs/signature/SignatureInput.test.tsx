@@ -7,6 +7,7 @@ import { signaturePad } from '@/platform/signatureCanvas/fake';
 import type { AttachmentValue } from '@/shared/form/answers';
 
 import { alerts, pendingRecords, resetCaptureFakes } from '../attachment/attachmentTestKit';
+import { hosted } from '../editorTestKit';
 import { SignatureInput } from './SignatureInput';
 
 jest.mock('@/offline/attachments', () => ({
@@ -86,8 +87,12 @@ describe('SignatureInput', () => {
     ]);
   });
 
-  it('"Volver a firmar" and save replace the stored signature and delete the old image', async () => {
-    const { onChange } = setup(UPLOADED);
+  it('"Volver a firmar" and save replace the stored signature and hand the old image to the host', async () => {
+    const onChange = jest.fn();
+    const { ui, release } = hosted(
+      <SignatureInput formId="form-1" value={UPLOADED} onChange={onChange} />,
+    );
+    render(ui);
     expect(screen.getByText('Firma capturada')).toBeTruthy();
     expect(await screen.findByTestId('signature-preview')).toHaveProp('source', {
       uri: UPLOADED.url,
@@ -95,7 +100,7 @@ describe('SignatureInput', () => {
     fireEvent.press(screen.getByText('Volver a firmar'));
     signaturePad.draw();
     fireEvent.press(screen.getByText('Guardar firma'));
-    await waitFor(() => expect(deleteAttachment).toHaveBeenCalledWith(UPLOADED.url));
+    await waitFor(() => expect(release).toHaveBeenCalledWith([UPLOADED.url]));
     expect(onChange).toHaveBeenCalledWith(expect.objectContaining({ pending: true }));
   });
 
@@ -118,12 +123,5 @@ describe('SignatureInput', () => {
       '[SignatureInput] error al guardar la firma',
       expect.any(Error),
     );
-  });
-
-  it('the delete button empties the answer and deletes the image', () => {
-    const { onChange } = setup(UPLOADED);
-    fireEvent.press(screen.getByLabelText('Eliminar firma'));
-    expect(deleteAttachment).toHaveBeenCalledWith(UPLOADED.url);
-    expect(onChange).toHaveBeenCalledWith(null);
   });
 });

@@ -15,10 +15,11 @@ import type { AttachmentValue } from '@/shared/form/answers';
 import { actionLabel } from '@/shared/form/fieldLabel';
 
 import { signatureName, signatureTempName } from '../attachment/attachmentNames';
-import { disposeAttachment, shownUri } from '../attachment/disposeAttachment';
+import { shownUri } from '../attachment/attachmentValue';
 import { usePreviewUri } from '../attachment/usePreviewUri';
 import { ActionRow, BusyBox, DashedArea, editorStyles, PrimaryButton } from '../editorParts';
-import { useEditorWork } from '../EditorWorkContext';
+import { confirmRemoval } from '../confirmRemoval';
+import { useEditorHost } from '../EditorHost';
 import { showFailure } from '../failureAlert';
 import { FullScreenSheet, useInsets } from '../FullScreenSheet';
 
@@ -36,7 +37,7 @@ export function SignatureInput({ formId, value, onChange, fieldLabel }: Signatur
   const { palette } = useTheme();
   const [open, setOpen] = useState(false);
   const [saving, setSaving] = useState(false);
-  const work = useEditorWork();
+  const { work, release } = useEditorHost();
   const preview = usePreviewUri(value?.url ? shownUri(value) : null);
 
   async function handleOK(dataUrl: string) {
@@ -57,7 +58,7 @@ export function SignatureInput({ formId, value, onChange, fieldLabel }: Signatur
         onChange(stored.attachment);
         return stored;
       });
-      disposeAttachment(previous);
+      if (previous) release([previous]);
       setOpen(false);
       if (queued) {
         systemAlert.show(
@@ -80,8 +81,15 @@ export function SignatureInput({ formId, value, onChange, fieldLabel }: Signatur
   }
 
   function clearStored() {
-    disposeAttachment(value?.url);
-    onChange(null);
+    const url = value?.url;
+    confirmRemoval(
+      '¿Eliminar la firma?',
+      'La firma se quita de esta respuesta y no se puede recuperar.',
+      () => {
+        onChange(null);
+        if (url) release([url]);
+      },
+    );
   }
 
   if (saving) return <BusyBox text="Guardando firma…" />;

@@ -4,8 +4,8 @@ import { AppState, BackHandler } from 'react-native';
 import { NoticeProvider } from '@/components/notices/NoticeProvider';
 import type { DefinitionView } from '@/data/forms/formDefinition';
 import { alreadyAnswered } from '@/data/forms/singleSubmission';
+import { deleteUnnamedFiles, uploadOrQueue } from '@/offline/attachments';
 import { networkInfo } from '@/platform/network/fake';
-import { uploadOrQueue } from '@/offline/attachments';
 import { saveDraft } from '@/offline/drafts';
 import { enqueueResponseAndNotify, removeFromQueueAndNotify } from '@/offline/queue';
 import { submitResponse, type SubmitResponseInput } from '@/offline/submission/submitResponse';
@@ -22,6 +22,7 @@ jest.mock('expo-router', () => ({
 jest.mock('@/offline/attachments', () => ({
   ...jest.requireActual('@/offline/attachments'),
   uploadOrQueue: jest.fn(),
+  deleteUnnamedFiles: jest.fn(async () => []),
 }));
 jest.mock('@/offline/submission/submitResponse', () => ({ submitResponse: jest.fn() }));
 
@@ -85,6 +86,7 @@ beforeEach(() => {
   jest.mocked(saveDraft).mockClear();
   jest.mocked(submitResponse).mockReset();
   jest.mocked(uploadOrQueue).mockReset();
+  jest.mocked(deleteUnnamedFiles).mockClear();
   documentPicker.reset();
   networkInfo.reset();
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, handler) => {
@@ -301,6 +303,29 @@ describe('FormRunnerScreen', () => {
     // One copy of the tabs: back to where the form was opened from, never a new "/(tabs)".
     expect(mockBack).toHaveBeenCalledTimes(1);
     expect(mockReplace).not.toHaveBeenCalled();
+  });
+
+  it('a replaced file is handed to the deletion guard only after the draft without it was written', async () => {
+    const next = { ...pdf, url: pdf.url.replace('a.pdf', 'b.pdf'), name: 'B.pdf' };
+    jest
+      .mocked(uploadOrQueue)
+      .mockResolvedValueOnce({ attachment: pdf, queued: false } as never)
+      .mockResolvedValueOnce({ attachment: next, queued: false } as never);
+    documentPicker.next.push({ uri: 'file:///cache/a.pdf', name: 'Acta.pdf' });
+    documentPicker.next.push({ uri: 'file:///cache/b.pdf', name: 'B.pdf' });
+    const { unmount } = await open((v) =>
+      v.showDefinition({ form: form(), fields: [f('doc', 'file')] }, null),
+    );
+    await act(async () => fireEvent.press(screen.getByText('Adjuntar archivo')));
+    await act(async () => fireEvent.press(screen.getByText('Reemplazar')));
+    expect(deleteUnnamedFiles).not.toHaveBeenCalled();
+    unmount();
+    await act(async () => {});
+    expect(saveDraft).toHaveBeenLastCalledWith('f1', { doc: next }, null);
+    expect(deleteUnnamedFiles).toHaveBeenCalledWith([pdf.url]);
+    expect(jest.mocked(deleteUnnamedFiles).mock.invocationCallOrder[0]).toBeGreaterThan(
+      jest.mocked(saveDraft).mock.invocationCallOrder.at(-1)!,
+    );
   });
 
   it('a file that finishes after the screen closed is written into the draft', async () => {

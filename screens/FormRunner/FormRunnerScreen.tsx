@@ -24,7 +24,7 @@ import { SmallIconButton } from '@/components/SmallIconButton';
 import type { FormField } from '@/shared/form/formModel';
 import { sectionStats } from '@/shared/form/formSections';
 
-import { EditorWorkContext } from '@/inputs/EditorWorkContext';
+import { EditorHostContext } from '@/inputs/EditorHost';
 
 import { DraftDialog } from './DraftDialog';
 import { FieldCard } from './FieldCard';
@@ -61,9 +61,9 @@ export function FormRunnerScreen({
   }
   if (state.form.is_active !== true) return <PausedScreen onBack={runner.goBack} />;
   return (
-    <EditorWorkContext.Provider value={runner.work}>
+    <EditorHostContext.Provider value={runner.host}>
       <RunnerMain runner={runner} />
-    </EditorWorkContext.Provider>
+    </EditorHostContext.Provider>
   );
 }
 

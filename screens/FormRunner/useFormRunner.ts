@@ -12,6 +12,8 @@ import { loadBaseAnswers } from '@/data/history/baseResponse';
 import { listMyQueuedResponses, queuedTaskIds } from '@/data/queued/myQueuedResponses';
 import { fetchTaskContext } from '@/data/tasks/taskContext';
 import { createDraftAutosave, discardDraft, getDraft, saveDraft } from '@/offline/drafts';
+import type { EditorHost } from '@/inputs/EditorHost';
+import { deleteUnnamedFiles } from '@/offline/attachments';
 import { submitResponse } from '@/offline/submission/submitResponse';
 import { isOnlineNow } from '@/session/network';
 import { quietly } from '@/session/quietly';
@@ -47,6 +49,18 @@ export function useFormRunner(formId: string, taskId: string | null, baseId: str
   }, [readState]);
   // Files being stored and GPS fixes being taken by this form's editors.
   const [work] = useState(createEditorWork);
+  // Files the answers dropped. They go once the draft that named them was rewritten (or removed)
+  // and only when nothing names them then; the ones still named wait for the next chance.
+  const [released] = useState(() => new Set<string>());
+  const sweep = useCallback(async () => {
+    const urls = [...released];
+    if (urls.length === 0) return;
+    for (const url of await deleteUnnamedFiles(urls)) released.delete(url);
+  }, [released]);
+  const host = useMemo<EditorHost>(
+    () => ({ work, release: (urls) => urls.forEach((url) => released.add(url)) }),
+    [released, work],
+  );
   // Set once the response was sent or queued: nothing is written as a draft any more.
   const kept = useRef(false);
   const sendingNow = useRef(false);
@@ -174,26 +188,30 @@ export function useFormRunner(formId: string, taskId: string | null, baseId: str
     () =>
       createDraftAutosave({
         save: (a) => saveDraft(formId, a, taskId),
-        onSaved: () => setSaves((n) => n + 1),
+        onSaved: () => {
+          setSaves((n) => n + 1);
+          void sweep();
+        },
         onError: quietly('FormRunner', { formId }),
       }),
-    [formId, taskId],
+    [formId, sweep, taskId],
   );
   // Leaving in any way (close, hardware or browser back, another route) writes what waits; an
   // editor still storing a file or taking a fix writes the draft again when it ends.
   useEffect(
     () => () => {
       if (kept.current) return;
-      void autosave.flush();
+      const leave = () => void autosave.flush().then(sweep);
+      leave();
       if (work.running() === 0) return;
       const stop = work.subscribe((running) => {
         const now = current();
         autosave.changed(now.answers, now.baseline);
-        void autosave.flush();
+        leave();
         if (running === 0) stop();
       });
     },
-    [autosave, current, work],
+    [autosave, current, sweep, work],
   );
   // Going to the background may be the last moment the app runs.
   useEffect(() => {
@@ -339,6 +357,8 @@ export function useFormRunner(formId: string, taskId: string | null, baseId: str
         );
         if (sectioned && indexes.length > 0) dispatch({ type: 'openSections', indexes });
       } else if (result.kind === 'kept') {
+        // The draft is gone: what the response does not name may go now.
+        void sweep();
         // Back where the form was opened from, with the tabs underneath as they were.
         goBack();
       }
@@ -356,6 +376,7 @@ export function useFormRunner(formId: string, taskId: string | null, baseId: str
     readState,
     sectioned,
     sections,
+    sweep,
     taskId,
   ]);
 
@@ -387,7 +408,7 @@ export function useFormRunner(formId: string, taskId: string | null, baseId: str
     goBack,
     submit,
     draft,
-    work,
+    host,
   };
 }
 
