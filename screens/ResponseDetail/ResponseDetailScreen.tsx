@@ -220,7 +220,7 @@ const makeStyles = (p: Palette) =>
       borderWidth: 1,
       borderColor: p.primary,
     },
-    baseText: { fontFamily: fonts.semibold, fontSize: 14, color: p.primary },
+    baseText: { fontFamily: fonts.semibold, fontSize: 14, color: p.text },
     body: { padding: 16, gap: 12, paddingBottom: 40 },
     chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
     chip: {
