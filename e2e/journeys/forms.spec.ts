@@ -52,8 +52,8 @@ test('after one refresh the list, definitions and option lists are on the device
   await page.reload();
   await expect(page.getByTestId(card(FORM_IDS.checklist))).toBeVisible();
   await expect(page.getByText(/^Cache de /)).toBeVisible();
-  // The profile cannot be read offline: the greeting falls back to the e-mail's name.
-  await expect(page.getByRole('heading', { name: 'Hola, Inspector' })).toBeVisible();
+  // The profile cannot be read offline: the greeting keeps the name read online, not the e-mail's.
+  await expect(page.getByRole('heading', { name: 'Hola, Diego' })).toBeVisible();
   await expect(page.getByLabel('Sin conexión — toca para ver respuestas pendientes')).toBeVisible();
   await expect(page.getByTestId('animated-splash')).toHaveCount(0);
   await page.screenshot({ path: 'e2e/artifacts/screens/forms-offline.png' });
