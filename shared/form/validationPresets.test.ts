@@ -18,9 +18,9 @@ describe('validateFieldValue', () => {
   afterEach(() => warn.mockRestore());
 
   it.each<[string, unknown, ValidationRules | null, string | null]>([
-    ['RUT with dots', '12.345.678-9', { preset: 'rut-cl' }, null],
-    ['RUT without dots', '12345678-9', { preset: 'rut-cl' }, rut],
-    ['RUT ending in k', '9.876.543-k', { preset: 'rut-cl' }, null],
+    ['RUT with dots', '12.345.678-5', { preset: 'rut-cl' }, null],
+    ['RUT without dots', '12345678-5', { preset: 'rut-cl' }, rut],
+    ['RUT ending in k', '12.345.670-k', { preset: 'rut-cl' }, null],
     ['new plate in small letters', 'jklm34', { preset: 'patente-nueva-cl' }, null],
     [
       'old plate with a new plate',
@@ -192,11 +192,11 @@ describe('resolveValidationParams', () => {
 describe('preset table', () => {
   // Every preset with an answer it takes, one just outside it and the exact message.
   it.each<[RegexPresetId, string, string, string]>([
-    ['rut-cl', '12.345.678-9', '12345678-9', 'Ingresá un RUT válido (ej. 12.345.678-9)'],
+    ['rut-cl', '12.345.678-5', '12345678-5', 'Ingresá un RUT válido (ej. 12.345.678-9)'],
     ['patente-nueva-cl', 'jklm34', 'JKL345', 'Ingresá una patente nueva válida (ej. JKLM34)'],
     ['patente-vieja-cl', 'ab1234', 'ABC123', 'Ingresá una patente antigua válida (ej. AB1234)'],
     ['rfc-mx', 'XAXX010101000', 'XA010101000', 'Ingresá un RFC válido'],
-    ['cuit-ar', '20-12345678-9', '20-1234567-9', 'Ingresá un CUIT válido (ej. 20-12345678-9)'],
+    ['cuit-ar', '20-12345678-6', '20-1234567-6', 'Ingresá un CUIT válido (ej. 20-12345678-9)'],
     [
       'phone-cl',
       '+56 9 1234 5678',
@@ -208,7 +208,7 @@ describe('preset table', () => {
     ['serial-number', 'eq-abc-1234', 'EQ-AB-1234', 'Formato esperado: EQ-ABC-1234'],
     [
       'barcode-ean13',
-      '7801234567890',
+      '7801234567894',
       '780123456789',
       'El código EAN-13 debe tener exactamente 13 dígitos',
     ],
@@ -232,9 +232,77 @@ describe('preset table', () => {
     const grouped = REGEX_PRESET_GROUPS.flatMap((g) => g.presets.map((p) => p.id));
     expect([...grouped].sort()).toEqual(Object.keys(REGEX_PRESETS).sort());
     for (const g of REGEX_PRESET_GROUPS) for (const p of g.presets) expect(p.group).toBe(g.group);
+    // The placeholders show the format only: a check digit need not add up.
     for (const p of Object.values(REGEX_PRESETS)) {
-      expect([p.id, validateFieldValue(p.placeholder, { preset: p.id })]).toEqual([p.id, null]);
+      expect([p.id, new RegExp(p.pattern, p.flags).test(p.placeholder)]).toEqual([p.id, true]);
     }
+  });
+});
+
+describe('check digits', () => {
+  const VERIFIER = 'El dígito verificador no coincide';
+  const CONTROL = 'El dígito de control no coincide';
+  const FORMAT = {
+    'rut-cl': 'Ingresá un RUT válido (ej. 12.345.678-9)',
+    'cuit-ar': 'Ingresá un CUIT válido (ej. 20-12345678-9)',
+    'barcode-ean13': 'El código EAN-13 debe tener exactamente 13 dígitos',
+  };
+
+  describe.each<[keyof typeof FORMAT, string, [string, string | null][]]>([
+    [
+      'rut-cl',
+      VERIFIER,
+      [
+        ['12.345.678-5', null],
+        ['10.000.013-K', null],
+        ['10.000.013-k', null],
+        // A remainder of 11 is written 0.
+        ['11.111.111-1', null],
+        ['1.000.005-K', null],
+        ['12.345.678-9', VERIFIER],
+        ['12.345.678-K', VERIFIER],
+        ['10.000.013-0', VERIFIER],
+        // A wrong format keeps its own message, whatever its last digit.
+        ['12345678-5', FORMAT['rut-cl']],
+      ],
+    ],
+    [
+      'cuit-ar',
+      VERIFIER,
+      [
+        ['20-12345678-6', null],
+        ['27-12345678-0', null],
+        ['30-12345678-1', null],
+        ['20-12345678-9', VERIFIER],
+        // Its remainder gives 10: no digit is valid.
+        ...[0, 1, 9].map((d): [string, string] => [`20-00000001-${d}`, VERIFIER]),
+        ['20123456786', FORMAT['cuit-ar']],
+      ],
+    ],
+    [
+      'barcode-ean13',
+      CONTROL,
+      [
+        ['7801234567894', null],
+        ['4006381333931', null],
+        ['7801234567890', CONTROL],
+        // Two digits swapped.
+        ['8701234567894', CONTROL],
+        ['780123456789', FORMAT['barcode-ean13']],
+      ],
+    ],
+  ])('%s', (preset, digitMessage, cases) => {
+    it.each(cases)('%s → %p', (value, message) => {
+      expect(validateFieldValue(value, { preset })).toBe(message);
+    });
+
+    it("the designer's own message replaces both the format and the check-digit message", () => {
+      const [wrongDigit] = cases.find(([, m]) => m === digitMessage)!;
+      const [wrongFormat] = cases.find(([, m]) => m === FORMAT[preset])!;
+      const rules = { preset, message: 'Revisá el identificador' };
+      expect(validateFieldValue(wrongDigit, rules)).toBe('Revisá el identificador');
+      expect(validateFieldValue(wrongFormat, rules)).toBe('Revisá el identificador');
+    });
   });
 });
 

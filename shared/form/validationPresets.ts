@@ -1,5 +1,6 @@
 // Named patterns for Latin-American identifiers, contact data and operational codes, and the
 // check of a text answer against a field's `ValidationRules`.
+import { CHECK_DIGITS } from './checkDigits';
 import { compileDesignerPattern, type PatternCheck } from './designerPattern';
 import type { FieldType, ValidationPreset, ValidationRules } from './formModel';
 
@@ -232,6 +233,10 @@ type LooseRules = Partial<Record<keyof ValidationRules, unknown>>;
 interface ResolvedParams extends ValidationParams {
   /** Written by the form's designer rather than taken from the preset table. */
   designer: boolean;
+  /** The preset's key, when the rules name one. */
+  preset: string | null;
+  /** The designer's own message, which replaces every message of the preset. */
+  ownMessage: string | null;
 }
 
 function resolveParams(rules: ValidationRules | null | undefined): ResolvedParams | null {
@@ -246,6 +251,8 @@ function resolveParams(rules: ValidationRules | null | undefined): ResolvedParam
       flags: typeof flags === 'string' ? flags : '',
       message: ownMessage ?? 'Formato inválido',
       designer: true,
+      preset: null,
+      ownMessage,
     };
   }
   const found = findRegexPreset(preset);
@@ -255,6 +262,8 @@ function resolveParams(rules: ValidationRules | null | undefined): ResolvedParam
     flags: found.flags ?? '',
     message: ownMessage ?? found.message,
     designer: false,
+    preset: found.id,
+    ownMessage,
   };
 }
 
@@ -310,5 +319,9 @@ export function validateFieldValue(
     console.warn('[talvora] Regex inválido en validación de campo:', params.pattern);
     return null;
   }
-  return check(value, typeof max === 'number' && max > 0 ? max : undefined) ? null : params.message;
+  if (!check(value, typeof max === 'number' && max > 0 ? max : undefined)) return params.message;
+  // The format holds; an identifier with a check digit must also add up.
+  const digit = params.preset === null ? undefined : CHECK_DIGITS[params.preset];
+  if (digit && !digit.ok(value)) return params.ownMessage ?? digit.message;
+  return null;
 }
