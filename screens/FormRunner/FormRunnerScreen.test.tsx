@@ -328,6 +328,30 @@ describe('FormRunnerScreen', () => {
     );
   });
 
+  it('a file attached while sending that arrives after the response was kept goes to the deletion guard', async () => {
+    const sending = deferred<void>();
+    jest.mocked(submitResponse).mockImplementation(async (input) => {
+      await sending.promise;
+      await input.onKept?.();
+      return { kind: 'kept' };
+    });
+    const upload = deferred<Awaited<ReturnType<typeof uploadOrQueue>>>();
+    jest.mocked(uploadOrQueue).mockReturnValue(upload.promise);
+    documentPicker.next.push({ uri: 'file:///cache/acta.pdf', name: 'Acta.pdf' });
+    await open((v) =>
+      v.showDefinition({ form: form(), fields: [f('a', 'short-text'), f('doc', 'file')] }, null),
+    );
+    fireEvent.changeText(screen.getByTestId('input-a'), 'x');
+    await act(async () => fireEvent.press(screen.getByTestId('runner-submit')));
+    await act(async () => fireEvent.press(screen.getByText('Adjuntar archivo')));
+    await act(async () => sending.resolve());
+    expect(mockBack).toHaveBeenCalledTimes(1);
+    jest.mocked(saveDraft).mockClear();
+    await act(async () => upload.resolve({ attachment: pdf, queued: false } as never));
+    expect(deleteUnnamedFiles).toHaveBeenCalledWith([pdf.url]);
+    expect(saveDraft).not.toHaveBeenCalled();
+  });
+
   it('a file that finishes after the screen closed is written into the draft', async () => {
     const upload = deferred<Awaited<ReturnType<typeof uploadOrQueue>>>();
     jest.mocked(uploadOrQueue).mockReturnValue(upload.promise);

@@ -13,7 +13,7 @@ import { listMyQueuedResponses, queuedTaskIds } from '@/data/queued/myQueuedResp
 import { fetchTaskContext } from '@/data/tasks/taskContext';
 import { createDraftAutosave, discardDraft, getDraft, saveDraft } from '@/offline/drafts';
 import type { EditorHost } from '@/inputs/EditorHost';
-import { deleteUnnamedFiles } from '@/offline/attachments';
+import { deleteUnnamedFiles, fileUrlsOf } from '@/offline/attachments';
 import { submitResponse } from '@/offline/submission/submitResponse';
 import { isOnlineNow } from '@/session/network';
 import { quietly } from '@/session/quietly';
@@ -62,7 +62,10 @@ export function useFormRunner(formId: string, taskId: string | null, baseId: str
     [released, work],
   );
   // Set once the response was sent or queued: nothing is written as a draft any more.
-  const kept = useRef(false);
+  const [response] = useState(() => {
+    let kept = false;
+    return { kept: () => kept, markKept: () => void (kept = true) };
+  });
   const sendingNow = useRef(false);
 
   const goBack = useCallback(() => {
@@ -200,7 +203,7 @@ export function useFormRunner(formId: string, taskId: string | null, baseId: str
   // editor still storing a file or taking a fix writes the draft again when it ends.
   useEffect(
     () => () => {
-      if (kept.current) return;
+      if (response.kept()) return;
       const leave = () => void autosave.flush().then(sweep);
       leave();
       if (work.running() === 0) return;
@@ -211,7 +214,7 @@ export function useFormRunner(formId: string, taskId: string | null, baseId: str
         if (running === 0) stop();
       });
     },
-    [autosave, current, sweep, work],
+    [autosave, current, response, sweep, work],
   );
   // Going to the background may be the last moment the app runs.
   useEffect(() => {
@@ -235,13 +238,19 @@ export function useFormRunner(formId: string, taskId: string | null, baseId: str
   const [scrollRequest, setScrollRequest] = useState<{ fieldId: string; n: number } | null>(null);
 
   // One change handler per field id, stable while the fields stay the same.
+  // After the response was kept, a value that still arrives (a file attached while sending) is
+  // named by nothing: its files go unless something else names them.
   const handlers = useMemo(() => {
     const map = new Map<string, (value: ResponseValue) => void>();
     for (const field of state.fields) {
-      map.set(field.id, (value) => dispatch({ type: 'setValue', fieldId: field.id, value }));
+      map.set(field.id, (value) => {
+        if (!response.kept()) return dispatch({ type: 'setValue', fieldId: field.id, value });
+        host.release(fileUrlsOf(value));
+        void sweep();
+      });
     }
     return map;
-  }, [dispatch, state.fields]);
+  }, [dispatch, host, response, state.fields, sweep]);
 
   const visible = useMemo(() => visibleFields(state.fields, answers), [state.fields, answers]);
   // Calculated cards show the values the response will store, over the visible answers only.
@@ -320,7 +329,7 @@ export function useFormRunner(formId: string, taskId: string | null, baseId: str
 
   const submit = useCallback(async () => {
     // One submission at a time, and none once the response was kept.
-    if (sendingNow.current || kept.current) return;
+    if (sendingNow.current || response.kept()) return;
     sendingNow.current = true;
     try {
       if (!(await editorsDone())) return;
@@ -333,7 +342,7 @@ export function useFormRunner(formId: string, taskId: string | null, baseId: str
         setSending: (sending) => dispatch({ type: 'sending', sending }),
         onAnswersResolved: (resolved) => dispatch({ type: 'answersResolved', answers: resolved }),
         onKept: () => {
-          kept.current = true;
+          response.markKept();
           return autosave.close();
         },
       }).catch((error: unknown) => {
@@ -367,6 +376,7 @@ export function useFormRunner(formId: string, taskId: string | null, baseId: str
     }
   }, [
     autosave,
+    response,
     current,
     dispatch,
     editorsDone,
