@@ -2,7 +2,7 @@ import { closeDb, installFaultScope, type FaultScope } from '@/backend/testing/c
 import { FORM_IDS } from '@/backend/seed/ids';
 import { ALREADY_ANSWERED, alreadyAnswered } from '@/data/forms/singleSubmission';
 import { getPendingCount, savePendingAttachment } from '@/offline/attachments';
-import { getDraft, saveDraft } from '@/offline/drafts';
+import { deleteDraft, getDraft, saveDraft } from '@/offline/drafts';
 import { getQueue, removeFromQueueAndNotify } from '@/offline/queue';
 import { files } from '@/platform/files/fake';
 import { networkInfo } from '@/platform/network/fake';
@@ -167,7 +167,7 @@ describe('submitResponse against the local backend', () => {
     expect((await responsesOf(inspector.id)).length).toBe(before);
   });
 
-  it('uploads kept photos first and hands the runner their uploaded values', async () => {
+  it('uploads kept photos first and hands the runner their uploaded values; a draft still naming them is deleted without them', async () => {
     const pending = await savePendingAttachment(photo(), { formId: FORM_IDS.checklist });
     const resolved: Answers[] = [];
     const { result } = submit(
@@ -182,6 +182,13 @@ describe('submitResponse against the local backend', () => {
     expect((await fetch(uploaded.url)).status).toBe(200);
     const rows = await responsesOf(inspector.id);
     expect(rows.find((r) => r.answers.sitio === 'Con foto')?.answers.foto).toEqual(uploaded);
+
+    // A draft that still names the sent photo (left by a reload, or continued from elsewhere):
+    // deleting it from Pending must not take the sent response's photo with it.
+    await saveDraft(FORM_IDS.checklist, { sitio: 'Con foto', foto: uploaded as never });
+    await deleteDraft(FORM_IDS.checklist);
+    await new Promise((r) => setTimeout(r, 500));
+    expect((await fetch(uploaded.url)).status).toBe(200);
   });
 
   it('a photo that cannot be uploaded queues the response with the answers uploaded so far', async () => {
