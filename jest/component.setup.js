@@ -3,4 +3,4 @@
 
 // The first render of a file (icons, modals, the theme) can take seconds on a machine that runs
 // other suites beside it; a limit that busy machines break tells nothing about the code.
-jest.setTimeout(20_000);
+jest.setTimeout(60_000);

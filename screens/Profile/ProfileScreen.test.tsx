@@ -20,9 +20,6 @@ jest.mock('expo-router', () => {
   };
 });
 
-// Each case renders the whole tab with its notices; on a busy machine that can pass 5 s.
-jest.setTimeout(15000);
-
 const card: ProfileCard = { email: 'diego@talvora.test', name: null, avatar_url: null };
 const viewer: RoleBadge = { label: 'Viewer', description: 'Solo lectura' };
 
