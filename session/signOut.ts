@@ -1,5 +1,8 @@
 // The ways a user leaves the app on purpose. The push row is removed first, while the session can
-// still prove whose row it is; after the sign-out nobody may delete it.
+// still prove whose row it is; after the sign-out nobody may delete it. Background delivery stops
+// too: no run may start for a person who left.
+import { stopBackgroundDelivery } from '@/offline/sync/backgroundDelivery';
+
 import { forgetUser } from './rememberedUser';
 import { borrarSesionLocal } from './authState';
 import { conTope } from './conTope';
@@ -10,14 +13,15 @@ import { supabase } from './supabase';
 
 const PUSH_REMOVAL_CAP_MS = 3000;
 
-async function removePushRowFirst(): Promise<void> {
+async function beforeSigningOut(): Promise<void> {
   // It never fails; only the cap can end it early, and then the next registration claims the token.
   await conTope(unregisterPushTokenAsync(), PUSH_REMOVAL_CAP_MS).catch(quietly('push'));
+  await stopBackgroundDelivery();
 }
 
 /** "Cerrar sesión": this device only; the backend's sign-out is not waited for. */
 export async function signOutHere(): Promise<void> {
-  await removePushRowFirst();
+  await beforeSigningOut();
   marcarCierreIntencional();
   await borrarSesionLocal();
   void supabase.auth
@@ -27,7 +31,7 @@ export async function signOutHere(): Promise<void> {
 
 /** After a password change or an account deletion: every session of the user ends. */
 export async function signOutEverywhere(): Promise<void> {
-  await removePushRowFirst();
+  await beforeSigningOut();
   marcarCierreIntencional();
   await supabase.auth.signOut().catch((error: unknown) => reportQuietly('sign-out', error));
   await forgetUser();

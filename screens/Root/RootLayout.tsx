@@ -16,6 +16,7 @@ import {
   forgetUser,
   rememberUser,
 } from '@/session/authState';
+import { startBackgroundDelivery } from '@/offline/sync/backgroundDelivery';
 import { useOfflineSync } from '@/offline/sync/useOfflineSync';
 import { initErrorReporting, setReportUser } from '@/session/errorReporting';
 import { migrateSupabaseAuthToSecureStore } from '@/session/migrateSupabaseAuthToSecureStore';
@@ -90,6 +91,7 @@ function useAuthBootstrap(): boolean {
       setReportUser(
         state.status === 'authenticated' ? { id: state.userId, email: state.email } : null,
       );
+      if (state.status === 'authenticated') void startBackgroundDelivery();
       // Only a live session can write the row; an offline start registers at the next one.
       if (state.status === 'authenticated' && state.session) {
         void registerForPushNotificationsAsync();
@@ -125,6 +127,7 @@ function useAuthEventRouting(authReady: boolean) {
         setReportUser,
         registerPush: () => void registerForPushNotificationsAsync(),
         unregisterPush: () => void unregisterPushTokenAsync(),
+        startBackgroundDelivery: () => void startBackgroundDelivery(),
       },
       first,
     );

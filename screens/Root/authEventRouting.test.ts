@@ -14,6 +14,7 @@ function services(over: { online?: boolean; requested?: boolean; segment?: strin
     setReportUser: jest.fn(),
     registerPush: jest.fn(),
     unregisterPush: jest.fn(),
+    startBackgroundDelivery: jest.fn(),
   };
   return { s, replace, forgetUser, rememberUser };
 }
@@ -40,13 +41,15 @@ describe('auth events at the root', () => {
     },
   );
 
-  it('SIGNED_IN with a user registers the device for pushes; without one it does not', async () => {
+  it('SIGNED_IN with a user registers pushes and background delivery; without one neither', async () => {
     const withUser = services();
     await createAuthEventHandler(withUser.s, '(tabs)')('SIGNED_IN', user);
     expect(withUser.s.registerPush).toHaveBeenCalledTimes(1);
+    expect(withUser.s.startBackgroundDelivery).toHaveBeenCalledTimes(1);
     const without = services();
     await createAuthEventHandler(without.s, '(tabs)')('SIGNED_IN', { user: null });
     expect(without.s.registerPush).not.toHaveBeenCalled();
+    expect(without.s.startBackgroundDelivery).not.toHaveBeenCalled();
   });
 
   it('SIGNED_IN remembers the user and leaves the login screen only from login', async () => {

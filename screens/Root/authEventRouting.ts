@@ -20,6 +20,8 @@ export interface AuthEventServices {
   /** Started without waiting; never fails. */
   registerPush?(): void;
   unregisterPush?(): void;
+  /** Lets the OS deliver the queue while the app is closed; started without waiting. */
+  startBackgroundDelivery?(): void;
 }
 
 /**
@@ -37,6 +39,7 @@ export function createAuthEventHandler(
       void Promise.resolve(services.rememberUser(session)).catch(quietly('auth'));
       services.setReportUser({ id: session.user.id, email: session.user.email ?? null });
       services.registerPush?.();
+      services.startBackgroundDelivery?.();
     }
     if (event === 'SIGNED_OUT') {
       const requested = services.consumeRequestedSignOut();
