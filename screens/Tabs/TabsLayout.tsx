@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fixedColors, type Palette } from '@/components/theme/palette';
 import { useTheme } from '@/components/theme/ThemeProvider';
+import { MIN_TOUCH } from '@/components/touchTarget';
 import { useQueueCount } from '@/offline/queue/useQueueCount';
 
 import { useTasksBadge } from './useTasksBadge';
@@ -61,8 +62,8 @@ export function TabsLayout({
         tabBarActiveTintColor: palette.tabActive,
         tabBarInactiveTintColor: palette.tabInactive,
         tabBarStyle: {
-          // 44 for the items under the top padding: a finger's target.
-          height: 52 + bottom,
+          // Top padding, the 1-point border and each item's 4 above a 44-point button: a finger's target.
+          height: 8 + 1 + 4 + MIN_TOUCH + bottom,
           paddingBottom: bottom,
           paddingTop: 8,
           backgroundColor: palette.surface,

@@ -1,0 +1,31 @@
+// Controls that grew to a 44-point target by their box (not by hit slop, which the browser build
+// ignores), measured as Chromium lays them out.
+import { FORM_IDS } from '../../backend/seed/ids';
+import { signIn } from '../support/session';
+import { expect, test } from '../support/test';
+
+const MIN = 44;
+
+test('tab items, theme buttons and the editors’ text links are 44 points high', async ({
+  page,
+}) => {
+  await signIn(page);
+  const heights: Record<string, number> = {};
+  const measure = async (name: string, box: ReturnType<typeof page.getByTestId>) => {
+    await box.scrollIntoViewIfNeeded();
+    heights[name] = Math.round((await box.boundingBox())!.height);
+  };
+  for (const tab of ['index', 'tasks', 'history', 'pending', 'profile'])
+    await measure(`tab-${tab}`, page.getByTestId(`tab-${tab}`));
+
+  await page.getByTestId('tab-profile').click();
+  for (const pref of ['system', 'light', 'dark'])
+    await measure(`theme-${pref}`, page.getByTestId(`theme-${pref}`));
+
+  await page.goto(`/form/${FORM_IDS.inspeccion}`);
+  await page.getByTestId('section-1').click();
+  await measure('gallery link', page.getByRole('link', { name: 'o elegir de galería' }));
+  await measure('manual entry link', page.getByRole('link', { name: 'Ingresar manualmente' }));
+
+  expect(Object.entries(heights).filter(([, h]) => h < MIN)).toEqual([]);
+});
