@@ -89,6 +89,30 @@ test('a file still uploading when "Enviar respuesta" is pressed is waited for, s
   expect(Buffer.from(await read.arrayBuffer()).equals(bytes)).toBe(true);
 });
 
+test('"Salir y guardar" while a file is uploading waits for it and keeps it in the draft', async ({
+  page,
+}) => {
+  await signedInWith(page, 'saliendo', FORM_IDS.recepcion);
+  await shown(page, `form-card-${FORM_IDS.recepcion}`).click();
+  await expect(page.getByText('Adjuntar archivo')).toBeVisible();
+  await slowUploads(FORM_IDS.recepcion, 3000);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Adjuntar archivo').click();
+  await (
+    await chooser
+  ).setFiles({ name: 'guia.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 g') });
+  await expect(page.getByText('Subiendo archivo…')).toBeVisible();
+
+  await shown(page, 'runner-close').click();
+  await page.getByText('Salir y guardar').click();
+  await expect(shown(page, 'tab-index')).toBeVisible({ timeout: 20_000 });
+
+  await shown(page, `form-card-${FORM_IDS.recepcion}`).click();
+  await expect(page.getByText('Hay un borrador guardado')).toBeVisible();
+  await page.getByText('Continuar borrador').click();
+  await expect(page.getByTestId(`field-${R.guia}`).getByText('guia.pdf')).toBeVisible();
+});
+
 test('browser back 0.2 s after typing keeps the typed text as a draft', async ({ page }) => {
   await signedInWith(page, 'atras', FORM_IDS.urgente);
   await shown(page, `form-card-${FORM_IDS.urgente}`).click();
