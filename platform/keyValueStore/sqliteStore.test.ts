@@ -86,6 +86,19 @@ describe('SQLite key-value store', () => {
     expect(data.get('k')).toBe('v2');
   });
 
+  it('a write issued during a batch lands before the batch ends, and a read sees its own write', async () => {
+    const { module, data } = fakeKvModule();
+    const store = createSqliteKeyValueStore(module);
+    const batch = store.multiSet(chunks(20));
+    await tick();
+    const draft = store.setItem('draft:1', 'v2');
+    expect(await store.getItem('draft:1')).toBe('v2');
+    await draft;
+    expect(data.has('list:19')).toBe(false);
+    await batch;
+    expect(data.get('list:19')).toBe('chunk 19');
+  });
+
   it('reads several keys, missing ones as null', async () => {
     const { module } = fakeKvModule();
     const store = createSqliteKeyValueStore(module);

@@ -13,24 +13,60 @@ export interface SqliteStorage {
 /**
  * The module's own multiSet/multiRemove run an exclusive transaction on a second connection, and
  * any write on the main one fails with "database is locked" meanwhile (no busy timeout is set).
- * So every write here goes through the main connection, one at a time; a batch is its keys in
- * turn, and a write issued between them waits only for one key, not for the whole batch.
+ * So every write here goes through the main connection, one at a time. A batch writes its keys in
+ * turn and stops at the first failure (callers clean up a partial batch); a write issued during a
+ * batch waits for one key, not for the whole batch. A read of a key waits for its pending write.
  */
 export function createSqliteKeyValueStore(storage: SqliteStorage): KeyValueStore {
   const inTurn = createSerialRunner();
-  const each = async <T>(items: readonly T[], write: (item: T) => Promise<void>) => {
-    await Promise.all(items.map((item) => inTurn(() => write(item))));
+  const pending = new Map<string, Promise<unknown>>();
+
+  function track(keys: readonly string[], work: Promise<unknown>) {
+    const settled = work.catch(() => undefined);
+    for (const key of keys) pending.set(key, settled);
+    void settled.then(() => {
+      for (const key of keys) if (pending.get(key) === settled) pending.delete(key);
+    });
+  }
+  const write = (key: string, op: () => Promise<void>) => {
+    const work = inTurn(op);
+    track([key], work);
+    return work;
   };
+  const batch = <T>(
+    items: readonly T[],
+    keyOf: (item: T) => string,
+    op: (item: T) => Promise<void>,
+  ) => {
+    const work = (async () => {
+      for (const item of items) await inTurn(() => op(item));
+    })();
+    track(items.map(keyOf), work);
+    return work;
+  };
+  const read = async (key: string) => {
+    await pending.get(key);
+    return storage.getItem(key);
+  };
+
   return {
-    getItem: (key) => storage.getItem(key),
-    setItem: (key, value) => inTurn(() => storage.setItem(key, value)),
-    removeItem: (key) => inTurn(() => storage.removeItem(key)),
+    getItem: read,
+    setItem: (key, value) => write(key, () => storage.setItem(key, value)),
+    removeItem: (key) => write(key, () => storage.removeItem(key)),
     getAllKeys: async () => [...(await storage.getAllKeys())],
     multiGet: (keys) =>
-      Promise.all(
-        keys.map(async (k) => [k, (await storage.getItem(k)) ?? null] as [string, string | null]),
+      Promise.all(keys.map(async (k) => [k, (await read(k)) ?? null] as [string, string | null])),
+    multiSet: (entries) =>
+      batch(
+        entries,
+        ([k]) => k,
+        ([k, v]) => storage.setItem(k, v),
       ),
-    multiSet: (entries) => each(entries, ([k, v]) => storage.setItem(k, v)),
-    multiRemove: (keys) => each(keys, (k) => storage.removeItem(k)),
+    multiRemove: (keys) =>
+      batch(
+        keys,
+        (k) => k,
+        (k) => storage.removeItem(k),
+      ),
   };
 }
