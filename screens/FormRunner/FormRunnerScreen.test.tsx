@@ -11,6 +11,7 @@ import { enqueueResponseAndNotify, removeFromQueueAndNotify } from '@/offline/qu
 import { submitResponse, type SubmitResponseInput } from '@/offline/submission/submitResponse';
 import { documentPicker } from '@/platform/documentPicker/fake';
 import type { FormField } from '@/shared/form/formModel';
+import { iconControlProblems } from '@/testing/touchTargets';
 
 import { FormRunnerScreen } from './FormRunnerScreen';
 
@@ -115,6 +116,12 @@ describe('FormRunnerScreen', () => {
     expect(screen.getByTestId('runner-progress')).toHaveTextContent('1 de 2 campos');
     fireEvent.press(screen.getByTestId('section-1'));
     expect(screen.getByTestId('input-b')).toBeTruthy();
+  });
+
+  it('every icon control of the screen, its close button included, is a labelled 44 × 44 target', async () => {
+    await open((v) => v.showDefinition({ form: form(), fields: sectioned }, null));
+    expect(screen.getByLabelText('Cerrar formulario')).toBeTruthy();
+    expect(iconControlProblems(screen.root)).toEqual([]);
   });
 
   it('layout "single-page": one list with the titles as dividers; the cache banner tells its age', async () => {

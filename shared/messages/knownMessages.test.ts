@@ -36,6 +36,10 @@ describe('known messages in Spanish', () => {
       m,
       'No pudimos conectar con el servidor. Revisa tu conexión e intenta de nuevo.',
     ]),
+    [
+      'new row violates row-level security policy for table "form_responses"',
+      'No tienes permiso para guardar esto. Si crees que es un error, avísale a tu administrador.',
+    ],
     ['timeout 6s', 'El servidor tardó demasiado en responder. Intenta de nuevo en unos segundos.'],
   ])('%j → %j', (english, spanish) => {
     expect(enEspanol(english)).toBe(spanish);

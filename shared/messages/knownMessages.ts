@@ -63,6 +63,11 @@ export const KNOWN_MESSAGES: readonly (readonly [RegExp, string])[] = [
     SLOW,
   ],
   [/^(?:Internal server error|Bad Gateway|Service Unavailable|Gateway Timeout)$/i, SERVER],
+  // The database refusing a write the user's rights do not cover.
+  [
+    /^(?:new row violates row-level security policy.*|permission denied for (?:table|relation|schema) .*)$/i,
+    'No tienes permiso para guardar esto. Si crees que es un error, avísale a tu administrador.',
+  ],
 ];
 
 /** The Spanish text of a known message, or null when it is not one of them. */
