@@ -17,6 +17,7 @@ import { insertResponse } from '@/offline/submission/insertResponse';
 import { getCurrentUser, getSessionUser } from '@/session/currentUser';
 import { getNetworkStatus } from '@/session/network';
 
+import { recordLastSync } from './lastSync';
 import { hasResponseRow, isFiledLate, warnLateResponse } from './lateResponse';
 import { createQueuedDeletion } from './deleteQueued';
 import { createSyncEngine } from './syncEngine';
@@ -25,6 +26,7 @@ export { createQueuedDeletion, type QueuedDeletion } from './deleteQueued';
 export {
   createSyncEngine,
   type FileProgress,
+  type PassProgress,
   type SyncDeps,
   type SyncProgress,
 } from './syncEngine';
@@ -50,6 +52,7 @@ const engine = createSyncEngine({
   insertTimeoutMs: INSERT_TIMEOUT_MS,
   uploadTimeoutMs: UPLOAD_TIMEOUT_MS,
   recordDelivered,
+  recordSynced: (userId, at) => recordLastSync(userId, at),
 });
 
 const responseExists = async (id: string) =>
@@ -71,3 +74,5 @@ export const getSyncProgress = engine.getSyncProgress;
 export const isSyncRunning = engine.isRunning;
 export const fileProgressOf = engine.fileProgressOf;
 export const onFileProgress = engine.onFileProgress;
+export const passProgressNow = engine.passProgressNow;
+export const onPassProgress = engine.onPassProgress;

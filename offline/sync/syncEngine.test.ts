@@ -355,6 +355,63 @@ describe('runSync', () => {
   });
 });
 
+describe('what a pass tells', () => {
+  it('which item of how many it is sending, counting only what it set out to send', async () => {
+    const t = setup();
+    await t.add('a');
+    await t.add('otra-persona', { user_id: 'user-other' });
+    await t.add('agotada');
+    await t.queue.updateQueueItemAndNotify('agotada', { sync_status: 'error', retry_count: 6 });
+    await t.add('b');
+    const seen: unknown[] = [];
+    const stop = t.engine.onPassProgress((p) => seen.push(p && { ...p }));
+    await t.engine.runSync();
+    stop();
+    expect(seen).toEqual([{ current: 1, total: 2 }, { current: 2, total: 2 }, null]);
+    expect(t.engine.passProgressNow()).toBeNull();
+  });
+
+  const at = Date.parse('2026-03-10T12:00:00.000Z');
+  it.each<[string, (t: ReturnType<typeof setup>) => Promise<void>, number[]]>([
+    [
+      'nothing of theirs queued',
+      async (t) => void (await t.add('x', { user_id: 'user-other' })),
+      [at],
+    ],
+    [
+      'one delivered, one refused',
+      async (t) => {
+        await t.add('ok');
+        await t.add('no');
+        t.answersFor.no = { code: '42501', message: 'permission denied' };
+      },
+      [at],
+    ],
+    [
+      'everything refused',
+      async (t) => {
+        await t.add('no');
+        t.answersFor.no = { code: '', message: 'TypeError: fetch failed' };
+      },
+      [],
+    ],
+    ['offline', async (t) => void t.setOnline(false), []],
+  ])('the time in step is kept after a pass with %s', async (_case, arrange, kept) => {
+    const recordSynced = jest.fn(async () => {});
+    const t = setup({ recordSynced });
+    await arrange(t);
+    await t.engine.runSync();
+    expect(recordSynced.mock.calls).toEqual(kept.map((time) => [ME, time]));
+  });
+
+  it('a failed write of that time does not fail the pass', async () => {
+    const t = setup({ recordSynced: async () => Promise.reject(new Error('disco lleno')) });
+    await t.add('a');
+    await expect(t.engine.runSync()).resolves.toBeUndefined();
+    expect(await t.item('a')).toBeUndefined();
+  });
+});
+
 describe('deleting a queued response', () => {
   function withDeletion(t: ReturnType<typeof setup>, over: Partial<QueuedDeletionDeps> = {}) {
     const deps = {

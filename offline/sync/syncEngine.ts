@@ -44,6 +44,11 @@ export interface SyncDeps {
    * ends later leaves its uploaded value, which the next attempt takes.
    */
   uploadTimeoutMs: number;
+  /**
+   * A pass of this person's ended with items delivered or none of theirs left: when, on the
+   * device. A failure is ignored.
+   */
+  recordSynced?(userId: string, at: number): Promise<void>;
   /** Keeps the files of an accepted response named after its queue entry goes. */
   recordDelivered?(id: string, answers: Answers): Promise<void>;
 }
@@ -55,6 +60,12 @@ export interface FileProgress {
   id: string;
   file: number;
   files: number;
+}
+
+/** The pass under way: it is sending the `current`-th of the `total` items it set out to send. */
+export interface PassProgress {
+  current: number;
+  total: number;
 }
 
 export interface SyncProgress {
@@ -76,6 +87,15 @@ export function createSyncEngine(deps: SyncDeps) {
   // Kept in memory only: it changes several times per item and a restart ends it anyway.
   const fileProgress = new Map<string, FileProgress>();
   const progressListeners = new Set<(progress: FileProgress | null, id: string) => void>();
+
+  let passProgress: PassProgress | null = null;
+  const passListeners = new Set<(progress: PassProgress | null) => void>();
+  let delivered = 0;
+
+  function tellPass(progress: PassProgress | null) {
+    passProgress = progress;
+    for (const listener of [...passListeners]) listener(progress);
+  }
 
   function tellFiles(id: string, progress: FileProgress | null) {
     if (progress) fileProgress.set(id, progress);
@@ -174,6 +194,7 @@ export function createSyncEngine(deps: SyncDeps) {
     if (kind === 'accepted' || kind === 'duplicate') {
       await deps.recordDelivered?.(start.id, answers);
       await queue.removeFromQueueAndNotify(start.id);
+      delivered += 1;
       if (
         kind === 'accepted' &&
         capturadaEnMesAnterior(start.metadata?.captured_at, new Date(deps.now()))
@@ -200,15 +221,24 @@ export function createSyncEngine(deps: SyncDeps) {
     if (!userId) return;
     let items = await queue.getQueue();
     if (!recovered) items = await recoverInterrupted(items);
+    const due = (item: QueueItem) =>
+      !waitsForOwner(item, userId) && isEligible(item) && isReady(item, deps.now());
+    const total = items.filter(due).length;
+    let current = 0;
+    delivered = 0;
     for (const listed of items) {
       await inTurn(listed.id, async () => {
         // The pending screen may have retried or deleted it since the list was read.
         const item = await queue.getQueueItem(listed.id);
-        if (!item || waitsForOwner(item, userId)) return;
-        if (!isEligible(item) || !isReady(item, deps.now())) return;
+        if (!item || !due(item)) return;
+        current += 1;
+        tellPass({ current, total: Math.max(total, current) });
         await processItem(item, userId);
       });
-      if (!(await deps.isOnline())) return;
+      if (!(await deps.isOnline())) break;
+    }
+    if (delivered > 0 || !(await queue.getQueue()).some((item) => !waitsForOwner(item, userId))) {
+      await deps.recordSynced?.(userId, deps.now()).catch(() => undefined);
     }
   }
 
@@ -220,6 +250,7 @@ export function createSyncEngine(deps: SyncDeps) {
         await pass();
       } finally {
         running = false;
+        if (passProgress) tellPass(null);
       }
     },
 
@@ -241,6 +272,17 @@ export function createSyncEngine(deps: SyncDeps) {
     },
 
     isRunning: () => running,
+
+    /** Which item of how many the pass under way is sending; null between passes. */
+    passProgressNow: () => passProgress,
+
+    /** Called as each item's attempt starts, and with null when a pass that sent any ends. */
+    onPassProgress(listener: (progress: PassProgress | null) => void): () => void {
+      passListeners.add(listener);
+      return () => {
+        passListeners.delete(listener);
+      };
+    },
 
     /** The file going up now for an item, if its attempt is uploading files. */
     fileProgressOf: (id: string) => fileProgress.get(id) ?? null,

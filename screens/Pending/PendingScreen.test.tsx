@@ -4,6 +4,7 @@ import { NoticeProvider } from '@/components/notices/NoticeProvider';
 import { draftKey } from '@/offline/drafts';
 import { formDetailKey } from '@/offline/formCache';
 import { enqueueResponseAndNotify, getQueue, updateQueueItemAndNotify } from '@/offline/queue';
+import { lastSyncKey, recordLastSync } from '@/offline/sync/lastSync';
 import { keyValueStore } from '@/platform/keyValueStore/fake';
 import { networkInfo } from '@/platform/network/fake';
 import { textShare } from '@/platform/shareText/fake';
@@ -24,6 +25,7 @@ const mockDelete = jest.fn(async (id: string) => {
   return 'deleted';
 });
 let mockFileListener: ((progress: unknown, id: string) => void) | null = null;
+let mockPassListener: ((progress: unknown) => void) | null = null;
 jest.mock('@/offline/sync', () => ({
   runSync: () => mockRunSync(),
   deleteQueuedResponse: (id: string) => mockDelete(id),
@@ -31,6 +33,11 @@ jest.mock('@/offline/sync', () => ({
     mockFileListener = listener;
     return () => undefined;
   },
+  onPassProgress: (listener: (progress: unknown) => void) => {
+    mockPassListener = listener;
+    return () => undefined;
+  },
+  passProgressNow: () => null,
 }));
 jest.mock('@/session/currentUser', () => ({
   getCurrentUser: async () => ({ id: 'yo', email: 'yo@x.cl' }),
@@ -92,6 +99,22 @@ describe('PendingScreen', () => {
     expect(screen.getByText('No hay nada pendiente · todo sincronizado')).toBeTruthy();
     expect(screen.getByText('Todo sincronizado')).toBeTruthy();
     expect(screen.queryByText('Compartir diagnóstico')).toBeNull();
+  });
+
+  it('tells when it was last in step and, while a pass runs, which item of how many it sends', async () => {
+    keyValueStore.data.set(lastSyncKey('yo'), new Date(Date.now() - 3 * 60_000).toISOString());
+    await opened();
+    expect(screen.getByTestId('pending-last-sync')).toHaveTextContent(
+      'Última sincronización: hace 3 min',
+    );
+    act(() => mockPassListener!({ current: 3, total: 12 }));
+    expect(screen.getByTestId('pending-sending')).toHaveTextContent('Enviando 3 de 12');
+    act(() => mockPassListener!(null));
+    await act(async () => recordLastSync('yo', Date.now()));
+    expect(screen.queryByTestId('pending-sending')).toBeNull();
+    expect(screen.getByTestId('pending-last-sync')).toHaveTextContent(
+      'Última sincronización: recién',
+    );
   });
 
   it('groups errors apart from the rest, explains the error, and lists filled drafts by title', async () => {

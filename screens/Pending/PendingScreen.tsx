@@ -19,6 +19,7 @@ import { themedStyles } from '@/components/theme/themedStyles';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { draftKey } from '@/offline/drafts';
 import { draftRoute } from '@/offline/drafts/pendingDrafts';
+import { useSyncStatus } from '@/offline/sync/useSyncStatus';
 
 import { DraftCard } from './DraftCard';
 import { draftsHint } from './pendingScreenState';
@@ -31,6 +32,7 @@ export function PendingScreen() {
   const { palette } = useTheme();
   const styles = useStyles();
   const screen = usePendingScreen(notice);
+  const sync = useSyncStatus();
   const { state, view, isOnline } = screen;
   const { load } = screen;
 
@@ -69,6 +71,16 @@ export function PendingScreen() {
             <Text testID="pending-subtitle" style={styles.subtitle}>
               {view.subtitle}
             </Text>
+            {sync.sending ? (
+              <Text testID="pending-sending" style={styles.syncLine}>
+                {sync.sending}
+              </Text>
+            ) : null}
+            {sync.lastSync ? (
+              <Text testID="pending-last-sync" style={styles.syncLine}>
+                {sync.lastSync}
+              </Text>
+            ) : null}
           </View>
           <OfflineIndicator />
         </View>
@@ -209,6 +221,7 @@ const useStyles = themedStyles((p) =>
     headerText: { flex: 1, gap: 2 },
     title: { fontFamily: fonts.bold, fontSize: 24, color: p.text },
     subtitle: { fontFamily: fonts.regular, fontSize: 14, color: p.muted },
+    syncLine: { fontFamily: fonts.regular, fontSize: 12, color: p.muted, marginTop: 2 },
     segments: {
       flexDirection: 'row',
       backgroundColor: p.surface,

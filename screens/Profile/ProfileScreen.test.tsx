@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { NoticeProvider } from '@/components/notices/NoticeProvider';
 import type { ProfileCard, RoleBadge } from '@/data/profile/profileCache';
+import { lastSyncKey } from '@/offline/sync/lastSync';
+import { keyValueStore } from '@/platform/keyValueStore/fake';
 import { networkInfo } from '@/platform/network/fake';
 import { touchArea } from '@/testing/touchTargets';
 
@@ -19,6 +21,10 @@ jest.mock('expo-router', () => {
     useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
   };
 });
+
+jest.mock('@/session/currentUser', () => ({
+  getSessionUser: async () => ({ id: 'diego', email: 'diego@talvora.test' }),
+}));
 
 const card: ProfileCard = { email: 'diego@talvora.test', name: null, avatar_url: null };
 const viewer: RoleBadge = { label: 'Viewer', description: 'Solo lectura' };
@@ -71,6 +77,7 @@ const press = async (testIdOrText: string) => {
 
 beforeEach(() => {
   networkInfo.reset();
+  keyValueStore.reset();
   mockReplace.mockClear();
   mockPush.mockClear();
 });
@@ -86,6 +93,21 @@ describe('ProfileScreen', () => {
     expect(screen.getByText('2.0 KB · 3 entradas')).toBeTruthy();
     await press('profile-pending');
     expect(mockPush).toHaveBeenCalledWith('/(tabs)/pending');
+  });
+
+  it('the connection block tells when this person was last in step, only once known', async () => {
+    await show(fakeDeps([0]));
+    expect(screen.queryByTestId('profile-last-sync')).toBeNull();
+    screen.unmount();
+    keyValueStore.data.set(
+      lastSyncKey('diego'),
+      new Date(Date.now() - 2 * 3_600_000).toISOString(),
+    );
+    keyValueStore.data.set(lastSyncKey('otra'), new Date().toISOString());
+    await show(fakeDeps([0]));
+    expect(screen.getByTestId('profile-last-sync')).toHaveTextContent(
+      'Última sincronización: hace 2 h',
+    );
   });
 
   it('the theme buttons are 44 high', async () => {

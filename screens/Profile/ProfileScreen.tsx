@@ -2,6 +2,7 @@ import Camera from 'lucide-react-native/icons/camera';
 import Cloud from 'lucide-react-native/icons/cloud';
 import FileText from 'lucide-react-native/icons/file-text';
 import HardDrive from 'lucide-react-native/icons/hard-drive';
+import Clock from 'lucide-react-native/icons/clock';
 import Info from 'lucide-react-native/icons/info';
 import KeyRound from 'lucide-react-native/icons/key-round';
 import LogOut from 'lucide-react-native/icons/log-out';
@@ -27,6 +28,7 @@ import { fonts } from '@/components/theme/palette';
 import { themedStyles } from '@/components/theme/themedStyles';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { SUPPORT_EMAIL, versionLine } from '@/data/profile/accountLinks';
+import { useSyncStatus } from '@/offline/sync/useSyncStatus';
 import { formatBytes } from '@/shared/format/formatBytes';
 import {
   describeConnection,
@@ -49,6 +51,7 @@ export function ProfileScreen({ deps }: { deps: ProfileScreenDeps }) {
   const { palette } = useTheme();
   const styles = useStyles();
   const { state, network, version, actions } = useProfileScreen(deps);
+  const sync = useSyncStatus();
   const { profile, role, stats, queueCount, syncing, avatarBusy, dialog } = state;
 
   if (state.loading || !profile) {
@@ -134,6 +137,15 @@ export function ProfileScreen({ deps }: { deps: ProfileScreenDeps }) {
             greyed={!online}
             onPress={() => void actions.syncNow()}
           />
+          {sync.sending || sync.lastSync ? (
+            <ProfileRow
+              testID="profile-last-sync"
+              icon={Clock}
+              title={sync.sending ?? sync.lastSync!}
+              subtitle={sync.sending ? (sync.lastSync ?? undefined) : undefined}
+              chevron={false}
+            />
+          ) : null}
         </ProfileSection>
 
         <ProfileSection title="Datos en el dispositivo">
