@@ -5,6 +5,7 @@ import { FORM_IDS } from '../../backend/seed/ids';
 import { dbQuery } from '../../backend/testing/clients';
 import { createAccount } from '../support/accounts';
 import { fillLogin } from '../support/session';
+import { slowNextUpload } from '../support/faults';
 import { expect, test } from '../support/test';
 
 /** A fresh inspector to whom the reception form is shared, signed in, with the form open. */
@@ -27,7 +28,7 @@ async function choose(page: Page, fieldId: string, label: string) {
   await page.getByTestId('select-sheet').getByText(label, { exact: true }).click();
 }
 
-test('the stored row holds what the form showed: a cascade fixed after a change, a typed address, a decimal comma in a repeater', async ({
+test('the stored row holds what the form showed: a cascade fixed after a change, a typed address, a decimal comma in a repeater, a file still uploading at the send', async ({
   page,
 }) => {
   const account = await openReception(page);
@@ -68,8 +69,17 @@ test('the stored row holds what the form showed: a cascade fixed after a change,
   await expect(item.getByText('Cemento')).toBeVisible();
   await expect(quantity).toHaveValue('12,5');
 
+  // A document still on its way up (storage slowed) when the send is pressed: the send waits.
+  await slowNextUpload(FORM_IDS.recepcion, 4000);
+  const guide = Buffer.from('%PDF-1.4 guía de despacho 4711');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Adjuntar archivo').click();
+  await (await chooser).setFiles({ name: 'guia.pdf', mimeType: 'application/pdf', buffer: guide });
+  await expect(page.getByText('Subiendo archivo…')).toBeVisible();
+
   await page.getByTestId('runner-submit').click();
-  await expect(page.getByText('¡Enviado!')).toBeVisible();
+  await expect(page.getByText('Guardando adjuntos…')).toBeVisible();
+  await expect(page.getByText('¡Enviado!')).toBeVisible({ timeout: 20_000 });
   await page.getByText('Aceptar', { exact: true }).click();
 
   const rows = await dbQuery<{ answers: Record<string, unknown> }>(
@@ -87,7 +97,17 @@ test('the stored row holds what the form showed: a cascade fixed after a change,
     longitude: null,
   });
   expect(stored[R.materiales]).toEqual([{ [R.subMaterial]: 'Cemento', [R.subCantidad]: 12.5 }]);
+  const file = stored[R.guia] as { url: string };
+  expect(file).toMatchObject({
+    name: 'guia.pdf',
+    mime_type: 'application/pdf',
+    size: guide.length,
+  });
+  expect(file.url).toMatch(new RegExp(`/form-attachments/${FORM_IDS.recepcion}/.+\\.pdf$`));
+  const read = await fetch(file.url);
+  expect(read.status).toBe(200);
+  expect(Buffer.from(await read.arrayBuffer()).equals(guide)).toBe(true);
   expect(Object.keys(stored).sort()).toEqual(
-    [R.region, R.comuna, R.direccion, R.materiales].sort(),
+    [R.region, R.comuna, R.direccion, R.materiales, R.guia].sort(),
   );
 });
