@@ -12,6 +12,12 @@ import { installFakeStorageServer } from '@/testing/fakeStorageServer';
 import { alerts, deviceFile, pendingRecords, resetCaptureFakes } from './attachmentTestKit';
 import { CameraInput } from './CameraInput';
 
+let mockUser: string | null = 'user-ana';
+jest.mock('@/session/currentUser', () => ({
+  ...jest.requireActual('@/session/currentUser'),
+  getCurrentUser: async () => (mockUser ? { id: mockUser, email: null } : null),
+}));
+
 jest.mock('@/offline/attachments', () => ({
   ...jest.requireActual('@/offline/attachments'),
   deleteAttachment: jest.fn(async () => {}),
@@ -256,6 +262,19 @@ describe('CameraInput after Android killed the app behind the camera', () => {
     screen.unmount();
     const onChange = mount(FIELD);
     await waitFor(() => expect(onChange).toHaveBeenCalled());
+  });
+
+  it("another person's start on this phone does not get the photo", async () => {
+    await openCameraAndDie();
+    leftBehind('killed.jpg');
+    mockUser = 'user-beto';
+    try {
+      const onChange = mount(FIELD);
+      await act(async () => {});
+      expect(onChange).not.toHaveBeenCalled();
+    } finally {
+      mockUser = 'user-ana';
+    }
   });
 
   it('a camera that answered in this run leaves nothing to take up later', async () => {

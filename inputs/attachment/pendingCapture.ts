@@ -1,10 +1,12 @@
 // Android may kill the app while the camera or photo library is open (cheap phones often do). The
 // photo then comes back on the next start, through the picker's pending result. Before opening
-// either, the editor notes which field asked, so that only that field takes the photo up again.
+// either, the editor notes which field asked, and for whom, so that only that field of that person
+// takes the photo up again.
 import { z } from 'zod';
 
 import { imagePicker, type PickedImage } from '@/platform/imagePicker';
 import { keyValueStore } from '@/platform/keyValueStore';
+import { getCurrentUser } from '@/session/currentUser';
 import { quietly, reportQuietly } from '@/session/quietly';
 import { readRecord, writeRecord } from '@/shared/records/storedRecord';
 
@@ -13,13 +15,14 @@ export const CAPTURE_MARK_KEY = 'talvora_capture_open_v1';
 /** A photo left behind longer ago than this belongs to work the user has moved on from. */
 const MARK_LIFETIME_MS = 6 * 60 * 60 * 1000;
 
-const markSchema = z.object({ field: z.string(), at: z.number() });
+const markSchema = z.object({ field: z.string(), user: z.string().nullable(), at: z.number() });
+
+const whoseWork = async () => (await getCurrentUser().catch(() => null))?.id ?? null;
 
 /** Called just before the camera or library opens; a failed note only loses the recovery. */
 export async function noteCaptureOpen(field: string): Promise<void> {
-  await writeRecord(keyValueStore, CAPTURE_MARK_KEY, { field, at: Date.now() }).catch(
-    quietly('photo'),
-  );
+  const mark = { field, user: await whoseWork(), at: Date.now() };
+  await writeRecord(keyValueStore, CAPTURE_MARK_KEY, mark).catch(quietly('photo'));
 }
 
 /** Called when the picker answered in this run (photo or cancel): nothing is left pending. */
@@ -45,7 +48,7 @@ let claiming = false;
 
 async function claimNow(field: string): Promise<PickedImage | null> {
   const mark = await readRecord(keyValueStore, CAPTURE_MARK_KEY, markSchema, quietly('photo'));
-  if (!mark || mark.field !== field) return null;
+  if (!mark || mark.field !== field || mark.user !== (await whoseWork())) return null;
   await keyValueStore.removeItem(CAPTURE_MARK_KEY).catch(quietly('photo'));
   if (Date.now() - mark.at > MARK_LIFETIME_MS) return null;
   try {
