@@ -97,6 +97,8 @@ test('sent offline, listed as pending, synced once back online; a refused one is
   await expect(page.getByText('Con errores (1)')).toBeVisible({ timeout: 30_000 });
   await expect(shown(page, 'tab-pending')).toContainText('1');
   await expect(page.getByText('Ya hay una respuesta tuya para este formulario')).toBeVisible();
+  // Two were delivered: the pass counts as in step.
+  await expect(shown(page, 'pending-last-sync')).toHaveText('Última sincronización: recién');
   await page.getByText('Ver detalle técnico').click();
   await expect(page.getByText(/ya respondiste este formulario/)).toBeVisible();
   expect(await rowsOf(account.email)).toBe(2);
