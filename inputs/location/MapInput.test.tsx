@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
 import { locationService } from '@/platform/location/fake';
 import { mapSupport } from '@/platform/mapView/fake';
@@ -125,6 +126,20 @@ describe('MapInput start region when the phone has no fix at hand', () => {
     await opened();
     expect(screen.getByTestId('map-view').props.region).toMatchObject({ latitude: -41.47 });
     expect(locationService.state.asked).toEqual([]);
+  });
+
+  it('an effect run twice (as React may) still centres on the fix', async () => {
+    const fix = { latitude: -36.8, longitude: -73.05, accuracy: 50, timestamp: 0 };
+    locationService.state.next.push(fix, fix);
+    render(
+      <StrictMode>
+        <MapInput value={null} onChange={jest.fn()} />
+      </StrictMode>,
+    );
+    fireEvent.press(screen.getByText('Abrir mapa'));
+    await waitFor(() =>
+      expect(screen.getByTestId('map-view').props.region).toMatchObject({ latitude: -36.8 }),
+    );
   });
 
   it('"Empezar sin mi ubicación" leaves the spinner for Santiago', async () => {

@@ -3,7 +3,7 @@ import MapIcon from 'lucide-react-native/icons/map';
 import MapPin from 'lucide-react-native/icons/map-pin';
 import RotateCcw from 'lucide-react-native/icons/rotate-ccw';
 import X from 'lucide-react-native/icons/x';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '@/components/theme/ThemeProvider';
@@ -145,18 +145,20 @@ function MapScreenBody({
   const [region, setRegion] = useState<Region | null>(null);
   const [start] = useState(initial);
 
-  const [locating] = useState(() => new AbortController());
+  const locating = useRef<AbortController | null>(null);
 
   useEffect(() => {
     let live = true;
-    void startRegion(start, locating.signal).then((next) => {
+    const control = new AbortController();
+    locating.current = control;
+    void startRegion(start, control.signal).then((next) => {
       if (live) setRegion(next);
     });
     return () => {
       live = false;
-      locating.abort();
+      control.abort();
     };
-  }, [start, locating]);
+  }, [start]);
 
   // A point that does not read as numbers (a map that could not tell) is never stored.
   const place = (point: Coordinate) => {
@@ -181,7 +183,10 @@ function MapScreenBody({
           <View style={styles.loading}>
             <ActivityIndicator color={palette.text} />
             <Text style={[editorStyles.body, { color: palette.muted }]}>Cargando mapa…</Text>
-            <CancelLink label="Empezar sin mi ubicación" onPress={() => locating.abort()} />
+            <CancelLink
+              label="Empezar sin mi ubicación"
+              onPress={() => locating.current?.abort()}
+            />
           </View>
         )}
       </View>
