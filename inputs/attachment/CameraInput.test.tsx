@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
 import { deleteAttachment } from '@/offline/attachments';
 import { files } from '@/platform/files/fake';
@@ -251,6 +252,19 @@ describe('CameraInput after Android killed the app behind the camera', () => {
       { uri: 'file:///cache/killed.jpg', width: 1600, compress: 0.7 },
     ]);
     expect(alerts().map((a) => a.title)).toEqual([OFFLINE_TITLE]);
+  });
+
+  it('an editor whose effect runs twice (as React may) still takes the photo up once', async () => {
+    await openCameraAndDie();
+    leftBehind('killed.jpg');
+    const onChange = jest.fn();
+    render(
+      <StrictMode>
+        <CameraInput formId="form-1" value={null} onChange={onChange} captureKey={FIELD} />
+      </StrictMode>,
+    );
+    await waitFor(() => expect(onChange).toHaveBeenCalledTimes(1));
+    expect(imageResizer.calls).toHaveLength(1);
   });
 
   it('another photo field leaves it alone, and the right one still gets it', async () => {

@@ -30,21 +30,20 @@ export function clearCaptureMark(): void {
   keyValueStore.removeItem(CAPTURE_MARK_KEY).catch(quietly('photo'));
 }
 
+const claims = new Map<string, Promise<PickedImage | null>>();
+
 /**
  * The photo a killed app's camera returned, when this field opened it; null otherwise. The note
- * is removed before the picker is asked, so a second editor mounting at once never gets it too.
+ * is removed before the picker is asked, so an editor mounting later never gets it too.
  */
-export async function claimPendingPhoto(field: string): Promise<PickedImage | null> {
-  if (claiming) return null;
-  claiming = true;
-  try {
-    return await claimNow(field);
-  } finally {
-    claiming = false;
-  }
+export function claimPendingPhoto(field: string): Promise<PickedImage | null> {
+  // A second ask while one runs (an effect run twice) shares its answer instead of finding nothing.
+  const running = claims.get(field);
+  if (running) return running;
+  const claim = claimNow(field).finally(() => claims.delete(field));
+  claims.set(field, claim);
+  return claim;
 }
-
-let claiming = false;
 
 async function claimNow(field: string): Promise<PickedImage | null> {
   const mark = await readRecord(keyValueStore, CAPTURE_MARK_KEY, markSchema, quietly('photo'));
