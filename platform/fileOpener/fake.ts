@@ -1,23 +1,14 @@
+import { createFakeOpener } from '@/testing/fakeOpener';
+
 import type { FileOpener } from './types';
 
 export type { FileOpener } from './types';
 
 export function createFakeFileOpener() {
-  const opened: { uri: string; mimeType?: string }[] = [];
-  let result = true;
+  const { record, ...fake } = createFakeOpener<{ uri: string; mimeType?: string }>();
   return {
-    open: async (uri: string, mimeType?: string) => {
-      opened.push({ uri, mimeType });
-      return result;
-    },
-    opened,
-    failOpens(fail = true) {
-      result = !fail;
-    },
-    reset() {
-      opened.length = 0;
-      result = true;
-    },
+    ...fake,
+    open: (uri: string, mimeType?: string) => record({ uri, mimeType }),
   } satisfies FileOpener & Record<string, unknown>;
 }
 

@@ -1,23 +1,14 @@
+import { createFakeOpener } from '@/testing/fakeOpener';
+
 import type { LinkOpener } from './types';
 
 export type { LinkOpener } from './types';
 
 export function createFakeLinkOpener() {
-  const opened: string[] = [];
-  let result = true;
+  const { record, ...fake } = createFakeOpener<string>();
   return {
-    open: async (url: string) => {
-      opened.push(url);
-      return result;
-    },
-    opened,
-    failOpens(fail = true) {
-      result = !fail;
-    },
-    reset() {
-      opened.length = 0;
-      result = true;
-    },
+    ...fake,
+    open: (url: string) => record(url),
   } satisfies LinkOpener & Record<string, unknown>;
 }
 
