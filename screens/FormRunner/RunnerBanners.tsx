@@ -55,7 +55,7 @@ export function QueuedTaskBanner() {
     <Banner
       testID="queued-task-banner"
       icon={CloudUpload}
-      color={palette.warning}
+      color={palette.warningText}
       tint={palette.warningTint}
       title="Esta OT ya tiene una respuesta por enviar"
       text="Se enviará sola cuando haya señal; la ves en Pendientes. Si la respondes de nuevo, quedará con dos respuestas."
