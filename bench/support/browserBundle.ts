@@ -2,7 +2,7 @@
 // root, `.web.ts` variants first. The backend client is given by the page; the network port is the
 // always-online fake the unit tests use, so the app's own online rule runs over it.
 import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 
 import { build, type Plugin } from 'esbuild';
 
@@ -17,6 +17,11 @@ const STUBS: Record<string, string> = {
 const appPaths: Plugin = {
   name: 'app-paths',
   setup(b) {
+    // App modules reach a stubbed module by a relative path too (session/ imports './supabase').
+    b.onResolve({ filter: /^\.\.?\// }, (args) => {
+      const target = `@/${relative(ROOT, join(args.resolveDir, args.path))}`;
+      return STUBS[target] ? { path: STUBS[target] } : undefined;
+    });
     b.onResolve({ filter: /^@\// }, (args) => {
       if (STUBS[args.path]) return { path: STUBS[args.path] };
       const base = join(ROOT, args.path.slice(2));
