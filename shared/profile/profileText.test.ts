@@ -49,6 +49,7 @@ describe('counts in words', () => {
     [0, 'Sin pendientes por enviar', 'Todo sincronizado'],
     [1, '1 respuesta en cola', '1 en cola por sincronizar'],
     [3, '3 respuestas en cola', '3 en cola por sincronizar'],
+    [1234, '1.234 respuestas en cola', '1.234 en cola por sincronizar'],
   ])('%d queued', (n, sync, pending) => {
     expect(queueLine(n)).toBe(sync);
     expect(pendingLine(n)).toBe(pending);
@@ -82,6 +83,13 @@ describe('syncNotice', () => {
     [1, 0, 'success', 'Sincronizado', 'Se enviaron 1 respuesta.'],
     [3, 0, 'success', 'Sincronizado', 'Se enviaron 3 respuestas.'],
     [3, 1, 'warning', 'Sincronización parcial', 'Se enviaron 2 · quedan 1 con error.'],
+    [
+      3500,
+      1200,
+      'warning',
+      'Sincronización parcial',
+      'Se enviaron 2.300 · quedan 1.200 con error.',
+    ],
   ])('%d before, %d after', (before, after, kind, title, message) => {
     expect(syncNotice(before, after)).toEqual({ kind, title, message });
   });

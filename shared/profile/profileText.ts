@@ -44,11 +44,13 @@ export function describeConnection(status: Connection): string {
 export const plural = (n: number) => (n === 1 ? '' : 's');
 
 export function queueLine(count: number): string {
-  return count === 0 ? 'Sin pendientes por enviar' : `${count} respuesta${plural(count)} en cola`;
+  return count === 0
+    ? 'Sin pendientes por enviar'
+    : `${formatCount(count)} respuesta${plural(count)} en cola`;
 }
 
 export function pendingLine(count: number): string {
-  return count === 0 ? 'Todo sincronizado' : `${count} en cola por sincronizar`;
+  return count === 0 ? 'Todo sincronizado' : `${formatCount(count)} en cola por sincronizar`;
 }
 
 export function storageLine(
@@ -82,13 +84,13 @@ export function syncNotice(before: number, after: number): ProfileNotice {
     return {
       kind: 'success',
       title: 'Sincronizado',
-      message: `Se enviaron ${sent} respuesta${plural(sent)}.`,
+      message: `Se enviaron ${formatCount(sent)} respuesta${plural(sent)}.`,
     };
   }
   return {
     kind: 'warning',
     title: 'Sincronización parcial',
-    message: `Se enviaron ${sent} · quedan ${after} con error.`,
+    message: `Se enviaron ${formatCount(sent)} · quedan ${formatCount(after)} con error.`,
   };
 }
 
