@@ -7,11 +7,14 @@ import { quietly, reportQuietly } from '@/session/quietly';
 import type { FormField, FormStatus, ThemeSettings } from '@/shared/form/formModel';
 import { parseRecord, readRecord, writeRecord } from '@/shared/records/storedRecord';
 
+import { CACHE_MAX_AGE_MS, isFresh, keptRecord } from './keptRecord';
+
+export { CACHE_MAX_AGE_MS, isFresh } from './keptRecord';
+
 export const FORM_CACHE_PREFIX = 'talvora:cache:form:';
 // Begins with the detail prefix on purpose: key counting by prefix includes it.
 export const FORMS_LIST_KEY = `${FORM_CACHE_PREFIX}list`;
 
-export const CACHE_MAX_AGE_MS = 604_800_000;
 export const DETAIL_FRESH_MS = 3_600_000;
 
 /** One form of the Forms tab as built from the backend, and as stored in the list record. */
@@ -49,15 +52,6 @@ export interface FormDetailRecord {
 }
 
 export const formDetailKey = (formId: string) => `${FORM_CACHE_PREFIX}${formId}`;
-
-const timeOf = (cachedAt: unknown): number =>
-  typeof cachedAt === 'string' ? Date.parse(cachedAt) : Number.NaN;
-
-/** Fresh: written less than `maxAge` ago. A time that is not a date is never fresh. */
-export function isFresh(cachedAt: unknown, maxAge: number, now = Date.now()): boolean {
-  const t = timeOf(cachedAt);
-  return Number.isFinite(t) && now - t < maxAge;
-}
 
 // Cached rows are taken as the backend gave them; only what the app cannot do without is checked.
 const objectRow = <T>() =>
@@ -98,10 +92,11 @@ export function toFormSummaries(rows: unknown): FormSummary[] {
 
 const stampSchema = z.object({ cached_at: z.unknown().optional() });
 
-const formsListSchema = z.object({
-  cached_at: z.string(),
-  items: z.unknown().optional().transform(toFormSummaries),
-}) satisfies z.ZodType<FormsListRecord, unknown>;
+const formsListRecord = keptRecord(
+  FORMS_LIST_KEY,
+  { items: z.unknown().optional().transform(toFormSummaries) },
+  'form-cache',
+);
 
 const formDetailSchema = z.object({
   cached_at: z.string(),
@@ -114,16 +109,14 @@ export async function setCachedFormsList(
   items: readonly FormSummary[],
   store: KeyValueStore = keyValueStore,
 ): Promise<void> {
-  const record: FormsListRecord = { cached_at: new Date().toISOString(), items: [...items] };
-  await writeRecord(store, FORMS_LIST_KEY, record);
+  await formsListRecord.write({ items: [...items] }, store);
 }
 
 /** The list record when present, readable and fresh. A stale one is left for the clean-up. */
 export async function getCachedFormsList(
   store: KeyValueStore = keyValueStore,
 ): Promise<FormsListRecord | null> {
-  const record = await readRecord(store, FORMS_LIST_KEY, formsListSchema, quietly('form-cache'));
-  return record && isFresh(record.cached_at, CACHE_MAX_AGE_MS) ? record : null;
+  return formsListRecord.read(store);
 }
 
 export async function setCachedFormDetail(

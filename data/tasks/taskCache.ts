@@ -1,13 +1,9 @@
 // The last open and closed task lists read online, kept on the device so the Tasks tab, its badge
 // and a task's form opened offline still show the user's work orders. Under the cache prefix, so
 // the cache owner rule keeps it to the user who read it and the clean-up removes it.
-import { z } from 'zod';
-
-import { CACHE_MAX_AGE_MS, isFresh } from '@/offline/formCache';
+import { entriesOf, keptRecord } from '@/offline/keptRecord';
 import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
 import { CACHE_KEY_PREFIX } from '@/session/cacheOwner';
-import { quietly } from '@/session/quietly';
-import { readRecord, writeRecord } from '@/shared/records/storedRecord';
 import type { Task } from '@/shared/tasks/tasks';
 
 import { rowToTask } from './taskQueries';
@@ -28,28 +24,14 @@ function storedTask(value: unknown): Task | null {
   return { ...task, form_title: typeof title === 'string' ? title : null };
 }
 
-const taskList = z
-  .unknown()
-  .transform((rows) =>
-    (Array.isArray(rows) ? rows : []).map(storedTask).filter((t): t is Task => t !== null),
-  );
-
-const taskListsSchema = z.object({
-  cached_at: z.string(),
-  open: taskList,
-  closed: taskList,
-}) satisfies z.ZodType<TaskListsRecord, unknown>;
+const taskList = entriesOf(storedTask);
+const tasksRecord = keptRecord(TASKS_CACHE_KEY, { open: taskList, closed: taskList }, 'task-cache');
 
 export async function setCachedTaskLists(
   lists: { open: readonly Task[]; closed: readonly Task[] },
   store: KeyValueStore = keyValueStore,
 ): Promise<void> {
-  const record: TaskListsRecord = {
-    cached_at: new Date().toISOString(),
-    open: [...lists.open],
-    closed: [...lists.closed],
-  };
-  await writeRecord(store, TASKS_CACHE_KEY, record);
+  await tasksRecord.write({ open: [...lists.open], closed: [...lists.closed] }, store);
 }
 
 /** The lists when stored, readable and younger than seven days; null otherwise. Never fails. */
@@ -57,8 +39,7 @@ export async function getCachedTaskLists(
   store: KeyValueStore = keyValueStore,
   now: number = Date.now(),
 ): Promise<TaskListsRecord | null> {
-  const record = await readRecord(store, TASKS_CACHE_KEY, taskListsSchema, quietly('task-cache'));
-  return record && isFresh(record.cached_at, CACHE_MAX_AGE_MS, now) ? record : null;
+  return tasksRecord.read(store, now);
 }
 
 /** One task of the kept lists, open or closed; null when it is not there. */
