@@ -1,22 +1,20 @@
 import { useRouter } from 'expo-router';
 import History from 'lucide-react-native/icons/rotate-ccw-clock';
 import Search from 'lucide-react-native/icons/search';
-import {
-  ActivityIndicator,
-  RefreshControl,
-  SectionList,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { SectionList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { IconTextField } from '@/components/IconTextField';
 import { ListEmptyState } from '@/components/ListEmptyState';
-import { OfflineIndicator } from '@/components/OfflineIndicator';
+import {
+  CacheNote,
+  TabListHeader,
+  TabLoading,
+  useTabListProps,
+  useTabRootStyle,
+} from '@/components/TabList';
 import { fonts } from '@/components/theme/palette';
 import { themedStyles } from '@/components/theme/themedStyles';
-import { useTheme } from '@/components/theme/ThemeProvider';
 import { historyCountLine } from '@/data/history/historyView';
 
 import { HistoryCard } from './HistoryCard';
@@ -24,8 +22,8 @@ import { useHistoryScreen } from './useHistoryScreen';
 
 export function HistoryScreen() {
   const router = useRouter();
-  const { palette } = useTheme();
   const styles = useStyles();
+  const root = useTabRootStyle();
   const {
     items,
     waitingCount,
@@ -38,32 +36,17 @@ export function HistoryScreen() {
     setSearch,
   } = useHistoryScreen();
 
-  if (loading) {
-    return (
-      <View testID="history-loading" style={[styles.root, styles.centre]}>
-        <ActivityIndicator color={palette.muted} />
-      </View>
-    );
-  }
+  const listProps = useTabListProps(refreshing, refresh);
+  if (loading) return <TabLoading testID="history-loading" />;
 
   const header = (
-    <View style={styles.headerBlock}>
-      <View style={styles.headerRow}>
-        <View style={styles.headerText}>
-          <Text accessibilityRole="header" style={styles.title}>
-            Histórico
-          </Text>
-          <Text testID="history-count" style={styles.subtitle}>
-            {historyCountLine(items.length, waitingCount)}
-          </Text>
-        </View>
-        <OfflineIndicator />
-      </View>
-      {cacheNote ? (
-        <Text testID="history-cache-note" style={styles.cacheNote}>
-          Cache de {cacheNote}
-        </Text>
-      ) : null}
+    <TabListHeader
+      title="Histórico"
+      subtitle={historyCountLine(items.length, waitingCount)}
+      subtitleTestID="history-count"
+      tight
+    >
+      <CacheNote age={cacheNote} testID="history-cache-note" />
       <IconTextField
         icon={Search}
         testID="history-search"
@@ -75,12 +58,13 @@ export function HistoryScreen() {
         autoCapitalize="none"
         returnKeyType="search"
       />
-    </View>
+    </TabListHeader>
   );
 
   return (
-    <SafeAreaView testID="history-screen" edges={['top']} style={styles.root}>
+    <SafeAreaView testID="history-screen" edges={['top']} style={root}>
       <SectionList
+        {...listProps}
         sections={sections}
         keyExtractor={(r) => r.id}
         renderItem={({ item, section }) =>
@@ -115,27 +99,13 @@ export function HistoryScreen() {
             />
           )
         }
-        contentContainerStyle={styles.list}
-        ItemSeparatorComponent={Gap}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
       />
     </SafeAreaView>
   );
 }
 
-const Gap = () => <View style={{ height: 10 }} />;
-
 const useStyles = themedStyles((p) =>
   StyleSheet.create({
-    root: { flex: 1, backgroundColor: p.background },
-    centre: { alignItems: 'center', justifyContent: 'center' },
-    list: { paddingHorizontal: 20, paddingBottom: 24 },
-    headerBlock: { paddingTop: 12, paddingBottom: 4, gap: 12 },
-    headerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-    headerText: { flex: 1, gap: 2 },
-    title: { fontFamily: fonts.bold, fontSize: 24, color: p.text },
-    subtitle: { fontFamily: fonts.regular, fontSize: 14, color: p.muted },
     bucket: {
       flexDirection: 'row',
       justifyContent: 'space-between',
@@ -143,7 +113,6 @@ const useStyles = themedStyles((p) =>
       paddingBottom: 8,
     },
     bucketName: { fontFamily: fonts.semibold, fontSize: 12, color: p.muted, letterSpacing: 0.6 },
-    cacheNote: { fontFamily: fonts.regular, fontSize: 12, color: p.muted },
     bucketCount: { fontFamily: fonts.medium, fontSize: 12, color: p.muted },
   }),
 );

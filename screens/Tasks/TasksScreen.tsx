@@ -1,22 +1,19 @@
 import { useRouter } from 'expo-router';
 import ListTodo from 'lucide-react-native/icons/list-todo';
 import { useMemo } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ListEmptyState } from '@/components/ListEmptyState';
-import { OfflineIndicator } from '@/components/OfflineIndicator';
+import {
+  CacheNote,
+  TabListHeader,
+  TabLoading,
+  useTabListProps,
+  useTabRootStyle,
+} from '@/components/TabList';
 import { fonts } from '@/components/theme/palette';
 import { themedStyles } from '@/components/theme/themedStyles';
-import { useTheme } from '@/components/theme/ThemeProvider';
 import {
   activeRows,
   closedRows,
@@ -37,8 +34,8 @@ import { useTasksScreen } from './useTasksScreen';
 
 export function TasksScreen() {
   const router = useRouter();
-  const { palette } = useTheme();
   const styles = useStyles();
+  const root = useTabRootStyle();
   const {
     segment,
     setSegment,
@@ -57,13 +54,8 @@ export function TasksScreen() {
     [segment, day, closed],
   );
 
-  if (loading) {
-    return (
-      <View testID="tasks-loading" style={[styles.root, styles.centre]}>
-        <ActivityIndicator color={palette.muted} />
-      </View>
-    );
-  }
+  const listProps = useTabListProps(refreshing, refresh);
+  if (loading) return <TabLoading testID="tasks-loading" />;
 
   const openForm = (task: Task) => {
     const route = taskFormRoute(task);
@@ -77,18 +69,11 @@ export function TasksScreen() {
   const labels = segmentLabels(day.now.length, closed.length);
   const hint = tasksHint(segment, day.now.length, closed.length);
   const header = (
-    <View style={styles.headerBlock}>
-      <View style={styles.headerRow}>
-        <View style={styles.headerText}>
-          <Text accessibilityRole="header" style={styles.title}>
-            Mis tareas
-          </Text>
-          <Text testID="tasks-subtitle" style={styles.subtitle}>
-            {tasksSubtitle(segment, day, open.length, closed.length)}
-          </Text>
-        </View>
-        <OfflineIndicator />
-      </View>
+    <TabListHeader
+      title="Mis tareas"
+      subtitle={tasksSubtitle(segment, day, open.length, closed.length)}
+      subtitleTestID="tasks-subtitle"
+    >
       <View style={styles.segments} accessibilityRole="tablist">
         {(['active', 'history'] as TasksSegment[]).map((s) => (
           <Pressable
@@ -105,13 +90,9 @@ export function TasksScreen() {
           </Pressable>
         ))}
       </View>
-      {cacheNote ? (
-        <Text testID="tasks-cache-note" style={styles.cacheNote}>
-          Cache de {cacheNote}
-        </Text>
-      ) : null}
+      <CacheNote age={cacheNote} testID="tasks-cache-note" />
       {hint ? <Text style={styles.hint}>{hint}</Text> : null}
-    </View>
+    </TabListHeader>
   );
 
   const renderRow = ({ item }: { item: TaskRow }) => {
@@ -140,8 +121,9 @@ export function TasksScreen() {
   };
 
   return (
-    <SafeAreaView testID="tasks-screen" edges={['top']} style={styles.root}>
+    <SafeAreaView testID="tasks-screen" edges={['top']} style={root}>
       <FlatList
+        {...listProps}
         data={rows}
         keyExtractor={(row) => row.key}
         renderItem={renderRow}
@@ -166,26 +148,13 @@ export function TasksScreen() {
             />
           )
         }
-        contentContainerStyle={styles.list}
-        ItemSeparatorComponent={Gap}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
       />
     </SafeAreaView>
   );
 }
 
-const Gap = () => <View style={{ height: 10 }} />;
-
 const useStyles = themedStyles((p) =>
   StyleSheet.create({
-    root: { flex: 1, backgroundColor: p.background },
-    centre: { alignItems: 'center', justifyContent: 'center' },
-    list: { paddingHorizontal: 20, paddingBottom: 24 },
-    headerBlock: { paddingTop: 12, paddingBottom: 12, gap: 12 },
-    headerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-    headerText: { flex: 1, gap: 2 },
-    title: { fontFamily: fonts.bold, fontSize: 24, color: p.text },
-    subtitle: { fontFamily: fonts.regular, fontSize: 14, color: p.muted },
     segments: {
       flexDirection: 'row',
       padding: 4,
@@ -200,7 +169,6 @@ const useStyles = themedStyles((p) =>
     segmentText: { fontFamily: fonts.medium, fontSize: 14, color: p.muted },
     segmentTextOn: { color: p.onPrimary },
     hint: { fontFamily: fonts.regular, fontSize: 12, color: p.muted },
-    cacheNote: { fontFamily: fonts.regular, fontSize: 12, color: p.muted },
     section: { fontFamily: fonts.semibold, fontSize: 13, color: p.muted, marginTop: 6 },
   }),
 );
