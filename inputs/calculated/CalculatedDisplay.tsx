@@ -5,10 +5,8 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '@/components/theme/palette';
 import { useTheme } from '@/components/theme/ThemeProvider';
-import { answerOf } from '@/shared/form/answers';
-import { calculate } from '@/shared/form/calculation';
-
 import type { FieldEditorProps } from '../editorContract';
+import { calculatedResult, targetsOf } from './calculatedResult';
 import { OPERATION_NAMES, operationOf, resultText, symbolLine } from './calculatedText';
 
 export function CalculatedDisplay({
@@ -17,18 +15,12 @@ export function CalculatedDisplay({
 }: Pick<FieldEditorProps, 'field' | 'allAnswers'>) {
   const op = operationOf(field.options?.operation);
   const rawTargets: unknown = field.options?.targets;
-  const targets = useMemo(
-    () =>
-      Array.isArray(rawTargets) ? rawTargets.filter((t): t is string => typeof t === 'string') : [],
-    [rawTargets],
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the targets come from rawTargets
+  const targets = useMemo(() => targetsOf(field), [rawTargets]);
+  const result = useMemo(
+    () => calculatedResult(field, allAnswers, targets),
+    [field, allAnswers, targets],
   );
-  // The runner hands over the answers as they will be sent, its own result among them; a host
-  // without one gets the result worked out over what it gives.
-  const result = useMemo(() => {
-    if (!op || targets.length === 0) return null;
-    const sent = answerOf(allAnswers, field.id);
-    return sent !== undefined ? sent : calculate(op, targets, allAnswers ?? {});
-  }, [op, targets, allAnswers, field.id]);
   return (
     <CalculatedBox
       id={field.id}

@@ -268,6 +268,7 @@ describe('the redraw rule', () => {
     itemsByList: {},
   };
   const child = f('c', 'select', { options: { list_id: LIST, parent_field_id: 'p' } });
+  const total = f('t', 'calculated', { options: { operation: 'SUM', targets: ['n'] } });
   it.each<[string, Partial<FieldCardProps>, Partial<FieldCardProps>, boolean]>([
     ['another field changed', {}, { allAnswers: { x: 'a', y: 1 } }, true],
     ['a list value equal by value', { value: ['a'] }, { value: ['a'] }, true],
@@ -277,16 +278,28 @@ describe('the redraw rule', () => {
     ['the change handler', {}, { onChange: () => {} }, false],
     ['the lists', {}, { itemsByList: {} }, false],
     [
-      'any answer, for a calculated card',
-      { field: f('t', 'calculated') },
-      { allAnswers: { x: 'a' } },
+      'another answer, for a calculated card',
+      { field: total, allAnswers: { n: 2 } },
+      { allAnswers: { n: 2, other: 'b' } },
+      true,
+    ],
+    [
+      'its result, for a calculated card',
+      { field: total, allAnswers: { n: 2 } },
+      { allAnswers: { n: 3 } },
       false,
     ],
     [
-      'any answer, for a repeater card',
-      { field: f('r', 'repeater') },
-      { allAnswers: { x: 'a' } },
+      'its result among the answers as sent',
+      { field: total, allAnswers: { n: 2, t: 2 } },
+      { allAnswers: { n: 2, t: 5 } },
       false,
+    ],
+    [
+      'another answer, for a repeater card',
+      { field: f('r', 'repeater') },
+      { allAnswers: {} },
+      true,
     ],
     [
       'the parent answer of a cascade',

@@ -8,6 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '@/components/theme/palette';
 import { useTheme } from '@/components/theme/ThemeProvider';
+import { calculatedResult } from '@/inputs/calculated/calculatedResult';
 import { FieldInput, hasEditor } from '@/inputs/FieldInput';
 import type { ListItem } from '@/offline/lists/listItems';
 import type { Answers, FormField, ResponseValue } from '@/shared/form/formModel';
@@ -31,9 +32,14 @@ export function sameCardInputs(prev: FieldCardProps, next: FieldCardProps): bool
   if ((prev.locked ?? false) !== (next.locked ?? false)) return false;
   if (prev.field !== next.field || prev.formId !== next.formId) return false;
   if (prev.onChange !== next.onChange || prev.itemsByList !== next.itemsByList) return false;
-  const type = next.field?.type;
-  if ((type === 'calculated' || type === 'repeater') && prev.allAnswers !== next.allAnswers)
-    return false;
+  // A calculated card shows only its result; other cards follow no answer but their own, except a
+  // cascade child, which follows its parent's.
+  if (next.field?.type === 'calculated' && prev.allAnswers !== next.allAnswers) {
+    return sameValue(
+      calculatedResult(prev.field, prev.allAnswers),
+      calculatedResult(next.field, next.allAnswers),
+    );
+  }
   return !cascadeParentChanged(next.field, prev.allAnswers, next.allAnswers);
 }
 
@@ -125,7 +131,7 @@ function FieldCardView(props: FieldCardProps) {
 
 export const FieldCard = memo(FieldCardView, sameCardInputs);
 
-// Cards that follow every answer (calculated, repeater) draw their header again only when it changes.
+// A card drawn again (a new value, a new result) draws its header again only when it changes.
 const CardHeader = memo(function CardHeader({
   label,
   required,
