@@ -145,6 +145,7 @@ async function typeInto(page: Page, testId: string, text: string, count: number,
         }
       ).__cards;
       const times: number[] = [];
+      const scripts: number[] = [];
       const commits: number[] = [];
       const drawn: number[] = [];
       const names = new Set<string>();
@@ -158,6 +159,7 @@ async function typeInto(page: Page, testId: string, text: string, count: number,
         el.dispatchEvent(new Event('input', { bubbles: true }));
         // React commits an input's update in a microtask queued before this one.
         await Promise.resolve();
+        scripts.push(performance.now() - t0);
         void document.body.offsetHeight;
         times.push(performance.now() - t0);
         commits.push(cards.commits);
@@ -167,7 +169,7 @@ async function typeInto(page: Page, testId: string, text: string, count: number,
         await new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
       }
       cards.counting = false;
-      return { times, commits, drawn, names: [...names] };
+      return { times, scripts, commits, drawn, names: [...names] };
     },
     [testId, text, count, counting] as const,
   );
@@ -336,6 +338,7 @@ async function main() {
 
     // Round by round, every build and form in turn, so the machine's drift falls on all of them.
     const keystroke = new Map<string, number[]>();
+    const script = new Map<string, number[]>();
     const search = new Map<string, number[]>();
     const heaps = new Map<string, number[]>();
     const push = (m: Map<string, number[]>, key: string, v: number) =>
@@ -347,6 +350,7 @@ async function main() {
           await typeInto(build.page, 'input-f0', 'abcdefghij', 5);
           const r = await typeInto(build.page, 'input-f0', 'abcdefghij', KEYSTROKES);
           push(keystroke, `${build.name}|${form}`, median(r.times));
+          push(script, `${build.name}|${form}`, median(r.scripts));
         }
         await openForm(build, 'select', 'select-control');
         await build.page.getByTestId('select-control').click();
@@ -373,6 +377,7 @@ async function main() {
           );
         console.log(
           `  ${form.padEnd(16)} ${rounds(keystroke.get(`${build.name}|${form}`)!)}; ` +
+            `script ${median(script.get(`${build.name}|${form}`)!).toFixed(2)} ms; ` +
             `commits ${median(c.commits)}, cards drawn ${median(c.drawn)} ${JSON.stringify(kinds)}`,
         );
       }

@@ -15,6 +15,8 @@ import {
   Text,
   TextInput,
   View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -27,11 +29,12 @@ import { sectionStats } from '@/shared/form/formSections';
 import { EditorHostContext } from '@/inputs/EditorHost';
 
 import { DraftDialog } from './DraftDialog';
-import { FieldCard } from './FieldCard';
 import { CacheBanner, DeadlineBanner, QueuedTaskBanner } from './RunnerBanners';
 import { SectionCard } from './SectionCard';
 import { TaskBanner } from './TaskBanner';
+import { CardSlot } from './CardSlot';
 import { useFormRunner, type FormRunner } from './useFormRunner';
+import { BODY_GAP, BODY_PADDING, useCardWindow } from './useCardWindow';
 import { useScrollToField } from './useScrollToField';
 
 const KEYBOARD_EXTRA_SCROLL = 200;
@@ -121,7 +124,18 @@ function RunnerMain({ runner }: { runner: FormRunner }) {
   const { palette } = useTheme();
   const { state, answers, errors, handlers, progress } = runner;
   const form = state.form!;
-  const { scroll, cardRef, onScroll, scrollToField } = useScrollToField();
+  const cards = useCardWindow(
+    runner.sectioned
+      ? {
+          sectioned: true,
+          sections: runner.sections.map((section, i) => ({
+            open: state.openSections[i] === true,
+            fields: section.fields,
+          })),
+        }
+      : { sectioned: false, fields: runner.visible },
+  );
+  const { scroll, cardRef, onScroll, scrollToField } = useScrollToField(cards.topOf);
   const keyboardOpen = useKeyboardAware(scroll);
   const locked = state.task?.lockedFieldIds;
   const busy = state.sending || state.savingFiles;
@@ -134,19 +148,36 @@ function RunnerMain({ runner }: { runner: FormRunner }) {
     return () => cancelAnimationFrame(frame);
   }, [scrollRequest, scrollToField]);
 
+  const scrolled = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    onScroll(event);
+    cards.onScroll(event);
+  };
+
+  const column = (fields: readonly FormField[]) =>
+    cards
+      .slots(fields)
+      .map((slot) =>
+        'blank' in slot ? (
+          <View key={`blank-${slot.blank[0]}`} style={{ height: cards.blankHeight(slot.blank) }} />
+        ) : (
+          card(slot.card)
+        ),
+      );
+
   const card = (field: FormField) => (
-    <View key={field.id} ref={cardRef(field.id)} collapsable={false}>
-      <FieldCard
-        field={field}
-        value={Object.hasOwn(answers, field.id) ? answers[field.id] : undefined}
-        onChange={handlers.get(field.id)!}
-        formId={form.id}
-        allAnswers={field.type === 'calculated' ? runner.sentAnswers : answers}
-        itemsByList={state.itemsByList}
-        error={Object.hasOwn(errors, field.id) ? errors[field.id] : undefined}
-        locked={locked?.has(field.id) ?? false}
-      />
-    </View>
+    <CardSlot
+      key={field.id}
+      slotRef={cardRef(field.id)}
+      onLayout={cards.cardLayout(field.id)}
+      field={field}
+      value={Object.hasOwn(answers, field.id) ? answers[field.id] : undefined}
+      onChange={handlers.get(field.id)!}
+      formId={form.id}
+      allAnswers={field.type === 'calculated' ? runner.sentAnswers : answers}
+      itemsByList={state.itemsByList}
+      error={Object.hasOwn(errors, field.id) ? errors[field.id] : undefined}
+      locked={locked?.has(field.id) ?? false}
+    />
   );
 
   return (
@@ -191,7 +222,8 @@ function RunnerMain({ runner }: { runner: FormRunner }) {
       >
         <ScrollView
           ref={scroll}
-          onScroll={onScroll}
+          onScroll={scrolled}
+          onLayout={cards.onViewportLayout}
           scrollEventThrottle={32}
           testID="runner-scroll"
           keyboardShouldPersistTaps="handled"
@@ -201,14 +233,16 @@ function RunnerMain({ runner }: { runner: FormRunner }) {
             { paddingBottom: 120 + (keyboardOpen ? KEYBOARD_EXTRA_SCROLL : 0) },
           ]}
         >
-          <Text style={[styles.title, { color: palette.text }]}>{form.title}</Text>
-          {form.description ? (
-            <Text style={[styles.description, { color: palette.muted }]}>{form.description}</Text>
-          ) : null}
-          {state.task ? <TaskBanner task={state.task} /> : null}
-          {runner.taskWaiting ? <QueuedTaskBanner /> : null}
-          {state.cacheAge !== null ? <CacheBanner age={state.cacheAge} /> : null}
-          <DeadlineBanner badge={runner.deadline} />
+          <View style={styles.head} onLayout={cards.blockLayout('header')}>
+            <Text style={[styles.title, { color: palette.text }]}>{form.title}</Text>
+            {form.description ? (
+              <Text style={[styles.description, { color: palette.muted }]}>{form.description}</Text>
+            ) : null}
+            {state.task ? <TaskBanner task={state.task} /> : null}
+            {runner.taskWaiting ? <QueuedTaskBanner /> : null}
+            {state.cacheAge !== null ? <CacheBanner age={state.cacheAge} /> : null}
+            <DeadlineBanner badge={runner.deadline} />
+          </View>
           {runner.sectioned
             ? runner.sections.map((section, i) => (
                 <SectionCard
@@ -218,11 +252,13 @@ function RunnerMain({ runner }: { runner: FormRunner }) {
                   stats={sectionStats(section, answers, errors)}
                   open={state.openSections[i] === true}
                   onToggle={runner.toggleSection}
+                  onLayout={cards.blockLayout(`section-${i}`)}
+                  onHeaderLayout={cards.blockLayout(`section-head-${i}`)}
                 >
-                  {section.fields.map(card)}
+                  {column(section.fields)}
                 </SectionCard>
               ))
-            : runner.visible.map(card)}
+            : column(runner.visible)}
         </ScrollView>
       </KeyboardAvoidingView>
 
@@ -284,7 +320,8 @@ const styles = StyleSheet.create({
   progressText: { fontFamily: fonts.medium, fontSize: 13 },
   bar: { height: 4, borderRadius: 2, overflow: 'hidden' },
   barFill: { height: 4, borderRadius: 2 },
-  body: { padding: 16, gap: 12 },
+  body: { padding: BODY_PADDING, gap: BODY_GAP },
+  head: { gap: BODY_GAP },
   title: { fontFamily: fonts.bold, fontSize: 22 },
   description: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20 },
   submitBar: { borderTopWidth: 1, padding: 12 },

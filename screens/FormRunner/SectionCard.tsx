@@ -4,7 +4,14 @@ import ChevronUp from 'lucide-react-native/icons/chevron-up';
 import Circle from 'lucide-react-native/icons/circle';
 import CircleCheck from 'lucide-react-native/icons/circle-check';
 import type { ReactNode } from 'react';
-import { LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  LayoutAnimation,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { fonts } from '@/components/theme/palette';
 import { useTheme } from '@/components/theme/ThemeProvider';
@@ -20,16 +27,32 @@ interface Props {
   stats: SectionStats;
   open: boolean;
   onToggle(index: number): void;
+  /** Size changes of the whole card and of its header (the runner places its cards by them). */
+  onLayout?: (event: LayoutChangeEvent) => void;
+  onHeaderLayout?: (event: LayoutChangeEvent) => void;
   children: ReactNode;
 }
 
-export function SectionCard({ index, title, stats, open, onToggle, children }: Props) {
+export function SectionCard({
+  index,
+  title,
+  stats,
+  open,
+  onToggle,
+  onLayout,
+  onHeaderLayout,
+  children,
+}: Props) {
   const { palette } = useTheme();
   const done = stats.total > 0 && stats.answered === stats.total;
   const Chevron = open ? ChevronUp : ChevronDown;
   return (
-    <View style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}>
+    <View
+      onLayout={onLayout}
+      style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}
+    >
       <Pressable
+        onLayout={onHeaderLayout}
         accessibilityRole="button"
         accessibilityState={{ expanded: open }}
         testID={`section-${index}`}

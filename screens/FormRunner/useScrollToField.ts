@@ -6,7 +6,11 @@ import type { NativeScrollEvent, NativeSyntheticEvent, ScrollView, View } from '
 /** Room left above the card, so its label is not under the top bar's edge. */
 const ABOVE = 16;
 
-export function useScrollToField() {
+/** Frames to wait for a card scrolled to from afar to be drawn before placing it exactly. */
+const DRAW_FRAMES = 20;
+
+/** `topOf` tells where a card not drawn (out of the list's window) would be. */
+export function useScrollToField(topOf?: (fieldId: string) => number | undefined) {
   const scroll = useRef<ScrollView>(null);
   const offset = useRef(0);
   const cards = useRef(new Map<string, View>());
@@ -29,19 +33,37 @@ export function useScrollToField() {
     offset.current = event.nativeEvent.contentOffset.y;
   }, []);
 
-  /** Brings the card to the top of the scroll view; a card not on screen (yet) is left alone. */
-  const scrollToField = useCallback((fieldId: string) => {
-    const card = cards.current.get(fieldId);
+  /** Scrolls a drawn card to the top of the scroll view. */
+  const placeCard = useCallback((card: View) => {
     // The scroll view's ref is its host view too (measurable) on Android and on the web.
     const view = scroll.current as (ScrollView & Pick<View, 'measureInWindow'>) | null;
-    if (!card || !view) return;
-    view.measureInWindow((_x, viewTop) => {
+    view?.measureInWindow((_x, viewTop) => {
       card.measureInWindow((_cx, cardTop) => {
         const y = Math.max(0, offset.current + cardTop - viewTop - ABOVE);
         view.scrollTo({ y, animated: true });
       });
     });
   }, []);
+
+  /** Brings the card to the top of the scroll view; a card that is nowhere is left alone. */
+  const scrollToField = useCallback(
+    (fieldId: string) => {
+      const card = cards.current.get(fieldId);
+      if (card) return placeCard(card);
+      // Out of the drawn window: jump to where it will be, then place it once it is drawn.
+      const top = topOf?.(fieldId);
+      if (top === undefined || !scroll.current) return;
+      scroll.current.scrollTo({ y: Math.max(0, top - ABOVE), animated: false });
+      let frames = 0;
+      const settle = () => {
+        const drawn = cards.current.get(fieldId);
+        if (drawn) placeCard(drawn);
+        else if (++frames < DRAW_FRAMES) requestAnimationFrame(settle);
+      };
+      requestAnimationFrame(settle);
+    },
+    [topOf, placeCard],
+  );
 
   return { scroll, cardRef, onScroll, scrollToField };
 }
