@@ -20,6 +20,7 @@ import { useTheme } from '@/components/theme/ThemeProvider';
 import { draftKey } from '@/offline/drafts';
 import { draftRoute } from '@/offline/drafts/pendingDrafts';
 import { useSyncStatus } from '@/offline/sync/useSyncStatus';
+import { formatCount } from '@/shared/format/formatCount';
 
 import { DraftCard } from './DraftCard';
 import { draftsHint } from './pendingScreenState';
@@ -53,7 +54,7 @@ export function PendingScreen() {
   const inQueue = state.segment === 'queue';
   const group = (title: string, count: number) => (
     <Text style={styles.group}>
-      {title} ({count})
+      {title} ({formatCount(count)})
     </Text>
   );
 
@@ -89,8 +90,8 @@ export function PendingScreen() {
           <View style={styles.segments}>
             {(
               [
-                ['queue', `Por enviar (${state.items.length})`],
-                ['drafts', `Borradores (${state.drafts.length})`],
+                ['queue', `Por enviar (${formatCount(state.items.length)})`],
+                ['drafts', `Borradores (${formatCount(state.drafts.length)})`],
               ] as const
             ).map(([segment, label]) => (
               <Pressable

@@ -46,12 +46,14 @@ describe('pending screen state', () => {
   it.each([
     [1, 0, 0, 'queue', '1 respuesta por enviar'],
     [3, 0, 2, 'queue', '3 respuestas por enviar'],
+    [1200, 0, 0, 'queue', '1.200 respuestas por enviar'],
     [1, 1, 0, 'drafts', '1 borrador a medio llenar'],
     [0, 2, 0, 'drafts', '2 borradores a medio llenar'],
     [0, 0, 0, 'queue', 'No hay nada pendiente · todo sincronizado'],
     // Entries that do not read are never "todo sincronizado".
     [0, 0, 1, 'queue', '1 respuesta guardada no se puede leer'],
     [0, 0, 3, 'queue', '3 respuestas guardadas no se pueden leer'],
+    [0, 0, 1500, 'queue', '1.500 respuestas guardadas no se pueden leer'],
   ] as const)('%i items, %i drafts, %i unreadable in "%s": %s', (i, d, u, segment, subtitle) => {
     const view = pendingView({
       ...initialPendingState,

@@ -2,6 +2,7 @@
 // texts are tested without rendering.
 import type { PendingDraft } from '@/offline/drafts/pendingDrafts';
 import type { QueueItem } from '@/offline/queue';
+import { formatCount } from '@/shared/format/formatCount';
 
 export type Segment = 'queue' | 'drafts';
 
@@ -75,7 +76,8 @@ export function pendingReducer(state: PendingState, action: PendingAction): Pend
   }
 }
 
-const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+const plural = (n: number, one: string, many: string) =>
+  `${formatCount(n)} ${n === 1 ? one : many}`;
 
 export interface PendingView {
   nothing: boolean;
@@ -93,7 +95,7 @@ export function pendingView(state: PendingState): PendingView {
     unreadable > 0
       ? unreadable === 1
         ? '1 respuesta guardada no se puede leer'
-        : `${unreadable} respuestas guardadas no se pueden leer`
+        : `${formatCount(unreadable)} respuestas guardadas no se pueden leer`
       : null;
   const nothing = items.length === 0 && drafts.length === 0 && unreadable === 0;
   const subtitle = nothing
@@ -115,4 +117,4 @@ export function pendingView(state: PendingState): PendingView {
 
 /** "Tienes 1 borrador a medio llenar. …" under "Todo enviado". */
 export const draftsHint = (n: number) =>
-  `Tienes ${n} ${n === 1 ? 'borrador' : 'borradores'} a medio llenar. Tap en "Borradores" arriba para verlos.`;
+  `Tienes ${formatCount(n)} ${n === 1 ? 'borrador' : 'borradores'} a medio llenar. Tap en "Borradores" arriba para verlos.`;
