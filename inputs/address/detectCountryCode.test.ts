@@ -22,6 +22,12 @@ describe('detectCountryCode', () => {
     ['Av. Perú 1020, Viña del Mar', null],
     ['Pasaje México 88, La Florida, Chile', 'cl'],
     ['Av. Colombia 3355 Puente Alto', null],
+    // Still typing the street: the search runs before the number is there.
+    ['Av. Perú', null],
+    ['Calle Ecuador', null],
+    ['pasaje mexico', null],
+    ['Avenida Colombia', null],
+    ['Los Leones 12, Av Chile', null],
   ])('%p -> %p', (text, code) => {
     expect(detectCountryCode(text)).toBe(code);
   });

@@ -1,7 +1,7 @@
 // Country of an address text, to narrow the geocoder. Whole words only, and accented letters and
 // ñ are letters: a plain \b treats "ñ" as a boundary, so "Peñalolén" would read as Perú. Only
 // where an address names its country: the word closing its last part after a comma ("…, Perú",
-// "lima peru"), never a street named after one ("Calle Ecuador 4567, Estación Central").
+// "lima peru"), never a street named after one ("Calle Ecuador 4567, Estación Central", "Av. Perú").
 const PATTERNS: readonly [string[], string][] = [
   [['chile', 'chil[ae]n[oa]s?', 'cl'], 'cl'],
   [['argentin[ao]s?', 'argentina', 'ar'], 'ar'],
@@ -25,11 +25,41 @@ const COMPILED = PATTERNS.map(
 const isWordChar = (ch: string | undefined) =>
   ch !== undefined && (/[0-9_]/.test(ch) || ch.toLowerCase() !== ch.toUpperCase());
 
+// A country word right after one of these names a street ("Av. Perú"), also while the number
+// is still to be typed.
+const STREET_WORDS = new Set([
+  'av',
+  'avda',
+  'avenida',
+  'calle',
+  'pasaje',
+  'pje',
+  'psje',
+  'camino',
+  'paseo',
+  'plaza',
+  'jiron',
+  'jirón',
+  'jr',
+  'carrera',
+  'diagonal',
+  'ruta',
+]);
+
+function followsStreetWord(part: string, start: number): boolean {
+  const words = part
+    .slice(0, start)
+    .toLowerCase()
+    .split(/[\s.]+/)
+    .filter(Boolean);
+  return STREET_WORDS.has(words[words.length - 1] ?? '');
+}
+
 // Every character a pattern consumes is a letter, so a match followed only by spaces and
 // punctuation ends on a word boundary.
 function closesWithWord(alternatives: readonly RegExp[], part: string): boolean {
   for (let start = 0; start < part.length; start++) {
-    if (isWordChar(part[start - 1])) continue;
+    if (isWordChar(part[start - 1]) || followsStreetWord(part, start)) continue;
     for (const re of alternatives) {
       re.lastIndex = start;
       const m = re.exec(part);
