@@ -36,9 +36,12 @@ export function touchArea(node: ReactTestInstance): { width: number; height: num
   const pad = (a: unknown, b: unknown, all: unknown) => num(a ?? all) + num(b ?? all);
   const iconW = Math.max(0, ...icons.map((n) => n.props.width as number));
   const iconH = Math.max(0, ...icons.map((n) => n.props.height as number));
-  // A backdrop or a row that stretches with its parent is as large as that parent.
-  if (num(style.flex) > 0 || style.position === 'absolute')
-    return { width: Infinity, height: Infinity };
+  // A backdrop or a row that stretches with its parent is as large as that parent; a control
+  // pinned to one corner (a close X) is only as large as itself.
+  const spans =
+    style.position === 'absolute' &&
+    ((style.left != null && style.right != null) || (style.top != null && style.bottom != null));
+  if (num(style.flex) > 0 || spans) return { width: Infinity, height: Infinity };
   return {
     width:
       Math.max(num(style.width), num(style.minWidth), iconW) +

@@ -15,6 +15,7 @@ import {
 
 import { fixedColors, fonts } from '@/components/theme/palette';
 import { useTheme } from '@/components/theme/ThemeProvider';
+import { hitSlopFor } from '@/components/touchTarget';
 
 export function ReferencePhotos({
   photos,
@@ -109,6 +110,7 @@ function PhotoViewer({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Cerrar foto"
+          hitSlop={hitSlopFor(40)}
           onPress={onClose}
           style={styles.close}
         >

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { UpdateState } from '@/data/update/updateCheck';
 
+import { iconControlProblems } from '@/testing/touchTargets';
+
 import { isSafeDownloadUrl, UpdateModal } from './UpdateModal';
 
 const state = (kind: UpdateState['kind'], changelog: string[] = []): UpdateState => ({
@@ -35,6 +37,8 @@ describe('UpdateModal', () => {
     expect(screen.getByText('Versión actual 1.2.0 → Nueva 1.3.0')).toBeTruthy();
     expect(screen.getByText('• d')).toBeTruthy();
     expect(screen.queryByText('• e')).toBeNull();
+    // The close X sits in a corner: a finger still needs its 44 × 44.
+    expect(iconControlProblems(screen.root)).toEqual([]);
     await act(async () => fireEvent.press(screen.getByText('Más tarde')));
     expect(calls).toMatchObject({ dismissed: ['1.3.0'], closed: 1 });
   });

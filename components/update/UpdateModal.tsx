@@ -9,6 +9,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { fixedColors, fonts } from '@/components/theme/palette';
 import { themedStyles } from '@/components/theme/themedStyles';
 import { useTheme } from '@/components/theme/ThemeProvider';
+import { hitSlopFor } from '@/components/touchTarget';
 import type { UpdateState } from '@/data/update/updateCheck';
 import { quietly } from '@/session/quietly';
 
@@ -65,7 +66,7 @@ export function UpdateModal({ state, dismiss, openDownload, onClose }: Props) {
               testID="update-close"
               accessibilityRole="button"
               accessibilityLabel="Cerrar"
-              hitSlop={8}
+              hitSlop={hitSlopFor(20)}
               onPress={() => void later()}
               style={styles.close}
             >
