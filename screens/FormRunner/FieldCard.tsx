@@ -9,18 +9,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { fonts } from '@/components/theme/palette';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { calculatedResult } from '@/inputs/calculated/calculatedResult';
+import type { FieldEditorProps } from '@/inputs/editorContract';
 import { FieldInput, hasEditor } from '@/inputs/FieldInput';
-import type { ListItem } from '@/offline/lists/listItems';
-import type { Answers, FormField, ResponseValue } from '@/shared/form/formModel';
+import type { FormField } from '@/shared/form/formModel';
 import { cascadeParentChanged, sameValue } from '@/shared/form/formLogic';
 
-export interface FieldCardProps {
-  field: FormField;
-  value: ResponseValue | undefined;
-  onChange: (value: ResponseValue) => void;
-  formId: string;
-  allAnswers: Answers;
-  itemsByList: Readonly<Record<string, ListItem[]>>;
+/** What its editor receives, and the card's own marks. */
+export interface FieldCardProps extends FieldEditorProps {
   error?: string;
   locked?: boolean;
 }
