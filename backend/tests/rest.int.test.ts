@@ -278,10 +278,11 @@ describe('responses', () => {
       .eq('user_id', USER_IDS.inspector)
       .order('submitted_at', { ascending: false })
       .range(0, 19);
-    expect(history.data![0]).toMatchObject({
-      id: row.id,
-      forms: { title: 'Checklist de seguridad' },
-    });
+    // Other files insert as the same seeded inspector meanwhile: the new row is among the newest, not
+    // necessarily first.
+    expect(history.data).toContainEqual(
+      expect.objectContaining({ id: row.id, forms: { title: 'Checklist de seguridad' } }),
+    );
   });
 
   it('refuses a response written in somebody else’s name or to a form one cannot read', async () => {
