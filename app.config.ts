@@ -13,11 +13,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const servicesFile = env('GOOGLE_SERVICES_JSON');
   // Without the services file no token can be issued, so the app treats pushes as off.
   const pushProjectId = servicesFile ? env('PUSH_PROJECT_ID') : '';
+  // Set only by the browser journeys' export; a release build refuses it.
+  const journeyBuild = env('JOURNEY_BUILD') === '1';
   const releaseFacts = {
     channel: env('DISTRIBUTION_CHANNEL'),
     mapsKey,
     pushProjectId: env('PUSH_PROJECT_ID'),
     servicesFile,
+    journeyBuild,
   };
   return withReleaseChecks(
     {
@@ -59,6 +62,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         geocoderUrl: env('GEOCODER_URL', 'https://nominatim.openstreetmap.org'),
         appVersion: version,
         hasMapsKey: mapsKey !== '',
+        journeyBuild,
         eas: env('EAS_PROJECT_ID') ? { projectId: env('EAS_PROJECT_ID') } : undefined,
       },
     },

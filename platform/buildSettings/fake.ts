@@ -13,4 +13,5 @@ export const buildSettings: BuildSettings = readSettings({
   geocoderUrl: process.env.TEST_BACKEND_URL ?? 'http://127.0.0.1:1',
   appVersion: '1.0.0',
   hasMapsKey: true,
+  journeyBuild: false,
 });

@@ -21,8 +21,9 @@ describe('readSettings', () => {
     ['true', false],
     [1, false],
     [undefined, false],
-  ])('reads the maps key flag %p as %p', (hasMapsKey, expected) => {
-    expect(readSettings({ hasMapsKey }).hasMapsKey).toBe(expected);
+  ])('reads the maps key and journey build flags %p as %p', (flag, expected) => {
+    expect(readSettings({ hasMapsKey: flag }).hasMapsKey).toBe(expected);
+    expect(readSettings({ journeyBuild: flag }).journeyBuild).toBe(expected);
   });
 
   it('reads a build without a version as 0.0.0, older than any release', () => {

@@ -11,6 +11,8 @@ export interface BuildSettings {
   appVersion: string;
   /** Whether the build carries a Google Maps key; without one the native map must not mount. */
   hasMapsKey: boolean;
+  /** Browser-journey builds only: the web build can be started to run a background task alone. */
+  journeyBuild: boolean;
 }
 
 export const EMPTY_SETTINGS: BuildSettings = {
@@ -23,6 +25,7 @@ export const EMPTY_SETTINGS: BuildSettings = {
   geocoderUrl: 'https://nominatim.openstreetmap.org',
   appVersion: '0.0.0',
   hasMapsKey: false,
+  journeyBuild: false,
 };
 
 /** Keeps known keys with values of their type; anything else falls back to the empty settings. */

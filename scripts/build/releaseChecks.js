@@ -10,9 +10,10 @@ const RELEASE_CHANNELS = new Set(['apk', 'play']);
 const PUSH_PLACEHOLDER = 'YOUR_PUSH_PROJECT_ID';
 
 /**
- * @typedef {{ channel: string, mapsKey: string, pushProjectId: string, servicesFile: string }} ReleaseFacts
+ * @typedef {{ channel: string, mapsKey: string, pushProjectId: string, servicesFile: string, journeyBuild?: boolean }} ReleaseFacts
  * channel is DISTRIBUTION_CHANNEL as the environment gives it ('' when unset); servicesFile the
- * path of the push services file (an EAS file variable), '' when unset.
+ * path of the push services file (an EAS file variable), '' when unset; journeyBuild whether
+ * JOURNEY_BUILD=1 (the browser journeys' build).
  */
 
 /** @param {ReleaseFacts} facts @returns {{ errors: string[], warnings: string[] }} */
@@ -31,6 +32,9 @@ function releaseProblems(facts) {
     } else {
       warnings.push('PUSH_PROJECT_ID and GOOGLE_SERVICES_JSON are not set: pushes are off.');
     }
+  }
+  if (facts.journeyBuild) {
+    fault('JOURNEY_BUILD is set: that build is for the browser journeys only.');
   }
   return { errors, warnings };
 }

@@ -12,6 +12,7 @@ describe('release checks', () => {
     ['play', { mapsKey: '' }, /GOOGLE_MAPS_API_KEY/],
     ['apk', { mapsKey: '' }, /GOOGLE_MAPS_API_KEY/],
     ['apk', { servicesFile: '' }, /GOOGLE_SERVICES_JSON/],
+    ['play', { journeyBuild: true }, /JOURNEY_BUILD/],
   ])('refuses a %s build with %p', (channel, missing, reason) => {
     const { errors } = releaseProblems({ ...facts, channel, ...missing });
     expect(errors).toEqual([expect.stringMatching(reason)]);
@@ -61,7 +62,12 @@ describe('app config', () => {
     process.env = { ...saved };
   });
   const build = (env: Record<string, string>) => {
-    for (const key of ['GOOGLE_MAPS_API_KEY', 'GOOGLE_SERVICES_JSON', 'PUSH_PROJECT_ID']) {
+    for (const key of [
+      'GOOGLE_MAPS_API_KEY',
+      'GOOGLE_SERVICES_JSON',
+      'PUSH_PROJECT_ID',
+      'JOURNEY_BUILD',
+    ]) {
       delete process.env[key];
     }
     Object.assign(process.env, env);
@@ -81,6 +87,14 @@ describe('app config', () => {
     const full = build({ PUSH_PROJECT_ID: 'p', GOOGLE_SERVICES_JSON: '/gs.json' });
     expect(full.extra.pushProjectId).toBe('p');
     expect(full.android?.googleServicesFile).toBe('/gs.json');
+  });
+
+  it.each([
+    [{}, false],
+    [{ JOURNEY_BUILD: '1' }, true],
+    [{ JOURNEY_BUILD: 'true' }, false],
+  ])('with %p the build is a journey build: %p', (env, expected) => {
+    expect(build(env).extra.journeyBuild).toBe(expected);
   });
 
   it('blocks the microphone permission libraries would add', () => {
