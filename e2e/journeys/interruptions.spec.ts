@@ -1,40 +1,13 @@
-import type { Page } from '@playwright/test';
-
 import { RECEPCION_FIELDS as R } from '../../backend/seed/forms';
-import { fieldId, FORM_IDS } from '../../backend/seed/ids';
-import { dbQuery } from '../../backend/testing/clients';
-import { createAccountWithForms } from '../support/accounts';
-import { fillLogin } from '../support/session';
+import { FORM_IDS } from '../../backend/seed/ids';
 import { slowNextUpload } from '../support/faults';
+import { shown, signedInWith, storedAnswers, TEMPERATURE } from '../support/queue';
 import { expect, test } from '../support/test';
-
-const TEMPERATURE = fieldId(7, 1);
-
-// The tabs stay mounted under a form opened from them: only the shown copy counts.
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-
-/** A fresh inspector to whom `formId` is shared, signed in on the Forms tab. */
-async function signedInWith(page: Page, prefix: string, formId: string) {
-  const account = await createAccountWithForms(prefix, [formId]);
-  await page.goto('/');
-  await fillLogin(page, account.email, account.password);
-  await shown(page, 'tab-index').waitFor();
-  return account;
-}
-
-const storedAnswers = async (formId: string, email: string) =>
-  (
-    await dbQuery<{ answers: Record<string, unknown> }>(
-      `select r.answers from public.form_responses r join auth.users u on u.id = r.user_id
-        where r.form_id = $1 and u.email = $2`,
-      [formId, email],
-    )
-  ).map((r) => r.answers);
 
 test('"Salir y guardar" while a file is uploading waits for it and keeps it in the draft', async ({
   page,
 }) => {
-  await signedInWith(page, 'saliendo', FORM_IDS.recepcion);
+  await signedInWith(page, 'saliendo', [FORM_IDS.recepcion]);
   await shown(page, `form-card-${FORM_IDS.recepcion}`).click();
   await expect(page.getByText('Adjuntar archivo')).toBeVisible();
   await slowNextUpload(FORM_IDS.recepcion, 3000);
@@ -56,7 +29,7 @@ test('"Salir y guardar" while a file is uploading waits for it and keeps it in t
 });
 
 test('browser back 0.2 s after typing keeps the typed text as a draft', async ({ page }) => {
-  await signedInWith(page, 'atras', FORM_IDS.urgente);
+  await signedInWith(page, 'atras', [FORM_IDS.urgente]);
   await shown(page, `form-card-${FORM_IDS.urgente}`).click();
   await shown(page, `input-${TEMPERATURE}`).fill('23');
   await page.waitForTimeout(200);
@@ -72,7 +45,7 @@ test('browser back 0.2 s after typing keeps the typed text as a draft', async ({
 test('three sends leave one copy of the tabs, back on the tab the form was opened from', async ({
   page,
 }) => {
-  const account = await signedInWith(page, 'tres', FORM_IDS.urgente);
+  const account = await signedInWith(page, 'tres', [FORM_IDS.urgente]);
   await expect(page.getByTestId('tab-index')).toHaveCount(1);
   for (const value of ['20', '21', '22']) {
     await shown(page, `form-card-${FORM_IDS.urgente}`).click();

@@ -1,56 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import { fieldId, FORM_IDS } from '../../backend/seed/ids';
-import { dbQuery } from '../../backend/testing/clients';
-import { createAccountWithForms } from '../support/accounts';
-import { fillLogin } from '../support/session';
+import { FORM_IDS } from '../../backend/seed/ids';
+import { freshInspector, openForm, rowsOf, sendTemperature, shown } from '../support/queue';
 import { drawSignature } from '../support/signature';
 import { expect, test } from '../support/test';
 
-const TEMPERATURE = fieldId(7, 1);
-
-// The tabs stay mounted under a form opened from them: only the shown copy counts.
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-
-/** A fresh inspector to whom the two forms of these journeys are shared, signed in. */
-async function freshInspector(page: Page) {
-  const account = await createAccountWithForms('pendientes', [FORM_IDS.urgente, FORM_IDS.unico]);
-  await page.goto('/');
-  await fillLogin(page, account.email, account.password);
-  await shown(page, 'tab-index').waitFor();
-  // Both definitions are on the device before the network goes.
-  for (const form of [FORM_IDS.urgente, FORM_IDS.unico]) {
-    await openForm(page, form);
-    await expect(page.getByText('Enviar respuesta')).toBeVisible();
-    await shown(page, 'runner-close').click();
-    await expect(shown(page, 'tab-index')).toBeVisible();
-  }
-  return account;
-}
-
-const rowsOf = async (email: string) =>
-  (
-    await dbQuery<{ n: number }>(
-      `select count(*)::int as n from public.form_responses r join auth.users u on u.id = r.user_id
-        where lower(u.email) = lower($1)`,
-      [email],
-    )
-  )[0].n;
-
-/** Opens a form from the Forms tab: offline the page cannot be loaded again, the app still can. */
-async function openForm(page: Page, formId: string) {
-  await shown(page, 'tab-index').click();
-  await shown(page, `form-card-${formId}`).click();
-}
-
-async function sendTemperature(page: Page, value: string) {
-  await openForm(page, FORM_IDS.urgente);
-  await shown(page, `input-${TEMPERATURE}`).fill(value);
-  await page.getByText('Enviar respuesta').click();
-  await expect(page.getByText('Guardada localmente', { exact: true })).toBeVisible();
-  await page.getByText('Aceptar', { exact: true }).click();
-  await expect(shown(page, 'tab-index')).toBeVisible();
-}
+const FORMS = [FORM_IDS.urgente, FORM_IDS.unico];
 
 async function sendDeclaration(page: Page) {
   await openForm(page, FORM_IDS.unico);
@@ -76,7 +31,7 @@ test('sent offline, listed as pending, synced once back online; a refused one is
   consoleWatch.allow(/ERR_INTERNET_DISCONNECTED|Failed to fetch|status of 4\d\d/);
   page.on('dialog', (dialog) => void dialog.accept());
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  const account = await freshInspector(page);
+  const account = await freshInspector(page, 'pendientes', FORMS);
 
   await context.setOffline(true);
   await sendTemperature(page, '21');
@@ -130,7 +85,7 @@ test('a reload in the middle of a pass: every queued response still arrives exac
   test.setTimeout(120_000);
   // The held-back inserts come again after the reload and are refused as duplicates (409).
   consoleWatch.allow(/ERR_INTERNET_DISCONNECTED|Failed to fetch|net::ERR|status of 409/);
-  const account = await freshInspector(page);
+  const account = await freshInspector(page, 'pendientes', FORMS);
   await context.setOffline(true);
   for (const value of ['10', '11', '12', '13', '14']) await sendTemperature(page, value);
   await expect(shown(page, 'tab-pending')).toContainText('5');

@@ -50,25 +50,31 @@ export async function startOffline(page: Page) {
   });
 }
 
-/** Every key of the web build's key-value store. */
-export async function storeKeys(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
+/** One read of the web build's key-value store: every key, or one entry (undefined when absent). */
+const readStore = <T>(page: Page, key: string | null): Promise<T> =>
+  page.evaluate(
+    (k) =>
+      new Promise<T>((resolve, reject) => {
         const open = indexedDB.open('talvora-kv');
         open.onupgradeneeded = () => open.result.createObjectStore('entries');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
-          const req = open.result
-            .transaction('entries', 'readonly')
-            .objectStore('entries')
-            .getAllKeys();
-          req.onsuccess = () => resolve(req.result.map(String));
+          const entries = open.result.transaction('entries', 'readonly').objectStore('entries');
+          const req = k === null ? entries.getAllKeys() : entries.get(k);
+          req.onsuccess = () => resolve(req.result as T);
           req.onerror = () => reject(req.error);
         };
       }),
+    key,
   );
+
+/** Every key of the web build's key-value store. */
+export async function storeKeys(page: Page): Promise<string[]> {
+  return (await readStore<IDBValidKey[]>(page, null)).map(String);
 }
+
+/** One entry of the web build's key-value store as stored. */
+export const readStoreEntry = (page: Page, key: string) => readStore<string | undefined>(page, key);
 
 /** Cuts the page off from the backend (counting what it still tries) and from the network status. */
 export async function goOfflineForReload(page: Page): Promise<string[]> {
