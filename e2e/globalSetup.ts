@@ -27,6 +27,8 @@ export default async function globalSetup() {
         BACKEND_ANON_KEY: stack.anonKey,
         WEB_APP_URL: stack.url,
         GEOCODER_URL: stack.url,
+        // Lets a journey open the app to run a background task alone, as the OS starts it.
+        JOURNEY_BUILD: '1',
       });
     }
   } catch (error) {

@@ -14,6 +14,7 @@ export function createFakeBackgroundTasks() {
       registered.set(name, minutes);
     },
     unregister: async (name: string) => void registered.delete(name),
+    startsForTaskOnly: () => false,
     registered,
     state,
     run: async (name: string) => {

@@ -23,4 +23,6 @@ export const backgroundTasks = {
     if (await TaskManager.isTaskRegisteredAsync(name))
       await BackgroundTask.unregisterTaskAsync(name);
   },
+  // The OS loads this same bundle without a screen to run a task; the router draws nothing then.
+  startsForTaskOnly: () => false,
 } satisfies BackgroundTasks;

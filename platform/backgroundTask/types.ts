@@ -8,4 +8,9 @@ export interface BackgroundTasks {
   /** Asks the OS to run the task about every `minutes` (at best 15, and only with a network). */
   register(name: string, minutes: number): Promise<void>;
   unregister(name: string): Promise<void>;
+  /**
+   * Whether this start of the bundle only runs a task, so no screen may be drawn. Android's OS
+   * does that itself (false here); a journey build on the web plays it from the page address.
+   */
+  startsForTaskOnly(): boolean;
 }
