@@ -9,7 +9,8 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 15_000 },
   fullyParallel: true,
-  workers: 4,
+  // npm test sets more: the journeys are the longest of its checks, which run side by side.
+  workers: Number(process.env.E2E_WORKERS) || 4,
   retries: 0,
   reporter: [['list'], ['html', { outputFolder: './report', open: 'never' }]],
   use: {

@@ -83,7 +83,7 @@ const steps = [
   [
     'end-to-end',
     withOwnStackDir('talvora-e2e-stack-', (log, env) =>
-      exec('npm', ['run', '-s', 'test:e2e'], log, env),
+      exec('npm', ['run', '-s', 'test:e2e'], log, { E2E_WORKERS: '6', ...env }),
     ),
   ],
   [
