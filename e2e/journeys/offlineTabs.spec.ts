@@ -1,16 +1,10 @@
-import type { Page } from '@playwright/test';
-
-import { fieldId, FORM_IDS } from '../../backend/seed/ids';
+import { FORM_IDS } from '../../backend/seed/ids';
 import { createUser, dbQuery } from '../../backend/testing/clients';
+import { shown, TEMPERATURE } from '../support/queue';
 import { fillLogin } from '../support/session';
 import { expect, test } from '../support/test';
 
 process.env.TEST_BACKEND_DB_URL ??= process.env.E2E_BACKEND_DB_URL;
-
-const TEMPERATURE = fieldId(7, 1);
-
-// The tabs stay mounted under a form opened from them: only the shown copy counts.
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 test.skip(!process.env.E2E_BACKEND_DB_URL, 'needs the PostgreSQL test database');
 

@@ -6,6 +6,7 @@ import { dbQuery } from '../../backend/testing/clients';
 import { createAccount } from '../support/accounts';
 import { fillLogin } from '../support/session';
 import { slowNextUpload } from '../support/faults';
+import { storedAnswers } from '../support/queue';
 import { expect, test } from '../support/test';
 
 /** A fresh inspector to whom the reception form is shared, signed in, with the form open. */
@@ -82,13 +83,9 @@ test('the stored row holds what the form showed: a cascade fixed after a change,
   await expect(page.getByText('¡Enviado!')).toBeVisible({ timeout: 20_000 });
   await page.getByText('Aceptar', { exact: true }).click();
 
-  const rows = await dbQuery<{ answers: Record<string, unknown> }>(
-    `select r.answers from public.form_responses r join auth.users u on u.id = r.user_id
-      where r.form_id = $1 and u.email = $2`,
-    [FORM_IDS.recepcion, account.email],
-  );
+  const rows = await storedAnswers(FORM_IDS.recepcion, account.email);
   expect(rows).toHaveLength(1);
-  const stored = rows[0].answers;
+  const stored = rows[0];
   expect(stored[R.region]).toBe('VIII'); // Biobío's value in the regions list
   expect(stored[R.comuna]).toBe('Concepción');
   expect(stored[R.direccion]).toEqual({
