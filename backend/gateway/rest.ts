@@ -9,7 +9,7 @@ import {
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { GatewayContext } from './context';
-import { API_KEY_REFUSAL, CORS_HEADERS } from './http';
+import { API_KEY_REFUSAL, CORS_HEADERS, readBody } from './http';
 
 // Headers that belong to one hop only.
 const HOP = new Set([
@@ -56,20 +56,15 @@ export function createRestProxy(ctx: GatewayContext) {
       res.end(JSON.stringify(API_KEY_REFUSAL));
       return;
     }
-    const tooLarge = () => {
-      // The rest of the body is read and dropped, so the client gets the answer rather than a
-      // broken pipe; a body far past the limit is cut off instead.
-      let dropped = 0;
-      req.on('data', (chunk: Buffer) => {
-        dropped += chunk.length;
-        if (dropped > 4 * bodyLimit) req.destroy();
-      });
-      req.once('end', () => {
-        res.setHeader('connection', 'close');
-        fail(res, 413, 'PGRST_BODY_TOO_LARGE', `Request body over ${bodyLimit} bytes`);
-      });
-      req.resume();
-    };
+    // The rest of the body is read and dropped, so the client gets the answer rather than a broken
+    // pipe; a body far past the limit is cut off instead.
+    const tooLarge = () =>
+      void readBody(req, 0, 4 * bodyLimit)
+        .catch(() => undefined)
+        .then(() => {
+          res.setHeader('connection', 'close');
+          fail(res, 413, 'PGRST_BODY_TOO_LARGE', `Request body over ${bodyLimit} bytes`);
+        });
     if (Number(req.headers['content-length'] ?? 0) > bodyLimit) return tooLarge();
     const path = (req.url ?? '').slice('/rest/v1'.length) || '/';
     const headers = forwardHeaders(req.headers);

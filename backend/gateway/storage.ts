@@ -9,6 +9,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Queryable } from '../stack/db';
 import type { GatewayContext } from './context';
 import { bearer, type AccessClaims } from './tokens';
+import { readBody } from './http';
 import { contentFile, objectPathProblem } from './paths';
 
 class TooLarge extends Error {}
@@ -17,16 +18,10 @@ function storageError(reply: FastifyReply, status: number, error: string, messag
   return reply.code(status).send({ statusCode: String(status), error, message });
 }
 
-/** Reads a body up to `limit` bytes; beyond it the rest is not read at all. */
 async function readLimited(stream: Readable, limit: number): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of stream) {
-    size += (chunk as Buffer).length;
-    if (size > limit) throw new TooLarge();
-    chunks.push(chunk as Buffer);
-  }
-  return Buffer.concat(chunks);
+  const { bytes, size } = await readBody(stream, limit);
+  if (size > limit) throw new TooLarge();
+  return bytes;
 }
 
 // Like the hosted storage service: a validly signed, unexpired token is enough (no session lookup).
@@ -103,6 +98,7 @@ export function registerStorage(app: FastifyInstance, ctx: GatewayContext) {
 
     const declared = Number(req.headers['content-length'] ?? 0);
     if (declared > limit * 1.01 + 64 * 1024) {
+      await readBody(req.raw, 0, limit * 4).catch(() => undefined);
       reply.header('connection', 'close');
       return storageError(
         reply,
