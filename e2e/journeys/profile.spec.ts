@@ -10,6 +10,9 @@ async function openProfile(page: Page, account: { email: string; password: strin
   await page.getByTestId('tab-index').waitFor();
   await page.getByTestId('tab-profile').click();
   await expect(page.getByTestId('profile-screen')).toBeVisible();
+  // The role line arrives after the profile and pushes the buttons below it down: a click aimed
+  // before it lands misses.
+  await expect(page.getByTestId('profile-role')).toBeVisible();
 }
 
 test.describe('profile and account', () => {
