@@ -50,6 +50,8 @@ interface Plan {
   byId: Map<string, number>;
   logic: (Logic | null)[];
   triggers: number[][];
+  /** Per field, the place of each condition's trigger (undefined: no field has that id). */
+  conditionFields: (number | undefined)[][];
   /** Strongly connected component of each field; fields sharing one form a logic loop. */
   component: Int32Array;
   order: number[];
@@ -89,12 +91,23 @@ function buildPlan(list: readonly FormField[]): Plan {
     const ids = l.conditions.map((c) => byId.get(c.trigger));
     return ids.filter((j): j is number => j !== undefined);
   });
+  const conditionFields = logic.map((l) => (l ? l.conditions.map((c) => byId.get(c.trigger)) : []));
   const { component, order } = stronglyConnected(n, triggers);
   const position = new Int32Array(n);
   order.forEach((field, place) => (position[field] = place));
   const drivesLogic = triggers.some((ids) => ids.some((j) => fields[j]?.type === 'calculated'));
   const liveCalculated = drivesLogic ? fields.filter((f) => f?.type === 'calculated') : [];
-  return { fields, byId, logic, triggers, component, order, position, liveCalculated };
+  return {
+    fields,
+    byId,
+    logic,
+    triggers,
+    conditionFields,
+    component,
+    order,
+    position,
+    liveCalculated,
+  };
 }
 
 /** How conditions read a field's answer: the raw answer, or a calculated field's live result. */
@@ -188,17 +201,27 @@ function stronglyConnected(n: number, edges: number[][]) {
   return { component, order };
 }
 
+// Runs once per field with logic on every keystroke: plain loops, no closures per field.
 function fieldHolds(plan: Plan, i: number, read: Reader, visible: (j: number) => boolean) {
   const logic = plan.logic[i];
   if (!logic) return true;
-  return logicHolds(logic, (trigger) => {
-    const j = plan.byId.get(trigger);
+  const at = plan.conditionFields[i]!;
+  // "any" ends at the first that holds, "all" at the first that does not.
+  let combined = !logic.any;
+  for (let k = 0; k < logic.conditions.length; k++) {
+    const c = logic.conditions[k]!;
+    const j = at[k];
     // Inside a logic loop the raw answer counts; elsewhere a hidden trigger reads as unanswered.
-    if (j === undefined || plan.component[j] === plan.component[i] || visible(j)) {
-      return read(trigger);
+    const answer =
+      j === undefined || plan.component[j] === plan.component[i] || visible(j)
+        ? read(c.trigger)
+        : undefined;
+    if (conditionHolds(c.operator, answer, c.value) === logic.any) {
+      combined = logic.any;
+      break;
     }
-    return undefined;
-  });
+  }
+  return logic.show ? combined : !combined;
 }
 
 function evaluateAll(plan: Plan, answers: Answers | null | undefined): Uint8Array {
