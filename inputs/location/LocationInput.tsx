@@ -8,13 +8,13 @@ import { useTheme } from '@/components/theme/ThemeProvider';
 import { linkOpener } from '@/platform/linkOpener';
 import { systemAlert } from '@/platform/systemAlert';
 import { quietlyOr } from '@/session/quietly';
-import { formatCoordinates } from '@/shared/format/coordinates';
 import { actionLabel } from '@/shared/form/fieldLabel';
 
-import { ActionRow, BusyBox, DashedArea, editorStyles } from '../editorParts';
+import { ActionRow, DashedArea, editorStyles } from '../editorParts';
 import { confirmRemoval } from '../confirmRemoval';
 import { formatRelative, gradeAccuracy, mapsLink, type AccuracyGrade } from './locationText';
 import { isTaskGiven, type LocationValue } from './placeValues';
+import { CoordinatesLine, GpsSearching } from './gpsParts';
 import { useGpsCapture } from './useGpsCapture';
 
 export interface LocationInputProps {
@@ -52,13 +52,7 @@ export function LocationInput({ value, onChange, fieldLabel }: LocationInputProp
   );
 
   if (capturing) {
-    return (
-      <BusyBox
-        text="Buscando señal GPS…"
-        detail="Esto puede tardar unos segundos"
-        onCancel={cancel}
-      />
-    );
+    return <GpsSearching onCancel={cancel} />;
   }
 
   if (!value) {
@@ -84,12 +78,7 @@ export function LocationInput({ value, onChange, fieldLabel }: LocationInputProp
   return (
     <View>
       <View style={[editorStyles.card, { borderColor: palette.border }]}>
-        <View style={styles.line}>
-          <MapPin size={16} color={palette.text} />
-          <Text style={[editorStyles.mono, { color: palette.text }]}>
-            {formatCoordinates(value.latitude, value.longitude)}
-          </Text>
-        </View>
+        <CoordinatesLine latitude={value.latitude} longitude={value.longitude} strong />
         {isTaskGiven(value) ? (
           <>
             {value.label ? (

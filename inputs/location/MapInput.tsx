@@ -14,17 +14,11 @@ import { formatCoordinates } from '@/shared/format/coordinates';
 import { actionLabel } from '@/shared/form/fieldLabel';
 
 import { confirmRemoval } from '../confirmRemoval';
-import {
-  ActionRow,
-  BusyBox,
-  CancelLink,
-  DashedArea,
-  editorStyles,
-  PrimaryButton,
-} from '../editorParts';
+import { ActionRow, CancelLink, DashedArea, editorStyles, PrimaryButton } from '../editorParts';
 import { FullScreenSheet, useInsets } from '../FullScreenSheet';
 import { FixCancelled, requestFix } from './fixRequest';
 import { DEFAULT_REGION, MAP_ZOOM, regionAround, type MapValue } from './placeValues';
+import { CoordinatesLine, GpsSearching } from './gpsParts';
 import { useGpsCapture } from './useGpsCapture';
 
 const confirmPointRemoval = (remove: () => void) =>
@@ -59,12 +53,7 @@ export function MapInput({ value, onChange, fieldLabel }: MapInputProps) {
               interactive={false}
               style={styles.preview}
             />
-            <View style={styles.line}>
-              <MapPin size={14} color={palette.muted} />
-              <Text style={[editorStyles.mono, { color: palette.text }]}>
-                {formatCoordinates(value.latitude, value.longitude)}
-              </Text>
-            </View>
+            <CoordinatesLine latitude={value.latitude} longitude={value.longitude} />
           </View>
           <ActionRow
             icon={MapIcon}
@@ -216,7 +205,6 @@ function MapScreenBody({
 
 const styles = StyleSheet.create({
   preview: { width: '100%', height: 160, borderRadius: 8, overflow: 'hidden' },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   middle: { flex: 1 },
   map: { flex: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
@@ -232,13 +220,7 @@ function GpsOnlyMapInput({ value, onChange }: MapInputProps) {
   );
   const note = <Text style={[editorStyles.small, { color: palette.muted }]}>{NO_MAP_NOTE}</Text>;
   if (capturing) {
-    return (
-      <BusyBox
-        text="Buscando señal GPS…"
-        detail="Esto puede tardar unos segundos"
-        onCancel={cancel}
-      />
-    );
+    return <GpsSearching onCancel={cancel} />;
   }
   if (!value) {
     return (
@@ -250,12 +232,7 @@ function GpsOnlyMapInput({ value, onChange }: MapInputProps) {
   return (
     <View>
       <View style={[editorStyles.card, { borderColor: palette.border }]}>
-        <View style={styles.line}>
-          <MapPin size={14} color={palette.muted} />
-          <Text style={[editorStyles.mono, { color: palette.text }]}>
-            {formatCoordinates(value.latitude, value.longitude)}
-          </Text>
-        </View>
+        <CoordinatesLine latitude={value.latitude} longitude={value.longitude} />
         {note}
       </View>
       <ActionRow
