@@ -27,3 +27,4 @@ export {
   type SyncStatus,
 } from './queueItem';
 export { getMyQueue, getMyQueueCount } from './myQueue';
+export { watchQueue } from './watchQueue';

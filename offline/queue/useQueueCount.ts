@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 
 import { getMyQueueCount } from './myQueue';
-import { onQueueChange } from './responseQueue';
+import { watchQueue } from './watchQueue';
 
-/** This user's queued responses and unreadable entries, read again on every change of the queue. */
+/** This user's queued responses and unreadable entries, read again after changes of the queue. */
 export function useQueueCount(): number {
   const [count, setCount] = useState(0);
   useEffect(() => {
@@ -13,7 +13,7 @@ export function useQueueCount(): number {
         (n) => open && setCount(n),
         () => undefined,
       );
-    const stop = onQueueChange(() => void read());
+    const stop = watchQueue(read);
     void read();
     return () => {
       open = false;

@@ -5,7 +5,7 @@ import { createHistoryLoader, type HistoryView } from '@/data/history/historyLoa
 import type { HistoryResponse } from '@/data/history/historyQueries';
 import { historySections, unsentOnly, type HistorySection } from '@/data/history/historyView';
 import { listWaitingResponses } from '@/data/history/waitingResponses';
-import { onQueueChange } from '@/offline/queue';
+import { watchQueue } from '@/offline/queue';
 
 interface HistoryState {
   items: HistoryResponse[];
@@ -82,7 +82,7 @@ export function useHistoryScreen() {
     if (open.current) dispatch({ type: 'waiting', items });
   }, []);
   // A response queued or delivered meanwhile moves between the two groups.
-  useEffect(() => onQueueChange(() => void loadWaiting()), [loadWaiting]);
+  useEffect(() => watchQueue(loadWaiting), [loadWaiting]);
 
   const load = useCallback(
     () => Promise.all([loader.load(view), loadWaiting()]).then(() => undefined),

@@ -8,8 +8,8 @@ import { cachedFormTitles } from '@/offline/formTitles';
 import {
   getMyQueue,
   getUnreadableCount,
-  onQueueChange,
   updateQueueItemAndNotify,
+  watchQueue,
   type QueueItem,
 } from '@/offline/queue';
 import {
@@ -83,7 +83,7 @@ export function usePendingScreen(notice: NoticeApi) {
   }, []);
 
   // A pass started elsewhere (the trigger, the profile) changes the list while it is shown.
-  useEffect(() => onQueueChange(() => void load()), [load]);
+  useEffect(() => watchQueue(load), [load]);
 
   const [files, setFiles] = useState<ReadonlyMap<string, FileProgress>>(new Map());
   useEffect(

@@ -241,5 +241,5 @@ it('a task answered but not delivered says "Por enviar" until its response leave
   expect(mockPush).toHaveBeenCalledWith('/form/form-urg?task_id=urg');
 
   await act(async () => removeFromQueueAndNotify('resp-urg'));
-  expect(within(screen.getByTestId('task-card-urg')).getByText('Empezar')).toBeTruthy();
+  expect(await within(screen.getByTestId('task-card-urg')).findByText('Empezar')).toBeTruthy();
 });

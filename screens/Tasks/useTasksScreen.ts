@@ -3,7 +3,7 @@ import { useCallback, useEffect, useReducer, useRef } from 'react';
 
 import { listMyQueuedResponses, queuedTaskIds } from '@/data/queued/myQueuedResponses';
 import { loadMyTaskLists, type TaskLists } from '@/data/tasks/tasksLoader';
-import { onQueueChange } from '@/offline/queue';
+import { watchQueue } from '@/offline/queue';
 import { groupOpenTasks, type TasksSegment } from '@/data/tasks/tasksView';
 import type { MyDay, Task } from '@/shared/tasks/tasks';
 
@@ -74,7 +74,7 @@ export function useTasksScreen() {
     if (mounted.current) dispatch({ type: 'waiting', ids });
   }, []);
   // A response queued or delivered meanwhile changes which tasks wait.
-  useEffect(() => onQueueChange(() => void loadWaiting()), [loadWaiting]);
+  useEffect(() => watchQueue(loadWaiting), [loadWaiting]);
 
   const load = useCallback(async () => {
     const [lists] = await Promise.all([loadMyTaskLists(), loadWaiting()]);
