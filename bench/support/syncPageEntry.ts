@@ -14,8 +14,11 @@ import {
   getQueue,
   getQueueCount,
   getQueueItem,
+  getQueueOf,
+  getUnreadableCount,
   removeFromQueueAndNotify,
   updateQueueItemAndNotify,
+  watchQueue,
 } from '@/offline/queue';
 import { insertResponse } from '@/offline/submission/insertResponse';
 import { createSyncEngine } from '@/offline/sync/syncEngine';
@@ -92,6 +95,9 @@ const bench = {
       value: { getSession: async () => ({ data: { session: { access_token: token } } }) },
     });
     useBenchClient(withSession, url, anonKey);
+    // The tab badge is on screen while the app syncs: it reads the person's count (as
+    // getMyQueueCount does) after the queue changes.
+    watchQueue(() => Promise.all([getQueueOf(userId), getUnreadableCount()]));
   },
 
   /** Keeps `responses` responses with `photos` photos each on the device, as a day offline would. */
