@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -101,17 +101,18 @@ describe('TabsLayout', () => {
       await enqueueResponseAndNotify(item('ajena', 'otra'));
       await enqueueResponseAndNotify(item('r1'));
     });
-    expect(screen.getByText('1')).toBeTruthy();
+    // The badge reads the queue again a moment after a change, not at each one.
+    expect(await screen.findByText('1')).toBeTruthy();
     await act(async () => {
       await enqueueResponseAndNotify(item('r2'));
     });
-    expect(screen.getByText('2')).toBeTruthy();
+    expect(await screen.findByText('2')).toBeTruthy();
     await act(async () => {
       await removeFromQueueAndNotify('r1');
       await removeFromQueueAndNotify('r2');
     });
-    expect(screen.queryByText('1')).toBeNull();
-    expect(screen.queryByText('2')).toBeNull();
-    expect(screen.queryByText('0')).toBeNull();
+    await waitFor(() => {
+      for (const shown of ['0', '1', '2']) expect(screen.queryByText(shown)).toBeNull();
+    });
   });
 });
