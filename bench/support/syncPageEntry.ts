@@ -14,8 +14,7 @@ import {
   getQueue,
   getQueueCount,
   getQueueItem,
-  getQueueOf,
-  getUnreadableCount,
+  getCountOf,
   removeFromQueueAndNotify,
   updateQueueItemAndNotify,
   watchQueue,
@@ -97,7 +96,7 @@ const bench = {
     useBenchClient(withSession, url, anonKey);
     // The tab badge is on screen while the app syncs: it reads the person's count (as
     // getMyQueueCount does) after the queue changes.
-    watchQueue(() => Promise.all([getQueueOf(userId), getUnreadableCount()]));
+    watchQueue(() => getCountOf(userId));
   },
 
   /** Keeps `responses` responses with `photos` photos each on the device, as a day offline would. */

@@ -3,6 +3,7 @@ export {
   createResponseQueue,
   enqueueResponseAndNotify,
   getQueue,
+  getCountOf,
   getQueueCount,
   getQueueItem,
   getQueueOf,

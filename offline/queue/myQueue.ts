@@ -2,7 +2,7 @@
 // user known), never another person's, which stay stored and are sent when that person returns.
 import { getCurrentUser } from '@/session/currentUser';
 
-import { getQueueOf, getUnreadableCount } from './responseQueue';
+import { getCountOf, getQueueOf } from './responseQueue';
 
 const currentUserId = async () => (await getCurrentUser())?.id ?? null;
 
@@ -13,6 +13,5 @@ export async function getMyQueue() {
 
 /** What the badge and the profile count: this user's responses and the entries nobody can read. */
 export async function getMyQueueCount(): Promise<number> {
-  const [items, unreadable] = await Promise.all([getMyQueue(), getUnreadableCount()]);
-  return items.length + unreadable;
+  return getCountOf(await currentUserId());
 }

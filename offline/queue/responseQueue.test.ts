@@ -139,6 +139,8 @@ describe('response queue', () => {
     expect(await queue.getQueueCount()).toBe(2);
     // Counted, so the pending tab and the badge can say so; pending-file keys are not entries.
     expect(await queue.getUnreadableCount()).toBe(5);
+    expect(await queue.getCountOf('user-1')).toBe(7);
+    expect(await queue.getCountOf('beto')).toBe(5);
     await queue.getQueue();
     await queue.updateQueueItemAndNotify('not-json', { retry_count: 1 });
     for (const [id, text] of Object.entries(garbage)) {
@@ -161,6 +163,7 @@ describe("one person's queue", () => {
     await queue.enqueueResponseAndNotify(newItem('de-ana', { user_id: 'ana' }));
     await queue.enqueueResponseAndNotify(newItem('de-beto', { user_id: 'beto' }));
     expect((await queue.getQueueOf(who)).map((i) => i.id).sort()).toEqual([...ids].sort());
+    expect(await queue.getCountOf(who)).toBe(ids.length);
     expect(await queue.getQueueCount()).toBe(3);
   });
 });

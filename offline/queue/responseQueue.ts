@@ -28,6 +28,8 @@ export interface ResponseQueue {
   getQueueCount(): Promise<number>;
   /** Items `userId` may see, count and delete (see `isOwnItem`), oldest first. */
   getQueueOf(userId: string | null): Promise<QueueItem[]>;
+  /** What the badge counts: `userId`'s items (see `getQueueOf`) and the unreadable entries, in one read. */
+  getCountOf(userId: string | null): Promise<number>;
   /** Stored entries that do not read: kept, never sent, counted for the person looking. */
   getUnreadableCount(): Promise<number>;
   /** One item as stored now; null when it is gone or unreadable. */
@@ -120,6 +122,13 @@ export function createResponseQueue(store: KeyValueStore = keyValueStore): Respo
         [...(await load()).values()].filter((item) => isOwnItem(item, userId)).sort(byQueuedAt),
       ),
 
+    getCountOf: (userId) =>
+      run(async () => {
+        let count = 0;
+        for (const item of (await load()).values()) if (isOwnItem(item, userId)) count += 1;
+        return count + unreadable.size;
+      }),
+
     getUnreadableCount: () =>
       run(async () => {
         await load();
@@ -167,6 +176,7 @@ export const enqueueResponseAndNotify = queue.enqueueResponseAndNotify;
 export const getQueue = queue.getQueue;
 export const getQueueCount = queue.getQueueCount;
 export const getQueueOf = queue.getQueueOf;
+export const getCountOf = queue.getCountOf;
 export const getUnreadableCount = queue.getUnreadableCount;
 export const getQueueItem = queue.getQueueItem;
 export const updateQueueItemAndNotify = queue.updateQueueItemAndNotify;
