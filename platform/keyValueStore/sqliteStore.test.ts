@@ -99,6 +99,15 @@ describe('SQLite key-value store', () => {
     expect(data.get('list:19')).toBe('chunk 19');
   });
 
+  it('lists a key whose write was still waiting its turn behind a batch', async () => {
+    const { module } = fakeKvModule();
+    const store = createSqliteKeyValueStore(module);
+    const batch = store.multiSet(chunks(20));
+    const draft = store.setItem('draft:1', 'v');
+    expect(await store.getAllKeys()).toContain('draft:1');
+    await Promise.all([batch, draft]);
+  });
+
   it('reads several keys, missing ones as null', async () => {
     const { module } = fakeKvModule();
     const store = createSqliteKeyValueStore(module);

@@ -15,7 +15,8 @@ export interface SqliteStorage {
  * any write on the main one fails with "database is locked" meanwhile (no busy timeout is set).
  * So every write here goes through the main connection, one at a time. A batch writes its keys in
  * turn and stops at the first failure (callers clean up a partial batch); a write issued during a
- * batch waits for one key, not for the whole batch. A read of a key waits for its pending write.
+ * batch waits for one key, not for the whole batch. A read of a key waits for its pending write,
+ * and listing the keys waits for every write issued before it.
  */
 export function createSqliteKeyValueStore(storage: SqliteStorage): KeyValueStore {
   const inTurn = createSerialRunner();
@@ -53,7 +54,12 @@ export function createSqliteKeyValueStore(storage: SqliteStorage): KeyValueStore
     getItem: read,
     setItem: (key, value) => write(key, () => storage.setItem(key, value)),
     removeItem: (key) => write(key, () => storage.removeItem(key)),
-    getAllKeys: async () => [...(await storage.getAllKeys())],
+    // Writes issued before the listing are in it: a clean-up that lists and then removes must
+    // not miss a key whose write was still waiting its turn.
+    getAllKeys: async () => {
+      await Promise.all(pending.values());
+      return [...(await storage.getAllKeys())];
+    },
     multiGet: (keys) =>
       Promise.all(keys.map(async (k) => [k, (await read(k)) ?? null] as [string, string | null])),
     multiSet: (entries) =>
