@@ -1,5 +1,6 @@
 import { FORM_IDS } from '../../backend/seed/ids';
-import { createUser, dbQuery } from '../../backend/testing/clients';
+import { dbQuery } from '../../backend/testing/clients';
+import { createAccountWithForms } from '../support/accounts';
 import { shown, TEMPERATURE } from '../support/queue';
 import { fillLogin } from '../support/session';
 import { expect, test } from '../support/test';
@@ -15,13 +16,11 @@ test('with the network cut after one online visit, Tasks and History show what w
 }) => {
   test.setTimeout(120_000);
   consoleWatch.allow(/ERR_INTERNET_DISCONNECTED|Failed to fetch/);
-  const email = `sin-senal.${Date.now()}@talvora.test`;
-  const password = 'clave-segura-1';
-  const user = await createUser(email, password);
-  await dbQuery('insert into public.form_shares (form_id, shared_with_email) values ($1, $2)', [
-    FORM_IDS.urgente,
+  const {
     email,
-  ]);
+    password,
+    id: user,
+  } = await createAccountWithForms('sin-senal', [FORM_IDS.urgente]);
   const [now, later] = (
     await dbQuery<{ id: string }>(
       `insert into public.tasks

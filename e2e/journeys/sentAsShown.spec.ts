@@ -2,23 +2,13 @@ import type { Page } from '@playwright/test';
 
 import { RECEPCION_FIELDS as R } from '../../backend/seed/forms';
 import { FORM_IDS } from '../../backend/seed/ids';
-import { dbQuery } from '../../backend/testing/clients';
-import { createAccount } from '../support/accounts';
-import { fillLogin } from '../support/session';
 import { slowNextUpload } from '../support/faults';
-import { storedAnswers } from '../support/queue';
+import { signedInWith, storedAnswers } from '../support/queue';
 import { expect, test } from '../support/test';
 
 /** A fresh inspector to whom the reception form is shared, signed in, with the form open. */
 async function openReception(page: Page) {
-  const account = await createAccount('enviado');
-  await dbQuery('insert into public.form_shares (form_id, shared_with_email) values ($1, $2)', [
-    FORM_IDS.recepcion,
-    account.email,
-  ]);
-  await page.goto('/');
-  await fillLogin(page, account.email, account.password);
-  await page.getByTestId('tab-index').waitFor();
+  const account = await signedInWith(page, 'enviado', [FORM_IDS.recepcion]);
   await page.goto(`/form/${FORM_IDS.recepcion}`);
   await expect(page.getByText('Recepción de materiales en obra', { exact: true })).toBeVisible();
   return account;

@@ -1,6 +1,7 @@
 import { TERRENO_FIELDS as T } from '../../backend/seed/forms';
 import { FORM_IDS } from '../../backend/seed/ids';
-import { createUser, dbQuery } from '../../backend/testing/clients';
+import { dbQuery } from '../../backend/testing/clients';
+import { createAccountWithForms } from '../support/accounts';
 import { fillLogin } from '../support/session';
 import { expect, test } from '../support/test';
 
@@ -11,13 +12,11 @@ test.skip(!process.env.E2E_BACKEND_DB_URL, 'needs the PostgreSQL test database')
 test('"Usar como base" opens the form with the sent answers minus its evidence and sends a second row', async ({
   page,
 }) => {
-  const email = `como-base.${Date.now()}@talvora.test`;
-  const password = 'clave-segura-1';
-  const user = await createUser(email, password);
-  await dbQuery('insert into public.form_shares (form_id, shared_with_email) values ($1, $2)', [
-    FORM_IDS.terreno,
+  const {
     email,
-  ]);
+    password,
+    id: user,
+  } = await createAccountWithForms('como-base', [FORM_IDS.terreno]);
   const photo = { url: 'https://example.test/f.jpg', name: 'f.jpg', mime_type: 'image/jpeg' };
   const sent = {
     [T.cuadrilla]: 'Cuadrilla Sur',
