@@ -82,15 +82,18 @@ export interface FixedUploadOptions extends UploadOptions {
 const isDuplicateAnswer = (status: number, body: string) =>
   status === 409 || (status === 400 && /duplicate|already exists/i.test(body));
 
-/** Status and byte count of the object as the public URL serves it; null when there is no answer. */
-async function readBack(url: string, path: string) {
+/**
+ * Status and byte count of the object as the public URL serves it; null when there is no answer.
+ * The body is read only when the size is asked for and no length header gives it.
+ */
+async function readBack(url: string, path: string, needBytes = false) {
   try {
     const response = await fetch(url, { method: 'GET' });
     const length = Number(response.headers.get('content-length') ?? NaN);
-    if (response.ok && !Number.isFinite(length)) {
+    if (needBytes && response.ok && !Number.isFinite(length)) {
       return { status: response.status, bytes: (await response.arrayBuffer()).byteLength };
     }
-    // Only the status and size matter: the bytes were just sent.
+    // Only the status (and the size when asked) matters: the bytes were just sent.
     await response.body?.cancel().catch(quietly('storage', { path }));
     return { status: response.status, bytes: length };
   } catch (error) {
@@ -133,7 +136,7 @@ export async function uploadFromUri(
     // An earlier try whose answer was lost stored it already: the same size counts as uploaded.
     const earlier =
       options.objectPath && isDuplicateAnswer(result.status, body)
-        ? await readBack(url, path)
+        ? await readBack(url, path, true)
         : null;
     if (!earlier || earlier.status < 200 || earlier.status > 299 || earlier.bytes !== size) {
       throw new Error(
