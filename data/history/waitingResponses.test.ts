@@ -19,7 +19,7 @@ it('queued responses become History entries, newest first, titled from the form 
   ];
   const waiting = await listWaitingResponses({
     listQueued: async () => items,
-    formTitle: async (id) => (id === 'f1' ? 'Inspección de bodega' : null),
+    formTitles: async () => new Map([['f1', 'Inspección de bodega']]),
   });
   expect(waiting).toEqual([
     {

@@ -1,7 +1,7 @@
 // The user's responses still in the queue, shaped as History entries so the tab lists them on top,
 // marked "Por enviar". Their form titles come from the form cache; nothing is asked online.
 import { listMyQueuedResponses } from '@/data/queued/myQueuedResponses';
-import { getCachedFormDetail, getCachedFormsList } from '@/offline/formCache';
+import { cachedFormTitles } from '@/offline/formTitles';
 import type { QueueItem } from '@/offline/queue';
 import { quietlyOr } from '@/session/quietly';
 
@@ -9,19 +9,12 @@ import type { HistoryResponse } from './historyQueries';
 
 export interface WaitingDeps {
   listQueued: () => Promise<QueueItem[]>;
-  formTitle: (formId: string) => Promise<string | null>;
-}
-
-async function cachedFormTitle(formId: string): Promise<string | null> {
-  const detail = await getCachedFormDetail(formId).catch(quietlyOr('history', null));
-  if (detail?.form.title) return detail.form.title;
-  const list = await getCachedFormsList().catch(quietlyOr('history', null));
-  return list?.items.find((f) => f.id === formId)?.title || null;
+  formTitles: (formIds: readonly string[]) => Promise<Map<string, string>>;
 }
 
 const defaultDeps: WaitingDeps = {
   listQueued: () => listMyQueuedResponses(),
-  formTitle: cachedFormTitle,
+  formTitles: (formIds) => cachedFormTitles(formIds),
 };
 
 /** Queued responses of the user, newest first, as History entries. Never fails. */
@@ -30,10 +23,9 @@ export async function listWaitingResponses(
 ): Promise<HistoryResponse[]> {
   const deps = { ...defaultDeps, ...overrides };
   const items = await deps.listQueued().catch(quietlyOr<QueueItem[]>('history', []));
-  const titles = new Map<string, string | null>();
-  for (const formId of new Set(items.map((i) => i.form_id))) {
-    titles.set(formId, await deps.formTitle(formId).catch(quietlyOr('history', null)));
-  }
+  const titles = await deps
+    .formTitles(items.map((i) => i.form_id))
+    .catch(quietlyOr('history', new Map<string, string>()));
   return items
     .map((item) => {
       const taskId = item.metadata?.task_id;
