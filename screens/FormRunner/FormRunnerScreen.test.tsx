@@ -287,6 +287,22 @@ describe('FormRunnerScreen', () => {
     expect(saveDraft).toHaveBeenCalledWith('f1', { a: 'últimas letras' }, null);
   });
 
+  it('a send that ends after the person left does not go back a second time', async () => {
+    const sending = deferred<{ kind: 'kept' }>();
+    jest.mocked(submitResponse).mockReturnValue(sending.promise);
+    const { unmount } = await open((v) =>
+      v.showDefinition({ form: form(), fields: [f('a', 'short-text')] }, null),
+    );
+    fireEvent.changeText(screen.getByTestId('input-a'), 'x');
+    await act(async () => fireEvent.press(screen.getByTestId('runner-submit')));
+    act(() => void backPress!());
+    await act(async () => fireEvent.press(screen.getByText('Salir y guardar')));
+    expect(mockBack).toHaveBeenCalledTimes(1);
+    unmount();
+    await act(async () => sending.resolve({ kind: 'kept' }));
+    expect(mockBack).toHaveBeenCalledTimes(1);
+  });
+
   it('sending while a file is still being stored waits for it and sends the file; then goes back', async () => {
     const upload = deferred<Awaited<ReturnType<typeof uploadOrQueue>>>();
     jest.mocked(uploadOrQueue).mockReturnValue(upload.promise);

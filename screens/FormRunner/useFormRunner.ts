@@ -67,6 +67,15 @@ export function useFormRunner(formId: string, taskId: string | null, baseId: str
     return { kept: () => kept, markKept: () => void (kept = true) };
   });
   const sendingNow = useRef(false);
+  // False once the screen has gone: a send that ends after the person left must not go back again,
+  // which would close the screen they went back to.
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
 
   const goBack = useCallback(() => {
     if (router.canGoBack()) router.back();
@@ -369,7 +378,7 @@ export function useFormRunner(formId: string, taskId: string | null, baseId: str
         // The draft is gone: what the response does not name may go now.
         void sweep();
         // Back where the form was opened from, with the tabs underneath as they were.
-        goBack();
+        if (shown.current) goBack();
       }
     } finally {
       sendingNow.current = false;
