@@ -263,7 +263,15 @@ export function useFormRunner(formId: string, taskId: string | null, baseId: str
 
   const visible = useMemo(() => visibleFields(state.fields, answers), [state.fields, answers]);
   // Calculated cards show the values the response will store, over the visible answers only.
-  const sentAnswers = useMemo(() => answersToSend(state.fields, answers), [state.fields, answers]);
+  // Only calculated cards read the answers as sent: a form without one skips that pass per keystroke.
+  const hasCalculated = useMemo(
+    () => state.fields.some((field) => field.type === 'calculated'),
+    [state.fields],
+  );
+  const sentAnswers = useMemo(
+    () => (hasCalculated ? answersToSend(state.fields, answers) : answers),
+    [hasCalculated, state.fields, answers],
+  );
   const sections = useMemo(() => buildSections(visible), [visible]);
   const sectioned = usesSectionedView(getFormLayout(state.form), sections);
   const progress = useMemo(
