@@ -12,14 +12,12 @@ import type { ListItem } from '@/offline/lists/listItems';
 import type { RepeaterInstance } from '@/shared/form/answers';
 import type { ResponseValue, SubField } from '@/shared/form/formModel';
 
+import { asInstances, boundsHint, missingHint } from '@/shared/form/repeaterAnswer';
 import {
   addInstance,
   afterRemoval,
-  asInstances,
-  boundsHint,
   canAdd,
   instanceCounts,
-  missingHint,
   removeInstance,
   toggle,
   updateSubvalue,

@@ -13,7 +13,7 @@ import type { ResponseValue, SubField } from '@/shared/form/formModel';
 import { numberAnswerError } from '@/shared/form/numberText';
 
 import { NumberBox } from '../number/NumberBox';
-import { subAsField } from './repeaterItems';
+import { subAsField } from '@/shared/form/repeaterAnswer';
 import { subFieldEditors } from './subFieldEditors';
 
 export interface SubFieldRenderProps {

@@ -1,13 +1,11 @@
 import type { RepeaterInstance } from '@/shared/form/answers';
 import type { SubField } from '@/shared/form/formModel';
 
+import { asInstances, boundsHint, missingHint } from '@/shared/form/repeaterAnswer';
 import {
   addInstance,
   afterRemoval,
-  asInstances,
-  boundsHint,
   instanceCounts,
-  missingHint,
   removeInstance,
   resolveSubOptionItems,
   subWaitingForParent,

@@ -13,8 +13,6 @@ import {
   type OptionItem,
 } from '@/offline/lists/optionItems';
 
-export { asInstances, boundsHint, missingHint, subAsField } from '@/shared/form/repeaterAnswer';
-
 export const canAdd = (count: number, max: number | null | undefined) =>
   typeof max !== 'number' || count < max;
 
