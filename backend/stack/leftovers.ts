@@ -1,4 +1,12 @@
-import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
 
 import { sleep } from './ports';
@@ -14,7 +22,10 @@ export interface RunState {
 
 const STATE_FILE = 'stack.json';
 
-/** Written synchronously, so the record is on disk before the thing it names is started. */
+/**
+ * Written synchronously, so the record is on disk before the thing it names is started, and
+ * through a rename, so a reader (or the next start after a crash) never sees it half written.
+ */
 export class RunRecord {
   private state: RunState = { owner: process.pid };
 
@@ -24,7 +35,9 @@ export class RunRecord {
 
   note(part: Partial<RunState>) {
     this.state = { ...this.state, ...part };
-    writeFileSync(join(this.runDir, STATE_FILE), JSON.stringify(this.state));
+    const file = join(this.runDir, STATE_FILE);
+    writeFileSync(`${file}.next`, JSON.stringify(this.state));
+    renameSync(`${file}.next`, file);
   }
 }
 
