@@ -1,18 +1,27 @@
 import { files } from '@/platform/files/fake';
 import { keyValueStore } from '@/platform/keyValueStore/fake';
+import { BACKEND_CONFIG } from '@/session/supabase';
+import { installFakeStorageServer } from '@/testing/fakeStorageServer';
 
-import { pendingDirectory } from './attachments/pendingAttachments';
-import { pendingFileKey } from './attachments/pendingStore';
+import { recordDelivered } from './attachments/fileDeletionGuard';
+import {
+  hasPendingAttachments,
+  pendingDirectory,
+  resolvePendingAttachments,
+} from './attachments/pendingAttachments';
+import { PENDING_FILE_PREFIX, pendingFileKey } from './attachments/pendingStore';
 import { draftKey } from './drafts/drafts';
+import * as queue from './queue';
 import { enqueueResponseAndNotify, getQueue } from './queue';
 import { forgetPersonOnDevice, unsentWorkOf } from './personWork';
+import { createSyncEngine } from './sync/syncEngine';
 
 const pendingPhoto = (id: string) => {
   const local = `${pendingDirectory()}${id}.jpg`;
   files.data.set(local, 'AAA=');
   keyValueStore.data.set(
     pendingFileKey(id),
-    JSON.stringify({ id, local_uri: local, form_id: 'f', queued_at: '1' }),
+    JSON.stringify({ id, local_uri: local, form_id: 'f', extension: 'jpg', queued_at: '1' }),
   );
   return { url: `pending://${id}`, name: 'a.jpg', local_uri: local, pending: true };
 };
@@ -68,5 +77,83 @@ describe("a person's work on the phone", () => {
     expect(files.data.has(hers.local_uri)).toBe(false);
     expect(files.data.has(shared.local_uri)).toBe(true);
     expect(files.data.has(his.local_uri)).toBe(true);
+  });
+
+  describe('while a sync pass is sending one of their responses', () => {
+    const realFetch = global.fetch;
+    afterEach(() => {
+      global.fetch = realFetch;
+    });
+
+    // A pass as the app runs it, for Ana, whose account the backend no longer has.
+    const passFor = (insert: () => Promise<{ code: string; message: string } | null>) =>
+      createSyncEngine({
+        queue,
+        isOnline: async () => true,
+        sessionUserId: async () => 'ana',
+        hasPendingAttachments,
+        resolvePendingAttachments,
+        insert,
+        isLate: async () => false,
+        warnLate: () => {},
+        now: () => Date.now(),
+        insertTimeoutMs: 60_000,
+        uploadTimeoutMs: 60_000,
+        recordDelivered,
+      });
+    const refused = async () => ({ code: '23503', message: 'insert violates foreign key' });
+    const until = async (done: () => boolean) => {
+      while (!done()) await new Promise((r) => setTimeout(r, 1));
+    };
+
+    it('waits for its upload to end, so no file of it stays on the phone or in the bucket', async () => {
+      const server = installFakeStorageServer(BACKEND_CONFIG.url);
+      const answer = server.fetch.getMockImplementation()!;
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      let uploading = false;
+      server.fetch.mockImplementation(async (url: string, init: RequestInit = {}) => {
+        if (init.method === 'POST' && !uploading) {
+          uploading = true;
+          await gate;
+        }
+        return answer(url, init);
+      });
+      const photos = [pendingPhoto('p1'), pendingPhoto('p2')];
+      await queued('a1', 'ana', { fotos: photos });
+      const engine = passFor(refused);
+
+      const pass = engine.runSync();
+      await until(() => uploading);
+      const forgotten = forgetPersonOnDevice('ana', keyValueStore, {
+        whenIdle: engine.whenIdle,
+        capMs: 10_000,
+      });
+      release();
+      await Promise.all([pass, forgotten]);
+
+      expect(await getQueue()).toEqual([]);
+      expect([...server.objects.keys()]).toEqual([]);
+      expect(photos.filter((photo) => files.data.has(photo.local_uri))).toEqual([]);
+      expect(
+        [...keyValueStore.data.keys()].filter((k) => k.startsWith(PENDING_FILE_PREFIX)),
+      ).toEqual([]);
+    });
+
+    it('an attempt that stalls holds the deletion no longer than the cap', async () => {
+      await queued('a1', 'ana', { x: 1 });
+      let inserting = false;
+      let finish!: () => void;
+      const engine = passFor(() => {
+        inserting = true;
+        return new Promise((resolve) => (finish = () => resolve(null)));
+      });
+      const pass = engine.runSync();
+      await until(() => inserting);
+      await forgetPersonOnDevice('ana', keyValueStore, { whenIdle: engine.whenIdle, capMs: 20 });
+      expect(await getQueue()).toEqual([]);
+      finish();
+      await pass;
+    });
   });
 });

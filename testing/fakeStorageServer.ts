@@ -62,6 +62,13 @@ export function installFakeStorageServer(base = TEST_BASE): FakeStorageServer {
         if (answer.drop) throw new TypeError('fetch failed');
         return new Response(answer.body ?? '{}', { status: answer.status });
       }
+      // The backend client's removal: the paths go in the body.
+      if (method === 'DELETE' && url === `${base}/storage/v1/object/form-attachments`) {
+        const { prefixes } = JSON.parse(String(init.body)) as { prefixes: string[] };
+        server.removed.push(prefixes);
+        for (const path of prefixes) server.objects.delete(path);
+        return new Response('[]', { status: 200 });
+      }
       if (method === 'GET' && url.startsWith(readPrefix)) {
         const answer = server.readAnswers.shift();
         if (answer === 'drop') throw new TypeError('fetch failed');

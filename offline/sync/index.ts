@@ -76,3 +76,5 @@ export const fileProgressOf = engine.fileProgressOf;
 export const onFileProgress = engine.onFileProgress;
 export const passProgressNow = engine.passProgressNow;
 export const onPassProgress = engine.onPassProgress;
+/** Runs work on a queued response once no attempt on it is under way. */
+export const whenIdle = engine.whenIdle;

@@ -179,7 +179,7 @@ export function createSyncEngine(deps: SyncDeps) {
         return;
       }
       await queue.updateQueueItemAndNotify(start.id, { answers });
-      // Removed by a path that did not wait for the attempt (signing a person's data off the phone).
+      // Removed by a path that stopped waiting for the attempt (an account deletion past its cap).
       if (!(await queue.getQueueItem(start.id))) return;
     }
     const refusal = await insertCapped({
