@@ -124,6 +124,49 @@ describe('notices', () => {
     expect(screen.queryByText('Procesando…')).toBeNull();
   });
 
+  describe('a double tap never runs a confirmed action twice', () => {
+    const ask = (onConfirm: () => Promise<void>) =>
+      notify.confirm({ title: 'Eliminar respuesta', message: '¿Confirmas?', onConfirm });
+
+    it.each([
+      ['before the first is answered', false],
+      ['while the first one runs', true],
+    ])('a second identical confirmation asked %s is not stacked', async (_case, later) => {
+      const action = deferred();
+      const onConfirm = jest.fn(() => action.promise);
+      render(<NoticeProvider>{null}</NoticeProvider>);
+      act(() => ask(onConfirm));
+      if (later) fireEvent.press(screen.getByText('Confirmar'));
+      act(() => ask(onConfirm));
+      if (!later) fireEvent.press(screen.getByText('Confirmar'));
+      expect(screen.getByText('Procesando…')).toBeTruthy();
+      await act(async () => action.resolve());
+      expect(screen.queryByTestId('notice')).toBeNull();
+      expect(onConfirm).toHaveBeenCalledTimes(1);
+    });
+
+    it('two presses of the confirming button in one frame confirm once', async () => {
+      const onConfirm = jest.fn(async () => {});
+      render(<NoticeProvider>{null}</NoticeProvider>);
+      act(() => ask(onConfirm));
+      await act(async () => {
+        fireEvent.press(screen.getByText('Confirmar'));
+        fireEvent.press(screen.getByText('Confirmar'));
+      });
+      expect(onConfirm).toHaveBeenCalledTimes(1);
+    });
+
+    it('the same question for something else, asked after the first was answered, is asked again', async () => {
+      const onConfirm = jest.fn(async () => {});
+      render(<NoticeProvider>{null}</NoticeProvider>);
+      act(() => ask(onConfirm));
+      await act(async () => fireEvent.press(screen.getByText('Confirmar')));
+      act(() => ask(onConfirm));
+      await act(async () => fireEvent.press(screen.getByText('Confirmar')));
+      expect(onConfirm).toHaveBeenCalledTimes(2);
+    });
+  });
+
   it('falls back to the system alert with no provider mounted, cancel button first', () => {
     const onConfirm = jest.fn();
     notify.show({ title: 'Sin proveedor', message: 'm', onClose: jest.fn() });

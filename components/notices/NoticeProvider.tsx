@@ -26,6 +26,7 @@ const NoticeContext = createContext<NoticeApi | null>(null);
 export function NoticeProvider({ children }: { children: ReactNode }) {
   const [{ current, busyId }, dispatch] = useReducer(noticeQueueReducer, initialNoticeQueue);
   const nextId = useRef(1);
+  const confirming = useRef<number | null>(null);
 
   const api = useMemo<NoticeApi>(() => {
     const put = (notice: Notice) =>
@@ -54,6 +55,9 @@ export function NoticeProvider({ children }: { children: ReactNode }) {
   const confirm = useCallback(async () => {
     if (!current || current.notice.mode !== 'confirm') return;
     const { id, notice } = current;
+    // Two presses in one frame both arrive before the button shows it is busy.
+    if (confirming.current === id) return;
+    confirming.current = id;
     dispatch({ type: 'busy', id });
     try {
       await notice.onConfirm();
@@ -63,6 +67,7 @@ export function NoticeProvider({ children }: { children: ReactNode }) {
       // The action reported its own failure; the confirmation stays for another try.
       reportQuietly('notice', error);
     } finally {
+      confirming.current = null;
       dispatch({ type: 'idle', id });
     }
   }, [current]);

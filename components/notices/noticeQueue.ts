@@ -2,7 +2,7 @@
 // open waits behind it instead of replacing it, so every notice is seen and its close action runs
 // (a runner waiting for "Guardada localmente" to close must not be stranded by a sync notice).
 // The one replacement left: a confirmation whose action is running gives way to the result
-// that action shows.
+// that action shows (but not to a repeat of itself).
 import type { Notice } from '@/platform/notify';
 
 export interface ShownNotice {
@@ -31,9 +31,12 @@ const sameText = (a: Notice, b: Notice) =>
   (a.message ?? '') === (b.message ?? '') &&
   a.kind === b.kind;
 
-/** An alert with nothing to run on closing adds nothing when the same text is already queued. */
+/**
+ * Adds nothing when the same text is already open or queued: an alert with nothing to run on
+ * closing, or a confirmation (a double tap asks once, so its action can only be confirmed once).
+ */
 function repeats(state: NoticeQueueState, notice: Notice): boolean {
-  if (notice.mode !== 'alert' || notice.onClose) return false;
+  if (notice.mode === 'alert' && notice.onClose) return false;
   return [state.current, ...state.waiting].some((s) => s !== null && sameText(s.notice, notice));
 }
 
@@ -50,8 +53,8 @@ export function noticeQueueReducer(
     case 'put': {
       const { current } = state;
       if (!current) return { ...state, current: action.shown };
-      if (state.busyId === current.id) return { ...state, current: action.shown, busyId: null };
       if (repeats(state, action.shown.notice)) return state;
+      if (state.busyId === current.id) return { ...state, current: action.shown, busyId: null };
       return { ...state, waiting: [...state.waiting, action.shown] };
     }
     case 'closed':
