@@ -25,14 +25,21 @@ const mockDelete = jest.fn(async (id: string) => {
   return 'deleted';
 });
 let mockFileListener: ((progress: unknown, id: string) => void) | null = null;
+// What the engine holds now, as its own map does: set by each change it announces.
+const mockFiles = new Map<string, unknown>();
 let mockPassListener: ((progress: unknown) => void) | null = null;
 jest.mock('@/offline/sync', () => ({
   runSync: () => mockRunSync(),
   deleteQueuedResponse: (id: string) => mockDelete(id),
   onFileProgress: (listener: (progress: unknown, id: string) => void) => {
-    mockFileListener = listener;
+    mockFileListener = (progress, id) => {
+      if (progress) mockFiles.set(id, progress);
+      else mockFiles.delete(id);
+      listener(progress, id);
+    };
     return () => undefined;
   },
+  fileProgressOf: (id: string) => mockFiles.get(id) ?? null,
   onPassProgress: (listener: (progress: unknown) => void) => {
     mockPassListener = listener;
     return () => undefined;
@@ -90,6 +97,7 @@ beforeEach(async () => {
   mockPush.mockReset();
   mockRunSync.mockClear();
   mockDelete.mockClear();
+  mockFiles.clear();
 });
 
 describe('PendingScreen', () => {
@@ -190,6 +198,17 @@ describe('PendingScreen', () => {
     expect(screen.getByText(/^1 campo lleno ·/)).toBeTruthy();
     fireEvent.press(within(screen.getByTestId('draft-form-sin-cache')).getByText('Continuar'));
     expect(mockPush).toHaveBeenCalledWith('/form/form-sin-cache');
+  });
+
+  it('opened while an item uploads its files, shows at once which file goes up', async () => {
+    await item('bbbbbbbb-2222');
+    await updateQueueItemAndNotify('bbbbbbbb-2222', { sync_status: 'syncing' });
+    mockFiles.set('bbbbbbbb-2222', { id: 'bbbbbbbb-2222', file: 2, files: 3 });
+    await opened();
+    const card = within(screen.getByTestId('queue-item-bbbbbbbb-2222'));
+    expect(card.getByText('Enviando… archivo 2 de 3')).toBeTruthy();
+    await act(async () => mockFileListener?.(null, 'bbbbbbbb-2222'));
+    expect(card.getByText('Enviando…')).toBeTruthy();
   });
 
   it("a work order's draft continues with its task; deleting it leaves the same form's other drafts", async () => {

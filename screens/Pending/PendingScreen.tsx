@@ -162,7 +162,7 @@ export function PendingScreen() {
                       key={item.id}
                       item={item}
                       formTitle={state.titles.get(item.form_id) ?? null}
-                      files={screen.files.get(item.id) ?? null}
+                      files={screen.filesOf(item.id)}
                       onRetry={() => void screen.retry(item)}
                       onDelete={() => screen.remove(item)}
                     />

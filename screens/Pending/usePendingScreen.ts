@@ -1,6 +1,6 @@
 // The pending screen's data and actions over its reducer. Work started here drops its result once
 // the screen has closed.
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 
 import { deleteDraft } from '@/offline/drafts';
 import { listPendingDrafts, type PendingDraft } from '@/offline/drafts/pendingDrafts';
@@ -14,9 +14,9 @@ import {
 } from '@/offline/queue';
 import {
   deleteQueuedResponse,
+  fileProgressOf,
   onFileProgress,
   runSync,
-  type FileProgress,
   type QueuedDeletion,
 } from '@/offline/sync';
 import type { NoticeApi } from '@/platform/notify';
@@ -85,19 +85,10 @@ export function usePendingScreen(notice: NoticeApi) {
   // A pass started elsewhere (the trigger, the profile) changes the list while it is shown.
   useEffect(() => watchQueue(load), [load]);
 
-  const [files, setFiles] = useState<ReadonlyMap<string, FileProgress>>(new Map());
-  useEffect(
-    () =>
-      onFileProgress((progress, id) =>
-        setFiles((now) => {
-          const next = new Map(now);
-          if (progress) next.set(id, progress);
-          else next.delete(id);
-          return next;
-        }),
-      ),
-    [],
-  );
+  // The engine holds which file goes up; each change it announces redraws, and a screen opened
+  // mid-upload reads it at once.
+  const [, fileChanged] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => onFileProgress(fileChanged), []);
 
   const refresh = useCallback(async () => {
     dispatch({ type: 'refreshing', on: true });
@@ -193,7 +184,8 @@ export function usePendingScreen(notice: NoticeApi) {
   return {
     state,
     view,
-    files,
+    /** The file going up now for an item, while its attempt uploads files. */
+    filesOf: fileProgressOf,
     isOnline,
     load,
     refresh,
