@@ -44,7 +44,12 @@ describe('loadProfile', () => {
     keyValueStore.data.set(ROLE_CACHE_KEY, JSON.stringify({ label: 'Viewer', description: 'x' }));
     const { client, from } = fakeClient(async () => ({ data: null, error: null }));
     const { view, seen } = recordingView();
-    await loadProfile(view, { client, getQueueCount: async () => 2, isOnline: async () => false });
+    await loadProfile(view, {
+      client,
+      getQueueCount: async () => 2,
+      getUnreadableCount: async () => 0,
+      isOnline: async () => false,
+    });
     expect(seen).toEqual(['local:Diego:Viewer']);
     expect(from).not.toHaveBeenCalled();
   });
@@ -57,6 +62,7 @@ describe('loadProfile', () => {
       const done = loadProfile(view, {
         client,
         getQueueCount: async () => 0,
+        getUnreadableCount: async () => 0,
         isOnline: async () => true,
       });
       await jest.advanceTimersByTimeAsync(PROFILE_CAP_MS * 2 + 1);
@@ -73,7 +79,12 @@ describe('loadProfile', () => {
       error: null,
     }));
     const { view, seen } = recordingView();
-    await loadProfile(view, { client, getQueueCount: async () => 0, isOnline: async () => true });
+    await loadProfile(view, {
+      client,
+      getQueueCount: async () => 0,
+      getUnreadableCount: async () => 0,
+      isOnline: async () => true,
+    });
     expect(seen).toContain('profile:Diego Rojas');
     expect(JSON.parse(keyValueStore.data.get(PROFILE_CACHE_KEY) ?? '{}')).toMatchObject({
       name: 'Diego Rojas',
@@ -84,6 +95,7 @@ describe('loadProfile', () => {
     await loadProfile(recordingView().view, {
       client: failing.client,
       getQueueCount: async () => 0,
+      getUnreadableCount: async () => 0,
       isOnline: async () => true,
     });
     expect(warn).toHaveBeenCalledWith(

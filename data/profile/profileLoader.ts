@@ -25,7 +25,10 @@ export interface ProfileSnapshot {
   /** Null keeps whatever role is shown. */
   role: RoleBadge | null;
   stats: CacheStats | null;
+  /** This person's queued responses. */
   queueCount: number;
+  /** Stored queue entries that do not read: never sent, so not among the queued. */
+  unreadable: number;
 }
 
 export interface ProfileView {
@@ -38,12 +41,15 @@ export interface ProfileView {
 export interface ProfileLoadDeps {
   client: SupabaseClient;
   getQueueCount(): Promise<number>;
+  getUnreadableCount(): Promise<number>;
   isOnline(): Promise<boolean>;
 }
 
-export const defaultProfileLoadDeps = (getQueueCount: () => Promise<number>): ProfileLoadDeps => ({
+export const defaultProfileLoadDeps = (
+  counts: Pick<ProfileLoadDeps, 'getQueueCount' | 'getUnreadableCount'>,
+): ProfileLoadDeps => ({
   client: supabase,
-  getQueueCount,
+  ...counts,
   isOnline: isOnlineNow,
 });
 
@@ -62,17 +68,19 @@ export async function loadProfile(view: ProfileView, deps: ProfileLoadDeps): Pro
     return;
   }
   const email = user.email ?? '';
-  const [cached, role, stats, queueCount] = await Promise.all([
+  const [cached, role, stats, queueCount, unreadable] = await Promise.all([
     getCachedProfile(),
     getCachedRole(),
     getCacheStats().catch(quietlyOr('profile', null)),
     deps.getQueueCount().catch(quietlyOr('profile', 0)),
+    deps.getUnreadableCount().catch(quietlyOr('profile', 0)),
   ]);
   view.showLocal({
     profile: cached ?? { email, name: null, avatar_url: null },
     role,
     stats,
     queueCount,
+    unreadable,
   });
   if (!(await deps.isOnline().catch(quietlyOr('profile', true)))) return;
   try {

@@ -27,5 +27,5 @@ export {
   type QueueItemPatch,
   type SyncStatus,
 } from './queueItem';
-export { getMyQueue, getMyQueueCount } from './myQueue';
+export { getMyQueue, getMyQueueCount, getMyQueuedCount } from './myQueue';
 export { watchQueue } from './watchQueue';

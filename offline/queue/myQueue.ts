@@ -15,3 +15,8 @@ export async function getMyQueue() {
 export async function getMyQueueCount(): Promise<number> {
   return getCountOf(await currentUserId());
 }
+
+/** This user's queued responses alone, the ones a sync can send. */
+export async function getMyQueuedCount(): Promise<number> {
+  return (await getMyQueue()).length;
+}

@@ -3,6 +3,7 @@
 import type { PendingDraft } from '@/offline/drafts/pendingDrafts';
 import type { QueueItem } from '@/offline/queue';
 import { formatCount } from '@/shared/format/formatCount';
+import { unreadableText as unreadableOf } from '@/shared/queue/unreadableText';
 
 export type Segment = 'queue' | 'drafts';
 
@@ -91,12 +92,7 @@ export interface PendingView {
 
 export function pendingView(state: PendingState): PendingView {
   const { items, drafts, segment, unreadable } = state;
-  const unreadableText =
-    unreadable > 0
-      ? unreadable === 1
-        ? '1 respuesta guardada no se puede leer'
-        : `${formatCount(unreadable)} respuestas guardadas no se pueden leer`
-      : null;
+  const unreadableText = unreadable > 0 ? unreadableOf(unreadable) : null;
   const nothing = items.length === 0 && drafts.length === 0 && unreadable === 0;
   const subtitle = nothing
     ? 'No hay nada pendiente · todo sincronizado'

@@ -29,7 +29,7 @@ jest.mock('@/session/currentUser', () => ({
 const card: ProfileCard = { email: 'diego@talvora.test', name: null, avatar_url: null };
 const viewer: RoleBadge = { label: 'Viewer', description: 'Solo lectura' };
 
-function fakeDeps(queue: number[], over: Partial<ProfileScreenDeps> = {}) {
+function fakeDeps(queue: number[], over: Partial<ProfileScreenDeps> = {}, unreadable = 0) {
   // Queue counts in the order they are asked: the load's, then before and after a sync.
   const counts = [...queue];
   const next = () => (counts.length > 1 ? counts.shift()! : (counts[0] ?? 0));
@@ -44,6 +44,7 @@ function fakeDeps(queue: number[], over: Partial<ProfileScreenDeps> = {}) {
           breakdown: { forms_cached: 1, drafts: 1, queue: 0, prefs: 1 },
         },
         queueCount: next(),
+        unreadable,
       });
     },
     runSync: jest.fn(async () => undefined),
@@ -93,6 +94,13 @@ describe('ProfileScreen', () => {
     expect(screen.getByText('2.0 KB · 3 entradas')).toBeTruthy();
     await press('profile-pending');
     expect(mockPush).toHaveBeenCalledWith('/(tabs)/pending');
+  });
+
+  it('entries that cannot be read are not counted as queued, but the badge counts them as the tab does', async () => {
+    await show(fakeDeps([1], {}, 2));
+    expect(screen.getByText('1 respuesta en cola')).toBeTruthy();
+    expect(screen.getByText('1 en cola por sincronizar · 2 no se pueden leer')).toBeTruthy();
+    expect(screen.getByTestId('profile-pending')).toHaveTextContent(/3$/);
   });
 
   it('the connection block tells when this person was last in step, only once known', async () => {

@@ -52,7 +52,7 @@ export function ProfileScreen({ deps }: { deps: ProfileScreenDeps }) {
   const styles = useStyles();
   const { state, network, version, actions } = useProfileScreen(deps);
   const sync = useSyncStatus();
-  const { profile, role, stats, queueCount, syncing, avatarBusy, dialog } = state;
+  const { profile, role, stats, queueCount, unreadable, syncing, avatarBusy, dialog } = state;
 
   if (state.loading || !profile) {
     return (
@@ -153,8 +153,9 @@ export function ProfileScreen({ deps }: { deps: ProfileScreenDeps }) {
             testID="profile-pending"
             icon={Cloud}
             title="Respuestas pendientes"
-            subtitle={pendingLine(queueCount)}
-            badge={queueCount}
+            subtitle={pendingLine(queueCount, unreadable)}
+            // As the Pending tab's badge: entries that do not read still wait for someone to look.
+            badge={queueCount + unreadable}
             onPress={actions.openPending}
           />
           <ProfileRow

@@ -2,7 +2,7 @@
 import { removeAvatar, replaceAvatar } from '@/data/profile/avatarActions';
 import { clearSafeCache } from '@/data/profile/deviceCache';
 import { defaultProfileLoadDeps, loadProfile } from '@/data/profile/profileLoader';
-import { getMyQueueCount } from '@/offline/queue';
+import { getMyQueuedCount, getUnreadableCount } from '@/offline/queue';
 import { forgetPersonOnDevice, unsentWorkOf } from '@/offline/personWork';
 import { runSync } from '@/offline/sync';
 import { getCurrentUser } from '@/session/currentUser';
@@ -11,12 +11,15 @@ import { signOutEverywhere, signOutHere } from '@/session/signOut';
 
 import type { ProfileScreenDeps } from './useProfileScreen';
 
-const loadDeps = defaultProfileLoadDeps(getMyQueueCount);
+const loadDeps = defaultProfileLoadDeps({
+  getQueueCount: getMyQueuedCount,
+  getUnreadableCount,
+});
 
 export const profileScreenDeps: ProfileScreenDeps = {
   loadProfile: (view) => loadProfile(view, loadDeps),
   runSync,
-  getQueueCount: getMyQueueCount,
+  getQueueCount: getMyQueuedCount,
   clearSafeCache: () => clearSafeCache(),
   signOutHere,
   signOutEverywhere,

@@ -11,6 +11,7 @@ export interface ProfileState {
   role: RoleBadge | null;
   stats: CacheStats | null;
   queueCount: number;
+  unreadable: number;
   syncing: boolean;
   avatarBusy: boolean;
   dialog: ProfileDialog | null;
@@ -22,6 +23,7 @@ export const initialProfileState: ProfileState = {
   role: null,
   stats: null,
   queueCount: 0,
+  unreadable: 0,
   syncing: false,
   avatarBusy: false,
   dialog: null,
@@ -45,6 +47,7 @@ export function profileReducer(state: ProfileState, action: ProfileAction): Prof
         role: action.snapshot.role ?? state.role,
         stats: action.snapshot.stats,
         queueCount: action.snapshot.queueCount,
+        unreadable: action.snapshot.unreadable,
       };
     case 'profile':
       return { ...state, profile: action.profile };

@@ -55,6 +55,15 @@ describe('counts in words', () => {
     expect(pendingLine(n)).toBe(pending);
   });
 
+  it.each([
+    [0, 1, '1 respuesta guardada no se puede leer'],
+    [0, 2, '2 respuestas guardadas no se pueden leer'],
+    [3, 1, '3 en cola por sincronizar · 1 no se puede leer'],
+    [1, 1200, '1 en cola por sincronizar · 1.200 no se pueden leer'],
+  ])('%d queued and %d unreadable entries: the pending line tells them apart', (n, u, text) => {
+    expect(pendingLine(n, u)).toBe(text);
+  });
+
   it('storage line', () => {
     expect(storageLine(null, formatBytes)).toBe('—');
     expect(storageLine({ bytes: 1536, entries: 1 }, formatBytes)).toBe('1.5 KB · 1 entrada');

@@ -1,5 +1,6 @@
 // Texts of the Profile tab that depend only on their inputs.
 import { formatCount } from '@/shared/format/formatCount';
+import { unreadableShort, unreadableText } from '@/shared/queue/unreadableText';
 
 interface Connection {
   isOnline: boolean;
@@ -49,8 +50,11 @@ export function queueLine(count: number): string {
     : `${formatCount(count)} respuesta${plural(count)} en cola`;
 }
 
-export function pendingLine(count: number): string {
-  return count === 0 ? 'Todo sincronizado' : `${formatCount(count)} en cola por sincronizar`;
+/** The responses waiting to be sent, and apart from them the stored entries that do not read. */
+export function pendingLine(count: number, unreadable = 0): string {
+  if (count === 0) return unreadable > 0 ? unreadableText(unreadable) : 'Todo sincronizado';
+  const queued = `${formatCount(count)} en cola por sincronizar`;
+  return unreadable > 0 ? `${queued} · ${unreadableShort(unreadable)}` : queued;
 }
 
 export function storageLine(
