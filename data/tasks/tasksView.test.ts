@@ -1,6 +1,12 @@
 import { makeTask } from '@/testing/taskFixture';
 
-import { activeRows, groupOpenTasks, taskFormRoute, tasksSubtitle } from './tasksView';
+import {
+  activeRows,
+  groupOpenTasks,
+  segmentLabels,
+  taskFormRoute,
+  tasksSubtitle,
+} from './tasksView';
 
 const NOW = Date.parse('2026-03-10T15:00:00Z');
 const task = makeTask;
@@ -36,6 +42,18 @@ describe('Tasks tab rows and texts', () => {
     [50, '50 OT cerradas (últimas 50)'],
   ])('%i closed tasks → %s', (n, text) => {
     expect(tasksSubtitle('history', groupOpenTasks([], NOW), 0, n)).toBe(text);
+  });
+
+  it('groups thousands as es-CL in the subtitle and the segment labels', () => {
+    const due = Array.from({ length: 1234 }, (_, i) =>
+      task(`t${i}`, { due_at: '2026-03-10T18:00:00Z' }),
+    );
+    const day = groupOpenTasks(due, NOW);
+    expect(tasksSubtitle('active', day, 1234, 0)).toBe('Tienes 1.234 tareas para ahora');
+    expect(segmentLabels(1234, 1000)).toEqual({
+      active: 'Mi día · 1.234',
+      history: 'Cerradas · 1.000',
+    });
   });
 
   it('opens the form with the task id; a task without form opens nothing', () => {

@@ -1,4 +1,5 @@
 // What the Tasks tab shows from its state: the subtitle, segment labels, hint and list rows.
+import { formatCount } from '@/shared/format/formatCount';
 import { groupMyDay, type MyDay, type Task } from '@/shared/tasks/tasks';
 
 export type TasksSegment = 'active' | 'history';
@@ -39,17 +40,17 @@ export function tasksSubtitle(
 ): string {
   if (segment === 'history') {
     if (closedCount === 0) return 'Sin OT cerradas todavía';
-    const base = `${closedCount} OT cerrada${closedCount === 1 ? '' : 's'}`;
+    const base = `${formatCount(closedCount)} OT cerrada${closedCount === 1 ? '' : 's'}`;
     return closedCount >= 50 ? `${base} (últimas 50)` : base;
   }
   const n = day.now.length;
-  if (n > 0) return `Tienes ${n} tarea${n === 1 ? '' : 's'} para ahora`;
+  if (n > 0) return `Tienes ${formatCount(n)} tarea${n === 1 ? '' : 's'} para ahora`;
   return openCount > 0 ? 'Nada urgente por ahora' : 'No tienes tareas pendientes';
 }
 
 export const segmentLabels = (nowCount: number, closedCount: number) => ({
-  active: nowCount > 0 ? `Mi día · ${nowCount}` : 'Mi día',
-  history: closedCount > 0 ? `Cerradas · ${closedCount}` : 'Cerradas',
+  active: nowCount > 0 ? `Mi día · ${formatCount(nowCount)}` : 'Mi día',
+  history: closedCount > 0 ? `Cerradas · ${formatCount(closedCount)}` : 'Cerradas',
 });
 
 export function tasksHint(segment: TasksSegment, nowCount: number, closedCount: number) {

@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '@/components/theme/palette';
 import { themedStyles } from '@/components/theme/themedStyles';
+import { formatCount } from '@/shared/format/formatCount';
 import { useTheme } from '@/components/theme/ThemeProvider';
 
 export function ProfileSection({ title, children }: { title: string; children: ReactNode }) {
@@ -80,7 +81,7 @@ export function ProfileRow({
       </View>
       {badge && badge > 0 ? (
         <View style={styles.badge}>
-          <Text style={styles.badgeText}>{badge}</Text>
+          <Text style={styles.badgeText}>{formatCount(badge)}</Text>
         </View>
       ) : null}
       {trailing}

@@ -103,6 +103,12 @@ describe('ProfileScreen', () => {
     expect(screen.getByTestId('profile-pending')).toHaveTextContent(/3$/);
   });
 
+  it('the pending badge groups thousands, as its line does', async () => {
+    await show(fakeDeps([1000], {}, 234));
+    expect(screen.getByText('1.000 en cola por sincronizar · 234 no se pueden leer')).toBeTruthy();
+    expect(screen.getByTestId('profile-pending')).toHaveTextContent(/1\.234$/);
+  });
+
   it('the connection block tells when this person was last in step, only once known', async () => {
     await show(fakeDeps([0]));
     expect(screen.queryByTestId('profile-last-sync')).toBeNull();

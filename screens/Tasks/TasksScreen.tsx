@@ -25,6 +25,7 @@ import {
   type TaskRow,
   type TasksSegment,
 } from '@/data/tasks/tasksView';
+import { formatCount } from '@/shared/format/formatCount';
 import type { Task } from '@/shared/tasks/tasks';
 
 import { ClosedTaskCard } from './ClosedTaskCard';
@@ -100,7 +101,7 @@ export function TasksScreen() {
       case 'section':
         return (
           <Text style={styles.section}>
-            {item.title} · {item.count}
+            {item.title} · {formatCount(item.count)}
           </Text>
         );
       case 'full':
