@@ -1,6 +1,6 @@
 // Cold start of the web build: a fresh Chromium context per run (empty cache and storage) over the
 // static export: time until a person sees the login's "Entrar" (drawn, the animated splash gone),
-// with the first draw under the splash and the splash's leaving beside it, and the JS it loads.
+// with the steps before it (the root's first show, auth ready, the splash's fade) and the JS it loads.
 // A one-route expo-router app built from the same packages is measured the same way in the same
 // run, so the ratio shows what is ours and what any app on this SDK pays.
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -17,15 +17,26 @@ import { machineLoad, reportGoal, rounds } from './support/goals';
 import { summarise } from './support/stats';
 
 const RUNS = 7;
+const LABEL_WIDTH = 54;
 const FIXTURE = join(__dirname, 'fixtures', 'minimal-router');
 
+/** Milliseconds since navigation; see coldStartProbe.js. */
 interface Marks {
+  jsLoaded?: number;
+  rootShown?: number;
+  stackShown?: number;
   firstText?: number;
+  splashHiding?: number;
+  splashGone?: number;
   /** The text drawn and no splash over it. */
   seen?: number;
-  splashGone?: number;
   fontsDone?: number;
 }
+
+// The root's design keeps the animated splash at least this long from its first show, then fades
+// it: nothing the start does can show the login sooner than the root's first show plus these.
+const SPLASH_MIN_MS = 600;
+const SPLASH_FADE_MS = 350;
 
 const PROBE = readFileSync(join(__dirname, 'support', 'coldStartProbe.js'), 'utf8');
 
@@ -117,11 +128,13 @@ const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`.padStart(9);
 
 function row(label: string, values: (number | undefined)[]) {
   const present = values.filter((v): v is number => v !== undefined);
-  if (!present.length) return console.log(`${label.padEnd(42)}       —`);
+  if (!present.length) return console.log(`${label.padEnd(LABEL_WIDTH)}       —`);
   const { median, min, max } = summarise(present);
   const missing =
     present.length < values.length ? `  (${values.length - present.length} runs without)` : '';
-  console.log(`${label.padEnd(42)}${ms(median)}${ms(min)}${ms(max)}${ms(max - min)}${missing}`);
+  console.log(
+    `${label.padEnd(LABEL_WIDTH)}${ms(median)}${ms(min)}${ms(max)}${ms(max - min)}${missing}`,
+  );
 }
 
 async function main() {
@@ -165,32 +178,37 @@ async function main() {
         const [appRuns, fixtureRuns, otherRuns] = runs;
 
         console.log(`\n${link.name}: ${RUNS} cold starts each, a fresh context per run`);
-        console.log(`${''.padEnd(42)}  median     min     max  spread`);
+        console.log(`${''.padEnd(LABEL_WIDTH)}  median     min     max  spread`);
+        const appRows = (name: string, r: Marks[]) => {
+          const rows: [string, (m: Marks) => number | undefined][] = [
+            ['scripts downloaded (by the first draw)', (m) => m.jsLoaded],
+            ['root first shown (splash up)', (m) => m.rootShown],
+            ['first screen mounted (auth ready)', (m) => m.stackShown],
+            ['first "Entrar" drawn, under splash', (m) => m.firstText],
+            ['splash starts to fade', (m) => m.splashHiding],
+            ['"Entrar" seen (splash gone)', (m) => m.seen],
+            ['last font face loaded', (m) => m.fontsDone],
+            // What the start adds beyond the splash's own minimum and fade, whatever the fixture.
+            [
+              `seen − (root shown + ${SPLASH_MIN_MS + SPLASH_FADE_MS})`,
+              (m) =>
+                m.seen === undefined || m.rootShown === undefined
+                  ? undefined
+                  : m.seen - m.rootShown - SPLASH_MIN_MS - SPLASH_FADE_MS,
+            ],
+          ];
+          for (const [label, pick] of rows) row(`${name}: ${label}`, r.map(pick));
+        };
+        appRows('app', appRuns);
         row(
-          'app: "Entrar" seen (splash gone)',
-          appRuns.map((r) => r.seen),
+          'one-route app: scripts downloaded',
+          fixtureRuns.map((r) => r.jsLoaded),
         );
         row(
-          'app: first "Entrar" drawn, under splash',
-          appRuns.map((r) => r.firstText),
-        );
-        row(
-          'app: splash gone',
-          appRuns.map((r) => r.splashGone),
-        );
-        row(
-          'app: last font face loaded',
-          appRuns.map((r) => r.fontsDone),
-        );
-        row(
-          'one-route app: "Hola" seen',
+          'one-route app: "Hola" seen (first render)',
           fixtureRuns.map((r) => r.seen),
         );
-        if (otherRuns)
-          row(
-            `${targets[2]!.name}: "Entrar" seen (splash gone)`,
-            otherRuns.map((r) => r.seen),
-          );
+        if (otherRuns) appRows(targets[2]!.name, otherRuns);
         // Run by run, each app start against the fixture's start beside it.
         const ratios = appRuns.map((r, i) => r.seen! / fixtureRuns[i]!.seen!);
         console.log(
@@ -199,9 +217,18 @@ async function main() {
         const ratio =
           summarise(appRuns.map((r) => r.seen!)).median /
           summarise(fixtureRuns.map((r) => r.seen!)).median;
+        const median = (pick: (m: Marks) => number | undefined, r = appRuns) =>
+          summarise(r.map(pick).filter((v): v is number => v !== undefined)).median;
+        const rootShown = median((m) => m.rootShown);
+        const fixtureSeen = median((m) => m.seen, fixtureRuns);
+        const beyondSplash = median((m) => m.seen) - rootShown - SPLASH_MIN_MS - SPLASH_FADE_MS;
+        const floor = (rootShown + SPLASH_MIN_MS + SPLASH_FADE_MS) / fixtureSeen;
         reportGoal(
           `web cold start to the visible login against the one-route app, ${link.name}`,
-          `${ratio.toFixed(2)}× of medians (goal ≤ 1.5×)`,
+          `${ratio.toFixed(2)}× of medians (goal ≤ 1.5×); root shown at ${Math.round(rootShown)} ms ` +
+            `against the one-route app's ${Math.round(fixtureSeen)} ms, so the splash's ` +
+            `${SPLASH_MIN_MS} + ${SPLASH_FADE_MS} ms alone make ${floor.toFixed(2)}×; ` +
+            `${Math.round(beyondSplash)} ms beyond them`,
           ratio <= 1.5,
         );
       }

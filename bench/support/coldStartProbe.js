@@ -1,7 +1,12 @@
 // Loaded into the page before its own scripts (kept as plain JS: the benchmark's TypeScript is
-// rewritten by its loader in ways a page cannot run). Notes when `text` is first drawn (perhaps
-// still under the animated splash), when the splash leaves, when a person can first see the text
-// (drawn, splash gone) and when the last font face has loaded, in ms since navigation.
+// rewritten by its loader in ways a page cannot run). In ms since navigation, notes:
+// - jsLoaded: the last script finished downloading (taken at the first draw of anything);
+// - rootShown: the animated splash first drawn, the root's first show (its minimum counts from it);
+// - stackShown: the first screen mounted beside the splash (the root's fonts and auth are ready);
+// - firstText: `text` first drawn (perhaps still under the splash);
+// - splashHiding: the first frame with the splash fading; splashGone: the splash left the page;
+// - seen: a person can first see the text (drawn, splash gone);
+// - fontsDone: the last font face loaded.
 // eslint-disable-next-line no-unused-vars
 function watchStart(text) {
   const marks = {};
@@ -14,24 +19,48 @@ function watchStart(text) {
         el.textContent === text &&
         el.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
     );
+  const scriptsLoaded = () =>
+    Math.max(
+      0,
+      ...performance
+        .getEntriesByType('resource')
+        .filter((e) => e.initiatorType === 'script')
+        .map((e) => e.responseEnd),
+    );
+  // Committed now; the next frame is the one that shows it.
+  const atNextFrame = (name) => requestAnimationFrame(() => (marks[name] ??= performance.now()));
   const check = () => {
+    const root = document.getElementById('root');
+    if (marks.jsLoaded === undefined && root?.childElementCount) marks.jsLoaded = scriptsLoaded();
     if (
       marks.firstText === undefined &&
       document.body?.textContent?.includes(text) &&
       visibleText()
     )
-      // Committed now; the next frame is the one that shows it.
-      requestAnimationFrame(() => (marks.firstText ??= performance.now()));
-    const splashUp = !!document.querySelector('[data-testid="animated-splash"]');
-    if (splashUp) splashSeen = true;
-    else if (splashSeen) marks.splashGone ??= performance.now();
-    if (marks.seen === undefined && !splashUp && visibleText())
-      requestAnimationFrame(() => (marks.seen ??= performance.now()));
+      atNextFrame('firstText');
+    const splash = document.querySelector('[data-testid="animated-splash"]');
+    if (splash) {
+      if (!splashSeen) atNextFrame('rootShown');
+      splashSeen = true;
+      if (marks.stackShown === undefined && splash.parentElement?.childElementCount > 1)
+        atNextFrame('stackShown');
+    } else if (splashSeen) marks.splashGone ??= performance.now();
+    if (marks.seen === undefined && !splash && visibleText()) atNextFrame('seen');
   };
   new MutationObserver(check).observe(document, {
     childList: true,
     subtree: true,
     characterData: true,
   });
+  // The fade runs on inline styles frame by frame; watching frames catches its first step.
+  const watchFade = () => {
+    const splash = document.querySelector('[data-testid="animated-splash"]');
+    if (splash && Number(getComputedStyle(splash).opacity) < 1) {
+      marks.splashHiding = performance.now();
+      return;
+    }
+    if (!marks.splashGone) requestAnimationFrame(watchFade);
+  };
+  requestAnimationFrame(watchFade);
   document.fonts.addEventListener('loadingdone', () => (marks.fontsDone = performance.now()));
 }
