@@ -3,7 +3,7 @@
 import Check from 'lucide-react-native/icons/check';
 import CirclePause from 'lucide-react-native/icons/circle-pause';
 import X from 'lucide-react-native/icons/x';
-import { useEffect, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useState, type RefObject } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -24,7 +24,7 @@ import { fonts } from '@/components/theme/palette';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { SmallIconButton } from '@/components/SmallIconButton';
 import type { FormField } from '@/shared/form/formModel';
-import { sectionStats } from '@/shared/form/formSections';
+import { scrollAnchorOf, sectionStats } from '@/shared/form/formSections';
 
 import { EditorHostContext } from '@/inputs/EditorHost';
 
@@ -135,7 +135,15 @@ function RunnerMain({ runner }: { runner: FormRunner }) {
         }
       : { sectioned: false, fields: runner.visible },
   );
-  const { scroll, cardRef, onScroll, scrollToField } = useScrollToField(cards.topOf);
+  const { visible, sectioned } = runner;
+  const anchorOf = useCallback(
+    (fieldId: string) => scrollAnchorOf(visible, sectioned, fieldId),
+    [visible, sectioned],
+  );
+  const { scroll, cardRef, sectionRef, onScroll, scrollToField } = useScrollToField(
+    cards.topOf,
+    anchorOf,
+  );
   const keyboardOpen = useKeyboardAware(scroll);
   const locked = state.task?.lockedFieldIds;
   const busy = state.sending || state.savingFiles;
@@ -254,6 +262,7 @@ function RunnerMain({ runner }: { runner: FormRunner }) {
                   onToggle={runner.toggleSection}
                   onLayout={cards.blockLayout(`section-${i}`)}
                   onHeaderLayout={cards.blockLayout(`section-head-${i}`)}
+                  cardRef={sectionRef(i)}
                 >
                   {column(section.fields)}
                 </SectionCard>

@@ -3,7 +3,7 @@ import ChevronDown from 'lucide-react-native/icons/chevron-down';
 import ChevronUp from 'lucide-react-native/icons/chevron-up';
 import Circle from 'lucide-react-native/icons/circle';
 import CircleCheck from 'lucide-react-native/icons/circle-check';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import {
   LayoutAnimation,
   Pressable,
@@ -30,6 +30,8 @@ interface Props {
   /** Size changes of the whole card and of its header (the runner places its cards by them). */
   onLayout?: (event: LayoutChangeEvent) => void;
   onHeaderLayout?: (event: LayoutChangeEvent) => void;
+  /** The card's view, measured to scroll its header under the top bar. */
+  cardRef?: Ref<View>;
   children: ReactNode;
 }
 
@@ -41,6 +43,7 @@ export function SectionCard({
   onToggle,
   onLayout,
   onHeaderLayout,
+  cardRef,
   children,
 }: Props) {
   const { palette } = useTheme();
@@ -48,6 +51,8 @@ export function SectionCard({
   const Chevron = open ? ChevronUp : ChevronDown;
   return (
     <View
+      ref={cardRef}
+      collapsable={false}
       onLayout={onLayout}
       style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}
     >

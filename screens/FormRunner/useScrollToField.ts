@@ -3,14 +3,25 @@
 import { useCallback, useRef } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent, ScrollView, View } from 'react-native';
 
+import type { ScrollAnchor } from '@/shared/form/formSections';
+
 /** Room left above the card, so its label is not under the top bar's edge. */
 const ABOVE = 16;
 
 /** Frames to wait for a card scrolled to from afar to be drawn before placing it exactly. */
 const DRAW_FRAMES = 20;
 
-/** `topOf` tells where a card not drawn (out of the list's window) would be. */
-export function useScrollToField(topOf?: (fieldId: string) => number | undefined) {
+// The key under which a section's card registers; field ids never take this form.
+const sectionKey = (index: number) => `section:${index}`;
+
+/**
+ * `topOf` tells where a card not drawn (out of the list's window) would be; `anchorOf` what a
+ * scroll to a field places under the top bar (its section's header, the form's top).
+ */
+export function useScrollToField(
+  topOf?: (fieldId: string) => number | undefined,
+  anchorOf?: (fieldId: string) => ScrollAnchor,
+) {
   const scroll = useRef<ScrollView>(null);
   const offset = useRef(0);
   const cards = useRef(new Map<string, View>());
@@ -28,6 +39,9 @@ export function useScrollToField(topOf?: (fieldId: string) => number | undefined
     }
     return ref;
   }, []);
+
+  /** The ref of a section's card, whose header a scroll to the section's first field shows. */
+  const sectionRef = useCallback((index: number) => cardRef(sectionKey(index)), [cardRef]);
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = event.nativeEvent.contentOffset.y;
@@ -47,7 +61,10 @@ export function useScrollToField(topOf?: (fieldId: string) => number | undefined
 
   /** Brings the card to the top of the scroll view; a card that is nowhere is left alone. */
   const scrollToField = useCallback(
-    (fieldId: string) => {
+    (target: string) => {
+      const anchor = anchorOf?.(target) ?? { to: 'field', id: target };
+      if (anchor.to === 'top') return scroll.current?.scrollTo({ y: 0, animated: true });
+      const fieldId = anchor.to === 'section' ? sectionKey(anchor.index) : anchor.id;
       const card = cards.current.get(fieldId);
       if (card) return placeCard(card);
       // Out of the drawn window: jump to where it will be, then place it once it is drawn.
@@ -62,8 +79,8 @@ export function useScrollToField(topOf?: (fieldId: string) => number | undefined
       };
       requestAnimationFrame(settle);
     },
-    [topOf, placeCard],
+    [topOf, anchorOf, placeCard],
   );
 
-  return { scroll, cardRef, onScroll, scrollToField };
+  return { scroll, cardRef, sectionRef, onScroll, scrollToField };
 }

@@ -1,4 +1,11 @@
-import { buildSections, getFormLayout, sectionStats, usesSectionedView } from './formSections';
+import {
+  buildSections,
+  getFormLayout,
+  scrollAnchorOf,
+  sectionStats,
+  usesSectionedView,
+  type ScrollAnchor,
+} from './formSections';
 import type { FormField } from './formModel';
 
 const f = (id: string, type = 'short-text', extra: Partial<FormField> = {}): FormField =>
@@ -94,4 +101,25 @@ describe('layout', () => {
       expect(usesSectionedView(getFormLayout(form), one)).toBe(withOne);
     },
   );
+});
+
+describe('scrollAnchorOf: what a scroll to a problem field brings under the top bar', () => {
+  const fields = [f('t1', 'title'), f('a'), f('b'), f('t2', 'title'), f('c'), f('d')];
+  it.each<[string, boolean, string, ScrollAnchor]>([
+    ["the form's first field, in sections", true, 'a', { to: 'top' }],
+    ["a later section's first field: its header", true, 'c', { to: 'section', index: 1 }],
+    ['a field below another in its section', true, 'd', { to: 'field', id: 'd' }],
+    ['a field nowhere in the form', true, 'zz', { to: 'field', id: 'zz' }],
+    ["one list: the form's first card", false, 't1', { to: 'top' }],
+    ['one list: the first field under the first title', false, 'a', { to: 'top' }],
+    [
+      'one list: the first field under a later title, with it',
+      false,
+      'c',
+      { to: 'field', id: 't2' },
+    ],
+    ['one list: a field below another', false, 'b', { to: 'field', id: 'b' }],
+  ])('%s', (_case, sectioned, id, anchor) => {
+    expect(scrollAnchorOf(fields, sectioned, id)).toEqual(anchor);
+  });
 });

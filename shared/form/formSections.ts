@@ -64,3 +64,29 @@ export function usesSectionedView(
   if (sections.length < 2) return false;
   return layout === null || layout === 'accordion' || layout === 'wizard';
 }
+
+/**
+ * What a scroll to a field places just under the top bar: the form's top for its first field
+ * (the form's heading above it stays whole), the header of the section it opens, the title card
+ * it follows in a single list, else its own card.
+ */
+export type ScrollAnchor =
+  { to: 'top' } | { to: 'section'; index: number } | { to: 'field'; id: string };
+
+/** `fields` are the visible fields in order, title fields included. */
+export function scrollAnchorOf(
+  fields: readonly FormField[],
+  sectioned: boolean,
+  fieldId: string,
+): ScrollAnchor {
+  if (sectioned) {
+    const sections = buildSections(fields);
+    const index = sections.findIndex((section) => section.fields.some((x) => x.id === fieldId));
+    if (index < 0 || sections[index].fields[0].id !== fieldId) return { to: 'field', id: fieldId };
+    return index === 0 ? { to: 'top' } : { to: 'section', index };
+  }
+  const at = fields.findIndex((x) => x.id === fieldId);
+  if (at < 0) return { to: 'field', id: fieldId };
+  const shown = fields[at - 1]?.type === 'title' ? at - 1 : at;
+  return shown === 0 ? { to: 'top' } : { to: 'field', id: fields[shown].id };
+}
