@@ -9,8 +9,8 @@ export interface GatewayContext {
   settings: StackSettings;
   /** Project keys accepted in the `apikey` header (anon and service). */
   apiKeys: Set<string>;
-  /** PostgREST's own address. */
-  restUrl(): string;
+  /** PostgREST's own address; null while it is restarting. */
+  restUrl(): string | null;
   /** Root of the stored objects, one folder per bucket. */
   storageDir: string;
   /** Base address of the gateway, as clients reach it. */

@@ -33,6 +33,8 @@ function forwardHeaders(headers: IncomingHttpHeaders | Headers) {
   return out;
 }
 
+const RESTARTING = 'REST service restarting, try again';
+
 type Headers = Record<string, string | string[] | undefined>;
 
 /**
@@ -71,8 +73,10 @@ export function createRestProxy(ctx: GatewayContext) {
     // Like the hosted gateway: the project key stands in for a missing user token.
     if (!headers.authorization) headers.authorization = `Bearer ${key}`;
     delete headers.apikey;
-    // Read per request: a restarted PostgREST may listen elsewhere.
-    const target = new URL(ctx.restUrl());
+    // Read per request: a restarted PostgREST listens elsewhere.
+    const restUrl = ctx.restUrl();
+    if (!restUrl) return fail(res, 503, 'PGRST_GATEWAY', RESTARTING);
+    const target = new URL(restUrl);
     let timedOut = false;
     const upstream = request(
       {
@@ -109,7 +113,7 @@ export function createRestProxy(ctx: GatewayContext) {
         res,
         restarting ? 503 : 502,
         'PGRST_GATEWAY',
-        restarting ? 'REST service restarting, try again' : 'REST service unavailable',
+        restarting ? RESTARTING : 'REST service unavailable',
       );
     });
     // A body without a length (chunked) is counted as it streams.

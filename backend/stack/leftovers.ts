@@ -16,6 +16,8 @@ export interface RunState {
   /** The node process that owns the run. */
   owner: number;
   postgrestPid?: number;
+  /** Where that PostgREST answers, once it does. */
+  postgrestUrl?: string;
   /** Temporary folder of the Postgres cluster (data, socket, password file). */
   pgDir?: string;
 }

@@ -2,11 +2,11 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 
-import { freePort, sleep } from './ports';
+import { sleep } from './ports';
 
 export interface PostgrestHandle {
-  /** Current address (a restart may move it to another port). */
-  readonly url: string;
+  /** Current address, null while it is down (a restart moves it to another port). */
+  readonly url: string | null;
   /** Process id of the running PostgREST, if one runs. */
   pid(): number | undefined;
   /** Reloads the schema cache after a migration. */
@@ -25,6 +25,8 @@ export interface PostgrestOptions {
   signal?: AbortSignal;
   /** Called with the pid of every PostgREST started. */
   onSpawn?: (pid: number | undefined) => void;
+  /** Called with the address of every PostgREST that became ready. */
+  onReady?: (url: string) => void;
 }
 
 // More exits than this within the window and restarting is pointless.
@@ -37,23 +39,29 @@ function binaryPath(): string {
   return join(dirname(pkg), process.platform === 'win32' ? 'postgrest.exe' : 'postgrest');
 }
 
-async function waitReady(
-  url: string,
-  child: ChildProcess,
-  stderr: () => string,
-  abort?: AbortSignal,
-) {
+const isAlive = ({ child }: Instance) => child.exitCode === null && child.signalCode === null;
+
+/**
+ * Waits until our child answers. It listens on a port the system picked when it bound it, so a
+ * 200 there comes from the child while the child lives, never from another server on a port
+ * it once had.
+ */
+async function waitReady(instance: Instance, abort?: AbortSignal): Promise<string> {
+  const { stderr } = instance;
   const deadline = Date.now() + 20000;
   while (Date.now() < deadline) {
     if (abort?.aborted) throw new Error('[backend] start-up interrupted');
-    if (child.exitCode !== null || child.signalCode !== null)
-      throw new Error(`[backend] PostgREST exited: ${stderr()}`);
-    try {
-      const res = await fetch(url, { signal: AbortSignal.timeout(1000) });
-      await res.arrayBuffer();
-      if (res.status === 200) return;
-    } catch {
-      // not listening yet
+    if (!isAlive(instance)) throw new Error(`[backend] PostgREST exited: ${stderr()}`);
+    const port = instance.port();
+    if (port) {
+      const url = `http://127.0.0.1:${port}`;
+      try {
+        const res = await fetch(url, { signal: AbortSignal.timeout(1000) });
+        await res.arrayBuffer();
+        if (res.status === 200 && isAlive(instance)) return url;
+      } catch {
+        // not answering yet
+      }
     }
     await sleep(25);
   }
@@ -64,9 +72,13 @@ interface Instance {
   child: ChildProcess;
   exited: Promise<void>;
   stderr: () => string;
+  /** The port it bound, once it says so. */
+  port: () => number | undefined;
 }
 
-function spawnOn(options: PostgrestOptions, port: number): Instance {
+const LISTENING = /Listening on port (\d+)\r?\n/;
+
+function spawnOn(options: PostgrestOptions): Instance {
   const env: Record<string, string> = {
     PATH: process.env.PATH ?? '',
     PGRST_DB_URI: options.dbUri,
@@ -75,7 +87,8 @@ function spawnOn(options: PostgrestOptions, port: number): Instance {
     PGRST_DB_MAX_ROWS: '1000',
     PGRST_JWT_SECRET: options.jwtSecret,
     PGRST_SERVER_HOST: '127.0.0.1',
-    PGRST_SERVER_PORT: String(port),
+    // Port 0: the system picks a free one as PostgREST binds it, so no other server can hold it.
+    PGRST_SERVER_PORT: '0',
     PGRST_LOG_LEVEL: 'error',
     PGRST_DB_CHANNEL_ENABLED: 'false',
     ...options.env,
@@ -89,16 +102,19 @@ function spawnOn(options: PostgrestOptions, port: number): Instance {
   });
   options.onSpawn?.(child.pid);
   let errText = '';
+  let port: number | undefined;
   child.stderr?.on('data', (chunk: Buffer) => {
     errText = (errText + chunk.toString()).slice(-4000);
+    port ??= Number(LISTENING.exec(errText)?.[1]) || undefined;
   });
   child.on('error', () => undefined);
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  return { child, exited, stderr: () => errText };
+  return { child, exited, stderr: () => errText, port: () => port };
 }
 
-async function kill({ child, exited }: Instance) {
-  if (child.exitCode === null && child.signalCode === null) {
+async function kill(instance: Instance) {
+  const { child, exited } = instance;
+  if (isAlive(instance)) {
     child.kill('SIGTERM');
     const timer = setTimeout(() => child.kill('SIGKILL'), 3000);
     await exited;
@@ -106,26 +122,23 @@ async function kill({ child, exited }: Instance) {
   }
 }
 
-/** Starts one PostgREST on a free port, tried on another when the port is taken. */
-async function launch(options: PostgrestOptions, preferredPort?: number) {
-  for (let attempt = 0; ; attempt++) {
-    const port = attempt === 0 && preferredPort ? preferredPort : await freePort();
-    const instance = spawnOn(options, port);
-    const url = `http://127.0.0.1:${port}`;
-    try {
-      await waitReady(url, instance.child, instance.stderr, options.signal);
-      return { instance, url };
-    } catch (error) {
-      await kill(instance);
-      if (attempt >= 2 || !/address already in use/i.test(instance.stderr())) throw error;
-    }
+/** Starts one PostgREST on a port of its own. */
+async function launch(options: PostgrestOptions) {
+  const instance = spawnOn(options);
+  try {
+    const url = await waitReady(instance, options.signal);
+    options.onReady?.(url);
+    return { instance, url };
+  } catch (error) {
+    await kill(instance);
+    throw error;
   }
 }
 
 const describeExit = ({ child }: Instance) =>
   child.signalCode ? `signal ${child.signalCode}` : `code ${child.exitCode}`;
 
-/** PostgREST, restarted on the same port whenever it exits, until it fails too often. */
+/** PostgREST, restarted (on another port) whenever it exits, until it fails too often. */
 export async function startPostgrest(options: PostgrestOptions): Promise<PostgrestHandle> {
   const log = options.log ?? ((text: string) => console.warn(`[backend] ${text}`));
   let { instance, url } = await launch(options);
@@ -149,7 +162,7 @@ export async function startPostgrest(options: PostgrestOptions): Promise<Postgre
       }
       log(`PostgREST exited (${describeExit(current)}); restarting (${exits.length})`);
       try {
-        const next = await launch(options, Number(new URL(url).port));
+        const next = await launch(options);
         if (stopping) return void (await kill(next.instance));
         ({ instance, url } = next);
         log(`PostgREST running again on ${url}`);
@@ -163,10 +176,11 @@ export async function startPostgrest(options: PostgrestOptions): Promise<Postgre
   supervise(instance);
 
   return {
+    // Nothing while it is down: the port it had may belong to another server by now.
     get url() {
-      return url;
+      return isAlive(instance) ? url : null;
     },
-    pid: () => (instance.child.exitCode === null ? instance.child.pid : undefined),
+    pid: () => (isAlive(instance) ? instance.child.pid : undefined),
     reload: () => instance.child.kill('SIGUSR1'),
     async stop() {
       stopping = true;

@@ -22,7 +22,7 @@ export interface RunningStack {
   anonKey: string;
   serviceKey: string;
   jwtSecret: string;
-  /** PostgREST straight, without the gateway (benchmarks). */
+  /** PostgREST straight, without the gateway (benchmarks); empty while it restarts. */
   restUrl: string;
   db: 'pglite' | 'postgres';
   /** Superuser connection string (PostgreSQL only), for test workers in other processes. */
@@ -135,6 +135,7 @@ export async function startStack(opts: StartOptions = {}): Promise<RunningStack>
       log: warn,
       signal,
       onSpawn: (pid) => record.note({ postgrestPid: pid }),
+      onReady: (url) => record.note({ postgrestUrl: url }),
       onGiveUp: (error) => {
         void stop().then(() => (onFatal ? onFatal(error) : warn('stack stopped')));
       },
@@ -180,7 +181,9 @@ export async function startStack(opts: StartOptions = {}): Promise<RunningStack>
       anonKey,
       serviceKey,
       jwtSecret: settings.jwtSecret,
-      restUrl: rest.url,
+      get restUrl() {
+        return rest.url ?? '';
+      },
       db: settings.db,
       dbUrl: db.superUri,
       demo: demoAccounts(settings.demoPassword),

@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { Agent, request } from 'node:http';
+import { Agent, createServer as createHttpServer, request } from 'node:http';
 import { createServer, type Server } from 'node:net';
 
 import { postmasterPid, type RunState } from '../stack/leftovers';
@@ -100,6 +100,40 @@ describe('PostgREST behind the gateway', () => {
     // While it was down the gateway said so plainly: 503, never a dropped socket or a 502.
     expect([...new Set(statuses)].sort()).toEqual(statuses.includes(503) ? [200, 503] : [200]);
     expect(stack.output()).toMatch(/PostgREST exited \(signal SIGKILL\); restarting/);
+  });
+
+  it('killed while another server takes its port, it comes back on a port of its own', async () => {
+    const { postgrestPid: before, postgrestUrl } = stack.state()!;
+    const port = Number(new URL(postgrestUrl!).port);
+    // Another stack's server, as many run side by side: it answers everything with 200.
+    const other = createHttpServer((_, res) => {
+      res.writeHead(200, { 'content-type': 'application/json', 'x-other-server': '1' });
+      res.end('[]');
+    });
+    process.kill(before!, 'SIGKILL');
+    // It takes the port the moment it is free, before the restart can.
+    for (const until = Date.now() + 5000; !other.listening && Date.now() < until; await sleep(1))
+      await new Promise<void>((done) => {
+        other.once('error', () => done());
+        other.listen(port, '127.0.0.1', done);
+      });
+    try {
+      expect(other.listening).toBe(true);
+      let res = await rest();
+      for (const until = Date.now() + 10_000; Date.now() < until; await sleep(100)) {
+        res = await rest();
+        if (res.status === 200 && restPid() !== before) break;
+      }
+      const answers = [res, await rest(), await rest()];
+      expect(answers.map((a) => [a.status, a.headers.get('x-other-server')])).toEqual([
+        [200, null],
+        [200, null],
+        [200, null],
+      ]);
+      expect(new URL(stack.state()!.postgrestUrl!).port).not.toBe(String(port));
+    } finally {
+      other.close();
+    }
   });
 
   it('hung, a proxied request gets 504 after the upstream time limit, and it works once resumed', async () => {
