@@ -10,12 +10,30 @@ async function openProfile(page: Page, account: { email: string; password: strin
   await page.getByTestId('tab-index').waitFor();
   await page.getByTestId('tab-profile').click();
   await expect(page.getByTestId('profile-screen')).toBeVisible();
-  // The role line arrives after the profile and pushes the buttons below it down: a click aimed
-  // before it lands misses.
+  // The role line comes from the backend after the profile: once it shows, the load has ended.
   await expect(page.getByTestId('profile-role')).toBeVisible();
 }
 
 test.describe('profile and account', () => {
+  test('the role line arriving late moves nothing below it', async ({ page }) => {
+    const account = await createAccount('rol');
+    await page.goto('/');
+    await fillLogin(page, account.email, account.password);
+    await page.getByTestId('tab-index').waitFor();
+    // The role starts by asking the auth service who is signed in: that answer comes late.
+    await page.route('**/auth/v1/user', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await page.getByTestId('tab-profile').click();
+    const edit = page.getByTestId('profile-edit-name');
+    await expect(edit).toBeVisible();
+    await expect(page.getByTestId('profile-role')).toBeHidden();
+    const before = (await edit.boundingBox())!.y;
+    await expect(page.getByTestId('profile-role')).toBeVisible();
+    expect((await edit.boundingBox())!.y).toBe(before);
+  });
+
   test('the name is changed and stays after a reload', async ({ page }) => {
     const account = await createAccount('nombre');
     await openProfile(page, account);

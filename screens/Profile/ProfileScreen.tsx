@@ -98,14 +98,17 @@ export function ProfileScreen({ deps }: { deps: ProfileScreenDeps }) {
             {displayName(profile.name, profile.email)}
           </Text>
           <Text style={styles.email}>{profile.email}</Text>
-          {role ? (
-            <View testID="profile-role" style={styles.rolePill}>
-              <Shield size={14} color={palette.text} />
-              <Text style={styles.roleText}>
-                {role.label} · {role.description}
-              </Text>
-            </View>
-          ) : null}
+          {/* Its place is kept while the role is not known, so nothing below moves when it comes. */}
+          <View style={styles.roleSlot}>
+            {role ? (
+              <View testID="profile-role" style={styles.rolePill}>
+                <Shield size={14} color={palette.text} />
+                <Text style={styles.roleText}>
+                  {role.label} · {role.description}
+                </Text>
+              </View>
+            ) : null}
+          </View>
           <Pressable
             testID="profile-edit-name"
             accessibilityRole="button"
@@ -258,6 +261,9 @@ export function ProfileScreen({ deps }: { deps: ProfileScreenDeps }) {
   );
 }
 
+/** The role pill on one line: 18 of text, 6 above and below, its hairline border. */
+const ROLE_HEIGHT = 32;
+
 const useStyles = themedStyles((p) =>
   StyleSheet.create({
     root: { flex: 1, backgroundColor: p.background },
@@ -293,9 +299,10 @@ const useStyles = themedStyles((p) =>
       backgroundColor: p.surface,
       borderColor: p.border,
       borderWidth: StyleSheet.hairlineWidth,
-      marginTop: 4,
+      minHeight: ROLE_HEIGHT,
     },
-    roleText: { fontFamily: fonts.medium, fontSize: 13, color: p.text },
+    roleSlot: { minHeight: ROLE_HEIGHT, marginTop: 4, justifyContent: 'center' },
+    roleText: { fontFamily: fonts.medium, fontSize: 13, lineHeight: 18, color: p.text },
     editName: {
       flexDirection: 'row',
       alignItems: 'center',
