@@ -7,16 +7,24 @@ import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { tsImport } from 'tsx/esm/api';
+
 const jobs = Math.max(1, Number(process.env.TEST_JOBS) || Infinity);
 const live = jobs === 1;
 const children = new Set();
+/** The signal that stops the run, once one came. */
+let stoppedBy = null;
 
 /** Runs one command; its output is kept in `log` (or shown at once when running alone). */
 function exec(cmd, args, log, env = {}) {
+  if (stoppedBy) return Promise.resolve(1);
   return new Promise((resolve) => {
     const child = spawn(cmd, args, {
       stdio: live ? 'inherit' : ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, ...env },
+      // A process group of its own, so a stop reaches everything below it (jest's workers, the
+      // web build), not only npm.
+      detached: true,
     });
     children.add(child);
     child.stdout?.on('data', (chunk) => log.push(chunk));
@@ -69,11 +77,15 @@ async function androidBundle(log) {
 }
 
 // Each stack-backed stage keeps its backend's files in a folder of its own (ports are picked free).
+// A runner that ended without its teardown (stopped, crashed) leaves its stack's runs there: they
+// are ended and removed with it.
 const withOwnStackDir = (prefix, step) => async (log) => {
   const dir = mkdtempSync(join(tmpdir(), prefix));
   try {
     return await step(log, { STACK_DATA_DIR: dir });
   } finally {
+    const { sweepLeftovers } = await tsImport('../backend/stack/leftovers.ts', import.meta.url);
+    await sweepLeftovers(dir);
     rmSync(dir, { recursive: true, force: true });
   }
 };
@@ -112,16 +124,36 @@ const chosen = steps.filter(
     (name !== 'integration' || existsSync('backend/testing/globalSetup.ts')),
 );
 
+const queue = [...chosen];
+
+const signalGroup = (child, signal) => {
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // ended meanwhile
+  }
+};
+
+// A stop waits for the checks to end, so each removes what it made; a second signal, or a group
+// still running after the grace time, is killed outright.
+const STOP_GRACE_MS = 10_000;
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   process.on(signal, () => {
-    for (const child of children) child.kill(signal);
-    process.exit(1);
+    if (stoppedBy) {
+      for (const child of children) signalGroup(child, 'SIGKILL');
+      return;
+    }
+    stoppedBy = signal;
+    queue.length = 0;
+    for (const child of children) signalGroup(child, signal);
+    setTimeout(() => {
+      for (const child of children) signalGroup(child, 'SIGKILL');
+    }, STOP_GRACE_MS).unref();
   });
 }
 
 const started = Date.now();
 const results = new Map();
-const queue = [...chosen];
 async function worker() {
   for (let next = queue.shift(); next; next = queue.shift()) {
     const [name, step] = next;
@@ -149,7 +181,8 @@ await Promise.all(Array.from({ length: Math.min(jobs, chosen.length) }, worker))
 console.log('\n=== summary ===');
 for (const [name] of chosen) {
   const r = results.get(name);
-  console.log(`${r.ok ? 'ok  ' : 'FAIL'}  ${name}  (${r.seconds} s)`);
+  console.log(r ? `${r.ok ? 'ok  ' : 'FAIL'}  ${name}  (${r.seconds} s)` : `not run  ${name}`);
 }
 console.log(`wall time ${((Date.now() - started) / 1000).toFixed(1)} s`);
-process.exit([...results.values()].every((r) => r.ok) ? 0 : 1);
+if (stoppedBy) console.log(`stopped by ${stoppedBy}`);
+process.exit(!stoppedBy && [...results.values()].every((r) => r.ok) ? 0 : 1);
