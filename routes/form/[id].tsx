@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { FormRunnerScreen } from '@/screens/FormRunner/FormRunnerScreen';
+import { FormRunnerScreen } from '@/screens/FormRunner/FormRunnerEntry';
 
 export default function FormRoute() {
   const { id, task_id, base } = useLocalSearchParams<{

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { ResponseDetailScreen } from '@/screens/ResponseDetail/ResponseDetailScreen';
+import { ResponseDetailScreen } from '@/screens/ResponseDetail/ResponseDetailEntry';
 
 export default function ResponseRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();
