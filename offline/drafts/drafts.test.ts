@@ -167,4 +167,26 @@ describe('drafts', () => {
       { a: 'de ana' },
     ]);
   });
+
+  it.each([
+    ['their own draft', draftKey('f1', null, 'ana'), [draftKey('f1', null, 'ana')]],
+    ['an ownerless draft', draftKey('f1'), [draftKey('f1', null, 'ana'), draftKey('f1')]],
+  ])('a save over %s asks who works once and reads each key once', async (_, key, reads) => {
+    const store = createMemoryKeyValueStore();
+    const at = new Date(T0).toISOString();
+    store.data.set(
+      key,
+      JSON.stringify({ form_id: 'f1', answers: {}, created_at: at, updated_at: at }),
+    );
+    const read: string[] = [];
+    let asked = 0;
+    const drafts = createDrafts({
+      store: { ...store, getItem: (k) => (read.push(k), store.getItem(k)) },
+      now: () => T0,
+      deleteUploaded: async () => {},
+      ownerId: async () => (asked++, 'ana'),
+    });
+    await drafts.saveDraft('f1', { a: 'x' });
+    expect({ asked, read }).toEqual({ asked: 1, read: reads });
+  });
 });

@@ -10,7 +10,7 @@ import { z } from 'zod';
 import type { KeyValueStore } from '@/platform/keyValueStore';
 import { quietly, reportQuietly } from '@/session/quietly';
 import type { Answers } from '@/shared/form/formModel';
-import { parseRecord, readRecord, writeRecord } from '@/shared/records/storedRecord';
+import { parseRecord, writeRecord } from '@/shared/records/storedRecord';
 
 export const DRAFT_PREFIX = 'talvora:draft:';
 export const DRAFT_MAX_AGE_MS = 2_592_000_000;
@@ -61,19 +61,28 @@ export function createDrafts(deps: DraftDeps) {
   const { store, now } = deps;
   const owner = async () => (deps.ownerId ? await deps.ownerId() : null);
 
-  /** The key of this person's draft: their own, else an ownerless one, else their own to be. */
-  async function keyOf(formId: string, taskId?: string | null): Promise<string> {
-    const own = draftKey(formId, taskId, await owner());
-    const ownerless = draftKey(formId, taskId);
-    if (own === ownerless) return own;
-    try {
-      if ((await store.getItem(own)) != null) return own;
-      return (await store.getItem(ownerless)) != null ? ownerless : own;
-    } catch (error) {
+  /** A failed read is no draft (told quietly): the person's own key is used then. */
+  const read = (key: string) =>
+    store.getItem(key).catch((error: unknown) => {
       reportQuietly('draft', error);
-      return own;
-    }
+      return undefined;
+    });
+
+  /**
+   * This person's draft, read once: their own key, else an ownerless one, else their own to be,
+   * with the text stored there.
+   */
+  async function locate(formId: string, taskId: string | null | undefined, userId: string | null) {
+    const own = draftKey(formId, taskId, userId);
+    const ownerless = draftKey(formId, taskId);
+    const ownText = await read(own);
+    if (own === ownerless || ownText !== null) return { key: own, text: ownText ?? null };
+    const text = await read(ownerless);
+    return text != null ? { key: ownerless, text } : { key: own, text: null };
   }
+
+  const keyOf = async (formId: string, taskId?: string | null) =>
+    (await locate(formId, taskId, await owner())).key;
 
   async function saveDraft(
     formId: string,
@@ -83,9 +92,9 @@ export function createDrafts(deps: DraftDeps) {
     const at = now();
     const updated = new Date(at).toISOString();
     const userId = await owner();
-    const from = await keyOf(formId, taskId);
+    const { key: from, text } = await locate(formId, taskId, userId);
     const to = draftKey(formId, taskId, userId);
-    const previous = await readRecord(store, from, draftSchema);
+    const previous = parseRecord(text, draftSchema);
     const created = previous && isDraftFresh(previous, at) ? previous.created_at : updated;
     const draft: Draft = {
       form_id: formId,
@@ -101,22 +110,15 @@ export function createDrafts(deps: DraftDeps) {
   }
 
   async function discardDraft(formId: string, taskId?: string | null): Promise<void> {
-    const key = await keyOf(formId, taskId);
-    let text: string | null = null;
-    try {
-      text = await store.getItem(key);
-    } catch (error) {
-      // Unreadable: the key still goes, only its uploaded files are left behind.
-      reportQuietly('draft', error);
-      text = null;
-    }
+    // Unreadable: the key still goes, only its uploaded files are left behind.
+    const { key, text } = await locate(formId, taskId, await owner());
     await store.removeItem(key);
     const draft = parseRecord(text, draftSchema);
     if (draft) void deps.deleteUploaded(draft.answers).catch(quietly('draft-files'));
   }
 
   async function getDraft(formId: string, taskId?: string | null): Promise<Draft | null> {
-    const draft = await readRecord(store, await keyOf(formId, taskId), draftSchema);
+    const draft = parseRecord((await locate(formId, taskId, await owner())).text, draftSchema);
     if (!draft) return null;
     if (!isDraftFresh(draft, now())) {
       await discardDraft(formId, taskId).catch(quietly('draft'));
