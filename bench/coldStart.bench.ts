@@ -31,6 +31,8 @@ interface Marks {
   /** The text drawn and no splash over it. */
   seen?: number;
   fontsDone?: number;
+  commitsDrawn?: number;
+  commitsSeen?: number;
 }
 
 // The root's design keeps the animated splash at least this long from its first show, then fades
@@ -123,6 +125,17 @@ const fontBytes = (exportDir: string) =>
     .filter((f) => f.endsWith('.ttf'))
     .reduce((sum, f) => sum + statSync(f).size, 0);
 
+// The splash's own frames are commits too (its animations re-render on the web).
+const commitCounts = (r: Marks[]) => {
+  const counts = (pick: (m: Marks) => number | undefined) =>
+    rounds(
+      r.map(pick).filter((v): v is number => v !== undefined),
+      0,
+      '',
+    );
+  return `to the first draw ${counts((m) => m.commitsDrawn)}, to seen ${counts((m) => m.commitsSeen)}`;
+};
+
 const ms = (n: number) => `${Math.round(n)} ms`.padStart(8);
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`.padStart(9);
 
@@ -198,6 +211,7 @@ async function main() {
             ],
           ];
           for (const [label, pick] of rows) row(`${name}: ${label}`, r.map(pick));
+          console.log(`${name}: React commits ${commitCounts(r)}`);
         };
         appRows('app', appRuns);
         row(
@@ -208,6 +222,7 @@ async function main() {
           'one-route app: "Hola" seen (first render)',
           fixtureRuns.map((r) => r.seen),
         );
+        console.log(`one-route app: React commits ${commitCounts(fixtureRuns)}`);
         if (otherRuns) appRows(targets[2]!.name, otherRuns);
         // Run by run, each app start against the fixture's start beside it.
         const ratios = appRuns.map((r, i) => r.seen! / fixtureRuns[i]!.seen!);

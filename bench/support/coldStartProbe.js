@@ -6,11 +6,25 @@
 // - firstText: `text` first drawn (perhaps still under the splash);
 // - splashHiding: the first frame with the splash fading; splashGone: the splash left the page;
 // - seen: a person can first see the text (drawn, splash gone);
-// - fontsDone: the last font face loaded.
+// - fontsDone: the last font face loaded;
+// - commitsDrawn / commitsSeen: React commits up to the first draw of the text and up to seen.
 // eslint-disable-next-line no-unused-vars
 function watchStart(text) {
   const marks = {};
   window.__marks = marks;
+  // React reports every commit to a developer-tools hook that is present before it loads.
+  let commits = 0;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    isDisabled: false,
+    supportsFiber: true,
+    renderers: new Map(),
+    inject: () => 1,
+    checkDCE() {},
+    onScheduleFiberRoot() {},
+    onCommitFiberRoot: () => commits++,
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+  };
   let splashSeen = false;
   const visibleText = () =>
     [...document.querySelectorAll('body *')].some(
@@ -28,7 +42,10 @@ function watchStart(text) {
         .map((e) => e.responseEnd),
     );
   // Committed now; the next frame is the one that shows it.
-  const atNextFrame = (name) => requestAnimationFrame(() => (marks[name] ??= performance.now()));
+  const atNextFrame = (name, count) => {
+    if (count) marks[count] ??= commits;
+    requestAnimationFrame(() => (marks[name] ??= performance.now()));
+  };
   const check = () => {
     const root = document.getElementById('root');
     if (marks.jsLoaded === undefined && root?.childElementCount) marks.jsLoaded = scriptsLoaded();
@@ -37,7 +54,7 @@ function watchStart(text) {
       document.body?.textContent?.includes(text) &&
       visibleText()
     )
-      atNextFrame('firstText');
+      atNextFrame('firstText', 'commitsDrawn');
     const splash = document.querySelector('[data-testid="animated-splash"]');
     if (splash) {
       if (!splashSeen) atNextFrame('rootShown');
@@ -45,7 +62,7 @@ function watchStart(text) {
       if (marks.stackShown === undefined && splash.parentElement?.childElementCount > 1)
         atNextFrame('stackShown');
     } else if (splashSeen) marks.splashGone ??= performance.now();
-    if (marks.seen === undefined && !splash && visibleText()) atNextFrame('seen');
+    if (marks.seen === undefined && !splash && visibleText()) atNextFrame('seen', 'commitsSeen');
   };
   new MutationObserver(check).observe(document, {
     childList: true,
