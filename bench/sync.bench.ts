@@ -1,12 +1,17 @@
 // The offline queue in Chromium over IndexedDB, against the local backend:
 // 1. speed: 300 queued responses with one 200 KB photo each, synced by the app, against the floor
 //    of the same uploads, read-backs and inserts sent straight through the backend client in a
-//    loop; and the device's own work per item for a queue of 100 and of 1,000;
+//    loop; and the device's own work per item for a queue of 100 and of 1,000 (BENCH_COMPARE=<another
+//    checkout> measures that tree's app beside this one, round by round);
 // 2. a day offline: 500 responses with two 50 KB photos each kept on the device, then one
 //    reconnection; it checks that everything arrived and nothing is left behind.
+import { basename, join, resolve } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
 import { FORM_IDS } from '../backend/seed/ids';
 import type { RunningStack } from '../backend/stack/startStack';
-import { withStackAndPage, type BenchPage } from './support/benchPage';
+import { openBenchPage, withStackAndPage } from './support/benchPage';
 import { machineLoad, reportGoal, rounds } from './support/goals';
 import { summarise } from './support/stats';
 
@@ -15,7 +20,7 @@ const ROUNDS = Math.max(3, Number(process.env.BENCH_ROUNDS) || 3);
 const FORM = FORM_IDS.checklist;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
-async function signIn(stack: RunningStack, bench: BenchPage) {
+async function signIn(stack: RunningStack, page: Page) {
   const { email, password } = stack.demo[0];
   const res = await fetch(`${stack.url}/auth/v1/token?grant_type=password`, {
     method: 'POST',
@@ -23,7 +28,7 @@ async function signIn(stack: RunningStack, bench: BenchPage) {
     body: JSON.stringify({ email, password }),
   });
   const body = (await res.json()) as { access_token: string; user: { id: string } };
-  await bench.page.evaluate(([u, k, t, id]) => (globalThis as any).bench.setup(u, k, t, id), [
+  await page.evaluate(([u, k, t, id]) => (globalThis as any).bench.setup(u, k, t, id), [
     stack.url,
     stack.anonKey,
     body.access_token,
@@ -35,120 +40,165 @@ async function signIn(stack: RunningStack, bench: BenchPage) {
 const count = async (stack: RunningStack, sql: string, params: unknown[]) =>
   Number((await stack.query<{ n: number }>(sql, params))[0].n);
 
+interface Build {
+  name: string;
+  page: Page;
+}
+
+/** BENCH_COMPARE=<another checkout>: that tree's queue and sync engine too, round by round. */
+async function compareBuild(): Promise<(Build & { close(): Promise<void> }) | null> {
+  const other = process.env.BENCH_COMPARE;
+  if (!other) return null;
+  const { bundleForBrowser } = (await import(
+    join(resolve(other), 'bench', 'support', 'browserBundle.ts')
+  )) as { bundleForBrowser: (entry: string) => Promise<string> };
+  const opened = await openBenchPage(
+    join(resolve(other), 'bench', 'support', 'syncPageEntry.ts'),
+    bundleForBrowser,
+  );
+  return { name: basename(resolve(other)), page: opened.page, close: opened.close };
+}
+
+const call = (page: Page, fn: string, ...args: unknown[]) =>
+  page.evaluate(([f, a]) => (globalThis as any).bench[f as string](...(a as unknown[])), [
+    fn,
+    args,
+  ] as const) as Promise<any>;
+
 async function main() {
   await withStackAndPage(async (stack, bench) => {
-    const userId = await signIn(stack, bench);
-    const rows = () =>
-      count(stack, 'select count(*)::int as n from public.form_responses where user_id = $1', [
-        userId,
-      ]);
-    const objects = () =>
-      count(
-        stack,
-        `select count(*)::int as n from storage.objects where bucket_id = 'form-attachments' and owner = $1`,
-        [userId],
-      );
-    const page = bench.page;
-    console.log(`backend: ${stack.db}; store and files: IndexedDB in Chromium`);
-
-    // Warm-up, so connection set-up counts against neither side.
-    await page.evaluate((f) => (globalThis as any).bench.floor(f, 5, 1000), FORM);
-    await page.evaluate((f) => (globalThis as any).bench.queueOffline(f, 5, 1, 1000), FORM);
-    await page.evaluate(() => (globalThis as any).bench.sync());
-
-    // Round by round the floor and the app's sync of the same work, so drift falls on both.
-    const N = 300;
-    const floors: number[] = [];
-    const syncs: number[] = [];
-    let arrived = 0;
-    let last: { left: number; pendingFiles: number; waits: unknown } | null = null;
-    let lastFloor: { waits: unknown } | null = null;
-    for (let round = 0; round < ROUNDS; round++) {
-      const floor = await page.evaluate(
-        ([f, n]) => (globalThis as any).bench.floor(f, n, 200 * 1024),
-        [FORM, N] as const,
-      );
-      const before = await rows();
-      await page.evaluate(([f, n]) => (globalThis as any).bench.queueOffline(f, n, 1, 200 * 1024), [
-        FORM,
-        N,
-      ] as const);
-      const synced = await page.evaluate(() => (globalThis as any).bench.sync());
-      arrived += (await rows()) - before;
-      floors.push(floor.ms);
-      syncs.push(synced.ms);
-      last = synced;
-      lastFloor = floor;
+    const other = await compareBuild();
+    try {
+      await measure(stack, [{ name: 'this tree', page: bench.page }, ...(other ? [other] : [])]);
+    } finally {
+      await other?.close();
     }
-    const ratios = syncs.map((ms, i) => ms / floors[i]!);
-    console.log(`\n${N} responses, one 200 KB photo each, ${ROUNDS} rounds (${machineLoad()})`);
-    console.log(`  floor (upload, read-back, insert in a loop): ${rounds(floors, 0)}`);
-    console.log(`  runSync:                                     ${rounds(syncs, 0)}`);
-    console.log(`  ratio to floor:                              ${rounds(ratios, 2, '×')}`);
-    console.log(`  waiting on requests, floor (last round): ${JSON.stringify(lastFloor!.waits)}`);
-    console.log(`  waiting on requests, runSync (last round): ${JSON.stringify(last!.waits)}`);
-    console.log(
-      `  arrived ${arrived} of ${N * ROUNDS}; left in queue ${last!.left}, files ${last!.pendingFiles}`,
-    );
-    const ratio = summarise(ratios).median;
-    reportGoal(
-      `sync of ${N} queued responses with a photo each, against the floor`,
-      `${ratio.toFixed(2)}× (goal ≤ 1.2×)`,
-      ratio <= 1.2,
-    );
+  }, 'syncPageEntry.ts');
+}
 
-    // The device's own work per item (sync time less the time spent waiting on requests) should
-    // not grow with the queue.
-    const perItem: Record<number, number[]> = { 100: [], 1000: [] };
-    for (let round = 0; round < ROUNDS; round++) {
-      for (const n of [100, 1000]) {
-        await page.evaluate(
-          ([f, k]) => (globalThis as any).bench.queueOffline(f, k, 1, 10 * 1024),
-          [FORM, n] as const,
-        );
-        const r = await page.evaluate(() => (globalThis as any).bench.sync());
+async function measure(stack: RunningStack, builds: Build[]) {
+  let userId = '';
+  for (const build of builds) userId = await signIn(stack, build.page);
+  const rows = () =>
+    count(stack, 'select count(*)::int as n from public.form_responses where user_id = $1', [
+      userId,
+    ]);
+  const objects = () =>
+    count(
+      stack,
+      `select count(*)::int as n from storage.objects where bucket_id = 'form-attachments' and owner = $1`,
+      [userId],
+    );
+  console.log(`backend: ${stack.db}; store and files: IndexedDB in Chromium`);
+  if (builds.length > 1) console.log(`builds, in turn each round: ${builds.map((b) => b.name)}`);
+
+  // Warm-up, so connection set-up counts against neither side.
+  for (const { page } of builds) {
+    await call(page, 'floor', FORM, 5, 1000);
+    await call(page, 'queueOffline', FORM, 5, 1, 1000);
+    await call(page, 'sync');
+  }
+
+  // Round by round the floor and the app's sync of the same work, so drift falls on both.
+  const N = 300;
+  const per = builds.map(() => ({
+    floors: [] as number[],
+    syncs: [] as number[],
+    arrived: 0,
+    last: null as { left: number; pendingFiles: number; waits: unknown } | null,
+    lastFloor: null as { waits: unknown } | null,
+  }));
+  const loadBefore = machineLoad();
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const [b, { page }] of builds.entries()) {
+      const r = per[b]!;
+      const floor = await call(page, 'floor', FORM, N, 200 * 1024);
+      const before = await rows();
+      await call(page, 'queueOffline', FORM, N, 1, 200 * 1024);
+      const synced = await call(page, 'sync');
+      r.arrived += (await rows()) - before;
+      r.floors.push(floor.ms);
+      r.syncs.push(synced.ms);
+      r.last = synced;
+      r.lastFloor = floor;
+    }
+  }
+  console.log(
+    `\n${N} responses, one 200 KB photo each, ${ROUNDS} rounds (${loadBefore}; after: ${machineLoad()})`,
+  );
+  let ratio = 0;
+  for (const [b, build] of builds.entries()) {
+    const r = per[b]!;
+    const ratios = r.syncs.map((ms, i) => ms / r.floors[i]!);
+    if (builds.length > 1) console.log(`${build.name}:`);
+    console.log(`  floor (upload, read-back, insert in a loop): ${rounds(r.floors, 0)}`);
+    console.log(`  runSync:                                     ${rounds(r.syncs, 0)}`);
+    console.log(`  ratio to floor:                              ${rounds(ratios, 2, '×')}`);
+    console.log(`  waiting on requests, floor (last round): ${JSON.stringify(r.lastFloor!.waits)}`);
+    console.log(`  waiting on requests, runSync (last round): ${JSON.stringify(r.last!.waits)}`);
+    console.log(
+      `  arrived ${r.arrived} of ${N * ROUNDS}; left in queue ${r.last!.left}, files ${r.last!.pendingFiles}`,
+    );
+    if (b === 0) ratio = summarise(ratios).median;
+  }
+  reportGoal(
+    `sync of ${N} queued responses with a photo each, against the floor`,
+    `${ratio.toFixed(2)}× (goal ≤ 1.2×)`,
+    ratio <= 1.2,
+  );
+
+  // The device's own work per item (sync time less the time spent waiting on requests) should
+  // not grow with the queue.
+  const perItem = builds.map(() => ({ 100: [] as number[], 1000: [] as number[] }));
+  const itemLoad = machineLoad();
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const n of [100, 1000] as const) {
+      for (const [b, { page }] of builds.entries()) {
+        await call(page, 'queueOffline', FORM, n, 1, 10 * 1024);
+        const r = await call(page, 'sync');
         const waited = Object.values(r.waits as Record<string, number>).reduce((a, b) => a + b, 0);
-        perItem[n]!.push((r.ms - waited) / n);
+        perItem[b]![n].push((r.ms - waited) / n);
       }
     }
-    console.log(`\ndevice work per item while syncing (10 KB photos; ${machineLoad()})`);
-    console.log(`  queue of 100:   ${rounds(perItem[100]!)}`);
-    console.log(`  queue of 1,000: ${rounds(perItem[1000]!)}`);
-    const growth = summarise(perItem[1000]!).median / summarise(perItem[100]!).median;
-    reportGoal(
-      'sync cost per item, queue of 1,000 against 100',
-      `${growth.toFixed(2)}× (flat: goal ≤ 1.2×)`,
-      growth <= 1.2,
-    );
+  }
+  console.log(
+    `\ndevice work per item while syncing (10 KB photos; ${itemLoad}; after: ${machineLoad()})`,
+  );
+  for (const [b, build] of builds.entries()) {
+    if (builds.length > 1) console.log(`${build.name}:`);
+    console.log(`  queue of 100:   ${rounds(perItem[b]![100])}`);
+    console.log(`  queue of 1,000: ${rounds(perItem[b]![1000])}`);
+  }
+  const growth = summarise(perItem[0]![1000]).median / summarise(perItem[0]![100]).median;
+  reportGoal(
+    'sync cost per item, queue of 1,000 against 100',
+    `${growth.toFixed(2)}× (flat: goal ≤ 1.2×)`,
+    growth <= 1.2,
+  );
 
-    const DAY = 500;
-    const rowsBefore = await rows();
-    const objectsBefore = await objects();
-    const kept = await page.evaluate(
-      ([f, n]) => (globalThis as any).bench.queueOffline(f, n, 2, 50 * 1024),
-      [FORM, DAY] as const,
-    );
-    const day = await page.evaluate(() => (globalThis as any).bench.sync());
-    const dayRows = (await rows()) - rowsBefore;
-    const dayObjects = (await objects()) - objectsBefore;
-    console.log(`\na day offline: ${DAY} responses with ${DAY * 2} photos of 50 KB`);
-    console.log(
-      `  kept on the device in ${(kept.queueMs / 1000).toFixed(1)} s; storage used ${mb(kept.usage)}`,
-    );
-    console.log(`  one reconnection: synced in ${(day.ms / 1000).toFixed(1)} s`);
-    console.log(
-      `  arrived: ${dayRows} rows, ${dayObjects} objects; storage after ${mb(day.usage)}`,
-    );
-    console.log(`  left behind: ${day.left} queued, ${day.pendingFiles} files`);
-    const ok =
-      arrived === N * ROUNDS &&
-      dayRows === DAY &&
-      dayObjects === DAY * 2 &&
-      day.left === 0 &&
-      day.pendingFiles === 0;
-    console.log(ok ? '  check: everything arrived, nothing left behind' : '  CHECK FAILED');
-    if (!ok) process.exitCode = 1;
-  }, 'syncPageEntry.ts');
+  const page = builds[0]!.page;
+  const DAY = 500;
+  const rowsBefore = await rows();
+  const objectsBefore = await objects();
+  const kept = await call(page, 'queueOffline', FORM, DAY, 2, 50 * 1024);
+  const day = await call(page, 'sync');
+  const dayRows = (await rows()) - rowsBefore;
+  const dayObjects = (await objects()) - objectsBefore;
+  console.log(`\na day offline: ${DAY} responses with ${DAY * 2} photos of 50 KB`);
+  console.log(
+    `  kept on the device in ${(kept.queueMs / 1000).toFixed(1)} s; storage used ${mb(kept.usage)}`,
+  );
+  console.log(`  one reconnection: synced in ${(day.ms / 1000).toFixed(1)} s`);
+  console.log(`  arrived: ${dayRows} rows, ${dayObjects} objects; storage after ${mb(day.usage)}`);
+  console.log(`  left behind: ${day.left} queued, ${day.pendingFiles} files`);
+  const ok =
+    per.every((r) => r.arrived === N * ROUNDS) &&
+    dayRows === DAY &&
+    dayObjects === DAY * 2 &&
+    day.left === 0 &&
+    day.pendingFiles === 0;
+  console.log(ok ? '  check: everything arrived, nothing left behind' : '  CHECK FAILED');
+  if (!ok) process.exitCode = 1;
 }
 
 main().catch((error) => {

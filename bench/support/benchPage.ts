@@ -1,7 +1,7 @@
 // A Chromium page on a local origin (so IndexedDB works) with the benchmark bundle loaded.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
+import { resolve } from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
@@ -14,8 +14,15 @@ export interface BenchPage {
   close(): Promise<void>;
 }
 
-async function openBenchPage(entry: string): Promise<BenchPage> {
-  const script = await bundleForBrowser(join(__dirname, entry));
+/**
+ * `entry` is a script beside this file, or a path; `bundle` is another checkout's bundler when the
+ * page runs that tree's code.
+ */
+export async function openBenchPage(
+  entry: string,
+  bundle: (entry: string) => Promise<string> = bundleForBrowser,
+): Promise<BenchPage> {
+  const script = await bundle(resolve(__dirname, entry));
   const server = createServer((req, res) => {
     if (req.url === '/bench.js') {
       res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8' });
