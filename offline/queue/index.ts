@@ -7,11 +7,13 @@ export {
   getQueueCount,
   getQueueItem,
   getQueueOf,
+  getQueueViewOf,
   getUnreadableCount,
   onQueueChange,
   removeFromQueueAndNotify,
   updateQueueItemAndNotify,
   type QueueListener,
+  type QueueView,
   type ResponseQueue,
 } from './responseQueue';
 export {

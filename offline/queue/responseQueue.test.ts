@@ -139,6 +139,7 @@ describe('response queue', () => {
     expect(await queue.getQueueCount()).toBe(2);
     // Counted, so the pending tab and the badge can say so; pending-file keys are not entries.
     expect(await queue.getUnreadableCount()).toBe(5);
+    expect((await queue.getQueueViewOf('user-1')).unreadable).toBe(5);
     expect(await queue.getCountOf('user-1')).toBe(7);
     expect(await queue.getCountOf('beto')).toBe(5);
     await queue.getQueue();
@@ -165,6 +166,45 @@ describe("one person's queue", () => {
     expect((await queue.getQueueOf(who)).map((i) => i.id).sort()).toEqual([...ids].sort());
     expect(await queue.getCountOf(who)).toBe(ids.length);
     expect(await queue.getQueueCount()).toBe(3);
+  });
+});
+
+describe('what the screens read after each change', () => {
+  async function storeWithQueue() {
+    const inner = createMemoryKeyValueStore();
+    // Week-long records of uploads and caches share the store with the queue.
+    for (let n = 0; n < 50; n++) inner.data.set(`talvora:queue:attachments:uploaded:${n}`, '{}');
+    inner.data.set(queueKey('bad'), '{oops');
+    const reads = jest.fn();
+    const queue = createResponseQueue({
+      ...inner,
+      getItem: (key) => (reads('getItem'), inner.getItem(key)),
+      getAllKeys: () => (reads('getAllKeys'), inner.getAllKeys()),
+      multiGet: (keys) => (reads('multiGet'), inner.multiGet(keys)),
+    });
+    await queue.enqueueResponseAndNotify(newItem('a'));
+    await queue.enqueueResponseAndNotify(newItem('b', { user_id: 'beto' }));
+    reads.mockClear();
+    return { queue, reads };
+  }
+
+  it('the badge counts from what the queue already holds: no store read per change', async () => {
+    const { queue, reads } = await storeWithQueue();
+    expect(await queue.getCountOf('user-1')).toBe(2);
+    await queue.enqueueResponseAndNotify(newItem('c'));
+    expect(await queue.getCountOf('user-1')).toBe(3);
+    await queue.removeFromQueueAndNotify('a');
+    expect(await queue.getCountOf('user-1')).toBe(2);
+    expect(await queue.getCountOf('beto')).toBe(2);
+    expect(reads).not.toHaveBeenCalled();
+  });
+
+  it("the pending screen gets the person's items and the unreadable count from one read", async () => {
+    const { queue, reads } = await storeWithQueue();
+    const view = await queue.getQueueViewOf('beto');
+    expect(view.items.map((i) => i.id)).toEqual(['b']);
+    expect(view.unreadable).toBe(1);
+    expect(reads.mock.calls).toEqual([['getAllKeys'], ['multiGet']]);
   });
 });
 

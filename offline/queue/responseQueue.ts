@@ -22,14 +22,24 @@ const isItemKey = (key: string) =>
 
 export type QueueListener = (count: number) => void;
 
+export interface QueueView {
+  items: QueueItem[];
+  unreadable: number;
+}
+
 export interface ResponseQueue {
   enqueueResponseAndNotify(item: NewQueueItem): Promise<QueueItem>;
   getQueue(): Promise<QueueItem[]>;
   getQueueCount(): Promise<number>;
   /** Items `userId` may see, count and delete (see `isOwnItem`), oldest first. */
   getQueueOf(userId: string | null): Promise<QueueItem[]>;
-  /** What the badge counts: `userId`'s items (see `getQueueOf`) and the unreadable entries, in one read. */
+  /** What the badge counts: `userId`'s items (see `getQueueOf`) and the unreadable entries. */
   getCountOf(userId: string | null): Promise<number>;
+  /**
+   * What the pending screen shows, from one read of the store: `userId`'s items (see
+   * `getQueueOf`) and the number of stored entries that do not read (kept, never sent).
+   */
+  getQueueViewOf(userId: string | null): Promise<QueueView>;
   /** Stored entries that do not read: kept, never sent, counted for the person looking. */
   getUnreadableCount(): Promise<number>;
   /** One item as stored now; null when it is gone or unreadable. */
@@ -41,6 +51,9 @@ export interface ResponseQueue {
 
 const byQueuedAt = (a: QueueItem, b: QueueItem) =>
   a.queued_at < b.queued_at ? -1 : a.queued_at > b.queued_at ? 1 : a.id < b.id ? -1 : 1;
+
+const ownItems = (items: Map<string, QueueItem>, userId: string | null) =>
+  [...items.values()].filter((item) => isOwnItem(item, userId)).sort(byQueuedAt);
 
 export function createResponseQueue(store: KeyValueStore = keyValueStore): ResponseQueue {
   const run = createSerialRunner();
@@ -117,17 +130,21 @@ export function createResponseQueue(store: KeyValueStore = keyValueStore): Respo
 
     getQueueCount: () => run(async () => (await loaded()).size),
 
-    getQueueOf: (userId) =>
-      run(async () =>
-        [...(await load()).values()].filter((item) => isOwnItem(item, userId)).sort(byQueuedAt),
-      ),
+    getQueueOf: (userId) => run(async () => ownItems(await load(), userId)),
 
+    // From the index: the badge is read again after every change, and a read of the store costs
+    // as much as the store holds. Nothing else writes these keys while this runtime lives: on
+    // Android the OS runs the background task in the open app's runtime (or starts that same one
+    // headless, which a screen then takes over), never in a second one beside it.
     getCountOf: (userId) =>
       run(async () => {
         let count = 0;
-        for (const item of (await load()).values()) if (isOwnItem(item, userId)) count += 1;
+        for (const item of (await loaded()).values()) if (isOwnItem(item, userId)) count += 1;
         return count + unreadable.size;
       }),
+
+    getQueueViewOf: (userId) =>
+      run(async () => ({ items: ownItems(await load(), userId), unreadable: unreadable.size })),
 
     getUnreadableCount: () =>
       run(async () => {
@@ -177,6 +194,7 @@ export const getQueue = queue.getQueue;
 export const getQueueCount = queue.getQueueCount;
 export const getQueueOf = queue.getQueueOf;
 export const getCountOf = queue.getCountOf;
+export const getQueueViewOf = queue.getQueueViewOf;
 export const getUnreadableCount = queue.getUnreadableCount;
 export const getQueueItem = queue.getQueueItem;
 export const updateQueueItemAndNotify = queue.updateQueueItemAndNotify;

@@ -6,11 +6,11 @@ import { deleteDraft } from '@/offline/drafts';
 import { listPendingDrafts, type PendingDraft } from '@/offline/drafts/pendingDrafts';
 import { cachedFormTitles } from '@/offline/formTitles';
 import {
-  getMyQueue,
-  getUnreadableCount,
+  getQueueViewOf,
   updateQueueItemAndNotify,
   watchQueue,
   type QueueItem,
+  type QueueView,
 } from '@/offline/queue';
 import {
   deleteQueuedResponse,
@@ -70,12 +70,11 @@ export function usePendingScreen(notice: NoticeApi) {
   // Only this person's work: another person's stays stored and waits for them.
   const load = useCallback(async () => {
     const userId = (await getCurrentUser())?.id ?? null;
-    const [items, unreadable, drafts] = await Promise.all([
-      getMyQueue().catch((error): QueueItem[] => {
+    const [{ items, unreadable }, drafts] = await Promise.all([
+      getQueueViewOf(userId).catch((error): QueueView => {
         quietly('pending')(error);
-        return [];
+        return { items: [], unreadable: 0 };
       }),
-      getUnreadableCount().catch(() => 0),
       listPendingDrafts(userId),
     ]);
     const titles = await cachedFormTitles(items.map((i) => i.form_id));
