@@ -150,7 +150,8 @@ function uploadRecord(record: PendingAttachment): Promise<AttachmentValue> {
     // Remember the result before the record goes, so no moment exists where neither holds it.
     await pendingStore.rememberUploaded(record.id, value).catch(quietFile);
     await pendingStore.remove(record.id);
-    await files.delete(record.local_uri).catch(quietFile);
+    // Nothing names the copy once its record is gone; the pass need not wait for its deletion.
+    void files.delete(record.local_uri).catch(quietFile);
     return value;
   })();
   inFlight.set(record.id, upload);
