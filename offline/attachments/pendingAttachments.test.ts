@@ -189,6 +189,19 @@ describe('resolvePendingAttachments', () => {
     expect(files.data.has(a.local_uri!)).toBe(true);
   });
 
+  it('an upload whose outcome cannot be stored keeps record and copy; the next try takes the object', async () => {
+    const a = await savePendingAttachment(photo(), { formId: 'f' });
+    keyValueStore.failNext('multiSetAndRemove');
+    const first = await resolvePendingAttachments({ foto: a } as unknown as Answers);
+    expect(first).toMatchObject({ unresolved: 1, lastError: 'fake multiSetAndRemove failure' });
+    expect(await getPendingCount()).toBe(1);
+    expect(files.data.has(a.local_uri!)).toBe(true);
+    const again = await resolvePendingAttachments({ foto: a } as unknown as Answers);
+    expect(again.unresolved).toBe(0);
+    expect([...server.objects.keys()]).toEqual([server.uploads[0]]);
+    expect(await getPendingCount()).toBe(0);
+  });
+
   it('two resolvers of the same answers at once upload the file once and both get its value', async () => {
     const a = await savePendingAttachment(photo(), { formId: 'f' });
     const answers = { foto: a } as unknown as Answers;

@@ -147,9 +147,8 @@ function uploadRecord(record: PendingAttachment): Promise<AttachmentValue> {
       extension: record.extension,
       objectPath: objectPathOf(record),
     });
-    // Remember the result before the record goes, so no moment exists where neither holds it.
-    await pendingStore.rememberUploaded(record.id, value).catch(quietFile);
-    await pendingStore.remove(record.id);
+    // Should that write fail, record and copy stay: the next try finds the object already there.
+    await pendingStore.settleUploaded(record.id, value);
     // Nothing names the copy once its record is gone; the pass need not wait for its deletion.
     void files.delete(record.local_uri).catch(quietFile);
     return value;

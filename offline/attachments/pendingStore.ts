@@ -36,7 +36,11 @@ export interface PendingStore {
   /** Stored texts that hold pending files but do not read: kept, and counted for the diagnostic. */
   unreadableCount(): Promise<number>;
   uploadedValue(id: string): Promise<AttachmentValue | null>;
-  rememberUploaded(id: string, value: AttachmentValue): Promise<void>;
+  /**
+   * After an upload: remembers what the file became and forgets its record in one write, so no
+   * moment exists where neither holds it.
+   */
+  settleUploaded(id: string, value: AttachmentValue): Promise<void>;
   /** Forgets uploaded values older than a week. */
   pruneUploaded(now?: number): Promise<void>;
 }
@@ -131,8 +135,14 @@ export function createPendingStore(store: KeyValueStore = keyValueStore): Pendin
       const entry = await readRecord(store, `${UPLOADED_PREFIX}${id}`, UploadedShape);
       return entry ? (entry.value as unknown as AttachmentValue) : null;
     },
-    rememberUploaded: (id, value) =>
-      writeRecord(store, `${UPLOADED_PREFIX}${id}`, { at: Date.now(), value }),
+    settleUploaded: (id, value) =>
+      run(async () => {
+        await ready();
+        await store.multiSetAndRemove(
+          [[`${UPLOADED_PREFIX}${id}`, JSON.stringify({ at: Date.now(), value })]],
+          [pendingFileKey(id)],
+        );
+      }),
     pruneUploaded: async (now = Date.now()) => {
       const found = await keys(UPLOADED_PREFIX);
       const old: string[] = [];

@@ -35,22 +35,20 @@ function step(apply?: () => unknown) {
   throw new Error(KILLED);
 }
 
-function guard<T extends object>(target: T, writes: (keyof T)[], reads: (keyof T)[]) {
-  for (const name of [...writes, ...reads]) {
-    const real = target[name] as (...args: unknown[]) => Promise<unknown>;
-    (target as Record<keyof T, unknown>)[name] = async (...args: unknown[]) => {
-      if (writes.includes(name)) step();
+/** Every method of the port but the reads is a write; the fakes' test helpers are left alone. */
+function guard<T extends object>(target: T, reads: string[]) {
+  const t = target as unknown as Record<string, unknown>;
+  for (const [name, real] of Object.entries(t)) {
+    if (typeof real !== 'function' || name === 'reset' || name === 'failNext') continue;
+    t[name] = async (...args: unknown[]) => {
+      if (!reads.includes(name)) step();
       else if (steps >= killAt) throw new Error(KILLED);
-      return real(...args);
+      return (real as (...a: unknown[]) => Promise<unknown>)(...args);
     };
   }
 }
-guard(
-  keyValueStore,
-  ['setItem', 'removeItem', 'multiSet', 'multiRemove'],
-  ['getItem', 'getAllKeys', 'multiGet'],
-);
-guard(files, ['copy', 'delete', 'writeBase64'], ['getInfo', 'readBase64']);
+guard(keyValueStore, ['getItem', 'getAllKeys', 'multiGet']);
+guard(files, ['getInfo', 'readBase64', 'listDirectory', 'makeDirectory']);
 
 let server: FakeStorageServer;
 const rows = new Map<string, ResponseRecord>();

@@ -33,6 +33,11 @@ export function createMemoryKeyValueStore() {
       guard('multiRemove');
       for (const k of keys) data.delete(k);
     },
+    multiSetAndRemove: async (entries, keys) => {
+      guard('multiSetAndRemove');
+      for (const [k, v] of entries) data.set(k, String(v));
+      for (const k of keys) data.delete(k);
+    },
   } satisfies KeyValueStore;
   return {
     ...store,

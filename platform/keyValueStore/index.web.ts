@@ -1,5 +1,16 @@
 // IndexedDB: localStorage holds about 5 MB, too small for large option lists.
-import { clear, createStore, del, delMany, get, getMany, keys, set, setMany } from 'idb-keyval';
+import {
+  clear,
+  createStore,
+  del,
+  delMany,
+  get,
+  getMany,
+  keys,
+  promisifyRequest,
+  set,
+  setMany,
+} from 'idb-keyval';
 
 import type { KeyValueStore } from './types';
 
@@ -18,6 +29,12 @@ export const keyValueStore = {
   },
   multiSet: (entries) => setMany([...entries], store),
   multiRemove: (list) => delMany([...list], store),
+  multiSetAndRemove: (entries, list) =>
+    store('readwrite', (s) => {
+      for (const [k, v] of entries) s.put(v, k);
+      for (const k of list) s.delete(k);
+      return promisifyRequest(s.transaction);
+    }),
 } satisfies KeyValueStore;
 
 /** Test hook for the browser journeys. */

@@ -108,6 +108,21 @@ describe('SQLite key-value store', () => {
     await Promise.all([batch, draft]);
   });
 
+  it('writes before it removes in one call, and a failed write leaves the removals undone', async () => {
+    const { module, data } = fakeKvModule();
+    const failing = { ...module, setItem: jest.fn(module.setItem) };
+    const store = createSqliteKeyValueStore(failing);
+    await store.multiSet([
+      ['record', 'r'],
+      ['other', 'o'],
+    ]);
+    failing.setItem.mockRejectedValueOnce(new Error('disk full'));
+    await expect(store.multiSetAndRemove([['done', 'd']], ['record'])).rejects.toThrow('disk full');
+    expect(data.get('record')).toBe('r');
+    await store.multiSetAndRemove([['done', 'd']], ['record', 'other']);
+    expect([...data]).toEqual([['done', 'd']]);
+  });
+
   it('reads several keys, missing ones as null', async () => {
     const { module } = fakeKvModule();
     const store = createSqliteKeyValueStore(module);

@@ -74,5 +74,11 @@ export function createSqliteKeyValueStore(storage: SqliteStorage): KeyValueStore
         (k) => k,
         (k) => storage.removeItem(k),
       ),
+    multiSetAndRemove: (entries, keys) =>
+      batch<[string, string | null]>(
+        [...entries, ...keys.map((k): [string, null] => [k, null])],
+        ([k]) => k,
+        ([k, v]) => (v === null ? storage.removeItem(k) : storage.setItem(k, v)),
+      ),
   };
 }

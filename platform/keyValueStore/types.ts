@@ -7,4 +7,9 @@ export interface KeyValueStore {
   multiGet(keys: readonly string[]): Promise<[string, string | null][]>;
   multiSet(entries: readonly [string, string][]): Promise<void>;
   multiRemove(keys: readonly string[]): Promise<void>;
+  /**
+   * Writes `entries`, then removes `keys`: one transaction where the store has them, else in that
+   * order, stopping at the first failure. Either way a removal never lands without the writes.
+   */
+  multiSetAndRemove(entries: readonly [string, string][], keys: readonly string[]): Promise<void>;
 }
