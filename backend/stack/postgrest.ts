@@ -76,7 +76,14 @@ interface Instance {
   port: () => number | undefined;
 }
 
-const LISTENING = /Listening on port (\d+)\r?\n/;
+// Its log threads write a line and its line break apart, so the next line (which opens with a
+// time such as "25/Dec/2026:") may follow the number at once; the day's two digits are not the port's.
+const LISTENING = /Listening on port (\d+?)(?=\r?\n|\d{2}\/[A-Z][a-z]{2}\/\d{4}:)/;
+
+/** The port of PostgREST's "Listening on port N" line, once its number is written whole. */
+export function listeningPort(text: string): number | undefined {
+  return Number(LISTENING.exec(text)?.[1]) || undefined;
+}
 
 function spawnOn(options: PostgrestOptions): Instance {
   const env: Record<string, string> = {
@@ -105,7 +112,7 @@ function spawnOn(options: PostgrestOptions): Instance {
   let port: number | undefined;
   child.stderr?.on('data', (chunk: Buffer) => {
     errText = (errText + chunk.toString()).slice(-4000);
-    port ??= Number(LISTENING.exec(errText)?.[1]) || undefined;
+    port ??= listeningPort(errText);
   });
   child.on('error', () => undefined);
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
