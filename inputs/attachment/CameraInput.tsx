@@ -4,7 +4,6 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '@/components/theme/ThemeProvider';
-import { uploadOrQueue } from '@/offline/attachments';
 import { files } from '@/platform/files';
 import { imagePicker } from '@/platform/imagePicker';
 import { imageResizer } from '@/platform/imageResizer';
@@ -15,12 +14,11 @@ import { formatBytes } from '@/shared/format/formatBytes';
 import { actionLabel } from '@/shared/form/fieldLabel';
 
 import { ActionRow, BusyBox, DashedArea, editorStyles } from '../editorParts';
-import { confirmRemoval } from '../confirmRemoval';
-import { useEditorHost } from '../EditorHost';
 import { failureMessage } from '../failureAlert';
 import { photoName } from './attachmentNames';
 import { shownUri } from './attachmentValue';
 import { claimPendingPhoto, clearCaptureMark, noteCaptureOpen } from './pendingCapture';
+import { useAnswerFile } from './useAnswerFile';
 import { usePreviewUri } from './usePreviewUri';
 
 export interface CameraInputProps {
@@ -38,6 +36,11 @@ type BusyStep = 'camera' | 'gallery' | 'upload' | null;
 
 const PHOTO_WIDTH = 1600;
 const PHOTO_COMPRESSION = 0.7;
+
+const PHOTO_KEPT = [
+  'Foto guardada en el teléfono',
+  'No hay conexión ahora. La foto quedó guardada y se subirá sola cuando vuelva la señal. Puedes seguir llenando el formulario.',
+] as const;
 
 const SOURCES = {
   camera: {
@@ -72,33 +75,17 @@ export function CameraInput({
 }: CameraInputProps) {
   const { palette } = useTheme();
   const [busy, setBusy] = useState<BusyStep>(null);
-  const { work, release } = useEditorHost();
+  const { storeFile, removeFile } = useAnswerFile(formId, value, onChange);
   const preview = usePreviewUri(value?.url ? shownUri(value) : null);
 
   async function processAndUpload(uri: string) {
-    const previous = value?.url ?? null;
     setBusy('upload');
     let resized: string | null = null;
     try {
-      // Counted as running until the answer holds the photo: sending and saving wait for it.
-      const { queued } = await work.track(async () => {
+      await storeFile(async () => {
         resized = (await imageResizer.toJpeg(uri, PHOTO_WIDTH, PHOTO_COMPRESSION)).uri;
-        const stored = await uploadOrQueue(resized, {
-          formId,
-          displayName: photoName(),
-          mimeType: 'image/jpeg',
-          extension: 'jpg',
-        });
-        onChange(stored.attachment);
-        return stored;
-      });
-      if (previous) release([previous]);
-      if (queued) {
-        systemAlert.show(
-          'Foto guardada en el teléfono',
-          'No hay conexión ahora. La foto quedó guardada y se subirá sola cuando vuelva la señal. Puedes seguir llenando el formulario.',
-        );
-      }
+        return { uri: resized, displayName: photoName(), mimeType: 'image/jpeg', extension: 'jpg' };
+      }, PHOTO_KEPT);
     } catch (error) {
       console.warn('[CameraInput] error al guardar la foto', error);
       const message = failureMessage(error);
@@ -153,17 +140,8 @@ export function CameraInput({
   const pickFromCamera = () => void pick('camera');
   const pickFromGallery = () => void pick('gallery');
 
-  function clearPhoto() {
-    const url = value?.url;
-    confirmRemoval(
-      '¿Eliminar la foto?',
-      'La foto se quita de esta respuesta y no se puede recuperar.',
-      () => {
-        onChange(null);
-        if (url) release([url]);
-      },
-    );
-  }
+  const clearPhoto = () =>
+    removeFile('¿Eliminar la foto?', 'La foto se quita de esta respuesta y no se puede recuperar.');
 
   if (busy === 'upload') return <BusyBox text="Subiendo foto…" />;
 

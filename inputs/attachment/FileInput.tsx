@@ -5,7 +5,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '@/components/theme/palette';
 import { useTheme } from '@/components/theme/ThemeProvider';
-import { uploadOrQueue } from '@/offline/attachments';
 import { documentPicker } from '@/platform/documentPicker';
 import { fileOpener } from '@/platform/fileOpener';
 import { systemAlert } from '@/platform/systemAlert';
@@ -15,11 +14,10 @@ import { formatBytes } from '@/shared/format/formatBytes';
 import { actionLabel } from '@/shared/form/fieldLabel';
 
 import { ActionRow, BusyBox, DashedArea, editorStyles } from '../editorParts';
-import { confirmRemoval } from '../confirmRemoval';
-import { useEditorHost } from '../EditorHost';
 import { showFailure } from '../failureAlert';
 import { deriveExtension, mediaKind } from './attachmentNames';
 import { shownUri } from './attachmentValue';
+import { useAnswerFile } from './useAnswerFile';
 
 export interface FileInputProps {
   /** The field's label, which names the editor's icon-only controls. */
@@ -32,32 +30,25 @@ export interface FileInputProps {
 export function FileInput({ formId, value, onChange, fieldLabel }: FileInputProps) {
   const { palette } = useTheme();
   const [busy, setBusy] = useState(false);
-  const { work, release } = useEditorHost();
+  const { storeFile, removeFile } = useAnswerFile(formId, value, onChange);
 
   async function pickFile() {
     try {
       const picked = await documentPicker.pickDocument();
       if (!picked) return;
       setBusy(true);
-      const previous = value?.url ?? null;
-      // Counted as running until the answer holds the file: sending and saving wait for it.
-      const { queued } = await work.track(async () => {
-        const stored = await uploadOrQueue(picked.uri, {
-          formId,
+      await storeFile(
+        async () => ({
+          uri: picked.uri,
           displayName: picked.name,
           mimeType: picked.mimeType || 'application/octet-stream',
           extension: deriveExtension(picked.name, picked.uri),
-        });
-        onChange(stored.attachment);
-        return stored;
-      });
-      if (previous) release([previous]);
-      if (queued) {
-        systemAlert.show(
+        }),
+        [
           'Archivo guardado en el teléfono',
           'No hay conexión ahora. Se subirá solo cuando vuelva la señal.',
-        );
-      }
+        ],
+      );
     } catch (error) {
       showFailure(
         '[FileInput]',
@@ -70,17 +61,11 @@ export function FileInput({ formId, value, onChange, fieldLabel }: FileInputProp
     }
   }
 
-  function clear() {
-    const url = value?.url;
-    confirmRemoval(
+  const clear = () =>
+    removeFile(
       '¿Eliminar el archivo?',
       'El archivo se quita de esta respuesta y no se puede recuperar.',
-      () => {
-        onChange(null);
-        if (url) release([url]);
-      },
     );
-  }
 
   async function openFile() {
     if (!value?.url) return;

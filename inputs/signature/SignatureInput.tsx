@@ -6,20 +6,17 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fixedColors, fonts } from '@/components/theme/palette';
 import { useTheme } from '@/components/theme/ThemeProvider';
-import { uploadOrQueue } from '@/offline/attachments';
 import { files } from '@/platform/files';
 import { SignatureCanvas, type SignatureCanvasHandle } from '@/platform/signatureCanvas';
-import { systemAlert } from '@/platform/systemAlert';
 import { quietly } from '@/session/quietly';
 import type { AttachmentValue } from '@/shared/form/answers';
 import { actionLabel } from '@/shared/form/fieldLabel';
 
 import { signatureName, signatureTempName } from '../attachment/attachmentNames';
 import { shownUri } from '../attachment/attachmentValue';
+import { useAnswerFile } from '../attachment/useAnswerFile';
 import { usePreviewUri } from '../attachment/usePreviewUri';
 import { ActionRow, BusyBox, DashedArea, editorStyles, PrimaryButton } from '../editorParts';
-import { confirmRemoval } from '../confirmRemoval';
-import { useEditorHost } from '../EditorHost';
 import { showFailure } from '../failureAlert';
 import { FullScreenSheet, useInsets } from '../FullScreenSheet';
 
@@ -37,35 +34,27 @@ export function SignatureInput({ formId, value, onChange, fieldLabel }: Signatur
   const { palette } = useTheme();
   const [open, setOpen] = useState(false);
   const [saving, setSaving] = useState(false);
-  const { work, release } = useEditorHost();
+  const { storeFile, removeFile } = useAnswerFile(formId, value, onChange);
   const preview = usePreviewUri(value?.url ? shownUri(value) : null);
 
   async function handleOK(dataUrl: string) {
     setSaving(true);
     let temp: string | null = null;
     try {
-      const previous = value?.url ?? null;
-      // Counted as running until the answer holds the image: sending and saving wait for it.
-      const { queued } = await work.track(async () => {
+      await storeFile(async () => {
         temp = `${files.cacheDirectory}${signatureTempName()}`;
         await files.writeBase64(temp, dataUrl.replace(DATA_URL_PREFIX, ''));
-        const stored = await uploadOrQueue(temp, {
-          formId,
+        return {
+          uri: temp,
           displayName: signatureName(),
           mimeType: 'image/png',
           extension: 'png',
-        });
-        onChange(stored.attachment);
-        return stored;
-      });
-      if (previous) release([previous]);
+        };
+      }, [
+        'Firma guardada en el teléfono',
+        'No hay conexión ahora. Se subirá sola cuando vuelva la señal.',
+      ]);
       setOpen(false);
-      if (queued) {
-        systemAlert.show(
-          'Firma guardada en el teléfono',
-          'No hay conexión ahora. Se subirá sola cuando vuelva la señal.',
-        );
-      }
     } catch (error) {
       showFailure(
         '[SignatureInput] error al guardar la firma',
@@ -80,17 +69,11 @@ export function SignatureInput({ formId, value, onChange, fieldLabel }: Signatur
     }
   }
 
-  function clearStored() {
-    const url = value?.url;
-    confirmRemoval(
+  const clearStored = () =>
+    removeFile(
       '¿Eliminar la firma?',
       'La firma se quita de esta respuesta y no se puede recuperar.',
-      () => {
-        onChange(null);
-        if (url) release([url]);
-      },
     );
-  }
 
   if (saving) return <BusyBox text="Guardando firma…" />;
 
