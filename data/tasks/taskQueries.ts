@@ -116,6 +116,8 @@ const closedQuery = (client: SupabaseClient, user: User, limit: number) =>
     .order('closed_at', { ascending: false, nullsFirst: false })
     .limit(closedLimit(limit));
 
+// The plain reads: empty (or 0) on any failure. The Tasks tab and its badge read the variants that
+// tell a failure apart (fetchMyTaskLists, countMyOpenTasksOrNull), to fall back to the kept copy.
 export async function listMyOpenTasks(client: SupabaseClient = supabase): Promise<Task[]> {
   const user = await currentUser(client);
   if (!user) return [];
