@@ -6,6 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
+import type { Pool } from 'pg';
+
 import type { RunRecord } from './leftovers';
 import { PgliteSession } from './pgliteSession';
 import { freePort } from './ports';
@@ -63,6 +65,78 @@ export const databaseUnavailable = () =>
 
 const asUnavailable = (error: unknown) =>
   isConnectionError(error) ? databaseUnavailable() : error;
+
+/**
+ * Queries and transactions over a pool of connections. A connection that died while idle is
+ * retried once; one that breaks inside a transaction is destroyed instead of going back.
+ */
+export function poolAccess(pool: Pool): Pick<Db, 'query' | 'exec' | 'transaction'> {
+  return {
+    async query<T extends Row>(sql: string, params: unknown[] = []) {
+      try {
+        return (await pool.query(sql, params)).rows as T[];
+      } catch (error) {
+        if (!isConnectionError(error)) throw error;
+        // The pool may hand out a connection that died while idle, before it noticed: one
+        // more try on a fresh one. A statement cut mid-way was rolled back by the server.
+        return (
+          await pool.query(sql, params).catch((again: unknown) => {
+            throw asUnavailable(again);
+          })
+        ).rows as T[];
+      }
+    },
+    async exec(sql) {
+      await pool.query(sql);
+    },
+    async transaction(fn) {
+      let broken: Error | undefined;
+      // A checked-out client that dies reports here; the pool's own listener only covers idle ones.
+      const onError = (error: Error) => {
+        broken = error;
+      };
+      const begin = async () => {
+        const c = await pool.connect();
+        c.on('error', onError);
+        try {
+          await c.query('begin');
+          return c;
+        } catch (error) {
+          c.off('error', onError);
+          c.release(error as Error);
+          throw error;
+        }
+      };
+      // Nothing has run before `begin` succeeds: a connection that died idle is retried once.
+      const client = await begin()
+        .catch((error: unknown) => {
+          if (!isConnectionError(error)) throw error;
+          broken = undefined;
+          return begin();
+        })
+        .catch((error: unknown) => {
+          throw asUnavailable(error);
+        });
+      try {
+        const q: Queryable = {
+          query: async <T extends Row>(sql: string, params: unknown[] = []) =>
+            (await client.query(sql, params)).rows as T[],
+        };
+        const result = await fn(q);
+        await client.query('commit');
+        return result;
+      } catch (error) {
+        if (isConnectionError(error)) broken ??= error as Error;
+        if (!broken) await client.query('rollback').catch(() => undefined);
+        throw asUnavailable(error);
+      } finally {
+        client.off('error', onError);
+        // A broken client is destroyed instead of going back to the pool.
+        client.release(broken);
+      }
+    },
+  };
+}
 
 /** Gives the authenticator role its password; ALTER ROLE takes no parameters, so the server quotes it. */
 export async function setAuthenticatorPassword(db: Db, password: string) {
@@ -192,69 +266,7 @@ export async function startPostgres(record?: RunRecord): Promise<Db> {
       superUri: `postgres://postgres:${superPassword}@127.0.0.1:${port}/postgres`,
       restEnv: {},
       restPassword,
-      async query<T extends Row>(sql: string, params: unknown[] = []) {
-        try {
-          return (await pool.query(sql, params)).rows as T[];
-        } catch (error) {
-          if (!isConnectionError(error)) throw error;
-          // The pool may hand out a connection that died while idle, before it noticed: one
-          // more try on a fresh one. A statement cut mid-way was rolled back by the server.
-          return (
-            await pool.query(sql, params).catch((again: unknown) => {
-              throw asUnavailable(again);
-            })
-          ).rows as T[];
-        }
-      },
-      async exec(sql) {
-        await pool.query(sql);
-      },
-      async transaction(fn) {
-        let broken: Error | undefined;
-        // A checked-out client that dies reports here; the pool's own listener only covers idle ones.
-        const onError = (error: Error) => {
-          broken = error;
-        };
-        const begin = async () => {
-          const c = await pool.connect();
-          c.on('error', onError);
-          try {
-            await c.query('begin');
-            return c;
-          } catch (error) {
-            c.off('error', onError);
-            c.release(error as Error);
-            throw error;
-          }
-        };
-        // Nothing has run before `begin` succeeds: a connection that died idle is retried once.
-        const client = await begin()
-          .catch((error: unknown) => {
-            if (!isConnectionError(error)) throw error;
-            broken = undefined;
-            return begin();
-          })
-          .catch((error: unknown) => {
-            throw asUnavailable(error);
-          });
-        try {
-          const q: Queryable = {
-            query: async <T extends Row>(sql: string, params: unknown[] = []) =>
-              (await client.query(sql, params)).rows as T[],
-          };
-          const result = await fn(q);
-          await client.query('commit');
-          return result;
-        } catch (error) {
-          if (isConnectionError(error)) broken ??= error as Error;
-          if (!broken) await client.query('rollback').catch(() => undefined);
-          throw asUnavailable(error);
-        } finally {
-          client.off('error', onError);
-          // A broken client is destroyed instead of going back to the pool.
-          client.release(broken);
-        }
-      },
+      ...poolAccess(pool),
       async stop() {
         await pool.end().catch(() => undefined);
         await asPg('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']).catch(() => undefined);

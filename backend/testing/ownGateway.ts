@@ -13,7 +13,7 @@ import type { GatewayContext } from '../gateway/context';
 import { Faults } from '../gateway/faults';
 import { buildGateway } from '../gateway/server';
 import { Tokens } from '../gateway/tokens';
-import type { Db, Queryable, Row } from '../stack/db';
+import { poolAccess, type Db } from '../stack/db';
 import { settingsFromEnv } from '../stack/settings';
 
 export interface OwnGateway {
@@ -29,34 +29,13 @@ export const canRunOwnGateway = () =>
 
 function poolDb(uri: string): { db: Db; end: () => Promise<void> } {
   const pool = new Pool({ connectionString: uri, max: 8 });
-  const query = async <T extends Row>(sql: string, params: unknown[] = []) =>
-    (await pool.query(sql, params)).rows as T[];
   const db: Db = {
     kind: 'postgres',
     restUri: '',
     restPassword: '',
     superUri: uri,
     restEnv: {},
-    query,
-    exec: async (sql) => void (await pool.query(sql)),
-    async transaction(fn) {
-      const client = await pool.connect();
-      try {
-        await client.query('begin');
-        const q: Queryable = {
-          query: async <T extends Row>(sql: string, params: unknown[] = []) =>
-            (await client.query(sql, params)).rows as T[],
-        };
-        const result = await fn(q);
-        await client.query('commit');
-        return result;
-      } catch (error) {
-        await client.query('rollback').catch(() => undefined);
-        throw error;
-      } finally {
-        client.release();
-      }
-    },
+    ...poolAccess(pool),
     stop: async () => undefined,
   };
   return { db, end: () => pool.end() };
