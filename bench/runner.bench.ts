@@ -10,6 +10,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { USER_IDS } from '../backend/seed/ids';
 import { startStack, type RunningStack } from '../backend/stack/startStack';
+import { fillLogin, writeStoreEntry } from '../e2e/support/session';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/web/chromium';
 import { serveStatic } from '../scripts/web/staticServer';
 import { exportWeb, ROOT } from '../scripts/web/webExport';
@@ -111,20 +112,7 @@ async function putForm(page: Page, id: string, fields: Row[]) {
     form: { id, title: `Bench ${id}`, is_active: true, theme_settings: { layout: 'single-page' } },
     fields,
   });
-  await page.evaluate(
-    ([k, v]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('talvora-kv');
-        open.onupgradeneeded = () => open.result.createObjectStore('entries');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('entries', 'readwrite');
-          tx.objectStore('entries').put(v, k);
-          tx.oncomplete = () => resolve();
-        };
-      }),
-    [`talvora:cache:form:${id}`, record] as const,
-  );
+  await writeStoreEntry(page, `talvora:cache:form:${id}`, record);
 }
 
 /**
@@ -218,9 +206,7 @@ async function openBuild(
   page.on('pageerror', (e) => console.error(`[runner bench page, ${name}]`, e.message));
   await page.goto(server.url);
   const { email, password } = stack.demo[0]!;
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
+  await fillLogin(page, email, password);
   await page.getByTestId('tab-index').waitFor();
   return { name, url: server.url, page };
 }
