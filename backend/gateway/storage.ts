@@ -18,6 +18,15 @@ function storageError(reply: FastifyReply, status: number, error: string, messag
   return reply.code(status).send({ statusCode: String(status), error, message });
 }
 
+// The connection closes after the answer: what is left of an oversized body is not read.
+const tooLarge = (reply: FastifyReply) =>
+  storageError(
+    reply.header('connection', 'close'),
+    413,
+    'Payload too large',
+    'The object exceeded the maximum allowed size',
+  );
+
 async function readLimited(stream: Readable, limit: number): Promise<Buffer> {
   const { bytes, size } = await readBody(stream, limit);
   if (size > limit) throw new TooLarge();
@@ -99,13 +108,7 @@ export function registerStorage(app: FastifyInstance, ctx: GatewayContext) {
     const declared = Number(req.headers['content-length'] ?? 0);
     if (declared > limit * 1.01 + 64 * 1024) {
       await readBody(req.raw, 0, limit * 4).catch(() => undefined);
-      reply.header('connection', 'close');
-      return storageError(
-        reply,
-        413,
-        'Payload too large',
-        'The object exceeded the maximum allowed size',
-      );
+      return tooLarge(reply);
     }
 
     const contentType = String(req.headers['content-type'] ?? 'application/octet-stream');
@@ -133,13 +136,7 @@ export function registerStorage(app: FastifyInstance, ctx: GatewayContext) {
       }
     } catch (error) {
       if (error instanceof TooLarge) {
-        reply.header('connection', 'close');
-        return storageError(
-          reply,
-          413,
-          'Payload too large',
-          'The object exceeded the maximum allowed size',
-        );
+        return tooLarge(reply);
       }
       throw error;
     }
