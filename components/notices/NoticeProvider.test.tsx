@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Modal, Text } from 'react-native';
 
 import { notify } from '@/platform/notify';
 import { systemAlert } from '@/platform/systemAlert';
@@ -154,6 +154,21 @@ describe('notices', () => {
         fireEvent.press(screen.getByText('Confirmar'));
       });
       expect(onConfirm).toHaveBeenCalledTimes(1);
+    });
+
+    it('the back button does not close it while its action runs, so it cannot be asked and confirmed again', async () => {
+      const action = deferred();
+      const onConfirm = jest.fn(() => action.promise);
+      render(<NoticeProvider>{null}</NoticeProvider>);
+      act(() => ask(onConfirm));
+      fireEvent.press(screen.getByText('Confirmar'));
+      act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+      expect(screen.getByText('Procesando…')).toBeTruthy();
+      act(() => ask(onConfirm));
+      fireEvent.press(screen.getByText('Procesando…'));
+      await act(async () => action.resolve());
+      expect(onConfirm).toHaveBeenCalledTimes(1);
+      expect(screen.queryByTestId('notice')).toBeNull();
     });
 
     it('the same question for something else, asked after the first was answered, is asked again', async () => {

@@ -42,6 +42,8 @@ export function NoticeProvider({ children }: { children: ReactNode }) {
   const close = useCallback(() => {
     if (!current) return;
     const { id, notice } = current;
+    // The back button while its action runs: closing would let the same question be confirmed again.
+    if (busyId === id) return;
     // The dialog closes whatever the action does: a throwing one would leave it stuck on screen.
     try {
       if (notice.mode === 'alert') notice.onClose?.();
@@ -50,7 +52,7 @@ export function NoticeProvider({ children }: { children: ReactNode }) {
       reportQuietly('notice', error);
     }
     dispatch({ type: 'closed', id });
-  }, [current]);
+  }, [current, busyId]);
 
   const confirm = useCallback(async () => {
     if (!current || current.notice.mode !== 'confirm') return;
