@@ -25,3 +25,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 module.exports = config;
+
+// In a browser every module of the bundle ran before the first screen, also those only the screens
+// after it use; requiring each where it is first used brings the root's first show earlier. The
+// device keeps the default order.
+const transformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const defaults = await transformOptions(entryPoints, options, getDependencies);
+  return {
+    ...defaults,
+    transform: { ...defaults.transform, inlineRequires: options.platform === 'web' },
+  };
+};
