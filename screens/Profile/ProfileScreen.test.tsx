@@ -29,6 +29,11 @@ jest.mock('@/session/currentUser', () => ({
 const card: ProfileCard = { email: 'diego@talvora.test', name: null, avatar_url: null };
 const viewer: RoleBadge = { label: 'Viewer', description: 'Solo lectura' };
 
+// What the screen reads again when the queue changes.
+const queueWatchers = new Set<() => Promise<unknown>>();
+const queueChanged = () =>
+  act(async () => void (await Promise.all([...queueWatchers].map((read) => read()))));
+
 function fakeDeps(queue: number[], over: Partial<ProfileScreenDeps> = {}, unreadable = 0) {
   // Queue counts in the order they are asked: the load's, then before and after a sync.
   const counts = [...queue];
@@ -57,6 +62,11 @@ function fakeDeps(queue: number[], over: Partial<ProfileScreenDeps> = {}, unread
     replaceAvatar: jest.fn(async () => ({ kind: 'cancelled' as const })),
     removeAvatar: jest.fn(async () => undefined),
     openLink: jest.fn(async () => true),
+    getUnreadableCount: async () => unreadable,
+    watchQueue: (read) => {
+      queueWatchers.add(read);
+      return () => queueWatchers.delete(read);
+    },
     ...over,
   };
   return deps;
@@ -101,6 +111,16 @@ describe('ProfileScreen', () => {
     expect(screen.getByText('1 respuesta en cola')).toBeTruthy();
     expect(screen.getByText('1 en cola por sincronizar · 2 no se pueden leer')).toBeTruthy();
     expect(screen.getByTestId('profile-pending')).toHaveTextContent(/3$/);
+  });
+
+  it('its counts follow the queue while it is shown, as the tab badge does', async () => {
+    await show(fakeDeps([1, 0], { getUnreadableCount: async () => 0 }, 2));
+    expect(screen.getByText('1 en cola por sincronizar · 2 no se pueden leer')).toBeTruthy();
+    // A pass started elsewhere (the trigger, the Pending tab) delivers it.
+    await queueChanged();
+    expect(screen.getByText('Sin pendientes por enviar')).toBeTruthy();
+    expect(screen.getByText('Todo sincronizado')).toBeTruthy();
+    expect(screen.getByTestId('profile-pending')).not.toHaveTextContent(/\d$/);
   });
 
   it('the pending badge groups thousands, as its line does', async () => {

@@ -2,7 +2,7 @@
 import { removeAvatar, replaceAvatar } from '@/data/profile/avatarActions';
 import { clearSafeCache } from '@/data/profile/deviceCache';
 import { defaultProfileLoadDeps, loadProfile } from '@/data/profile/profileLoader';
-import { getMyQueuedCount, getUnreadableCount } from '@/offline/queue';
+import { getMyQueuedCount, getUnreadableCount, watchQueue } from '@/offline/queue';
 import { forgetPersonOnDevice, unsentWorkOf } from '@/offline/personWork';
 import { runSync } from '@/offline/sync';
 import { getCurrentUser } from '@/session/currentUser';
@@ -20,6 +20,8 @@ export const profileScreenDeps: ProfileScreenDeps = {
   loadProfile: (view) => loadProfile(view, loadDeps),
   runSync,
   getQueueCount: getMyQueuedCount,
+  getUnreadableCount,
+  watchQueue,
   clearSafeCache: () => clearSafeCache(),
   signOutHere,
   signOutEverywhere,

@@ -33,6 +33,7 @@ export type ProfileAction =
   | { type: 'local'; snapshot: ProfileSnapshot }
   | { type: 'profile'; profile: ProfileCard }
   | { type: 'role'; role: RoleBadge }
+  | { type: 'counts'; queueCount: number; unreadable: number }
   | { type: 'syncing'; value: boolean }
   | { type: 'avatarBusy'; value: boolean }
   | { type: 'dialog'; dialog: ProfileDialog | null };
@@ -53,6 +54,8 @@ export function profileReducer(state: ProfileState, action: ProfileAction): Prof
       return { ...state, profile: action.profile };
     case 'role':
       return { ...state, role: action.role };
+    case 'counts':
+      return { ...state, queueCount: action.queueCount, unreadable: action.unreadable };
     case 'syncing':
       return { ...state, syncing: action.value };
     case 'avatarBusy':

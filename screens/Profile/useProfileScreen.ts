@@ -27,6 +27,9 @@ export interface ProfileScreenDeps {
   loadProfile(view: ProfileView): Promise<void>;
   runSync(): Promise<unknown>;
   getQueueCount(): Promise<number>;
+  getUnreadableCount(): Promise<number>;
+  /** Calls `read` after changes of the queue; returns the stop. */
+  watchQueue(read: () => Promise<unknown>): () => void;
   clearSafeCache(): Promise<{ removed: number }>;
   signOutHere(): Promise<void>;
   /** The signed-in person's queued responses and drafts, named before they sign out. */
@@ -82,6 +85,19 @@ export function useProfileScreen(deps: ProfileScreenDeps) {
     useCallback(() => {
       void reload();
     }, [reload]),
+  );
+
+  // A pass started elsewhere (the trigger, the Pending tab) changes the counts while it is shown.
+  useEffect(
+    () =>
+      depsRef.current.watchQueue(async () => {
+        const [queueCount, unreadable] = await Promise.all([
+          depsRef.current.getQueueCount(),
+          depsRef.current.getUnreadableCount(),
+        ]);
+        if (open.current) dispatch({ type: 'counts', queueCount, unreadable });
+      }),
+    [],
   );
 
   const version = profileAppVersion();
