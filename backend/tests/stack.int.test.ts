@@ -141,7 +141,8 @@ describe('PostgREST behind the gateway', () => {
     process.kill(pid, 'SIGSTOP');
     try {
       const res = await rest();
-      expect(res.status).toBe(504);
+      // Which server answered, if not the stopped one: the port-taking test's stand-in marks its answers.
+      expect([res.status, res.headers.get('x-other-server')]).toEqual([504, null]);
       expect(await res.json()).toMatchObject({ code: 'PGRST_TIMEOUT' });
     } finally {
       process.kill(pid, 'SIGCONT');
