@@ -19,6 +19,7 @@ import {
   PENDING_ATTACHMENTS_KEY,
   PENDING_FILE_PREFIX,
   UNREADABLE_LIST_PREFIX,
+  UPLOADED_PREFIX,
 } from './pendingStore';
 
 let server: FakeStorageServer;
@@ -286,6 +287,35 @@ describe('the pending store', () => {
       expect(await pending.unreadableCount()).toBe(1);
     },
   );
+
+  it('forgets uploaded values after a week unless a queued response or a draft still names them', async () => {
+    const store = mem();
+    const now = Date.parse('2026-03-20T12:00:00.000Z');
+    const day = 24 * 3_600_000;
+    const uploaded = (id: string, age: number) =>
+      store.data.set(
+        `${UPLOADED_PREFIX}${id}`,
+        JSON.stringify({ at: now - age, value: { url: `https://b/form-attachments/f/${id}.jpg` } }),
+      );
+    uploaded('en-cola', 30 * day);
+    uploaded('en-borrador', 30 * day);
+    uploaded('libre', 8 * day);
+    uploaded('reciente', 1 * day);
+    // The kill came after the upload and before the answers were stored: only the record remains.
+    store.data.set(
+      'talvora:queue:r1',
+      JSON.stringify({ id: 'r1', answers: { foto: { url: 'pending://en-cola' } } }),
+    );
+    store.data.set(
+      'talvora:draft:f1',
+      JSON.stringify({ answers: { filas: [{ foto: { url: 'pending://en-borrador' } }] } }),
+    );
+    await createPendingStore(store).pruneUploaded(now);
+    const kept = [...store.data.keys()].filter((k) => k.startsWith(UPLOADED_PREFIX)).sort();
+    expect(kept).toEqual(
+      ['en-borrador', 'en-cola', 'reciente'].map((id) => `${UPLOADED_PREFIX}${id}`),
+    );
+  });
 
   it('keeps an unreadable record stored and counts it', async () => {
     const store = mem();

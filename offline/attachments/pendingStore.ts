@@ -4,6 +4,8 @@
 // split into those keys on first use; a list that cannot be read is kept aside, never overwritten.
 import { z } from 'zod';
 
+import { DRAFT_PREFIX } from '@/offline/drafts/drafts';
+import { QUEUE_PREFIX } from '@/offline/queue/queueItem';
 import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
 import { reportQuietly } from '@/session/quietly';
 import { parseRecord, readRecord, writeRecord } from '@/shared/records/storedRecord';
@@ -23,6 +25,7 @@ export const UPLOADED_PREFIX = `${PENDING_ATTACHMENTS_KEY}:uploaded:`;
 const UPLOADED_KEEP_MS = 7 * 24 * 3_600_000;
 
 export const pendingFileKey = (id: string) => `${PENDING_FILE_PREFIX}${id}`;
+const NAMED_PENDING = /"pending:\/\/([^"\\]+)"/g;
 
 const EntryShape = z.looseObject({ id: z.string().min(1), local_uri: z.string() });
 const UploadedShape = z.object({ at: z.number(), value: z.looseObject({ url: z.string() }) });
@@ -41,7 +44,7 @@ export interface PendingStore {
    * moment exists where neither holds it.
    */
   settleUploaded(id: string, value: AttachmentValue): Promise<void>;
-  /** Forgets uploaded values older than a week. */
+  /** Forgets uploaded values older than a week that no queued response or draft still names. */
   pruneUploaded(now?: number): Promise<void>;
 }
 
@@ -90,6 +93,20 @@ export function createPendingStore(store: KeyValueStore = keyValueStore): Pendin
 
   async function keys(prefix: string) {
     return (await store.getAllKeys()).filter((k) => k.startsWith(prefix));
+  }
+
+  /** Pending ids that queued responses and drafts name, found in their raw text. */
+  async function namedPendingIds(): Promise<Set<string>> {
+    const naming = (await store.getAllKeys()).filter(
+      (k) =>
+        k.startsWith(DRAFT_PREFIX) ||
+        (k.startsWith(QUEUE_PREFIX) && !k.startsWith(PENDING_ATTACHMENTS_KEY)),
+    );
+    const ids = new Set<string>();
+    for (const [, text] of naming.length ? await store.multiGet(naming) : []) {
+      for (const match of text?.matchAll(NAMED_PENDING) ?? []) ids.add(match[1]!);
+    }
+    return ids;
   }
 
   return {
@@ -150,7 +167,12 @@ export function createPendingStore(store: KeyValueStore = keyValueStore): Pendin
         const entry = parseRecord(text, UploadedShape);
         if (!entry || now - entry.at > UPLOADED_KEEP_MS) old.push(key);
       }
-      if (old.length) await store.multiRemove(old);
+      if (!old.length) return;
+      // While a stored response still names the pending value, this is the only record of where
+      // its file went (the copy and its record are gone): it stays, however old.
+      const named = await namedPendingIds();
+      const gone = old.filter((key) => !named.has(key.slice(UPLOADED_PREFIX.length)));
+      if (gone.length) await store.multiRemove(gone);
     },
   };
 }
