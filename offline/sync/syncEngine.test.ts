@@ -288,6 +288,33 @@ describe('runSync', () => {
     expect(await t.queue.getQueue()).toEqual([]);
   });
 
+  it.each<[string, InsertRefusal, string]>([
+    ['a network-like', { code: '', message: 'TypeError: fetch failed' }, 'pending'],
+    ['another', { code: '42501', message: 'permission denied' }, 'error'],
+  ])(
+    '%s refusal stores the uploaded values with the failure, for the next attempt',
+    async (_kind, refusal, status) => {
+      const uploaded = { foto: { url: 'https://x/form-attachments/f/1.jpg', name: 'a.jpg' } };
+      const t = setup({
+        hasPendingAttachments: () => true,
+        resolvePendingAttachments: async () => ({
+          answers: uploaded,
+          unresolved: 0,
+          lastError: null,
+        }),
+      });
+      await t.add('fotos', { answers: { foto: { url: 'pending://p1', name: 'a.jpg' } } });
+      t.answersFor.fotos = refusal;
+      await t.engine.runSync();
+      expect(await t.item('fotos')).toMatchObject({
+        sync_status: status,
+        retry_count: 1,
+        answers: uploaded,
+        last_error: refusal.message,
+      });
+    },
+  );
+
   it('stops waiting for files that do not finish uploading; the pass goes on to the next item', async () => {
     const t = setup({
       hasPendingAttachments: (answers) => 'foto' in answers,

@@ -178,7 +178,8 @@ export function createSyncEngine(deps: SyncDeps) {
         });
         return;
       }
-      await queue.updateQueueItemAndNotify(start.id, { answers });
+      // The uploaded answers are stored only with a refusal: until then the stored item names the
+      // pending values, whose upload records (kept while named) give a later attempt the same.
       // Removed by a path that stopped waiting for the attempt (an account deletion past its cap).
       if (!(await queue.getQueueItem(start.id))) return;
     }
@@ -205,13 +206,14 @@ export function createSyncEngine(deps: SyncDeps) {
     }
     const message = refusal?.message ?? '';
     if (kind === 'retryable') {
-      await failAttempt(start, { last_error: message });
+      await failAttempt(start, { last_error: message, answers });
       return;
     }
     await queue.updateQueueItemAndNotify(start.id, {
       sync_status: 'error',
       retry_count: (start.retry_count ?? 0) + 1,
       last_error: message,
+      answers,
     });
   }
 
