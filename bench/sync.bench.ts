@@ -1,8 +1,8 @@
 // The offline queue in Chromium over IndexedDB, against the local backend:
 // 1. speed: 300 queued responses with one 200 KB photo each, synced by the app, against the floor
 //    of the same uploads, read-backs and inserts sent straight through the backend client in a
-//    loop; and the device's own work per item for a queue of 100 and of 1,000 (BENCH_COMPARE=<another
-//    checkout> measures that tree's app beside this one, round by round);
+//    loop; and the device's own work per item for a queue of 100 and of 1,000
+//    (BENCH_COMPARE=<checkout>,… measures those trees' app beside this one, round by round);
 // 2. a day offline: 500 responses with two 50 KB photos each kept on the device, then one
 //    reconnection; it checks that everything arrived and nothing is left behind.
 import { basename, join, resolve } from 'node:path';
@@ -45,18 +45,21 @@ interface Build {
   page: Page;
 }
 
-/** BENCH_COMPARE=<another checkout>: that tree's queue and sync engine too, round by round. */
-async function compareBuild(): Promise<(Build & { close(): Promise<void> }) | null> {
-  const other = process.env.BENCH_COMPARE;
-  if (!other) return null;
-  const { bundleForBrowser } = (await import(
-    join(resolve(other), 'bench', 'support', 'browserBundle.ts')
-  )) as { bundleForBrowser: (entry: string) => Promise<string> };
-  const opened = await openBenchPage(
-    join(resolve(other), 'bench', 'support', 'syncPageEntry.ts'),
-    bundleForBrowser,
-  );
-  return { name: basename(resolve(other)), page: opened.page, close: opened.close };
+/** BENCH_COMPARE=<checkout>[,<checkout>…]: those trees' queue and sync engine too, round by round. */
+async function compareBuilds(): Promise<(Build & { close(): Promise<void> })[]> {
+  const others = (process.env.BENCH_COMPARE ?? '').split(',').filter(Boolean);
+  const builds: (Build & { close(): Promise<void> })[] = [];
+  for (const other of others.map((o) => resolve(o))) {
+    const { bundleForBrowser } = (await import(
+      join(other, 'bench', 'support', 'browserBundle.ts')
+    )) as { bundleForBrowser: (entry: string) => Promise<string> };
+    const opened = await openBenchPage(
+      join(other, 'bench', 'support', 'syncPageEntry.ts'),
+      bundleForBrowser,
+    );
+    builds.push({ name: basename(other), page: opened.page, close: opened.close });
+  }
+  return builds;
 }
 
 const call = (page: Page, fn: string, ...args: unknown[]) =>
@@ -67,11 +70,11 @@ const call = (page: Page, fn: string, ...args: unknown[]) =>
 
 async function main() {
   await withStackAndPage(async (stack, bench) => {
-    const other = await compareBuild();
+    const others = await compareBuilds();
     try {
-      await measure(stack, [{ name: 'this tree', page: bench.page }, ...(other ? [other] : [])]);
+      await measure(stack, [{ name: 'this tree', page: bench.page }, ...others]);
     } finally {
-      await other?.close();
+      for (const other of others) await other.close();
     }
   }, 'syncPageEntry.ts');
 }
