@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, render, renderHook } from '@testing-library/react-native';
 
 import { useSplashGate } from './useSplashGate';
 
@@ -34,5 +34,23 @@ describe('splash gate', () => {
     rerender({ ready: true });
     act(() => jest.advanceTimersByTime(0));
     expect(result.current).toBe(false);
+  });
+
+  it('counts the 600 ms from the first show, not from a first render that took 300 ms to reach the screen', () => {
+    let visible = true;
+    function Root() {
+      visible = useSplashGate(true, () => {});
+      return <SlowChild />;
+    }
+    // Rendering the rest of the first screen (its modules run as they are first used) takes time.
+    function SlowChild() {
+      jest.setSystemTime(Date.now() + 300);
+      return null;
+    }
+    render(<Root />);
+    act(() => jest.advanceTimersByTime(599));
+    expect(visible).toBe(true);
+    act(() => jest.advanceTimersByTime(1));
+    expect(visible).toBe(false);
   });
 });

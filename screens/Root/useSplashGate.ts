@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 export const SPLASH_MIN_MS = 600;
 
@@ -12,15 +12,21 @@ export const splashWaitMs = (startedAt: number, now: number, min = SPLASH_MIN_MS
  * (the launch splash is hidden there).
  */
 export function useSplashGate(ready: boolean, onReady: () => void): boolean {
-  const [startedAt] = useState(() => Date.now());
+  const startedAt = useRef<number | null>(null);
   const [visible, setVisible] = useState(true);
+  // The minimum counts from the first show: the first commit, which can come well after the first
+  // render starts while the modules of the first screen run.
+  useLayoutEffect(() => {
+    startedAt.current ??= Date.now();
+  }, []);
   useEffect(() => {
     if (!ready || !visible) return;
     onReady();
-    const timer = setTimeout(() => setVisible(false), splashWaitMs(startedAt, Date.now()));
+    const now = Date.now();
+    const timer = setTimeout(() => setVisible(false), splashWaitMs(startedAt.current ?? now, now));
     return () => clearTimeout(timer);
     // onReady is called once per readiness; a new identity must not re-run it
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [ready, visible, startedAt]);
+  }, [ready, visible]);
   return visible;
 }
