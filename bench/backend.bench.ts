@@ -90,7 +90,7 @@ async function run(db: 'postgres' | 'pglite') {
     for (const op of ['insert', 'read']) {
       const extra = figures[`${op} gateway`] / figures[`${op} postgrest`] - 1;
       const client = figures[`${op} supabase-js`] / figures[`${op} gateway`] - 1;
-      console.log(`  gateway overhead on ${op}: ${(extra * 100).toFixed(1)} % (goal under 20 %)`);
+      console.log(`  gateway overhead on ${op}: ${(extra * 100).toFixed(1)} %`);
       console.log(`  supabase-js on top of that: ${(client * 100).toFixed(1)} %`);
     }
   } finally {
