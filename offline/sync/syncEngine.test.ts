@@ -267,17 +267,18 @@ describe('runSync', () => {
     });
   });
 
+  const uploaded = { foto: { url: 'https://x/form-attachments/f/1.jpg', name: 'a.jpg' } };
+  /** Every file of an item goes up, giving `uploaded`. */
+  const uploadsAll = {
+    hasPendingAttachments: () => true,
+    resolvePendingAttachments: async () => ({ answers: uploaded, unresolved: 0, lastError: null }),
+  };
+
   it('inserts and records as delivered the uploaded values, not the pending ones it started from', async () => {
-    const uploaded = { foto: { url: 'https://x/form-attachments/f/1.jpg', name: 'a.jpg' } };
     const inserted: Answers[] = [];
     const recordDelivered = jest.fn(async () => {});
     const t = setup({
-      hasPendingAttachments: () => true,
-      resolvePendingAttachments: async () => ({
-        answers: uploaded,
-        unresolved: 0,
-        lastError: null,
-      }),
+      ...uploadsAll,
       insert: async (record) => (inserted.push(record.answers), null),
       recordDelivered,
     });
@@ -294,15 +295,7 @@ describe('runSync', () => {
   ])(
     '%s refusal stores the uploaded values with the failure, for the next attempt',
     async (_kind, refusal, status) => {
-      const uploaded = { foto: { url: 'https://x/form-attachments/f/1.jpg', name: 'a.jpg' } };
-      const t = setup({
-        hasPendingAttachments: () => true,
-        resolvePendingAttachments: async () => ({
-          answers: uploaded,
-          unresolved: 0,
-          lastError: null,
-        }),
-      });
+      const t = setup(uploadsAll);
       await t.add('fotos', { answers: { foto: { url: 'pending://p1', name: 'a.jpg' } } });
       t.answersFor.fotos = refusal;
       await t.engine.runSync();
