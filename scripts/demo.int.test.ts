@@ -63,9 +63,13 @@ it.each([
       for (const until = Date.now() + 15_000; Date.now() < until; await sleep(100))
         if (!started.some(isRunning)) break;
       expect(started.filter(isRunning)).toEqual([]);
-      expect(
-        existsSync(dataDir) ? readdirSync(dataDir).filter((n) => n.startsWith('run-')) : [],
-      ).toEqual([]);
+      const left = existsSync(dataDir)
+        ? readdirSync(dataDir)
+            .filter((n) => n.startsWith('run-'))
+            .map((n) => `${n}: ${readdirSync(join(dataDir, n)).join(', ')}`)
+        : [];
+      // What the demo printed and what its run folder still holds say which step did not finish.
+      expect({ left, out: left.length ? out : '' }).toEqual({ left: [], out: '' });
     } finally {
       // Whatever a failed run left (the build runs in a process group of its own).
       if (!started.length) started = descendants(npm.pid!);
