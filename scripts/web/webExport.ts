@@ -73,8 +73,15 @@ export function exportWebInBackground(
   const done = new Promise<void>((resolve, reject) => {
     child.on('error', reject);
     child.on('exit', (code, signal) => {
-      if (code === 0) resolve(checkExported(outDir));
-      else reject(new Error(`web export failed (${signal ?? `exit ${code}`})`));
+      if (code !== 0) return reject(new Error(`web export failed (${signal ?? `exit ${code}`})`));
+      // The bundler stopped by a signal can exit 0 with nothing written: a rejection, never a
+      // throw here, which would end the caller's process before it stops what it started.
+      try {
+        checkExported(outDir);
+        resolve();
+      } catch (error) {
+        reject(error);
+      }
     });
   });
   const stop = () => {
