@@ -105,8 +105,13 @@ const steps = [
     ),
   ],
   ['android bundle', androidBundle],
-  ['unit + component', run('npx', ['jest', '--selectProjects', 'unit', 'component'])],
-  ['lint', run('npm', ['run', '-s', 'lint'])],
+  // Beside the other checks a share of the processors each: with every core, each of jest's workers
+  // compiles the same cold modules again, for no gain in time.
+  [
+    'unit + component',
+    run('npx', ['jest', '--selectProjects', 'unit', 'component', '--maxWorkers=6']),
+  ],
+  ['lint', run('npm', ['run', '-s', 'lint', '--', '--concurrency', '4'])],
   [
     'typecheck',
     // Benchmark pages are bundled apart from the app: building them here keeps them buildable.
