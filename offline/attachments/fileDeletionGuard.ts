@@ -2,9 +2,6 @@
 // phone names it any more (a draft or a queued response of anyone who uses this phone, a response
 // delivered from it, a sent response kept for the detail screen). Callers first remove or rewrite
 // their own record, then hand over the files it named; whatever is still named stays.
-import { DRAFT_PREFIX } from '@/offline/drafts/drafts';
-import { QUEUE_PREFIX } from '@/offline/queue/queueItem';
-import { responseCacheKey } from '@/offline/responses/responseCache';
 import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
 import { reportQuietly } from '@/session/quietly';
 import { parseRecord, writeRecord } from '@/shared/records/storedRecord';
@@ -13,19 +10,10 @@ import { z } from 'zod';
 import { deleteAttachment } from './attachmentStorage';
 import { isPendingUrl, isStoredAttachmentUrl, PENDING_PREFIX } from './attachmentTypes';
 import { discardPendingAttachment, isUploading } from './pendingAttachments';
+import { DELIVERED_PREFIX, namingTexts, storedTexts } from './namingRecords';
 import { UPLOADED_PREFIX } from './pendingStore';
 
-const ATTACHMENTS_PREFIX = `${QUEUE_PREFIX}attachments`;
-/** What a delivered response named, one key per response, so its files are never taken for unnamed. */
-export const DELIVERED_PREFIX = `${ATTACHMENTS_PREFIX}:delivered:`;
 const UploadedUrl = z.looseObject({ value: z.looseObject({ url: z.string() }) });
-const RESPONSE_CACHE_PREFIX = responseCacheKey('');
-
-const namesFiles = (key: string) =>
-  key.startsWith(DRAFT_PREFIX) ||
-  key.startsWith(RESPONSE_CACHE_PREFIX) ||
-  key.startsWith(DELIVERED_PREFIX) ||
-  (key.startsWith(QUEUE_PREFIX) && !key.startsWith(ATTACHMENTS_PREFIX));
 
 /** Every file an answer names: uploaded URLs and pending URLs, depth first. */
 export function fileUrlsOf(answers: unknown): string[] {
@@ -44,11 +32,6 @@ export function fileUrlsOf(answers: unknown): string[] {
   return out;
 }
 
-async function texts(store: KeyValueStore, accept: (key: string) => boolean) {
-  const keys = (await store.getAllKeys()).filter(accept);
-  return keys.length ? await store.multiGet(keys) : [];
-}
-
 /**
  * The files among `urls` that something still names. Raw stored text is searched, so an entry
  * that no longer parses still protects what it names; an uploaded object is also named by any
@@ -63,7 +46,7 @@ export async function stillNamed(
   const needles = new Map<string, string[]>(urls.map((url) => [url, [JSON.stringify(url)]]));
   const stored = urls.filter((url) => !isPendingUrl(url));
   if (stored.length) {
-    for (const [key, text] of await texts(store, (k) => k.startsWith(UPLOADED_PREFIX))) {
+    for (const [key, text] of await storedTexts(store, (k) => k.startsWith(UPLOADED_PREFIX))) {
       const pending = JSON.stringify(`${PENDING_PREFIX}${key.slice(UPLOADED_PREFIX.length)}`);
       for (const url of stored)
         if (text?.includes(JSON.stringify(url))) needles.get(url)!.push(pending);
@@ -72,7 +55,7 @@ export async function stillNamed(
   for (const url of urls) {
     if (isPendingUrl(url) && isUploading(url.slice(PENDING_PREFIX.length))) named.add(url);
   }
-  for (const [, text] of await texts(store, namesFiles)) {
+  for (const [, text] of await namingTexts(store)) {
     if (!text) continue;
     for (const [url, forms] of needles) {
       if (!named.has(url) && forms.some((form) => text.includes(form))) named.add(url);

@@ -4,17 +4,16 @@
 // split into those keys on first use; a list that cannot be read is kept aside, never overwritten.
 import { z } from 'zod';
 
-import { DRAFT_PREFIX } from '@/offline/drafts/drafts';
-import { QUEUE_PREFIX } from '@/offline/queue/queueItem';
 import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
 import { reportQuietly } from '@/session/quietly';
 import { parseRecord, readRecord, writeRecord } from '@/shared/records/storedRecord';
 
 import { createSerialRunner } from '@/shared/records/serialRunner';
 import type { AttachmentValue, PendingAttachment } from './attachmentTypes';
+import { ATTACHMENTS_PREFIX, namingTexts } from './namingRecords';
 
 /** The list older versions kept; read once, then removed. */
-export const PENDING_ATTACHMENTS_KEY = 'talvora:queue:attachments';
+export const PENDING_ATTACHMENTS_KEY = ATTACHMENTS_PREFIX;
 export const PENDING_FILE_PREFIX = `${PENDING_ATTACHMENTS_KEY}:file:`;
 /** An old list that did not read (or entries of it that did not), kept as found. */
 export const UNREADABLE_LIST_PREFIX = `${PENDING_ATTACHMENTS_KEY}:unreadable:`;
@@ -95,15 +94,10 @@ export function createPendingStore(store: KeyValueStore = keyValueStore): Pendin
     return (await store.getAllKeys()).filter((k) => k.startsWith(prefix));
   }
 
-  /** Pending ids that queued responses and drafts name, found in their raw text. */
+  /** Pending ids that stored records (queued responses, drafts) name, found in their raw text. */
   async function namedPendingIds(): Promise<Set<string>> {
-    const naming = (await store.getAllKeys()).filter(
-      (k) =>
-        k.startsWith(DRAFT_PREFIX) ||
-        (k.startsWith(QUEUE_PREFIX) && !k.startsWith(PENDING_ATTACHMENTS_KEY)),
-    );
     const ids = new Set<string>();
-    for (const [, text] of naming.length ? await store.multiGet(naming) : []) {
+    for (const [, text] of await namingTexts(store)) {
       for (const match of text?.matchAll(NAMED_PENDING) ?? []) ids.add(match[1]!);
     }
     return ids;
