@@ -46,8 +46,7 @@ describe('loadProfile', () => {
     const { view, seen } = recordingView();
     await loadProfile(view, {
       client,
-      getQueueCount: async () => 2,
-      getUnreadableCount: async () => 0,
+      getQueueCounts: async () => ({ queued: 2, unreadable: 0 }),
       isOnline: async () => false,
     });
     expect(seen).toEqual(['local:Diego:Viewer']);
@@ -61,8 +60,7 @@ describe('loadProfile', () => {
       const { view, seen } = recordingView();
       const done = loadProfile(view, {
         client,
-        getQueueCount: async () => 0,
-        getUnreadableCount: async () => 0,
+        getQueueCounts: async () => ({ queued: 0, unreadable: 0 }),
         isOnline: async () => true,
       });
       await jest.advanceTimersByTimeAsync(PROFILE_CAP_MS * 2 + 1);
@@ -81,8 +79,7 @@ describe('loadProfile', () => {
     const { view, seen } = recordingView();
     await loadProfile(view, {
       client,
-      getQueueCount: async () => 0,
-      getUnreadableCount: async () => 0,
+      getQueueCounts: async () => ({ queued: 0, unreadable: 0 }),
       isOnline: async () => true,
     });
     expect(seen).toContain('profile:Diego Rojas');
@@ -94,8 +91,7 @@ describe('loadProfile', () => {
     const failing = fakeClient(async () => ({ data: null, error: new Error('caído') }));
     await loadProfile(recordingView().view, {
       client: failing.client,
-      getQueueCount: async () => 0,
-      getUnreadableCount: async () => 0,
+      getQueueCounts: async () => ({ queued: 0, unreadable: 0 }),
       isOnline: async () => true,
     });
     expect(warn).toHaveBeenCalledWith(

@@ -2,6 +2,7 @@
 // Each backend step is capped; a slow or failing backend leaves the cached view in place.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import type { QueueCounts } from '@/offline/queue';
 import { isOnlineNow } from '@/session/network';
 import { conTope, isTimeoutError } from '@/session/conTope';
 import { quietlyOr } from '@/session/quietly';
@@ -40,16 +41,15 @@ export interface ProfileView {
 
 export interface ProfileLoadDeps {
   client: SupabaseClient;
-  getQueueCount(): Promise<number>;
-  getUnreadableCount(): Promise<number>;
+  getQueueCounts(): Promise<QueueCounts>;
   isOnline(): Promise<boolean>;
 }
 
 export const defaultProfileLoadDeps = (
-  counts: Pick<ProfileLoadDeps, 'getQueueCount' | 'getUnreadableCount'>,
+  getQueueCounts: ProfileLoadDeps['getQueueCounts'],
 ): ProfileLoadDeps => ({
   client: supabase,
-  ...counts,
+  getQueueCounts,
   isOnline: isOnlineNow,
 });
 
@@ -68,12 +68,11 @@ export async function loadProfile(view: ProfileView, deps: ProfileLoadDeps): Pro
     return;
   }
   const email = user.email ?? '';
-  const [cached, role, stats, queueCount, unreadable] = await Promise.all([
+  const [cached, role, stats, { queued: queueCount, unreadable }] = await Promise.all([
     getCachedProfile(),
     getCachedRole(),
     getCacheStats().catch(quietlyOr('profile', null)),
-    deps.getQueueCount().catch(quietlyOr('profile', 0)),
-    deps.getUnreadableCount().catch(quietlyOr('profile', 0)),
+    deps.getQueueCounts().catch(quietlyOr<QueueCounts>('profile', { queued: 0, unreadable: 0 })),
   ]);
   view.showLocal({
     profile: cached ?? { email, name: null, avatar_url: null },

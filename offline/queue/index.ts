@@ -29,5 +29,5 @@ export {
   type QueueItemPatch,
   type SyncStatus,
 } from './queueItem';
-export { getMyQueue, getMyQueueCount, getMyQueuedCount } from './myQueue';
+export { getMyQueue, getMyQueueCount, getMyQueueCounts, type QueueCounts } from './myQueue';
 export { watchQueue } from './watchQueue';

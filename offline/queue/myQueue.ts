@@ -2,7 +2,7 @@
 // user known), never another person's, which stay stored and are sent when that person returns.
 import { getCurrentUser } from '@/session/currentUser';
 
-import { getCountOf, getQueueOf } from './responseQueue';
+import { getCountOf, getQueueOf, getQueueViewOf } from './responseQueue';
 
 const currentUserId = async () => (await getCurrentUser())?.id ?? null;
 
@@ -11,12 +11,20 @@ export async function getMyQueue() {
   return getQueueOf(await currentUserId());
 }
 
-/** What the badge and the profile count: this user's responses and the entries nobody can read. */
+/** What the badge counts: this user's responses and the entries nobody can read. */
 export async function getMyQueueCount(): Promise<number> {
   return getCountOf(await currentUserId());
 }
 
-/** This user's queued responses alone, the ones a sync can send. */
-export async function getMyQueuedCount(): Promise<number> {
-  return (await getMyQueue()).length;
+export interface QueueCounts {
+  /** This user's queued responses, the ones a sync can send. */
+  queued: number;
+  /** Stored entries that do not read: never sent, so not among the queued. */
+  unreadable: number;
+}
+
+/** Both counts the profile shows, from one read of the queue. */
+export async function getMyQueueCounts(): Promise<QueueCounts> {
+  const { items, unreadable } = await getQueueViewOf(await currentUserId());
+  return { queued: items.length, unreadable };
 }

@@ -53,7 +53,7 @@ function fakeDeps(queue: number[], over: Partial<ProfileScreenDeps> = {}, unread
       });
     },
     runSync: jest.fn(async () => undefined),
-    getQueueCount: async () => next(),
+    getQueueCounts: async () => ({ queued: next(), unreadable }),
     clearSafeCache: jest.fn(async () => ({ removed: 3 })),
     signOutHere: jest.fn(async () => undefined),
     signOutEverywhere: jest.fn(async () => undefined),
@@ -62,7 +62,6 @@ function fakeDeps(queue: number[], over: Partial<ProfileScreenDeps> = {}, unread
     replaceAvatar: jest.fn(async () => ({ kind: 'cancelled' as const })),
     removeAvatar: jest.fn(async () => undefined),
     openLink: jest.fn(async () => true),
-    getUnreadableCount: async () => unreadable,
     watchQueue: (read) => {
       queueWatchers.add(read);
       return () => queueWatchers.delete(read);
@@ -114,7 +113,7 @@ describe('ProfileScreen', () => {
   });
 
   it('its counts follow the queue while it is shown, as the tab badge does', async () => {
-    await show(fakeDeps([1, 0], { getUnreadableCount: async () => 0 }, 2));
+    await show(fakeDeps([1, 0], { getQueueCounts: async () => ({ queued: 0, unreadable: 0 }) }, 2));
     expect(screen.getByText('1 en cola por sincronizar · 2 no se pueden leer')).toBeTruthy();
     // A pass started elsewhere (the trigger, the Pending tab) delivers it.
     await queueChanged();

@@ -2,7 +2,7 @@
 import { removeAvatar, replaceAvatar } from '@/data/profile/avatarActions';
 import { clearSafeCache } from '@/data/profile/deviceCache';
 import { defaultProfileLoadDeps, loadProfile } from '@/data/profile/profileLoader';
-import { getMyQueuedCount, getUnreadableCount, watchQueue } from '@/offline/queue';
+import { getMyQueueCounts, watchQueue } from '@/offline/queue';
 import { forgetPersonOnDevice, unsentWorkOf } from '@/offline/personWork';
 import { runSync } from '@/offline/sync';
 import { getCurrentUser } from '@/session/currentUser';
@@ -11,16 +11,12 @@ import { signOutEverywhere, signOutHere } from '@/session/signOut';
 
 import type { ProfileScreenDeps } from './useProfileScreen';
 
-const loadDeps = defaultProfileLoadDeps({
-  getQueueCount: getMyQueuedCount,
-  getUnreadableCount,
-});
+const loadDeps = defaultProfileLoadDeps(getMyQueueCounts);
 
 export const profileScreenDeps: ProfileScreenDeps = {
   loadProfile: (view) => loadProfile(view, loadDeps),
   runSync,
-  getQueueCount: getMyQueuedCount,
-  getUnreadableCount,
+  getQueueCounts: getMyQueueCounts,
   watchQueue,
   clearSafeCache: () => clearSafeCache(),
   signOutHere,

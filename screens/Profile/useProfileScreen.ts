@@ -5,6 +5,7 @@ import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import { PRIVACY_URL, supportMailto, TERMS_URL } from '@/data/profile/accountLinks';
 import type { AvatarOutcome, AvatarSource } from '@/data/profile/avatarActions';
 import type { ProfileView } from '@/data/profile/profileLoader';
+import type { QueueCounts } from '@/offline/queue';
 import { appInfo } from '@/platform/appInfo';
 import { notify } from '@/platform/notify';
 import { useNetworkStatus } from '@/session/useNetworkStatus';
@@ -26,8 +27,7 @@ const AVATAR_ACTION_DELAY_MS = 220;
 export interface ProfileScreenDeps {
   loadProfile(view: ProfileView): Promise<void>;
   runSync(): Promise<unknown>;
-  getQueueCount(): Promise<number>;
-  getUnreadableCount(): Promise<number>;
+  getQueueCounts(): Promise<QueueCounts>;
   /** Calls `read` after changes of the queue; returns the stop. */
   watchQueue(read: () => Promise<unknown>): () => void;
   clearSafeCache(): Promise<{ removed: number }>;
@@ -91,11 +91,8 @@ export function useProfileScreen(deps: ProfileScreenDeps) {
   useEffect(
     () =>
       depsRef.current.watchQueue(async () => {
-        const [queueCount, unreadable] = await Promise.all([
-          depsRef.current.getQueueCount(),
-          depsRef.current.getUnreadableCount(),
-        ]);
-        if (open.current) dispatch({ type: 'counts', queueCount, unreadable });
+        const { queued, unreadable } = await depsRef.current.getQueueCounts();
+        if (open.current) dispatch({ type: 'counts', queueCount: queued, unreadable });
       }),
     [],
   );
@@ -111,9 +108,9 @@ export function useProfileScreen(deps: ProfileScreenDeps) {
       async syncNow() {
         dispatch({ type: 'syncing', value: true });
         try {
-          const before = await depsRef.current.getQueueCount();
+          const before = (await depsRef.current.getQueueCounts()).queued;
           await depsRef.current.runSync();
-          const after = await depsRef.current.getQueueCount();
+          const after = (await depsRef.current.getQueueCounts()).queued;
           await reload();
           notify.show(syncNotice(before, after));
         } catch (error) {
