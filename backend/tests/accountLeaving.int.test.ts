@@ -86,6 +86,60 @@ describe('a person leaving the organisation', () => {
     }
   });
 
+  // Each check on its own: an owner of everything at once would hide a missing one.
+  it.each<[string, (owner: Person, other: Person) => Promise<unknown>]>([
+    [
+      'a team',
+      (owner, other) =>
+        dbQuery(
+          `insert into public.team_members (owner_id, auth_user_id, email, role) values ($1, $2, $3, 'viewer')`,
+          [owner.id, other.id, other.email],
+        ),
+    ],
+    [
+      'a list',
+      (owner) =>
+        dbQuery(`insert into public.custom_lists (user_id, name) values ($1, 'Sectores')`, [
+          owner.id,
+        ]),
+    ],
+    [
+      'a work order',
+      (owner) =>
+        dbQuery(
+          `insert into public.tasks (title, status, user_id, created_by_user_id)
+           values ('Revisar portón', 'pending', $1, $1)`,
+          [owner.id],
+        ),
+    ],
+    [
+      'a form',
+      (owner) =>
+        dbQuery(`insert into public.forms (user_id, title, status) values ($1, 'Ronda', 'draft')`, [
+          owner.id,
+        ]),
+    ],
+  ])('an account that owns only %s is refused deletion', async (_what, own) => {
+    const owner = await signInNewUser('duena');
+    const other = await signInNewUser('inspectora');
+    await own(owner, other);
+    try {
+      expect(await requestDeletion(owner)).toMatchObject({
+        status: 409,
+        body: { error: 'owns_organization_data' },
+      });
+    } finally {
+      for (const sql of [
+        'delete from public.team_members where owner_id = $1',
+        'delete from public.custom_lists where user_id = $1',
+        'delete from public.tasks where user_id = $1',
+        'delete from public.forms where user_id = $1',
+      ])
+        await dbQuery(sql, [owner.id]);
+      await dbQuery('delete from auth.users where id = any($1::uuid[])', [[owner.id, other.id]]);
+    }
+  });
+
   it('removing the owner’s account keeps forms, responses, tasks, lists and team, ownerless', async () => {
     const owner = await signInNewUser('duena');
     const inspector = await signInNewUser('inspectora');
@@ -110,6 +164,9 @@ describe('a person leaving the organisation', () => {
           [org.formId, org.taskId, org.listId, inspector.id],
         ),
       ).toEqual([{ form_owner: null, task_owner: null, list_owner: null, team: 1 }]);
+      // A null owner reads the same for a deleted row: the list itself must still be there.
+      const lists = await dbQuery('select id from public.custom_lists where id = $1', [org.listId]);
+      expect(lists).toEqual([{ id: org.listId }]);
     } finally {
       await dbQuery('delete from public.forms where id = $1', [org.formId]);
       await dbQuery('delete from public.custom_lists where id = $1', [org.listId]);
@@ -128,6 +185,12 @@ describe('the token of a deleted account', () => {
     const { client } = person;
     const before = await client.from('form_responses').select('id');
     expect(before.status).toBe(200);
+    const bucket = client.storage.from('form-attachments');
+    const photo = `${person.id}/antes.jpg`;
+    const sent = await bucket.upload(photo, new Uint8Array([4, 5, 6]), {
+      contentType: 'image/jpeg',
+    });
+    expect(sent.error).toBeNull();
 
     expect(await requestDeletion(person)).toEqual({ status: 200, body: { ok: true } });
 
@@ -143,8 +206,10 @@ describe('the token of a deleted account', () => {
       .from('form-attachments')
       .upload(`${person.id}/foto.jpg`, new Uint8Array([1, 2, 3]), { contentType: 'image/jpeg' });
     expect(upload.error).not.toBeNull();
+    // The evidence sent before the deletion is the organisation's: the old token cannot take it.
+    await bucket.remove([photo]);
     expect(
-      await dbQuery(`select 1 from storage.objects where name like $1`, [`${person.id}/%`]),
-    ).toEqual([]);
+      await dbQuery(`select name from storage.objects where name like $1`, [`${person.id}/%`]),
+    ).toEqual([{ name: photo }]);
   });
 });

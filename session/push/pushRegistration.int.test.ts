@@ -114,5 +114,13 @@ describe('push tokens on the local backend', () => {
       );
       expect(kept.map((r) => r.token).sort()).toEqual(tokens.slice(2).sort());
     });
+
+    it('one account’s claim leaves the devices of another account alone', async () => {
+      const token = `ExponentPushToken[primera-${Date.now()}]`;
+      const first = await signedInDeps(token);
+      await registerForPushNotificationsAsync(first);
+      await registerForPushNotificationsAsync(await signedInDeps(`${token}-otra`));
+      expect((await rowsFor(token)).map((r) => r.user_id)).toEqual([first.userId]);
+    });
   });
 });
