@@ -1,11 +1,16 @@
 // Custom lists of 1,000 / 20,000 / 100,000 items: downloaded through the local backend and stored in
-// the web build's IndexedDB store by the app's own list code, running in Chromium.
+// the web build's IndexedDB store by the app's own list code, running in Chromium. The largest list
+// is timed again behind a 40 ms round trip, where requests made one after another cost the most.
 import { randomUUID } from 'node:crypto';
 
 import { USER_IDS } from '../backend/seed/ids';
+import { reportGoal, rounds } from './support/goals';
 import { signInPage, withStackAndPage } from './support/benchPage';
+import { summarise } from './support/stats';
 
 const SIZES = [1000, 20000, 100000];
+const ROUNDS = Number(process.env.BENCH_ROUNDS) || 3;
+const SLOW_LINK_MS = 40;
 
 interface ListFigures {
   items: number;
@@ -50,33 +55,77 @@ async function main() {
       );
     }
     await signInPage(stack, bench);
+    const cdp = await bench.page.context().newCDPSession(bench.page);
+    await cdp.send('Network.enable');
+    const setLatency = (latency: number) =>
+      cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
 
-    console.log(`backend: ${stack.db}; store: IndexedDB in Chromium; one run per size\n`);
+    const runs: { name: string; size: number; latency: number }[] = [
+      ...SIZES.map((size) => ({ name: 'loopback', size, latency: 0 })),
+      { name: `${SLOW_LINK_MS} ms round trip`, size: 100000, latency: SLOW_LINK_MS },
+    ];
+    console.log(`backend: ${stack.db}; store: IndexedDB in Chromium; ${ROUNDS} rounds each\n`);
     console.log(
-      'items    | requests | download+store ms | read back ms | resolve cached ms | stored keys | stored bytes | largest value bytes',
+      'link              | items    | requests | download+store ms (min–max) | read back ms (min–max) | resolve cached ms | stored keys | stored bytes | largest value bytes',
     );
-    for (const size of SIZES) {
-      const f = (await bench.page.evaluate(
-        (id) => (globalThis as any).bench.list(id),
-        listIds[size],
-      )) as ListFigures;
-      if (f.items !== size || f.readBackItems !== size) {
-        console.log(`  ! ${size}: got ${f.items} items, read back ${f.readBackItems}`);
+    const ready: Record<string, number[]> = {};
+    const readBack: number[] = [];
+    for (const run of runs) {
+      await setLatency(run.latency);
+      const figures: ListFigures[] = [];
+      for (let r = 0; r < ROUNDS; r += 1) {
+        const f = (await bench.page.evaluate(
+          (id) => (globalThis as any).bench.list(id),
+          listIds[run.size],
+        )) as ListFigures;
+        if (f.items !== run.size || f.readBackItems !== run.size) {
+          console.log(`  ! ${run.size}: got ${f.items} items, read back ${f.readBackItems}`);
+        }
+        figures.push(f);
       }
+      const span = (pick: (f: ListFigures) => number) => {
+        const { median, min, max } = summarise(figures.map(pick));
+        return `${median.toFixed(0)} (${min.toFixed(0)}–${max.toFixed(0)})`;
+      };
+      const last = figures[figures.length - 1];
       console.log(
         [
-          String(size).padEnd(8),
-          String(f.requests).padStart(8),
-          f.downloadAndStore.toFixed(0).padStart(17),
-          f.readBack.toFixed(0).padStart(12),
-          f.resolveOffline.toFixed(0).padStart(17),
-          String(f.stored.keys).padStart(11),
-          String(f.stored.total).padStart(12),
-          String(f.stored.largest).padStart(19),
+          run.name.padEnd(17),
+          String(run.size).padEnd(8),
+          String(last.requests).padStart(8),
+          span((f) => f.downloadAndStore).padStart(27),
+          span((f) => f.readBack).padStart(22),
+          span((f) => f.resolveOffline).padStart(17),
+          String(last.stored.keys).padStart(11),
+          String(last.stored.total).padStart(12),
+          String(last.stored.largest).padStart(19),
         ].join(' | '),
       );
+      if (run.size === 100000) {
+        ready[run.name] = figures.map((f) => f.downloadAndStore);
+        if (run.latency === 0) readBack.push(...figures.map((f) => f.readBack));
+      }
     }
-    console.log('\nrequests = version query + item pages (1000 rows each, the last one short)');
+    await setLatency(0);
+    console.log('\nrequests = version query + item pages (1000 rows each)');
+    const goal = (name: string, limit: number, values: number[]) =>
+      reportGoal(
+        `100,000-item list ready offline, ${name} ≤ ${limit} ms`,
+        rounds(values, 0),
+        summarise(values).median <= limit,
+      );
+    goal('loopback', 2000, ready.loopback);
+    goal(`${SLOW_LINK_MS} ms round trip`, 3000, ready[`${SLOW_LINK_MS} ms round trip`]);
+    reportGoal(
+      '100,000-item list read back ≤ 100 ms',
+      rounds(readBack, 0),
+      summarise(readBack).median <= 100,
+    );
   });
 }
 

@@ -1,4 +1,4 @@
-import { downloadList, fetchAllPages, readListVersions } from './listDownload';
+import { downloadList, fetchAllPages, fetchCountedPages, readListVersions } from './listDownload';
 import { createFakeQueryClient, fail, ok, type FakeQuery } from '../../testing/fakeQueryClient';
 
 const rows = (n: number) =>
@@ -54,6 +54,45 @@ describe('fetchAllPages', () => {
     await expect(fetchAllPages(async () => Promise.reject(new Error('red')))).rejects.toThrow(
       'red',
     );
+  });
+});
+
+describe('fetchCountedPages', () => {
+  // A source whose length can change after the count was taken; it notes how many asks overlap.
+  const source = (length: number) => {
+    const asked: number[] = [];
+    let inFlight = 0;
+    let mostInFlight = 0;
+    const fetchPage = async (from: number, to: number) => {
+      asked.push(from);
+      inFlight += 1;
+      mostInFlight = Math.max(mostInFlight, inFlight);
+      await new Promise((r) => setTimeout(r, 1));
+      inFlight -= 1;
+      return rows(length).slice(from, to + 1);
+    };
+    return { asked, fetchPage, most: () => mostInFlight };
+  };
+
+  it.each([
+    // counted, real length now, pages asked after the first
+    [2500, 2500, [1, 2]],
+    [3000, 3000, [1, 2, 3]],
+    [2000, 3500, [1, 2, 3]],
+    [5000, 1500, [1, 2, 3]],
+    [null, 2500, [1, 2]],
+  ])('counted %p, %p rows now: every row once, in order', async (count, length, pages) => {
+    const { asked, fetchPage, most } = source(length);
+    const got = await fetchCountedPages(rows(length).slice(0, 1000), count, fetchPage, 1000, 3);
+    expect(got).toEqual(rows(length));
+    expect([...asked].sort((a, b) => a - b)).toEqual(pages.map((p) => p * 1000));
+    expect(most()).toBeLessThanOrEqual(3);
+  });
+
+  it('asks the counted pages at once, up to its limit', async () => {
+    const { fetchPage, most } = source(10_000);
+    await fetchCountedPages(rows(10_000).slice(0, 1000), 10_000, fetchPage, 1000, 4);
+    expect(most()).toBe(4);
   });
 });
 

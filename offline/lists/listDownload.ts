@@ -25,12 +25,13 @@ export async function listCacheConTope<T>(operation: PromiseLike<T>, ms: number)
 export async function fetchAllPages<T>(
   fetchPage: (from: number, to: number) => Promise<readonly T[] | null | undefined>,
   pageSize: number = LIST_PAGE_SIZE,
+  maxPages: number = MAX_LIST_PAGES,
 ): Promise<T[]> {
   if (!Number.isInteger(pageSize) || pageSize <= 0) {
     throw new Error(`fetchAllPages: tamaño de página inválido (${pageSize})`);
   }
   const rows: T[] = [];
-  for (let page = 0; page < MAX_LIST_PAGES; page += 1) {
+  for (let page = 0; page < maxPages; page += 1) {
     const from = page * pageSize;
     const got = (await fetchPage(from, from + pageSize - 1)) ?? [];
     for (const row of got) rows.push(row);
@@ -39,16 +40,61 @@ export async function fetchAllPages<T>(
   throw new Error(`fetchAllPages: más de ${MAX_LIST_PAGES} páginas; se corta por seguridad`);
 }
 
+/** Pages asked at once once the list's length is known; a phone's link is the limit, not the server. */
+export const LIST_PAGE_CONCURRENCY = 4;
+
+/**
+ * Every row when the first page also said how many rows there are: the remaining pages are asked a
+ * few at a time instead of one after another, then in order until one comes back short, so a list
+ * that grew meanwhile is still read to its end and one of exactly a page's length asks once more.
+ */
+export async function fetchCountedPages<T>(
+  first: readonly T[],
+  total: number | null,
+  fetchPage: (from: number, to: number) => Promise<readonly T[] | null | undefined>,
+  pageSize: number = LIST_PAGE_SIZE,
+  concurrency: number = LIST_PAGE_CONCURRENCY,
+): Promise<T[]> {
+  const known = total != null && Number.isSafeInteger(total) && total > 0;
+  const counted = known ? Math.min(Math.ceil(total / pageSize), MAX_LIST_PAGES) : 1;
+  const pages: (readonly T[])[] = [first];
+  let short = first.length < pageSize;
+  let next = 1;
+  const worker = async () => {
+    while (!short && next < counted) {
+      const page = next++;
+      const got = (await fetchPage(page * pageSize, page * pageSize + pageSize - 1)) ?? [];
+      pages[page] = got;
+      if (got.length < pageSize) short = true;
+    }
+  };
+  await Promise.all(Array.from({ length: Math.max(1, concurrency) }, worker));
+  const rows: T[] = [];
+  for (let page = 0; page < pages.length; page += 1) {
+    const got = pages[page] ?? [];
+    for (const row of got) rows.push(row);
+    // A page that came back short ends the list, whatever later pages in flight returned.
+    if (got.length < pageSize) return rows;
+  }
+  const rest = await fetchAllPages(
+    (from, to) => fetchPage(from + pages.length * pageSize, to + pages.length * pageSize),
+    pageSize,
+    MAX_LIST_PAGES - pages.length,
+  );
+  for (const row of rest) rows.push(row);
+  return rows;
+}
+
 /** The whole list, in the backend's order; rows without a label or value are skipped. */
 export async function downloadList(
   listId: string,
   client: SupabaseClient = supabase,
 ): Promise<ListItem[]> {
-  const rows = await fetchAllPages<unknown>(async (from, to) => {
-    const { data, error } = await listCacheConTope(
+  const page = async (from: number, to: number, withCount = false) => {
+    const { data, error, count } = await listCacheConTope(
       client
         .from('custom_list_items')
-        .select('label, value, parent_value, metadata')
+        .select('label, value, parent_value, metadata', withCount ? { count: 'exact' } : undefined)
         .eq('list_id', listId)
         .order('order_index', { ascending: true })
         .order('id', { ascending: true })
@@ -56,8 +102,14 @@ export async function downloadList(
       PAGE_TIMEOUT_MS,
     );
     if (error) throw error;
-    return (data as unknown[] | null) ?? [];
-  });
+    return { rows: (data as unknown[] | null) ?? [], count: count ?? null };
+  };
+  const first = await page(0, LIST_PAGE_SIZE - 1, true);
+  const rows = await fetchCountedPages<unknown>(
+    first.rows,
+    first.count,
+    async (from, to) => (await page(from, to)).rows,
+  );
   return toListItems(listId, rows);
 }
 
