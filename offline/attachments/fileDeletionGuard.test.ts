@@ -1,14 +1,20 @@
 import { files } from '@/platform/files/fake';
 import { keyValueStore } from '@/platform/keyValueStore/fake';
 
-import { deleteAttachment } from './attachmentStorage';
+import { deleteAttachment, uploadFromUri } from './attachmentStorage';
+import type { AttachmentValue } from './attachmentTypes';
 import { deleteUnnamedFiles, recordDelivered } from './fileDeletionGuard';
-import { getPendingAttachments, pendingDirectory } from './pendingAttachments';
+import {
+  getPendingAttachments,
+  pendingDirectory,
+  resolvePendingAttachments,
+} from './pendingAttachments';
 import { pendingFileKey, UPLOADED_PREFIX } from './pendingStore';
 
 jest.mock('./attachmentStorage', () => ({
   ...jest.requireActual('./attachmentStorage'),
   deleteAttachment: jest.fn(async () => {}),
+  uploadFromUri: jest.fn(),
 }));
 
 const URL = 'https://b.test/storage/v1/object/public/form-attachments/f/obj-1.jpg';
@@ -74,6 +80,26 @@ describe('deleteUnnamedFiles', () => {
     ).toEqual([URL, other].sort());
     expect(files.data.has(copy)).toBe(false);
     expect(await getPendingAttachments()).toEqual([]);
+  });
+
+  it('keeps a pending copy and its record while the copy is being uploaded', async () => {
+    const copy = `${pendingDirectory()}p1.jpg`;
+    files.data.set(copy, 'AAA=');
+    keyValueStore.data.set(
+      pendingFileKey('p1'),
+      JSON.stringify({ id: 'p1', local_uri: copy, form_id: 'f' }),
+    );
+    let finish!: (value: AttachmentValue) => void;
+    jest.mocked(uploadFromUri).mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
+    const sending = resolvePendingAttachments(photo('pending://p1'), 'f');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(uploadFromUri).toHaveBeenCalled();
+
+    expect(await deleteUnnamedFiles(['pending://p1'])).toEqual([]);
+    expect(files.data.has(copy)).toBe(true);
+    expect(await getPendingAttachments()).toHaveLength(1);
+    finish(photo(URL).foto);
+    expect((await sending).unresolved).toBe(0);
   });
 
   it('deletes nothing when the stored records cannot be searched', async () => {

@@ -218,10 +218,15 @@ describe('buildResponseRecord', () => {
     field('suma', { type: 'calculated', options: { operation: 'SUM', targets: ['a', 'b'] } }),
     field('doble', { type: 'calculated', options: { operation: 'SUM', targets: ['suma', 'a'] } }),
     field('nada', { type: 'calculated', options: { operation: 'AVERAGE', targets: ['vacio'] } }),
+    field('recargo', {
+      type: 'calculated',
+      options: { operation: 'SUM', targets: ['a'] },
+      ...hiddenUnless('tipo', 'otro'),
+    }),
   ] as FormField[];
   const now = new Date('2026-01-31T23:59:00.000Z');
 
-  it('drops hidden answers, adds calculations in field order, and leaves null results out', () => {
+  it('drops hidden answers and hidden calculations, adds the rest in field order, leaves null results out', () => {
     const record = buildResponseRecord({
       id: 'r1',
       formId: 'f1',

@@ -66,32 +66,47 @@ describe('defaults, prefill and current answers', () => {
     );
   });
 
+  const task = { sitio: 'Planta Sur', crew: 'A', turno: 'noche' };
   it.each<[string, RunnerAnswersAction[]]>([
     [
       'task first',
       [
-        { type: 'taskPrefill', prefill: { sitio: 'Planta Sur', crew: 'A' }, locked: ['sitio'] },
-        { type: 'continueDraft', answers: { sitio: 'Bodega', nota: 'mía' } },
+        { type: 'taskPrefill', prefill: task, locked: ['sitio'] },
+        { type: 'continueDraft', answers: { sitio: 'Bodega', crew: 'B', nota: 'mía' } },
       ],
     ],
     [
       'draft first',
       [
-        { type: 'continueDraft', answers: { sitio: 'Bodega', nota: 'mía' } },
-        { type: 'taskPrefill', prefill: { sitio: 'Planta Sur', crew: 'A' }, locked: ['sitio'] },
+        { type: 'continueDraft', answers: { sitio: 'Bodega', crew: 'B', nota: 'mía' } },
+        { type: 'taskPrefill', prefill: task, locked: ['sitio'] },
       ],
     ],
   ])(
     'a continued draft keeps its answers, %s: the locked one wins, prefilled ones come back',
     (_c, actions) => {
       const state = run(actions);
-      expect(state.answers).toEqual({ sitio: 'Planta Sur', crew: 'A', nota: 'mía' });
+      // The draft's own change of an unlocked prefilled answer stays.
+      expect(state.answers).toEqual({
+        sitio: 'Planta Sur',
+        crew: 'B',
+        turno: 'noche',
+        nota: 'mía',
+      });
       // Files resolved at sending cannot undo a lock either.
       expect(
         run([{ type: 'replaceAnswers', answers: { sitio: 'x', nota: 'mía' } }], state).answers,
       ).toEqual({ sitio: 'Planta Sur', nota: 'mía' });
     },
   );
+
+  it('a locked field the task gives no value for keeps its default', () => {
+    const state = run([
+      { type: 'fieldsShown', fields, itemsByList: {} },
+      { type: 'taskPrefill', prefill: { code: 'P' }, locked: ['n', 'code'] },
+    ]);
+    expect(state.answers).toEqual({ n: 4, code: 'P' });
+  });
 
   it('a task without prefill data, or with a bad one, merges nothing', () => {
     const state = run([{ type: 'taskPrefill', prefill: null as never }]);

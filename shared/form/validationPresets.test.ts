@@ -256,8 +256,9 @@ describe('check digits', () => {
         ['12.345.678-5', null],
         ['10.000.013-K', null],
         ['10.000.013-k', null],
-        // A remainder of 11 is written 0.
         ['11.111.111-1', null],
+        // A remainder of 11 is written 0.
+        ['10.000.004-0', null],
         ['1.000.005-K', null],
         ['12.345.678-9', VERIFIER],
         ['12.345.678-K', VERIFIER],
@@ -271,6 +272,7 @@ describe('check digits', () => {
       VERIFIER,
       [
         ['20-12345678-6', null],
+        // A remainder of 11 is written 0.
         ['27-12345678-0', null],
         ['30-12345678-1', null],
         ['20-12345678-9', VERIFIER],
@@ -285,6 +287,8 @@ describe('check digits', () => {
       [
         ['7801234567894', null],
         ['4006381333931', null],
+        // A sum that is already a multiple of 10 gives 0.
+        ['4006381333900', null],
         ['7801234567890', CONTROL],
         // Two digits swapped.
         ['8701234567894', CONTROL],
