@@ -130,6 +130,19 @@ describe('AddressInput searching', () => {
     });
   });
 
+  it.each([
+    ['three characters are kept', 'S/N', { formatted: 'S/N', latitude: null, longitude: null }],
+    ['two characters are not', ' SN ', null],
+  ])('a typed address: %s', async (_case, typed, kept) => {
+    networkInfo.goOffline();
+    const { onChange } = setup();
+    fireEvent.changeText(field(), typed);
+    await settle();
+    expect(onChange.mock.lastCall[0]).toEqual(kept);
+    if (kept) fireEvent.press(screen.getByText('Usar lo que escribe'));
+    expect(onChange.mock.lastCall[0]).toEqual(kept);
+  });
+
   it('three spaces are searched, but the typed row is disabled', async () => {
     answer = () => new Response('[]', { status: 200 });
     const { onChange } = setup();

@@ -14,6 +14,7 @@ import type { FormField } from '@/shared/form/formModel';
 import { iconControlProblems } from '@/testing/touchTargets';
 
 import { FormRunnerScreen } from './FormRunnerScreen';
+import { EDITOR_WORK_WAIT_MS } from './useFormRunner';
 
 const mockBack = jest.fn();
 const mockReplace = jest.fn();
@@ -326,6 +327,23 @@ describe('FormRunnerScreen', () => {
     // One copy of the tabs: back to where the form was opened from, never a new "/(tabs)".
     expect(mockBack).toHaveBeenCalledTimes(1);
     expect(mockReplace).not.toHaveBeenCalled();
+  });
+
+  it('a file still being stored after the wait sends nothing and says why', async () => {
+    jest.useFakeTimers();
+    try {
+      jest.mocked(uploadOrQueue).mockReturnValue(new Promise(() => {}));
+      documentPicker.next.push({ uri: 'file:///cache/acta.pdf', name: 'Acta.pdf' });
+      await open((v) => v.showDefinition({ form: form(), fields: [f('doc', 'file')] }, null));
+      await act(async () => fireEvent.press(screen.getByText('Adjuntar archivo')));
+      await act(async () => fireEvent.press(screen.getByTestId('runner-submit')));
+      await act(async () => jest.advanceTimersByTime(EDITOR_WORK_WAIT_MS));
+      expect(screen.getByText('Todavía se están guardando adjuntos')).toBeTruthy();
+      expect(submitResponse).not.toHaveBeenCalled();
+      expect(mockBack).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('a replaced file is handed to the deletion guard only after the draft without it was written', async () => {
