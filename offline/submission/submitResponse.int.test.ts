@@ -121,6 +121,18 @@ describe('submitResponse against the local backend', () => {
     expect(rows.map((r) => r.answers)).toContainEqual({ sitio: 'Planta' });
   });
 
+  it('a draft save still running when the response is kept ends before the draft goes', async () => {
+    let lateSave: Promise<void> = Promise.resolve();
+    const onKept = () =>
+      (lateSave = new Promise((resolve) => setTimeout(resolve, 100)).then(() =>
+        saveDraft(FORM_IDS.checklist, { sitio: 'Tarde' }),
+      ));
+    const { result } = submit(FORM_IDS.checklist, { sitio: 'Tarde' }, { onKept });
+    expect(await result).toEqual({ kind: 'kept' });
+    await lateSave;
+    expect(await getDraft(FORM_IDS.checklist)).toBeNull();
+  });
+
   it('a second response to a one-per-person form: known when it opens, refused in words, the draft kept', async () => {
     expect(await alreadyAnswered(FORM_IDS.unico)).toBe(false);
     const first = submit(FORM_IDS.unico, { sitio: 'una vez' });
