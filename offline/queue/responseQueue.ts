@@ -1,7 +1,10 @@
 // The persistent queue of responses waiting for the backend: one key per item under
-// "talvora:queue:". Every operation runs in call order through one serial runner, so concurrent
-// callers (submission, the sync pass, the pending screen) never lose each other's changes.
+// "talvora:queue:". Every operation runs in call order under one lock, held across every tab of
+// the web build, so concurrent callers (submission, the sync pass, the pending screen, another
+// tab) never lose each other's changes; a change is read from the store, never from memory.
 import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
+import { appLocks, createMemoryLocks, type AppLocks } from '@/platform/locks';
+import { tabChannel, type TabChannel } from '@/platform/tabChannel';
 import { reportQuietly } from '@/session/quietly';
 import { parseRecord, writeRecord } from '@/shared/records/storedRecord';
 
@@ -14,7 +17,6 @@ import {
   type QueueItem,
   type QueueItemPatch,
 } from './queueItem';
-import { createSerialRunner } from '@/shared/records/serialRunner';
 
 /** Keys under the queue prefix that hold other records (the pending attachments). */
 const isItemKey = (key: string) =>
@@ -55,10 +57,24 @@ const byQueuedAt = (a: QueueItem, b: QueueItem) =>
 const ownItems = (items: Map<string, QueueItem>, userId: string | null) =>
   [...items.values()].filter((item) => isOwnItem(item, userId)).sort(byQueuedAt);
 
-export function createResponseQueue(store: KeyValueStore = keyValueStore): ResponseQueue {
-  const run = createSerialRunner();
+/** What other copies of the app (tabs) share with this one. */
+export interface QueueSharing {
+  locks?: AppLocks;
+  /** Hears other tabs' changes, and tells them of this one's. */
+  channel?: TabChannel;
+}
+
+export const QUEUE_LOCK = 'talvora-queue';
+
+export function createResponseQueue(
+  store: KeyValueStore = keyValueStore,
+  sharing: QueueSharing = {},
+): ResponseQueue {
+  const locks = sharing.locks ?? createMemoryLocks();
+  const run = <T>(work: () => Promise<T>) => locks.exclusive(QUEUE_LOCK, work);
   const listeners = new Set<QueueListener>();
-  // Readable items by id, kept in step with every write of this module; loaded on first use.
+  // Readable items by id, kept in step with every write of this module and dropped when another
+  // tab says it changed the queue; loaded on first use.
   let index: Map<string, QueueItem> | null = null;
   // Unreadable entries stay stored untouched (never sent, never deleted); each is logged once.
   const reported = new Set<string>();
@@ -92,7 +108,19 @@ export function createResponseQueue(store: KeyValueStore = keyValueStore): Respo
 
   const loaded = async () => index ?? (await load());
 
-  function notify() {
+  /** The item as stored now (the index follows): another tab may have changed or removed it. */
+  async function stored(id: string): Promise<QueueItem | null> {
+    const key = queueKey(id);
+    const item = readItem(key, await store.getItem(key));
+    if (index) {
+      if (item) index.set(id, item);
+      else index.delete(id);
+    }
+    return item;
+  }
+
+  function notify(local = true) {
+    if (local) sharing.channel?.post({ topic: 'queue' });
     const count = index?.size ?? 0;
     for (const listener of [...listeners]) {
       try {
@@ -102,6 +130,12 @@ export function createResponseQueue(store: KeyValueStore = keyValueStore): Respo
       }
     }
   }
+
+  sharing.channel?.listen((message) => {
+    if (message.topic !== 'queue') return;
+    index = null;
+    notify(false);
+  });
 
   return {
     enqueueResponseAndNotify: (input) =>
@@ -133,9 +167,9 @@ export function createResponseQueue(store: KeyValueStore = keyValueStore): Respo
     getQueueOf: (userId) => run(async () => ownItems(await load(), userId)),
 
     // From the index: the badge is read again after every change, and a read of the store costs
-    // as much as the store holds. Nothing else writes these keys while this runtime lives: on
-    // Android the OS runs the background task in the open app's runtime (or starts that same one
-    // headless, which a screen then takes over), never in a second one beside it.
+    // as much as the store holds. On Android the OS runs the background task in the open app's
+    // runtime (or starts that same one headless), never in a second one beside it; on the web,
+    // a tab that writes these keys tells the others, which drop their index.
     getCountOf: (userId) =>
       run(async () => {
         let count = 0;
@@ -152,14 +186,14 @@ export function createResponseQueue(store: KeyValueStore = keyValueStore): Respo
         return unreadable.size;
       }),
 
-    // The index follows every write of this module, the only writer of these keys.
-    getQueueItem: (id) => run(async () => (await loaded()).get(id) ?? null),
+    getQueueItem: (id) => run(() => stored(id)),
 
     updateQueueItemAndNotify: (id, patch) =>
       run(async () => {
         const items = await loaded();
         const key = queueKey(id);
-        const current = items.get(id);
+        // Removed by another tab meanwhile: it is not written back.
+        const current = await stored(id);
         if (!current) return;
         const next: QueueItem = { ...current };
         for (const [field, value] of Object.entries(patch)) {
@@ -187,7 +221,7 @@ export function createResponseQueue(store: KeyValueStore = keyValueStore): Respo
   };
 }
 
-const queue = createResponseQueue();
+const queue = createResponseQueue(keyValueStore, { locks: appLocks, channel: tabChannel });
 
 export const enqueueResponseAndNotify = queue.enqueueResponseAndNotify;
 export const getQueue = queue.getQueue;

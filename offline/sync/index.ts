@@ -14,6 +14,7 @@ import {
   updateQueueItemAndNotify,
 } from '@/offline/queue';
 import { insertResponse } from '@/offline/submission/insertResponse';
+import { appLocks } from '@/platform/locks';
 import { getCurrentUser, getSessionUser } from '@/session/currentUser';
 import { getNetworkStatus } from '@/session/network';
 
@@ -53,6 +54,7 @@ const engine = createSyncEngine({
   uploadTimeoutMs: UPLOAD_TIMEOUT_MS,
   recordDelivered,
   recordSynced: (userId, at) => recordLastSync(userId, at),
+  locks: appLocks,
 });
 
 const responseExists = async (id: string) =>

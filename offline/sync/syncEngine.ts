@@ -1,11 +1,13 @@
 // One pass over the response queue: upload each item's kept files, insert it, remove what the
 // backend accepted (a duplicate of its id included), and space out what failed. Passes are
-// single-flight; items are re-read just before their turn, so a retry or a delete made on the
-// pending screen during a pass is honoured, and a delete never overlaps an item's attempt.
+// single-flight for the whole app (every tab of the web build included); items are re-read just
+// before their turn, so a retry or a delete made on the pending screen during a pass is honoured,
+// and a delete, from any tab, never overlaps an item's attempt.
 import type { ResolveResult } from '@/offline/attachments';
 import { waitsForOwner, type QueueItem, type ResponseQueue } from '@/offline/queue';
 import type { InsertRefusal } from '@/offline/submission/insertResponse';
 import type { ResponseRecord } from '@/offline/submission/responseRecord';
+import { createMemoryLocks, type AppLocks } from '@/platform/locks';
 import { conTope, isTimeoutError } from '@/session/conTope';
 import type { Answers } from '@/shared/form/formModel';
 
@@ -51,7 +53,13 @@ export interface SyncDeps {
   recordSynced?(userId: string, at: number): Promise<void>;
   /** Keeps the files of an accepted response named after its queue entry goes. */
   recordDelivered?(id: string, answers: Answers): Promise<void>;
+  /** Shared by every copy of the app that may send this queue; one of its own by default. */
+  locks?: AppLocks;
 }
+
+export const PASS_LOCK = 'talvora-sync-pass';
+/** Held by an attempt on the item and by anything that must not overlap one (a deletion). */
+export const itemLock = (id: string) => `talvora-queue-item:${id}`;
 
 export const UPLOAD_STALLED = 'timeout: la subida de los adjuntos no terminó a tiempo.';
 
@@ -78,12 +86,12 @@ export interface SyncProgress {
 
 export function createSyncEngine(deps: SyncDeps) {
   const { queue } = deps;
+  const locks = deps.locks ?? createMemoryLocks();
   let running = false;
   // Items still "syncing" when the app starts were cut off by its closing: the first pass gives
   // them back to "pending" (no attempt counted); a re-send is safe, a duplicate counts as accepted.
+  // Only a pass holding the app's pass lock does it, so no other tab is sending them then.
   let recovered = false;
-  // One turn per item at a time: an attempt, or a deletion asked for while it runs, never overlap.
-  const turns = new Map<string, Promise<unknown>>();
   // Kept in memory only: it changes several times per item and a restart ends it anyway.
   const fileProgress = new Map<string, FileProgress>();
   const progressListeners = new Set<(progress: FileProgress | null, id: string) => void>();
@@ -103,30 +111,21 @@ export function createSyncEngine(deps: SyncDeps) {
     for (const listener of [...progressListeners]) listener(progress, id);
   }
 
-  function inTurn<T>(id: string, work: () => Promise<T>): Promise<T> {
-    const previous = turns.get(id) ?? Promise.resolve();
-    const next = previous.then(work, work);
-    const settled = next.then(
-      () => undefined,
-      () => undefined,
-    );
-    turns.set(id, settled);
-    void settled.then(() => {
-      if (turns.get(id) === settled) turns.delete(id);
-    });
-    return next;
-  }
+  // One turn per item at a time: an attempt, or a deletion asked for while it runs, never overlap.
+  const inTurn = <T>(id: string, work: () => Promise<T>): Promise<T> =>
+    locks.exclusive(itemLock(id), work);
 
-  async function recoverInterrupted(items: QueueItem[]): Promise<QueueItem[]> {
-    const out: QueueItem[] = [];
-    for (const item of items) {
-      if (item.sync_status === 'syncing') {
-        await queue.updateQueueItemAndNotify(item.id, { sync_status: 'pending' });
-        out.push({ ...item, sync_status: 'pending' });
-      } else out.push(item);
+  async function recoverInterrupted(items: QueueItem[]): Promise<void> {
+    for (const listed of items) {
+      if (listed.sync_status !== 'syncing') continue;
+      await inTurn(listed.id, async () => {
+        const item = await queue.getQueueItem(listed.id);
+        if (item?.sync_status === 'syncing') {
+          await queue.updateQueueItemAndNotify(item.id, { sync_status: 'pending' });
+        }
+      });
     }
     recovered = true;
-    return out;
   }
 
   async function failAttempt(item: QueueItem, patch: { last_error: string; answers?: Answers }) {
@@ -222,7 +221,10 @@ export function createSyncEngine(deps: SyncDeps) {
     const userId = await deps.sessionUserId();
     if (!userId) return;
     let items = await queue.getQueue();
-    if (!recovered) items = await recoverInterrupted(items);
+    if (!recovered) {
+      await recoverInterrupted(items);
+      items = await queue.getQueue();
+    }
     const due = (item: QueueItem) =>
       !waitsForOwner(item, userId) && isEligible(item) && isReady(item, deps.now());
     const total = items.filter(due).length;
@@ -249,7 +251,8 @@ export function createSyncEngine(deps: SyncDeps) {
       if (running) return;
       running = true;
       try {
-        await pass();
+        // Another tab's pass sends the same queue: this one leaves at once, as for its own.
+        await locks.ifFree(PASS_LOCK, pass);
       } finally {
         running = false;
         if (passProgress) tellPass(null);

@@ -1,0 +1,2 @@
+// Tests hand two copies of a module the two ends of one bus (`createTabBus`).
+export * from './index';
