@@ -1,6 +1,7 @@
 import { createMemoryKeyValueStore } from '@/platform/keyValueStore/fake';
+import { createTabBus } from '@/platform/tabChannel';
 
-import { createDrafts, draftKey, type Draft } from './drafts';
+import { createDrafts, draftKey, type Draft, type DraftChange } from './drafts';
 import { listPendingDrafts } from './pendingDrafts';
 
 const DAY = 86_400_000;
@@ -188,5 +189,32 @@ describe('drafts', () => {
     });
     await drafts.saveDraft('f1', { a: 'x' });
     expect({ asked, read }).toEqual({ asked: 1, read: reads });
+  });
+});
+
+describe('drafts in two tabs', () => {
+  it('tell the other tab of every change, and of a kept response as such', async () => {
+    const store = createMemoryKeyValueStore();
+    const bus = createTabBus();
+    const make = () =>
+      createDrafts({ store, now: () => T0, deleteUploaded: async () => {}, channel: bus.tab() });
+    const [here, there] = [make(), make()];
+    const heard: DraftChange[] = [];
+    there.onDraftChangeElsewhere((change) => heard.push(change));
+    here.onDraftChangeElsewhere(() => {
+      throw new Error('a tab does not hear itself');
+    });
+    await here.saveDraft('f1', { a: 'uno' }, 't1');
+    await here.clearDraftAfterSubmit('f1', 't1');
+    await here.saveDraft('f2', { a: 'dos' });
+    await here.discardDraft('f2');
+    // The tab that heard of a kept response removes its copy without telling again.
+    await there.clearDraftAfterSubmit('f1', 't1', false);
+    expect(heard).toEqual([
+      { formId: 'f1', taskId: 't1', kept: false },
+      { formId: 'f1', taskId: 't1', kept: true },
+      { formId: 'f2', taskId: null, kept: false },
+      { formId: 'f2', taskId: null, kept: false },
+    ]);
   });
 });

@@ -8,6 +8,7 @@
 import { z } from 'zod';
 
 import type { KeyValueStore } from '@/platform/keyValueStore';
+import type { TabChannel } from '@/platform/tabChannel';
 import { quietly, reportQuietly } from '@/session/quietly';
 import type { Answers } from '@/shared/form/formModel';
 import { parseRecord, writeRecord } from '@/shared/records/storedRecord';
@@ -51,6 +52,15 @@ export interface DraftDeps {
   deleteUploaded: (answers: Answers) => Promise<void>;
   /** The person working now; drafts are theirs. Null (or absent) keeps the ownerless keys. */
   ownerId?: () => Promise<string | null>;
+  /** Other tabs of the web build, told of every change so a runner or a list there reads again. */
+  channel?: TabChannel;
+}
+
+/** A change of a draft made in another tab; `kept`: its response was sent or queued there. */
+export interface DraftChange {
+  formId: string;
+  taskId: string | null;
+  kept: boolean;
 }
 
 /** A draft `userId` may see and delete: their own, or one saved before owners were recorded. */
@@ -60,6 +70,13 @@ export const isOwnDraft = (draft: Pick<Draft, 'user_id'>, userId: string | null)
 export function createDrafts(deps: DraftDeps) {
   const { store, now } = deps;
   const owner = async () => (deps.ownerId ? await deps.ownerId() : null);
+  const tell = (formId: string, taskId: string | null | undefined, kept = false) =>
+    deps.channel?.post({
+      topic: 'draft',
+      formId,
+      taskId: taskId ?? null,
+      ...(kept ? { kept } : {}),
+    });
 
   /** A failed read is no draft (told quietly): the person's own key is used then. */
   const read = (key: string) =>
@@ -107,12 +124,14 @@ export function createDrafts(deps: DraftDeps) {
     await writeRecord(store, to, draft);
     // An ownerless draft taken over: it now lives under its owner's key only.
     if (from !== to) await store.removeItem(from);
+    tell(formId, taskId);
   }
 
   async function discardDraft(formId: string, taskId?: string | null): Promise<void> {
     // Unreadable: the key still goes, only its uploaded files are left behind.
     const { key, text } = await locate(formId, taskId, await owner());
     await store.removeItem(key);
+    tell(formId, taskId);
     const draft = parseRecord(text, draftSchema);
     if (draft) void deps.deleteUploaded(draft.answers).catch(quietly('draft-files'));
   }
@@ -127,12 +146,36 @@ export function createDrafts(deps: DraftDeps) {
     return draft;
   }
 
-  /** The draft's uploaded files now belong to the response: only the key goes. */
-  async function clearDraftAfterSubmit(formId: string, taskId?: string | null): Promise<void> {
+  /**
+   * The draft's uploaded files now belong to the response: only the key goes. Other tabs drop the
+   * draft they hold for it; `told` false when this tab is the one that heard of it.
+   */
+  async function clearDraftAfterSubmit(
+    formId: string,
+    taskId?: string | null,
+    told = true,
+  ): Promise<void> {
     await store.removeItem(await keyOf(formId, taskId));
+    if (told) tell(formId, taskId, true);
   }
 
-  return { saveDraft, getDraft, discardDraft, deleteDraft: discardDraft, clearDraftAfterSubmit };
+  /** Calls `listener` for each change another tab makes to a draft; returns the stop. */
+  function onDraftChangeElsewhere(listener: (change: DraftChange) => void): () => void {
+    if (!deps.channel) return () => undefined;
+    return deps.channel.listen((message) => {
+      if (message.topic !== 'draft') return;
+      listener({ formId: message.formId, taskId: message.taskId, kept: message.kept === true });
+    });
+  }
+
+  return {
+    saveDraft,
+    getDraft,
+    discardDraft,
+    deleteDraft: discardDraft,
+    clearDraftAfterSubmit,
+    onDraftChangeElsewhere,
+  };
 }
 
 export type Drafts = ReturnType<typeof createDrafts>;

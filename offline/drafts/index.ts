@@ -1,11 +1,12 @@
 // The device's drafts, on the app's key-value store.
 import { deleteUnnamedFiles, fileUrlsOf } from '@/offline/attachments/fileDeletionGuard';
 import { keyValueStore } from '@/platform/keyValueStore';
+import { tabChannel } from '@/platform/tabChannel';
 import { getCurrentUser } from '@/session/currentUser';
 
 import { createDrafts } from './drafts';
 
-export { DRAFT_PREFIX, draftKey, isOwnDraft, type Draft } from './drafts';
+export { DRAFT_PREFIX, draftKey, isOwnDraft, type Draft, type DraftChange } from './drafts';
 export { createDraftAutosave, DRAFT_SAVE_DELAY_MS, type DraftAutosave } from './draftAutosave';
 
 const drafts = createDrafts({
@@ -14,6 +15,14 @@ const drafts = createDrafts({
   ownerId: async () => (await getCurrentUser())?.id ?? null,
   // The key is gone by then: files another draft, the queue or a delivered response names stay.
   deleteUploaded: async (answers) => void (await deleteUnnamedFiles(fileUrlsOf(answers))),
+  channel: tabChannel,
 });
 
-export const { saveDraft, getDraft, discardDraft, deleteDraft, clearDraftAfterSubmit } = drafts;
+export const {
+  saveDraft,
+  getDraft,
+  discardDraft,
+  deleteDraft,
+  clearDraftAfterSubmit,
+  onDraftChangeElsewhere,
+} = drafts;

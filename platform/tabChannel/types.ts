@@ -1,9 +1,8 @@
 /** What one running copy of the app tells the others about records they may hold in memory. */
 export type TabMessage =
   | { topic: 'queue' }
-  | { topic: 'draft'; key: string }
-  /** The response a draft was for was sent or queued: that draft is done everywhere. */
-  | { topic: 'draft-kept'; key: string };
+  /** `kept`: the response the draft was for was sent or queued, so that draft is done everywhere. */
+  | { topic: 'draft'; formId: string; taskId: string | null; kept?: boolean };
 
 export interface TabChannel {
   /** Reaches every other copy, never the sender. */

@@ -10,6 +10,7 @@ import { saveDraft } from '@/offline/drafts';
 import { enqueueResponseAndNotify, removeFromQueueAndNotify } from '@/offline/queue';
 import { submitResponse, type SubmitResponseInput } from '@/offline/submission/submitResponse';
 import { documentPicker } from '@/platform/documentPicker/fake';
+import { anotherTab } from '@/platform/tabChannel/fake';
 import type { FormField } from '@/shared/form/formModel';
 import { iconControlProblems } from '@/testing/touchTargets';
 
@@ -51,6 +52,7 @@ jest.mock('@/offline/drafts', () => ({
   ...jest.requireActual('@/offline/drafts'),
   getDraft: async () => null,
   saveDraft: jest.fn(async () => {}),
+  clearDraftAfterSubmit: jest.fn(async () => {}),
 }));
 
 const f = (id: string, type: string, extra: Partial<FormField> = {}) =>
@@ -286,6 +288,31 @@ describe('FormRunnerScreen', () => {
     leave(unmount);
     await act(async () => {});
     expect(saveDraft).toHaveBeenCalledWith('f1', { a: 'últimas letras' }, null);
+  });
+
+  it('a response kept in another tab ends this tab’s draft: nothing more is written and it says so', async () => {
+    const { clearDraftAfterSubmit } = jest.requireMock('@/offline/drafts');
+    jest.useFakeTimers();
+    try {
+      await open((v) => v.showDefinition({ form: form(), fields: [f('a', 'short-text')] }, null));
+      fireEvent.changeText(screen.getByTestId('input-a'), 'x');
+      // Another form's response, or this form's for a work order, leave this one alone.
+      act(() => anotherTab.post({ topic: 'draft', formId: 'f2', taskId: null, kept: true }));
+      act(() => anotherTab.post({ topic: 'draft', formId: 'f1', taskId: 't1', kept: true }));
+      act(() => anotherTab.post({ topic: 'draft', formId: 'f1', taskId: null }));
+      expect(screen.queryByText('Respuesta guardada en otra pestaña')).toBeNull();
+      act(() => anotherTab.post({ topic: 'draft', formId: 'f1', taskId: null, kept: true }));
+      await act(async () => jest.advanceTimersByTime(5000));
+      expect(screen.getByText('Respuesta guardada en otra pestaña')).toBeTruthy();
+      expect(clearDraftAfterSubmit).toHaveBeenCalledWith('f1', null, false);
+      fireEvent.changeText(screen.getByTestId('input-a'), 'xy');
+      await act(async () => jest.advanceTimersByTime(5000));
+      expect(saveDraft).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByText('Volver'));
+      expect(mockBack).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('a send that ends after the person left does not go back a second time', async () => {

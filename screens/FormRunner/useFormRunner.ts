@@ -11,7 +11,14 @@ import { ALREADY_ANSWERED, alreadyAnswered } from '@/data/forms/singleSubmission
 import { loadBaseAnswers } from '@/data/history/baseResponse';
 import { listMyQueuedResponses, queuedTaskIds } from '@/data/queued/myQueuedResponses';
 import { fetchTaskContext } from '@/data/tasks/taskContext';
-import { createDraftAutosave, discardDraft, getDraft, saveDraft } from '@/offline/drafts';
+import {
+  clearDraftAfterSubmit,
+  createDraftAutosave,
+  discardDraft,
+  getDraft,
+  onDraftChangeElsewhere,
+  saveDraft,
+} from '@/offline/drafts';
 import type { EditorHost } from '@/inputs/EditorHost';
 import { deleteUnnamedFiles, fileUrlsOf } from '@/offline/attachments';
 import { submitResponse } from '@/offline/submission/submitResponse';
@@ -32,6 +39,12 @@ import { formRunnerReducer, initialFormRunnerState } from './formRunnerState';
 import { useLatestReducer } from './useLatestReducer';
 
 export const DRAFT_PILL_MS = 1500;
+export const KEPT_ELSEWHERE = {
+  kind: 'info',
+  title: 'Respuesta guardada en otra pestaña',
+  message:
+    'Esta respuesta se envió (o quedó en cola) desde otra pestaña. Descartamos el borrador de esta pestaña para que no se envíe dos veces.',
+} as const;
 /** How long sending or leaving waits for a file or a GPS fix before saying why it cannot go on. */
 export const EDITOR_WORK_WAIT_MS = 60_000;
 
@@ -224,6 +237,25 @@ export function useFormRunner(formId: string, taskId: string | null, baseId: str
       });
     },
     [autosave, current, response, sweep, work],
+  );
+  // Another tab sent or queued this form's response: this tab's copy of the draft is done, and a
+  // save or a send from here would bring it back or make a second response.
+  useEffect(
+    () =>
+      onDraftChangeElsewhere((change) => {
+        if (!change.kept || change.formId !== formId || change.taskId !== (taskId ?? null)) return;
+        if (response.kept()) return;
+        response.markKept();
+        void autosave
+          .close()
+          .then(() => clearDraftAfterSubmit(formId, taskId, false))
+          .catch(quietly('FormRunner', { formId }));
+        dispatch({ type: 'draftDiscarded' });
+        notice.show({ ...KEPT_ELSEWHERE, okLabel: 'Volver', onClose: goBack });
+      }),
+    // The notice API and navigation are stable for the screen's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [autosave, dispatch, formId, response, taskId],
   );
   // Going to the background may be the last moment the app runs.
   useEffect(() => {

@@ -2,7 +2,7 @@
 // the screen has closed.
 import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 
-import { deleteDraft } from '@/offline/drafts';
+import { deleteDraft, onDraftChangeElsewhere } from '@/offline/drafts';
 import { listPendingDrafts, type PendingDraft } from '@/offline/drafts/pendingDrafts';
 import { cachedFormTitles } from '@/offline/formTitles';
 import {
@@ -83,6 +83,8 @@ export function usePendingScreen(notice: NoticeApi) {
 
   // A pass started elsewhere (the trigger, the profile) changes the list while it is shown.
   useEffect(() => watchQueue(load), [load]);
+  // So does another tab saving, sending or deleting a draft.
+  useEffect(() => watchQueue(load, (told) => onDraftChangeElsewhere(() => told(0))), [load]);
 
   // The engine holds which file goes up; each change it announces redraws, and a screen opened
   // mid-upload reads it at once.
