@@ -5,7 +5,7 @@ export interface BuildSettings {
   webAppUrl: string;
   supportEmail: string;
   pushProjectId: string;
-  /** "play" for the store build; other channels get the in-app update check. */
+  /** "play" for the store build, "apk" for the direct download, "dev" for developers' builds. */
   distributionChannel: string;
   geocoderUrl: string;
   appVersion: string;
@@ -21,7 +21,7 @@ export const EMPTY_SETTINGS: BuildSettings = {
   webAppUrl: '',
   supportEmail: '',
   pushProjectId: '',
-  distributionChannel: 'apk',
+  distributionChannel: 'dev',
   geocoderUrl: 'https://nominatim.openstreetmap.org',
   appVersion: '0.0.0',
   hasMapsKey: false,

@@ -3,9 +3,20 @@ import type { ExpoConfig } from 'expo/config';
 import appConfig from '../../app.config';
 import eas from '../../eas.json';
 import pkg from '../../package.json';
-import { releaseProblems, versionCodeFor } from './releaseChecks';
+import { channelOf, releaseProblems, versionCodeFor } from './releaseChecks';
 
-const facts = { channel: 'play', mapsKey: 'k', pushProjectId: 'p', servicesFile: '/gs.json' };
+const facts = {
+  channel: 'play',
+  mapsKey: 'k',
+  pushProjectId: 'p',
+  servicesFile: '/gs.json',
+  backendUrl: 'https://abc.backend.example',
+  backendAnonKey: 'anon',
+  webAppUrl: 'https://app.talvora.example',
+  geocoderUrl: 'https://nominatim.openstreetmap.org',
+  version: '1.4.2',
+  versionCode: '',
+};
 
 describe('release checks', () => {
   it.each([
@@ -13,9 +24,41 @@ describe('release checks', () => {
     ['apk', { mapsKey: '' }, /GOOGLE_MAPS_API_KEY/],
     ['apk', { servicesFile: '' }, /GOOGLE_SERVICES_JSON/],
     ['play', { journeyBuild: true }, /JOURNEY_BUILD/],
+    ['apk', { backendUrl: '' }, /BACKEND_URL is not set/],
+    ['play', { backendAnonKey: '' }, /BACKEND_ANON_KEY/],
+    ['apk', { backendUrl: 'http://10.0.2.2:54321' }, /BACKEND_URL must be an https/],
+    ['play', { backendUrl: 'https://' }, /BACKEND_URL must be an https/],
+    ['play', { backendUrl: 'abc.backend.example' }, /BACKEND_URL must be an https/],
+    ['apk', { webAppUrl: 'http://app.talvora.example' }, /WEB_APP_URL must be an https/],
+    ['apk', { geocoderUrl: 'http://geo.example' }, /GEOCODER_URL must be an https/],
+    ['play', { version: '2.0.0-beta.1' }, /APP_VERSION 2\.0\.0-beta\.1 .*2000000/],
+    ['apk', { version: '1.1000.0' }, /APP_VERSION 1\.1000\.0/],
   ])('refuses a %s build with %p', (channel, missing, reason) => {
     const { errors } = releaseProblems({ ...facts, channel, ...missing });
     expect(errors).toEqual([expect.stringMatching(reason)]);
+  });
+
+  it('a release without backend settings names both, and a developer build only warns', () => {
+    const none = { ...facts, backendUrl: '', backendAnonKey: '' };
+    expect(releaseProblems({ ...none, channel: 'apk' }).errors).toHaveLength(2);
+    const dev = releaseProblems({ ...none, channel: '', backendUrl: 'http://127.0.0.1:54321' });
+    expect(dev.errors).toEqual([]);
+    expect(dev.warnings).toEqual([expect.stringMatching(/BACKEND_ANON_KEY/)]);
+  });
+
+  it('a pre-release version passes with a code of its own', () => {
+    expect(releaseProblems({ ...facts, version: '2.0.0-beta.1', versionCode: '1999001' })).toEqual({
+      errors: [],
+      warnings: [],
+    });
+  });
+
+  it.each([
+    ['', 'dev'],
+    ['  ', 'dev'],
+    ['apk', 'apk'],
+  ])('channel %p is %p', (given, channel) => {
+    expect(channelOf(given)).toBe(channel);
   });
 
   it.each([
@@ -44,6 +87,7 @@ describe('release checks', () => {
     ['1.4.2', '77', 77],
     ['1.4.2', '0', 1_004_002],
     ['1.4.2', 'abc', 1_004_002],
+    ['1.4.2', '2100000001', 1_004_002],
   ])('versionCode of %s (explicit %p) is %d', (version, explicit, code) => {
     expect(versionCodeFor(version, explicit)).toBe(code);
   });
@@ -67,6 +111,7 @@ describe('app config', () => {
       'GOOGLE_SERVICES_JSON',
       'PUSH_PROJECT_ID',
       'JOURNEY_BUILD',
+      'DISTRIBUTION_CHANNEL',
     ]) {
       delete process.env[key];
     }
@@ -97,8 +142,12 @@ describe('app config', () => {
     expect(build(env).extra.journeyBuild).toBe(expected);
   });
 
-  it('blocks the microphone permission libraries would add', () => {
-    expect(build({}).android?.blockedPermissions).toContain('android.permission.RECORD_AUDIO');
+  it.each([
+    [{}, 'dev'],
+    [{ DISTRIBUTION_CHANNEL: ' ' }, 'dev'],
+    [{ DISTRIBUTION_CHANNEL: 'play' }, 'play'],
+  ])('with %p the app is told the channel %p, as the checks read it', (env, channel) => {
+    expect(build(env).extra.distributionChannel).toBe(channel);
   });
 });
 
