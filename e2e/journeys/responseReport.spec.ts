@@ -13,6 +13,9 @@ import { expect, test } from '../support/test';
 process.env.TEST_BACKEND_DB_URL ??= process.env.E2E_BACKEND_DB_URL;
 
 const OUT = join(__dirname, '..', 'artifacts', 'report');
+// Row counts before the second section that move its title across the foot of the first two pages.
+const ROWS_FROM = 1;
+const ROWS_TO = 80;
 
 async function seededPayload(): Promise<ReportPayload> {
   const [row] = await dbQuery<{
@@ -176,6 +179,45 @@ test('a long response prints every row once, clear of the footer, with no empty 
     // A row is not split: its value is on its label's page.
     expect(seen.get(`Valor-${nn(i)}`), `Valor-${nn(i)} with its label`).toEqual(label);
   }
+});
+
+test('a section title shares its page with its first row, however many rows come before it', async ({
+  page,
+}) => {
+  mkdirSync(OUT, { recursive: true });
+  const failures: string[] = [];
+  for (let before = ROWS_FROM; before <= ROWS_TO; before++) {
+    const fields: DetailField[] = [];
+    const answers: ReportPayload['answers'] = {};
+    const row = (id: string, label: string) => {
+      fields.push({ id, type: 'short-text', label, order_index: fields.length });
+      answers[id] = `Valor ${id}`;
+    };
+    fields.push({ id: 'ta', type: 'title', label: 'Primera', order_index: 0 });
+    for (let i = 0; i < before; i++) row(`a${i}`, `Punto ${i}`);
+    fields.push({ id: 'tb', type: 'title', label: 'Siguiente', order_index: fields.length });
+    row('b0', 'Arranque');
+    await page.setContent(
+      buildResponseHtml({
+        id: '7e7e7e7e-0000-4000-8000-000000000071',
+        form_title: 'Inspección por secciones',
+        submitted_at: '2026-03-10T15:04:00.000Z',
+        answers,
+        metadata: { platform: 'mobile' },
+        fields,
+        is_late: false,
+        task: null,
+      }),
+    );
+    const pdfPath = join(OUT, `secciones-${before}.pdf`);
+    await page.pdf({ path: pdfPath, preferCSSPageSize: true, printBackground: true });
+    const pages = pdfWords(pdfPath);
+    const pageOf = (text: string) => pages.findIndex((words) => words.some((w) => w.text === text));
+    const [title, first] = [pageOf('Siguiente'), pageOf('ARRANQUE')];
+    if (title < 0 || title !== first)
+      failures.push(`${before} rows: title on page ${title + 1}, row on ${first + 1}`);
+  }
+  expect(failures).toEqual([]);
 });
 
 test('a hostile response renders inert in the print engine', async ({ page }) => {
