@@ -5,96 +5,17 @@
 import { join } from 'node:path';
 
 import * as thisTree from '../shared/form/formLogic';
-import {
-  ConditionOperator,
-  type Answers,
-  type FieldType,
-  type FormField,
-} from '../shared/form/formModel';
+import type { Answers } from '../shared/form/formModel';
 import { formProgress } from '../shared/form/formProgress';
 import { machineLoad, reportGoal, rounds } from './support/goals';
+import { answerFor, buildForm, pick, reseed } from './support/largeForm';
 import { summarise } from './support/stats';
 
 const { calculate, isFieldVisible, visibleFields } = thisTree;
 type Logic = typeof thisTree;
 const ROUNDS = Math.max(3, Number(process.env.BENCH_ROUNDS) || 3);
 
-const FIELDS = 500;
-const WITH_LOGIC = 200;
 const KEYSTROKES = 5000;
-
-// Small deterministic generator, so runs compare.
-let seed = 42;
-const rand = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
-const pick = <T>(list: readonly T[]): T => list[Math.floor(rand() * list.length)];
-
-const TYPES: FieldType[] = ['short-text', 'number', 'select', 'checkbox', 'date', 'radio'];
-const OPERATORS: readonly ConditionOperator[] = ConditionOperator.options;
-
-function buildForm(): FormField[] {
-  const fields: FormField[] = [];
-  for (let i = 0; i < FIELDS; i++) {
-    const type: FieldType = i % 25 === 0 ? 'title' : i % 50 === 7 ? 'calculated' : pick(TYPES);
-    fields.push({
-      id: `f${i}`,
-      form_id: 'bench',
-      type,
-      label: `Campo ${i}`,
-      required: i % 3 === 0,
-      order_index: i,
-      options:
-        type === 'calculated'
-          ? { operation: 'SUM', targets: [`f${i - 1}`, `f${i - 2}`, `f${i - 3}`] }
-          : { items: ['Sí', 'No', 'N/A'] },
-    });
-  }
-  // Every 40th field from the third points back at the one before, which points forward at it:
-  // loops. The other fields with logic (odd indexes) trigger on earlier fields, so chains form.
-  const loops = Math.ceil((FIELDS - 2) / 40);
-  let withLogic = loops;
-  for (let i = 1; i < FIELDS && withLogic < WITH_LOGIC; i += 2) {
-    const count = 1 + Math.floor(rand() * 3);
-    const conditions = Array.from({ length: count }, (_, k) => {
-      const back = i % 40 === 1 && k === 0 ? i + 1 : Math.max(0, i - 1 - Math.floor(rand() * 10));
-      const operator = pick(OPERATORS);
-      const value = operator === 'greater_than' || operator === 'less_than' ? '5' : 'Sí';
-      return { trigger_field_id: `f${back}`, operator, value };
-    });
-    fields[i] = {
-      ...fields[i],
-      logic: {
-        action: rand() < 0.7 ? 'show' : 'hide',
-        match: rand() < 0.5 ? 'all' : 'any',
-        conditions,
-      },
-    };
-    withLogic++;
-  }
-  for (let i = 2; i < FIELDS; i += 40) {
-    fields[i] = {
-      ...fields[i],
-      logic: {
-        action: 'show',
-        match: 'all',
-        conditions: [{ trigger_field_id: `f${i - 1}`, operator: 'not_equals', value: 'No' }],
-      },
-    };
-  }
-  return fields;
-}
-
-function answerFor(field: FormField): Answers[string] {
-  switch (field.type) {
-    case 'number':
-      return Math.floor(rand() * 10);
-    case 'checkbox':
-      return rand() < 0.5 ? ['Sí'] : ['No', 'N/A'];
-    case 'date':
-      return `2025-06-${String(1 + Math.floor(rand() * 28)).padStart(2, '0')}`;
-    default:
-      return pick(['Sí', 'No', 'texto escrito', '']);
-  }
-}
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
@@ -115,7 +36,7 @@ const first = performance.now() - t0;
 
 // The same keystrokes for every round and tree: warm-up, then the measured ones.
 function keystrokes(logic: Logic, round: number) {
-  seed = 1000 + round;
+  reseed(1000 + round);
   let typed: Answers = {};
   const times: number[] = [];
   let shown = 0;

@@ -61,68 +61,108 @@ function toInstant(date: IsoDate): number {
 }
 
 /** Sign of answer − operand, or null when the two are not both numbers or both dates. */
-function compareOrder(answer: unknown, operand: unknown): number | null {
-  const a = readNumber(answer);
+function orderAgainst(operand: unknown): (answer: unknown) => number | null {
   const b = readNumber(operand);
-  if (a !== null && b !== null) return a - b;
-  const da = readIsoDate(answer);
   const db = readIsoDate(operand);
-  if (da && db) return compareDates(da, db);
-  return null;
+  return (answer) => {
+    if (b !== null) {
+      const a = readNumber(answer);
+      if (a !== null) return a - b;
+    }
+    if (!db) return null;
+    const da = readIsoDate(answer);
+    return da ? compareDates(da, db) : null;
+  };
 }
 
-function scalarEquals(answer: unknown, operand: unknown): boolean {
-  if (typeof answer === 'boolean' || typeof operand === 'boolean') {
-    const a = readBoolean(answer);
-    return a !== null && a === readBoolean(operand);
+function equalsTo(operand: unknown): (answer: unknown) => boolean {
+  if (operand === undefined || operand === null || operand === '') {
+    return (answer) => !hasFieldValue(answer);
   }
-  if (typeof answer === 'number' || typeof operand === 'number') {
-    const a = readNumber(answer);
-    return a !== null && a === readNumber(operand);
+  let scalar: (answer: unknown) => boolean;
+  if (typeof operand === 'boolean') {
+    const b = readBoolean(operand);
+    scalar = (answer) => {
+      const a = readBoolean(answer);
+      return a !== null && a === b;
+    };
+  } else {
+    const b = typeof operand === 'number' ? readNumber(operand) : null;
+    const bAsNumber = typeof operand === 'string' ? readNumber(operand) : null;
+    const bBoolean = typeof operand === 'string' ? readBoolean(operand) : null;
+    scalar = (answer) => {
+      if (typeof answer === 'boolean') return bBoolean !== null && answer === bBoolean;
+      if (typeof operand === 'number') {
+        const a = readNumber(answer);
+        return a !== null && a === b;
+      }
+      if (typeof answer === 'number') {
+        const a = readNumber(answer);
+        return a !== null && a === bAsNumber;
+      }
+      return typeof answer === 'string' && typeof operand === 'string' && answer === operand;
+    };
   }
-  return typeof answer === 'string' && typeof operand === 'string' && answer === operand;
+  return (answer) => (Array.isArray(answer) ? answer.some(scalar) : scalar(answer));
 }
 
-const noOperand = (operand: unknown): boolean =>
-  operand === undefined || operand === null || operand === '';
-
-function equals(answer: unknown, operand: unknown): boolean {
-  if (noOperand(operand)) return !hasFieldValue(answer);
-  if (Array.isArray(answer)) return answer.some((item) => scalarEquals(item, operand));
-  return scalarEquals(answer, operand);
+function containing(operand: unknown): (answer: unknown) => boolean {
+  if (operand === undefined || operand === null || operand === '') return () => false;
+  const equal = equalsTo(operand);
+  const needle = String(operand).toLowerCase();
+  return (answer) => {
+    if (Array.isArray(answer)) return equal(answer);
+    if (typeof answer !== 'string') return false;
+    return answer.toLowerCase().includes(needle);
+  };
 }
 
-function contains(answer: unknown, operand: unknown): boolean {
-  if (noOperand(operand)) return false;
-  if (Array.isArray(answer)) return answer.some((item) => scalarEquals(item, operand));
-  if (typeof answer !== 'string') return false;
-  return answer.toLowerCase().includes(String(operand).toLowerCase());
+/**
+ * A condition's test, with its operand read once: the runner asks every condition of a form on
+ * each keystroke, and reading the operand again each time was most of that cost on the phone.
+ * An unknown operator never holds.
+ */
+export function compileCondition(
+  operator: unknown,
+  operand: unknown,
+): (answer: unknown) => boolean {
+  switch (operator) {
+    case 'equals':
+      return equalsTo(operand);
+    case 'not_equals': {
+      const equal = equalsTo(operand);
+      return (answer) => !equal(answer);
+    }
+    case 'contains':
+      return containing(operand);
+    case 'not_contains': {
+      const contains = containing(operand);
+      return (answer) => !contains(answer);
+    }
+    case 'greater_than': {
+      const order = orderAgainst(operand);
+      return (answer) => {
+        const o = order(answer);
+        return o !== null && o > 0;
+      };
+    }
+    case 'less_than': {
+      const order = orderAgainst(operand);
+      return (answer) => {
+        const o = order(answer);
+        return o !== null && o < 0;
+      };
+    }
+    case 'is_empty':
+      return (answer) => !hasFieldValue(answer);
+    case 'is_not_empty':
+      return hasFieldValue;
+    default:
+      return () => false;
+  }
 }
 
 /** Whether a condition holds for the answer; an unknown operator never holds. */
 export function conditionHolds(operator: unknown, answer: unknown, operand: unknown): boolean {
-  switch (operator) {
-    case 'equals':
-      return equals(answer, operand);
-    case 'not_equals':
-      return !equals(answer, operand);
-    case 'contains':
-      return contains(answer, operand);
-    case 'not_contains':
-      return !contains(answer, operand);
-    case 'greater_than': {
-      const order = compareOrder(answer, operand);
-      return order !== null && order > 0;
-    }
-    case 'less_than': {
-      const order = compareOrder(answer, operand);
-      return order !== null && order < 0;
-    }
-    case 'is_empty':
-      return !hasFieldValue(answer);
-    case 'is_not_empty':
-      return hasFieldValue(answer);
-    default:
-      return false;
-  }
+  return compileCondition(operator, operand)(answer);
 }

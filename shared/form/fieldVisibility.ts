@@ -7,13 +7,12 @@
 // result (the one its card shows), so "show X when Total > 100" can hold at all.
 import { answerOf } from './answers';
 import { calculateOver } from './calculation';
-import { conditionHolds } from './conditions';
+import { compileCondition } from './conditions';
 import type { Answers, FormField } from './formModel';
 
 interface Condition {
   trigger: string;
-  operator: unknown;
-  value: unknown;
+  holds: (answer: unknown) => boolean;
 }
 
 interface Logic {
@@ -31,14 +30,17 @@ function readLogic(field: FormField | null | undefined): Logic | null {
   for (const c of conditions) {
     if (!c || typeof c !== 'object') continue;
     const { trigger_field_id: trigger, operator, value } = c as Record<string, unknown>;
-    usable.push({ trigger: typeof trigger === 'string' ? trigger : '', operator, value });
+    usable.push({
+      trigger: typeof trigger === 'string' ? trigger : '',
+      holds: compileCondition(operator, value),
+    });
   }
   if (usable.length === 0) return null;
   return { show: action === 'show', any: match === 'any', conditions: usable };
 }
 
 function logicHolds(logic: Logic, answerOf: (trigger: string) => unknown): boolean {
-  const holds = (c: Condition) => conditionHolds(c.operator, answerOf(c.trigger), c.value);
+  const holds = (c: Condition) => c.holds(answerOf(c.trigger));
   const combined = logic.any ? logic.conditions.some(holds) : logic.conditions.every(holds);
   return logic.show ? combined : !combined;
 }
@@ -216,7 +218,7 @@ function fieldHolds(plan: Plan, i: number, read: Reader, visible: (j: number) =>
       j === undefined || plan.component[j] === plan.component[i] || visible(j)
         ? read(c.trigger)
         : undefined;
-    if (conditionHolds(c.operator, answer, c.value) === logic.any) {
+    if (c.holds(answer) === logic.any) {
       combined = logic.any;
       break;
     }
