@@ -5,15 +5,21 @@ import { fonts, radius, space } from '@/components/theme/palette';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { quietly } from '@/session/quietly';
 
+export interface Prefetchable {
+  /** Fetches the code and keeps it; settles when it is there, rejects when the fetch failed. */
+  prefetch(): Promise<void>;
+}
+
+export type LazyScreen<P extends object> = ComponentType<P> & Prefetchable;
+
 /**
- * A screen whose code is fetched apart from the start's bundle. The fetch begins at once in the
- * background, so the code is there before the screen first opens, also when the connection drops
- * after the start; a failed fetch is never kept as the answer: opening the screen, or its retry,
- * fetches again.
+ * A screen whose code is fetched apart from the start's bundle. Nothing is fetched when the module
+ * runs (in a browser modules run where first used, so that would be the first opening): the root
+ * calls `prefetch` once the first screen is drawn, so the code is kept before the connection can
+ * drop. A failed fetch is never kept as the answer: a later prefetch, opening the screen, or its
+ * retry, fetches again.
  */
-export function lazyScreen<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let screen: ComponentType<P> | null = null;
   let pending: Promise<unknown> | null = null;
   const fetchScreen = () =>
@@ -26,7 +32,6 @@ export function lazyScreen<P extends object>(
         throw error;
       },
     ));
-  fetchScreen().catch(quietly('lazy-screen'));
 
   function LazyScreen(props: P) {
     const [, loadedNow] = useReducer((n: number) => n + 1, 0);
@@ -47,7 +52,34 @@ export function lazyScreen<P extends object>(
     if (Loaded) return <Loaded {...props} />;
     return <ScreenLoading failed={failedAttempt === attempt} onRetry={retry} />;
   }
-  return LazyScreen;
+  return Object.assign(LazyScreen, { prefetch: () => fetchScreen().then(() => undefined) });
+}
+
+const RETRY_MS = 30_000;
+
+/**
+ * Fetches every screen's code in the background; one whose fetch fails (the connection dropped)
+ * is tried again every 30 s until it is there. Returns a stop for the retries.
+ */
+export function prefetchScreens(screens: readonly Prefetchable[]) {
+  let stopped = false;
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const fetchOne = (screen: Prefetchable) => {
+    screen.prefetch().catch((error: unknown) => {
+      quietly('lazy-screen')(error);
+      if (stopped) return;
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        fetchOne(screen);
+      }, RETRY_MS);
+      timers.add(timer);
+    });
+  };
+  screens.forEach(fetchOne);
+  return () => {
+    stopped = true;
+    timers.forEach(clearTimeout);
+  };
 }
 
 function ScreenLoading({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {

@@ -27,6 +27,8 @@ import {
 } from '@/session/push/pushRegistration';
 import { quietly } from '@/session/quietly';
 
+import { prefetchScreens } from '../lazyScreen';
+import { LAZY_SCREENS } from '../lazyScreens';
 import { APP_FONTS, FIRST_SCREEN_WAITS_FOR_FONTS } from './appFonts';
 import { createAuthEventHandler } from './authEventRouting';
 import { useNotificationTaps } from './useNotificationTaps';
@@ -62,6 +64,8 @@ function Root() {
   useNotificationTaps(authReady);
   const updatePrompt = useUpdatePrompt(authReady, splashVisible);
   useOfflineSync();
+  // Once the first screen is drawn: the screens fetched apart are kept before the network can drop.
+  useEffect(() => (splashVisible ? undefined : prefetchScreens(LAZY_SCREENS)), [splashVisible]);
 
   return (
     <View style={{ flex: 1, backgroundColor: palette.background }}>
