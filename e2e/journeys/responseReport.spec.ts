@@ -4,6 +4,8 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import type { Page } from '@playwright/test';
+
 import { FORM_IDS, responseId } from '../../backend/seed/ids';
 import { dbQuery } from '../../backend/testing/clients';
 import { buildResponseHtml, type ReportPayload } from '../../reports/responseReport';
@@ -117,10 +119,35 @@ function pdfWords(pdfPath: string) {
     );
 }
 
+/** A response of these fields and answers printed to `<name>.pdf`, read back as words by page. */
+async function printedWords(
+  page: Page,
+  name: string,
+  title: string,
+  fields: DetailField[],
+  answers: ReportPayload['answers'],
+) {
+  mkdirSync(OUT, { recursive: true });
+  await page.setContent(
+    buildResponseHtml({
+      id: '7e7e7e7e-0000-4000-8000-000000000070',
+      form_title: title,
+      submitted_at: '2026-03-10T15:04:00.000Z',
+      answers,
+      metadata: { platform: 'mobile' },
+      fields,
+      is_late: false,
+      task: null,
+    }),
+  );
+  const pdfPath = join(OUT, `${name}.pdf`);
+  await page.pdf({ path: pdfPath, preferCSSPageSize: true, printBackground: true });
+  return pdfWords(pdfPath);
+}
+
 test('a long response prints every row once, clear of the footer, with no empty page', async ({
   page,
 }) => {
-  mkdirSync(OUT, { recursive: true });
   const nn = (i: number) => String(i).padStart(2, '0');
   // Three titled sections of mixed rows: taller stacked and multi-line rows shift the page breaks.
   const types = ['short-text', 'long-text', 'checkbox', 'repeater', 'short-text', 'number'];
@@ -146,22 +173,7 @@ test('a long response prints every row once, clear of the footer, with no empty 
             ? [{ detalle: `Valor-${nn(i)}` }, { detalle: 'segundo ítem' }]
             : `Valor-${nn(i)}`;
   }
-  await page.setContent(
-    buildResponseHtml({
-      id: '7e7e7e7e-0000-4000-8000-000000000070',
-      form_title: 'Inspección extensa',
-      submitted_at: '2026-03-10T15:04:00.000Z',
-      answers,
-      metadata: { platform: 'mobile' },
-      fields,
-      is_late: false,
-      task: null,
-    }),
-  );
-  const pdfPath = join(OUT, 'larga.pdf');
-  await page.pdf({ path: pdfPath, preferCSSPageSize: true, printBackground: true });
-
-  const pages = pdfWords(pdfPath);
+  const pages = await printedWords(page, 'larga', 'Inspección extensa', fields, answers);
   expect(pages.length).toBeGreaterThan(1);
   const seen = new Map<string, number[]>();
   pages.forEach((words, p) => {
@@ -184,7 +196,6 @@ test('a long response prints every row once, clear of the footer, with no empty 
 test('a section title shares its page with its first row, however many rows come before it', async ({
   page,
 }) => {
-  mkdirSync(OUT, { recursive: true });
   const failures: string[] = [];
   for (let before = ROWS_FROM; before <= ROWS_TO; before++) {
     const fields: DetailField[] = [];
@@ -197,21 +208,7 @@ test('a section title shares its page with its first row, however many rows come
     for (let i = 0; i < before; i++) row(`a${i}`, `Punto ${i}`);
     fields.push({ id: 'tb', type: 'title', label: 'Siguiente', order_index: fields.length });
     row('b0', 'Arranque');
-    await page.setContent(
-      buildResponseHtml({
-        id: '7e7e7e7e-0000-4000-8000-000000000071',
-        form_title: 'Inspección por secciones',
-        submitted_at: '2026-03-10T15:04:00.000Z',
-        answers,
-        metadata: { platform: 'mobile' },
-        fields,
-        is_late: false,
-        task: null,
-      }),
-    );
-    const pdfPath = join(OUT, `secciones-${before}.pdf`);
-    await page.pdf({ path: pdfPath, preferCSSPageSize: true, printBackground: true });
-    const pages = pdfWords(pdfPath);
+    const pages = await printedWords(page, `secciones-${before}`, 'Por secciones', fields, answers);
     const pageOf = (text: string) => pages.findIndex((words) => words.some((w) => w.text === text));
     const [title, first] = [pageOf('Siguiente'), pageOf('ARRANQUE')];
     if (title < 0 || title !== first)
