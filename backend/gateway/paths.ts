@@ -17,7 +17,12 @@ export function objectPathProblem(path: string): string | null {
   return null;
 }
 
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+/** Below the storage folder: bodies being received, before their row exists. */
+export const INCOMING = '.incoming';
+/** Below the storage folder: one file per stored object. */
+export const OBJECTS = 'objects';
+
+export const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 /**
  * The file holding an object's bytes, named by the object's row id. Keys are never paths on
@@ -25,5 +30,5 @@ const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
  */
 export function contentFile(storageDir: string, objectId: string): string {
   if (!UUID.test(objectId)) throw new Error(`not an object id: ${objectId}`);
-  return join(storageDir, 'objects', objectId.toLowerCase());
+  return join(storageDir, OBJECTS, objectId.toLowerCase());
 }

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import { mkdir, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, rename, rm, stat } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import type { Readable } from 'node:stream';
 
@@ -10,9 +10,9 @@ import type { Queryable } from '../stack/db';
 import type { GatewayContext } from './context';
 import { bearer, type AccessClaims } from './tokens';
 import { readBody } from './http';
-import { contentFile, objectPathProblem } from './paths';
-
-class TooLarge extends Error {}
+import { Malformed, receiveUpload, TooLarge, type Received } from './objectReceiver';
+import { contentFile, INCOMING, objectPathProblem } from './paths';
+import { removeStrayFiles } from './strayFiles';
 
 function storageError(reply: FastifyReply, status: number, error: string, message: string) {
   return reply.code(status).send({ statusCode: String(status), error, message });
@@ -49,17 +49,18 @@ function asUser<T>(ctx: GatewayContext, claims: AccessClaims, fn: (q: Queryable)
   });
 }
 
-// Types a browser would render or run from the gateway's origin: served only as downloads.
-const ACTIVE_TYPES = new Set([
-  'text/html',
-  'image/svg+xml',
-  'application/xhtml+xml',
-  'text/xml',
-  'application/xml',
-  'text/javascript',
-  'application/javascript',
-  'application/ecmascript',
-  'text/ecmascript',
+// Types served inline from the gateway's origin: pictures, PDF and plain text. Anything else
+// (markup, style sheets, scripts, XSL, types not known yet) comes as a download under a sandbox.
+const INLINE_TYPES = new Set([
+  'image/jpeg',
+  'image/png',
+  'image/webp',
+  'image/gif',
+  'image/heic',
+  'image/heif',
+  'image/avif',
+  'application/pdf',
+  'text/plain',
 ]);
 const MIME = /^[a-z0-9][a-z0-9!#$&^_.+-]*\/[a-z0-9][a-z0-9!#$&^_.+-]*$/;
 
@@ -74,7 +75,7 @@ export function servingHeaders(stored: unknown): Record<string, string> {
     'content-type': type,
     'x-content-type-options': 'nosniff',
   };
-  if (ACTIVE_TYPES.has(essence) || essence.endsWith('+xml')) {
+  if (!INLINE_TYPES.has(essence)) {
     headers['content-disposition'] = 'attachment';
     headers['content-security-policy'] = "default-src 'none'; sandbox";
   }
@@ -85,7 +86,9 @@ const pgCode = (error: unknown) => (error as { code?: string })?.code;
 
 const splat = (req: FastifyRequest) => (req.params as Record<string, string>)['*'] ?? '';
 
-export function registerStorage(app: FastifyInstance, ctx: GatewayContext) {
+export async function registerStorage(app: FastifyInstance, ctx: GatewayContext) {
+  const swept = await removeStrayFiles(ctx.db, ctx.storageDir);
+  if (swept) console.warn(`[backend] removed ${swept} stored file(s) that no object names`);
   const limit = ctx.settings.storageLimitBytes;
   const buckets = new Set(['form-attachments', 'avatars']);
 
@@ -111,64 +114,58 @@ export function registerStorage(app: FastifyInstance, ctx: GatewayContext) {
       return tooLarge(reply);
     }
 
-    const contentType = String(req.headers['content-type'] ?? 'application/octet-stream');
-    let bytes: Buffer;
-    let mimeType = contentType;
+    const temp = join(ctx.storageDir, INCOMING, randomUUID());
+    await mkdir(dirname(temp), { recursive: true });
+    let received: Received;
     try {
-      if (contentType.startsWith('multipart/form-data')) {
-        // The form's own framing adds a little; the file itself is held to the limit below.
-        const raw = await readLimited(req.raw, limit + 64 * 1024);
-        const form = await new Response(new Uint8Array(raw), {
-          headers: { 'content-type': contentType },
-        })
-          .formData()
-          .catch(() => null);
-        if (!form) return storageError(reply, 400, 'InvalidRequest', 'Malformed multipart body');
-        // Node's FormData is iterable; the project's type library does not say so.
-        const entries = (form as unknown as { values(): Iterable<unknown> }).values();
-        const part = [...entries].find((v): v is File => typeof v !== 'string');
-        if (!part) return storageError(reply, 400, 'InvalidRequest', 'No file in the form');
-        if (part.size > limit) throw new TooLarge();
-        bytes = Buffer.from(await part.arrayBuffer());
-        mimeType = part.type || 'application/octet-stream';
-      } else {
-        bytes = await readLimited(req.raw, limit);
-      }
+      received = await receiveUpload(req.raw, req.headers, temp, limit);
     } catch (error) {
-      if (error instanceof TooLarge) {
-        return tooLarge(reply);
-      }
+      if (error instanceof TooLarge) return tooLarge(reply);
+      if (error instanceof Malformed)
+        return storageError(reply, 400, 'InvalidRequest', error.message);
       throw error;
     }
+    const mimeType =
+      received.partType ?? String(req.headers['content-type'] ?? 'application/octet-stream');
 
-    const temp = join(ctx.storageDir, '.incoming', randomUUID());
-    await mkdir(dirname(temp), { recursive: true });
-    await writeFile(temp, bytes);
+    // The row's id names its file, so the file can be put in place before the row commits and
+    // taken away again when it does not; a replaced object gets a new id and file, its old file
+    // going only once the new row is committed.
+    const id = randomUUID();
+    const file = contentFile(ctx.storageDir, id);
+    let replaced: string | null = null;
     try {
-      const row = await asUser(ctx, claims, async (q) => {
-        const sql = `insert into storage.objects (bucket_id, name, owner, owner_id, metadata)
-             values ($1, $2, $3::uuid, $3::text, $4::jsonb)
-             ${upsert ? 'on conflict (bucket_id, name) do update set owner = excluded.owner, metadata = excluded.metadata, updated_at = now()' : ''}
-             returning id`;
-        const [inserted] = await q.query<{ id: string }>(sql, [
-          bucket,
-          path,
-          claims.sub,
-          JSON.stringify({
-            mimetype: mimeType,
-            size: bytes.length,
-            cacheControl: req.headers['cache-control'] ?? '',
-          }),
-        ]);
-        // An upsert keeps the row's id: its file is replaced whole.
-        const file = contentFile(ctx.storageDir, inserted.id);
+      await asUser(ctx, claims, async (q) => {
+        if (upsert) {
+          const [old] = await q.query<{ id: string }>(
+            `select id from storage.objects where bucket_id = $1 and name = $2 for update`,
+            [bucket, path],
+          );
+          replaced = old?.id ?? null;
+        }
+        await q.query(
+          `insert into storage.objects (id, bucket_id, name, owner, owner_id, metadata)
+             values ($1::uuid, $2, $3, $4::uuid, $4::text, $5::jsonb)
+             ${upsert ? 'on conflict (bucket_id, name) do update set id = excluded.id, owner = excluded.owner, owner_id = excluded.owner_id, metadata = excluded.metadata, updated_at = now()' : ''}`,
+          [
+            id,
+            bucket,
+            path,
+            claims.sub,
+            JSON.stringify({
+              mimetype: mimeType,
+              size: received.size,
+              sha256: received.sha256,
+              cacheControl: req.headers['cache-control'] ?? '',
+            }),
+          ],
+        );
         await mkdir(dirname(file), { recursive: true });
         await rename(temp, file);
-        return inserted;
       });
-      return reply.send({ Id: row.id, Key: `${bucket}/${path}` });
     } catch (error) {
       await rm(temp, { force: true });
+      await removeUnlessCommitted(id, file);
       if (pgCode(error) === '23505')
         return storageError(reply, 409, 'Duplicate', 'The resource already exists');
       if (pgCode(error) === '42501') {
@@ -181,6 +178,19 @@ export function registerStorage(app: FastifyInstance, ctx: GatewayContext) {
       }
       throw error;
     }
+    if (replaced) await rm(contentFile(ctx.storageDir, replaced), { force: true });
+    return reply.send({ Id: id, Key: `${bucket}/${path}`, sha256: received.sha256 });
+  }
+
+  /**
+   * After a failed write: the file goes unless its row is there after all (the commit went
+   * through and only its answer was lost). When that cannot be told, the next start sweeps it.
+   */
+  async function removeUnlessCommitted(id: string, file: string) {
+    const rows = await ctx.db
+      .query('select 1 from storage.objects where id = $1', [id])
+      .catch(() => null);
+    if (rows && rows.length === 0) await rm(file, { force: true });
   }
 
   app.post('/storage/v1/object/:bucket/*', (req, reply) =>
@@ -193,7 +203,10 @@ export function registerStorage(app: FastifyInstance, ctx: GatewayContext) {
     const path = splat(req);
     if (!buckets.has(bucket)) return storageError(reply, 404, 'not_found', 'Bucket not found');
     if (objectPathProblem(path)) return storageError(reply, 400, 'InvalidKey', 'Invalid key');
-    const [row] = await ctx.db.query<{ id: string; metadata: { mimetype?: unknown } | null }>(
+    const [row] = await ctx.db.query<{
+      id: string;
+      metadata: { mimetype?: unknown; sha256?: unknown } | null;
+    }>(
       `select o.id, o.metadata from storage.objects o join storage.buckets b on b.id = o.bucket_id
         where o.bucket_id = $1 and o.name = $2 and b.public`,
       [bucket, path],
@@ -202,11 +215,51 @@ export function registerStorage(app: FastifyInstance, ctx: GatewayContext) {
     const info = file ? await stat(file).catch(() => null) : null;
     if (!file || !info) return storageError(reply, 404, 'not_found', 'Object not found');
     reply.headers(servingHeaders(row.metadata?.mimetype));
+    // The fingerprint of what was stored: a client checks its upload without reading it back.
+    const sha256 = row.metadata?.sha256;
+    if (typeof sha256 === 'string' && /^[0-9a-f]{64}$/.test(sha256))
+      reply.header('etag', `"${sha256}"`);
     reply.header('content-length', info.size).header('cache-control', 'max-age=3600');
     if (req.method === 'HEAD') return reply.send();
     return reply.send(createReadStream(file));
   }
   app.get('/storage/v1/object/public/:bucket/*', publicRead);
+
+  // What the caller may see of one stored object: its own objects only, as the policies say.
+  app.get('/storage/v1/object/info/:bucket/*', async (req, reply) => {
+    const { bucket } = req.params as { bucket: string };
+    const path = splat(req);
+    const claims = await userOf(ctx, req);
+    if (!claims) return storageError(reply, 400, 'Unauthorized', 'Invalid JWT');
+    if (!buckets.has(bucket) || objectPathProblem(path))
+      return storageError(reply, 404, 'not_found', 'Object not found');
+    const [row] = await asUser(ctx, claims, (q) =>
+      q.query<{
+        id: string;
+        name: string;
+        metadata: Record<string, unknown> | null;
+        created_at: string;
+        updated_at: string;
+      }>(
+        `select id, name, metadata, created_at, updated_at from storage.objects
+          where bucket_id = $1 and name = $2`,
+        [bucket, path],
+      ),
+    );
+    if (!row) return storageError(reply, 404, 'not_found', 'Object not found');
+    const meta = row.metadata ?? {};
+    return reply.send({
+      id: row.id,
+      name: row.name,
+      bucket_id: bucket,
+      size: meta.size ?? null,
+      content_type: meta.mimetype ?? null,
+      etag: typeof meta.sha256 === 'string' ? `"${meta.sha256}"` : null,
+      metadata: meta,
+      created_at: row.created_at,
+      last_modified: row.updated_at,
+    });
+  });
 
   app.delete('/storage/v1/object/:bucket', async (req, reply) => {
     const { bucket } = req.params as { bucket: string };

@@ -19,6 +19,8 @@ import { settingsFromEnv } from '../stack/settings';
 export interface OwnGateway {
   url: string;
   faults: Faults;
+  /** Where its stored files live. */
+  storageDir: string;
   /** Closes every connection and the port, waits `downMs`, then serves again on the same port. */
   restart(downMs: number): Promise<void>;
   stop(): Promise<void>;
@@ -73,6 +75,7 @@ export async function startOwnGateway(): Promise<OwnGateway> {
   return {
     url: base,
     faults,
+    storageDir,
     async restart(downMs) {
       await close();
       await new Promise((resolve) => setTimeout(resolve, downMs));

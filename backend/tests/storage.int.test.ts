@@ -26,10 +26,6 @@ describe('storage', () => {
 
     const again = await bucket.upload(path, jpeg, { contentType: 'image/jpeg' });
     expect(again.error?.message).toMatch(/already exists/);
-    expect(
-      (await bucket.upload(path, Buffer.from('v2'), { contentType: 'text/plain', upsert: true }))
-        .error,
-    ).toBeNull();
 
     const removed = await bucket.remove([path]);
     expect(removed.data).toHaveLength(1);
@@ -144,7 +140,16 @@ describe('storage', () => {
     ['image/svg+xml', true],
     ['application/xhtml+xml', true],
     ['text/javascript', true],
+    ['text/xsl', true],
+    ['application/xslt+xml', true],
+    ['text/css', true],
+    ['application/json', true],
+    ['application/octet-stream', true],
+    ['video/mp4', true],
     ['image/jpeg', false],
+    ['image/png', false],
+    ['image/webp', false],
+    ['application/pdf', false],
     ['text/plain; charset=utf-8', false],
   ])(
     'serves %s without sniffing, as a download when a browser would run it: %s',

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
+import { USER_IDS } from '@/backend/seed';
 import {
   closeDb,
   dbQuery,
@@ -31,7 +32,19 @@ const photo = (name: string) => {
   return uri;
 };
 
-const folder = () => `it-${randomUUID()}`;
+/** A form of its own per test, shared with the inspector: its folder holds only that test's files. */
+async function folder() {
+  const id = randomUUID();
+  await dbQuery(
+    `insert into public.forms (id, user_id, title, status) values ($1, $2, 'Adjuntos', 'published')`,
+    [id, USER_IDS.owner],
+  );
+  await dbQuery('insert into public.form_shares (form_id, shared_with_email) values ($1, $2)', [
+    id,
+    SEED_ACCOUNTS.inspector.email,
+  ]);
+  return id;
+}
 
 let warn: jest.SpyInstance;
 let faults: FaultScope;
@@ -60,7 +73,7 @@ afterAll(async () => {
 
 describe('attachments against the storage endpoint', () => {
   it('uploads the raw bytes, reads them back at the public URL and removes them again', async () => {
-    const formId = folder();
+    const formId = await folder();
     const value = await uploadFromUri(photo('IMG_7.JPEG?x=1'), { formId });
     expect(value).toMatchObject({ name: 'IMG_7.JPEG', mime_type: 'image/jpeg', size: 11 });
     expect(value.url).toMatch(
@@ -79,7 +92,7 @@ describe('attachments against the storage endpoint', () => {
   });
 
   it('a read-back that answers 404 fails the upload; one that gets no answer does not', async () => {
-    const formId = folder();
+    const formId = await folder();
     const readBack = `/storage/v1/object/public/form-attachments/${formId}/*`;
     await faults.inject({ path: readBack, method: 'GET', status: 404, times: 1 });
     await expect(uploadFromUri(photo('a.jpg'), { formId })).rejects.toThrow(
@@ -90,7 +103,7 @@ describe('attachments against the storage endpoint', () => {
   });
 
   it('a refused upload keeps the file on the device; resolving later sends it once', async () => {
-    const formId = folder();
+    const formId = await folder();
     await faults.inject({
       path: `/storage/v1/object/form-attachments/${formId}/*`,
       method: 'POST',
