@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
+import { FORM_IDS } from '../seed';
 import { backendUrl, closeDb, dbQuery, signInNewUser } from '../testing/clients';
 
 afterAll(closeDb);
@@ -186,7 +187,12 @@ describe('the token of a deleted account', () => {
     const before = await client.from('form_responses').select('id');
     expect(before.status).toBe(200);
     const bucket = client.storage.from('form-attachments');
-    const photo = `${person.id}/antes.jpg`;
+    // Files live under the folder of a form their uploader may answer.
+    await dbQuery('insert into public.form_shares (form_id, shared_with_email) values ($1, $2)', [
+      FORM_IDS.inspeccion,
+      person.email,
+    ]);
+    const photo = `${FORM_IDS.inspeccion}/${person.id}-antes.jpg`;
     const sent = await bucket.upload(photo, new Uint8Array([4, 5, 6]), {
       contentType: 'image/jpeg',
     });
@@ -204,12 +210,14 @@ describe('the token of a deleted account', () => {
     expect(claim.status).toBe(401);
     const upload = await client.storage
       .from('form-attachments')
-      .upload(`${person.id}/foto.jpg`, new Uint8Array([1, 2, 3]), { contentType: 'image/jpeg' });
+      .upload(`${FORM_IDS.inspeccion}/${person.id}-foto.jpg`, new Uint8Array([1, 2, 3]), {
+        contentType: 'image/jpeg',
+      });
     expect(upload.error).not.toBeNull();
     // The evidence sent before the deletion is the organisation's: the old token cannot take it.
     await bucket.remove([photo]);
     expect(
-      await dbQuery(`select name from storage.objects where name like $1`, [`${person.id}/%`]),
+      await dbQuery(`select name from storage.objects where name like $1`, [`%/${person.id}-%`]),
     ).toEqual([{ name: photo }]);
   });
 });
