@@ -13,6 +13,7 @@ import type { ResponseValue, SubField } from '@/shared/form/formModel';
 import { numberAnswerError } from '@/shared/form/numberText';
 
 import { NumberBox } from '../number/NumberBox';
+import { answerFits } from '@/shared/form/answerFit';
 import { subAsField } from '@/shared/form/repeaterAnswer';
 import { subFieldEditors } from './subFieldEditors';
 
@@ -32,7 +33,9 @@ const KEYBOARDS: Record<string, KeyboardTypeOptions> = {
 };
 
 export function SubFieldRender(props: SubFieldRenderProps) {
-  const { sub, formId, value, onChange, itemsByList, instanceAnswers, position = 0 } = props;
+  const { sub, formId, onChange, itemsByList, instanceAnswers, position = 0 } = props;
+  // An answer left from an older shape of the sub-field is not shown (nor counted, nor sent).
+  const value = answerFits(subAsField(sub), props.value) ? props.value : undefined;
   const { palette } = useTheme();
   const inputStyle = [
     styles.input,

@@ -78,11 +78,18 @@ describe('repeater counts and hints', () => {
     const subs = [
       sub('a', 'short-text'),
       sub('b', 'short-text'),
-      sub('c', 'checkbox'),
+      sub('c', 'checkbox', { items: ['x'] }),
       sub('t', 'title'),
     ];
     expect(instanceCounts(subs, { a: 'x', b: '', c: [] })).toEqual({ filled: 1, total: 3 });
-    expect(instanceCounts(subs, { a: 0, b: false, c: ['x'] })).toEqual({ filled: 3, total: 3 });
+    expect(instanceCounts(subs, { a: 'x', b: 'y', c: ['x'] })).toEqual({ filled: 3, total: 3 });
+    // 0 is an answer of a number; a number left under a sub-field that became a text is none.
+    const changed = [
+      sub('n', 'number'),
+      sub('a', 'short-text'),
+      sub('c', 'checkbox', { items: ['x'] }),
+    ];
+    expect(instanceCounts(changed, { n: 0, a: 5, c: 'x' })).toEqual({ filled: 2, total: 3 });
   });
 
   it.each([

@@ -1,6 +1,7 @@
 // The list of a repeater and its operations, away from React. Each returns a new list; the
 // editor hands it to its host.
 import type { ListItem } from '@/offline/lists/listItems';
+import { answerFits } from '@/shared/form/answerFit';
 import { hasFieldValue, type RepeaterInstance } from '@/shared/form/answers';
 import type { ResponseValue, SubField } from '@/shared/form/formModel';
 import { numberAnswerError } from '@/shared/form/numberText';
@@ -59,11 +60,13 @@ export function afterRemoval(expanded: ReadonlySet<number>, position: number): S
 
 export function instanceCounts(subfields: readonly SubField[], item: RepeaterInstance) {
   const answerable = subfields.filter((s) => s.type !== 'title');
-  // A number sub-field holding text that is no number is not complete: it cannot be sent.
+  // A number sub-field holding text that is no number is not complete: it cannot be sent; nor is
+  // an answer left from an older shape of the sub-field.
   const filled = answerable.filter(
     (s) =>
       Object.hasOwn(item, s.id) &&
       hasFieldValue(item[s.id]) &&
+      answerFits(subAsField(s), item[s.id]) &&
       !(s.type === 'number' && numberAnswerError(item[s.id])),
   ).length;
   return { filled, total: answerable.length };

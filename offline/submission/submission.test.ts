@@ -209,6 +209,25 @@ describe('checkAnswers inside repeaters and cascades', () => {
   });
 });
 
+describe('answers left from an older shape of the form', () => {
+  it('are no answer to a required field, on the form and inside a repeater item', () => {
+    const fields = [
+      field('foto', { type: 'camera', required: true }),
+      field('items', {
+        type: 'repeater',
+        options: { subfields: [{ id: 'q', type: 'number', label: 'Cantidad', required: true }] },
+      }),
+    ];
+    const check = checkAnswers(
+      fields,
+      { foto: 'texto8', items: [{ q: 'veinte y algo' }, { q: '3' }] },
+      false,
+    );
+    expect(check.missing).toEqual(['Campo foto', 'Campo items']);
+    expect(check.errors.items).toBe('Completa Cantidad en Campo items #2');
+  });
+});
+
 describe('buildResponseRecord', () => {
   const fields = [
     field('tipo'),
@@ -226,21 +245,21 @@ describe('buildResponseRecord', () => {
   ] as FormField[];
   const now = new Date('2026-01-31T23:59:00.000Z');
 
-  it('drops hidden answers and hidden calculations, adds the rest in field order, leaves null results out', () => {
+  it('drops hidden answers, hidden calculations and answers of no field, adds the rest in field order, leaves null results out', () => {
     const record = buildResponseRecord({
       id: 'r1',
       formId: 'f1',
       taskId: null,
       userId: 'u1',
       fields,
-      answers: { tipo: 'normal', detalle: 'no va', a: 2, b: 3, extra: 'se queda' },
+      answers: { tipo: 'normal', detalle: 'no va', a: 2, b: 3, extra: 'ya no es campo' },
       now,
     });
     expect(record).toEqual({
       id: 'r1',
       form_id: 'f1',
       user_id: 'u1',
-      answers: { tipo: 'normal', a: 2, b: 3, extra: 'se queda', suma: 5, doble: 7 },
+      answers: { tipo: 'normal', a: 2, b: 3, suma: 5, doble: 7 },
       metadata: { platform: 'mobile', captured_at: '2026-01-31T23:59:00.000Z' },
     });
     expect('task_id' in record.metadata).toBe(false);

@@ -2,6 +2,7 @@
 // runner's answers (and the lists on the device) as they are at the press, nothing else.
 import { valuesOutsideCascade } from '@/offline/lists/optionItems';
 import type { ListsById } from '@/offline/lists/resolveLists';
+import { answerFits, countedAnswers } from '@/shared/form/answerFit';
 import { answerOf, hasFieldValue } from '@/shared/form/answers';
 import { isFieldVisible, parentFieldIdOf } from '@/shared/form/formLogic';
 import type { Answers, FormField } from '@/shared/form/formModel';
@@ -72,14 +73,16 @@ function repeaterProblem(
   let invalid: Problem | null = null;
   for (const [i, item] of items.entries()) {
     for (const sub of subs) {
-      const value = answerOf(item, sub.id);
+      const asField = subAsField(sub);
+      // An answer left from an older shape of the sub-field is no answer.
+      const held = answerOf(item, sub.id);
+      const value = answerFits(asField, held) ? held : undefined;
       if (!hasFieldValue(value)) {
         if (!forTask && sub.required === true) {
           return { kind: 'missing', message: `Completa ${where(sub, i)}` };
         }
         continue;
       }
-      const asField = subAsField(sub);
       const message =
         formatError(asField, value) ?? cascadeError(asField, item, itemsByList, subLabel);
       invalid ??= message ? { kind: 'invalid', message: `${where(sub, i)}: ${message}` } : null;
@@ -108,14 +111,15 @@ function fieldProblem(
 /**
  * Required answers and repeater minimums (not for a task's form: a supervisor may have left them
  * to the inspector), formats and cascades (always), over the visible fields other than titles,
- * in field order.
+ * in field order. Answers that no longer fit their field count as none.
  */
 export function checkAnswers(
   fields: readonly FormField[],
-  answers: Answers,
+  held: Answers,
   forTask: boolean,
   itemsByList: ListsById = {},
 ): SubmissionCheck {
+  const answers = countedAnswers(fields, held);
   const result: SubmissionCheck = { errors: {}, missing: [], invalid: [], problemFieldIds: [] };
   const parentLabel = (id: string) => labelOf(fields.find((f) => f.id === id));
   for (const field of fields) {

@@ -318,3 +318,42 @@ describe('the redraw rule', () => {
     expect(sameCardInputs(a, { ...a, ...next })).toBe(kept);
   });
 });
+
+describe('an answer left from an older shape of the field', () => {
+  const card = (field: FormField, value: ResponseValue, onChange = jest.fn(), locked = false) => {
+    render(
+      <FieldCard
+        field={field}
+        value={value}
+        onChange={onChange}
+        formId="f"
+        allAnswers={{ [field.id]: value }}
+        itemsByList={{}}
+        locked={locked}
+      />,
+    );
+    return onChange;
+  };
+
+  it('is not shown in the editor, says so, and offers a number as the text it showed', () => {
+    const onChange = card(f('t', 'short-text'), 1234.5);
+    expect(screen.getByTestId('input-t').props.value).toBe('');
+    expect(screen.getByText('La respuesta anterior ya no corresponde a este campo')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Usar «1.234,5»' }));
+    expect(onChange).toHaveBeenCalledWith('1.234,5');
+  });
+
+  it('offers nothing where carrying over would be a guess, nor on a locked card', () => {
+    card(f('foto', 'camera'), 'texto8');
+    expect(screen.getByText('La respuesta anterior ya no corresponde a este campo')).toBeTruthy();
+    expect(screen.queryByText(/^Usar/)).toBeNull();
+    screen.unmount();
+    card(f('n', 'number'), '12', jest.fn(), true);
+    expect(screen.queryByText(/^Usar/)).toBeNull();
+  });
+
+  it('a choice that is still an option is no stale answer', () => {
+    card(f('r', 'radio', { options: { items: ['A', 'B'] } }), 'B');
+    expect(screen.queryByText('La respuesta anterior ya no corresponde a este campo')).toBeNull();
+  });
+});

@@ -11,8 +11,11 @@ import { useTheme } from '@/components/theme/ThemeProvider';
 import { calculatedResult } from '@/inputs/calculated/calculatedResult';
 import type { FieldEditorProps } from '@/inputs/editorContract';
 import { FieldInput, hasEditor } from '@/inputs/FieldInput';
+import { answerFits, carryOver } from '@/shared/form/answerFit';
 import type { FormField } from '@/shared/form/formModel';
 import { cascadeParentChanged, sameValue } from '@/shared/form/formLogic';
+
+import { StaleAnswerNote } from './StaleAnswerNote';
 
 /** What its editor receives, and the card's own marks. */
 export interface FieldCardProps extends FieldEditorProps {
@@ -81,6 +84,10 @@ function FieldCardView(props: FieldCardProps) {
 
   const help =
     typeof field.help_text === 'string' && field.help_text.trim() !== '' ? field.help_text : null;
+  // An answer of an older shape of the field is not shown in its editor (nor counted, nor sent).
+  const fits = answerFits(field, props.value);
+  const onChange = locked ? ignoreChange : props.onChange;
+  const carried = fits ? null : carryOver(field, props.value);
   return (
     <View
       testID={`field-${field.id}`}
@@ -107,13 +114,19 @@ function FieldCardView(props: FieldCardProps) {
       >
         <FieldInput
           field={field}
-          value={props.value}
-          onChange={locked ? ignoreChange : props.onChange}
+          value={fits ? props.value : undefined}
+          onChange={onChange}
           formId={props.formId}
           allAnswers={props.allAnswers ?? {}}
           itemsByList={props.itemsByList}
         />
       </View>
+      {fits ? null : (
+        <StaleAnswerNote
+          carried={carried}
+          onUse={locked || carried === null ? undefined : () => onChange(carried)}
+        />
+      )}
       {error ? (
         <View style={styles.error}>
           <TriangleAlert size={14} color={palette.danger} />

@@ -181,7 +181,7 @@ function RunnerMain({ runner }: { runner: FormRunner }) {
       value={Object.hasOwn(answers, field.id) ? answers[field.id] : undefined}
       onChange={handlers.get(field.id)!}
       formId={form.id}
-      allAnswers={field.type === 'calculated' ? runner.sentAnswers : answers}
+      allAnswers={field.type === 'calculated' ? runner.sentAnswers : runner.counted}
       itemsByList={state.itemsByList}
       error={Object.hasOwn(errors, field.id) ? errors[field.id] : undefined}
       locked={locked?.has(field.id) ?? false}
@@ -257,7 +257,7 @@ function RunnerMain({ runner }: { runner: FormRunner }) {
                   key={i}
                   index={i}
                   title={section.title}
-                  stats={sectionStats(section, answers, errors)}
+                  stats={sectionStats(section, runner.counted, errors)}
                   open={state.openSections[i] === true}
                   onToggle={runner.toggleSection}
                   onLayout={cards.blockLayout(`section-${i}`)}

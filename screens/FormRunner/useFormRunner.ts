@@ -27,6 +27,7 @@ import { quietly } from '@/session/quietly';
 import { formatDeadlineBadge } from '@/shared/calendar/deadlineBadge';
 import { messageOf } from '@/shared/messages/knownMessages';
 import { createEditorWork } from '@/shared/form/editorWork';
+import { countedAnswers } from '@/shared/form/answerFit';
 import { countFilled, isMeaningful } from '@/shared/form/filledAnswers';
 import type { ResponseValue } from '@/shared/form/formModel';
 import { visibleFields } from '@/shared/form/fieldVisibility';
@@ -293,7 +294,10 @@ export function useFormRunner(formId: string, taskId: string | null, baseId: str
     return map;
   }, [dispatch, host, response, state.fields, sweep]);
 
-  const visible = useMemo(() => visibleFields(state.fields, answers), [state.fields, answers]);
+  // What counts of the answers: answers that no longer fit their field (a form changed since its
+  // draft) are kept but count nowhere: not in conditions, progress, sections or what is sent.
+  const counted = useMemo(() => countedAnswers(state.fields, answers), [state.fields, answers]);
+  const visible = useMemo(() => visibleFields(state.fields, counted), [state.fields, counted]);
   // Calculated cards show the values the response will store, over the visible answers only.
   // Only calculated cards read the answers as sent: a form without one skips that pass per keystroke.
   const hasCalculated = useMemo(
@@ -307,8 +311,8 @@ export function useFormRunner(formId: string, taskId: string | null, baseId: str
   const sections = useMemo(() => buildSections(visible), [visible]);
   const sectioned = usesSectionedView(getFormLayout(state.form), sections);
   const progress = useMemo(
-    () => formProgress(visible, answers, errors),
-    [visible, answers, errors],
+    () => formProgress(visible, counted, errors),
+    [visible, counted, errors],
   );
   const deadline = useMemo(
     () => formatDeadlineBadge(state.form?.deadline_at ?? null),
@@ -452,6 +456,7 @@ export function useFormRunner(formId: string, taskId: string | null, baseId: str
   return {
     state,
     answers,
+    counted,
     errors,
     handlers,
     visible,

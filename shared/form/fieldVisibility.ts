@@ -5,6 +5,7 @@
 // recursing, so such a form still renders, the same way whatever the field order.
 // A calculated field has no answer while the form is filled; as a trigger it reads its live
 // result (the one its card shows), so "show X when Total > 100" can hold at all.
+import { countedAnswers, sendableAnswers } from './answerFit';
 import { answerOf } from './answers';
 import { calculateOver } from './calculation';
 import { compileCondition } from './conditions';
@@ -310,12 +311,14 @@ export function filterAnswersForVisible(
 }
 
 /**
- * The answers a response sends: hidden fields' answers dropped, the visible calculated fields
- * computed over what is left, in field order. The calculated cards show their value from here,
- * so what a card shows is what the record stores.
+ * The answers a response sends: only answers that fit fields of the form now (`answerFit`), those
+ * of hidden fields dropped, the visible calculated fields computed over what is left, in field
+ * order. The calculated cards show their value from here, so what a card shows is what the record
+ * stores.
  */
 export function answersToSend(fields: readonly FormField[], answers: Answers | null | undefined) {
-  const kept = filterAnswersForVisible(fields, answers);
-  const calculated = visibleFields(fields, answers ?? {}).filter((f) => f.type === 'calculated');
+  const counted = countedAnswers(fields, answers);
+  const kept = sendableAnswers(fields, filterAnswersForVisible(fields, counted));
+  const calculated = visibleFields(fields, counted).filter((f) => f.type === 'calculated');
   return withLiveCalculations(calculated, kept);
 }

@@ -1,0 +1,64 @@
+// Under a card whose stored answer no longer fits the field (the form changed since the draft):
+// says so, and offers the answer carried over where that needs no guessing.
+import RotateCcw from 'lucide-react-native/icons/rotate-ccw';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fonts } from '@/components/theme/palette';
+import { useTheme } from '@/components/theme/ThemeProvider';
+import type { ResponseValue } from '@/shared/form/formModel';
+import { shownNumber } from '@/shared/form/numberText';
+
+export const STALE_ANSWER = 'La respuesta anterior ya no corresponde a este campo';
+
+function shown(value: ResponseValue): string {
+  if (Array.isArray(value)) return value.map((v) => String(v)).join(', ');
+  return typeof value === 'number' ? shownNumber(value) : String(value);
+}
+
+export function carryOverLabel(value: ResponseValue): string {
+  return `Usar «${shown(value)}»`;
+}
+
+export function StaleAnswerNote({
+  carried,
+  onUse,
+}: {
+  /** The old answer as this field would store it; null when it cannot be carried over. */
+  carried: ResponseValue | null;
+  onUse?: () => void;
+}) {
+  const { palette } = useTheme();
+  return (
+    <View style={styles.note}>
+      <View style={styles.row}>
+        <RotateCcw size={14} color={palette.warningText} />
+        <Text style={[styles.text, { color: palette.warningText }]}>{STALE_ANSWER}</Text>
+      </View>
+      {carried !== null && onUse ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={onUse}
+          style={[styles.use, { borderColor: palette.border }]}
+        >
+          <Text style={[styles.useText, { color: palette.text }]}>{carryOverLabel(carried)}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  note: { gap: 6, marginTop: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  text: { flex: 1, fontFamily: fonts.medium, fontSize: 13 },
+  use: {
+    alignSelf: 'flex-start',
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    minHeight: 32,
+    justifyContent: 'center',
+  },
+  useText: { fontFamily: fonts.semibold, fontSize: 13 },
+});
