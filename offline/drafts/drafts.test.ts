@@ -170,7 +170,8 @@ describe('drafts', () => {
   });
 
   it.each([
-    ['their own draft', draftKey('f1', null, 'ana'), [draftKey('f1', null, 'ana')]],
+    // Both keys: an ownerless one saved later must not be hidden by an older own one.
+    ['their own draft', draftKey('f1', null, 'ana'), [draftKey('f1', null, 'ana'), draftKey('f1')]],
     ['an ownerless draft', draftKey('f1'), [draftKey('f1', null, 'ana'), draftKey('f1')]],
   ])('a save over %s asks who works once and reads each key once', async (_, key, reads) => {
     const store = createMemoryKeyValueStore();
@@ -189,6 +190,44 @@ describe('drafts', () => {
     });
     await drafts.saveDraft('f1', { a: 'x' });
     expect({ asked, read }).toEqual({ asked: 1, read: reads });
+  });
+
+  it('a session that lapsed mid-form: the one who opened it keeps owning the draft, and the newest draft is offered', async () => {
+    const store = createMemoryKeyValueStore();
+    let clock = T0;
+    // Nobody is signed in any more, and the remembered user went with the session.
+    const drafts = createDrafts({
+      store,
+      now: () => clock,
+      deleteUploaded: async () => {},
+      ownerId: async () => null,
+    });
+    await drafts.saveDraft('f1', { a: 'antes' }, null, 'ana');
+    clock += 60_000;
+    await drafts.saveDraft('f1', { a: 'después' }, null, 'ana');
+    expect(store.data.has(draftKey('f1'))).toBe(false);
+    expect((await drafts.getDraft('f1', null, 'ana'))?.answers).toEqual({ a: 'después' });
+
+    // Written ownerless by an older version after the lapse: newer than hers, so it is offered.
+    clock += 60_000;
+    const later = new Date(clock).toISOString();
+    store.data.set(
+      draftKey('f1'),
+      JSON.stringify({
+        form_id: 'f1',
+        user_id: null,
+        answers: { a: 'lo último' },
+        created_at: later,
+        updated_at: later,
+      }),
+    );
+    expect((await drafts.getDraft('f1', null, 'ana'))?.answers).toEqual({ a: 'lo último' });
+    await drafts.saveDraft('f1', { a: 'lo último!' }, null, 'ana');
+    expect(store.data.has(draftKey('f1'))).toBe(false);
+    expect(JSON.parse(store.data.get(draftKey('f1', null, 'ana'))!)).toMatchObject({
+      user_id: 'ana',
+      answers: { a: 'lo último!' },
+    });
   });
 });
 

@@ -45,6 +45,12 @@ export function isDraftFresh(draft: Pick<Draft, 'updated_at'>, now: number): boo
   return Number.isFinite(t) && now - t <= DRAFT_MAX_AGE_MS;
 }
 
+/** When a stored draft text was saved; an unreadable one counts as the oldest. */
+function savedAt(text: string): number {
+  const t = Date.parse(parseRecord(text, draftSchema)?.updated_at ?? '');
+  return Number.isFinite(t) ? t : -Infinity;
+}
+
 export interface DraftDeps {
   store: KeyValueStore;
   now: () => number;
@@ -86,29 +92,36 @@ export function createDrafts(deps: DraftDeps) {
     });
 
   /**
-   * This person's draft, read once: their own key, else an ownerless one, else their own to be,
-   * with the text stored there.
+   * This person's draft, read once: their own key or an ownerless one, whichever was saved last
+   * (a save made while nobody was known must not be hidden by an older one of theirs), else their
+   * own to be, with the text stored there.
    */
   async function locate(formId: string, taskId: string | null | undefined, userId: string | null) {
     const own = draftKey(formId, taskId, userId);
     const ownerless = draftKey(formId, taskId);
-    const ownText = await read(own);
-    if (own === ownerless || ownText !== null) return { key: own, text: ownText ?? null };
-    const text = await read(ownerless);
-    return text != null ? { key: ownerless, text } : { key: own, text: null };
+    const ownText = (await read(own)) ?? null;
+    if (own === ownerless) return { key: own, text: ownText };
+    const text = (await read(ownerless)) ?? null;
+    if (text === null) return { key: own, text: ownText };
+    if (ownText !== null && savedAt(ownText) >= savedAt(text)) return { key: own, text: ownText };
+    return { key: ownerless, text };
   }
 
-  const keyOf = async (formId: string, taskId?: string | null) =>
-    (await locate(formId, taskId, await owner())).key;
+  /** Who the draft is for: the owner the caller names (the one who started it), else the one now. */
+  const whose = async (ownerId: string | null | undefined) => ownerId ?? (await owner());
+
+  const keyOf = async (formId: string, taskId?: string | null, ownerId?: string | null) =>
+    (await locate(formId, taskId, await whose(ownerId))).key;
 
   async function saveDraft(
     formId: string,
     answers: Answers,
     taskId?: string | null,
+    ownerId?: string | null,
   ): Promise<void> {
     const at = now();
     const updated = new Date(at).toISOString();
-    const userId = await owner();
+    const userId = await whose(ownerId);
     const { key: from, text } = await locate(formId, taskId, userId);
     const to = draftKey(formId, taskId, userId);
     const previous = parseRecord(text, draftSchema);
@@ -127,20 +140,29 @@ export function createDrafts(deps: DraftDeps) {
     tell(formId, taskId);
   }
 
-  async function discardDraft(formId: string, taskId?: string | null): Promise<void> {
+  async function discardDraft(
+    formId: string,
+    taskId?: string | null,
+    ownerId?: string | null,
+  ): Promise<void> {
     // Unreadable: the key still goes, only its uploaded files are left behind.
-    const { key, text } = await locate(formId, taskId, await owner());
+    const { key, text } = await locate(formId, taskId, await whose(ownerId));
     await store.removeItem(key);
     tell(formId, taskId);
     const draft = parseRecord(text, draftSchema);
     if (draft) void deps.deleteUploaded(draft.answers).catch(quietly('draft-files'));
   }
 
-  async function getDraft(formId: string, taskId?: string | null): Promise<Draft | null> {
-    const draft = parseRecord((await locate(formId, taskId, await owner())).text, draftSchema);
+  async function getDraft(
+    formId: string,
+    taskId?: string | null,
+    ownerId?: string | null,
+  ): Promise<Draft | null> {
+    const userId = await whose(ownerId);
+    const draft = parseRecord((await locate(formId, taskId, userId)).text, draftSchema);
     if (!draft) return null;
     if (!isDraftFresh(draft, now())) {
-      await discardDraft(formId, taskId).catch(quietly('draft'));
+      await discardDraft(formId, taskId, userId).catch(quietly('draft'));
       return null;
     }
     return draft;
@@ -154,8 +176,9 @@ export function createDrafts(deps: DraftDeps) {
     formId: string,
     taskId?: string | null,
     told = true,
+    ownerId?: string | null,
   ): Promise<void> {
-    await store.removeItem(await keyOf(formId, taskId));
+    await store.removeItem(await keyOf(formId, taskId, ownerId));
     if (told) tell(formId, taskId, true);
   }
 

@@ -4,6 +4,7 @@ import { ALREADY_ANSWERED, alreadyAnswered } from '@/data/forms/singleSubmission
 import { getPendingCount, savePendingAttachment } from '@/offline/attachments';
 import { deleteDraft, getDraft, saveDraft } from '@/offline/drafts';
 import { getQueue, removeFromQueueAndNotify } from '@/offline/queue';
+import { runSync } from '@/offline/sync';
 import { files } from '@/platform/files/fake';
 import { networkInfo } from '@/platform/network/fake';
 import { setNoticeTarget, type AlertOptions } from '@/platform/notify';
@@ -16,7 +17,7 @@ import {
   type FreshInspector,
 } from '@/testing/freshInspector';
 
-import { submitResponse, type SubmitResponseInput } from './submitResponse';
+import { SESSION_LAPSED, submitResponse, type SubmitResponseInput } from './submitResponse';
 import { REQUIRED_MARK } from './submissionChecks';
 
 const field = (id: string, extra: Partial<FormField> = {}): FormField =>
@@ -221,6 +222,28 @@ describe('submitResponse against the local backend', () => {
     const [item] = await getQueue();
     expect(item.answers.foto).toEqual(pending);
     expect(await getPendingCount()).toBe(1);
+  });
+
+  it('a session that lapsed while the form was open: queued for whoever opened it, delivered once they sign in again', async () => {
+    // The refresh refused: the client drops the session, and with it the remembered user.
+    await supabase.auth.signOut({ scope: 'local' });
+    const { result } = submit(
+      FORM_IDS.checklist,
+      { sitio: 'Tras expirar' },
+      { ownerId: inspector.id },
+    );
+    expect(await result).toEqual({ kind: 'kept', signIn: true });
+    expect(notices.map((n) => [n.kind, n.title, n.message])).toEqual([
+      ['warning', 'Guardada localmente', SESSION_LAPSED],
+    ]);
+    const [item] = await getQueue();
+    expect(item).toMatchObject({ user_id: inspector.id, answers: { sitio: 'Tras expirar' } });
+
+    await signInApp(inspector);
+    await runSync();
+    expect(await getQueue()).toEqual([]);
+    const rows = await responsesOf(inspector.id);
+    expect(rows.filter((r) => r.id === item.id)).toHaveLength(1);
   });
 
   it('missing answers warn and send nothing', async () => {

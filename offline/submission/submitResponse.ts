@@ -12,13 +12,13 @@ import { ALREADY_ANSWERED, isAlreadyAnsweredRefusal } from '@/data/forms/singleS
 import type { ListsById } from '@/offline/lists/resolveLists';
 import { enqueueResponseAndNotify, generateClientId } from '@/offline/queue';
 import { notify, type NoticeKind } from '@/platform/notify';
-import { getCurrentUser } from '@/session/currentUser';
+import { getCurrentUser, getSessionUser } from '@/session/currentUser';
 import { getNetworkStatus } from '@/session/network';
 import { quietly, reportQuietly } from '@/session/quietly';
 import type { Answers, FormField } from '@/shared/form/formModel';
 import { enEspanol, messageOf } from '@/shared/messages/knownMessages';
 
-import { insertResponse, isNetworkLikeSubmitError } from './insertResponse';
+import { insertResponse, isNetworkLikeSubmitError, type InsertRefusal } from './insertResponse';
 import { buildResponseRecord, type ResponseRecord } from './responseRecord';
 import { checkAnswers, problemNotice } from './submissionChecks';
 
@@ -26,6 +26,11 @@ export interface SubmitResponseInput {
   formId: string;
   /** The route's task id; null when the form was not opened for a task. */
   taskId: string | null;
+  /**
+   * Who opened the form: the response is theirs when no session can say so any more (it lapsed
+   * while they typed), so it waits in the queue for them instead of going out as nobody's.
+   */
+  ownerId?: string | null;
   /** All the form's fields in rising order; visibility and calculations are worked out from them. */
   fields: readonly FormField[];
   /** The runner's current answers (calculated fields hold no value). */
@@ -58,7 +63,7 @@ export interface SubmitResponseInput {
  */
 export type SubmitResponseResult =
   | { kind: 'invalid'; errors: Record<string, string>; problemFieldIds: string[] }
-  | { kind: 'kept' }
+  | { kind: 'kept'; signIn?: true }
   | { kind: 'failed' };
 
 /** Shows a notice and resolves when the user closes it. */
@@ -81,9 +86,41 @@ async function kept(
   } catch (error) {
     reportQuietly('response', error);
   }
-  await clearDraftAfterSubmit(input.formId, input.taskId).catch(quietly('response'));
+  await clearDraftAfterSubmit(input.formId, input.taskId, true, input.ownerId).catch(
+    quietly('response'),
+  );
   await noticeClosed(kind, title, message);
   return { kind: 'kept' };
+}
+
+export const SESSION_LAPSED =
+  'Tu sesión expiró. Vuelve a entrar; tu respuesta queda guardada en el teléfono.';
+
+/**
+ * The backend refused the row because no live session stands behind it: a token it no longer
+ * takes, or (the refresh refused) a request that went out as nobody and met the row rules.
+ */
+async function sessionLapsed(refusal: InsertRefusal): Promise<boolean> {
+  if (/^PGRST30[123]$/.test(refusal.code) || /\bJWT\b|JWSError/i.test(refusal.message)) return true;
+  const rules = refusal.code === '42501' || /row-level security/i.test(refusal.message);
+  return rules && (await getSessionUser()) === null;
+}
+
+/** Kept on the phone for its owner, who is asked to sign in again; it goes once they have. */
+async function keptForOwner(
+  input: SubmitResponseInput,
+  record: ResponseRecord,
+): Promise<SubmitResponseResult | null> {
+  if (record.user_id === null) return null;
+  try {
+    await enqueueResponseAndNotify(record);
+  } catch (error) {
+    quietly('response')(error);
+    return null;
+  }
+  input.setSending(false);
+  await kept(input, 'warning', SAVED, SESSION_LAPSED);
+  return { kind: 'kept', signIn: true };
 }
 
 async function failed(title: string, message: string): Promise<SubmitResponseResult> {
@@ -110,7 +147,7 @@ export async function submitResponse(input: SubmitResponseInput): Promise<Submit
       id: generateClientId(),
       formId,
       taskId: input.taskId,
-      userId: user?.id ?? null,
+      userId: user?.id ?? input.ownerId ?? null,
       fields,
       answers,
     });
@@ -146,6 +183,11 @@ export async function submitResponse(input: SubmitResponseInput): Promise<Submit
       if (runnerAnswers !== answers) input.onAnswersResolved(runnerAnswers);
     }
     if (resolved.unresolved > 0) {
+      // Storage turns away a request that no session stands behind, like the row would.
+      if ((await getSessionUser()) === null) {
+        const lapsed = await keptForOwner(input, record);
+        if (lapsed) return lapsed;
+      }
       try {
         await enqueueResponseAndNotify(record);
       } catch (error) {
@@ -164,6 +206,10 @@ export async function submitResponse(input: SubmitResponseInput): Promise<Submit
   }
 
   const refusal = await insertResponse(record);
+  if (refusal && (await sessionLapsed(refusal))) {
+    const lapsed = await keptForOwner(input, record);
+    if (lapsed) return lapsed;
+  }
   setSending(false);
   if (!refusal) {
     await recordDelivered(record.id, record.answers).catch(quietly('response'));

@@ -63,7 +63,7 @@ describe('FormRunnerScreen started from a sent response', () => {
     expect(screen.getByTestId('runner-progress')).toHaveTextContent('1 de 3 campos');
     unmount();
     await act(async () => {});
-    expect(saveDraft).toHaveBeenCalledWith('f1', { obs: 'Sin novedad' }, null);
+    expect(saveDraft).toHaveBeenCalledWith('f1', { obs: 'Sin novedad' }, null, null);
   });
 
   it('a stored draft is offered and never overwritten before the person chooses', async () => {
@@ -85,7 +85,7 @@ describe('FormRunnerScreen started from a sent response', () => {
     expect(screen.getByTestId('input-obs').props.value).toBe('Sin novedad');
     second.unmount();
     await act(async () => {});
-    expect(saveDraft).toHaveBeenCalledWith('f1', { obs: 'Sin novedad' }, null);
+    expect(saveDraft).toHaveBeenCalledWith('f1', { obs: 'Sin novedad' }, null, null);
   });
 
   it('a single-submission form starts empty', async () => {

@@ -265,7 +265,7 @@ describe('FormRunnerScreen', () => {
     expect(mockBack).toHaveBeenCalledTimes(1);
     act(() => void backPress!());
     await act(async () => fireEvent.press(screen.getByText('Salir y guardar')));
-    expect(saveDraft).toHaveBeenLastCalledWith('f1', { a: 'x', n: 2 }, null);
+    expect(saveDraft).toHaveBeenLastCalledWith('f1', { a: 'x', n: 2 }, null, null);
     expect(mockBack).toHaveBeenCalledTimes(2);
   });
 
@@ -287,7 +287,7 @@ describe('FormRunnerScreen', () => {
     expect(saveDraft).not.toHaveBeenCalled();
     leave(unmount);
     await act(async () => {});
-    expect(saveDraft).toHaveBeenCalledWith('f1', { a: 'últimas letras' }, null);
+    expect(saveDraft).toHaveBeenCalledWith('f1', { a: 'últimas letras' }, null, null);
   });
 
   it('a response kept in another tab ends this tab’s draft: nothing more is written and it says so', async () => {
@@ -389,7 +389,7 @@ describe('FormRunnerScreen', () => {
     expect(deleteUnnamedFiles).not.toHaveBeenCalled();
     unmount();
     await act(async () => {});
-    expect(saveDraft).toHaveBeenLastCalledWith('f1', { doc: next }, null);
+    expect(saveDraft).toHaveBeenLastCalledWith('f1', { doc: next }, null, null);
     expect(deleteUnnamedFiles).toHaveBeenCalledWith([pdf.url]);
     expect(jest.mocked(deleteUnnamedFiles).mock.invocationCallOrder[0]).toBeGreaterThan(
       jest.mocked(saveDraft).mock.invocationCallOrder.at(-1)!,
@@ -430,7 +430,7 @@ describe('FormRunnerScreen', () => {
     await act(async () => fireEvent.press(screen.getByText('Adjuntar archivo')));
     unmount();
     await act(async () => upload.resolve({ attachment: pdf, queued: false } as never));
-    expect(saveDraft).toHaveBeenLastCalledWith('f1', { doc: pdf }, null);
+    expect(saveDraft).toHaveBeenLastCalledWith('f1', { doc: pdf }, null, null);
   });
 
   it.each<[string, () => Promise<void>, string]>([

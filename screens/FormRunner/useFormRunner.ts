@@ -22,6 +22,7 @@ import {
 import type { EditorHost } from '@/inputs/EditorHost';
 import { deleteUnnamedFiles, fileUrlsOf } from '@/offline/attachments';
 import { submitResponse } from '@/offline/submission/submitResponse';
+import { getCurrentUser } from '@/session/currentUser';
 import { isOnlineNow } from '@/session/network';
 import { quietly } from '@/session/quietly';
 import { formatDeadlineBadge } from '@/shared/calendar/deadlineBadge';
@@ -179,9 +180,17 @@ export function useFormRunner(formId: string, taskId: string | null, baseId: str
   // Until the stored draft was read, nothing is written over it: answers copied from a sent
   // response count as input and would otherwise replace a draft still to be offered.
   const [draftRead, setDraftRead] = useState(false);
+  // The person who opened the form owns its draft and its response, also once their session has
+  // lapsed while they typed (nobody is signed in then, and an ownerless draft opens for anyone).
+  const [owner] = useState(() => ({ current: null as string | null }));
   useEffect(() => {
     let wanted = true;
-    void getDraft(formId, taskId)
+    void getCurrentUser()
+      .catch(() => null)
+      .then((user) => {
+        if (wanted) owner.current = user?.id ?? null;
+        return getDraft(formId, taskId, owner.current);
+      })
       .catch(() => null)
       .then((draft) => {
         if (!wanted) return;
@@ -195,7 +204,7 @@ export function useFormRunner(formId: string, taskId: string | null, baseId: str
     return () => {
       wanted = false;
     };
-  }, [dispatch, formId, taskId]);
+  }, [dispatch, formId, owner, taskId]);
 
   useEffect(() => {
     if (!baseId) return;
@@ -213,14 +222,14 @@ export function useFormRunner(formId: string, taskId: string | null, baseId: str
   const autosave = useMemo(
     () =>
       createDraftAutosave({
-        save: (a) => saveDraft(formId, a, taskId),
+        save: (a) => saveDraft(formId, a, taskId, owner.current),
         onSaved: () => {
           setSaves((n) => n + 1);
           void sweep();
         },
         onError: quietly('FormRunner', { formId }),
       }),
-    [formId, sweep, taskId],
+    [formId, owner, sweep, taskId],
   );
   // Leaving in any way (close, hardware or browser back, another route) writes what waits; an
   // editor still storing a file or taking a fix writes the draft again when it ends.
@@ -249,14 +258,14 @@ export function useFormRunner(formId: string, taskId: string | null, baseId: str
         response.markKept();
         void autosave
           .close()
-          .then(() => clearDraftAfterSubmit(formId, taskId, false))
+          .then(() => clearDraftAfterSubmit(formId, taskId, false, owner.current))
           .catch(quietly('FormRunner', { formId }));
         dispatch({ type: 'draftDiscarded' });
         notice.show({ ...KEPT_ELSEWHERE, okLabel: 'Volver', onClose: goBack });
       }),
     // The notice API and navigation are stable for the screen's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [autosave, dispatch, formId, response, taskId],
+    [autosave, dispatch, formId, owner, response, taskId],
   );
   // Going to the background may be the last moment the app runs.
   useEffect(() => {
@@ -389,6 +398,7 @@ export function useFormRunner(formId: string, taskId: string | null, baseId: str
       const result = await submitResponse({
         formId,
         taskId,
+        ownerId: owner.current,
         fields: readState().fields,
         answers: current().answers,
         itemsByList: readState().itemsByList,
@@ -421,8 +431,10 @@ export function useFormRunner(formId: string, taskId: string | null, baseId: str
       } else if (result.kind === 'kept') {
         // The draft is gone: what the response does not name may go now.
         void sweep();
-        // Back where the form was opened from, with the tabs underneath as they were.
-        if (shown.current) goBack();
+        // Back where the form was opened from, with the tabs underneath as they were; after a
+        // lapsed session, to signing in again, which sends what waits.
+        if (shown.current && result.signIn) router.replace('/login');
+        else if (shown.current) goBack();
       }
     } finally {
       sendingNow.current = false;
@@ -431,12 +443,14 @@ export function useFormRunner(formId: string, taskId: string | null, baseId: str
     autosave,
     response,
     current,
+    owner,
     dispatch,
     editorsDone,
     formId,
     goBack,
     notice,
     readState,
+    router,
     sectioned,
     sections,
     sweep,
@@ -448,7 +462,7 @@ export function useFormRunner(formId: string, taskId: string | null, baseId: str
     askDiscard: () => dispatch({ type: 'draftMode', mode: 'confirmDiscard' }),
     back: () => dispatch({ type: 'draftMode', mode: 'choose' }),
     discard: () => {
-      void discardDraft(formId, taskId).catch(quietly('FormRunner', { formId }));
+      void discardDraft(formId, taskId, owner.current).catch(quietly('FormRunner', { formId }));
       dispatch({ type: 'draftDiscarded' });
     },
   };
