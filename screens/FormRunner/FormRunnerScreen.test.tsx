@@ -304,7 +304,7 @@ describe('FormRunnerScreen', () => {
       act(() => anotherTab.post({ topic: 'draft', formId: 'f1', taskId: null, kept: true }));
       await act(async () => jest.advanceTimersByTime(5000));
       expect(screen.getByText('Respuesta guardada en otra pestaña')).toBeTruthy();
-      expect(clearDraftAfterSubmit).toHaveBeenCalledWith('f1', null, false);
+      expect(clearDraftAfterSubmit).toHaveBeenCalledWith('f1', null, false, null);
       fireEvent.changeText(screen.getByTestId('input-a'), 'xy');
       await act(async () => jest.advanceTimersByTime(5000));
       expect(saveDraft).not.toHaveBeenCalled();
