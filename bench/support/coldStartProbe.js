@@ -5,7 +5,8 @@
 // - stackShown: the first screen mounted beside the splash (the root's fonts and auth are ready);
 // - firstText: `text` first drawn (perhaps still under the splash);
 // - splashHiding: the first frame with the splash fading; splashGone: the splash left the page;
-// - seen: a person can first see the text (drawn, splash gone);
+// - seen: a person can first see the text: drawn, the splash gone and nothing over it (the
+//   element at the text's centre is the text), so a renamed splash or another overlay still counts;
 // - fontsDone: the last font face loaded;
 // - commitsDrawn / commitsSeen: React commits up to the first draw of the text and up to seen.
 // eslint-disable-next-line no-unused-vars
@@ -26,13 +27,30 @@ function watchStart(text) {
     onPostCommitFiberRoot() {},
   };
   let splashSeen = false;
-  const visibleText = () =>
-    [...document.querySelectorAll('body *')].some(
+  const drawnTexts = () =>
+    [...document.querySelectorAll('body *')].filter(
       (el) =>
         el.childElementCount === 0 &&
         el.textContent === text &&
         el.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
     );
+  const visibleText = () => drawnTexts().length > 0;
+  // Hit testing skips what ignores the pointer, as a fading overlay does: here everything takes it,
+  // so the element found at a point is whatever is drawn on top there. Nothing is clicked.
+  const hitAll = document.createElement('style');
+  hitAll.textContent = '* { pointer-events: auto !important; }';
+  const uncovered = (el) => {
+    const r = el.getBoundingClientRect();
+    const x = r.left + r.width / 2;
+    const y = r.top + r.height / 2;
+    if (!r.width || !r.height || x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
+    const hit = document.elementFromPoint(x, y);
+    return !!hit && (hit === el || el.contains(hit) || hit.contains(el));
+  };
+  const seenText = () => {
+    if (!hitAll.isConnected) document.head?.append(hitAll);
+    return drawnTexts().some(uncovered);
+  };
   const scriptsLoaded = () =>
     Math.max(
       0,
@@ -62,7 +80,7 @@ function watchStart(text) {
       if (marks.stackShown === undefined && splash.parentElement?.childElementCount > 1)
         atNextFrame('stackShown');
     } else if (splashSeen) marks.splashGone ??= performance.now();
-    if (marks.seen === undefined && !splash && visibleText()) atNextFrame('seen', 'commitsSeen');
+    if (marks.seen === undefined && !splash && seenText()) atNextFrame('seen', 'commitsSeen');
   };
   new MutationObserver(check).observe(document, {
     childList: true,
