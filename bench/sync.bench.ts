@@ -1,7 +1,7 @@
 // The offline queue in Chromium over IndexedDB, against the local backend:
 // 1. speed: 300 queued responses with one 200 KB photo each, synced by the app, against the floor
-//    of the same uploads, read-backs and inserts sent straight through the backend client in a
-//    loop; and the device's own work per item for a queue of 100 and of 1,000
+//    of the same uploads (raw bytes in one request, as the app sends them), read-backs and inserts
+//    sent straight in a loop; and the wall time per item for a queue of 100 and of 1,000
 //    (BENCH_COMPARE=<checkout>,… measures those trees' app beside this one, round by round);
 // 2. a day offline: 500 responses with two 50 KB photos each kept on the device, then one
 //    reconnection; it checks that everything arrived and nothing is left behind.
@@ -134,9 +134,9 @@ async function measure(stack: RunningStack, builds: Build[]) {
     const r = per[b]!;
     const ratios = r.syncs.map((ms, i) => ms / r.floors[i]!);
     if (builds.length > 1) console.log(`${build.name}:`);
-    console.log(`  floor (upload, read-back, insert in a loop): ${rounds(r.floors, 0)}`);
-    console.log(`  runSync:                                     ${rounds(r.syncs, 0)}`);
-    console.log(`  ratio to floor:                              ${rounds(ratios, 2, '×')}`);
+    console.log(`  floor (raw upload, read-back, insert in a loop): ${rounds(r.floors, 0)}`);
+    console.log(`  runSync:                                         ${rounds(r.syncs, 0)}`);
+    console.log(`  ratio to floor:                                  ${rounds(ratios, 2, '×')}`);
     console.log(`  waiting on requests, floor (last round): ${JSON.stringify(r.lastFloor!.waits)}`);
     console.log(`  waiting on requests, runSync (last round): ${JSON.stringify(r.last!.waits)}`);
     console.log(
@@ -150,8 +150,8 @@ async function measure(stack: RunningStack, builds: Build[]) {
     ratio <= 1.2,
   );
 
-  // The device's own work per item (sync time less the time spent waiting on requests) should
-  // not grow with the queue.
+  // Wall time per item should not grow with the queue. (Sync time less the time spent waiting on
+  // requests would hide the device's work that overlaps a request.)
   const perItem = builds.map(() => ({ 100: [] as number[], 1000: [] as number[] }));
   const itemLoad = machineLoad();
   for (let round = 0; round < ROUNDS; round++) {
@@ -159,13 +159,12 @@ async function measure(stack: RunningStack, builds: Build[]) {
       for (const [b, { page }] of builds.entries()) {
         await call(page, 'queueOffline', FORM, n, 1, 10 * 1024);
         const r = await call(page, 'sync');
-        const waited = Object.values(r.waits as Record<string, number>).reduce((a, b) => a + b, 0);
-        perItem[b]![n].push((r.ms - waited) / n);
+        perItem[b]![n].push(r.ms / n);
       }
     }
   }
   console.log(
-    `\ndevice work per item while syncing (10 KB photos; ${itemLoad}; after: ${machineLoad()})`,
+    `\nwall time per item while syncing (10 KB photos; ${itemLoad}; after: ${machineLoad()})`,
   );
   for (const [b, build] of builds.entries()) {
     if (builds.length > 1) console.log(`${build.name}:`);
@@ -174,7 +173,7 @@ async function measure(stack: RunningStack, builds: Build[]) {
   }
   const growth = summarise(perItem[0]![1000]).median / summarise(perItem[0]![100]).median;
   reportGoal(
-    'sync cost per item, queue of 1,000 against 100',
+    'sync wall time per item, queue of 1,000 against 100',
     `${growth.toFixed(2)}× (flat: goal ≤ 1.2×)`,
     growth <= 1.2,
   );

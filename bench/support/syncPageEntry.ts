@@ -27,6 +27,7 @@ import { useBenchClient } from './stubs/supabase';
 
 let client: SupabaseClient;
 let userId = '';
+let backend = { url: '', anonKey: '', token: '' };
 
 // Time spent waiting on each kind of request, to tell network time from the device's own work.
 const waits: Record<string, number> = {};
@@ -87,6 +88,7 @@ const engine = () =>
 const bench = {
   setup(url: string, anonKey: string, token: string, user: string) {
     userId = user;
+    backend = { url, anonKey, token };
     client = createClient(url, anonKey, { accessToken: async () => token });
     // The storage upload asks the session for its token; this client has none of its own.
     const withSession = Object.create(client) as SupabaseClient;
@@ -137,7 +139,10 @@ const bench = {
     };
   },
 
-  /** The same work without the app: one upload, its read-back and one insert per response, in a loop. */
+  /**
+   * The same work without the app: per response one upload of the raw bytes in one request (as the
+   * app sends them, not the client's multipart form), its read-back and one insert, in a loop.
+   */
   async floor(formId: string, responses: number, photoSize: number) {
     takeWaits();
     const blobs = Array.from(
@@ -147,10 +152,19 @@ const bench = {
     const t0 = performance.now();
     for (let n = 0; n < responses; n++) {
       const path = `${formId}/piso-${generateClientId()}.jpg`;
-      const up = await client.storage
-        .from('form-attachments')
-        .upload(path, blobs[n], { contentType: 'image/jpeg', upsert: false });
-      if (up.error) throw new Error(up.error.message);
+      const up = await fetch(`${backend.url}/storage/v1/object/form-attachments/${path}`, {
+        method: 'POST',
+        headers: {
+          Authorization: `Bearer ${backend.token}`,
+          apikey: backend.anonKey,
+          'Content-Type': 'image/jpeg',
+          'x-upsert': 'false',
+          'cache-control': 'max-age=3600',
+        },
+        body: blobs[n],
+      });
+      const answer = await up.text();
+      if (!up.ok) throw new Error(`upload ${up.status}: ${answer}`);
       // The app reads every upload back before it counts (status only), so the floor does too.
       const url = client.storage.from('form-attachments').getPublicUrl(path).data.publicUrl;
       const read = await fetch(url);
