@@ -2,23 +2,53 @@ import { createSerialRunner } from '@/shared/records/serialRunner';
 
 import type { KeyValueStore } from './types';
 
-/** The part of expo-sqlite's kv-store this port uses. */
-export interface SqliteStorage {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-  getAllKeys(): Promise<string[]>;
+/** The part of an open SQLite database (expo-sqlite's `SQLiteDatabase`) this store uses. */
+export interface SqliteDatabase {
+  execAsync(source: string): Promise<void>;
+  runAsync(source: string, ...params: string[]): Promise<unknown>;
+  getFirstAsync<T>(source: string, ...params: string[]): Promise<T | null>;
+  getAllAsync<T>(source: string, ...params: string[]): Promise<T[]>;
+  /** BEGIN, the task, COMMIT; ROLLBACK when the task fails. */
+  withTransactionAsync(task: () => Promise<void>): Promise<void>;
 }
 
+// WAL: a commit appends to one file instead of journalling pages; FULL, whatever the build's
+// default, so a committed queue item survives a power cut. The table is that of expo-sqlite's own
+// kv-store, so what it stored before is still read.
+const SETUP = [
+  'PRAGMA journal_mode = WAL',
+  'PRAGMA synchronous = FULL',
+  'CREATE TABLE IF NOT EXISTS storage (key TEXT PRIMARY KEY NOT NULL, value TEXT)',
+];
+const GET = 'SELECT value FROM storage WHERE key = ?';
+const SET =
+  'INSERT INTO storage (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value';
+const REMOVE = 'DELETE FROM storage WHERE key = ?';
+const KEYS = 'SELECT key FROM storage';
+/** Keys per read of several at once, well below SQLite's limit on bound values. */
+const READ_CHUNK = 200;
+
 /**
- * The module's own multiSet/multiRemove run an exclusive transaction on a second connection, and
- * any write on the main one fails with "database is locked" meanwhile (no busy timeout is set).
- * So every write here goes through the main connection, one at a time. A batch writes its keys in
- * turn and stops at the first failure (callers clean up a partial batch); a write issued during a
- * batch waits for one key, not for the whole batch. A read of a key waits for its pending write,
- * and listing the keys waits for every write issued before it.
+ * One connection, every write in turn. A batch is one transaction: one commit for the whole list
+ * download instead of one per key, and it lands whole or not at all. A write issued while a batch
+ * runs waits for it, so a newer value of the same key is never overwritten by the batch's older
+ * one. A read of a key waits for its pending write, and listing the keys waits for every write
+ * issued before it. Reads do not wait otherwise; on the one connection a read during a batch sees
+ * only keys the batch does not hold, which is why reads of its keys wait.
  */
-export function createSqliteKeyValueStore(storage: SqliteStorage): KeyValueStore {
+export function createSqliteKeyValueStore(open: () => Promise<SqliteDatabase>): KeyValueStore {
+  let opened: Promise<SqliteDatabase> | null = null;
+  const database = () =>
+    (opened ??= (async () => {
+      const db = await open();
+      for (const statement of SETUP) await db.execAsync(statement);
+      return db;
+    })().catch((error: unknown) => {
+      // The next call tries again rather than failing for the rest of the run.
+      opened = null;
+      throw error;
+    }));
+
   const inTurn = createSerialRunner();
   const pending = new Map<string, Promise<unknown>>();
 
@@ -29,56 +59,60 @@ export function createSqliteKeyValueStore(storage: SqliteStorage): KeyValueStore
       for (const key of keys) if (pending.get(key) === settled) pending.delete(key);
     });
   }
-  const write = (key: string, op: () => Promise<void>) => {
-    const work = inTurn(op);
-    track([key], work);
+  const write = (keys: readonly string[], op: (db: SqliteDatabase) => Promise<unknown>) => {
+    const work = inTurn(async () => {
+      await op(await database());
+    });
+    track(keys, work);
     return work;
   };
-  const batch = <T>(
-    items: readonly T[],
-    keyOf: (item: T) => string,
-    op: (item: T) => Promise<void>,
-  ) => {
-    const work = (async () => {
-      for (const item of items) await inTurn(() => op(item));
-    })();
-    track(items.map(keyOf), work);
-    return work;
-  };
+  /** Sets (value) and removes (null) in one transaction, in the order given. */
+  const batch = (changes: readonly (readonly [string, string | null])[]) =>
+    changes.length === 0
+      ? Promise.resolve()
+      : write(
+          changes.map(([k]) => k),
+          (db) =>
+            db.withTransactionAsync(async () => {
+              for (const [k, v] of changes) {
+                await (v === null ? db.runAsync(REMOVE, k) : db.runAsync(SET, k, v));
+              }
+            }),
+        );
   const read = async (key: string) => {
     await pending.get(key);
-    return storage.getItem(key);
+    const row = await (await database()).getFirstAsync<{ value: string | null }>(GET, key);
+    return row?.value ?? null;
   };
 
   return {
     getItem: read,
-    setItem: (key, value) => write(key, () => storage.setItem(key, value)),
-    removeItem: (key) => write(key, () => storage.removeItem(key)),
+    setItem: (key, value) => write([key], (db) => db.runAsync(SET, key, value)),
+    removeItem: (key) => write([key], (db) => db.runAsync(REMOVE, key)),
     // Writes issued before the listing are in it: a clean-up that lists and then removes must
     // not miss a key whose write was still waiting its turn.
     getAllKeys: async () => {
       await Promise.all(pending.values());
-      return [...(await storage.getAllKeys())];
+      const rows = await (await database()).getAllAsync<{ key: string }>(KEYS);
+      return rows.map((row) => row.key);
     },
-    multiGet: (keys) =>
-      Promise.all(keys.map(async (k) => [k, (await read(k)) ?? null] as [string, string | null])),
-    multiSet: (entries) =>
-      batch(
-        entries,
-        ([k]) => k,
-        ([k, v]) => storage.setItem(k, v),
-      ),
-    multiRemove: (keys) =>
-      batch(
-        keys,
-        (k) => k,
-        (k) => storage.removeItem(k),
-      ),
+    multiGet: async (keys) => {
+      await Promise.all(keys.map((k) => pending.get(k)));
+      const db = await database();
+      const found = new Map<string, string | null>();
+      for (let i = 0; i < keys.length; i += READ_CHUNK) {
+        const part = keys.slice(i, i + READ_CHUNK);
+        const rows = await db.getAllAsync<{ key: string; value: string | null }>(
+          `SELECT key, value FROM storage WHERE key IN (${part.map(() => '?').join(', ')})`,
+          ...part,
+        );
+        for (const row of rows) found.set(row.key, row.value);
+      }
+      return keys.map((k) => [k, found.get(k) ?? null] as [string, string | null]);
+    },
+    multiSet: (entries) => batch(entries),
+    multiRemove: (keys) => batch(keys.map((k) => [k, null] as const)),
     multiSetAndRemove: (entries, keys) =>
-      batch<[string, string | null]>(
-        [...entries, ...keys.map((k): [string, null] => [k, null])],
-        ([k]) => k,
-        ([k, v]) => (v === null ? storage.removeItem(k) : storage.setItem(k, v)),
-      ),
+      batch([...entries, ...keys.map((k) => [k, null] as const)]),
   };
 }

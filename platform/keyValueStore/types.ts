@@ -8,8 +8,8 @@ export interface KeyValueStore {
   multiSet(entries: readonly [string, string][]): Promise<void>;
   multiRemove(keys: readonly string[]): Promise<void>;
   /**
-   * Writes `entries`, then removes `keys`: one transaction where the store has them, else in that
-   * order, stopping at the first failure. Either way a removal never lands without the writes.
+   * Writes `entries`, then removes `keys`, in one transaction: a removal never lands without the
+   * writes. multiSet and multiRemove are one transaction each too.
    */
   multiSetAndRemove(entries: readonly [string, string][], keys: readonly string[]): Promise<void>;
 }
