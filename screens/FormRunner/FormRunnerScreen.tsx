@@ -36,6 +36,7 @@ import { CardSlot } from './CardSlot';
 import { useFormRunner, type FormRunner } from './useFormRunner';
 import { BODY_GAP, BODY_PADDING, useCardWindow } from './useCardWindow';
 import { useScrollToField } from './useScrollToField';
+import { useDragDismiss } from './dragDismiss';
 
 const KEYBOARD_EXTRA_SCROLL = 200;
 
@@ -145,6 +146,7 @@ function RunnerMain({ runner }: { runner: FormRunner }) {
     anchorOf,
   );
   const keyboardOpen = useKeyboardAware(scroll);
+  const dragDismiss = useDragDismiss();
   const locked = state.task?.lockedFieldIds;
   const busy = state.sending || state.savingFiles;
 
@@ -235,7 +237,7 @@ function RunnerMain({ runner }: { runner: FormRunner }) {
           scrollEventThrottle={32}
           testID="runner-scroll"
           keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
+          {...dragDismiss}
           contentContainerStyle={[
             styles.body,
             { paddingBottom: 120 + (keyboardOpen ? KEYBOARD_EXTRA_SCROLL : 0) },
