@@ -16,7 +16,7 @@ const SECTIONS: { group: keyof MyDay<Task>; title: string; card: 'full' | 'compa
   ];
 
 export const groupOpenTasks = (open: readonly Task[], now: number = Date.now()) =>
-  groupMyDay(open, now, new Date(now).getTimezoneOffset());
+  groupMyDay(open, now);
 
 export function activeRows(day: MyDay<Task>): TaskRow[] {
   const rows: TaskRow[] = [];

@@ -1,5 +1,6 @@
 // Task calendar rules (my day, due text), run once per test zone by the calendar.<zone>.test.ts
 // files. Without an offset the helpers use the device's, which is the zone under test.
+import { formatDeadlineBadge } from '../calendar/deadlineBadge';
 import { dueText, groupMyDay, type Task } from './tasks';
 import { localInstant, type TestZone } from '../testing/timeZones';
 
@@ -84,4 +85,30 @@ export function describeTaskCalendar(zone: TestZone): void {
       ).toHaveLength(1);
     });
   });
+
+  // Chile leaves summer time on 4 April 2027 (03:00Z, back to 23:00 of the 3rd) and enters it on
+  // 5 September 2027 (04:00Z, on to 01:00): each deadline is read with its own offset, not today's.
+  if (zone === 'America/Santiago') {
+    describe('deadlines across both daylight-saving changes of 2027', () => {
+      it.each<[string, string, string, 'now' | 'later']>([
+        ['2027-03-20T15:00:00Z', '2027-04-21T03:59:00Z', '20 abr', 'later'],
+        ['2027-04-04T01:00:00Z', '2027-04-04T03:30:00Z', 'Hoy', 'now'],
+        ['2027-04-03T15:00:00Z', '2027-04-05T03:30:00Z', 'Mañana', 'later'],
+        ['2027-09-05T00:00:00Z', '2027-09-06T03:30:00Z', 'En 2 días', 'later'],
+        ['2027-09-05T00:00:00Z', '2027-09-05T03:30:00Z', 'Hoy', 'now'],
+        ['2027-09-04T15:00:00Z', '2027-09-06T02:30:00Z', 'Mañana', 'later'],
+      ])('at %s a task due %s reads %j and is in %s', (at, due, label, group) => {
+        const now = new Date(at);
+        expect(dueText(due, now).label).toBe(label);
+        const day = groupMyDay([{ status: 'pending', priority: 'low', due_at: due }], now);
+        expect(day[group]).toHaveLength(1);
+      });
+
+      it('reads the day the forms card reads for the same instant', () => {
+        const now = new Date('2027-03-20T15:00:00Z');
+        expect(formatDeadlineBadge('2027-04-21T03:59:00Z', now).label).toBe('Vence el 20 abr');
+        expect(dueText('2027-04-21T03:59:00Z', now).label).toBe('20 abr');
+      });
+    });
+  }
 }

@@ -128,12 +128,15 @@ function compareDue(a: number, b: number): number {
 
 const DAY = 86400000;
 
-/** Local calendar day number of an instant, for a fixed offset in minutes (positive west of UTC). */
-export function dayIndex(epochMs: number, offsetMinutes: number): number {
-  return Math.floor((epochMs - offsetMinutes * 60000) / DAY);
+/**
+ * Local calendar day number of an instant: for a fixed offset in minutes (positive west of UTC)
+ * when one is given, else with the device's offset at that very instant. Each instant takes its
+ * own offset, so a deadline on the far side of a daylight-saving change is read on its own day.
+ */
+export function dayIndex(epochMs: number, offsetMinutes?: number): number {
+  const offset = offsetMinutes ?? new Date(epochMs).getTimezoneOffset();
+  return Math.floor((epochMs - offset * 60000) / DAY);
 }
-
-const deviceOffset = (now: Date | number): number => new Date(now).getTimezoneOffset();
 
 export interface MyDay<T> {
   now: T[];
@@ -144,7 +147,7 @@ export interface MyDay<T> {
 export function groupMyDay<T extends Schedulable>(
   tasks: readonly T[],
   now: Date | number = Date.now(),
-  offsetMinutes: number = deviceOffset(now),
+  offsetMinutes?: number,
 ): MyDay<T> {
   const today = dayIndex(toEpochMs(now) ?? Date.now(), offsetMinutes);
   const groups: MyDay<T> = { now: [], later: [], review: [] };
@@ -175,7 +178,7 @@ export interface DueText {
 export function dueText(
   deadline: string | null | undefined,
   now: Date | number = Date.now(),
-  offsetMinutes: number = deviceOffset(now),
+  offsetMinutes?: number,
 ): DueText {
   const due = toEpochMs(deadline);
   const at = toEpochMs(now);
