@@ -123,8 +123,13 @@ describe('uploadFromUri', () => {
   });
 
   it.each([
-    [{ status: 413, body: 'x'.repeat(300) }, `Upload falló (HTTP 413): ${'x'.repeat(200)}`],
+    [{ status: 403, body: 'x'.repeat(300) }, `Upload falló (HTTP 403): ${'x'.repeat(200)}`],
     [{ status: 500, body: '' }, 'Upload falló (HTTP 500): sin detalle'],
+    // Final: no later try of the same file can do better.
+    [
+      { status: 413, body: 'x' },
+      'El servidor no acepta un archivo de 1 MB (HTTP 413); el máximo es 50 MB.',
+    ],
   ])('a refused upload fails with its status and detail', async (answer, message) => {
     put('file:///x/a.jpg');
     server.uploadAnswers.push(answer);

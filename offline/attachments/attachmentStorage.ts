@@ -65,11 +65,25 @@ export const publicUrlFor = (baseUrl: string, path: string) =>
 export const FILE_MISSING = 'El archivo no existe en el dispositivo.';
 export const FILE_EMPTY = 'El archivo está vacío. Saca la foto nuevamente.';
 
+/** The bucket takes no file larger than this (50 MiB). */
+export const MAX_FILE_BYTES = 50 * 1024 * 1024;
+
+/** A file the backend will never take as it is: keeping it for a later try would not help. */
+export class FileRefusedError extends Error {
+  override name = 'FileRefusedError';
+}
+
+const megabytes = (bytes: number) => Math.ceil(bytes / 1048576);
+
+export const tooLargeMessage = (bytes: number) =>
+  `El archivo pesa ${megabytes(bytes)} MB; el máximo es ${MAX_FILE_BYTES / 1048576} MB.`;
+
 /** Fails with the Spanish text the inputs show when the file cannot be sent. */
 export async function checkLocalFile(uri: string): Promise<number> {
   const info = await files.getInfo(uri);
   if (!info.exists) throw new Error(FILE_MISSING);
   if (!info.size) throw new Error(FILE_EMPTY);
+  if (info.size > MAX_FILE_BYTES) throw new FileRefusedError(tooLargeMessage(info.size));
   return info.size;
 }
 
@@ -131,6 +145,13 @@ export async function uploadFromUri(
     },
   );
   const url = publicUrlFor(target.url, path);
+  if (result.status === 413) {
+    throw new FileRefusedError(
+      size > MAX_FILE_BYTES
+        ? tooLargeMessage(size)
+        : `El servidor no acepta un archivo de ${megabytes(size)} MB (HTTP 413); el máximo es ${MAX_FILE_BYTES / 1048576} MB.`,
+    );
+  }
   if (result.status < 200 || result.status > 299) {
     const body = result.body ?? '';
     // An earlier try whose answer was lost stored it already: the same size counts as uploaded.

@@ -32,6 +32,8 @@ export interface PendingAttachment {
    * reaches the same object. Absent on records kept by older versions (see `objectPathOf`).
    */
   object_path?: string;
+  /** Why the backend will never take this file as it is; set once, and no upload is tried again. */
+  refused?: string;
 }
 
 export const ATTACHMENT_BUCKET = 'form-attachments';

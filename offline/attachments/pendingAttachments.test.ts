@@ -125,6 +125,49 @@ describe('uploadOrQueue', () => {
   });
 });
 
+describe('a file the backend never takes', () => {
+  const MIB = 1024 * 1024;
+
+  it.each([
+    ['online', true],
+    ['offline', false],
+  ])(
+    'over 50 MiB is refused at attach time %s, with its size, and nothing is kept',
+    async (_c, online) => {
+      if (!online) networkInfo.goOffline();
+      const big = photo('grande.pdf');
+      jest.spyOn(files, 'getInfo').mockImplementation(async (uri) => ({
+        exists: true,
+        size: uri === big ? 51 * MIB : 8,
+      }));
+      await expect(uploadOrQueue(big, { formId: 'f' })).rejects.toThrow(
+        'El archivo pesa 51 MB; el máximo es 50 MB.',
+      );
+      expect(server.fetch).not.toHaveBeenCalled();
+      expect(await getPendingCount()).toBe(0);
+      jest.mocked(files.getInfo).mockRestore();
+    },
+  );
+
+  it('answered 413 is not queued, and a kept one refused so is never uploaded again', async () => {
+    server.uploadAnswers.push({ status: 413, body: 'too large' });
+    await expect(uploadOrQueue(photo(), { formId: 'f' })).rejects.toThrow('HTTP 413');
+    expect(await getPendingCount()).toBe(0);
+
+    const a = await savePendingAttachment(photo(), { formId: 'f' });
+    server.uploadAnswers.push({ status: 413, body: 'too large' });
+    const first = await resolvePendingAttachments({ foto: a } as unknown as Answers);
+    expect(first).toMatchObject({ unresolved: 1, refused: true });
+    expect(first.lastError).toMatch(/el máximo es 50 MB/);
+    const uploads = server.fetch.mock.calls.length;
+    const again = await resolvePendingAttachments({ foto: a } as unknown as Answers);
+    expect(again).toMatchObject({ unresolved: 1, refused: true, lastError: first.lastError });
+    expect(server.fetch.mock.calls.length).toBe(uploads);
+    // The copy stays: it is the person's to delete.
+    expect(files.data.has(a.local_uri!)).toBe(true);
+  });
+});
+
 describe('resolvePendingAttachments', () => {
   it('uploads each pending file once, at any depth, and leaves other values as they are', async () => {
     const a = await savePendingAttachment(photo('a.jpg'), { formId: 'f', displayName: 'A' });

@@ -9,6 +9,7 @@ import type { Answers, ResponseValue } from '@/shared/form/formModel';
 import {
   checkLocalFile,
   extensionFor,
+  FileRefusedError,
   mediaTypeFor,
   newObjectId,
   uploadFromUri,
@@ -52,6 +53,8 @@ export async function uploadOrQueue(
   try {
     return { attachment: await uploadFromUri(uri, options), queued: false, reason: null };
   } catch (error) {
+    // Kept for later, it would only be refused again.
+    if (error instanceof FileRefusedError) throw error;
     return {
       attachment: await savePendingAttachment(uri, options),
       queued: true,
@@ -140,13 +143,24 @@ function uploadRecord(record: PendingAttachment): Promise<AttachmentValue> {
   const running = inFlight.get(record.id);
   if (running) return running;
   const upload = (async () => {
-    const value = await uploadFromUri(record.local_uri, {
-      formId: record.form_id,
-      displayName: record.display_name,
-      mimeType: record.mime_type,
-      extension: record.extension,
-      objectPath: objectPathOf(record),
-    });
+    if (record.refused) throw new FileRefusedError(record.refused);
+    let value: AttachmentValue;
+    try {
+      value = await uploadFromUri(record.local_uri, {
+        formId: record.form_id,
+        displayName: record.display_name,
+        mimeType: record.mime_type,
+        extension: record.extension,
+        objectPath: objectPathOf(record),
+      });
+    } catch (error) {
+      if (error instanceof FileRefusedError) {
+        await pendingStore
+          .add({ ...record, refused: error.message, last_error: error.message })
+          .catch(quietFile);
+      }
+      throw error;
+    }
     // Should that write fail, record and copy stay: the next try finds the object already there.
     await pendingStore.settleUploaded(record.id, value);
     // Nothing names the copy once its record is gone; the pass need not wait for its deletion.
@@ -186,6 +200,8 @@ export interface ResolveResult {
   answers: Answers;
   unresolved: number;
   lastError: string | null;
+  /** A file among the unresolved the backend will never take as it is (too large). */
+  refused?: boolean;
 }
 
 let pruned = false;
@@ -255,6 +271,8 @@ export async function resolvePendingAttachments(
   const uploaded = new Map<string, AttachmentValue>();
   let unresolved = 0;
   let lastError: string | null = null;
+  // The reason a file will never be taken; it outweighs any other file's error.
+  let refused: string | null = null;
 
   async function resolveOne(value: { url: string }): Promise<ResponseValue> {
     const id = value.url.slice(PENDING_PREFIX.length);
@@ -284,10 +302,12 @@ export async function resolvePendingAttachments(
     }
     unresolved += 1;
     lastError = failure ? messageOf(failure) : MISSING_LOCAL_COPY;
+    if (failure instanceof FileRefusedError) refused = lastError;
     return value as unknown as ResponseValue;
   }
 
   const next = (await mapPendingValues(answers, resolveOne)) as Answers;
+  if (refused) return { answers: next, unresolved, lastError: refused, refused: true };
   return { answers: next, unresolved, lastError };
 }
 

@@ -243,7 +243,18 @@ describe('runSync', () => {
     expect(t.sent).toEqual(['mine', 'nobody']);
   });
 
-  it('keeps partly resolved answers and counts an attempt when files stay on the device', async () => {
+  it.each<[string, Partial<ResolveResult>, object]>([
+    [
+      'files stay on the device',
+      {},
+      { sync_status: 'pending', last_error: 'Faltan 2 adjuntos por subir.' },
+    ],
+    [
+      'a file is too large for the backend (final, with its reason)',
+      { refused: true, lastError: 'El archivo pesa 51 MB; el máximo es 50 MB.' },
+      { sync_status: 'error', last_error: 'El archivo pesa 51 MB; el máximo es 50 MB.' },
+    ],
+  ])('keeps partly resolved answers and counts an attempt when %s', async (_c, extra, expected) => {
     const resolved: ResolveResult = {
       answers: {
         foto: { url: 'https://x/form-attachments/f/1.jpg' },
@@ -251,6 +262,7 @@ describe('runSync', () => {
       },
       unresolved: 2,
       lastError: null,
+      ...extra,
     };
     const t = setup({
       hasPendingAttachments: () => true,
@@ -260,10 +272,9 @@ describe('runSync', () => {
     await t.engine.runSync();
     expect(t.sent).toEqual([]);
     expect(await t.item('fotos')).toMatchObject({
-      sync_status: 'pending',
       retry_count: 1,
       answers: resolved.answers,
-      last_error: 'Faltan 2 adjuntos por subir.',
+      ...expected,
     });
   });
 

@@ -170,6 +170,16 @@ export function createSyncEngine(deps: SyncDeps) {
         tellFiles(start.id, null);
       }
       answers = resolved.answers;
+      if (resolved.refused) {
+        // A file the backend will never take: no later pass can do better without the person.
+        await queue.updateQueueItemAndNotify(start.id, {
+          sync_status: 'error',
+          retry_count: (start.retry_count ?? 0) + 1,
+          last_error: resolved.lastError,
+          answers,
+        });
+        return;
+      }
       if (resolved.unresolved > 0) {
         await failAttempt(start, {
           answers,

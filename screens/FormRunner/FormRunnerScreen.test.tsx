@@ -12,6 +12,7 @@ import { submitResponse, type SubmitResponseInput } from '@/offline/submission/s
 import { documentPicker } from '@/platform/documentPicker/fake';
 import { anotherTab } from '@/platform/tabChannel/fake';
 import type { FormField } from '@/shared/form/formModel';
+import { DEVICE_FULL } from '@/shared/messages/knownMessages';
 import { iconControlProblems } from '@/testing/touchTargets';
 
 import { FormRunnerScreen } from './FormRunnerScreen';
@@ -312,6 +313,35 @@ describe('FormRunnerScreen', () => {
       expect(mockBack).toHaveBeenCalledTimes(1);
     } finally {
       jest.useRealTimers();
+    }
+  });
+
+  it('a draft that cannot be saved (a full phone) is said once in Spanish, and marked until a save works', async () => {
+    const full = Object.assign(new Error('The quota has been exceeded.'), {
+      name: 'QuotaExceededError',
+    });
+    jest.mocked(saveDraft).mockRejectedValue(full);
+    jest.useFakeTimers();
+    try {
+      await open((v) => v.showDefinition({ form: form(), fields: [f('a', 'short-text')] }, null));
+      fireEvent.changeText(screen.getByTestId('input-a'), 'x');
+      await act(async () => jest.advanceTimersByTime(2000));
+      expect(screen.getByText('No pudimos guardar el borrador')).toBeTruthy();
+      expect(screen.getByText(DEVICE_FULL)).toBeTruthy();
+      fireEvent.press(screen.getByText('Aceptar'));
+      fireEvent.changeText(screen.getByTestId('input-a'), 'xy');
+      await act(async () => jest.advanceTimersByTime(2000));
+      expect(saveDraft).toHaveBeenCalledTimes(2);
+      expect(screen.queryByText('No pudimos guardar el borrador')).toBeNull();
+      expect(screen.getByTestId('runner-draft-unsaved')).toBeTruthy();
+      jest.mocked(saveDraft).mockResolvedValue(undefined);
+      fireEvent.changeText(screen.getByTestId('input-a'), 'xyz');
+      await act(async () => jest.advanceTimersByTime(2000));
+      expect(screen.queryByTestId('runner-draft-unsaved')).toBeNull();
+      expect(screen.getByText('Borrador guardado')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+      jest.mocked(saveDraft).mockResolvedValue(undefined);
     }
   });
 

@@ -206,7 +206,16 @@ function RunnerMain({ runner }: { runner: FormRunner }) {
             onPress={runner.confirmAndExit}
           />
           <View style={styles.fill} />
-          {state.draftSaved ? (
+          {state.draftUnsaved ? (
+            <View
+              testID="runner-draft-unsaved"
+              style={[styles.pill, { backgroundColor: palette.danger }]}
+            >
+              <Text style={[styles.pillText, { color: palette.onDanger }]}>
+                Borrador sin guardar
+              </Text>
+            </View>
+          ) : state.draftSaved ? (
             <View style={[styles.pill, { backgroundColor: palette.success }]}>
               <Text style={[styles.pillText, { color: palette.onPrimary }]}>Borrador guardado</Text>
             </View>

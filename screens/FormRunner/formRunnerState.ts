@@ -32,6 +32,8 @@ export interface FormRunnerState {
   draftOffer: RunnerDraftOffer | null;
   draftMode: DraftDialogMode;
   draftSaved: boolean;
+  /** The latest draft save failed; cleared by the next one that works. */
+  draftUnsaved: boolean;
   sending: boolean;
   /** Sending or leaving waits for an editor still storing a file or taking a GPS fix. */
   savingFiles: boolean;
@@ -52,6 +54,7 @@ export type FormRunnerAction =
   | { type: 'draftContinue' }
   | { type: 'draftDiscarded' }
   | { type: 'draftSaved'; shown: boolean }
+  | { type: 'draftUnsaved'; on: boolean }
   | { type: 'sending'; sending: boolean }
   | { type: 'savingFiles'; on: boolean }
   | { type: 'toggleSection'; index: number }
@@ -72,6 +75,7 @@ export const initialFormRunnerState: FormRunnerState = {
   draftOffer: null,
   draftMode: 'choose',
   draftSaved: false,
+  draftUnsaved: false,
   sending: false,
   savingFiles: false,
   task: null,
@@ -173,6 +177,8 @@ export function formRunnerReducer(
       return { ...state, draftOffer: null, draftMode: 'choose' };
     case 'draftSaved':
       return state.draftSaved === action.shown ? state : { ...state, draftSaved: action.shown };
+    case 'draftUnsaved':
+      return state.draftUnsaved === action.on ? state : { ...state, draftUnsaved: action.on };
     case 'sending':
       return state.sending === action.sending ? state : { ...state, sending: action.sending };
     case 'savingFiles':

@@ -224,12 +224,25 @@ export function useFormRunner(formId: string, taskId: string | null, baseId: str
       createDraftAutosave({
         save: (a) => saveDraft(formId, a, taskId, owner.current),
         onSaved: () => {
+          dispatch({ type: 'draftUnsaved', on: false });
           setSaves((n) => n + 1);
           void sweep();
         },
-        onError: quietly('FormRunner', { formId }),
+        // Said once per run of failures (a full phone fails every save); the pill stays meanwhile.
+        onError: (error) => {
+          quietly('FormRunner', { formId })(error);
+          if (readState().draftUnsaved) return;
+          dispatch({ type: 'draftUnsaved', on: true });
+          notice.show({
+            kind: 'danger',
+            title: 'No pudimos guardar el borrador',
+            message: messageOf(error, 'Reintenta en unos segundos.'),
+          });
+        },
       }),
-    [formId, owner, sweep, taskId],
+    // The notice API is stable for the screen's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [dispatch, formId, owner, readState, sweep, taskId],
   );
   // Leaving in any way (close, hardware or browser back, another route) writes what waits; an
   // editor still storing a file or taking a fix writes the draft again when it ends.

@@ -15,6 +15,8 @@ describe('humanizeQueueError', () => {
     ],
     ['CHECK_VIOLATION on answers', 'Algún campo tiene formato inválido'],
     ['Upload falló (HTTP 413): demasiado grande', 'Hubo un problema con un archivo adjunto'],
+    // A file over the limit: the reason, with its size, is the short text.
+    ['El archivo pesa 51 MB; el máximo es 50 MB.', 'El archivo pesa 51 MB; el máximo es 50 MB.'],
     ['TypeError: fetch failed', 'Problema de conexión al enviar'],
     ['read ECONNRESET', 'Problema de conexión al enviar'],
     ['injected fault 500', 'No pudimos enviar esta respuesta'],

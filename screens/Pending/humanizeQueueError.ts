@@ -30,6 +30,13 @@ const RULES: { words: string[]; short: string; suggestion: string }[] = [
       'Elimina este pendiente y vuelve a llenar el formulario revisando los campos con regla especial (RUT, patente, etc.).',
   },
   {
+    // The reason itself is the short text: it names the file's size and the limit.
+    words: ['el máximo es'],
+    short: '',
+    suggestion:
+      'El servidor no acepta un archivo tan grande. Elimina este pendiente y vuelve a llenar el formulario con un archivo más liviano.',
+  },
+  {
     words: ['storage', 'file_size', 'upload'],
     short: 'Hubo un problema con un archivo adjunto',
     suggestion:
@@ -52,5 +59,6 @@ const FALLBACK: HumanError = {
 export function humanizeQueueError(lastError: string | null | undefined): HumanError {
   const text = (lastError ?? '').toLowerCase();
   const rule = RULES.find((r) => r.words.some((w) => text.includes(w)));
-  return rule ? { short: rule.short, suggestion: rule.suggestion } : FALLBACK;
+  if (!rule) return FALLBACK;
+  return { short: rule.short || (lastError ?? '').trim(), suggestion: rule.suggestion };
 }

@@ -1,4 +1,4 @@
-import { enEspanol, knownSpanish, messageOf } from './knownMessages';
+import { DEVICE_FULL, enEspanol, knownSpanish, messageOf } from './knownMessages';
 
 describe('known messages in Spanish', () => {
   it.each([
@@ -41,6 +41,16 @@ describe('known messages in Spanish', () => {
       'No tienes permiso para guardar esto. Si crees que es un error, avísale a tu administrador.',
     ],
     ['timeout 6s', 'El servidor tardó demasiado en responder. Intenta de nuevo en unos segundos.'],
+    // A full device, in the words of the browser's storage, SQLite and the file system.
+    ...[
+      'The quota has been exceeded.',
+      'QuotaExceededError: The quota has been exceeded.',
+      "Failed to execute 'put' on 'IDBObjectStore': Quota exceeded.",
+      'Encountered full disk while opening backing store for indexedDB.open.',
+      'Error code 13: database or disk is full',
+      'ENOSPC: no space left on device, write',
+      'No space left on device',
+    ].map((m) => [m, DEVICE_FULL]),
   ])('%j → %j', (english, spanish) => {
     expect(enEspanol(english)).toBe(spanish);
   });

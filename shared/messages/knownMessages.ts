@@ -11,6 +11,8 @@ const SLOW = 'El servidor tardó demasiado en responder. Intenta de nuevo en uno
 const SESSION = 'Tu sesión expiró. Vuelve a iniciar sesión.';
 const TOO_MANY = 'Demasiados intentos. Espera un minuto y vuelve a intentar.';
 const SERVER = 'El servidor no está disponible ahora. Intenta de nuevo en unos minutos.';
+export const DEVICE_FULL =
+  'El teléfono no tiene espacio. Libera espacio y vuelve a intentar; lo que ya estaba guardado sigue guardado.';
 
 /** Known message (whole, any case) → Spanish text; `$1` takes the number the message carries. */
 export const KNOWN_MESSAGES: readonly (readonly [RegExp, string])[] = [
@@ -63,6 +65,11 @@ export const KNOWN_MESSAGES: readonly (readonly [RegExp, string])[] = [
     SLOW,
   ],
   [/^(?:Internal server error|Bad Gateway|Service Unavailable|Gateway Timeout)$/i, SERVER],
+  // A full device, as the browser's storage, SQLite and the file system each say it.
+  [
+    /^(?:QuotaExceededError:?\s*)?(?:.*\bquota\b.*\bexceeded\b.*|.*\bexceeded\b.*\bquota\b.*|Encountered full disk.*|.*database or disk is full.*|.*SQLITE_FULL.*|.*ENOSPC.*|.*no space left on device.*|.*not enough (?:free )?space.*)$/i,
+    DEVICE_FULL,
+  ],
   // The database refusing a write the user's rights do not cover.
   [
     /^(?:new row violates row-level security policy.*|permission denied for (?:table|relation|schema) .*)$/i,
