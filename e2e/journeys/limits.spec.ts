@@ -1,0 +1,38 @@
+// What the phone cannot keep or the backend will never take is said at once, in Spanish.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { FORM_IDS } from '../../backend/seed/ids';
+import { signedInWith, shown } from '../support/queue';
+import { expect, test } from '../support/test';
+
+test.skip(!process.env.E2E_BACKEND_DB_URL, 'needs the PostgreSQL test database');
+
+test('a 51 MB file is refused when attached, with its size, and nothing is kept for later', async ({
+  page,
+}) => {
+  const dir = mkdtempSync(join(tmpdir(), 'limite-'));
+  const big = join(dir, 'planos.pdf');
+  writeFileSync(big, Buffer.alloc(51 * 1024 * 1024, 1));
+  try {
+    const alerts: string[] = [];
+    page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.accept();
+    });
+    await signedInWith(page, 'limite', [FORM_IDS.recepcion]);
+    await shown(page, `form-card-${FORM_IDS.recepcion}`).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('Adjuntar archivo').click();
+    await (await chooser).setFiles(big);
+    await expect
+      .poll(() => alerts.join('\n'))
+      .toContain('El archivo pesa 51 MB; el máximo es 50 MB.');
+    expect(alerts.join('\n')).not.toContain('Se subirá solo');
+    await expect(page.getByText('Adjuntar archivo')).toBeVisible();
+    await expect(shown(page, 'runner-close')).toBeVisible();
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
