@@ -16,6 +16,8 @@ const unit = {
   testPathIgnorePatterns: [...ignored, '\\.int\\.test\\.ts$'],
   moduleNameMapper: ports,
   setupFiles: ['<rootDir>/jest/unit.setup.js'],
+  // The hashing library ships as ES modules only.
+  transformIgnorePatterns: ['/node_modules/(?!(@noble)/)'],
 };
 
 const component = {
@@ -32,7 +34,7 @@ const component = {
   setupFilesAfterEnv: ['<rootDir>/jest/component.setup.js'],
   // The preset's list plus the backend client and the router's ESM-only navigation package.
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@supabase|standard-navigation))',
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@supabase|standard-navigation|@noble))',
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],
@@ -46,7 +48,7 @@ const integration = {
   moduleNameMapper: ports,
   setupFiles: ['<rootDir>/jest/unit.setup.js', '<rootDir>/backend/testing/faultScope.setup.ts'],
   // A test file may run a gateway of its own; its token library ships as ES modules only.
-  transformIgnorePatterns: ['/node_modules/(?!(jose)/)'],
+  transformIgnorePatterns: ['/node_modules/(?!(jose|@noble)/)'],
   globalSetup: '<rootDir>/backend/testing/globalSetup.ts',
   globalTeardown: '<rootDir>/backend/testing/globalTeardown.ts',
   setupFilesAfterEnv: ['<rootDir>/jest/integration.setup.js'],

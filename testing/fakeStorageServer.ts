@@ -1,11 +1,13 @@
 // A stand-in for the storage endpoints in unit tests: answers the raw upload and the public
 // read-back from memory, and lets a test choose failures per request.
 import type { StorageTarget } from '@/offline/attachments/attachmentStorage';
+import { fingerprintBytes } from '@/offline/attachments/fingerprint';
 
 export const TEST_BASE = 'https://backend.test';
 
 export interface FakeStorageServer {
-  objects: Map<string, { bytes: number; headers: Record<string, string> }>;
+  /** Stored objects, with the fingerprint of their bytes and who sent them. */
+  objects: Map<string, { bytes: number; headers: Record<string, string>; sha256?: string }>;
   uploads: string[];
   /**
    * Next answers of the upload (status and body); empty means 200. `drop` stores the object and
@@ -55,12 +57,14 @@ export function installFakeStorageServer(base = TEST_BASE): FakeStorageServer {
             { status: 409 },
           );
         }
-        if (answer.status === 200) {
-          const body = init.body as Uint8Array;
-          server.objects.set(path, { bytes: body.length, headers });
-        }
+        const body = init.body as Uint8Array;
+        const sha256 = await fingerprintBytes(body);
+        if (answer.status === 200)
+          server.objects.set(path, { bytes: body.length, headers, sha256 });
         if (answer.drop) throw new TypeError('fetch failed');
-        return new Response(answer.body ?? '{}', { status: answer.status });
+        return new Response(answer.body ?? JSON.stringify({ Key: path, sha256 }), {
+          status: answer.status,
+        });
       }
       // The backend client's removal: the paths go in the body.
       if (method === 'DELETE' && url === `${base}/storage/v1/object/form-attachments`) {
@@ -74,7 +78,22 @@ export function installFakeStorageServer(base = TEST_BASE): FakeStorageServer {
         if (answer === 'drop') throw new TypeError('fetch failed');
         const object = server.objects.get(url.slice(readPrefix.length));
         const status = answer ?? (object ? 200 : 404);
-        return new Response('x'.repeat(object?.bytes ?? 5), { status });
+        return new Response('x'.repeat(object?.bytes ?? 5), {
+          status,
+          headers: object?.sha256 ? { etag: `"${object.sha256}"` } : {},
+        });
+      }
+      // What the caller may see of an object: only its own.
+      const infoPrefix = `${base}/storage/v1/object/info/form-attachments/`;
+      if (method === 'GET' && url.startsWith(infoPrefix)) {
+        const object = server.objects.get(url.slice(infoPrefix.length));
+        const caller = (init.headers as Record<string, string>).Authorization;
+        if (!object || object.headers.Authorization !== caller)
+          return new Response('{"statusCode":"404","error":"not_found"}', { status: 404 });
+        return new Response(
+          JSON.stringify({ size: object.bytes, etag: object.sha256 ? `"${object.sha256}"` : null }),
+          { status: 200 },
+        );
       }
       throw new TypeError(`unexpected request ${method} ${url}`);
     }),

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import { files } from '@/platform/files/fake';
 import {
   installFakeStorageServer,
@@ -9,6 +11,8 @@ import {
   collectAttachmentUrls,
   deleteAttachment,
   deleteAttachments,
+  FILE_CHANGED,
+  NameTakenError,
   uploadFromUri,
 } from './attachmentStorage';
 
@@ -24,6 +28,9 @@ afterAll(() => {
 });
 
 const put = (uri: string, base64 = 'AAECAwQ=') => files.data.set(uri, base64);
+const sha256Of = (base64: string) =>
+  createHash('sha256').update(Buffer.from(base64, 'base64')).digest('hex');
+const FIVE_BYTES_SHA = sha256Of('AAECAwQ=');
 
 describe('uploadFromUri', () => {
   it.each([
@@ -64,15 +71,18 @@ describe('uploadFromUri', () => {
       name,
       mime_type: mimeType,
       size: 5,
+      sha256: FIVE_BYTES_SHA,
     });
     expect(server.objects.get(path)).toEqual({
       bytes: 5,
+      sha256: FIVE_BYTES_SHA,
       headers: {
         Authorization: 'Bearer user-token',
         apikey: 'anon-key',
         'Content-Type': mimeType,
         'x-upsert': 'false',
         'cache-control': 'max-age=3600',
+        'x-metadata': Buffer.from(JSON.stringify({ sha256: FIVE_BYTES_SHA })).toString('base64'),
       },
     });
   });
@@ -151,6 +161,63 @@ describe('uploadFromUri', () => {
       size: 5,
     });
   });
+});
+
+describe('uploadFromUri and fingerprints', () => {
+  const uri = 'file:///x/a.jpg';
+  const other = 'f'.repeat(64);
+
+  it('does not send a kept copy whose bytes changed since it was fingerprinted', async () => {
+    put(uri, 'BwcHBw==');
+    await expect(
+      uploadFromUri(uri, { formId: 'f', sha256: FIVE_BYTES_SHA }, server.target),
+    ).rejects.toThrow(FILE_CHANGED);
+    expect(server.uploads).toEqual([]);
+  });
+
+  // The stored bytes swapped under the read-back: it serves another fingerprint.
+  const swapReadBack = () => {
+    const served = server.fetch.getMockImplementation()!;
+    server.fetch.mockImplementation(async (input: string, init?: RequestInit) =>
+      String(input).includes('/object/public/')
+        ? new Response('x', { status: 200, headers: { etag: `"${other}"` } })
+        : served(input, init),
+    );
+  };
+
+  it.each([
+    [
+      'the upload answer',
+      () => server.uploadAnswers.push({ status: 200, body: `{"sha256":"${other}"}` }),
+    ],
+    ['the read-back', swapReadBack],
+  ])('fails when %s names another fingerprint', async (_case, arrange) => {
+    put(uri);
+    arrange();
+    await expect(uploadFromUri(uri, { formId: 'f' }, server.target)).rejects.toThrow(
+      /^Upload falló \(HTTP 200\): el archivo guardado no tiene la huella/,
+    );
+  });
+
+  it.each([
+    ['its own with the same bytes', 'Bearer user-token', 'AAECAwQ=', 'uploaded'],
+    ['its own with other bytes', 'Bearer user-token', 'BwcHBw==', 'taken'],
+    ["someone else's with the same bytes", 'Bearer squatter', 'AAECAwQ=', 'taken'],
+  ] as const)(
+    'an object already at the fixed name counts when it is %s: %s',
+    async (_case, owner, storedBase64, outcome) => {
+      put(uri);
+      server.objects.set('f/fijo.jpg', {
+        bytes: 5,
+        headers: { Authorization: owner },
+        sha256: sha256Of(storedBase64),
+      });
+      const upload = uploadFromUri(uri, { formId: 'f', objectPath: 'f/fijo.jpg' }, server.target);
+      if (outcome === 'uploaded')
+        await expect(upload).resolves.toMatchObject({ sha256: FIVE_BYTES_SHA });
+      else await expect(upload).rejects.toBeInstanceOf(NameTakenError);
+    },
+  );
 });
 
 describe('collectAttachmentUrls', () => {

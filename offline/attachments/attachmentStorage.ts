@@ -1,5 +1,6 @@
 // Uploads one local file to the attachments bucket as the raw body of a request (no multipart
 // form), checks that it reads back, and removes stored objects again.
+import { bytesToBase64 } from '@/platform/files/base64';
 import { files } from '@/platform/files';
 import { rawUpload } from '@/platform/upload';
 import { quietly, reportQuietly } from '@/session/quietly';
@@ -13,6 +14,7 @@ import {
   type AttachmentValue,
   type UploadOptions,
 } from './attachmentTypes';
+import { fingerprintFile, isFingerprint } from './fingerprint';
 import { timeRandomId } from '../randomIds';
 
 /** Where uploads go; the app's backend client by default, another one in tests. */
@@ -90,32 +92,88 @@ export async function checkLocalFile(uri: string): Promise<number> {
 /** A pending file's upload names its object itself: every retry reaches the same one. */
 export interface FixedUploadOptions extends UploadOptions {
   objectPath?: string;
+  /** The fingerprint the copy had when it was kept: a copy that changed since is not sent. */
+  sha256?: string;
 }
+
+export const FILE_CHANGED =
+  'La copia de este archivo en el teléfono cambió desde que se guardó, así que no se envía como evidencia. Adjúntalo de nuevo.';
+
+/** The copy on the phone is no longer the file that was captured: final, like a refusal. */
+export class FileChangedError extends FileRefusedError {
+  constructor() {
+    super(FILE_CHANGED);
+  }
+}
+
+/** The fixed name is taken by an object that is not this file (someone else's, or other bytes). */
+export class NameTakenError extends Error {}
 
 // The bucket's "already exists" answer (409, or 400 with that status in the body).
 const isDuplicateAnswer = (status: number, body: string) =>
   status === 409 || (status === 400 && /duplicate|already exists/i.test(body));
 
+const ok = (status: number) => status >= 200 && status <= 299;
+
+/** A fingerprint the storage gives: a SHA-256 entity tag, or the `sha256` of its metadata. */
+function storedFingerprint(etag: unknown, metadata?: unknown): string | null {
+  const tag = typeof etag === 'string' ? etag.replace(/^W\//, '').replace(/"/g, '') : null;
+  if (isFingerprint(tag)) return tag;
+  const meta = (metadata ?? null) as { sha256?: unknown } | null;
+  return isFingerprint(meta?.sha256) ? meta.sha256 : null;
+}
+
+function parsedJson(text: string): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return value && typeof value === 'object' ? (value as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
- * Status and byte count of the object as the public URL serves it; null when there is no answer.
- * The body is read only when the size is asked for and no length header gives it.
+ * Status and fingerprint of the object as the public URL serves it (headers only: the body is
+ * not read); null when there is no answer.
  */
-async function readBack(url: string, path: string, needBytes = false) {
+async function readBack(url: string, path: string) {
   try {
     const response = await fetch(url, { method: 'GET' });
-    const length = Number(response.headers.get('content-length') ?? NaN);
-    if (needBytes && response.ok && !Number.isFinite(length)) {
-      return { status: response.status, bytes: (await response.arrayBuffer()).byteLength };
-    }
-    // Only the status (and the size when asked) matters: the bytes were just sent.
     await response.body?.cancel().catch(quietly('storage', { path }));
-    return { status: response.status, bytes: length };
+    return { status: response.status, sha256: storedFingerprint(response.headers.get('etag')) };
   } catch (error) {
     // No answer at all: the upload itself was accepted, so it counts as done.
     reportQuietly('storage', error, { path });
     return null;
   }
 }
+
+/**
+ * After "already exists": the object is this file only when the uploader can see it as its own
+ * (the bucket's policies show nobody else's) and its fingerprint, or without one its size, matches.
+ */
+async function earlierUploadMatches(
+  target: StorageTarget,
+  token: string,
+  path: string,
+  sha256: string,
+  size: number,
+): Promise<boolean> {
+  const response = await fetch(
+    `${target.url}/storage/v1/object/info/${ATTACHMENT_BUCKET}/${path}`,
+    { headers: { Authorization: `Bearer ${token}`, apikey: target.anonKey } },
+  );
+  const body = parsedJson(await response.text());
+  if (!ok(response.status) || !body) return false;
+  const stored = storedFingerprint(body.etag, body.metadata);
+  if (stored) return stored === sha256;
+  const meta = (body.metadata ?? {}) as { size?: unknown };
+  return Number(body.size ?? meta.size) === size;
+}
+
+// The fingerprint travels as the object's own metadata too, where a storage keeps what it is given.
+const metadataHeader = (sha256: string) =>
+  bytesToBase64(new TextEncoder().encode(JSON.stringify({ sha256 })));
 
 export async function uploadFromUri(
   uri: string,
@@ -126,6 +184,8 @@ export async function uploadFromUri(
   const path = options.objectPath || `${options.formId}/${newObjectId()}.${extension}`;
   const mimeType = options.mimeType || mediaTypeFor(extension);
   const size = await checkLocalFile(uri);
+  const sha256 = await fingerprintFile(uri);
+  if (options.sha256 && options.sha256 !== sha256) throw new FileChangedError();
   if (!target.url || !target.anonKey) {
     throw new Error('Supabase no está configurado (url o anonKey faltante).');
   }
@@ -141,10 +201,12 @@ export async function uploadFromUri(
         'Content-Type': mimeType,
         'x-upsert': 'false',
         'cache-control': 'max-age=3600',
+        'x-metadata': metadataHeader(sha256),
       },
     },
   );
   const url = publicUrlFor(target.url, path);
+  const value = attachmentValue(url, uri, options, mimeType, size, extension, sha256);
   if (result.status === 413) {
     throw new FileRefusedError(
       size > MAX_FILE_BYTES
@@ -152,28 +214,34 @@ export async function uploadFromUri(
         : `El servidor no acepta un archivo de ${megabytes(size)} MB (HTTP 413); el máximo es ${MAX_FILE_BYTES / 1048576} MB.`,
     );
   }
-  if (result.status < 200 || result.status > 299) {
+  if (!ok(result.status)) {
     const body = result.body ?? '';
-    // An earlier try whose answer was lost stored it already: the same size counts as uploaded.
-    const earlier =
-      options.objectPath && isDuplicateAnswer(result.status, body)
-        ? await readBack(url, path, true)
-        : null;
-    if (!earlier || earlier.status < 200 || earlier.status > 299 || earlier.bytes !== size) {
-      throw new Error(
-        `Upload falló (HTTP ${result.status}): ${body.slice(0, 200) || 'sin detalle'}`,
-      );
-    }
-    return attachmentValue(url, uri, options, mimeType, size, extension);
+    const failed = new Error(
+      `Upload falló (HTTP ${result.status}): ${body.slice(0, 200) || 'sin detalle'}`,
+    );
+    // An earlier try whose answer was lost may have stored it already; anything else there is
+    // not this file's evidence, and it goes up under a new name instead.
+    if (!options.objectPath || !isDuplicateAnswer(result.status, body)) throw failed;
+    if (!(await earlierUploadMatches(target, token, path, sha256, size)))
+      throw new NameTakenError(failed.message);
+    return value;
   }
-  const readStatus = (await readBack(url, path))?.status ?? null;
-  if (readStatus !== null && (readStatus < 200 || readStatus > 299)) {
+  const answered = storedFingerprint(null, parsedJson(result.body ?? ''));
+  if (answered && answered !== sha256) throw fingerprintMismatch(result.status);
+  const read = await readBack(url, path);
+  if (read && !ok(read.status)) {
     throw new Error(
-      `El archivo se subió (HTTP ${result.status}) pero no se puede leer (verify HTTP ${readStatus}). Reintenta.`,
+      `El archivo se subió (HTTP ${result.status}) pero no se puede leer (verify HTTP ${read.status}). Reintenta.`,
     );
   }
-  return attachmentValue(url, uri, options, mimeType, size, extension);
+  if (read?.sha256 && read.sha256 !== sha256) throw fingerprintMismatch(result.status);
+  return value;
 }
+
+const fingerprintMismatch = (status: number) =>
+  new Error(
+    `Upload falló (HTTP ${status}): el archivo guardado no tiene la huella del que está en el teléfono. Reintenta.`,
+  );
 
 function attachmentValue(
   url: string,
@@ -182,12 +250,14 @@ function attachmentValue(
   mimeType: string,
   size: number,
   extension: string,
+  sha256: string,
 ): AttachmentValue {
   return {
     url,
     name: options.displayName || nameFromUri(uri, extension),
     mime_type: mimeType,
     size,
+    sha256,
   };
 }
 

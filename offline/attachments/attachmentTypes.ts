@@ -34,6 +34,8 @@ export interface PendingAttachment {
   object_path?: string;
   /** Why the backend will never take this file as it is; set once, and no upload is tried again. */
   refused?: string;
+  /** SHA-256 of the copy when it was kept; absent on records kept by older versions. */
+  sha256?: string;
 }
 
 export const ATTACHMENT_BUCKET = 'form-attachments';

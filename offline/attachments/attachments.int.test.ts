@@ -6,6 +6,7 @@ import {
   dbQuery,
   installFaultScope,
   SEED_ACCOUNTS,
+  signInAs,
   type FaultScope,
 } from '@/backend/testing/clients';
 import { files } from '@/platform/files/fake';
@@ -21,6 +22,7 @@ import {
   savePendingAttachment,
   uploadOrQueue,
 } from './pendingAttachments';
+import { pendingFileKey } from './pendingStore';
 
 // Small JPEG-shaped bytes; the storage endpoint does not decode them.
 const JPEG_BASE64 = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 5, 0xff, 0xd9]).toString(
@@ -136,5 +138,55 @@ describe('attachments against the storage endpoint', () => {
       [`${formId}/%`],
     );
     expect(row.n).toBe(2);
+  });
+
+  it('the read-back refuses an object whose stored fingerprint is not the file’s', async () => {
+    const formId = await folder();
+    await faults.inject({
+      path: `/storage/v1/object/public/form-attachments/${formId}/*`,
+      method: 'GET',
+      delayMs: 800,
+      times: 1,
+    });
+    const upload = uploadFromUri(photo('d.jpg'), { formId });
+    // While the read-back waits, the stored object is swapped for other bytes.
+    let swapped: unknown[] = [];
+    for (let i = 0; i < 50 && swapped.length === 0; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      swapped = await dbQuery(
+        `update storage.objects set metadata = metadata || jsonb_build_object('sha256', repeat('e', 64))
+          where name like $1 returning id`,
+        [`${formId}/%`],
+      );
+    }
+    expect(swapped).toHaveLength(1);
+    await expect(upload).rejects.toThrow(
+      /^Upload falló \(HTTP 200\): el archivo guardado no tiene la huella/,
+    );
+  });
+
+  it('a name taken by someone else before the upload does not become this file’s evidence', async () => {
+    const formId = await folder();
+    const kept = await savePendingAttachment(photo('e.jpg'), { formId });
+    const record = await keyValueStore.getItem(pendingFileKey(kept.url.slice('pending://'.length)));
+    const objectPath = (JSON.parse(record!) as { object_path: string }).object_path;
+    // The name leaked: another inspector stores bytes of the same size there first.
+    await dbQuery('insert into public.form_shares (form_id, shared_with_email) values ($1, $2)', [
+      formId,
+      SEED_ACCOUNTS.mixedCase.email,
+    ]);
+    const squatter = await signInAs('mixedCase');
+    const squat = await squatter.storage
+      .from('form-attachments')
+      .upload(objectPath, Buffer.from('X'.repeat(11)), { contentType: 'image/jpeg' });
+    expect(squat.error).toBeNull();
+
+    const resolved = await resolvePendingAttachments({ foto: kept } as unknown as Answers);
+    expect(resolved.unresolved).toBe(0);
+    const value = resolved.answers.foto as { url: string; sha256: string };
+    expect(value.url).not.toContain(objectPath);
+    expect(value.sha256).toBe(kept.sha256);
+    const served = Buffer.from(await (await fetch(value.url)).arrayBuffer());
+    expect(served.toString('base64')).toBe(JPEG_BASE64);
   });
 });

@@ -5,6 +5,7 @@ import { BACKEND_CONFIG } from '@/session/supabase';
 import type { Answers } from '@/shared/form/formModel';
 import { installFakeStorageServer, type FakeStorageServer } from '@/testing/fakeStorageServer';
 
+import { FILE_CHANGED } from './attachmentStorage';
 import {
   discardPendingAttachment,
   getPendingCount,
@@ -62,9 +63,11 @@ describe('savePendingAttachment', () => {
       name: `archivo-${new Date().toISOString().slice(0, 10)}.jpg`,
       mime_type: 'image/jpeg',
       size: 8,
+      sha256: '8a851ff82ee7048ad09ec3847f1ddf44944104d2cbd17ef4e3db22c6785a0d45',
       pending: true,
       local_uri: `${pendingDirectory()}${record.id}.jpg`,
     });
+    expect(record.sha256).toBe(value.sha256);
     expect(record.id).toMatch(/^[0-9a-z]+-[0-9a-z]{1,8}$/);
     expect(record).toMatchObject({ form_id: 'form-1', retry_count: 0, last_error: null, size: 8 });
     expect(files.data.get(value.local_uri!)).toBe('AAECAwQFBgc=');
@@ -279,13 +282,27 @@ describe('resolvePendingAttachments', () => {
     expect((again.answers.foto as any).url).toContain(server.uploads[0]);
   });
 
-  it('an object already at the fixed name with another size is not taken for the file', async () => {
+  it('an object at the fixed name that is not this file is not taken for it: the file goes up under a new name', async () => {
     const a = await savePendingAttachment(photo(), { formId: 'f' });
     const [record] = stored();
-    server.objects.set(record.object_path, { bytes: 3, headers: {} });
+    server.objects.set(record.object_path, { bytes: 8, headers: { Authorization: 'Bearer otro' } });
     const result = await resolvePendingAttachments({ foto: a } as unknown as Answers);
-    expect(result).toMatchObject({ unresolved: 1, lastError: expect.stringContaining('HTTP 409') });
+    expect(result.unresolved).toBe(0);
+    const url = (result.answers.foto as { url: string }).url;
+    expect(url).not.toContain(record.object_path);
+    expect(url).toContain(server.uploads[1]);
+    expect(server.objects.get(server.uploads[1])?.sha256).toBe(a.sha256);
+    expect(await getPendingCount()).toBe(0);
+  });
+
+  it('a kept copy that changed is not sent: it stays, with the reason in Spanish', async () => {
+    const a = await savePendingAttachment(photo(), { formId: 'f' });
+    files.data.set(a.local_uri!, 'BwcHBwcHBwc=');
+    const result = await resolvePendingAttachments({ foto: a } as unknown as Answers);
+    expect(result).toMatchObject({ unresolved: 1, lastError: FILE_CHANGED });
+    expect(server.uploads).toEqual([]);
     expect(await getPendingCount()).toBe(1);
+    expect(files.data.get(a.local_uri!)).toBe('BwcHBwcHBwc=');
   });
 
   it.each<[string, string | undefined, number]>([

@@ -11,6 +11,7 @@ import {
   extensionFor,
   FileRefusedError,
   mediaTypeFor,
+  NameTakenError,
   newObjectId,
   uploadFromUri,
 } from './attachmentStorage';
@@ -22,6 +23,7 @@ import {
   type PendingAttachment,
   type UploadOptions,
 } from './attachmentTypes';
+import { fingerprintFile } from './fingerprint';
 import { pendingStore } from './pendingStore';
 import { timeRandomId } from '../randomIds';
 
@@ -74,6 +76,14 @@ export async function savePendingAttachment(
   const extension = extensionFor(uri, options.extension);
   const localUri = `${directory}${id}.${extension}`;
   await files.copy(uri, localUri);
+  // Taken from the copy: it is what will be uploaded, and checked against this before it is.
+  let sha256: string;
+  try {
+    sha256 = await fingerprintFile(localUri);
+  } catch (error) {
+    await files.delete(localUri).catch(quietFile);
+    throw error;
+  }
   const record: PendingAttachment = {
     id,
     local_uri: localUri,
@@ -86,6 +96,7 @@ export async function savePendingAttachment(
     retry_count: 0,
     last_error: null,
     object_path: `${options.formId}/${newObjectId()}.${extension}`,
+    sha256,
   };
   try {
     await pendingStore.add(record);
@@ -99,6 +110,7 @@ export async function savePendingAttachment(
     name: record.display_name,
     mime_type: record.mime_type,
     size,
+    sha256,
     pending: true,
     local_uri: localUri,
   };
@@ -144,15 +156,33 @@ function uploadRecord(record: PendingAttachment): Promise<AttachmentValue> {
   if (running) return running;
   const upload = (async () => {
     if (record.refused) throw new FileRefusedError(record.refused);
-    let value: AttachmentValue;
-    try {
-      value = await uploadFromUri(record.local_uri, {
+    const send = (objectPath: string) =>
+      uploadFromUri(record.local_uri, {
         formId: record.form_id,
         displayName: record.display_name,
         mimeType: record.mime_type,
         extension: record.extension,
-        objectPath: objectPathOf(record),
+        objectPath,
+        sha256: record.sha256,
       });
+    // A name that holds something other than this file is left to it: the file goes up under
+    // a new one, kept first so a retry after a lost answer reaches that one.
+    const sendUnderOwnName = async () => {
+      try {
+        return await send(objectPathOf(record));
+      } catch (error) {
+        if (!(error instanceof NameTakenError)) throw error;
+        const moved = {
+          ...record,
+          object_path: `${record.form_id}/${newObjectId()}.${record.extension}`,
+        };
+        await pendingStore.add(moved);
+        return send(moved.object_path);
+      }
+    };
+    let value: AttachmentValue;
+    try {
+      value = await sendUnderOwnName();
     } catch (error) {
       if (error instanceof FileRefusedError) {
         await pendingStore

@@ -15,14 +15,20 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return out;
 }
 
+// Digit value per character code; 255 for characters outside the alphabet (skipped).
+const VALUES = new Uint8Array(128).fill(255);
+for (let i = 0; i < ALPHABET.length; i++) VALUES[ALPHABET.charCodeAt(i)] = i;
+
 export function base64ToBytes(base64: string): Uint8Array {
-  const clean = base64.replace(/[^A-Za-z0-9+/]/g, '');
-  const out = new Uint8Array(Math.floor((clean.length * 3) / 4));
+  const out = new Uint8Array(Math.floor((base64.length * 3) / 4));
   let buffer = 0;
   let bits = 0;
   let j = 0;
-  for (const ch of clean) {
-    buffer = (buffer << 6) | ALPHABET.indexOf(ch);
+  for (let i = 0; i < base64.length; i++) {
+    const code = base64.charCodeAt(i);
+    const value = code < 128 ? VALUES[code] : 255;
+    if (value === 255) continue;
+    buffer = ((buffer << 6) | value) & 0xffffff;
     bits += 6;
     if (bits >= 8) {
       bits -= 8;

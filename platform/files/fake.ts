@@ -44,6 +44,11 @@ export function createMemoryFiles() {
       if (content === undefined) throw new Error(`missing file ${uri}`);
       return content;
     },
+    readBytes: async (uri) => {
+      const content = data.get(uri);
+      if (content === undefined) throw new Error(`missing file ${uri}`);
+      return base64ToBytes(content);
+    },
   } satisfies Files;
   return {
     ...fs,

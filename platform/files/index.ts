@@ -1,5 +1,7 @@
 import * as FileSystem from 'expo-file-system/legacy';
 
+import { base64ToBytes } from './base64';
+
 import type { Files } from './types';
 
 export type { FileInfo, Files } from './types';
@@ -19,4 +21,8 @@ export const files = {
     FileSystem.writeAsStringAsync(uri, base64, { encoding: FileSystem.EncodingType.Base64 }),
   readBase64: (uri) =>
     FileSystem.readAsStringAsync(uri, { encoding: FileSystem.EncodingType.Base64 }),
+  readBytes: async (uri) =>
+    base64ToBytes(
+      await FileSystem.readAsStringAsync(uri, { encoding: FileSystem.EncodingType.Base64 }),
+    ),
 } satisfies Files;

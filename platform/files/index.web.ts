@@ -63,4 +63,5 @@ export const files = {
     const blob = await readBlob(uri);
     return bytesToBase64(new Uint8Array(await blob.arrayBuffer()));
   },
+  readBytes: async (uri) => new Uint8Array(await (await readBlob(uri)).arrayBuffer()),
 } satisfies Files;

@@ -1,3 +1,5 @@
+import { FILE_CHANGED } from '@/offline/attachments/attachmentStorage';
+
 import { humanizeQueueError } from './humanizeQueueError';
 
 describe('humanizeQueueError', () => {
@@ -20,6 +22,7 @@ describe('humanizeQueueError', () => {
     ['TypeError: fetch failed', 'Problema de conexión al enviar'],
     ['read ECONNRESET', 'Problema de conexión al enviar'],
     ['injected fault 500', 'No pudimos enviar esta respuesta'],
+    [FILE_CHANGED, 'Un archivo adjunto cambió en el teléfono'],
     [null, 'No pudimos enviar esta respuesta'],
     [undefined, 'No pudimos enviar esta respuesta'],
   ])('%j → %s', (error, short) => {

@@ -7,6 +7,12 @@ export interface HumanError {
 
 const RULES: { words: string[]; short: string; suggestion: string }[] = [
   {
+    words: ['cambió desde que se guardó'],
+    short: 'Un archivo adjunto cambió en el teléfono',
+    suggestion:
+      'La copia guardada ya no es la que capturaste, así que no se envía como evidencia. Tu respuesta sigue guardada aquí: avísale al admin, o elimínala y vuelve a llenar el formulario con el archivo de nuevo.',
+  },
+  {
     words: ['ya respondiste', 'single'],
     short: 'Ya hay una respuesta tuya para este formulario',
     suggestion:

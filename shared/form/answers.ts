@@ -9,6 +9,8 @@ export interface AttachmentValue {
   name: string;
   mime_type: string;
   size: number;
+  /** SHA-256 of the file's bytes (hex), taken on the phone; values sent by older versions lack it. */
+  sha256?: string;
   pending?: true;
   local_uri?: string;
 }
