@@ -157,13 +157,13 @@ async function main() {
   try {
     const t0 = performance.now();
     // No session is stored in a fresh context, so the login shows without asking the backend.
-    exportWeb(appDir, { BACKEND_URL: 'http://127.0.0.1:9', BACKEND_ANON_KEY: 'cold-start' });
-    exportWeb(fixtureDir, {}, FIXTURE);
+    await exportWeb(appDir, { BACKEND_URL: 'http://127.0.0.1:9', BACKEND_ANON_KEY: 'cold-start' });
+    await exportWeb(fixtureDir, {}, FIXTURE);
     // BENCH_COMPARE=<another checkout>: that tree's app too, run by run beside this one.
     const other = process.env.BENCH_COMPARE;
     const otherDir = join(work, 'other');
     if (other)
-      exportWeb(
+      await exportWeb(
         otherDir,
         { BACKEND_URL: 'http://127.0.0.1:9', BACKEND_ANON_KEY: 'cold-start' },
         other,

@@ -190,7 +190,7 @@ async function openBuild(
 ): Promise<Build> {
   const dir = mkdtempSync(join(tmpdir(), 'runner-bench-'));
   cleanups.push(async () => rmSync(dir, { recursive: true, force: true }));
-  exportWeb(
+  await exportWeb(
     dir,
     { BACKEND_URL: stack.url, BACKEND_ANON_KEY: stack.anonKey, WEB_APP_URL: stack.url },
     root,
@@ -200,6 +200,8 @@ async function openBuild(
   const context = await browser.newContext({
     viewport: { width: 412, height: 860 },
     locale: 'es-CL',
+    // Its first download of every file would run beside the timed keystrokes.
+    serviceWorkers: 'block',
   });
   await context.addInitScript(HOOK);
   const page = await context.newPage();

@@ -22,7 +22,7 @@ export default async function globalSetup() {
   try {
     // E2E_SKIP_EXPORT reuses an earlier build: give E2E_BACKEND_PORT so its baked-in address still holds.
     if (!process.env.E2E_SKIP_EXPORT) {
-      exportWeb(outDir, {
+      await exportWeb(outDir, {
         BACKEND_URL: stack.url,
         BACKEND_ANON_KEY: stack.anonKey,
         WEB_APP_URL: stack.url,

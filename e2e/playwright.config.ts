@@ -19,6 +19,9 @@ export default defineConfig({
     viewport: { width: 412, height: 860 },
     locale: 'es-CL',
     timezoneId: 'America/Santiago',
+    // The export's service worker would download every file beside each journey and stand
+    // between the page and page.route; the journeys about it allow it for themselves.
+    serviceWorkers: 'block',
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
   },

@@ -31,6 +31,7 @@ import { prefetchScreens } from '../lazyScreen';
 import { LAZY_SCREENS } from '../lazyScreens';
 import { APP_FONTS, FIRST_SCREEN_WAITS_FOR_FONTS } from './appFonts';
 import { createAuthEventHandler } from './authEventRouting';
+import { useNewVersion } from './useNewVersion';
 import { useNotificationTaps } from './useNotificationTaps';
 import { useUpdatePrompt } from './useUpdatePrompt';
 import { useSplashGate } from './useSplashGate';
@@ -66,6 +67,7 @@ function Root() {
   useOfflineSync();
   // Once the first screen is drawn: the screens fetched apart are kept before the network can drop.
   useEffect(() => (splashVisible ? undefined : prefetchScreens(LAZY_SCREENS)), [splashVisible]);
+  const newVersion = useNewVersion(!splashVisible);
 
   return (
     <View style={{ flex: 1, backgroundColor: palette.background }}>
@@ -81,6 +83,7 @@ function Root() {
       ) : null}
       <AnimatedSplash visible={splashVisible} />
       {updatePrompt}
+      {newVersion}
     </View>
   );
 }

@@ -4,5 +4,10 @@ import { join, resolve } from 'node:path';
 import { exportWeb, ROOT } from './webExport';
 
 const outDir = resolve(process.argv[2] ?? join(ROOT, 'dist'));
-exportWeb(outDir, {});
-console.log(`web export: ${outDir}`);
+exportWeb(outDir, {}).then(
+  () => console.log(`web export: ${outDir}`),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);

@@ -7,6 +7,8 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
+import { HASHED_NAME } from './exportNames';
+
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -32,10 +34,6 @@ const COMPRESSIBLE = new Set([
   '.ttf',
   '.ico',
 ]);
-
-// The bundler names scripts `name-<hash>.js` and assets `name.<hash>.ext`: a new build never
-// reuses a name for other bytes.
-const HASHED = /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/;
 
 export const YEAR_CACHE = 'public, max-age=31536000, immutable';
 export const NO_CACHE = 'no-cache';
@@ -126,7 +124,7 @@ export async function serveStatic(
     const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
     const headers: Record<string, string> = {
       'content-type': TYPES[ext] ?? 'application/octet-stream',
-      'cache-control': target === file && HASHED.test(target) ? YEAR_CACHE : NO_CACHE,
+      'cache-control': target === file && HASHED_NAME.test(target) ? YEAR_CACHE : NO_CACHE,
       etag,
     };
     if (COMPRESSIBLE.has(ext)) {

@@ -3,6 +3,8 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
+import { writeServiceWorker } from './serviceWorker';
+
 export const ROOT = join(__dirname, '..', '..');
 
 /** Without these the build cannot reach a backend at all. */
@@ -36,19 +38,30 @@ function checkExported(outDir: string) {
     throw new Error(`web export failed: no ${outDir}/index.html`);
 }
 
+/** The app's export is finished by its service worker, made from the files just written. */
+async function finishExport(outDir: string, project: string) {
+  checkExported(outDir);
+  if (project === ROOT) await writeServiceWorker(outDir);
+}
+
 /**
  * Exports the web build with the given build settings baked in (they are fixed at export time;
  * the bundler's cache is keyed by them in metro.config.js). Missing settings are said, not filled.
- * `project` is another app folder to export with this project's packages (the benchmark's fixture).
+ * `project` is another app folder to export with this project's packages (the benchmark's fixture);
+ * only this project's export gets the service worker.
  */
-export function exportWeb(outDir: string, env: Record<string, string | undefined>, project = ROOT) {
+export async function exportWeb(
+  outDir: string,
+  env: Record<string, string | undefined>,
+  project = ROOT,
+) {
   const { args, cwd, env: childEnv } = exportCommand(outDir, env, project);
   execFileSync(process.execPath, args, {
     cwd,
     stdio: process.env.E2E_VERBOSE ? 'inherit' : 'pipe',
     env: childEnv,
   });
-  checkExported(outDir);
+  await finishExport(outDir, project);
 }
 
 /**
@@ -76,12 +89,7 @@ export function exportWebInBackground(
       if (code !== 0) return reject(new Error(`web export failed (${signal ?? `exit ${code}`})`));
       // The bundler stopped by a signal can exit 0 with nothing written: a rejection, never a
       // throw here, which would end the caller's process before it stops what it started.
-      try {
-        checkExported(outDir);
-        resolve();
-      } catch (error) {
-        reject(error);
-      }
+      finishExport(outDir, ROOT).then(resolve, reject);
     });
   });
   const stop = () => {
