@@ -136,6 +136,20 @@ describe('formatValueHtml', () => {
     expect(formatValueHtml({ type }, value)).toContain(expected);
   });
 
+  it.each(['camera', 'signature', 'file'])(
+    'a %s prints its whole fingerprint when it has one',
+    (type) => {
+      const sha256 = '3f2a9c1e'.repeat(8);
+      const url = 'https://x/a.jpg';
+      expect(formatValueHtml({ type }, { url, sha256 })).toContain(
+        `Huella: <code>${sha256}</code>`,
+      );
+      expect(formatValueHtml({ type }, { url })).not.toContain('Huella');
+      // Anything but a fingerprint never reaches the report.
+      expect(formatValueHtml({ type }, { url, sha256: '<b>x</b>' })).not.toContain('Huella');
+    },
+  );
+
   it('an address with short coordinate names prints only its line', () => {
     expect(
       formatValueHtml({ type: 'address' }, { address: 'Calle 1', lat: 1, lng: 2 }),

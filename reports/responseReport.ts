@@ -6,6 +6,7 @@ import { hasFieldValue, readCheckboxAnswer } from '@/shared/form/answers';
 import {
   accuracyOf,
   addressLine,
+  fingerprintOf,
   formatCalculated,
   itemValueText,
   plainText,
@@ -72,6 +73,12 @@ function safeUrl(url: unknown): string | null {
 }
 
 const muted = (text: string) => `<span class="muted">${text}</span>`;
+
+// The whole fingerprint, so a printed report can be checked against the stored file.
+const fingerprintHtml = (value: unknown) => {
+  const sha256 = fingerprintOf(value);
+  return sha256 ? `<div class="fingerprint">Huella: <code>${sha256}</code></div>` : '';
+};
 const chip = (text: unknown, cls = '') => `<span class="chip ${cls}">${escapeHtml(text)}</span>`;
 
 function coordsLine(value: unknown, withAccuracy: boolean, shortNames: boolean): string | null {
@@ -103,17 +110,17 @@ export function formatValueHtml(field: Pick<DetailField, 'type'>, value: unknown
         typeof v?.name === 'string' && v.name
           ? `<div class="caption">${escapeHtml(v.name)}</div>`
           : '';
-      return `<img class="photo" src="${escapeAttr(src)}" alt="${escapeAttr(v?.name ?? 'Foto')}">${caption}`;
+      return `<img class="photo" src="${escapeAttr(src)}" alt="${escapeAttr(v?.name ?? 'Foto')}">${caption}${fingerprintHtml(value)}`;
     }
     case 'signature': {
       const src = safeUrl(v?.url);
       if (!src) return muted('—');
-      return `<div class="signature"><img src="${escapeAttr(src)}" alt="Firma"></div><div class="caption">Firma del responsable</div>`;
+      return `<div class="signature"><img src="${escapeAttr(src)}" alt="Firma"></div><div class="caption">Firma del responsable</div>${fingerprintHtml(value)}`;
     }
     case 'file': {
       const href = safeUrl(v?.url) ?? '#';
       const name = typeof v?.name === 'string' && v.name ? v.name : 'Archivo adjunto';
-      return `<a class="file" href="${escapeAttr(href)}">${DOC_ICON} ${escapeHtml(name)}</a>`;
+      return `<a class="file" href="${escapeAttr(href)}">${DOC_ICON} ${escapeHtml(name)}</a>${fingerprintHtml(value)}`;
     }
     case 'checkbox':
       return readCheckboxAnswer(value)
@@ -336,6 +343,7 @@ h1 { font-size: 20px; margin: 0 0 8px; }
 .photo { max-width: 320px; max-height: 240px; border-radius: 6px; display: block; }
 .signature img { max-width: 260px; max-height: 90px; background: #fff; border: 1px solid #e5e5e5; border-radius: 4px; display: block; }
 .caption { font-size: 9px; color: #737373; margin-top: 2px; }
+.fingerprint { font-size: 8px; color: #737373; margin-top: 2px; word-break: break-all; }
 .file { color: #0a0a0a; }
 .icon { vertical-align: -1px; }
 .item { border: 1px solid #e5e5e5; border-radius: 6px; padding: 6px 8px; margin-bottom: 6px; }

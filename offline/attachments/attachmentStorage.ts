@@ -5,6 +5,7 @@ import { files } from '@/platform/files';
 import { rawUpload } from '@/platform/upload';
 import { quietly, reportQuietly } from '@/session/quietly';
 import { BACKEND_CONFIG, supabase } from '@/session/supabase';
+import { isFingerprint } from '@/shared/form/answerDisplay';
 import type { Answers } from '@/shared/form/formModel';
 
 import {
@@ -14,7 +15,7 @@ import {
   type AttachmentValue,
   type UploadOptions,
 } from './attachmentTypes';
-import { fingerprintFile, isFingerprint } from './fingerprint';
+import { fingerprintFile } from './fingerprint';
 import { timeRandomId } from '../randomIds';
 
 /** Where uploads go; the app's backend client by default, another one in tests. */

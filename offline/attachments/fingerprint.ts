@@ -20,9 +20,3 @@ export async function fingerprintBytes(bytes: Uint8Array): Promise<string> {
 }
 
 export const fingerprintFile = async (uri: string) => fingerprintBytes(await files.readBytes(uri));
-
-export const isFingerprint = (text: unknown): text is string =>
-  typeof text === 'string' && /^[0-9a-f]{64}$/.test(text);
-
-/** "3f2a9c1e…": enough to match a file by eye; reports print the whole value. */
-export const shortFingerprint = (hex: string) => `${hex.slice(0, 8)}…`;

@@ -11,6 +11,7 @@ import { hasFieldValue, readCheckboxAnswer } from '@/shared/form/answers';
 import {
   accuracyOf,
   addressLine,
+  fingerprintOf,
   formatCalculated,
   itemValueText,
   mapsPointUrl,
@@ -18,6 +19,7 @@ import {
   pointOf,
   ratingOf,
   repeaterItems,
+  shortFingerprintText,
 } from '@/shared/form/answerDisplay';
 import type { DetailField } from '@/shared/form/responseRecord';
 import { formatCoordinates } from '@/shared/format/coordinates';
@@ -26,6 +28,21 @@ const open = (url: string) => void linkOpener.open(url);
 const record = (v: unknown): Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
 const text = (v: unknown) => (typeof v === 'string' && v ? v : null);
+
+/** The file's fingerprint in short form, when its answer has one; the whole value is selectable. */
+function Fingerprint({ value, p }: { value: unknown; p: Palette }) {
+  const sha256 = fingerprintOf(value);
+  if (!sha256) return null;
+  return (
+    <Text
+      selectable
+      accessibilityLabel={`Huella ${sha256}`}
+      style={[styles.caption, styles.mono, { color: p.muted }]}
+    >
+      {shortFingerprintText(sha256)}
+    </Text>
+  );
+}
 
 /** A field's label over its value, read-only. */
 export function AnswerCard({ field, value }: { field: DetailField; value: unknown }) {
@@ -129,6 +146,7 @@ export function AnswerValue({ type, value }: { type: string; value: unknown }) {
           {text(v.name) ? (
             <Text style={[styles.caption, { color: p.muted }]}>{text(v.name)}</Text>
           ) : null}
+          <Fingerprint value={v} p={p} />
         </View>
       );
     }
@@ -146,6 +164,7 @@ export function AnswerValue({ type, value }: { type: string; value: unknown }) {
             ]}
           />
           <Text style={[styles.caption, { color: p.muted }]}>Firma capturada</Text>
+          <Fingerprint value={v} p={p} />
         </View>
       );
     }
@@ -153,16 +172,19 @@ export function AnswerValue({ type, value }: { type: string; value: unknown }) {
       const url = text(v.url);
       if (!url) return <Text style={body}>—</Text>;
       return (
-        <Pressable
-          accessibilityRole="link"
-          onPress={() => open(url)}
-          style={[styles.fileRow, { borderColor: p.border }]}
-        >
-          <FileText size={16} color={p.text} />
-          <Text numberOfLines={1} style={[body, styles.flex]}>
-            {text(v.name) ?? 'Archivo'}
-          </Text>
-        </Pressable>
+        <View style={styles.gap}>
+          <Pressable
+            accessibilityRole="link"
+            onPress={() => open(url)}
+            style={[styles.fileRow, { borderColor: p.border }]}
+          >
+            <FileText size={16} color={p.text} />
+            <Text numberOfLines={1} style={[body, styles.flex]}>
+              {text(v.name) ?? 'Archivo'}
+            </Text>
+          </Pressable>
+          <Fingerprint value={v} p={p} />
+        </View>
       );
     }
     case 'qr':

@@ -88,6 +88,8 @@ describe('ResponseDetailScreen', () => {
     ['camera', { name: 'f.jpg' }, ['—']],
     ['signature', { url: 'https://x/s.png' }, ['Firma capturada']],
     ['file', { url: 'https://x/a.pdf' }, ['Archivo']],
+    ['camera', { url: 'https://x/f.jpg', sha256: '3f2a9c1e'.repeat(8) }, ['Huella: 3f2a9c1e…']],
+    ['file', { url: 'https://x/a.pdf', sha256: 'ab'.repeat(32) }, ['Archivo', 'Huella: abababab…']],
     ['qr', 'ACT-1', ['ACT-1']],
     ['location', { lat: -33.4372, lng: -70.6506, accuracy: 7.6 }, ['-33.43720, -70.65060 · ±8m']],
     [

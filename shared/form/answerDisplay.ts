@@ -71,3 +71,15 @@ export const itemValueText = (v: unknown): string =>
     : typeof v === 'object'
       ? JSON.stringify(v)
       : String(v);
+
+export const isFingerprint = (text: unknown): text is string =>
+  typeof text === 'string' && /^[0-9a-f]{64}$/.test(text);
+
+/** The SHA-256 fingerprint a file's answer carries; older values have none. */
+export function fingerprintOf(value: unknown): string | null {
+  const sha256 = (value as { sha256?: unknown } | null)?.sha256;
+  return isFingerprint(sha256) ? sha256 : null;
+}
+
+/** "Huella: 3f2a9c1e…": enough to match a file by eye; the report prints the whole value. */
+export const shortFingerprintText = (hex: string) => `Huella: ${hex.slice(0, 8)}…`;
