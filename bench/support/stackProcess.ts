@@ -7,6 +7,8 @@ export interface StackProcess {
   restUrl: string;
   db: 'postgres' | 'pglite';
   coldStartMs: number;
+  /** The process that runs the gateway. */
+  pid: number;
   stop(): Promise<void>;
 }
 
@@ -22,7 +24,8 @@ export function startStackProcess(db: 'postgres' | 'pglite'): Promise<StackProce
     child.once('message', (info) => {
       child.removeAllListeners('exit');
       resolve({
-        ...(info as Omit<StackProcess, 'stop'>),
+        ...(info as Omit<StackProcess, 'stop' | 'pid'>),
+        pid: child.pid!,
         stop: () =>
           new Promise<void>((done) => {
             child.once('exit', () => done());
