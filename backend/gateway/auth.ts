@@ -3,7 +3,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Queryable } from '../stack/db';
 import type { GatewayContext } from './context';
+import { PasswordHasher } from './passwordHasher';
 import { SignInLimit } from './signInLimit';
+import { metadataProblem, MAX_METADATA_BYTES } from './userMetadata';
 import {
   bearer,
   hashToken,
@@ -185,8 +187,17 @@ async function successorInInterval(
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
+// The longest address mail allows; control characters (NUL above all) belong in none.
+const MAX_EMAIL_LENGTH = 320;
+const CONTROL = /[\u0000-\u001f\u007f]/;
+const badEmail = (email: string) => email.length > MAX_EMAIL_LENGTH || CONTROL.test(email);
+
 export function registerAuth(app: FastifyInstance, ctx: GatewayContext) {
-  const limit = new SignInLimit(ctx.settings.signInFailureLimit, ctx.settings.signInWindowMs);
+  const { signInFailureLimit, signInAddressLimit, signInWindowMs } = ctx.settings;
+  const byEmail = new SignInLimit(signInFailureLimit, signInWindowMs);
+  const byAddress = new SignInLimit(signInAddressLimit, signInWindowMs);
+  const passwords = new PasswordHasher();
+  app.addHook('onClose', () => passwords.close());
 
   app.post('/auth/v1/token', async (req, reply) => {
     const grant = text((req.query as Record<string, unknown>).grant_type);
@@ -198,8 +209,19 @@ export function registerAuth(app: FastifyInstance, ctx: GatewayContext) {
       if (!email || !password) {
         return authError(reply, 400, 'validation_failed', 'missing email or phone');
       }
-      const keys = [`email:${email}`, `address:${req.ip}`];
-      const wait = limit.retryAfter(keys);
+      if (badEmail(email)) {
+        return authError(
+          reply,
+          400,
+          'validation_failed',
+          'Unable to validate email address: invalid format',
+        );
+      }
+      // An e-mail past its limit is locked whatever the address; an address past its own, much
+      // higher limit is flooding and locks every e-mail tried from it.
+      const emailKey = [`email:${email}`];
+      const addressKey = [`address:${req.ip}`];
+      const wait = Math.max(byEmail.retryAfter(emailKey), byAddress.retryAfter(addressKey));
       if (wait > 0) {
         reply.header('retry-after', String(wait));
         return authError(reply, 429, 'over_request_rate_limit', 'Request rate limit reached');
@@ -211,9 +233,10 @@ export function registerAuth(app: FastifyInstance, ctx: GatewayContext) {
       );
       // No stored password is longer than the limit, so a longer one is wrong whatever it starts with.
       const hash = row && !tooLong(password) ? row.encrypted_password : DUMMY_HASH;
-      const ok = (await bcrypt.compare(password, hash)) && hash !== DUMMY_HASH;
+      const ok = (await passwords.compare(password, hash)) && hash !== DUMMY_HASH;
       if (!row || !ok) {
-        limit.fail(keys);
+        byEmail.fail(emailKey);
+        byAddress.fail(addressKey);
         return authError(reply, 400, 'invalid_credentials', 'Invalid login credentials');
       }
       const session = await ctx.db.transaction(async (q) => {
@@ -293,6 +316,11 @@ export function registerAuth(app: FastifyInstance, ctx: GatewayContext) {
     if (!auth) return reply;
     const body = (req.body ?? {}) as Record<string, unknown>;
     let user = auth.user;
+    const data =
+      body.data && typeof body.data === 'object' && !Array.isArray(body.data) ? body.data : null;
+    // Refused before anything changes, so a bad half never leaves the other half done.
+    const problem = data && metadataProblem(data);
+    if (problem) return authError(reply, 400, 'validation_failed', problem);
     if (body.password !== undefined) {
       const password = text(body.password);
       if (tooLong(password)) {
@@ -313,7 +341,7 @@ export function registerAuth(app: FastifyInstance, ctx: GatewayContext) {
             weak_password: { reasons: ['length'] },
           });
       }
-      if (await bcrypt.compare(password, user.encrypted_password)) {
+      if (await passwords.compare(password, user.encrypted_password)) {
         return authError(
           reply,
           422,
@@ -321,7 +349,7 @@ export function registerAuth(app: FastifyInstance, ctx: GatewayContext) {
           'New password should be different from the old password.',
         );
       }
-      const hash = await bcrypt.hash(password, PASSWORD_COST);
+      const hash = await passwords.hash(password, PASSWORD_COST);
       user = await ctx.db.transaction(async (q) => {
         const [row] = await q.query<UserRow & Record<string, unknown>>(
           `update auth.users set encrypted_password = $2, updated_at = now() where id = $1 returning ${USER_COLUMNS}`,
@@ -335,12 +363,22 @@ export function registerAuth(app: FastifyInstance, ctx: GatewayContext) {
         return row;
       });
     }
-    if (body.data && typeof body.data === 'object' && !Array.isArray(body.data)) {
+    if (data) {
+      // The size is checked on the merged value, in the statement that stores it.
       const [row] = await ctx.db.query<UserRow & Record<string, unknown>>(
         `update auth.users set raw_user_meta_data = raw_user_meta_data || $2::jsonb, updated_at = now()
-          where id = $1 returning ${USER_COLUMNS}`,
-        [user.id, JSON.stringify(body.data)],
+          where id = $1 and octet_length((raw_user_meta_data || $2::jsonb)::text) <= $3
+          returning ${USER_COLUMNS}`,
+        [user.id, JSON.stringify(data), MAX_METADATA_BYTES],
       );
+      if (!row) {
+        return authError(
+          reply,
+          400,
+          'validation_failed',
+          `User metadata cannot be larger than ${MAX_METADATA_BYTES} bytes`,
+        );
+      }
       user = row;
     }
     return reply.send(userJson(user));

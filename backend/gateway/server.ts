@@ -11,6 +11,10 @@ import { registerStorage } from './storage';
 import { registerWebApp } from './webapp';
 import { CORS_HEADERS, pathOf, sleep } from './http';
 
+/** The database refused a value as sent (a data exception, nesting too deep): the client's fault. */
+const isRefusedInput = (error: { code?: string }) =>
+  typeof error.code === 'string' && (/^22[0-9A-Z]{3}$/.test(error.code) || error.code === '54001');
+
 export async function buildGateway(ctx: GatewayContext): Promise<FastifyInstance> {
   const restProxy = createRestProxy(ctx);
   const app = Fastify({
@@ -114,6 +118,9 @@ export async function buildGateway(ctx: GatewayContext): Promise<FastifyInstance
   registerGeocoder(app);
 
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, req, reply) => {
+    if (!error.statusCode && isRefusedInput(error)) {
+      return reply.code(400).send({ code: 'validation_failed', message: 'Invalid input' });
+    }
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status === 500) {
       // The details (server paths, SQL) stay in the log; the client learns only that it failed.

@@ -20,17 +20,21 @@ describe('the public development secret', () => {
       false,
       true,
     ],
-    [
-      'a LAN address with the default secret in test mode starts',
-      '192.168.1.20',
-      DEFAULTS.jwtSecret,
-      true,
-      false,
-    ],
     ['every address with a secret of its own starts', '0.0.0.0', own, false, false],
+    ['test mode on loopback starts', '127.0.0.1', DEFAULTS.jwtSecret, true, false],
   ])('%s', (_case, host, jwtSecret, testMode, refused) => {
     const problem = settingsProblem({ host, jwtSecret, testMode });
     if (refused) expect(problem).toMatch(/default STACK_JWT_SECRET is public/);
     else expect(problem).toBeNull();
+  });
+
+  // Test mode opens fault injection and takes the public key: anyone who can reach it owns it.
+  it.each([
+    ['a LAN address with the default secret', '192.168.1.20', DEFAULTS.jwtSecret],
+    ['every address with a secret of its own', '0.0.0.0', own],
+  ])('test mode on %s is refused', (_case, host, jwtSecret) => {
+    expect(settingsProblem({ host, jwtSecret, testMode: true })).toMatch(
+      /test mode serves loopback only/,
+    );
   });
 });

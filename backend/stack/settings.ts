@@ -10,6 +10,9 @@ export const DEFAULTS = {
   upstreamTimeoutMs: 30_000,
   host: '127.0.0.1',
   signInFailureLimit: 30,
+  // Ten times the e-mail's: a carrier's shared address carries many phones, and one device typing
+  // a wrong password must not lock the others out. Past it the address is flooding.
+  signInAddressLimit: 300,
   signInWindowMs: 60_000,
   restBodyLimitBytes: 10 * 1024 * 1024,
 };
@@ -25,8 +28,10 @@ export interface StackSettings {
   upstreamTimeoutMs: number;
   /** Where the gateway listens; anything but loopback needs a secret of one's own. */
   host: string;
-  /** Failed sign-ins allowed per e-mail and per address within the window, then 429. */
+  /** Failed sign-ins allowed per e-mail within the window; then that e-mail gets 429. */
   signInFailureLimit: number;
+  /** Failed sign-ins allowed per address within the window; then every sign-in from it gets 429. */
+  signInAddressLimit: number;
   signInWindowMs: number;
   /** Largest request body /rest/v1 takes (413 above it). */
   restBodyLimitBytes: number;
@@ -79,6 +84,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): StackSett
       DEFAULTS.signInFailureLimit,
       'STACK_SIGNIN_LIMIT',
     ),
+    signInAddressLimit: int(
+      env.STACK_SIGNIN_IP_LIMIT,
+      DEFAULTS.signInAddressLimit,
+      'STACK_SIGNIN_IP_LIMIT',
+    ),
     signInWindowMs: int(
       env.STACK_SIGNIN_WINDOW_MS,
       DEFAULTS.signInWindowMs,
@@ -100,12 +110,15 @@ const LOOPBACK = /^(127(\.\d{1,3}){3}|::1|localhost)$/i;
 
 /**
  * Why these settings must not start a stack, or null. The default secret is public: anyone who
- * reads this file can sign tokens for any user, so it serves only loopback or test runs.
+ * reads this file can sign tokens for any user, so it serves only loopback. Test mode lets anyone
+ * inject faults, so it too serves only loopback, whatever the secret.
  */
 export function settingsProblem(
   settings: Pick<StackSettings, 'jwtSecret' | 'host' | 'testMode'>,
 ): string | null {
-  if (settings.jwtSecret !== DEFAULTS.jwtSecret || settings.testMode) return null;
   if (LOOPBACK.test(settings.host)) return null;
+  if (settings.testMode)
+    return `[backend] test mode serves loopback only: STACK_TEST_MODE=1 cannot listen on ${settings.host}`;
+  if (settings.jwtSecret !== DEFAULTS.jwtSecret) return null;
   return `[backend] the default STACK_JWT_SECRET is public: set a secret of your own (32 characters or more) to listen on ${settings.host}`;
 }

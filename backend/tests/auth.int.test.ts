@@ -215,3 +215,74 @@ describe('password change and sign-out', () => {
     expect(user.status).toBe(403);
   });
 });
+
+describe('hostile input', () => {
+  const deep = (n: number) => `${'{"a":'.repeat(n)}1${'}'.repeat(n)}`;
+  const putUser = (accessToken: string, body: string) =>
+    fetch(`${process.env.TEST_BACKEND_URL}/auth/v1/user`, {
+      method: 'PUT',
+      headers: {
+        apikey: process.env.TEST_BACKEND_ANON_KEY ?? '',
+        authorization: `Bearer ${accessToken}`,
+        'content-type': 'application/json',
+      },
+      body,
+    });
+
+  it.each([
+    [
+      'a sign-in e-mail with \\u0000',
+      'signIn',
+      JSON.stringify({ email: 'a\u0000@talvora.test', password: 'x' }),
+    ],
+    ['metadata 100 000 levels deep', 'update', `{"data":${deep(100_000)}}`],
+    [
+      'metadata with \\u0000 in a value',
+      'update',
+      JSON.stringify({ data: { nombre: 'a\u0000b' } }),
+    ],
+    ['metadata with \\u0000 in a key', 'update', JSON.stringify({ data: { 'a\u0000': 1 } })],
+    ['metadata with a lone surrogate', 'update', '{"data":{"nombre":"\\ud800"}}'],
+    ['metadata of 1 MB', 'update', JSON.stringify({ data: { relleno: 'x'.repeat(1_000_000) } })],
+  ])('%s answers 400 with a message', async (_case, where, body) => {
+    let res: Response;
+    if (where === 'signIn') {
+      res = await fetch(`${process.env.TEST_BACKEND_URL}/auth/v1/token?grant_type=password`, {
+        method: 'POST',
+        headers: {
+          apikey: process.env.TEST_BACKEND_ANON_KEY ?? '',
+          'content-type': 'application/json',
+        },
+        body,
+      });
+    } else {
+      const { client } = await signInNewUser('hostil');
+      res = await putUser((await client.auth.getSession()).data.session!.access_token, body);
+    }
+    expect(res.status).toBe(400);
+    expect(await res.json()).toMatchObject({ message: expect.any(String) });
+  });
+
+  it('metadata grows to a bound, and sign-in answers stay small', async () => {
+    const { email, password, client } = await signInNewUser('metadatos');
+    const token = (await client.auth.getSession()).data.session!.access_token;
+    const statuses = [];
+    for (let i = 0; i < 6; i++)
+      statuses.push(
+        (await putUser(token, JSON.stringify({ data: { [`k${i}`]: 'x'.repeat(4000) } }))).status,
+      );
+    // 4 KB each: the first ones fit, the ones past the bound are refused.
+    expect(statuses.slice(0, 3)).toEqual([200, 200, 200]);
+    expect(statuses.slice(-1)).toEqual([400]);
+    const res = await fetch(`${process.env.TEST_BACKEND_URL}/auth/v1/token?grant_type=password`, {
+      method: 'POST',
+      headers: {
+        apikey: process.env.TEST_BACKEND_ANON_KEY ?? '',
+        'content-type': 'application/json',
+      },
+      body: JSON.stringify({ email, password }),
+    });
+    expect(res.status).toBe(200);
+    expect((await res.text()).length).toBeLessThan(20_000);
+  });
+});

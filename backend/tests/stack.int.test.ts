@@ -22,6 +22,7 @@ beforeAll(async () => {
       STACK_UPSTREAM_TIMEOUT: '1500',
       STACK_SEED: '1',
       STACK_SIGNIN_LIMIT: '3',
+      STACK_SIGNIN_IP_LIMIT: '6',
       STACK_SIGNIN_WINDOW_MS: '1500',
     },
   });
@@ -48,9 +49,17 @@ describe('start-up', () => {
 });
 
 describe('start-up refusals', () => {
-  it('the public default secret is refused off loopback outside test mode', async () => {
-    const refused = startStackCli({ env: { STACK_HOST: '0.0.0.0' } });
-    await expect(refused).rejects.toThrow(/default STACK_JWT_SECRET is public/);
+  it.each([
+    ['the public default secret', {}, /default STACK_JWT_SECRET is public/],
+    [
+      'test mode, even with a secret of its own,',
+      { STACK_TEST_MODE: '1', STACK_JWT_SECRET: 'a-secret-of-our-own-that-is-long-enough' },
+      /test mode serves loopback only/,
+    ],
+  ])('%s is refused off loopback', async (_case, env, message) => {
+    await expect(startStackCli({ env: { STACK_HOST: '0.0.0.0', ...env } })).rejects.toThrow(
+      message,
+    );
   });
 });
 
@@ -62,7 +71,7 @@ describe('failed sign-ins', () => {
       body: JSON.stringify({ email, password }),
     });
 
-  it('past the limit in the window get 429, the right password too; after it, it works', async () => {
+  it('lock an e-mail past its limit, the right password too, and only that e-mail; after the window it works', async () => {
     const { email, password } = SEED_ACCOUNTS.inspector;
     const statuses = [];
     for (let i = 0; i < 3; i++) statuses.push((await signIn(email, `mala-${i}`)).status);
@@ -70,7 +79,11 @@ describe('failed sign-ins', () => {
     const blocked = await signIn(email, password);
     expect(blocked.status).toBe(429);
     expect(Number(blocked.headers.get('retry-after'))).toBeGreaterThan(0);
-    // The same address, another e-mail: the address is over its limit too.
+    // Phones behind one shared address: another account's right password still signs in.
+    expect((await signIn(SEED_ACCOUNTS.owner.email, password)).status).toBe(200);
+    // An address that floods (failures over many e-mails, up to its own higher limit) is refused.
+    for (let i = 0; i < 3; i++)
+      expect((await signIn(`nadie-${i}@talvora.test`, 'mala')).status).toBe(400);
     expect((await signIn(SEED_ACCOUNTS.owner.email, password)).status).toBe(429);
     await sleep(1600);
     expect((await signIn(email, password)).status).toBe(200);
