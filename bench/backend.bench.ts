@@ -1,13 +1,16 @@
 // Local backend: cold start per database, then 1000 inserts and 1000 list pages through supabase-js,
-// through the gateway and straight to PostgREST. Prints figures only.
+// through the gateway and straight to PostgREST, then REST latency quiet and under a flood of failed
+// sign-ins. Prints figures only.
 import { randomUUID } from 'node:crypto';
+import { request } from 'node:http';
 
 import { PostgrestClient } from '@supabase/postgrest-js';
 import { createClient } from '@supabase/supabase-js';
 import ws from 'ws';
 
 import { FORM_IDS, LIST_IDS, SEED_ACCOUNTS, USER_IDS } from '../backend/seed';
-import { startStackProcess } from './support/stackProcess';
+import { summarise } from './support/stats';
+import { startStackProcess, type StackProcess } from './support/stackProcess';
 
 const N = 1000;
 
@@ -16,6 +19,83 @@ const ROUNDS = 10;
 function report(label: string, ms: number) {
   const each = ((ms / N) * 1000).toFixed(0);
   console.log(`  ${label.padEnd(44)} ${ms.toFixed(0).padStart(6)} ms  (${each} µs each)`);
+}
+
+/** One request from a given loopback address (any of 127.0.0.0/8 is this machine). */
+function send(
+  url: string,
+  init: { method?: string; headers: Record<string, string>; body?: string; from?: string },
+): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      url,
+      { method: init.method ?? 'GET', headers: init.headers, localAddress: init.from },
+      (res) => {
+        res.resume();
+        res.once('end', () => resolve(res.statusCode ?? 0));
+      },
+    );
+    req.once('error', reject);
+    req.end(init.body);
+  });
+}
+
+const FLOODERS = 16;
+const SAMPLE_MS = 2000;
+
+/**
+ * Median and 99th percentile of REST reads through the gateway, one after another for a fixed time:
+ * a gateway whose thread is busy hashing passwords gets fewer of them in, not a longer bench.
+ */
+async function restLatency(stack: StackProcess, token: string) {
+  const times: number[] = [];
+  const headers = { apikey: stack.anonKey, authorization: `Bearer ${token}` };
+  for (const until = performance.now() + SAMPLE_MS; performance.now() < until;) {
+    const t = performance.now();
+    const status = await send(`${stack.url}/rest/v1/forms?select=id&limit=1`, { headers });
+    if (status !== 200) throw new Error(`REST read answered ${status}`);
+    times.push(performance.now() - t);
+  }
+  const sorted = [...times].sort((a, b) => a - b);
+  return { p50: summarise(times).median, p99: sorted[Math.floor(sorted.length * 0.99)] };
+}
+
+/**
+ * REST p50 quiet, then while 16 clients from 16 addresses keep failing sign-ins (unknown e-mails:
+ * each still costs a password check, and no limit cuts it short within a round).
+ */
+async function signInFlood(stack: StackProcess, token: string) {
+  const ratios: number[] = [];
+  for (let round = 0; round < 3; round++) {
+    const quiet = await restLatency(stack, token);
+    let flooding = true;
+    let attempts = 0;
+    const flood = Array.from({ length: FLOODERS }, async (_, i) => {
+      const from = `127.0.${round + 1}.${i + 1}`;
+      while (flooding) {
+        await send(`${stack.url}/auth/v1/token?grant_type=password`, {
+          method: 'POST',
+          headers: { apikey: stack.anonKey, 'content-type': 'application/json' },
+          body: JSON.stringify({ email: `nadie-${randomUUID()}@talvora.test`, password: 'mala' }),
+          from,
+        });
+        attempts++;
+      }
+    });
+    // Every flooder has a check under way before the reads are timed.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const loaded = await restLatency(stack, token);
+    flooding = false;
+    await Promise.all(flood);
+    const ratio = loaded.p50 / quiet.p50;
+    ratios.push(ratio);
+    console.log(
+      `  REST p50 quiet ${quiet.p50.toFixed(1)} ms (p99 ${quiet.p99.toFixed(1)}) · under ${FLOODERS} failed sign-ins at a time ${loaded.p50.toFixed(1)} ms (p99 ${loaded.p99.toFixed(1)}) · ×${ratio.toFixed(2)} (${attempts} sign-ins)`,
+    );
+  }
+  console.log(
+    `  REST p50 under the sign-in flood / quiet: ×${summarise(ratios).median.toFixed(2)} (median of 3 rounds)`,
+  );
 }
 
 async function run(db: 'postgres' | 'pglite') {
@@ -93,6 +173,7 @@ async function run(db: 'postgres' | 'pglite') {
       console.log(`  gateway overhead on ${op}: ${(extra * 100).toFixed(1)} %`);
       console.log(`  supabase-js on top of that: ${(client * 100).toFixed(1)} %`);
     }
+    await signInFlood(stack, token);
   } finally {
     await stack.stop();
   }
