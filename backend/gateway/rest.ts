@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import {
   Agent,
   request,
@@ -34,6 +35,26 @@ function forwardHeaders(headers: IncomingHttpHeaders | Headers) {
 }
 
 const RESTARTING = 'REST service restarting, try again';
+
+/** Names a proxied request to the database, which shows it as the application of its query. */
+export const REQUEST_TAG_HEADER = 'x-request-tag';
+
+/**
+ * Cancels the query of a request nobody waits for any more. PostgREST goes on running a query
+ * whose client went away until it ends or hits its time limit, holding one of its few
+ * connections all along; a handful of costly requests left behind would stall everyone.
+ */
+async function cancelQuery(ctx: GatewayContext, tag: string) {
+  // Under PGlite the one connection that could cancel waits behind the query itself.
+  if (ctx.db.kind !== 'postgres') return;
+  await ctx.db
+    .query(
+      `select pg_cancel_backend(pid) from pg_stat_activity
+        where application_name = $1 and pid <> pg_backend_pid()`,
+      [`rest ${tag}`],
+    )
+    .catch(() => undefined);
+}
 
 type Headers = Record<string, string | string[] | undefined>;
 
@@ -73,6 +94,8 @@ export function createRestProxy(ctx: GatewayContext) {
     // Like the hosted gateway: the project key stands in for a missing user token.
     if (!headers.authorization) headers.authorization = `Bearer ${key}`;
     delete headers.apikey;
+    const tag = randomUUID();
+    headers[REQUEST_TAG_HEADER] = tag;
     // Read per request: a restarted PostgREST listens elsewhere.
     const restUrl = ctx.restUrl();
     if (!restUrl) return fail(res, 503, 'PGRST_GATEWAY', RESTARTING);
@@ -96,9 +119,16 @@ export function createRestProxy(ctx: GatewayContext) {
     upstream.setTimeout(timeoutMs, () => {
       timedOut = true;
       upstream.destroy(new Error('upstream timeout'));
+      void cancelQuery(ctx, tag);
+    });
+    // The client went away before the whole answer: nobody waits for the query any more.
+    res.once('close', () => {
+      if (res.writableFinished || timedOut) return;
+      upstream.destroy();
+      void cancelQuery(ctx, tag);
     });
     upstream.on('error', (error: Error & { code?: string }) => {
-      if (refused) return;
+      if (refused || res.destroyed) return;
       if (res.headersSent) return void res.destroy(error);
       if (timedOut)
         return fail(

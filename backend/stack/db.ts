@@ -312,7 +312,7 @@ export async function startPglite(): Promise<Db> {
       PGRST_DB_PREPARED_STATEMENTS: 'false',
       // PGlite has one user, so PostgREST finds no settings of the authenticator role in the
       // database; the one the migrations set there is given here instead.
-      PGRST_DB_PRE_REQUEST: 'private.refuse_removed_accounts',
+      PGRST_DB_PRE_REQUEST: 'private.before_request',
     },
     query: <T extends Row>(sql: string, params: unknown[] = []) =>
       session.inProcess(async () => (await pg.query<T>(sql, params)).rows),
