@@ -1,3 +1,5 @@
+import { Client } from 'pg';
+
 import { closeDb, createTestClient, createUser, dbQuery } from '@/backend/testing/clients';
 import { createFakePushService } from '@/platform/push/fake';
 
@@ -121,6 +123,43 @@ describe('push tokens on the local backend', () => {
       await registerForPushNotificationsAsync(first);
       await registerForPushNotificationsAsync(await signedInDeps(`${token}-otra`));
       expect((await rowsFor(token)).map((r) => r.user_id)).toEqual([first.userId]);
+    });
+
+    it('the ten-device bound holds while claims run side by side', async () => {
+      const deps = await signedInDeps('ExponentPushToken[a-la-vez]');
+      // A registration still in its transaction while forty more arrive: each must wait for it,
+      // or none of them counts its row and the account ends up with eleven.
+      const held = new Client({ connectionString: process.env.TEST_BACKEND_DB_URL });
+      await held.connect();
+      try {
+        await held.query('begin');
+        await held.query(
+          `insert into public.user_push_tokens (user_id, token, platform) values ($1, $2, 'android')`,
+          [deps.userId, `ExponentPushToken[${deps.userId}-sostenido]`],
+        );
+        let settled = false;
+        const claims = Promise.all(
+          Array.from({ length: 40 }, (_, i) =>
+            claim(deps, `ExponentPushToken[${deps.userId}-${i}]`, 'android', null),
+          ),
+        ).finally(() => (settled = true));
+        const waiting = async () =>
+          (
+            await dbQuery<{ n: number }>(
+              `select count(*)::int as n from pg_locks where locktype = 'advisory' and not granted`,
+            )
+          )[0].n;
+        while (!settled && (await waiting()) === 0) await new Promise((r) => setTimeout(r, 20));
+        await held.query('commit');
+        expect((await claims).filter((a) => a.error)).toEqual([]);
+      } finally {
+        await held.end();
+      }
+      const [{ n }] = await dbQuery<{ n: number }>(
+        'select count(*)::int as n from public.user_push_tokens where user_id = $1',
+        [deps.userId],
+      );
+      expect(n).toBe(10);
     });
   });
 });
