@@ -10,6 +10,7 @@ import {
   type FormSummary,
 } from '@/offline/formCache';
 import { escapeLikeWildcards } from '@/data/filterValue';
+import { sameEmail } from '@/data/sameEmail';
 import { getCachedProfile, rememberProfileName } from '@/data/profile/profileCache';
 import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
 import { conTope } from '@/session/conTope';
@@ -79,10 +80,6 @@ const settle = async (query: PromiseLike<Answer>, ms: number): Promise<Answer> =
 export function likeLiteral(text: string): string {
   return escapeLikeWildcards(text).replace(/\*/g, '_');
 }
-
-// Row-level security and tasks compare addresses ignoring case, so shares must too.
-const sameEmail = (stored: unknown, email: string) =>
-  typeof stored === 'string' && stored.toLowerCase() === email.toLowerCase();
 
 /** Own forms then forms shared with the user's e-mail; no shared-forms query when nothing is shared. */
 export async function fetchFormsCatalogue(

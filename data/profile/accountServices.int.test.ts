@@ -21,8 +21,8 @@ afterAll(closeDb);
 const password = 'clave-de-prueba-1';
 let n = 0;
 /** A fresh account per test, so nothing seeded changes. */
-async function freshUser() {
-  const email = `perfil.${process.pid}.${Date.now()}.${n++}@talvora.test`;
+async function freshUser(name = 'perfil') {
+  const email = `${name}.${process.pid}.${Date.now()}.${n++}@talvora.test`;
   const id = await createUser(email, password);
   const client = createTestClient();
   const { error } = await client.auth.signInWithPassword({ email, password });
@@ -74,6 +74,27 @@ describe('role of the signed-in user', () => {
     ]);
     expect(await getUserRole(guest.client)).toEqual(ROLES.shared);
     expect(await getUserRole(createTestClient())).toEqual(ROLES.none);
+  });
+
+  // Row security and the forms list match addresses in any letter case; so does the role.
+  it.each([
+    ['a share', 'perfil', 'share', ROLES.shared],
+    ['a share, with LIKE wildcards in the address', 'p_r*f%l', 'share', ROLES.shared],
+    ['a membership by e-mail alone', 'perfil', 'member', ROLES.viewer],
+  ] as const)('%s stored in capitals counts', async (_case, name, kind, role) => {
+    const user = await freshUser(name);
+    const stored = user.email.toUpperCase();
+    if (kind === 'share')
+      await dbQuery(`insert into public.form_shares (form_id, shared_with_email) values ($1, $2)`, [
+        FORM_IDS.inspeccion,
+        stored,
+      ]);
+    else
+      await dbQuery(
+        `insert into public.team_members (owner_id, email, role) values ($1, $2, 'viewer')`,
+        [SEED_ACCOUNTS.owner.id, stored],
+      );
+    expect(await getUserRole(user.client)).toEqual(role);
   });
 });
 

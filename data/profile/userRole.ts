@@ -4,6 +4,7 @@ import { isAuthSessionMissingError, type SupabaseClient } from '@supabase/supaba
 import { supabase } from '@/session/supabase';
 
 import { quoteFilterValue } from '@/data/filterValue';
+import { emailClause } from '@/data/sameEmail';
 
 import type { RoleBadge } from './profileCache';
 
@@ -44,10 +45,11 @@ export async function getUserRole(client: SupabaseClient = supabase): Promise<Ro
 
   const email = (user.email ?? '').toLowerCase();
   // Both values go in as filter values: the client quotes them, so no e-mail can widen the filter.
+  // Addresses match in any letter case, as row security matches them.
   const members = await client
     .from('team_members')
     .select('role, permissions')
-    .or(`auth_user_id.eq.${quoteFilterValue(user.id)},email.eq.${quoteFilterValue(email)}`);
+    .or(`auth_user_id.eq.${quoteFilterValue(user.id)},${emailClause('email', email)}`);
   const rows: MemberRow[] = members.error || !Array.isArray(members.data) ? [] : members.data;
   if (rows.some((r) => r.role === 'admin')) return ROLES.admin;
   if (rows.length > 0) {
@@ -57,7 +59,7 @@ export async function getUserRole(client: SupabaseClient = supabase): Promise<Ro
   const shares = await client
     .from('form_shares')
     .select('id', { count: 'exact', head: true })
-    .eq('shared_with_email', email);
+    .or(emailClause('shared_with_email', email));
   if (shares.error) throw shares.error;
   if ((shares.count ?? 0) > 0) return ROLES.shared;
   return ROLES.uninvited;

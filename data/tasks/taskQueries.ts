@@ -2,7 +2,8 @@
 // session or no network gives an empty list, 0, or a result that says it failed.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { escapeLikeWildcards, exactRegex, quoteFilterValue } from '@/data/filterValue';
+import { quoteFilterValue } from '@/data/filterValue';
+import { emailClause } from '@/data/sameEmail';
 import { reportQuietly } from '@/session/quietly';
 import { currentSessionUser as currentUser } from '@/session/sessionUser';
 import { supabase } from '@/session/supabase';
@@ -26,18 +27,10 @@ export function closedLimit(limit: unknown): number {
   return Math.min(200, Math.max(1, Math.floor(limit)));
 }
 
-/**
- * The `.or(...)` filter that selects a user's tasks: by account id, or by e-mail in any letter case.
- * The e-mail is matched literally: LIKE's own wildcards are escaped. PostgREST reads "*" as a
- * LIKE wildcard and offers no escape for it, so an e-mail with "*" goes through a case-blind
- * regular expression of the whole text instead.
- */
+/** The `.or(...)` filter that selects a user's tasks: by account id, or by e-mail in any letter case. */
 export function assigneeFilter(userId: string, email: string | null | undefined): string {
   const byId = `assigned_to_user_id.eq.${quoteFilterValue(userId)}`;
-  if (!email) return byId;
-  if (email.includes('*'))
-    return `${byId},assigned_to_email.imatch.${quoteFilterValue(exactRegex(email))}`;
-  return `${byId},assigned_to_email.ilike.${quoteFilterValue(escapeLikeWildcards(email))}`;
+  return email ? `${byId},${emailClause('assigned_to_email', email)}` : byId;
 }
 
 const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
