@@ -215,16 +215,28 @@ describe('answers left from an older shape of the form', () => {
       field('foto', { type: 'camera', required: true }),
       field('items', {
         type: 'repeater',
-        options: { subfields: [{ id: 'q', type: 'number', label: 'Cantidad', required: true }] },
+        options: {
+          subfields: [
+            { id: 'm', type: 'short-text', label: 'Material', required: true },
+            { id: 'q', type: 'number', label: 'Cantidad', required: true },
+          ],
+        },
       }),
     ];
     const check = checkAnswers(
       fields,
-      { foto: 'texto8', items: [{ q: 'veinte y algo' }, { q: '3' }] },
+      {
+        foto: 'texto8',
+        items: [
+          { m: 'Cable', q: 'veinte y algo' },
+          { m: 4, q: '3' },
+        ],
+      },
       false,
     );
     expect(check.missing).toEqual(['Campo foto', 'Campo items']);
-    expect(check.errors.items).toBe('Completa Cantidad en Campo items #2');
+    // Each empty required sub-field of the item is named, not only the first.
+    expect(check.errors.items).toBe('Completa Material y Cantidad en Campo items #2');
   });
 });
 

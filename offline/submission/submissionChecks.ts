@@ -72,24 +72,34 @@ function repeaterProblem(
   const subLabel = (id: string) => labelOf(subs.find((s) => s.id === id));
   let invalid: Problem | null = null;
   for (const [i, item] of items.entries()) {
+    const missing: string[] = [];
     for (const sub of subs) {
       const asField = subAsField(sub);
       // An answer left from an older shape of the sub-field is no answer.
       const held = answerOf(item, sub.id);
       const value = answerFits(asField, held) ? held : undefined;
       if (!hasFieldValue(value)) {
-        if (!forTask && sub.required === true) {
-          return { kind: 'missing', message: `Completa ${where(sub, i)}` };
-        }
+        if (!forTask && sub.required === true) missing.push(labelOf(sub));
         continue;
       }
       const message =
         formatError(asField, value) ?? cascadeError(asField, item, itemsByList, subLabel);
       invalid ??= message ? { kind: 'invalid', message: `${where(sub, i)}: ${message}` } : null;
     }
+    // Every empty one of the item is named: filling one should not reveal the next.
+    if (missing.length > 0) {
+      return {
+        kind: 'missing',
+        message: `Completa ${listed(missing)} en ${field.label} #${i + 1}`,
+      };
+    }
   }
   return invalid;
 }
+
+/** "A", "A y B", "A, B y C". */
+const listed = (labels: readonly string[]) =>
+  labels.length < 2 ? labels.join('') : `${labels.slice(0, -1).join(', ')} y ${labels.at(-1)}`;
 
 function fieldProblem(
   field: FormField,
