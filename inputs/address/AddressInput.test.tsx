@@ -70,6 +70,7 @@ describe('AddressInput searching', () => {
     });
     rerender(<AddressInput value={value} onChange={onChange} />);
     expect(screen.getByText('-34.17013, -70.74050')).toBeTruthy();
+    expect(screen.queryByText('Sin coordenadas')).toBeNull();
   });
 
   it('under strict mode (an extra unmount and mount) the answer still arrives', async () => {
@@ -131,8 +132,13 @@ describe('AddressInput searching', () => {
   });
 
   it.each([
-    ['three characters are kept', 'S/N', { formatted: 'S/N', latitude: null, longitude: null }],
+    [
+      'three letters or digits are kept',
+      'Av. 5',
+      { formatted: 'Av. 5', latitude: null, longitude: null },
+    ],
     ['two characters are not', ' SN ', null],
+    ['nor two letters and a dot', 'Av.', null],
   ])('a typed address: %s', async (_case, typed, kept) => {
     networkInfo.goOffline();
     const { onChange } = setup();
@@ -198,12 +204,13 @@ it('an address put in from outside while typing (a draft continued) is shown, no
   expect(screen.queryByPlaceholderText('Buscar dirección…')).toBeNull();
 });
 
-it('the X on a stored address clears it; a record without formatted shows the search', () => {
+it('a stored address kept as typed says it has no coordinates; its X clears it; a record without formatted shows the search', () => {
   const { onChange, rerender } = setup({
     formatted: 'Av. Matta 100',
     latitude: null,
     longitude: null,
   });
+  expect(screen.getByText('Sin coordenadas')).toBeTruthy();
   fireEvent.press(screen.getByLabelText('Quitar dirección'));
   expect(onChange).toHaveBeenCalledWith(null);
   rerender(<AddressInput value={{ latitude: 1 } as unknown as AddressValue} onChange={onChange} />);

@@ -42,10 +42,15 @@ export function asAddress(value: unknown): AddressValue | null {
   return typeof v.formatted === 'string' && v.formatted !== '' ? (value as AddressValue) : null;
 }
 
-/** The typed text as an answer without coordinates; nothing under 3 characters. */
+/** Letters and digits of a text: "Av." has two, so it names no place. */
+const wordCharacters = (text: string) => text.match(/[\p{L}\p{N}]/gu)?.length ?? 0;
+
+/** The typed text as an answer without coordinates; nothing with under 3 letters or digits. */
 export function typedAddress(text: string): AddressValue | null {
   const formatted = text.trim();
-  return formatted.length < MIN_QUERY ? null : { formatted, latitude: null, longitude: null };
+  return wordCharacters(formatted) < MIN_QUERY
+    ? null
+    : { formatted, latitude: null, longitude: null };
 }
 
 const isNumber = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n);
@@ -136,7 +141,10 @@ export function AddressInput({ value, onChange, fieldLabel }: AddressInputProps)
                 {formatCoordinates(stored.latitude as number, stored.longitude as number)}
               </Text>
             </View>
-          ) : null}
+          ) : (
+            // Kept as typed: said, so the inspector knows no map point goes with it.
+            <Text style={[editorStyles.small, { color: palette.muted }]}>Sin coordenadas</Text>
+          )}
         </View>
         <SmallIconButton
           icon={X}
@@ -209,10 +217,10 @@ export function AddressInput({ value, onChange, fieldLabel }: AddressInputProps)
           ) : null}
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: typed.length < MIN_QUERY }}
-            disabled={typed.length < MIN_QUERY}
+            accessibilityState={{ disabled: wordCharacters(typed) < MIN_QUERY }}
+            disabled={wordCharacters(typed) < MIN_QUERY}
             onPress={useManual}
-            style={[styles.row, typed.length < MIN_QUERY && styles.dimmed]}
+            style={[styles.row, wordCharacters(typed) < MIN_QUERY && styles.dimmed]}
           >
             <SquarePen size={14} color={palette.text} />
             <View style={styles.grow}>
