@@ -3,12 +3,14 @@
 // answer in es-CL form ("1.234,5"), so the inspector sees what will be sent. A text that is no
 // number is kept as typed (the answer holds it and the checks flag it), never turned into null.
 import { useState } from 'react';
-import { TextInput, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, TextInput, type StyleProp, type TextStyle } from 'react-native';
+
+import { fonts } from '@/components/theme/palette';
 
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { sameValue } from '@/shared/form/formLogic';
 import type { ResponseValue } from '@/shared/form/formModel';
-import { numberAnswerFromText, shownNumber } from '@/shared/form/numberText';
+import { numberAnswerFromText, shownNumber, thousandsReading } from '@/shared/form/numberText';
 
 export interface NumberBoxProps {
   testID: string;
@@ -25,19 +27,35 @@ export function NumberBox({ value, onChange, placeholder, style, ...rest }: Numb
   // The typed text is shown while it still reads as the stored answer; any other change of the
   // answer (a draft, a task, the metadata mapping) shows the stored value.
   const showTyped = typed !== null && sameValue(numberAnswerFromText(typed), value ?? null);
+  // "2.125" is stored as 2125, and the box shows "2.125" again once left: what is stored is said
+  // under it, until the number is typed so that it reads one way only.
+  const [readAsThousands, setReadAsThousands] = useState<number | null>(null);
+  const hint = readAsThousands !== null && sameValue(readAsThousands, value ?? null);
   return (
-    <TextInput
-      {...rest}
-      value={showTyped ? typed : shownNumber(value)}
-      onChangeText={(next) => {
-        setTyped(next);
-        onChange(numberAnswerFromText(next));
-      }}
-      onBlur={() => setTyped(null)}
-      keyboardType="numeric"
-      placeholder={placeholder ?? ''}
-      placeholderTextColor={palette.muted}
-      style={style}
-    />
+    <>
+      <TextInput
+        {...rest}
+        value={showTyped ? typed : shownNumber(value)}
+        onChangeText={(next) => {
+          setTyped(next);
+          setReadAsThousands(thousandsReading(next));
+          onChange(numberAnswerFromText(next));
+        }}
+        onBlur={() => setTyped(null)}
+        keyboardType="numeric"
+        placeholder={placeholder ?? ''}
+        placeholderTextColor={palette.muted}
+        style={style}
+      />
+      {hint ? (
+        <Text style={[styles.hint, { color: palette.muted }]}>
+          {`Se guardará ${String(readAsThousands)}`}
+        </Text>
+      ) : null}
+    </>
   );
 }
+
+const styles = StyleSheet.create({
+  hint: { fontFamily: fonts.regular, fontSize: 12, marginTop: 4 },
+});

@@ -142,6 +142,21 @@ describe('field cards', () => {
     expect(screen.getByTestId('input-n').props.value).toBe('1.234,5');
   });
 
+  it('a dot read as a thousands mark says what is stored, until the number reads one way only', () => {
+    render(<Host fields={[f('n', 'number')]} />);
+    fireEvent.changeText(screen.getByTestId('input-n'), '2.125');
+    fireEvent(screen.getByTestId('input-n'), 'blur');
+    expect(answers().n).toBe(2125);
+    expect(screen.getByTestId('input-n').props.value).toBe('2.125');
+    expect(screen.getByText('Se guardará 2125')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('input-n'), '2,125');
+    fireEvent(screen.getByTestId('input-n'), 'blur');
+    expect(answers().n).toBe(2.125);
+    expect(screen.queryByText(/^Se guardará/)).toBeNull();
+    fireEvent.changeText(screen.getByTestId('input-n'), '1.5');
+    expect(screen.queryByText(/^Se guardará/)).toBeNull();
+  });
+
   it('a number box keeps what is being typed and shows a stored number', () => {
     render(<Host fields={[f('n', 'number', { options: { default_value: 4 } })]} />);
     const box = screen.getByTestId('input-n');

@@ -31,6 +31,15 @@ export function readNumberText(text: string): number | null {
   return read === 0 ? 0 : sign * read;
 }
 
+/**
+ * The number a text reads as when its dots were taken as thousands marks ("2.125" → 2125), for
+ * a text a person may have meant the other way; null for any other text.
+ */
+export function thousandsReading(text: string): number | null {
+  const body = text.trim().replace(/^[-+]/, '');
+  return GROUPED.test(body) ? readNumberText(text) : null;
+}
+
 /** A text on its way to a number: nothing, or only a sign or a separator ("-", ","). */
 const unfinished = (text: string) => /^[-+]?[.,]?$/.test(text.trim());
 
