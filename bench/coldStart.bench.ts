@@ -2,13 +2,15 @@
 // static export: time until a person sees the login's "Entrar" (drawn, the animated splash gone),
 // with the steps before it (the root's first show, auth ready, the splash's fade) and the JS it loads.
 // A one-route expo-router app built from the same packages is measured the same way in the same
-// run, so the ratio shows what is ours and what any app on this SDK pays.
+// run, so the ratio shows what is ours and what any app on this SDK pays. Each run of the app also
+// starts it a second time in the same context once its service worker has kept every file: the
+// start of a person who opens the app again, beside the first visit.
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../scripts/web/chromium';
 import { serveStatic } from '../scripts/web/staticServer';
@@ -62,38 +64,79 @@ interface Target {
   splash: boolean;
 }
 
-async function coldRun(browser: Browser, target: Target, link: Link): Promise<Marks> {
+interface Visit {
+  marks: Marks;
+  /** Scripts of the start answered by the service worker, of all scripts it loaded. */
+  scriptsFromWorker: number;
+  scripts: number;
+}
+
+async function visit(
+  context: BrowserContext,
+  target: Target,
+  link: Link,
+): Promise<{ page: Page; result: Visit }> {
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('[cold start page]', e.message));
+  if (link.throttle) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: link.throttle.latencyMs,
+      downloadThroughput: link.throttle.bytesPerSecond,
+      uploadThroughput: link.throttle.bytesPerSecond,
+    });
+  }
+  const scripts: boolean[] = [];
+  page.on('response', (r) => {
+    if (r.request().resourceType() === 'script') scripts.push(r.fromServiceWorker());
+  });
+  const { url, text, splash } = target;
+  await page.addInitScript({ content: `${PROBE}\nwatchStart(${JSON.stringify(text)});` });
+  await page.goto(url);
+  await page.waitForFunction(
+    (needSplash) => {
+      const m = (window as unknown as { __marks?: Marks }).__marks;
+      return !!m && m.seen !== undefined && (!needSplash || m.splashGone !== undefined);
+    },
+    splash,
+    { timeout: 60_000 },
+  );
+  // Fonts may still be arriving after the first text: give them a moment to be counted.
+  await page.waitForTimeout(300);
+  const marks = await page.evaluate(() => ({
+    ...(window as unknown as { __marks: Marks }).__marks,
+  }));
+  return {
+    page,
+    result: { marks, scriptsFromWorker: scripts.filter(Boolean).length, scripts: scripts.length },
+  };
+}
+
+/**
+ * A first visit in a fresh context (empty cache and storage); with `repeat`, once its service
+ * worker keeps every file, the next start in the same context, as a person opening the app again.
+ */
+async function coldRun(browser: Browser, target: Target, link: Link, repeat = false) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 860 },
     locale: 'es-CL',
   });
   try {
-    const page = await context.newPage();
-    page.on('pageerror', (e) => console.error('[cold start page]', e.message));
-    if (link.throttle) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: link.throttle.latencyMs,
-        downloadThroughput: link.throttle.bytesPerSecond,
-        uploadThroughput: link.throttle.bytesPerSecond,
-      });
-    }
-    const { url, text, splash } = target;
-    await page.addInitScript({ content: `${PROBE}\nwatchStart(${JSON.stringify(text)});` });
-    await page.goto(url);
-    await page.waitForFunction(
-      (needSplash) => {
-        const m = (window as unknown as { __marks?: Marks }).__marks;
-        return !!m && m.seen !== undefined && (!needSplash || m.splashGone !== undefined);
+    const first = await visit(context, target, link);
+    if (!repeat) return { first: first.result };
+    await first.page.waitForFunction(
+      async () => {
+        await navigator.serviceWorker.ready;
+        return !!navigator.serviceWorker.controller;
       },
-      splash,
+      undefined,
       { timeout: 60_000 },
     );
-    // Fonts may still be arriving after the first text: give them a moment to be counted.
-    await page.waitForTimeout(300);
-    return page.evaluate(() => ({ ...(window as unknown as { __marks: Marks }).__marks }));
+    await first.page.close();
+    const again = await visit(context, target, link);
+    return { first: first.result, repeat: again.result };
   } finally {
     await context.close();
   }
@@ -184,10 +227,15 @@ async function main() {
     try {
       for (const link of LINKS) {
         const runs: Marks[][] = targets.map(() => []);
+        // The app's start again in the same run's context, from what its service worker kept.
+        const repeats: Visit[] = [];
         // Alternate the two so that any drift of the machine falls on both.
         for (let i = 0; i < RUNS; i++)
-          for (const [k, target] of targets.entries())
-            runs[k].push(await coldRun(browser, target, link));
+          for (const [k, target] of targets.entries()) {
+            const { first, repeat } = await coldRun(browser, target, link, k === 0);
+            runs[k].push(first.marks);
+            if (repeat) repeats.push(repeat);
+          }
         const [appRuns, fixtureRuns, otherRuns] = runs;
 
         console.log(`\n${link.name}: ${RUNS} cold starts each, a fresh context per run`);
@@ -224,6 +272,17 @@ async function main() {
         );
         console.log(`one-route app: React commits ${commitCounts(fixtureRuns)}`);
         if (otherRuns) appRows(targets[2]!.name, otherRuns);
+        // The same context's next start: every file from what its service worker kept.
+        appRows(
+          'app again',
+          repeats.map((r) => r.marks),
+        );
+        const fromWorker = repeats.map((r) => `${r.scriptsFromWorker}/${r.scripts}`);
+        console.log(
+          `app again: scripts answered by the service worker ${[...new Set(fromWorker)].join(', ')}`,
+        );
+        const again = repeats.map((r, i) => r.marks.seen! / appRuns[i]!.seen!);
+        console.log(`login seen, app again / app's first visit: ${rounds(again, 2, '×')}`);
         // Run by run, each app start against the fixture's start beside it.
         const ratios = appRuns.map((r, i) => r.seen! / fixtureRuns[i]!.seen!);
         console.log(
