@@ -60,7 +60,10 @@ test('after one online visit a reload without signal opens the app, and a respon
 test('a newer export served in place of the one kept is announced at the next start and loaded on Recargar', async ({
   page,
   context,
+  consoleWatch,
 }) => {
+  // Offline at the end: the backend and the app's own reachability probe are not there.
+  consoleWatch.allow(/ERR_INTERNET_DISCONNECTED/);
   const dir = mkdtempSync(join(tmpdir(), 'talvora-web-'));
   cpSync(EXPORT, dir, { recursive: true });
   const server = await serveStatic(dir);
@@ -68,6 +71,18 @@ test('a newer export served in place of the one kept is announced at the next st
     await page.goto(server.url);
     await expect(page.getByTestId('login-submit')).toBeVisible();
     await waitForOfflineApp(page);
+    // A browser offers to install it (a test context counts as a private window, which never does).
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    expect(
+      installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito'),
+    ).toEqual([]);
+    const manifest = await cdp.send('Page.getAppManifest');
+    expect(manifest.errors).toEqual([]);
+    expect(JSON.parse(manifest.data ?? '{}')).toMatchObject({
+      name: 'Talvora',
+      display: 'standalone',
+    });
 
     // The next export, written where the first was: its page differs, so its worker does too.
     const next = mkdtempSync(join(tmpdir(), 'talvora-web-next-'));
