@@ -3,13 +3,17 @@ import { createDocumentTreePicker, freeName, type DocumentTreeFs } from './docum
 const FOLDER = 'content://com.android.externalstorage.documents/tree/1A2B-3C4D%3ADocs';
 
 /**
- * Behaves as expo-file-system does on a document tree: the picker rejects when closed, and a copy
- * into the folder takes the file's own name and refuses one that is already there.
+ * Behaves as expo-file-system does on a document tree: the picker rejects when closed; a folder
+ * that takes no new files (the root of Download from Android 11 on) refuses to create one, as
+ * Directory.createFile does; the document keeps the type it was created with.
  */
 function fakeFs(existing: string[] = []) {
-  const folder = new Map(existing.map((name) => [name, 'old']));
+  const folder = new Map<string, { type: string; bytes: string }>(
+    existing.map((name) => [name, { type: 'application/pdf', bytes: 'old' }]),
+  );
   const cache = new Map<string, string>([['file:///cache/print-123.pdf', '%PDF-1.7 report']]);
-  const state = { cancel: false };
+  const state = { cancel: false, refuseNew: false, failCopy: false, listings: 0 };
+  const nameOf = (uri: string) => decodeURIComponent(uri.slice(`${FOLDER}/document/`.length));
   const fs: DocumentTreeFs = {
     pickFolder: async () => {
       if (state.cancel) {
@@ -19,48 +23,73 @@ function fakeFs(existing: string[] = []) {
       }
       return FOLDER;
     },
-    childNames: () => [...folder.keys()],
-    stage: async (fileUri, name) => {
-      cache.set(`file:///cache/${name}`, cache.get(fileUri) ?? '');
-      return `file:///cache/${name}`;
+    childNames: () => {
+      state.listings += 1;
+      return [...folder.keys()];
     },
-    copyInto: async (fileUri) => {
-      const name = fileUri.split('/').pop() as string;
-      if (folder.has(name)) throw new Error('Destination already exists');
-      folder.set(name, cache.get(fileUri) ?? '');
+    createDocument: (_, name, type) => {
+      if (state.refuseNew) throw new Error('file could not be created');
+      folder.set(name, { type, bytes: '' });
+      return `${FOLDER}/document/${encodeURIComponent(name)}`;
     },
-    childUri: (_, name) => (folder.has(name) ? `${FOLDER}/document/${name}` : null),
-    remove: (fileUri) => void cache.delete(fileUri),
+    copyInto: async (fileUri, documentUri) => {
+      if (state.failCopy) throw new Error('EIO: write failed');
+      folder.set(nameOf(documentUri), {
+        type: folder.get(nameOf(documentUri))!.type,
+        bytes: cache.get(fileUri) ?? '',
+      });
+    },
+    removeDocument: (documentUri) => void folder.delete(nameOf(documentUri)),
   };
   return { fs, folder, cache, state };
 }
 
+const save = (fs: DocumentTreeFs, name = 'talvora-a.pdf') =>
+  createDocumentTreePicker(fs).saveCopy(
+    FOLDER,
+    'file:///cache/print-123.pdf',
+    name,
+    'application/pdf',
+  );
+
 describe('saving into a picked folder', () => {
-  it('copies the bytes under the report name and leaves no staged copy behind', async () => {
-    const { fs, folder, cache } = fakeFs();
-    const picker = createDocumentTreePicker(fs);
-    const uri = await picker.requestFolder();
-    const saved = await picker.saveCopy(
-      uri!,
-      'file:///cache/print-123.pdf',
-      'talvora-a.pdf',
-      'application/pdf',
-    );
-    expect(saved).toBe(`${FOLDER}/document/talvora-a.pdf`);
-    expect(folder.get('talvora-a.pdf')).toBe('%PDF-1.7 report');
-    expect([...cache.keys()]).toEqual(['file:///cache/print-123.pdf']);
-  });
+  it.each(['talvora-a.pdf', 'Informe (2).pdf', 'Inspección.pdf'])(
+    'creates %s as a PDF, copies the bytes unchanged and lists the folder once',
+    async (name) => {
+      const { fs, folder, cache, state } = fakeFs();
+      const picker = createDocumentTreePicker(fs);
+      const uri = await picker.requestFolder();
+      const saved = await picker.saveCopy(
+        uri!,
+        'file:///cache/print-123.pdf',
+        name,
+        'application/pdf',
+      );
+      expect(saved).toBe(`${FOLDER}/document/${encodeURIComponent(name)}`);
+      expect(folder.get(name)).toEqual({ type: 'application/pdf', bytes: '%PDF-1.7 report' });
+      expect(state.listings).toBe(1);
+      expect([...cache.keys()]).toEqual(['file:///cache/print-123.pdf']);
+    },
+  );
 
   it('saving the same report twice keeps both copies', async () => {
     const { fs, folder } = fakeFs(['talvora-a.pdf']);
-    const saved = await createDocumentTreePicker(fs).saveCopy(
-      FOLDER,
-      'file:///cache/print-123.pdf',
-      'talvora-a.pdf',
-      'application/pdf',
-    );
-    expect(saved).toMatch(/talvora-a \(2\)\.pdf$/);
-    expect(folder.get('talvora-a.pdf')).toBe('old');
+    expect(await save(fs)).toMatch(/talvora-a%20\(2\)\.pdf$/);
+    expect(folder.get('talvora-a.pdf')?.bytes).toBe('old');
+  });
+
+  it('a folder that takes no new files asks for a subfolder', async () => {
+    const { fs, state, folder } = fakeFs();
+    state.refuseNew = true;
+    await expect(save(fs)).rejects.toThrow('Elige o crea una subcarpeta');
+    expect(folder.size).toBe(0);
+  });
+
+  it('a copy that fails leaves no empty report behind and reaches the caller', async () => {
+    const { fs, state, folder } = fakeFs(['otro.pdf']);
+    state.failCopy = true;
+    await expect(save(fs)).rejects.toThrow('EIO');
+    expect([...folder.keys()]).toEqual(['otro.pdf']);
   });
 
   it('a closed picker grants nothing instead of failing', async () => {

@@ -4,14 +4,21 @@ import type { FolderPicker } from './types';
 export interface DocumentTreeFs {
   /** The document-tree picker; rejects when the user backs out, as the module does. */
   pickFolder(): Promise<string>;
+  /** The names in the folder; every name is a question to the folder's provider, so once a save. */
   childNames(folderUri: string): string[];
-  /** A copy of the file in the app's cache under the given name; returns its URI. */
-  stage(fileUri: string, name: string): Promise<string>;
-  /** Copies a file into the folder under its own name, natively (no bytes through JavaScript). */
-  copyInto(fileUri: string, folderUri: string): Promise<void>;
-  childUri(folderUri: string, name: string): string | null;
-  remove(fileUri: string): void;
+  /** Creates an empty document of that type in the folder and returns its URI; throws when refused. */
+  createDocument(folderUri: string, name: string, mimeType: string): string;
+  /** Copies a file's bytes unchanged into an existing document. */
+  copyInto(fileUri: string, documentUri: string): Promise<void>;
+  removeDocument(documentUri: string): void;
 }
+
+/**
+ * Some folders take no new files (on Android 11 and later the root of Download, and some
+ * providers' roots): the user can still pick a folder inside them, or make one there.
+ */
+export const SUBFOLDER_MESSAGE =
+  'No pudimos crear el archivo en esa carpeta. Elige o crea una subcarpeta.';
 
 /** The module's rejection when the picker is closed without a folder. */
 export const isPickerCancelled = (error: unknown) =>
@@ -31,8 +38,9 @@ export function freeName(name: string, taken: readonly string[]): string {
 }
 
 /**
- * Saving into any document provider (SD card, Drive, Downloads): the file is staged under its
- * final name and copied natively, so a large report never passes through JavaScript.
+ * Saving into any document provider (SD card, Drive, Downloads): the document is created with its
+ * own type, so the provider never has to guess it from a name ("Informe (2).pdf", "Inspección.pdf"
+ * give nothing) and store it untyped or refuse it, then the bytes are copied into it.
  */
 export function createDocumentTreePicker(fs: DocumentTreeFs): FolderPicker {
   return {
@@ -45,17 +53,27 @@ export function createDocumentTreePicker(fs: DocumentTreeFs): FolderPicker {
         throw error;
       }
     },
-    saveCopy: async (folderUri, fileUri, name) => {
+    saveCopy: async (folderUri, fileUri, name, mimeType) => {
       const finalName = freeName(name, fs.childNames(folderUri));
-      const staged = await fs.stage(fileUri, finalName);
+      let document: string;
       try {
-        await fs.copyInto(staged, folderUri);
-      } finally {
-        fs.remove(staged);
+        document = fs.createDocument(folderUri, finalName, mimeType);
+      } catch (error) {
+        console.warn('[folderPicker]', error);
+        throw new Error(SUBFOLDER_MESSAGE);
       }
-      const saved = fs.childUri(folderUri, finalName);
-      if (!saved) throw new Error('No pudimos guardar el archivo en la carpeta elegida.');
-      return saved;
+      try {
+        await fs.copyInto(fileUri, document);
+      } catch (error) {
+        // No empty or half-written report left behind under the report's name.
+        try {
+          fs.removeDocument(document);
+        } catch (cleanup) {
+          console.warn('[folderPicker]', cleanup);
+        }
+        throw error;
+      }
+      return document;
     },
   };
 }

@@ -1,5 +1,5 @@
 // Android's document-tree picker (storage access framework) through the current file-system API.
-import { Directory, File, Paths } from 'expo-file-system';
+import { Directory, File } from 'expo-file-system';
 
 import { createDocumentTreePicker } from './documentTree';
 
@@ -20,19 +20,16 @@ export const folderPicker = createDocumentTreePicker({
     folder(uri)
       .list()
       .map((entry) => entry.name),
-  stage: async (fileUri, name) => {
-    const staged = new File(Paths.cache, name);
-    if (staged.exists) staged.delete();
-    await new File(fileUri).copy(staged);
-    return staged.uri;
+  createDocument: (uri, name, mimeType) => folder(uri).createFile(name, mimeType).uri,
+  // The module's own copy into a folder creates the document typed by the name's extension as a
+  // URL reads it, and into an existing document it deletes it first: write the bytes instead, in
+  // one "w" open that every provider takes.
+  copyInto: async (fileUri, documentUri) => {
+    const bytes = await new File(fileUri).bytes();
+    new File(documentUri).write(bytes);
   },
-  copyInto: (fileUri, uri) => new File(fileUri).copy(folder(uri)),
-  childUri: (uri, name) =>
-    folder(uri)
-      .list()
-      .find((entry) => entry.name === name)?.uri ?? null,
-  remove: (fileUri) => {
-    const file = new File(fileUri);
-    if (file.exists) file.delete();
+  removeDocument: (uri) => {
+    const document = new File(uri);
+    if (document.exists) document.delete();
   },
 });
