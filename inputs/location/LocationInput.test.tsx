@@ -4,7 +4,12 @@ import { linkOpener } from '@/platform/linkOpener/fake';
 import { locationService } from '@/platform/location/fake';
 import { systemAlert } from '@/platform/systemAlert/fake';
 
-import { FIX_TIME_LIMIT_MS, FIX_TIMEOUT_MESSAGE } from './fixRequest';
+import {
+  APPROXIMATE_MESSAGE,
+  APPROXIMATE_TITLE,
+  FIX_TIME_LIMIT_MS,
+  FIX_TIMEOUT_MESSAGE,
+} from './fixRequest';
 import { LocationInput } from './LocationInput';
 import type { LocationValue } from './placeValues';
 
@@ -66,7 +71,7 @@ describe('LocationInput capturing', () => {
   it.each([
     [
       'refused permission',
-      () => (locationService.state.granted = false),
+      () => (locationService.state.grant = 'none'),
       'Permiso de ubicación',
       'Necesitamos acceso al GPS para registrar dónde se hizo la inspección. Actívalo en Ajustes.',
     ],
@@ -92,6 +97,33 @@ describe('LocationInput capturing', () => {
     expect(screen.getByText('±40 m · regular')).toBeTruthy();
     expect(screen.getByText('Capturada hace 1 h')).toBeTruthy();
   });
+});
+
+describe('LocationInput with an approximate position allowed', () => {
+  it.each([
+    [12, 2000, '±2000 m · regular'],
+    [null, 2000, '±2000 m · regular'],
+    [3100, 3100, '±3100 m · regular'],
+  ])(
+    'a fix reported at %p m is stored at %p m and the precise one is asked for',
+    async (reported, stored, text) => {
+      locationService.state.grant = 'approximate';
+      locationService.state.next.push({
+        latitude: 1,
+        longitude: 2,
+        accuracy: reported,
+        timestamp: 0,
+      });
+      const { onChange, rerender } = setup();
+      fireEvent.press(screen.getByText('Capturar ubicación'));
+      await waitFor(() => expect(onChange).toHaveBeenCalled());
+      expect(alerts()).toEqual([{ title: APPROXIMATE_TITLE, message: APPROXIMATE_MESSAGE }]);
+      const value = onChange.mock.calls[0][0];
+      expect(value.accuracy).toBe(stored);
+      rerender(<LocationInput value={value} onChange={onChange} />);
+      expect(screen.getByText(text)).toBeTruthy();
+    },
+  );
 });
 
 describe('LocationInput when the fix does not come', () => {

@@ -27,7 +27,7 @@ beforeEach(() => {
 
 describe('MapInput', () => {
   it('without a point or permission starts on Santiago; a tap gives a point with zoom 15', async () => {
-    locationService.state.granted = false;
+    locationService.state.grant = 'none';
     const onChange = setup();
     expect(screen.getByText('Tap en el mapa para fijar la ubicación')).toBeTruthy();
     fireEvent.press(screen.getByText('Abrir mapa'));

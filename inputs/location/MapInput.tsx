@@ -92,7 +92,7 @@ export function MapInput({ value, onChange, fieldLabel }: MapInputProps) {
 async function startRegion(initial: MapValue | null, signal: AbortSignal): Promise<Region> {
   if (initial) return regionAround(initial);
   try {
-    if (!(await locationService.requestForegroundPermission())) return DEFAULT_REGION;
+    if ((await locationService.requestForegroundPermission()) === 'none') return DEFAULT_REGION;
     const known = await locationService.getLastKnownPosition().catch(quietlyOr('map', null));
     if (known) return regionAround(known);
     return regionAround(await requestFix('balanced', signal));

@@ -5,7 +5,13 @@ import { systemAlert } from '@/platform/systemAlert';
 
 import { useEditorHost } from '../EditorHost';
 import { showFailure } from '../failureAlert';
-import { FixCancelled, requestFix } from './fixRequest';
+import {
+  APPROXIMATE_MESSAGE,
+  APPROXIMATE_TITLE,
+  asGranted,
+  FixCancelled,
+  requestFix,
+} from './fixRequest';
 
 /**
  * Capturing the phone's own position at high accuracy: the permission question, a fix within its
@@ -21,15 +27,20 @@ export function useGpsCapture(onFix: (fix: PositionFix) => void) {
     running.current = control;
     setCapturing(true);
     try {
-      if (!(await locationService.requestForegroundPermission())) {
+      const grant = await locationService.requestForegroundPermission();
+      if (grant === 'none') {
         systemAlert.show(
           'Permiso de ubicación',
           'Necesitamos acceso al GPS para registrar dónde se hizo la inspección. Actívalo en Ajustes.',
         );
         return;
       }
+      // The approximate point is still taken, for what it is worth, and stored as approximate.
+      if (grant === 'approximate') systemAlert.show(APPROXIMATE_TITLE, APPROXIMATE_MESSAGE);
       // Counted as running until the answer holds the fix: sending and saving wait for it.
-      await work.track(async () => onFix(await requestFix('high', control.signal)));
+      await work.track(async () =>
+        onFix(asGranted(await requestFix('high', control.signal), grant)),
+      );
     } catch (error) {
       if (error instanceof FixCancelled) return;
       showFailure(

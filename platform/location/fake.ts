@@ -1,6 +1,6 @@
-import type { FixAccuracy, LocationService, PositionFix } from './types';
+import type { FixAccuracy, LocationGrant, LocationService, PositionFix } from './types';
 
-export type { FixAccuracy, LocationService, PositionFix } from './types';
+export type { FixAccuracy, LocationGrant, LocationService, PositionFix } from './types';
 
 /**
  * Answers the queued fix (or error) and records the accuracy level asked for; with `hang` set a
@@ -8,14 +8,14 @@ export type { FixAccuracy, LocationService, PositionFix } from './types';
  */
 export function createFakeLocationService() {
   const state = {
-    granted: true,
+    grant: 'precise' as LocationGrant,
     next: [] as (PositionFix | Error)[],
     asked: [] as FixAccuracy[],
     hang: false,
     lastKnown: null as PositionFix | null,
   };
   return {
-    requestForegroundPermission: async () => state.granted,
+    requestForegroundPermission: async () => state.grant,
     getCurrentPosition: async (accuracy: FixAccuracy) => {
       state.asked.push(accuracy);
       if (state.hang) return new Promise<PositionFix>(() => {});
@@ -26,7 +26,7 @@ export function createFakeLocationService() {
     getLastKnownPosition: async () => state.lastKnown,
     state,
     reset() {
-      state.granted = true;
+      state.grant = 'precise';
       state.next.length = 0;
       state.asked.length = 0;
       state.hang = false;

@@ -2,7 +2,7 @@
 // only answers "no" when the page was already refused.
 import type { LocationService } from './types';
 
-export type { FixAccuracy, LocationService, PositionFix } from './types';
+export type { FixAccuracy, LocationGrant, LocationService, PositionFix } from './types';
 
 const GEO_ERRORS: Record<number, string> = {
   1: 'Permiso de ubicación denegado.',
@@ -11,13 +11,14 @@ const GEO_ERRORS: Record<number, string> = {
 };
 
 export const locationService = {
+  // The browser does not say whether it gives an approximate position.
   requestForegroundPermission: async () => {
-    if (typeof navigator === 'undefined' || !navigator.geolocation) return false;
+    if (typeof navigator === 'undefined' || !navigator.geolocation) return 'none';
     try {
       const status = await navigator.permissions?.query({ name: 'geolocation' });
-      return status?.state !== 'denied';
+      return status?.state === 'denied' ? 'none' : 'precise';
     } catch {
-      return true;
+      return 'precise';
     }
   },
   getCurrentPosition: (accuracy) =>
