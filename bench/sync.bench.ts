@@ -47,7 +47,7 @@ interface Build {
 
 /** BENCH_COMPARE=<checkout>[,<checkout>…]: those trees' queue and sync engine too, round by round. */
 async function compareBuilds(): Promise<(Build & { close(): Promise<void> })[]> {
-  const others = (process.env.BENCH_COMPARE ?? '').split(',').filter(Boolean);
+  const others: string[] = (process.env.BENCH_COMPARE ?? '').split(',').filter(Boolean);
   const builds: (Build & { close(): Promise<void> })[] = [];
   for (const other of others.map((o) => resolve(o))) {
     const { bundleForBrowser } = (await import(

@@ -1,6 +1,8 @@
 import { createResponseQueue } from '@/offline/queue';
 import { createFakeBackgroundTasks } from '@/platform/backgroundTask/fake';
-import { createMemoryKeyValueStore } from '@/platform/keyValueStore/fake';
+import { createMemoryKeyValueStore, keyValueStore } from '@/platform/keyValueStore/fake';
+import { notify, setNoticeTarget, type AlertOptions } from '@/platform/notify';
+import { systemAlert } from '@/platform/systemAlert/fake';
 
 import {
   BACKGROUND_DELIVERY_TASK,
@@ -30,19 +32,19 @@ function setup(session: string | null) {
       sent.push({ id: record.id, user_id: record.user_id });
       return null;
     },
-    isLate: async () => false,
-    warnLate: () => {},
+    isLate: async () => true,
+    warnLate: () => notify.show({ kind: 'warning', title: 'Respuesta fuera de plazo' }),
     now: () => Date.now(),
     insertTimeoutMs: 1000,
     uploadTimeoutMs: 1000,
   });
-  const add = (id: string, user_id: string | null) =>
+  const add = (id: string, user_id: string | null, capturedAt = new Date()) =>
     queue.enqueueResponseAndNotify({
       id,
       form_id: 'form-1',
       user_id,
       answers: { a: 1 },
-      metadata: { platform: 'mobile', captured_at: new Date().toISOString() },
+      metadata: { platform: 'mobile', captured_at: capturedAt.toISOString() },
     });
   const task = () =>
     runBackgroundDelivery({ isSyncRunning: engine.isRunning, runSync: engine.runSync });
@@ -88,6 +90,22 @@ describe('background delivery run', () => {
     release();
     await appPass;
     expect(s.sent.map((x) => x.id)).toEqual(['ana-1']);
+  });
+
+  it('what a run with no screen says is shown when the app next opens', async () => {
+    keyValueStore.reset();
+    systemAlert.reset();
+    const s = setup(ANA);
+    const lastYear = new Date();
+    lastYear.setFullYear(lastYear.getFullYear() - 1);
+    await s.add('ana-1', ANA, lastYear);
+    await expect(s.task()).resolves.toBe(true);
+    expect(systemAlert.shown).toEqual([]);
+    const shown: AlertOptions[] = [];
+    const off = setNoticeTarget({ show: (o) => void shown.push(o), confirm: () => {} });
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
+    off();
+    expect(shown).toEqual([{ kind: 'warning', title: 'Respuesta fuera de plazo' }]);
   });
 
   it('reports a failed run to the OS and leaves the queue as it was', async () => {

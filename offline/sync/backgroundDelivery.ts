@@ -1,6 +1,7 @@
 // Delivery while the app is in the background or closed: the OS runs one pass of the same sync
 // engine now and then (on Android at best every 15 minutes, only with a network).
 import { backgroundTasks, type BackgroundTasks } from '@/platform/backgroundTask';
+import { whileUnattended } from '@/platform/notify';
 import { reportQuietly } from '@/session/quietly';
 
 export const BACKGROUND_DELIVERY_TASK = 'talvora-background-delivery';
@@ -15,12 +16,13 @@ export interface BackgroundDeliveryDeps {
 /**
  * The task body; true when the run did what it could. A pass of the open app already under way
  * delivers the same items, so the task leaves at once. A pass the OS cuts off leaves the queue as
- * a killed app does, which the next pass recovers.
+ * a killed app does, which the next pass recovers. What the pass says (a response filed late) is
+ * kept for the next open when no screen is there to show it.
  */
 export async function runBackgroundDelivery(deps: BackgroundDeliveryDeps): Promise<boolean> {
   if (deps.isSyncRunning()) return true;
   try {
-    await deps.runSync();
+    await whileUnattended(() => deps.runSync());
     return true;
   } catch (error) {
     reportQuietly('background-sync', error);

@@ -3,6 +3,8 @@
 // which may not import components, can reach it.
 import { systemAlert } from '@/platform/systemAlert';
 
+import { heldNotices } from './heldNotices';
+
 export type NoticeKind = 'success' | 'info' | 'warning' | 'danger';
 
 export interface AlertOptions {
@@ -32,18 +34,50 @@ export interface NoticeApi {
 }
 
 let target: NoticeApi | null = null;
+/** Background runs under way; while one runs, a notice with no screen to go to is kept. */
+let unattended = 0;
 
-/** A provider registers itself while shown; the returned function unregisters it. */
+const traced = (error: unknown) => console.warn('[notify]', error);
+
+/**
+ * A provider registers itself while shown; the returned function unregisters it. It first shows
+ * what background runs kept since the app was last open.
+ */
 export function setNoticeTarget(api: NoticeApi): () => void {
   target = api;
+  void heldNotices
+    .take()
+    .then((held) => {
+      for (const notice of held) notify.show(notice);
+    })
+    .catch(traced);
   return () => {
     if (target === api) target = null;
   };
 }
 
+/**
+ * Runs work the OS started in the background, perhaps with no screen: its alerts are kept and
+ * shown at the next open instead of going to a system alert nobody sees.
+ */
+export async function whileUnattended<T>(work: () => Promise<T>): Promise<T> {
+  unattended += 1;
+  try {
+    return await work();
+  } finally {
+    unattended -= 1;
+  }
+}
+
 export const notify: NoticeApi = {
   show(options) {
     if (target) return target.show(options);
+    if (unattended > 0) {
+      void heldNotices.hold(options).catch(traced);
+      // Whoever waits for the notice to close must not wait for the next open.
+      options.onClose?.();
+      return;
+    }
     systemAlert.show(options.title, options.message || undefined);
   },
   confirm(options) {
