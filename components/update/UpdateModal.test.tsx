@@ -4,7 +4,7 @@ import type { UpdateState } from '@/data/update/updateCheck';
 
 import { iconControlProblems } from '@/testing/touchTargets';
 
-import { isSafeDownloadUrl, UpdateModal } from './UpdateModal';
+import { UpdateModal } from './UpdateModal';
 
 const state = (kind: UpdateState['kind'], changelog: string[] = []): UpdateState => ({
   kind,
@@ -53,13 +53,18 @@ describe('UpdateModal', () => {
     expect(calls.closed).toBe(0);
   });
 
-  it.each([
-    ['https://talvora.test/app.apk', true],
-    ['http://talvora.test/app.apk', false],
-    ['javascript:alert(1)', false],
-    ['intent://scan/#Intent;end', false],
-    ['no es url', false],
-  ])('opens %s: %p', (url, safe) => {
-    expect(isSafeDownloadUrl(url)).toBe(safe);
+  it('does not open an address the browser would refuse, though React Native reads it as https', async () => {
+    // The phone's URL: it never throws, and reads "https://" as an https address.
+    const { URL: NativeURL } = jest.requireActual('react-native/Libraries/Blob/URL');
+    const url = jest.spyOn(globalThis, 'URL', 'get').mockReturnValue(NativeURL);
+    try {
+      expect(new URL('https://').protocol).toBe('https:');
+      const s = state('required');
+      const calls = show({ ...s, manifest: { ...s.manifest, download_url: 'https://' } });
+      await act(async () => fireEvent.press(screen.getByText('Descargar e instalar')));
+      expect(calls.opened).toEqual([]);
+    } finally {
+      url.mockRestore();
+    }
   });
 });

@@ -12,6 +12,7 @@ import { useTheme } from '@/components/theme/ThemeProvider';
 import { hitSlopFor } from '@/components/touchTarget';
 import type { UpdateState } from '@/data/update/updateCheck';
 import { quietly } from '@/session/quietly';
+import { isSafeDownloadUrl } from '@/shared/update/downloadUrl';
 
 interface Props {
   state: UpdateState;
@@ -22,15 +23,6 @@ interface Props {
 }
 
 const MAX_NEWS = 4;
-
-/** Only https addresses are opened: the manifest comes from the network. */
-export const isSafeDownloadUrl = (url: string) => {
-  try {
-    return new URL(url).protocol === 'https:';
-  } catch {
-    return false;
-  }
-};
 
 export function UpdateModal({ state, dismiss, openDownload, onClose }: Props) {
   const { palette } = useTheme();
@@ -48,6 +40,7 @@ export function UpdateModal({ state, dismiss, openDownload, onClose }: Props) {
   };
 
   const download = () => {
+    // The manifest comes from the network: only a plain https address is handed to the browser.
     if (!isSafeDownloadUrl(manifest.download_url)) return;
     void Promise.resolve(openDownload(manifest.download_url)).catch(quietly('update'));
   };

@@ -37,6 +37,11 @@ describe('checkForUpdate', () => {
     ['the newest already', manifest({ latest: '1.2.0', force_update: true }), null],
     ['no minimum and no force', manifest({ min_supported: undefined }), null],
     ['a manifest without download address', manifest({ download_url: '' }), null],
+    [
+      'a required update whose address cannot be opened',
+      manifest({ min_supported: '1.3.0', download_url: 'https://' }),
+      null,
+    ],
     ['a manifest without latest', manifest({ latest: undefined }), null],
   ])('%s → %s', async (_name, body, kind) => {
     const state = await checkForUpdate({

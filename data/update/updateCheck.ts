@@ -6,6 +6,7 @@ import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
 import { reportQuietly } from '@/session/quietly';
 import { readRecord, writeRecord } from '@/shared/records/storedRecord';
 import { compareVersions } from '@/shared/update/compareVersions';
+import { isSafeDownloadUrl } from '@/shared/update/downloadUrl';
 
 export const UPDATE_DISMISSED_KEY = 'talvora:update-check:dismissed';
 export const UPDATE_TIMEOUT_MS = 5000;
@@ -15,7 +16,9 @@ const filled = z.string().refine((s) => s.trim() !== '');
 
 const manifestSchema = z.object({
   latest: filled,
-  download_url: filled,
+  // An address the prompt would not open is no manifest: a required update would trap the person
+  // behind a button that does nothing.
+  download_url: filled.refine(isSafeDownloadUrl),
   min_supported: z.string().optional(),
   force_update: z.boolean().optional(),
   changelog: z.array(z.string()).optional().catch(undefined),
