@@ -3,6 +3,7 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { buildSettings } from '@/platform/buildSettings';
 
 import { realtimeTransport } from './realtimeTransport';
+import { noteDates } from './serverClock';
 import { supabaseSecureStorage } from './supabaseSecureStorage';
 
 // Stand-ins used only when a setting is missing: the client must still be created so the app
@@ -38,6 +39,8 @@ export function createBackendClient({
       autoRefreshToken: true,
       detectSessionInUrl: false,
     },
+    // Late bound: tests put their own fetch in place after the client exists.
+    global: { fetch: noteDates(() => globalThis.fetch) },
     ...(realtimeTransport ? { realtime: { transport: realtimeTransport as never } } : {}),
   });
   // The REST client retries a failed read three times over 7 s by itself. Out of coverage that only

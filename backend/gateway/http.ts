@@ -29,7 +29,8 @@ export const CORS_HEADERS: Record<string, string> = {
   'access-control-allow-methods': 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS',
   'access-control-allow-headers': ALLOWED_HEADERS,
   'access-control-expose-headers':
-    'content-range, content-location, x-supabase-api-version, content-length, etag',
+    // Date: the web build corrects a wrong device clock with it.
+    'content-range, content-location, x-supabase-api-version, content-length, etag, date',
   'access-control-max-age': '600',
 };
 

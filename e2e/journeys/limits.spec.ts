@@ -1,4 +1,5 @@
-// What the phone cannot keep or the backend will never take is said at once, in Spanish.
+// What the phone cannot keep or the backend will never take is said at once, in Spanish; a phone
+// clock set wrong takes nothing with it.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -35,4 +36,31 @@ test('a 51 MB file is refused when attached, with its size, and nothing is kept 
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+});
+
+test('a draft with a file, saved a minute before the phone’s clock jumps 31 days ahead, is still offered', async ({
+  page,
+}) => {
+  page.on('dialog', (dialog) => void dialog.accept());
+  await signedInWith(page, 'reloj', [FORM_IDS.recepcion]);
+  await shown(page, `form-card-${FORM_IDS.recepcion}`).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Adjuntar archivo').click();
+  await (
+    await chooser
+  ).setFiles({ name: 'guia.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 g') });
+  await expect(page.getByText('guia.pdf')).toBeVisible();
+  await expect(page.getByText('Borrador guardado')).toBeVisible();
+
+  await page.clock.install({ time: Date.now() + 31 * 86_400_000 });
+  await page.clock.resume();
+  await page.reload();
+  expect(
+    await page.evaluate(() => new Date().getUTCFullYear() * 12 + new Date().getUTCMonth()),
+  ).not.toBe(new Date().getUTCFullYear() * 12 + new Date().getUTCMonth());
+  // The reload opens the same form again.
+  await expect(page.getByText('Hay un borrador guardado')).toBeVisible();
+  await expect(page.getByText(/última edición (recién|hace 1 min)/)).toBeVisible();
+  await page.getByText('Continuar borrador').click();
+  await expect(page.getByText('guia.pdf')).toBeVisible();
 });

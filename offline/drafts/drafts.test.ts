@@ -92,6 +92,29 @@ describe('drafts', () => {
     expect(deleted).toEqual(kept ? [] : [{ foto: photo }]);
   });
 
+  it('past its age, a draft naming files is offered as stale and kept; one without files goes', async () => {
+    const store = createMemoryKeyValueStore();
+    let clock = T0;
+    const deleted: unknown[] = [];
+    const drafts = createDrafts({
+      store,
+      now: () => clock,
+      deleteUploaded: async (answers) => void deleted.push(answers),
+      holdsFiles: (answers) => JSON.stringify(answers).includes('form-attachments'),
+    });
+    await drafts.saveDraft('f1', { foto: photo as never });
+    await drafts.saveDraft('f2', { nota: 'sin fotos' });
+    clock += 31 * DAY;
+    expect(await drafts.getDraft('f1')).toMatchObject({ answers: { foto: photo }, stale: true });
+    expect(store.data.has(draftKey('f1'))).toBe(true);
+    expect(await drafts.getDraft('f2')).toBeNull();
+    expect(store.data.has(draftKey('f2'))).toBe(false);
+    expect(deleted).toEqual([{ nota: 'sin fotos' }]);
+    // Continued, it is saved again as a fresh draft.
+    await drafts.saveDraft('f1', { foto: photo as never });
+    expect(await drafts.getDraft('f1')).not.toHaveProperty('stale');
+  });
+
   it.each<[string, string]>([
     ['not JSON', '{no es json'],
     ['the wrong shape', JSON.stringify({ form_id: 'f1', answers: 'x' })],

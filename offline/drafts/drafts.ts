@@ -39,6 +39,11 @@ export const draftSchema: z.ZodType<Draft> = z.object({
   updated_at: z.string(),
 }) as z.ZodType<Draft>;
 
+/** A draft as offered: `stale` when past its age and kept only because it names files. */
+export interface OfferedDraft extends Draft {
+  stale?: true;
+}
+
 /** A draft whose `updated_at` is not a date is stale. */
 export function isDraftFresh(draft: Pick<Draft, 'updated_at'>, now: number): boolean {
   const t = Date.parse(draft.updated_at);
@@ -56,6 +61,11 @@ export interface DraftDeps {
   now: () => number;
   /** Removes the uploaded objects the answers name; started without waiting, failures ignored. */
   deleteUploaded: (answers: Answers) => Promise<void>;
+  /**
+   * Whether the answers name photos or files: such a draft outlives its age until the person
+   * continues or discards it (a clock set wrong must not take evidence with it).
+   */
+  holdsFiles?: (answers: Answers) => boolean;
   /** The person working now; drafts are theirs. Null (or absent) keeps the ownerless keys. */
   ownerId?: () => Promise<string | null>;
   /** Other tabs of the web build, told of every change so a runner or a list there reads again. */
@@ -157,11 +167,12 @@ export function createDrafts(deps: DraftDeps) {
     formId: string,
     taskId?: string | null,
     ownerId?: string | null,
-  ): Promise<Draft | null> {
+  ): Promise<OfferedDraft | null> {
     const userId = await whose(ownerId);
     const draft = parseRecord((await locate(formId, taskId, userId)).text, draftSchema);
     if (!draft) return null;
     if (!isDraftFresh(draft, now())) {
+      if (deps.holdsFiles?.(draft.answers)) return { ...draft, stale: true };
       await discardDraft(formId, taskId, userId).catch(quietly('draft'));
       return null;
     }

@@ -3,15 +3,25 @@ import { deleteUnnamedFiles, fileUrlsOf } from '@/offline/attachments/fileDeleti
 import { keyValueStore } from '@/platform/keyValueStore';
 import { tabChannel } from '@/platform/tabChannel';
 import { getCurrentUser } from '@/session/currentUser';
+import { serverNow } from '@/session/serverClock';
 
 import { createDrafts } from './drafts';
 
-export { DRAFT_PREFIX, draftKey, isOwnDraft, type Draft, type DraftChange } from './drafts';
+export {
+  DRAFT_PREFIX,
+  draftKey,
+  isOwnDraft,
+  type Draft,
+  type DraftChange,
+  type OfferedDraft,
+} from './drafts';
 export { createDraftAutosave, DRAFT_SAVE_DELAY_MS, type DraftAutosave } from './draftAutosave';
 
 const drafts = createDrafts({
   store: keyValueStore,
-  now: () => Date.now(),
+  // Ages by the backend's time: a phone clock set days ahead must not expire a fresh draft.
+  now: serverNow,
+  holdsFiles: (answers) => fileUrlsOf(answers).length > 0,
   ownerId: async () => (await getCurrentUser())?.id ?? null,
   // The key is gone by then: files another draft, the queue or a delivered response names stay.
   deleteUploaded: async (answers) => void (await deleteUnnamedFiles(fileUrlsOf(answers))),

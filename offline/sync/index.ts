@@ -74,6 +74,7 @@ export const deleteQueuedResponse = createQueuedDeletion({
 export const runSync = engine.runSync;
 export const getSyncProgress = engine.getSyncProgress;
 export const isSyncRunning = engine.isRunning;
+export const nextRetryDueIn = engine.nextRetryIn;
 export const fileProgressOf = engine.fileProgressOf;
 export const onFileProgress = engine.onFileProgress;
 export const passProgressNow = engine.passProgressNow;

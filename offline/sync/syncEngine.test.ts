@@ -6,7 +6,13 @@ import type { Answers } from '@/shared/form/formModel';
 
 import { createQueuedDeletion, type QueuedDeletionDeps } from './deleteQueued';
 import { createSyncEngine, type SyncDeps } from './syncEngine';
-import { backoffMs, capturadaEnMesAnterior, classifyRefusal } from './syncRules';
+import {
+  backoffMs,
+  capturadaEnMesAnterior,
+  classifyRefusal,
+  isReady,
+  nextRetryIn,
+} from './syncRules';
 
 const ME = 'user-me';
 
@@ -70,6 +76,42 @@ function setup(overrides: Partial<SyncDeps> = {}) {
 }
 
 describe('sync rules', () => {
+  const NOW = Date.parse('2026-03-10T12:00:00.000Z');
+  const failed = (retries: number, lastMsAgo: number, extra: Partial<QueueItem> = {}) =>
+    ({
+      id: `i${retries}-${lastMsAgo}`,
+      retry_count: retries,
+      last_attempt_at: new Date(NOW - lastMsAgo).toISOString(),
+      sync_status: 'pending',
+      ...extra,
+    }) as QueueItem;
+
+  it.each<[string, QueueItem, boolean]>([
+    ['a first try', failed(0, 0), true],
+    ['one failure 0.5 s ago', failed(1, 500), false],
+    ['one failure 1 s ago', failed(1, 1000), true],
+    // The clock was days ahead at the last attempt and is right now: no wait of days.
+    ['a last attempt 3 days "in the future"', failed(3, -3 * 86_400_000), true],
+  ])('%s is ready: %s', (_case, item, ready) => {
+    expect(isReady(item, NOW)).toBe(ready);
+  });
+
+  it('the next retry is due when the first back-off runs out, among items a pass still tries', () => {
+    expect(
+      nextRetryIn(
+        [
+          failed(3, 1000), // 4 s back-off: due in 3 s
+          failed(1, 500), // due in 0.5 s
+          failed(6, 0, { sync_status: 'error' }), // given up: never waited for
+          failed(2, 0, { sync_status: 'syncing' }),
+          failed(0, 0),
+        ],
+        NOW,
+      ),
+    ).toBe(500);
+    expect(nextRetryIn([failed(1, 5000), failed(0, 0)], NOW)).toBeNull();
+  });
+
   it('spaces retries by 1, 2, 4, 8 and 16 s, capped at 30 s', () => {
     expect([1, 2, 3, 4, 5, 6, 7].map(backoffMs)).toEqual([
       1000, 2000, 4000, 8000, 16000, 30000, 30000,

@@ -17,6 +17,7 @@ import {
   classifyRefusal,
   isEligible,
   isReady,
+  nextRetryIn,
 } from './syncRules';
 
 export interface SyncDeps {
@@ -287,6 +288,14 @@ export function createSyncEngine(deps: SyncDeps) {
     },
 
     isRunning: () => running,
+
+    /** How long until one of this person's items is due after its back-off; null when none waits. */
+    async nextRetryIn(): Promise<number | null> {
+      const userId = await deps.sessionUserId();
+      if (!userId) return null;
+      const items = (await queue.getQueue()).filter((item) => !waitsForOwner(item, userId));
+      return nextRetryIn(items, deps.now());
+    },
 
     /** Which item of how many the pass under way is sending; null between passes. */
     passProgressNow: () => passProgress,

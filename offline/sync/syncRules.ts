@@ -10,14 +10,37 @@ export const TRIGGER_PERIOD_MS = 30_000;
 export const backoffMs = (failedAttempts: number) =>
   Math.min(FIRST_BACKOFF_MS * 2 ** (failedAttempts - 1), BACKOFF_CAP_MS);
 
-/** Whether an item's back-off has run out, counted from the start of its last attempt. */
-export function isReady(item: QueueItem, now: number): boolean {
+/**
+ * When an item's back-off runs out, counted from the start of its last attempt; null when it is
+ * ready now. A last attempt "in the future" (the clock was set back since) is no reason to wait,
+ * and no wait is longer than its nominal length.
+ */
+export function readyAt(item: QueueItem, now: number): number | null {
   const retries = item.retry_count ?? 0;
-  if (retries === 0 || !item.last_attempt_at) return true;
+  if (retries === 0 || !item.last_attempt_at) return null;
   const last = Date.parse(item.last_attempt_at);
   // An unreadable time cannot hold an item back for ever.
-  if (Number.isNaN(last)) return true;
-  return now - last >= backoffMs(retries);
+  if (Number.isNaN(last)) return null;
+  const elapsed = now - last;
+  if (elapsed < 0 || elapsed >= backoffMs(retries)) return null;
+  return last + backoffMs(retries);
+}
+
+/** Whether an item's back-off has run out, counted from the start of its last attempt. */
+export const isReady = (item: QueueItem, now: number): boolean => readyAt(item, now) === null;
+
+/**
+ * How long until the first of these items that is waiting out its back-off may be tried; null
+ * when none is (items a pass skips for good are not waited for).
+ */
+export function nextRetryIn(items: readonly QueueItem[], now: number): number | null {
+  let first: number | null = null;
+  for (const item of items) {
+    if (!isEligible(item)) continue;
+    const at = readyAt(item, now);
+    if (at !== null && (first === null || at < first)) first = at;
+  }
+  return first === null ? null : first - now;
 }
 
 /** Whether a pass may try the item at all (the back-off aside). */

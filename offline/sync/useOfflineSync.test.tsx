@@ -2,9 +2,15 @@ import { act, render } from '@testing-library/react-native';
 
 import { useOfflineSync, type OfflineSyncDeps } from './useOfflineSync';
 
-function harness(queued: number) {
+function harness(queued: number, retryIn: (number | null)[] = []) {
   let network: ((status: { isOnline: boolean }) => void) | null = null;
+  let signedIn: (() => void) | null = null;
   const deps: OfflineSyncDeps = {
+    nextRetryDueIn: jest.fn(async () => retryIn.shift() ?? null),
+    onSignedIn: jest.fn((listener) => {
+      signedIn = listener;
+      return () => (signedIn = null);
+    }),
     runSync: jest.fn(async () => undefined),
     cleanOldCache: jest.fn(() => new Promise(() => undefined)),
     getQueueCount: jest.fn(async () => queued),
@@ -21,7 +27,8 @@ function harness(queued: number) {
     deps,
     Root,
     network: (isOnline: boolean) => network?.({ isOnline }),
-    hasListener: () => network !== null,
+    signIn: () => signedIn?.(),
+    hasListener: () => network !== null || signedIn !== null,
   };
 }
 
@@ -59,6 +66,32 @@ describe('useOfflineSync', () => {
     expect(h.hasListener()).toBe(false);
     act(() => jest.advanceTimersByTime(60_000));
     expect(h.deps.runSync).toHaveBeenCalledTimes(2);
+  });
+
+  it('after a pass, the next comes when the first back-off runs out, not 30 s later', async () => {
+    // After the first pass an item waits 2 s; after the second, nothing waits.
+    const h = harness(1, [2000, null]);
+    const view = render(<h.Root />);
+    await act(async () => {});
+    expect(h.deps.runSync).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTime(1999));
+    expect(h.deps.runSync).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(h.deps.runSync).toHaveBeenCalledTimes(2);
+    await act(async () => jest.advanceTimersByTime(27_000));
+    expect(h.deps.runSync).toHaveBeenCalledTimes(2);
+    view.unmount();
+  });
+
+  it('a person signing in gets a pass at once', async () => {
+    const h = harness(0);
+    const view = render(<h.Root />);
+    await act(async () => {});
+    expect(h.deps.runSync).toHaveBeenCalledTimes(0);
+    h.signIn();
+    expect(h.deps.runSync).toHaveBeenCalledTimes(1);
+    view.unmount();
+    expect(h.hasListener()).toBe(false);
   });
 
   it('a failing pass or clean-up is only logged', async () => {

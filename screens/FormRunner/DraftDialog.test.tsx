@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { noteServerDate } from '@/session/serverClock';
+
 import { DraftDialog, type DraftDialogMode } from './DraftDialog';
 
 const THREE_HOURS_AGO = new Date(Date.now() - 3 * 3_600_000).toISOString();
@@ -67,5 +69,44 @@ describe('DraftDialog', () => {
     render(<Host count={2} onContinue={onContinue} onDiscard={jest.fn()} />);
     fireEvent.press(screen.getByText('Continuar borrador'));
     expect(onContinue).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a draft kept past its age for its files', () => {
+  afterEach(() => noteServerDate(new Date().toUTCString()));
+
+  it('says its age by the backend’s clock, even with the phone’s clock 31 days ahead', () => {
+    const real = Date.now();
+    const saved = new Date(real - 31 * 86_400_000).toISOString();
+    const { rerender } = render(
+      <DraftDialog
+        offer={{ count: 1, updatedAt: saved, stale: true }}
+        mode="choose"
+        onContinue={() => {}}
+        onAskDiscard={() => {}}
+        onBack={() => {}}
+        onDiscard={() => {}}
+        onRequestClose={() => {}}
+      />,
+    );
+    expect(screen.getByText('Borrador de hace 31 días')).toBeTruthy();
+    expect(screen.getByText('Continuar borrador')).toBeTruthy();
+    // A fresh one saved a minute ago, seen from a phone 31 days ahead: no age is said.
+    jest.spyOn(Date, 'now').mockReturnValue(real + 31 * 86_400_000);
+    noteServerDate(new Date(real).toUTCString(), real + 31 * 86_400_000);
+    rerender(
+      <DraftDialog
+        offer={{ count: 1, updatedAt: new Date(real - 90_000).toISOString() }}
+        mode="choose"
+        onContinue={() => {}}
+        onAskDiscard={() => {}}
+        onBack={() => {}}
+        onDiscard={() => {}}
+        onRequestClose={() => {}}
+      />,
+    );
+    expect(screen.queryByTestId('draft-stale')).toBeNull();
+    expect(screen.getByText('1 campo llenos · última edición hace 1 min')).toBeTruthy();
+    jest.mocked(Date.now).mockRestore();
   });
 });

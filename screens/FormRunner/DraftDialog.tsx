@@ -6,12 +6,15 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { fixedColors, fonts } from '@/components/theme/palette';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { formatCacheAge } from '@/offline/formCache';
+import { serverNow } from '@/session/serverClock';
 
 export type DraftDialogMode = 'choose' | 'confirmDiscard';
 
 export interface DraftOffer {
   count: number;
   updatedAt: string;
+  /** Past the 30 days drafts keep; kept because it names photos or files. */
+  stale?: boolean;
 }
 
 interface Props {
@@ -27,9 +30,14 @@ interface Props {
 
 const plural = (n: number) => (n === 1 ? '' : 's');
 
-export function draftCountLine(offer: DraftOffer, now = Date.now()): string {
+// Ages by the backend's time, as the draft's expiry is judged.
+export function draftCountLine(offer: DraftOffer, now = serverNow()): string {
   return `${offer.count} campo${plural(offer.count)} llenos · última edición ${formatCacheAge(offer.updatedAt, now)}`;
 }
+
+/** Said above the choice for a draft kept past its age: "Borrador de hace 31 días". */
+export const staleDraftLine = (offer: DraftOffer, now = serverNow()): string | null =>
+  offer.stale ? `Borrador de ${formatCacheAge(offer.updatedAt, now)}` : null;
 
 export function DraftDialog({
   offer,
@@ -66,6 +74,11 @@ export function DraftDialog({
           <Text style={[styles.title, { color: palette.text }]}>
             {confirming ? '¿Seguro que quieres descartarlo?' : 'Hay un borrador guardado'}
           </Text>
+          {offer.stale ? (
+            <Text testID="draft-stale" style={[styles.line, { color: palette.warningText }]}>
+              {staleDraftLine(offer)}
+            </Text>
+          ) : null}
           <Text style={[styles.line, { color: palette.muted }]}>{draftCountLine(offer)}</Text>
           {confirming ? (
             <>

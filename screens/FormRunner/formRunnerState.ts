@@ -18,6 +18,8 @@ export interface RunnerDraftOffer {
   answers: Answers;
   count: number;
   updatedAt: string;
+  /** Past its age, kept only because it names files: its age is said. */
+  stale?: boolean;
 }
 
 export interface FormRunnerState {

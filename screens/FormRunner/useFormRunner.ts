@@ -198,7 +198,12 @@ export function useFormRunner(formId: string, taskId: string | null, baseId: str
         if (!draft || !isMeaningful(draft)) return;
         dispatch({
           type: 'draftOffer',
-          offer: { answers: draft.answers, count: countFilled(draft), updatedAt: draft.updated_at },
+          offer: {
+            answers: draft.answers,
+            count: countFilled(draft),
+            updatedAt: draft.updated_at,
+            ...(draft.stale ? { stale: true } : {}),
+          },
         });
       });
     return () => {

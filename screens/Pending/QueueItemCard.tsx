@@ -7,6 +7,7 @@ import { useTheme } from '@/components/theme/ThemeProvider';
 import { formatCacheAge } from '@/offline/formCache';
 import type { QueueItem } from '@/offline/queue';
 import type { FileProgress } from '@/offline/sync';
+import { serverNow } from '@/session/serverClock';
 import { formatDateTime } from '@/shared/calendar/localFormat';
 
 import { useCardStyles } from './cardStyles';
@@ -20,6 +21,17 @@ interface Props {
   files: FileProgress | null;
   onRetry: () => void;
   onDelete: () => void;
+}
+
+/**
+ * When it was captured; "ahora" for a time still to come, which only a phone clock that was ahead
+ * at the capture can give.
+ */
+export function capturedText(captured: string, now = serverNow()): string {
+  const at = Date.parse(captured);
+  return Number.isFinite(at) && at > now
+    ? 'Capturada ahora'
+    : `Capturada ${formatDateTime(captured)}`;
 }
 
 /** "Enviando…", with the file going up while there are files. */
@@ -60,7 +72,7 @@ export function QueueItemCard({ item, formTitle, files, onRetry, onDelete }: Pro
               {formTitle}
             </Text>
           ) : null}
-          <Text style={styles.line}>Capturada {formatDateTime(captured)}</Text>
+          <Text style={styles.line}>{capturedText(captured)}</Text>
           {sending ? (
             <Text style={styles.sending}>{sendingText(files)}</Text>
           ) : (

@@ -1,0 +1,37 @@
+import { clockAhead, noteDates, noteServerDate, serverNow } from './serverClock';
+
+const DAY = 86_400_000;
+
+describe('the backend’s time', () => {
+  afterEach(() => noteServerDate(new Date().toUTCString()));
+
+  it.each<[string, number, number]>([
+    ['31 days ahead', 31 * DAY, 31 * DAY],
+    ['3 days behind', -3 * DAY, -3 * DAY],
+    // The header's whole seconds and the answer's own time are no clock fault.
+    ['a second off', 1500, 0],
+  ])('a device clock %s is corrected', (_case, ahead, corrected) => {
+    const local = Date.now();
+    noteServerDate(new Date(local - ahead).toUTCString(), local);
+    expect(clockAhead()).toBeCloseTo(corrected, -4);
+    expect(Math.abs(serverNow() - (Date.now() - corrected))).toBeLessThan(2000);
+  });
+
+  it('an unreadable or missing header keeps the last offset', () => {
+    const local = Date.now();
+    noteServerDate(new Date(local - 2 * DAY).toUTCString(), local);
+    noteServerDate('no es una fecha');
+    noteServerDate(null);
+    expect(clockAhead()).toBeCloseTo(2 * DAY, -4);
+  });
+
+  it('every answer of the backend client refreshes it, once the clock is set right too', async () => {
+    let header = new Date(Date.now() - 31 * DAY).toUTCString();
+    const fetching = noteDates(() => async () => new Response('{}', { headers: { date: header } }));
+    await fetching('https://backend.test/rest/v1/forms');
+    expect(clockAhead()).toBeCloseTo(31 * DAY, -4);
+    header = new Date().toUTCString();
+    await fetching('https://backend.test/rest/v1/forms');
+    expect(clockAhead()).toBe(0);
+  });
+});
