@@ -16,6 +16,12 @@ export const ALREADY_ANSWERED = {
     'Este formulario acepta una sola respuesta por persona y la tuya ya está enviada. No puedes enviar otra.',
 } as const;
 
+export const ALREADY_QUEUED = {
+  title: 'Ya respondiste este formulario',
+  message:
+    'Este formulario acepta una sola respuesta por persona y la tuya está en el teléfono, esperando para enviarse. No puedes enviar otra.',
+} as const;
+
 export async function alreadyAnswered(
   formId: string,
   client: SupabaseClient = supabase,

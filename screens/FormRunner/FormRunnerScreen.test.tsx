@@ -3,7 +3,7 @@ import { AppState, BackHandler } from 'react-native';
 
 import { NoticeProvider } from '@/components/notices/NoticeProvider';
 import type { DefinitionView } from '@/data/forms/formDefinition';
-import { alreadyAnswered } from '@/data/forms/singleSubmission';
+import { ALREADY_QUEUED, alreadyAnswered } from '@/data/forms/singleSubmission';
 import { deleteUnnamedFiles, uploadOrQueue } from '@/offline/attachments';
 import { networkInfo } from '@/platform/network/fake';
 import { saveDraft } from '@/offline/drafts';
@@ -509,4 +509,23 @@ it('a task whose response already waits in the queue says so; another task does 
   await act(async () => {});
   expect(screen.queryByTestId('queued-task-banner')).toBeNull();
   await removeFromQueueAndNotify('resp-t1');
+});
+
+it('a one-per-person form whose response waits in the queue says so at opening, offline too', async () => {
+  networkInfo.goOffline();
+  await enqueueResponseAndNotify({
+    id: 'resp-unico',
+    form_id: 'f1',
+    user_id: null,
+    answers: { a: 'x' },
+    metadata: {},
+  });
+  await open((v) =>
+    v.showDefinition({ form: form({ is_single_submission: true }), fields: [] }, null),
+  );
+  await act(async () => {});
+  expect(screen.getByText(ALREADY_QUEUED.message)).toBeTruthy();
+  fireEvent.press(screen.getByText('Volver'));
+  expect(mockBack).toHaveBeenCalled();
+  await removeFromQueueAndNotify('resp-unico');
 });

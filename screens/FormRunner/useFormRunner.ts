@@ -7,7 +7,7 @@ import { AppState, BackHandler } from 'react-native';
 
 import { useNotice } from '@/components/notices/NoticeProvider';
 import { loadFormDefinition } from '@/data/forms/formDefinition';
-import { ALREADY_ANSWERED, alreadyAnswered } from '@/data/forms/singleSubmission';
+import { ALREADY_ANSWERED, ALREADY_QUEUED, alreadyAnswered } from '@/data/forms/singleSubmission';
 import { loadBaseAnswers } from '@/data/history/baseResponse';
 import { listMyQueuedResponses, queuedTaskIds } from '@/data/queued/myQueuedResponses';
 import { fetchTaskContext } from '@/data/tasks/taskContext';
@@ -147,14 +147,20 @@ export function useFormRunner(formId: string, taskId: string | null, baseId: str
     };
   }, [dispatch, formId, taskId]);
 
-  // A form that takes one response per person says at once, when online, that this person's is in.
+  // A form that takes one response per person says at once that this person's is in: waiting in
+  // the queue (known offline too), or, when online, already on the backend.
   const singleFormId = state.form?.is_single_submission === true ? state.form.id : null;
   useEffect(() => {
     if (!singleFormId) return;
     let wanted = true;
+    const tell = (said: typeof ALREADY_ANSWERED | typeof ALREADY_QUEUED) =>
+      notice.show({ kind: 'warning', ...said, okLabel: 'Volver', onClose: goBack });
     void (async () => {
+      const queued = await listMyQueuedResponses();
+      if (!wanted) return;
+      if (queued.some((item) => item.form_id === singleFormId)) return tell(ALREADY_QUEUED);
       if (!(await isOnlineNow()) || !(await alreadyAnswered(singleFormId)) || !wanted) return;
-      notice.show({ kind: 'warning', ...ALREADY_ANSWERED, okLabel: 'Volver', onClose: goBack });
+      tell(ALREADY_ANSWERED);
     })();
     return () => {
       wanted = false;
