@@ -8,6 +8,7 @@ import { FileInput } from './attachment/FileInput';
 import { answerAlert, hosted } from './editorTestKit';
 import { LocationInput } from './location/LocationInput';
 import { MapInput } from './location/MapInput';
+import { QrInput } from './qr/QrInput';
 import { RepeaterInput } from './repeater/RepeaterInput';
 import { SignatureInput } from './signature/SignatureInput';
 
@@ -59,6 +60,14 @@ const cases: Case[] = [
     (onChange) => <MapInput value={{ latitude: 1, longitude: 2, zoom: 15 }} onChange={onChange} />,
     'Quitar ubicación',
     '¿Eliminar el punto del mapa?',
+    null,
+    [],
+  ],
+  [
+    'a scanned code',
+    (onChange) => <QrInput value="ABC-123" onChange={onChange} />,
+    'Eliminar código',
+    '¿Eliminar el código?',
     null,
     [],
   ],

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { cameraState, codeCamera } from '@/platform/codeScanner/fake';
 import { systemAlert } from '@/platform/systemAlert/fake';
 
+import { answerAlert } from '../editorTestKit';
 import { QrInput } from './QrInput';
 
 function setup(value: string | null = null) {
@@ -129,6 +130,7 @@ describe('QrInput manual entry and stored code', () => {
     expect(screen.getByText('Volver a escanear')).toBeTruthy();
     expect(screen.queryByText('Ingresar manualmente')).toBeNull();
     fireEvent.press(screen.getByLabelText('Eliminar código'));
+    answerAlert('Eliminar');
     expect(onChange).toHaveBeenCalledWith(null);
   });
 });

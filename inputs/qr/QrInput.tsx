@@ -10,6 +10,7 @@ import { cameraPermission, CodeCamera } from '@/platform/codeScanner';
 import { systemAlert } from '@/platform/systemAlert';
 import { actionLabel } from '@/shared/form/fieldLabel';
 
+import { confirmRemoval } from '../confirmRemoval';
 import { ActionRow, DashedArea, editorStyles } from '../editorParts';
 import { FullScreenSheet, useInsets } from '../FullScreenSheet';
 import { cleanScannedCode, finishTypedCode, limitTyped, MAX_CODE_LENGTH } from './scannedCode';
@@ -95,7 +96,13 @@ export function QrInput({ value, onChange, fieldLabel }: QrInputProps) {
             icon={ScanLine}
             label="Volver a escanear"
             onPress={() => void openScanner()}
-            onDelete={() => onChange(null)}
+            onDelete={() =>
+              confirmRemoval(
+                '¿Eliminar el código?',
+                'El código escaneado se quita de esta respuesta.',
+                () => onChange(null),
+              )
+            }
             deleteLabel={actionLabel('Eliminar código', fieldLabel)}
           />
         </View>
