@@ -95,10 +95,22 @@ describe('task lists offline', () => {
 
   it('the badge counts the kept open tasks that wait on the user when the backend cannot be asked', async () => {
     const readCache = async () => kept;
-    await expect(countOpenTasksForBadge({ count: async () => null, readCache })).resolves.toBe(2);
-    await expect(countOpenTasksForBadge({ count: async () => 5, readCache })).resolves.toBe(5);
+    const none = async () => new Set<string>();
+    const five = async () => ['1', '2', '3', '4', '5'];
+    const count = (openIds: () => Promise<string[] | null>, waiting = none) =>
+      countOpenTasksForBadge({ openIds, readCache, waiting });
+    await expect(count(async () => null)).resolves.toBe(2);
+    await expect(count(five)).resolves.toBe(5);
     await expect(
-      countOpenTasksForBadge({ count: async () => null, readCache: async () => null }),
+      countOpenTasksForBadge({
+        openIds: async () => null,
+        readCache: async () => null,
+        waiting: none,
+      }),
     ).resolves.toBe(0);
+    // A work order answered and waiting in the queue no longer waits on the user.
+    const answered = async () => new Set(['3', 'c']);
+    await expect(count(five, answered)).resolves.toBe(4);
+    await expect(count(async () => null, answered)).resolves.toBe(1);
   });
 });

@@ -147,22 +147,22 @@ export async function fetchMyTaskLists(
 }
 
 /**
- * Open tasks that still wait on the user, counted by the backend without transferring rows; null
- * when the backend cannot be asked. 0 without a user.
+ * The ids of the open tasks that still wait on the user (ids only, so a work order whose answer
+ * is already queued can be left out); null when the backend cannot be asked. None without a user.
  */
-export async function countMyOpenTasksOrNull(
+export async function listMyOpenTaskIdsOrNull(
   client: SupabaseClient = supabase,
-): Promise<number | null> {
+): Promise<string[] | null> {
   const user = await currentUser(client);
-  if (!user) return 0;
+  if (!user) return [];
   try {
-    const { count, error } = await client
+    const { data, error } = await client
       .from('tasks')
-      .select('id', { count: 'exact', head: true })
+      .select('id')
       .in('status', OPEN_COUNTED)
       .or(assigneeFilter(user.id, user.email));
-    if (error) return null;
-    return typeof count === 'number' ? count : 0;
+    if (error || !Array.isArray(data)) return null;
+    return data.flatMap((row: { id?: unknown }) => (typeof row.id === 'string' ? [row.id] : []));
   } catch (error) {
     reportQuietly('task-badge', error);
     return null;
@@ -170,7 +170,7 @@ export async function countMyOpenTasksOrNull(
 }
 
 export async function countMyOpenTasks(client: SupabaseClient = supabase): Promise<number> {
-  return (await countMyOpenTasksOrNull(client)) ?? 0;
+  return (await listMyOpenTaskIdsOrNull(client))?.length ?? 0;
 }
 
 /** Whether a task counts on the badge: open and still waiting on the user. */

@@ -6,8 +6,10 @@ import { quietly, quietlyOr } from '@/session/quietly';
 import type { Task } from '@/shared/tasks/tasks';
 
 import { getCachedTaskLists, setCachedTaskLists, type TaskListsRecord } from './taskCache';
+import { listMyQueuedResponses, queuedTaskIds } from '@/data/queued/myQueuedResponses';
+
 import {
-  countMyOpenTasksOrNull,
+  listMyOpenTaskIdsOrNull,
   CLOSED_LIST_DEFAULT,
   countsOnBadge,
   fetchMyTaskLists,
@@ -64,17 +66,29 @@ export async function loadMyTaskLists(
   }
 }
 
-/** The badge's count: the backend's, or the kept open list's when the backend cannot be asked. */
+/**
+ * The badge's count: the backend's open tasks, or the kept open list's when the backend cannot be
+ * asked, leaving out the work orders whose answer already waits in the queue (done, not yet sent).
+ */
 export async function countOpenTasksForBadge(
   deps: {
-    count?: () => Promise<number | null>;
+    openIds?: () => Promise<string[] | null>;
     readCache?: () => Promise<TaskListsRecord | null>;
+    waiting?: () => Promise<ReadonlySet<string>>;
   } = {},
 ): Promise<number> {
-  const count = await (deps.count ?? countMyOpenTasksOrNull)().catch(quietlyOr('task-badge', null));
-  if (count !== null) return count;
-  const record = await (deps.readCache ?? getCachedTaskLists)().catch(
-    quietlyOr('task-cache', null),
-  );
-  return record ? record.open.filter(countsOnBadge).length : 0;
+  const [fetched, waiting] = await Promise.all([
+    (deps.openIds ?? listMyOpenTaskIdsOrNull)().catch(quietlyOr('task-badge', null)),
+    (deps.waiting ?? queuedTasks)().catch(quietlyOr('task-badge', new Set<string>())),
+  ]);
+  let ids = fetched;
+  if (ids === null) {
+    const record = await (deps.readCache ?? getCachedTaskLists)().catch(
+      quietlyOr('task-cache', null),
+    );
+    ids = record ? record.open.filter(countsOnBadge).map((task) => task.id) : [];
+  }
+  return ids.filter((id) => !waiting.has(id)).length;
 }
+
+const queuedTasks = async () => queuedTaskIds(await listMyQueuedResponses());
