@@ -1,4 +1,4 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -57,6 +57,37 @@ test('after one online visit a reload without signal opens the app, and a respon
   expect(kept.filter((url) => !url.startsWith(new URL(page.url()).origin))).toEqual([]);
 });
 
+/** A copy of the export served on an origin of its own; `replace` writes another in its place. */
+async function servedCopy() {
+  const dir = mkdtempSync(join(tmpdir(), 'talvora-web-'));
+  cpSync(EXPORT, dir, { recursive: true });
+  const server = await serveStatic(dir);
+  return {
+    url: server.url,
+    /** The export again with `change` applied to its copy before it is served. */
+    async replace(change: (next: string) => Promise<void>) {
+      const next = mkdtempSync(join(tmpdir(), 'talvora-web-next-'));
+      cpSync(EXPORT, next, { recursive: true });
+      await change(next);
+      rmSync(dir, { recursive: true, force: true });
+      cpSync(next, dir, { recursive: true });
+      rmSync(next, { recursive: true, force: true });
+    },
+    async close() {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+const markPage = (dir: string, name: string) => {
+  const file = join(dir, 'index.html');
+  writeFileSync(
+    file,
+    readFileSync(file, 'utf8').replace('</head>', `<meta name="${name}" content="1" /></head>`),
+  );
+};
+
 test('a newer export served in place of the one kept is announced at the next start and loaded on Recargar', async ({
   page,
   context,
@@ -64,11 +95,9 @@ test('a newer export served in place of the one kept is announced at the next st
 }) => {
   // Offline at the end: the backend and the app's own reachability probe are not there.
   consoleWatch.allow(/ERR_INTERNET_DISCONNECTED/);
-  const dir = mkdtempSync(join(tmpdir(), 'talvora-web-'));
-  cpSync(EXPORT, dir, { recursive: true });
-  const server = await serveStatic(dir);
+  const served = await servedCopy();
   try {
-    await page.goto(server.url);
+    await page.goto(served.url);
     await expect(page.getByTestId('login-submit')).toBeVisible();
     await waitForOfflineApp(page);
     // A browser offers to install it (a test context counts as a private window, which never does).
@@ -85,19 +114,11 @@ test('a newer export served in place of the one kept is announced at the next st
     });
 
     // The next export, written where the first was: its page differs, so its worker does too.
-    const next = mkdtempSync(join(tmpdir(), 'talvora-web-next-'));
-    cpSync(EXPORT, next, { recursive: true });
-    const page2 = join(next, 'index.html');
-    writeFileSync(
-      page2,
-      readFileSync(page2, 'utf8').replace('</head>', '<meta name="build" content="2" /></head>'),
-    );
-    await writeServiceWorker(next);
-    rmSync(dir, { recursive: true, force: true });
-    cpSync(next, dir, { recursive: true });
-    rmSync(next, { recursive: true, force: true });
-
-    const build = page.locator('meta[name="build"]');
+    await served.replace(async (next) => {
+      markPage(next, 'build-2');
+      await writeServiceWorker(next);
+    });
+    const build = page.locator('meta[name="build-2"]');
     await page.reload();
     // This start still runs the kept version; the newer one waits for the person.
     await expect(page.getByTestId('login-submit')).toBeVisible();
@@ -117,7 +138,31 @@ test('a newer export served in place of the one kept is announced at the next st
     await expect(build).toHaveCount(1);
     await expect(page.getByTestId('login-submit')).toBeVisible();
   } finally {
-    await server.close();
-    rmSync(dir, { recursive: true, force: true });
+    await served.close();
+  }
+});
+
+test('the app served from source where an export was kept loads from the server, not from what the export kept', async ({
+  page,
+}) => {
+  const served = await servedCopy();
+  try {
+    await page.goto(served.url);
+    await waitForOfflineApp(page);
+    // What the development server serves: the source's own worker in place of the export's.
+    await served.replace(async (next) => {
+      markPage(next, 'source');
+      copyFileSync(join(ROOT, 'public', 'sw.js'), join(next, 'sw.js'));
+    });
+    await page.reload();
+    await expect(page.locator('meta[name="source"]')).toHaveCount(1);
+    await expect.poll(() => cachedUrls(page)).toEqual([]);
+    await expect
+      .poll(() =>
+        page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length),
+      )
+      .toBe(0);
+  } finally {
+    await served.close();
   }
 });
