@@ -6,7 +6,10 @@ import { visibleFields } from '../../shared/form/formLogic';
 import type { Answers } from '../../shared/form/formModel';
 import { readNumberText } from '../../shared/form/numberText';
 import { foldLabels, matchingPositions } from '../../shared/form/optionSearch';
+import { sha256 } from '@noble/hashes/sha2.js';
+
 import { filterItemsByParent } from '../../offline/lists/listItems';
+import { base64ToBytes, bytesToBase64 } from '../../platform/files/base64';
 import { answerFor, buildForm, pick, reseed } from './largeForm';
 
 export type Workloads = Record<string, number[]>;
@@ -46,7 +49,12 @@ export function runPureWorkloads(now: () => number, rounds = 3, minMs = 200): Wo
     'filter 20,000 options, per typed letter': [],
     'cascade filter of 20,000 items': [],
     'read a typed number': [],
+    // A kept photo's fingerprint on the phone: its base64 read decoded, then hashed.
+    'decode a 5 MB photo from base64': [],
+    'SHA-256 of a 5 MB photo': [],
   };
+  const photo = Uint8Array.from({ length: 5 * 1024 * 1024 }, (_, i) => (i * 2654435761) >>> 24);
+  const photoBase64 = bytesToBase64(photo);
   let folded = foldLabels(labels);
   for (let round = 0; round < rounds; round++) {
     // The answers each keystroke leads to are made beforehand: only the recompute is timed.
@@ -78,6 +86,10 @@ export function runPureWorkloads(now: () => number, rounds = 3, minMs = 200): Wo
     out['read a typed number']!.push(
       perCall(now, (i) => readNumberText(numbers[i % numbers.length]!), minMs),
     );
+    out['decode a 5 MB photo from base64']!.push(
+      perCall(now, () => base64ToBytes(photoBase64), minMs),
+    );
+    out['SHA-256 of a 5 MB photo']!.push(perCall(now, () => sha256(photo), minMs));
   }
   return out;
 }

@@ -44,10 +44,10 @@ export function createMemoryFiles() {
       if (content === undefined) throw new Error(`missing file ${uri}`);
       return content;
     },
-    readBytes: async (uri) => {
+    readRange: async (uri, position, length) => {
       const content = data.get(uri);
       if (content === undefined) throw new Error(`missing file ${uri}`);
-      return base64ToBytes(content);
+      return base64ToBytes(content).slice(position, position + length);
     },
   } satisfies Files;
   return {

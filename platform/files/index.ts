@@ -21,8 +21,12 @@ export const files = {
     FileSystem.writeAsStringAsync(uri, base64, { encoding: FileSystem.EncodingType.Base64 }),
   readBase64: (uri) =>
     FileSystem.readAsStringAsync(uri, { encoding: FileSystem.EncodingType.Base64 }),
-  readBytes: async (uri) =>
+  readRange: async (uri, position, length) =>
     base64ToBytes(
-      await FileSystem.readAsStringAsync(uri, { encoding: FileSystem.EncodingType.Base64 }),
+      await FileSystem.readAsStringAsync(uri, {
+        encoding: FileSystem.EncodingType.Base64,
+        position,
+        length,
+      }),
     ),
 } satisfies Files;

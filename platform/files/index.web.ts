@@ -63,5 +63,6 @@ export const files = {
     const blob = await readBlob(uri);
     return bytesToBase64(new Uint8Array(await blob.arrayBuffer()));
   },
-  readBytes: async (uri) => new Uint8Array(await (await readBlob(uri)).arrayBuffer()),
+  readRange: async (uri, position, length) =>
+    new Uint8Array(await (await readBlob(uri)).slice(position, position + length).arrayBuffer()),
 } satisfies Files;

@@ -16,6 +16,6 @@ export interface Files {
   listDirectory(uri: string): Promise<string[]>;
   writeBase64(uri: string, base64: string): Promise<void>;
   readBase64(uri: string): Promise<string>;
-  /** The whole file's bytes. */
-  readBytes(uri: string): Promise<Uint8Array>;
+  /** `length` bytes from `position` (fewer at the end of the file). */
+  readRange(uri: string, position: number, length: number): Promise<Uint8Array>;
 }
