@@ -2,85 +2,33 @@
 // a 300-field form (20 calculated, 5 repeaters, 3 cascades) against a 10-field one, and the select
 // sheet's search over 20,000 options. The definitions are put in the device cache and opened.
 import { randomUUID } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { basename, join } from 'node:path';
+import { basename } from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 
 import { USER_IDS } from '../backend/seed/ids';
 import { startStack, type RunningStack } from '../backend/stack/startStack';
-import { fillLogin, writeStoreEntry } from '../e2e/support/session';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/web/chromium';
-import { serveStatic } from '../scripts/web/staticServer';
-import { exportWeb, ROOT } from '../scripts/web/webExport';
+import { ROOT } from '../scripts/web/webExport';
 import { matchingPositions, normalize } from '../shared/form/optionSearch';
+import {
+  bigForm,
+  field,
+  formId,
+  openBuild,
+  openForm,
+  putForm,
+  QUERY,
+  selectForm,
+  smallForm,
+  type Build,
+  type Row,
+} from './support/runnerForms';
 import { machineLoad, reportGoal, rounds } from './support/goals';
 import { summarise } from './support/stats';
 
 const KEYSTROKES = 40;
 const ROUNDS = Math.max(3, Number(process.env.BENCH_ROUNDS) || 3);
-const LIST = '00000000-0000-4000-8003-000000000002';
-
-type Row = Record<string, unknown>;
-const field = (id: string, order: number, type: string, extra: Row = {}): Row => ({
-  id,
-  form_id: 'bench',
-  type,
-  label: `Campo ${id}`,
-  required: false,
-  order_index: order,
-  options: null,
-  validation_rules: null,
-  logic: null,
-  ...extra,
-});
-
-/** 300 fields: texts and numbers, 20 calculated over numbers, 5 repeaters, 3 list cascades. */
-function bigForm(): Row[] {
-  const rows: Row[] = [];
-  let n = 0;
-  const add = (type: string, extra: Row = {}) => rows.push(field(`f${n}`, n++, type, extra));
-  add('short-text');
-  for (let i = 0; i < 20; i++) {
-    add('number');
-    add('calculated', { options: { operation: 'SUM', targets: [`f${n - 1}`, 'f0'] } });
-  }
-  for (let i = 0; i < 5; i++) {
-    add('repeater', {
-      options: { subfields: [{ id: 's1', type: 'short-text', label: 'Detalle' }] },
-    });
-  }
-  for (let i = 0; i < 3; i++) {
-    add('select', { options: { items: ['RM', 'V'] } });
-    add('select', { options: { list_id: LIST, parent_field_id: `f${n - 1}` } });
-  }
-  const kinds = ['short-text', 'number', 'radio', 'checkbox', 'date', 'rating', 'long-text'];
-  while (rows.length < 300) {
-    const type = kinds[rows.length % kinds.length]!;
-    add(
-      type,
-      type === 'radio' || type === 'checkbox' ? { options: { items: ['A', 'B', 'C'] } } : {},
-    );
-  }
-  return rows;
-}
-
-const smallForm = () => [
-  field('f0', 0, 'short-text'),
-  ...Array.from({ length: 9 }, (_, i) => field(`g${i}`, i + 1, 'number')),
-];
-const selectForm = () => [
-  field('big', 0, 'select', {
-    options: {
-      items: Array.from(
-        { length: 20_000 },
-        (_, i) => `Ítem ${i + 1} ${['Ñuñoa', 'Camión', 'Peñalolén', 'Maipú'][i % 4]}`,
-      ),
-    },
-  }),
-];
-
 // Counts, per React commit, the field cards whose wrapper rendered in it. Only subtrees React
 // worked on are walked (an untouched one keeps its old child and stale flags), and only while
 // counting, which is never inside a timed keystroke.
@@ -105,15 +53,6 @@ const HOOK = `
     },
   };
 `;
-
-async function putForm(page: Page, id: string, fields: Row[]) {
-  const record = JSON.stringify({
-    cached_at: new Date().toISOString(),
-    form: { id, title: `Bench ${id}`, is_active: true, theme_settings: { layout: 'single-page' } },
-    fields,
-  });
-  await writeStoreEntry(page, `talvora:cache:form:${id}`, record);
-}
 
 /**
  * Types `count` characters of `text` (over and over) into the input. Timed: from the input event
@@ -163,8 +102,6 @@ async function typeInto(page: Page, testId: string, text: string, count: number,
   );
 }
 
-const QUERY = 'item 12 pen';
-
 /** Options of the 20,000-item list that hold every word of each prefix of the query. */
 function matchesPerPrefix() {
   const labels = (selectForm()[0]!.options as { items: string[] }).items.map(normalize);
@@ -172,52 +109,6 @@ function matchesPerPrefix() {
     { length: QUERY.length },
     (_, i) => matchingPositions(labels, QUERY.slice(0, i + 1))?.length ?? labels.length,
   );
-}
-
-interface Build {
-  name: string;
-  url: string;
-  page: Page;
-}
-
-/** Exports `root` against the stack, serves it and signs a fresh page in. */
-async function openBuild(
-  name: string,
-  root: string,
-  stack: RunningStack,
-  browser: Browser,
-  cleanups: (() => Promise<void>)[],
-): Promise<Build> {
-  const dir = mkdtempSync(join(tmpdir(), 'runner-bench-'));
-  cleanups.push(async () => rmSync(dir, { recursive: true, force: true }));
-  await exportWeb(
-    dir,
-    { BACKEND_URL: stack.url, BACKEND_ANON_KEY: stack.anonKey, WEB_APP_URL: stack.url },
-    root,
-  );
-  const server = await serveStatic(dir);
-  cleanups.push(() => server.close());
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
-    locale: 'es-CL',
-    // Its first download of every file would run beside the timed keystrokes.
-    serviceWorkers: 'block',
-  });
-  await context.addInitScript(HOOK);
-  const page = await context.newPage();
-  page.on('pageerror', (e) => console.error(`[runner bench page, ${name}]`, e.message));
-  await page.goto(server.url);
-  const { email, password } = stack.demo[0]!;
-  await fillLogin(page, email, password);
-  await page.getByTestId('tab-index').waitFor();
-  return { name, url: server.url, page };
-}
-
-const formId = (name: string) => `bench-${name.replace(/\W+/g, '-')}`;
-
-async function openForm(build: Build, name: string, input: string) {
-  await build.page.goto(`${build.url}/form/${formId(name)}`);
-  await build.page.getByTestId(input).waitFor();
 }
 
 const median = (values: number[]) => summarise(values).median;
@@ -314,7 +205,7 @@ async function main() {
     const heapForm = await seedHeapForm(stack);
     const builds: Build[] = [];
     for (const [name, root] of roots) {
-      const build = await openBuild(name, root, stack, browser, cleanups);
+      const build = await openBuild(name, root, stack, browser, cleanups, HOOK);
       for (const [form, fields] of forms) await putForm(build.page, formId(form), fields);
       await putForm(build.page, formId('select'), selectForm());
       await putForm(build.page, heapForm.form, heapForm.fields);
