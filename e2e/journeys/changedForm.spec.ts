@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { dbQuery } from '../../backend/testing/clients';
 import { createAccount } from '../support/accounts';
+import { addField, createPublishedForm } from '../support/forms';
 import { fillLogin } from '../support/session';
 import { expect, test } from '../support/test';
 
@@ -27,30 +28,16 @@ const F = {
   nuevo: randomUUID(),
 };
 
-async function createForm(ownerId: string) {
-  const form = randomUUID();
-  await dbQuery(
-    `insert into public.forms (id, user_id, title, status) values ($1, $2, 'Formulario que cambia', 'published')`,
-    [form, ownerId],
-  );
-  const rows: [string, string, string, unknown][] = [
-    [F.nombre, 'short-text', 'Nombre', null],
-    [F.borrado, 'short-text', 'Se borrará', null],
-    [F.lugar, 'short-text', 'Lugar', null],
-    [F.foto, 'short-text', 'Foto', null],
-    [F.cantidad, 'number', 'Cantidad', null],
-    [F.tipo, 'select', 'Tipo', { items: ['A', 'B', 'C'] }],
-    [F.nivel, 'radio', 'Nivel', { items: ['Bajo', 'Alto'] }],
-  ];
-  for (const [i, [id, type, label, options]] of rows.entries()) {
-    await dbQuery(
-      `insert into public.form_fields (id, form_id, type, label, required, order_index, options)
-       values ($1, $2, $3, $4, false, $5, $6)`,
-      [id, form, type, label, i, options === null ? null : JSON.stringify(options)],
-    );
-  }
-  return form;
-}
+const createForm = (ownerId: string) =>
+  createPublishedForm(ownerId, 'Formulario que cambia', [
+    { id: F.nombre, type: 'short-text', label: 'Nombre' },
+    { id: F.borrado, type: 'short-text', label: 'Se borrará' },
+    { id: F.lugar, type: 'short-text', label: 'Lugar' },
+    { id: F.foto, type: 'short-text', label: 'Foto' },
+    { id: F.cantidad, type: 'number', label: 'Cantidad' },
+    { id: F.tipo, type: 'select', label: 'Tipo', options: { items: ['A', 'B', 'C'] } },
+    { id: F.nivel, type: 'radio', label: 'Nivel', options: { items: ['Bajo', 'Alto'] } },
+  ]);
 
 /** The web side edits the form: a field deleted, types changed, an option gone, a new section. */
 async function changeForm(form: string) {
@@ -65,11 +52,8 @@ async function changeForm(form: string) {
     JSON.stringify({ items: ['A', 'B'] }),
   ]);
   await dbQuery(`update public.form_fields set type = 'checkbox' where id = $1`, [F.nivel]);
-  await dbQuery(
-    `insert into public.form_fields (id, form_id, type, label, required, order_index)
-     values ($1, $3, 'title', 'Cierre', false, 10), ($2, $3, 'short-text', 'Nuevo', true, 11)`,
-    [F.titulo, F.nuevo, form],
-  );
+  await addField(form, { id: F.titulo, type: 'title', label: 'Cierre' }, 10);
+  await addField(form, { id: F.nuevo, type: 'short-text', label: 'Nuevo', required: true }, 11);
 }
 
 const card = (page: Page, id: string) => page.getByTestId(`field-${id}`);

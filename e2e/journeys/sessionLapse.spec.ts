@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import { dbQuery } from '../../backend/testing/clients';
 import { createAccount } from '../support/accounts';
+import { createPublishedForm } from '../support/forms';
 import { backendUrl, fillLogin, storeKeys } from '../support/session';
 import { expect, test } from '../support/test';
 
@@ -14,17 +15,10 @@ test('a session refused while a form is open: the newest typing stays the inspec
   test.skip(!process.env.E2E_BACKEND_DB_URL, 'needs the PostgreSQL test database');
   consoleWatch.allow(/status of (400|401|403)/);
   const account = await createAccount('expira');
-  const form = randomUUID();
   const note = randomUUID();
-  await dbQuery(
-    `insert into public.forms (id, user_id, title, status) values ($1, $2, 'Sesión que expira', 'published')`,
-    [form, account.id],
-  );
-  await dbQuery(
-    `insert into public.form_fields (id, form_id, type, label, required, order_index)
-     values ($1, $2, 'short-text', 'Observación', true, 0)`,
-    [note, form],
-  );
+  const form = await createPublishedForm(account.id, 'Sesión que expira', [
+    { id: note, type: 'short-text', label: 'Observación', required: true },
+  ]);
 
   await page.clock.install();
   await page.goto('/');
