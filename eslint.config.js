@@ -50,6 +50,21 @@ const restrict = (message, names, extra = []) => ({
   patterns: [...(names.length ? [{ group: layer(names), message }] : []), devicePatterns, ...extra],
 });
 
+// offline/, data/, session/ and reports/: no upper layer, no drawing or navigating, and `below`.
+const lowerLayer = (...below) =>
+  restrict(
+    'Lower layers never import screens, routes, components or inputs.',
+    ['routes', 'screens', 'components', 'inputs'],
+    [
+      {
+        group: withSubpaths(uiExpoModules),
+        message:
+          'offline/, data/, session/ and reports/ run under Node: they neither navigate nor draw.',
+      },
+      ...below,
+    ],
+  );
+
 const componentImports = restrict('Components and inputs never import screens or routes.', [
   'routes',
   'screens',
@@ -130,20 +145,34 @@ module.exports = defineConfig([
   },
   {
     files: ['offline/**', 'data/**', 'session/**', 'reports/**'],
+    rules: { 'no-restricted-imports': ['error', lowerLayer()] },
+  },
+  {
+    // Among the lower layers data/ builds on offline/, and both on session/; tests may cross.
+    files: ['session/**'],
+    ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
-        restrict(
-          'Lower layers never import screens, routes, components or inputs.',
-          ['routes', 'screens', 'components', 'inputs'],
-          [
-            {
-              group: withSubpaths(uiExpoModules),
-              message:
-                'offline/, data/, session/ and reports/ run under Node: they neither navigate nor draw.',
-            },
-          ],
-        ),
+        lowerLayer({
+          group: layer(['offline', 'data']),
+          message:
+            'session/ sits below offline/ and data/: they listen to it (auth events, leaving hooks), it never imports them.',
+        }),
+      ],
+    },
+  },
+  {
+    files: ['offline/**'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        lowerLayer({
+          group: layer(['data']),
+          message:
+            'offline/ sits below data/: what both use lives in offline/, session/ or shared/.',
+        }),
       ],
     },
   },

@@ -1,6 +1,4 @@
-import { BACKGROUND_DELIVERY_TASK } from '@/offline/sync/backgroundDelivery';
-import { backgroundTasks } from '@/platform/backgroundTask/fake';
-
+import { beforeLeaving } from './leaving';
 import { signOutEverywhere, signOutHere } from './signOut';
 
 jest.mock('./push/pushRegistration', () => ({ unregisterPushTokenAsync: async () => {} }));
@@ -12,9 +10,20 @@ describe('a sign-out the user asks for', () => {
   it.each([
     ['Cerrar sesión', signOutHere],
     ['every session ending', signOutEverywhere],
-  ])('%s stops background delivery', async (_, signOut) => {
-    await backgroundTasks.register(BACKGROUND_DELIVERY_TASK, 15);
+  ])('%s first runs what other parts registered, past one that fails', async (_, signOut) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const ran: string[] = [];
+    const stops = [
+      beforeLeaving(async () => {
+        throw new Error('falla');
+      }),
+      beforeLeaving(async () => void ran.push('después')),
+    ];
     await signOut();
-    expect(backgroundTasks.registered.has(BACKGROUND_DELIVERY_TASK)).toBe(false);
+    expect(ran).toEqual(['después']);
+    stops.forEach((stop) => stop());
+    await signOut();
+    expect(ran).toEqual(['después']);
+    warn.mockRestore();
   });
 });

@@ -1,8 +1,7 @@
 // The ways a user leaves the app on purpose. The push row is removed first, while the session can
-// still prove whose row it is; after the sign-out nobody may delete it. Background delivery stops
-// too: no run may start for a person who left.
-import { stopBackgroundDelivery } from '@/offline/sync/backgroundDelivery';
-
+// still prove whose row it is; after the sign-out nobody may delete it. Then what other parts
+// registered runs (background delivery stops: no run may start for a person who left).
+import { runBeforeLeaving } from './leaving';
 import { forgetUser } from './rememberedUser';
 import { borrarSesionLocal } from './authState';
 import { conTope } from './conTope';
@@ -16,7 +15,7 @@ const PUSH_REMOVAL_CAP_MS = 3000;
 async function beforeSigningOut(): Promise<void> {
   // It never fails; only the cap can end it early, and then the next registration claims the token.
   await conTope(unregisterPushTokenAsync(), PUSH_REMOVAL_CAP_MS).catch(quietly('push'));
-  await stopBackgroundDelivery();
+  await runBeforeLeaving();
 }
 
 /** "Cerrar sesión": this device only; the backend's sign-out is not waited for. */

@@ -10,18 +10,6 @@ import { supabase } from '@/session/supabase';
 
 export const ANSWERED_CHECK_TIMEOUT_MS = 6000;
 
-export const ALREADY_ANSWERED = {
-  title: 'Ya respondiste este formulario',
-  message:
-    'Este formulario acepta una sola respuesta por persona y la tuya ya está enviada. No puedes enviar otra.',
-} as const;
-
-export const ALREADY_QUEUED = {
-  title: 'Ya respondiste este formulario',
-  message:
-    'Este formulario acepta una sola respuesta por persona y la tuya está en el teléfono, esperando para enviarse. No puedes enviar otra.',
-} as const;
-
 export async function alreadyAnswered(
   formId: string,
   client: SupabaseClient = supabase,
@@ -46,7 +34,3 @@ export async function alreadyAnswered(
   };
   return read().catch(quietlyOr('FormRunner', false));
 }
-
-/** The backend's refusal of a second response to such a form ("single_submission: …"). */
-export const isAlreadyAnsweredRefusal = (message: string) =>
-  /single_submission|ya respondiste/i.test(message);

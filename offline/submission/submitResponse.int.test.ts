@@ -1,6 +1,6 @@
 import { closeDb, installFaultScope, type FaultScope } from '@/backend/testing/clients';
 import { FORM_IDS } from '@/backend/seed/ids';
-import { ALREADY_ANSWERED, alreadyAnswered } from '@/data/forms/singleSubmission';
+import { alreadyAnswered } from '@/data/forms/singleSubmission';
 import { getPendingCount, savePendingAttachment } from '@/offline/attachments';
 import { deleteDraft, getDraft, saveDraft } from '@/offline/drafts';
 import { getQueue, removeFromQueueAndNotify } from '@/offline/queue';
@@ -10,6 +10,7 @@ import { networkInfo } from '@/platform/network/fake';
 import { setNoticeTarget, type AlertOptions } from '@/platform/notify';
 import { supabase } from '@/session/supabase';
 import type { Answers, FormField } from '@/shared/form/formModel';
+import { ALREADY_ANSWERED } from '@/shared/form/singleSubmission';
 import {
   createFreshInspector,
   responsesOf,

@@ -8,7 +8,6 @@ import {
   withUploadedValues,
 } from '@/offline/attachments';
 import { clearDraftAfterSubmit } from '@/offline/drafts';
-import { ALREADY_ANSWERED, isAlreadyAnsweredRefusal } from '@/data/forms/singleSubmission';
 import type { ListsById } from '@/offline/lists/resolveLists';
 import { enqueueResponseAndNotify, generateClientId } from '@/offline/queue';
 import { notify, type NoticeKind } from '@/platform/notify';
@@ -16,6 +15,7 @@ import { getCurrentUser, getSessionUser } from '@/session/currentUser';
 import { getNetworkStatus } from '@/session/network';
 import { quietly, reportQuietly } from '@/session/quietly';
 import type { Answers, FormField } from '@/shared/form/formModel';
+import { ALREADY_ANSWERED, isAlreadyAnsweredRefusal } from '@/shared/form/singleSubmission';
 import { enEspanol, messageOf } from '@/shared/messages/knownMessages';
 
 import { insertResponse, isNetworkLikeSubmitError, type InsertRefusal } from './insertResponse';

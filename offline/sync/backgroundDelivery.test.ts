@@ -1,8 +1,9 @@
 import { createResponseQueue } from '@/offline/queue';
-import { createFakeBackgroundTasks } from '@/platform/backgroundTask/fake';
+import { backgroundTasks, createFakeBackgroundTasks } from '@/platform/backgroundTask/fake';
 import { createMemoryKeyValueStore, keyValueStore } from '@/platform/keyValueStore/fake';
 import { notify, setNoticeTarget, type AlertOptions } from '@/platform/notify';
 import { systemAlert } from '@/platform/systemAlert/fake';
+import { runBeforeLeaving } from '@/session/leaving';
 
 import {
   BACKGROUND_DELIVERY_TASK,
@@ -128,6 +129,12 @@ describe('background delivery registration', () => {
     expect([...tasks.registered]).toEqual([[BACKGROUND_DELIVERY_TASK, 15]]);
     await stopBackgroundDelivery(tasks);
     expect(tasks.registered.size).toBe(0);
+  });
+
+  it('a sign-out the person asks for removes the task', async () => {
+    await backgroundTasks.register(BACKGROUND_DELIVERY_TASK, 15);
+    await runBeforeLeaving();
+    expect(backgroundTasks.registered.has(BACKGROUND_DELIVERY_TASK)).toBe(false);
   });
 
   it('a phone that refuses background work does not fail the sign-in', async () => {

@@ -2,6 +2,7 @@
 // engine now and then (on Android at best every 15 minutes, only with a network).
 import { backgroundTasks, type BackgroundTasks } from '@/platform/backgroundTask';
 import { whileUnattended } from '@/platform/notify';
+import { beforeLeaving } from '@/session/leaving';
 import { reportQuietly } from '@/session/quietly';
 
 export const BACKGROUND_DELIVERY_TASK = 'talvora-background-delivery';
@@ -43,3 +44,6 @@ export async function stopBackgroundDelivery(tasks: BackgroundTasks = background
     .unregister(BACKGROUND_DELIVERY_TASK)
     .catch((error: unknown) => reportQuietly('background-sync', error));
 }
+
+// The bundle's entry loads this module (through the task's definition) before any sign-out.
+beforeLeaving(() => stopBackgroundDelivery());

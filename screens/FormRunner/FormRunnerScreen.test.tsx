@@ -3,7 +3,7 @@ import { AppState, BackHandler } from 'react-native';
 
 import { NoticeProvider } from '@/components/notices/NoticeProvider';
 import type { DefinitionView } from '@/data/forms/formDefinition';
-import { ALREADY_QUEUED, alreadyAnswered } from '@/data/forms/singleSubmission';
+import { alreadyAnswered } from '@/data/forms/singleSubmission';
 import { deleteUnnamedFiles, uploadOrQueue } from '@/offline/attachments';
 import { networkInfo } from '@/platform/network/fake';
 import { saveDraft } from '@/offline/drafts';
@@ -12,6 +12,7 @@ import { submitResponse, type SubmitResponseInput } from '@/offline/submission/s
 import { documentPicker } from '@/platform/documentPicker/fake';
 import { anotherTab } from '@/platform/tabChannel/fake';
 import type { FormField } from '@/shared/form/formModel';
+import { ALREADY_QUEUED } from '@/shared/form/singleSubmission';
 import { DEVICE_FULL } from '@/shared/messages/knownMessages';
 import { iconControlProblems } from '@/testing/touchTargets';
 

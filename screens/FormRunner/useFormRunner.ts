@@ -7,7 +7,7 @@ import { AppState, BackHandler } from 'react-native';
 
 import { useNotice } from '@/components/notices/NoticeProvider';
 import { loadFormDefinition } from '@/data/forms/formDefinition';
-import { ALREADY_ANSWERED, ALREADY_QUEUED, alreadyAnswered } from '@/data/forms/singleSubmission';
+import { alreadyAnswered } from '@/data/forms/singleSubmission';
 import { loadBaseAnswers } from '@/data/history/baseResponse';
 import { listMyQueuedResponses, queuedTaskIds } from '@/data/queued/myQueuedResponses';
 import { fetchTaskContext } from '@/data/tasks/taskContext';
@@ -31,6 +31,7 @@ import { createEditorWork } from '@/shared/form/editorWork';
 import { countedAnswers } from '@/shared/form/answerFit';
 import { countFilled, isMeaningful } from '@/shared/form/filledAnswers';
 import type { ResponseValue } from '@/shared/form/formModel';
+import { ALREADY_ANSWERED, ALREADY_QUEUED } from '@/shared/form/singleSubmission';
 import { visibleFields } from '@/shared/form/fieldVisibility';
 import { formProgress } from '@/shared/form/formProgress';
 import { buildSections, getFormLayout, usesSectionedView } from '@/shared/form/formSections';

@@ -47,6 +47,16 @@ describe('import rules', () => {
     ['session/probe.ts', "import { useRouter } from 'expo-router';"],
     ['offline/probe.ts', "import { router } from 'expo-router';"],
     ['reports/probe.ts', "import { StatusBar } from 'expo-status-bar';"],
+    // Among the lower layers: session/ below offline/ and data/, offline/ below data/
+    [
+      'session/probe.ts',
+      "import { stopBackgroundDelivery } from '@/offline/sync/backgroundDelivery';",
+    ],
+    ['session/probe.ts', "import { alreadyAnswered } from '../data/forms/singleSubmission';"],
+    [
+      'offline/submission/probe.ts',
+      "import { alreadyAnswered } from '@/data/forms/singleSubmission';",
+    ],
     // Screens, components and inputs use the backend client through functions
     ['components/probe.tsx', "import { supabase } from '@/session/supabase';"],
   ])('%s: %s is refused', async (path, source) => {
@@ -65,6 +75,11 @@ describe('import rules', () => {
     ['screens/Tabs/probe.tsx', "import { Tabs } from 'expo-router/js-tabs';"],
     ['data/forms/probe.int.test.ts', "import { signInAs } from '@/backend/testing/clients';"],
     ['offline/probe.ts', "import { reportQuietly } from '@/session/quietly';"],
+    ['data/probe.ts', "import { getQueue } from '@/offline/queue';"],
+    [
+      'offline/sync/probe.test.ts',
+      "import { alreadyAnswered } from '@/data/forms/singleSubmission';",
+    ],
   ])('%s: %s is allowed', async (path, source) => {
     expect(await importErrors(path, source)).toEqual([]);
   });
