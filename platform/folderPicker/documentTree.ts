@@ -4,9 +4,11 @@ import type { FolderPicker } from './types';
 export interface DocumentTreeFs {
   /** The document-tree picker; rejects when the user backs out, as the module does. */
   pickFolder(): Promise<string>;
-  /** The names in the folder; every name is a question to the folder's provider, so once a save. */
-  childNames(folderUri: string): string[];
-  /** Creates an empty document of that type in the folder and returns its URI; throws when refused. */
+  /**
+   * Creates a new, empty document of that type in the folder and returns its URI; throws when
+   * refused. The provider never reuses a document: a name already there gets a suffix ("a (1).pdf")
+   * or stands twice.
+   */
   createDocument(folderUri: string, name: string, mimeType: string): string;
   /** Copies a file's bytes unchanged into an existing document. */
   copyInto(fileUri: string, documentUri: string): Promise<void>;
@@ -25,22 +27,12 @@ export const isPickerCancelled = (error: unknown) =>
   error instanceof Error &&
   ((error as { code?: unknown }).code === 'ERR_PICKER_CANCELLED' || /cancel/i.test(error.message));
 
-/** "name.pdf", else "name (2).pdf", "name (3).pdf"…: a copy never replaces what the folder holds. */
-export function freeName(name: string, taken: readonly string[]): string {
-  const used = new Set(taken.map((n) => n.toLowerCase()));
-  if (!used.has(name.toLowerCase())) return name;
-  const dot = name.lastIndexOf('.');
-  const [stem, ext] = dot > 0 ? [name.slice(0, dot), name.slice(dot)] : [name, ''];
-  for (let n = 2; ; n++) {
-    const candidate = `${stem} (${n})${ext}`;
-    if (!used.has(candidate.toLowerCase())) return candidate;
-  }
-}
-
 /**
  * Saving into any document provider (SD card, Drive, Downloads): the document is created with its
  * own type, so the provider never has to guess it from a name ("Informe (2).pdf", "Inspección.pdf"
- * give nothing) and store it untyped or refuse it, then the bytes are copied into it.
+ * give nothing) and store it untyped or refuse it, then the bytes are copied into it. The folder is
+ * never listed: each entry would be one more question to the provider on the UI thread, and the
+ * provider keeps a second save of the same name apart by itself.
  */
 export function createDocumentTreePicker(fs: DocumentTreeFs): FolderPicker {
   return {
@@ -54,10 +46,9 @@ export function createDocumentTreePicker(fs: DocumentTreeFs): FolderPicker {
       }
     },
     saveCopy: async (folderUri, fileUri, name, mimeType) => {
-      const finalName = freeName(name, fs.childNames(folderUri));
       let document: string;
       try {
-        document = fs.createDocument(folderUri, finalName, mimeType);
+        document = fs.createDocument(folderUri, name, mimeType);
       } catch (error) {
         console.warn('[folderPicker]', error);
         throw new Error(SUBFOLDER_MESSAGE);

@@ -16,10 +16,6 @@ export const folderPicker = createDocumentTreePicker({
     picked.set(directory.uri, directory);
     return directory.uri;
   },
-  childNames: (uri) =>
-    folder(uri)
-      .list()
-      .map((entry) => entry.name),
   createDocument: (uri, name, mimeType) => folder(uri).createFile(name, mimeType).uri,
   // The module's own copy into a folder creates the document typed by the name's extension as a
   // URL reads it, and into an existing document it deletes it first: write the bytes instead, in
