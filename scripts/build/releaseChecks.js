@@ -54,9 +54,14 @@ function explicitCode(explicit = '') {
 
 /** @param {ReleaseFacts} facts @returns {{ errors: string[], warnings: string[] }} */
 function releaseProblems(facts) {
-  const release = RELEASE_CHANNELS.has(channelOf(facts.channel));
+  const channel = channelOf(facts.channel);
+  const release = RELEASE_CHANNELS.has(channel);
   const errors = [];
   const warnings = [];
+  // A misspelt channel would build a release with none of the checks below.
+  if (!release && channel !== DEFAULT_CHANNEL) {
+    errors.push(`DISTRIBUTION_CHANNEL must be dev, apk or play, not "${channel}".`);
+  }
   const fault = (message) => (release ? errors : warnings).push(message);
   const backendUrl = facts.backendUrl ?? '';
   if (!backendUrl) {

@@ -33,6 +33,7 @@ describe('release checks', () => {
     ['apk', { geocoderUrl: 'http://geo.example' }, /GEOCODER_URL must be an https/],
     ['play', { version: '2.0.0-beta.1' }, /APP_VERSION 2\.0\.0-beta\.1 .*2000000/],
     ['apk', { version: '1.1000.0' }, /APP_VERSION 1\.1000\.0/],
+    ['production', {}, /DISTRIBUTION_CHANNEL must be dev, apk or play/],
   ])('refuses a %s build with %p', (channel, missing, reason) => {
     const { errors } = releaseProblems({ ...facts, channel, ...missing });
     expect(errors).toEqual([expect.stringMatching(reason)]);
