@@ -1,12 +1,14 @@
-// A Chromium page on a local origin (so IndexedDB works) with the benchmark bundle loaded.
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
+// A Chromium page on a local origin (so IndexedDB works) with the benchmark bundle loaded, served
+// as the app's export is.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startStack, type RunningStack } from '../../backend/stack/startStack';
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/web/chromium';
+import { serveStatic } from '../../scripts/web/staticServer';
 import { bundleForBrowser } from './browserBundle';
 
 export interface BenchPage {
@@ -23,31 +25,34 @@ export async function openBenchPage(
   bundle: (entry: string) => Promise<string> = bundleForBrowser,
 ): Promise<BenchPage> {
   const script = await bundle(resolve(__dirname, entry));
-  const server = createServer((req, res) => {
-    if (req.url === '/bench.js') {
-      res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8' });
-      res.end(script);
-      return;
-    }
-    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-    res.end('<!doctype html><meta charset="utf-8"><script src="/bench.js"></script>');
-  });
-  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
-  const { port } = server.address() as AddressInfo;
-
-  const browser: Browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: CHROMIUM_ARGS,
-  });
-  const page = await browser.newPage();
-  page.on('pageerror', (e) => console.error('[bench page]', e.message));
-  await page.goto(`http://127.0.0.1:${port}/`);
-  await page.waitForFunction(() => 'bench' in globalThis);
+  const dir = mkdtempSync(join(tmpdir(), 'bench-page-'));
+  writeFileSync(join(dir, 'bench.js'), script);
+  writeFileSync(
+    join(dir, 'index.html'),
+    '<!doctype html><meta charset="utf-8"><script src="/bench.js"></script>',
+  );
+  const server = await serveStatic(dir);
+  let browser: Browser | null = null;
+  let page: Page;
+  try {
+    browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+    page = await browser.newPage();
+    page.on('pageerror', (e) => console.error('[bench page]', e.message));
+    await page.goto(`${server.url}/`);
+    await page.waitForFunction(() => 'bench' in globalThis);
+  } catch (error) {
+    await browser?.close();
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
+  const opened = browser;
   return {
     page,
     async close() {
-      await browser.close();
-      await new Promise<void>((ok) => server.close(() => ok()));
+      await opened.close();
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
     },
   };
 }
