@@ -71,6 +71,8 @@ function receiveMultipart(
     const fail = (error: Error) => {
       req.unpipe(parser);
       req.resume();
+      // Ends a file part still being written, so its file is closed and can go.
+      parser.destroy(error);
       reject(error);
     };
     req.on('data', (chunk: Buffer) => {

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
 
@@ -39,6 +40,9 @@ const TINY_JPEG = Buffer.from(
   'base64',
 );
 
+// As the storage endpoint keeps it for what it stores.
+const sha256Of = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
+
 const json = (value: unknown) => (value === undefined ? null : JSON.stringify(value));
 const minutesFromNow = (minutes: number) => new Date(Date.now() + minutes * 60000).toISOString();
 
@@ -53,7 +57,12 @@ async function storeObject(
 ) {
   const [row] = await db.query<{ id: string }>(
     `insert into storage.objects (bucket_id, name, owner, owner_id, metadata) values ($1, $2, $3::uuid, $3::text, $4::jsonb) returning id`,
-    [bucket, path, owner, JSON.stringify({ mimetype, size: bytes.length })],
+    [
+      bucket,
+      path,
+      owner,
+      JSON.stringify({ mimetype, size: bytes.length, sha256: sha256Of(bytes) }),
+    ],
   );
   const file = contentFile(storageDir, row.id);
   await mkdir(dirname(file), { recursive: true });

@@ -1,5 +1,6 @@
 import { createHash, randomUUID } from 'node:crypto';
 import { mkdir, readdir, writeFile } from 'node:fs/promises';
+import { request } from 'node:http';
 import { join } from 'node:path';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
@@ -134,7 +135,7 @@ withOwnGateway('a failed upload leaves nothing behind', () => {
     ...(await readdir(join(dir, '.incoming')).catch(() => [])),
   ];
 
-  it('a connection lost at commit answers 503 and keeps no file; a start sweeps unnamed files', async () => {
+  it('a connection lost at commit (503) or a body given up half way keeps no file; a start sweeps unnamed files', async () => {
     const gw = await startOwnGateway();
     try {
       const client = await signInAs('inspector', { url: gw.url });
@@ -158,6 +159,34 @@ withOwnGateway('a failed upload leaves nothing behind', () => {
           .digest('hex'),
       );
       expect(await storedFiles(gw.storageDir)).toEqual([Id]);
+
+      // Bodies given up half way, raw and in a form: nothing of them stays.
+      for (const type of ['image/jpeg', 'multipart/form-data; boundary=zzz']) {
+        await new Promise<void>((resolve) => {
+          const req = request(
+            `${gw.url}/storage/v1/object/form-attachments/${FORM_IDS.inspeccion}/${randomUUID()}.jpg`,
+            {
+              method: 'POST',
+              headers: {
+                authorization: `Bearer ${token}`,
+                'content-type': type,
+                'content-length': 1024 * 1024,
+              },
+            },
+          );
+          req.on('error', () => resolve());
+          req.write('--zzz\r\nContent-Disposition: form-data; name="f"; filename="a.jpg"\r\n\r\n');
+          req.write(Buffer.alloc(100 * 1024, 1), () => setTimeout(() => req.destroy(), 100));
+          req.on('close', () => resolve());
+        });
+      }
+      // The gateway notices the ended connection a moment later.
+      let left = await storedFiles(gw.storageDir);
+      for (let i = 0; i < 40 && left.length > 1; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        left = await storedFiles(gw.storageDir);
+      }
+      expect(left).toEqual([Id]);
 
       // Left by a crash: a body half received and a file whose row never committed.
       await mkdir(join(gw.storageDir, '.incoming'), { recursive: true });
