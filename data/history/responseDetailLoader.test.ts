@@ -56,7 +56,7 @@ describe('response detail load', () => {
       'not cached (or too old) and offline: "Sin conexión"',
       { isOnline: async () => false },
       [
-        'notice:Sin conexión|Esta respuesta no está guardada en el dispositivo. Conectate a internet para verla.',
+        'notice:Sin conexión|Esta respuesta no está guardada en el dispositivo. Conéctate a internet para verla.',
       ],
       0,
     ],

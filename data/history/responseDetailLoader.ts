@@ -19,7 +19,7 @@ export type DetailNotice = Required<Pick<AlertOptions, 'title' | 'message' | 'ki
 
 export const OFFLINE_NOTICE: DetailNotice = {
   title: 'Sin conexión',
-  message: 'Esta respuesta no está guardada en el dispositivo. Conectate a internet para verla.',
+  message: 'Esta respuesta no está guardada en el dispositivo. Conéctate a internet para verla.',
   kind: 'warning',
   okLabel: 'Volver',
 };

@@ -28,7 +28,7 @@ test('a response opens online, is kept on the device, and opens again offline fr
   await expect(page.getByText('Sin conexión', { exact: true })).toBeVisible();
   await expect(
     page.getByText(
-      'Esta respuesta no está guardada en el dispositivo. Conectate a internet para verla.',
+      'Esta respuesta no está guardada en el dispositivo. Conéctate a internet para verla.',
     ),
   ).toBeVisible();
 });

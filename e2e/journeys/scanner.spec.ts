@@ -38,7 +38,7 @@ test('the scanner shows the camera and closes, loading no decoder from outside t
   const code = page.getByTestId(`field-${I.codigoActivo}`);
   await code.getByText('Escanear código').click();
   await expect(page.getByText('Escaneando…')).toBeVisible();
-  await expect(page.getByText('Apuntá la cámara al código')).toBeVisible();
+  await expect(page.getByText('Apunta la cámara al código')).toBeVisible();
   await expect(page.locator('video')).toHaveCount(1);
   await page.waitForTimeout(1000); // a few scan intervals
   await page.getByLabel('Cerrar').last().click();

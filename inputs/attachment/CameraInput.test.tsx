@@ -60,7 +60,7 @@ describe('CameraInput empty view', () => {
     setup();
     expect(screen.getByText('Toca para tomar foto')).toBeTruthy();
     expect(screen.getByText('o elegir de galería')).toBeTruthy();
-    expect(screen.getByText('Tip: enfocá el sujeto antes de tomar la foto')).toBeTruthy();
+    expect(screen.getByText('Tip: enfoca el sujeto antes de tomar la foto')).toBeTruthy();
     screen.unmount();
     setup(null, { cameraOnly: true });
     expect(screen.queryByText('o elegir de galería')).toBeNull();

@@ -208,7 +208,7 @@ export function CameraInput({
       <View style={editorStyles.tip}>
         <Lightbulb size={14} color={palette.muted} />
         <Text style={[editorStyles.small, { color: palette.muted }]}>
-          Tip: enfocá el sujeto antes de tomar la foto
+          Tip: enfoca el sujeto antes de tomar la foto
         </Text>
       </View>
     </View>

@@ -40,7 +40,7 @@ describe('LocationInput capturing', () => {
       timestamp,
     });
     const { onChange, rerender } = setup();
-    expect(screen.getByText('Tip: asegurate de tener señal GPS antes de capturar')).toBeTruthy();
+    expect(screen.getByText('Tip: asegúrate de tener señal GPS antes de capturar')).toBeTruthy();
     fireEvent.press(screen.getByText('Capturar ubicación'));
     expect(screen.getByText('Buscando señal GPS…')).toBeTruthy();
     await waitFor(() => expect(onChange).toHaveBeenCalled());

@@ -67,7 +67,7 @@ export function LocationInput({ value, onChange, fieldLabel }: LocationInputProp
         <View style={editorStyles.tip}>
           <TriangleAlert size={14} color={palette.muted} />
           <Text style={[editorStyles.small, { color: palette.muted }]}>
-            Tip: asegurate de tener señal GPS antes de capturar
+            Tip: asegúrate de tener señal GPS antes de capturar
           </Text>
         </View>
       </View>

@@ -29,7 +29,7 @@ describe('MapInput', () => {
   it('without a point or permission starts on Santiago; a tap gives a point with zoom 15', async () => {
     locationService.state.grant = 'none';
     const onChange = setup();
-    expect(screen.getByText('Tap en el mapa para fijar la ubicación')).toBeTruthy();
+    expect(screen.getByText('Toca el mapa para fijar la ubicación')).toBeTruthy();
     fireEvent.press(screen.getByText('Abrir mapa'));
     await waitFor(() =>
       expect(screen.getByTestId('map-view')).toHaveProp('region', {

@@ -68,7 +68,7 @@ export function MapInput({ value, onChange, fieldLabel }: MapInputProps) {
         <DashedArea
           icon={MapIcon}
           title="Abrir mapa"
-          subtitle="Tap en el mapa para fijar la ubicación"
+          subtitle="Toca el mapa para fijar la ubicación"
           onPress={() => setOpen(true)}
         />
       )}

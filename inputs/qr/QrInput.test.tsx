@@ -44,7 +44,7 @@ describe('QrInput scanning', () => {
     fireEvent.press(screen.getByText('Escanear código'));
     await waitFor(() => expect(codeCamera.open).toBe(true));
     expect(cameraState.requests).toBe(1);
-    expect(screen.getByText('Apuntá la cámara al código')).toBeTruthy();
+    expect(screen.getByText('Apunta la cámara al código')).toBeTruthy();
   });
 
   it('a long code is stored cut to 512 and the cut is told once the scanner closes', async () => {

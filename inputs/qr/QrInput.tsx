@@ -190,7 +190,7 @@ function ScannerBody({ onScanned }: { onScanned(text: string | undefined): void 
       <CodeCamera onCode={handleBarcode} style={StyleSheet.absoluteFill} />
       <View pointerEvents="none" style={styles.overlay}>
         <View style={styles.frame} />
-        <Text style={styles.aim}>Apuntá la cámara al código</Text>
+        <Text style={styles.aim}>Apunta la cámara al código</Text>
       </View>
       <Text pointerEvents="none" style={[styles.auto, { bottom: insets.bottom + 24 }]}>
         El código se detecta automáticamente
@@ -219,7 +219,7 @@ export function ManualEntryModal({
         <View style={[styles.dialog, { backgroundColor: palette.surface }]}>
           <Text style={[styles.title, { color: palette.text }]}>Ingresar código</Text>
           <Text style={[editorStyles.small, { color: palette.muted }]}>
-            Si no puedes escanear, tipealo manualmente
+            Si no puedes escanear, tipéalo manualmente
           </Text>
           <TextInput
             autoFocus

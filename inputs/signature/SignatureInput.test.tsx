@@ -49,7 +49,7 @@ describe('SignatureInput', () => {
     expect(screen.getByText('Se abre el canvas a pantalla completa')).toBeTruthy();
     fireEvent.press(screen.getByText('Toca para firmar'));
     expect(screen.getByText('Firma')).toBeTruthy();
-    expect(screen.getByText('Firmá con el dedo en el área blanca')).toBeTruthy();
+    expect(screen.getByText('Firma con el dedo en el área blanca')).toBeTruthy();
 
     fireEvent.press(screen.getByText('Guardar firma'));
     expect(screen.getByTestId('signature-canvas')).toBeTruthy();

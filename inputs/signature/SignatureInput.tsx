@@ -160,7 +160,7 @@ export function SignatureModal({
           onPress={() => canvas.current?.readSignature()}
         />
         <Text style={[editorStyles.small, styles.hint, { color: palette.muted }]}>
-          Firmá con el dedo en el área blanca
+          Firma con el dedo en el área blanca
         </Text>
       </View>
     </FullScreenSheet>

@@ -232,7 +232,7 @@ describe('FormRunnerScreen', () => {
     [
       'offline',
       'Sin conexión',
-      'Este formulario no está disponible offline. Conectate a internet y reintenta.',
+      'Este formulario no está disponible offline. Conéctate a internet y reintenta.',
     ],
     ['failed', 'No pudimos cargar el formulario', 'Verifica tu conexión y reintenta.'],
   ])(

@@ -85,7 +85,7 @@ export function DeadlineBanner({ badge }: { badge: DeadlineBadge }) {
         color={palette.accent}
         tint={palette.warningTint}
         title={badge.label}
-        text="Apurate, después de la hora límite la respuesta queda marcada como tardía."
+        text="Apúrate, después de la hora límite la respuesta queda marcada como tardía."
       />
     );
   }

@@ -108,7 +108,7 @@ export function useFormRunner(formId: string, taskId: string | null, baseId: str
               kind: 'warning',
               title: 'Sin conexión',
               message:
-                'Este formulario no está disponible offline. Conectate a internet y reintenta.',
+                'Este formulario no está disponible offline. Conéctate a internet y reintenta.',
               okLabel: 'Volver',
               onClose: goBack,
             }

@@ -33,7 +33,7 @@ describe('humanizeQueueError', () => {
     expect(humanizeQueueError('network down')).toEqual({
       short: 'Problema de conexión al enviar',
       suggestion:
-        'Conectate a una red estable y toca Reintentar. Si persiste, elimina este pendiente y vuelve a enviar.',
+        'Conéctate a una red estable y toca Reintentar. Si persiste, elimina este pendiente y vuelve a enviar.',
     });
   });
 });

@@ -52,14 +52,14 @@ const RULES: { words: string[]; short: string; suggestion: string }[] = [
     words: ['network', 'timeout', 'fetch', 'econnreset'],
     short: 'Problema de conexión al enviar',
     suggestion:
-      'Conectate a una red estable y toca Reintentar. Si persiste, elimina este pendiente y vuelve a enviar.',
+      'Conéctate a una red estable y toca Reintentar. Si persiste, elimina este pendiente y vuelve a enviar.',
   },
 ];
 
 const FALLBACK: HumanError = {
   short: 'No pudimos enviar esta respuesta',
   suggestion:
-    'Toca Reintentar cuando vuelva la red. Si el error se repite, elimina el pendiente y rehacé la respuesta.',
+    'Toca Reintentar cuando vuelva la red. Si el error se repite, elimina el pendiente y rehaz la respuesta.',
 };
 
 export function humanizeQueueError(lastError: string | null | undefined): HumanError {

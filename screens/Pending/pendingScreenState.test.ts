@@ -77,7 +77,7 @@ describe('pending screen state', () => {
     expect(view.errors.map((i) => i.id)).toEqual(['a']);
     expect(view.queued.map((i) => i.id)).toEqual(['b', 'c']);
     expect(draftsHint(1)).toBe(
-      'Tienes 1 borrador a medio llenar. Tap en "Borradores" arriba para verlos.',
+      'Tienes 1 borrador a medio llenar. Toca "Borradores" arriba para verlos.',
     );
     expect(draftsHint(2)).toContain('Tienes 2 borradores');
   });

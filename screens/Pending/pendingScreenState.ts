@@ -113,4 +113,4 @@ export function pendingView(state: PendingState): PendingView {
 
 /** "Tienes 1 borrador a medio llenar. …" under "Todo enviado". */
 export const draftsHint = (n: number) =>
-  `Tienes ${formatCount(n)} ${n === 1 ? 'borrador' : 'borradores'} a medio llenar. Tap en "Borradores" arriba para verlos.`;
+  `Tienes ${formatCount(n)} ${n === 1 ? 'borrador' : 'borradores'} a medio llenar. Toca "Borradores" arriba para verlos.`;

@@ -8,7 +8,7 @@ import {
   validateFieldValue,
 } from './validationPresets';
 
-const rut = 'Ingresá un RUT válido (ej. 12.345.678-9)';
+const rut = 'Ingresa un RUT válido (ej. 12.345.678-5)';
 
 describe('validateFieldValue', () => {
   let warn: jest.SpyInstance;
@@ -26,7 +26,7 @@ describe('validateFieldValue', () => {
       'old plate with a new plate',
       'JKLM34',
       { preset: 'patente-vieja-cl' },
-      'Ingresá una patente antigua válida (ej. AB1234)',
+      'Ingresa una patente antigua válida (ej. AB1234)',
     ],
     ['phone with spaces', '+56 9 1234 5678', { preset: 'phone-cl' }, null],
     ['phone without spaces', '+56912345678', { preset: 'phone-cl' }, null],
@@ -35,7 +35,7 @@ describe('validateFieldValue', () => {
       'landline',
       '+56 2 1234 5678',
       { preset: 'phone-cl' },
-      'Ingresá un móvil chileno válido (ej. +56 9 1234 5678)',
+      'Ingresa un móvil chileno válido (ej. +56 9 1234 5678)',
     ],
     ['RFC with Ñ', 'ÑAXX010101000', { preset: 'rfc-mx' }, null],
     ['accented letters', 'Ñuñoa Peñalolén', { preset: 'alpha-only' }, null],
@@ -57,8 +57,8 @@ describe('validateFieldValue', () => {
     [
       'own message replaces the preset one',
       '123',
-      { preset: 'barcode-ean13', message: 'Escaneá de nuevo' },
-      'Escaneá de nuevo',
+      { preset: 'barcode-ean13', message: 'Escanea de nuevo' },
+      'Escanea de nuevo',
     ],
     ['custom pattern, match anywhere', 'OT-77 listo', { pattern: 'OT-\\d+' }, null],
     ['custom pattern without a message', 'listo', { pattern: '^OT-\\d+$' }, 'Formato inválido'],
@@ -170,7 +170,7 @@ describe('resolveValidationParams', () => {
     [{ preset: 'custom', pattern: '' }, null],
     [
       { preset: 'email', pattern: 'ignored' },
-      { pattern: REGEX_PRESETS.email.pattern, flags: '', message: 'Ingresá un email válido' },
+      { pattern: REGEX_PRESETS.email.pattern, flags: '', message: 'Ingresa un email válido' },
     ],
     [
       { preset: 'serial-number' },
@@ -192,18 +192,18 @@ describe('resolveValidationParams', () => {
 describe('preset table', () => {
   // Every preset with an answer it takes, one just outside it and the exact message.
   it.each<[RegexPresetId, string, string, string]>([
-    ['rut-cl', '12.345.678-5', '12345678-5', 'Ingresá un RUT válido (ej. 12.345.678-9)'],
-    ['patente-nueva-cl', 'jklm34', 'JKL345', 'Ingresá una patente nueva válida (ej. JKLM34)'],
-    ['patente-vieja-cl', 'ab1234', 'ABC123', 'Ingresá una patente antigua válida (ej. AB1234)'],
-    ['rfc-mx', 'XAXX010101000', 'XA010101000', 'Ingresá un RFC válido'],
-    ['cuit-ar', '20-12345678-6', '20-1234567-6', 'Ingresá un CUIT válido (ej. 20-12345678-9)'],
+    ['rut-cl', '12.345.678-5', '12345678-5', 'Ingresa un RUT válido (ej. 12.345.678-5)'],
+    ['patente-nueva-cl', 'jklm34', 'JKL345', 'Ingresa una patente nueva válida (ej. JKLM34)'],
+    ['patente-vieja-cl', 'ab1234', 'ABC123', 'Ingresa una patente antigua válida (ej. AB1234)'],
+    ['rfc-mx', 'XAXX010101000', 'XA010101000', 'Ingresa un RFC válido'],
+    ['cuit-ar', '20-12345678-6', '20-1234567-6', 'Ingresa un CUIT válido (ej. 20-12345678-6)'],
     [
       'phone-cl',
       '+56 9 1234 5678',
       '+56 9 1234 567',
-      'Ingresá un móvil chileno válido (ej. +56 9 1234 5678)',
+      'Ingresa un móvil chileno válido (ej. +56 9 1234 5678)',
     ],
-    ['email', 'ana.perez@empresa.cl', 'ana.perez@empresa', 'Ingresá un email válido'],
+    ['email', 'ana.perez@empresa.cl', 'ana.perez@empresa', 'Ingresa un email válido'],
     ['project-code', 'pry-1234-25', 'PRY-123-25', 'Formato esperado: PRY-1234-25'],
     ['serial-number', 'eq-abc-1234', 'EQ-AB-1234', 'Formato esperado: EQ-ABC-1234'],
     [
@@ -228,23 +228,34 @@ describe('preset table', () => {
     expect(REGEX_PRESETS[preset].message).toBe(message);
   });
 
-  it('offers every preset in exactly one group, and each placeholder passes its own pattern', () => {
+  it('offers every preset in exactly one group', () => {
     const grouped = REGEX_PRESET_GROUPS.flatMap((g) => g.presets.map((p) => p.id));
     expect([...grouped].sort()).toEqual(Object.keys(REGEX_PRESETS).sort());
     for (const g of REGEX_PRESET_GROUPS) for (const p of g.presets) expect(p.group).toBe(g.group);
-    // The placeholders show the format only: a check digit need not add up.
-    for (const p of Object.values(REGEX_PRESETS)) {
-      expect([p.id, new RegExp(p.pattern, p.flags).test(p.placeholder)]).toEqual([p.id, true]);
-    }
   });
+
+  // Someone who types the example shown must not be told it is wrong: check digits included.
+  it.each(Object.values(REGEX_PRESETS).map((p) => [p.id, p] as const))(
+    '%s: its placeholder and the examples in its texts pass its whole check',
+    (_id, p) => {
+      const examples = [p.placeholder];
+      for (const text of [p.message, p.description]) {
+        const shown = /\(ej\. ([^)]+)\)|^Formato (\d[\d.-]+\d(?:-\d)?)\b/.exec(text);
+        if (shown) examples.push((shown[1] ?? shown[2])!);
+      }
+      for (const example of examples) {
+        expect([example, validateFieldValue(example, { preset: p.id })]).toEqual([example, null]);
+      }
+    },
+  );
 });
 
 describe('check digits', () => {
   const VERIFIER = 'El dígito verificador no coincide';
   const CONTROL = 'El dígito de control no coincide';
   const FORMAT = {
-    'rut-cl': 'Ingresá un RUT válido (ej. 12.345.678-9)',
-    'cuit-ar': 'Ingresá un CUIT válido (ej. 20-12345678-9)',
+    'rut-cl': 'Ingresa un RUT válido (ej. 12.345.678-5)',
+    'cuit-ar': 'Ingresa un CUIT válido (ej. 20-12345678-6)',
     'barcode-ean13': 'El código EAN-13 debe tener exactamente 13 dígitos',
   };
 
@@ -303,9 +314,9 @@ describe('check digits', () => {
     it("the designer's own message replaces both the format and the check-digit message", () => {
       const [wrongDigit] = cases.find(([, m]) => m === digitMessage)!;
       const [wrongFormat] = cases.find(([, m]) => m === FORMAT[preset])!;
-      const rules = { preset, message: 'Revisá el identificador' };
-      expect(validateFieldValue(wrongDigit, rules)).toBe('Revisá el identificador');
-      expect(validateFieldValue(wrongFormat, rules)).toBe('Revisá el identificador');
+      const rules = { preset, message: 'Revisa el identificador' };
+      expect(validateFieldValue(wrongDigit, rules)).toBe('Revisa el identificador');
+      expect(validateFieldValue(wrongFormat, rules)).toBe('Revisa el identificador');
     });
   });
 });
