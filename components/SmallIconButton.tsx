@@ -1,7 +1,7 @@
 import type { LucideIcon } from 'lucide-react-native';
 import { Pressable, type GestureResponderEvent } from 'react-native';
 
-import { hitSlopFor } from './touchTarget';
+import { hitSlopFor, webTouchBox } from './touchTarget';
 
 /**
  * An icon-only control drawn small inside a row or a field (clear, close, show password): the
@@ -30,6 +30,7 @@ export function SmallIconButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       hitSlop={hitSlopFor(size)}
+      style={webTouchBox(size)}
       disabled={disabled}
       onPress={onPress}
     >

@@ -8,6 +8,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { fonts } from '@/components/theme/palette';
 import { useTheme } from '@/components/theme/ThemeProvider';
 
+import { controlAnnouncement, useFieldAnnouncement } from './fieldAnnouncement';
+
 export function DashedArea({
   icon: Icon,
   title,
@@ -25,35 +27,42 @@ export function DashedArea({
   disabled?: boolean;
   /** A spinner in place of the icon. */
   busy?: boolean;
+  /** Drawn inside the area, beside its button, never inside it (a link of its own). */
   children?: ReactNode;
   testID?: string;
 }) {
   const { palette } = useTheme();
+  const announced = useFieldAnnouncement();
+  const off = disabled || !!announced?.locked;
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
+    <View
       style={[
         styles.dashed,
         { borderColor: palette.border, backgroundColor: palette.background },
         disabled && styles.dimmed,
       ]}
     >
-      {busy ? (
-        <ActivityIndicator color={palette.muted} />
-      ) : (
-        <Icon size={28} color={palette.muted} />
-      )}
-      <Text style={[styles.title, { color: palette.text }]}>{title}</Text>
-      {subtitle ? (
-        <Text style={[styles.subtitle, { color: palette.muted }]}>{subtitle}</Text>
-      ) : null}
-      {children}
-    </Pressable>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        {...controlAnnouncement(announced, 'button', title)}
+        aria-disabled={off}
+        disabled={off}
+        onPress={onPress}
+        style={styles.dashedButton}
+      >
+        {busy ? (
+          <ActivityIndicator color={palette.muted} />
+        ) : (
+          <Icon size={28} color={palette.muted} />
+        )}
+        <Text style={[styles.title, { color: palette.text }]}>{title}</Text>
+        {subtitle ? (
+          <Text style={[styles.subtitle, { color: palette.muted }]}>{subtitle}</Text>
+        ) : null}
+      </Pressable>
+      {children ? <View style={styles.dashedExtra}>{children}</View> : null}
+    </View>
   );
 }
 
@@ -149,7 +158,7 @@ export function PrimaryButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={[styles.primary, { backgroundColor: fill }]}
@@ -173,15 +182,16 @@ export const editorStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  dashed: {
-    borderWidth: 1.5,
-    borderStyle: 'dashed',
-    borderRadius: 12,
-    paddingVertical: 22,
-    paddingHorizontal: 16,
+  dashed: { borderWidth: 1.5, borderStyle: 'dashed', borderRadius: 12, alignItems: 'center' },
+  dashedButton: {
+    alignSelf: 'stretch',
     alignItems: 'center',
     gap: 6,
+    paddingVertical: 22,
+    paddingHorizontal: 16,
   },
+  // A link under the button's text, as close to it as before it had a target of its own.
+  dashedExtra: { marginTop: -16, paddingBottom: 6 },
   dimmed: { opacity: 0.5 },
   busy: {
     borderWidth: 1,

@@ -17,6 +17,7 @@ import {
 
 import type { Notice, NoticeKind } from '@/platform/notify';
 
+import { Backdrop } from '../Backdrop';
 import { fixedColors, fonts, radius, space } from '../theme/palette';
 import { useTheme } from '../theme/ThemeProvider';
 
@@ -57,11 +58,17 @@ export function NoticeModal({ notice, busy, onClose, onConfirm }: Props) {
   const { Icon, iconColor } = KINDS[kind];
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      aria-label={notice.title}
+    >
       <Animated.View style={[styles.backdrop, { opacity: fade }]}>
-        <Pressable
+        <Backdrop
           testID="notice-backdrop"
-          accessibilityLabel="Cerrar aviso"
           style={StyleSheet.absoluteFill}
           onPress={notice.mode === 'alert' ? onClose : undefined}
         />
@@ -124,7 +131,8 @@ function NoticeButton(props: {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: !!props.disabled, busy: !!props.busy }}
+      aria-disabled={!!props.disabled}
+      aria-busy={!!props.busy}
       disabled={props.disabled}
       onPress={props.onPress}
       style={({ pressed }) => [

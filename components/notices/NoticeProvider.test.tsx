@@ -30,7 +30,7 @@ describe('notices', () => {
     expect(screen.getByText('Guardada localmente')).toBeTruthy();
     expect(screen.queryByText('Detalle')).toBeNull();
 
-    fireEvent.press(screen.getByTestId('notice-backdrop'));
+    fireEvent.press(screen.getByTestId('notice-backdrop', { includeHiddenElements: true }));
     expect(first).toHaveBeenCalledTimes(1);
     expect(second).not.toHaveBeenCalled();
     expect(screen.getByText('Detalle')).toBeTruthy();
@@ -93,7 +93,7 @@ describe('notices', () => {
         },
       }),
     );
-    fireEvent.press(screen.getByTestId('notice-backdrop'));
+    fireEvent.press(screen.getByTestId('notice-backdrop', { includeHiddenElements: true }));
     expect(screen.getByText('¿Limpiar caché?')).toBeTruthy(); // backdrop does not close it
 
     fireEvent.press(screen.getByText('Confirmar'));

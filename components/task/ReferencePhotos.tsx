@@ -85,7 +85,14 @@ function PhotoViewer({
   const { width, height } = useWindowDimensions();
   const [position, setPosition] = useState(start);
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      aria-label="Fotos de referencia"
+    >
       <View style={styles.viewer}>
         <ScrollView
           horizontal

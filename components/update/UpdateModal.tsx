@@ -51,6 +51,7 @@ export function UpdateModal({ state, dismiss, openDownload, onClose }: Props) {
       transparent
       animationType="fade"
       onRequestClose={() => !required && void later()}
+      aria-label={required ? 'Actualización requerida' : 'Hay una nueva versión'}
     >
       <View style={styles.backdrop}>
         <View testID="update-modal" accessibilityViewIsModal style={styles.card}>

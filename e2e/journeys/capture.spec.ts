@@ -69,7 +69,7 @@ test('evidence: a GPS fix, an address from the geocoder and one kept offline, a 
   await context.setOffline(true);
   await address.getByPlaceholder('Buscar dirección…').fill('Pasaje Los Aromos 12, Rancagua');
   await expect(address.getByText(/^Sin conexión — no podemos buscar en el mapa/)).toBeVisible();
-  await address.getByText('Usar lo que escribe').click();
+  await address.getByText('Usar lo que escribiste').click();
   await expect(address.getByText('Pasaje Los Aromos 12, Rancagua')).toBeVisible();
   await expect(address.getByText(/^-?\d+\.\d{5}, -?\d+\.\d{5}$/)).toHaveCount(0);
   await context.setOffline(false);

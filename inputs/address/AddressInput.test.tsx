@@ -90,7 +90,7 @@ describe('AddressInput searching', () => {
     await settle();
     expect(screen.getByText('Ingresa al menos 3 caracteres para buscar')).toBeTruthy();
     expect(requests).toEqual([]);
-    expect(screen.queryByText('Usar lo que escribe')).toBeNull();
+    expect(screen.queryByText('Usar lo que escribiste')).toBeNull();
   });
 
   it.each([
@@ -104,7 +104,7 @@ describe('AddressInput searching', () => {
     expect(
       screen.getByText('No encontramos esa dirección en el mapa. Puedes usarla igualmente:'),
     ).toBeTruthy();
-    fireEvent.press(screen.getByText('Usar lo que escribe'));
+    fireEvent.press(screen.getByText('Usar lo que escribiste'));
     const value = onChange.mock.lastCall[0];
     expect(value).toEqual({ formatted: 'Pasaje Los Aromos 12', latitude: null, longitude: null });
     rerender(<AddressInput value={value} onChange={onChange} />);
@@ -123,7 +123,7 @@ describe('AddressInput searching', () => {
         'Sin conexión — no podemos buscar en el mapa, pero puedes registrar la dirección igualmente:',
       ),
     ).toBeTruthy();
-    fireEvent.press(screen.getByText('Usar lo que escribe'));
+    fireEvent.press(screen.getByText('Usar lo que escribiste'));
     expect(onChange).toHaveBeenCalledWith({
       formatted: 'Calle Larga 45, Peñalolén',
       latitude: null,
@@ -156,7 +156,7 @@ describe('AddressInput searching', () => {
     await settle();
     expect(requests).toHaveLength(1);
     expect(screen.getByText('Continuar con esta dirección sin coordenadas')).toBeTruthy();
-    fireEvent.press(screen.getByText('Usar lo que escribe'));
+    fireEvent.press(screen.getByText('Usar lo que escribiste'));
     expect(onChange.mock.calls.every(([v]) => v === null)).toBe(true);
   });
 

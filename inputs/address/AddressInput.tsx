@@ -17,6 +17,7 @@ import { actionLabel } from '@/shared/form/fieldLabel';
 import { sameValue } from '@/shared/form/formLogic';
 
 import { editorStyles } from '../editorParts';
+import { controlAnnouncement, useFieldAnnouncement } from '../fieldAnnouncement';
 import { search, type PlaceResult } from './geocoder';
 
 export interface AddressValue {
@@ -57,6 +58,12 @@ const isNumber = (n: unknown): n is number => typeof n === 'number' && Number.is
 
 export function AddressInput({ value, onChange, fieldLabel }: AddressInputProps) {
   const { palette } = useTheme();
+  const announced = useFieldAnnouncement() ?? {
+    label: fieldLabel ?? '',
+    required: false,
+    error: null,
+    locked: false,
+  };
   const { isOnline } = useNetworkStatus();
   const [text, setText] = useState('');
   const [results, setResults] = useState<PlaceResult[]>([]);
@@ -88,7 +95,7 @@ export function AddressInput({ value, onChange, fieldLabel }: AddressInputProps)
     return () => clearTimeout(timer);
   }, [text, isOnline]);
 
-  // Text left in the box is the answer, as "Usar lo que escribe" would keep it: sending or
+  // Text left in the box is the answer, as "Usar lo que escribiste" would keep it: sending or
   // leaving without choosing a suggestion keeps what is on screen.
   function changeText(next: string) {
     setText(next);
@@ -166,6 +173,8 @@ export function AddressInput({ value, onChange, fieldLabel }: AddressInputProps)
     <View style={styles.column}>
       <IconTextField
         icon={Search}
+        {...controlAnnouncement(announced, 'textbox')}
+        editable={!announced?.locked}
         value={text}
         onChangeText={changeText}
         placeholder="Buscar dirección…"
@@ -217,14 +226,14 @@ export function AddressInput({ value, onChange, fieldLabel }: AddressInputProps)
           ) : null}
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: wordCharacters(typed) < MIN_QUERY }}
+            aria-disabled={wordCharacters(typed) < MIN_QUERY}
             disabled={wordCharacters(typed) < MIN_QUERY}
             onPress={useManual}
             style={[styles.row, wordCharacters(typed) < MIN_QUERY && styles.dimmed]}
           >
             <SquarePen size={14} color={palette.text} />
             <View style={styles.grow}>
-              <Text style={[styles.manual, { color: palette.text }]}>Usar lo que escribe</Text>
+              <Text style={[styles.manual, { color: palette.text }]}>Usar lo que escribiste</Text>
               <Text numberOfLines={1} style={[editorStyles.small, { color: palette.muted }]}>
                 {typed === '' ? 'Continuar con esta dirección sin coordenadas' : typed}
               </Text>

@@ -3,11 +3,13 @@
 import Check from 'lucide-react-native/icons/check';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { checkboxKeys } from '@/components/radioKeys';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { readCheckboxAnswer } from '@/shared/form/answers';
 
 import { isWaitingForParent, resolveOptionItems } from '@/offline/lists/optionItems';
 import type { FieldEditorProps } from '../editorContract';
+import { controlAnnouncement, useFieldAnnouncement } from '../fieldAnnouncement';
 import { SelectInput } from '../select/SelectInput';
 import { ChoiceHint, NO_OPTIONS, WAITING_FOR_PARENT } from './ChoiceHint';
 import { choiceStyles } from './RadioInput';
@@ -27,6 +29,7 @@ export function CheckboxInput({
   itemsByList,
 }: FieldEditorProps) {
   const { palette } = useTheme();
+  const announced = useFieldAnnouncement(field);
   if (isWaitingForParent(field, allAnswers)) return <ChoiceHint text={WAITING_FOR_PARENT} />;
   const items = resolveOptionItems(field, allAnswers, itemsByList);
   if (items.length === 0) return <ChoiceHint text={NO_OPTIONS} />;
@@ -45,15 +48,19 @@ export function CheckboxInput({
     );
   }
   return (
-    <View style={choiceStyles.list}>
+    <View style={choiceStyles.list} role="group" {...controlAnnouncement(announced, 'group')}>
       {items.map((item, i) => {
         const checked = chosen.includes(item.value);
+        const toggle = () => onChange(toggleChoice(chosen, item.value));
         return (
           <Pressable
             key={`${i}:${item.value}`}
             accessibilityRole="checkbox"
-            accessibilityState={{ checked }}
-            onPress={() => onChange(toggleChoice(chosen, item.value))}
+            aria-checked={checked}
+            aria-disabled={announced?.locked || undefined}
+            disabled={announced?.locked}
+            {...checkboxKeys(toggle)}
+            onPress={toggle}
             style={choiceStyles.row}
           >
             <View

@@ -1,27 +1,47 @@
 // One choice with every option shown; tapping a row answers its value (no way to unset it).
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useRadioKeys } from '@/components/radioKeys';
 import { fonts } from '@/components/theme/palette';
 import { useTheme } from '@/components/theme/ThemeProvider';
 
 import { isWaitingForParent, resolveOptionItems } from '@/offline/lists/optionItems';
 import type { FieldEditorProps } from '../editorContract';
+import { controlAnnouncement, useFieldAnnouncement } from '../fieldAnnouncement';
 import { ChoiceHint, NO_OPTIONS, WAITING_FOR_PARENT } from './ChoiceHint';
 
-export function RadioInput({ field, value, onChange, allAnswers, itemsByList }: FieldEditorProps) {
-  const { palette } = useTheme();
+export function RadioInput(props: FieldEditorProps) {
+  const { field, allAnswers } = props;
   if (isWaitingForParent(field, allAnswers)) return <ChoiceHint text={WAITING_FOR_PARENT} />;
+  return <RadioGroup {...props} />;
+}
+
+function RadioGroup({ field, value, onChange, allAnswers, itemsByList }: FieldEditorProps) {
+  const { palette } = useTheme();
+  const announced = useFieldAnnouncement(field);
   const items = resolveOptionItems(field, allAnswers, itemsByList);
+  const keys = useRadioKeys(
+    items.length,
+    items.findIndex((item) => item.value === value),
+    (i) => onChange(items[i]!.value),
+  );
   if (items.length === 0) return <ChoiceHint text={NO_OPTIONS} />;
   return (
-    <View style={styles.list} accessibilityRole="radiogroup">
+    <View
+      style={styles.list}
+      accessibilityRole="radiogroup"
+      {...controlAnnouncement(announced, 'radiogroup')}
+    >
       {items.map((item, i) => {
         const chosen = value === item.value;
         return (
           <Pressable
             key={`${i}:${item.value}`}
             accessibilityRole="radio"
-            accessibilityState={{ checked: chosen }}
+            aria-checked={chosen}
+            aria-disabled={announced?.locked || undefined}
+            disabled={announced?.locked}
+            {...keys(i)}
             onPress={() => onChange(item.value)}
             style={styles.row}
           >

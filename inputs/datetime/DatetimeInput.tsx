@@ -4,7 +4,7 @@ import Calendar from 'lucide-react-native/icons/calendar';
 import Clock from 'lucide-react-native/icons/clock';
 import X from 'lucide-react-native/icons/x';
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '@/components/theme/palette';
 import { useTheme } from '@/components/theme/ThemeProvider';
@@ -14,6 +14,7 @@ import { reportQuietly } from '@/session/quietly';
 import type { ResponseValue } from '@/shared/form/formModel';
 
 import type { FieldEditorProps } from '../editorContract';
+import { controlAnnouncement, useFieldAnnouncement } from '../fieldAnnouncement';
 import { formatDisplay, parseISO, toISO, type DateMode } from '@/shared/calendar/dateAnswers';
 import { actionLabel, fieldLabel } from '@/shared/form/fieldLabel';
 
@@ -54,30 +55,39 @@ export function DatetimeInput({ value, onChange, mode = 'datetime', fieldLabel }
     }
   };
 
+  const shown = formatDisplay(stored, mode);
+  const announced = useFieldAnnouncement();
+  const named =
+    announced ??
+    (fieldLabel ? { label: fieldLabel, required: false, error: null, locked: false } : null);
+  const locked = announced?.locked ?? false;
+  // The clear cross sits beside the opening control, not inside it: one control per target.
   return (
-    <Pressable
-      testID="datetime-control"
-      accessibilityRole="button"
-      onPress={() => void openPicker()}
+    <View
       style={[styles.row, { borderColor: palette.border, backgroundColor: palette.background }]}
     >
-      <Icon size={18} color={stored ? palette.text : palette.muted} />
-      <Text style={[styles.text, { color: stored ? palette.text : palette.muted }]}>
-        {formatDisplay(stored, mode)}
-      </Text>
-      {stored ? (
+      <Pressable
+        testID="datetime-control"
+        accessibilityRole="button"
+        {...controlAnnouncement(named, 'button', shown)}
+        aria-disabled={locked}
+        disabled={locked}
+        onPress={() => void openPicker()}
+        style={styles.opener}
+      >
+        <Icon size={18} color={stored ? palette.text : palette.muted} />
+        <Text style={[styles.text, { color: stored ? palette.text : palette.muted }]}>{shown}</Text>
+      </Pressable>
+      {stored && !locked ? (
         <SmallIconButton
           icon={X}
           size={16}
           color={palette.muted}
-          accessibilityLabel={actionLabel('Borrar fecha', fieldLabel)}
-          onPress={(e) => {
-            e?.stopPropagation?.();
-            onChange(null);
-          }}
+          accessibilityLabel={actionLabel('Borrar fecha', fieldLabel || announced?.label)}
+          onPress={() => onChange(null)}
         />
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
@@ -99,5 +109,6 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 12,
   },
+  opener: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', gap: 10 },
   text: { flex: 1, fontFamily: fonts.regular, fontSize: 15 },
 });

@@ -3,7 +3,14 @@
 // answer in es-CL form ("1.234,5"), so the inspector sees what will be sent. A text that is no
 // number is kept as typed (the answer holds it and the checks flag it), never turned into null.
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, type StyleProp, type TextStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  type AccessibilityProps,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
 import { fonts } from '@/components/theme/palette';
 
@@ -12,9 +19,9 @@ import { sameValue } from '@/shared/form/formLogic';
 import type { ResponseValue } from '@/shared/form/formModel';
 import { numberAnswerFromText, shownNumber, thousandsReading } from '@/shared/form/numberText';
 
-export interface NumberBoxProps {
+export interface NumberBoxProps extends AccessibilityProps {
   testID: string;
-  accessibilityLabel?: string;
+  editable?: boolean;
   value: ResponseValue | undefined;
   onChange(value: ResponseValue): void;
   placeholder?: string;

@@ -4,15 +4,18 @@ import { StyleSheet } from 'react-native';
 import { useTheme } from '@/components/theme/ThemeProvider';
 
 import type { FieldEditorProps } from '../editorContract';
+import { controlAnnouncement, useFieldAnnouncement } from '../fieldAnnouncement';
 import { inputBoxStyle } from '../text/TextFieldInput';
 import { NumberBox } from './NumberBox';
 
 export function NumberInput({ field, value, onChange }: FieldEditorProps) {
   const { palette } = useTheme();
+  const announced = useFieldAnnouncement(field);
   return (
     <NumberBox
       testID={`input-${field.id}`}
-      accessibilityLabel={typeof field.label === 'string' ? field.label : undefined}
+      {...controlAnnouncement(announced, 'textbox')}
+      editable={!announced?.locked}
       value={value}
       onChange={onChange}
       placeholder={typeof field.placeholder === 'string' ? field.placeholder : ''}

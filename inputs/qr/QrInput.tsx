@@ -214,7 +214,13 @@ export function ManualEntryModal({
 }) {
   const { palette } = useTheme();
   return (
-    <Modal visible={open} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={open}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label="Ingresar código"
+    >
       <View style={[styles.backdrop, { backgroundColor: fixedColors.backdrop }]}>
         <View style={[styles.dialog, { backgroundColor: palette.surface }]}>
           <Text style={[styles.title, { color: palette.text }]}>Ingresar código</Text>
@@ -223,6 +229,7 @@ export function ManualEntryModal({
           </Text>
           <TextInput
             autoFocus
+            accessibilityLabel="Código"
             value={value}
             onChangeText={onChangeValue}
             maxLength={MAX_CODE_LENGTH}

@@ -122,7 +122,7 @@ export function RepeaterInput({
           >
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ expanded: open }}
+              aria-expanded={open}
               onPress={() => setExpanded((current) => toggle(current, position))}
               style={styles.header}
             >

@@ -12,6 +12,7 @@ import type { ResponseValue, SubField } from '@/shared/form/formModel';
 
 import { numberAnswerError } from '@/shared/form/numberText';
 
+import { FieldAnnouncementContext, type FieldAnnouncement } from '../fieldAnnouncement';
 import { NumberBox } from '../number/NumberBox';
 import { answerFits } from '@/shared/form/answerFit';
 import { subAsField } from '@/shared/form/repeaterAnswer';
@@ -106,15 +107,24 @@ export function SubFieldRender(props: SubFieldRenderProps) {
       </Text>
     );
   }
+  // A sub-field's editor is named by the sub-field and its item, not by the repeater's card.
+  const announcement: FieldAnnouncement = {
+    label: `${fieldLabel(sub)} #${position + 1}`,
+    required: sub.required === true,
+    error: null,
+    locked: false,
+  };
   return (
-    <Editor
-      field={subAsField(sub, formId, position)}
-      value={value}
-      onChange={onChange}
-      formId={formId}
-      allAnswers={instanceAnswers}
-      itemsByList={itemsByList}
-    />
+    <FieldAnnouncementContext.Provider value={announcement}>
+      <Editor
+        field={subAsField(sub, formId, position)}
+        value={value}
+        onChange={onChange}
+        formId={formId}
+        allAnswers={instanceAnswers}
+        itemsByList={itemsByList}
+      />
+    </FieldAnnouncementContext.Provider>
   );
 }
 

@@ -20,7 +20,7 @@ function open(props: Partial<Parameters<typeof SelectInput>[0]> = {}) {
   const sheet = within(screen.getByTestId('select-sheet'));
   return { onChange, sheet };
 }
-const rowsOf = (sheet: ReturnType<typeof within>, role: 'button' | 'checkbox') =>
+const rowsOf = (sheet: ReturnType<typeof within>, role: 'radio' | 'checkbox') =>
   sheet
     .queryAllByRole(role)
     .map((r) => r.props.accessibilityLabel ?? within(r).queryAllByText(/./)[0]?.props.children)
@@ -35,7 +35,7 @@ describe('SelectInput', () => {
   ])('search %j ignores accents, ñ and case', (query, found) => {
     const { sheet } = open();
     fireEvent.changeText(sheet.getByTestId('select-search'), query);
-    expect(rowsOf(sheet, 'button')).toEqual(found);
+    expect(rowsOf(sheet, 'radio')).toEqual(found);
   });
 
   it('"Sin coincidencias", then every option again once the search is cleared', () => {
@@ -43,7 +43,7 @@ describe('SelectInput', () => {
     fireEvent.changeText(sheet.getByTestId('select-search'), 'zzz');
     expect(sheet.getByText('Sin coincidencias')).toBeTruthy();
     fireEvent.press(sheet.getByLabelText('Borrar búsqueda'));
-    expect(rowsOf(sheet, 'button')).toHaveLength(comunas.length);
+    expect(rowsOf(sheet, 'radio')).toHaveLength(comunas.length);
   });
 
   it("the sheet's close and search-clear crosses are labelled 44 × 44 targets", () => {
@@ -128,7 +128,7 @@ describe('SelectInput', () => {
     fireEvent.press(screen.getByTestId('select-control'));
     let sheet = within(screen.getByTestId('select-sheet'));
     fireEvent.press(sheet.getByText('Providencia'));
-    fireEvent.press(screen.getByTestId('select-backdrop'));
+    fireEvent.press(screen.getByTestId('select-backdrop', { includeHiddenElements: true }));
     act(() => jest.advanceTimersByTime(1000));
     jest.useRealTimers();
     expect(screen.queryByTestId('select-sheet')).toBeNull();

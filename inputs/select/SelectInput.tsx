@@ -10,6 +10,8 @@ import { SmallIconButton } from '@/components/SmallIconButton';
 import type { ResponseValue } from '@/shared/form/formModel';
 import { actionLabel } from '@/shared/form/fieldLabel';
 
+import { controlAnnouncement, useFieldAnnouncement } from '../fieldAnnouncement';
+
 import {
   chipTexts,
   labelOf,
@@ -49,7 +51,10 @@ export function SelectInput({
   const { palette } = useTheme();
   const [open, setOpen] = useState(false);
   const normalized = useMemo(() => normalizeOptions(options), [options]);
-  const disabled = !!disabledHint && normalized.length === 0;
+  const announced = useFieldAnnouncement();
+  const locked = announced?.locked ?? false;
+  const waiting = !!disabledHint && normalized.length === 0;
+  const disabled = waiting || locked;
   const single = multiple ? null : singleValue(value);
   const chosen = multiple ? toArray(value) : [];
   // Only the shown values' labels: a map of every option would copy a long list once more.
@@ -65,65 +70,84 @@ export function SelectInput({
   // A single answer can be taken back, also one left behind while its parent waits.
   const clearable = !multiple && single !== null;
 
+  const shownText = waiting
+    ? (disabledHint ?? '')
+    : empty
+      ? shownPlaceholder
+      : multiple
+        ? chipTexts(labels, chosen).join(', ')
+        : labelOf(labels, single!);
+  const named =
+    announced ??
+    (fieldLabel ? { label: fieldLabel, required: false, error: null, locked: false } : null);
+
+  // The clear cross sits beside the opening control, not inside it: one control per target.
   return (
     <>
-      <Pressable
-        testID="select-control"
-        accessibilityRole="button"
-        accessibilityState={{ disabled }}
-        disabled={disabled}
-        onPress={() => setOpen(true)}
+      <View
         style={[
           styles.control,
           { borderColor: palette.border, backgroundColor: palette.background },
-          disabled && styles.dimmed,
+          waiting && styles.dimmed,
         ]}
       >
-        <View style={styles.body}>
-          {disabled ? (
-            <Text numberOfLines={2} style={[styles.hint, { color: palette.muted }]}>
-              {disabledHint}
-            </Text>
-          ) : empty ? (
-            <Text numberOfLines={1} style={[styles.text, { color: palette.muted }]}>
-              {shownPlaceholder}
-            </Text>
-          ) : multiple ? (
-            <View style={styles.chips}>
-              {chipTexts(labels, chosen).map((text, i) => (
-                <View
-                  key={i}
-                  style={[
-                    styles.chip,
-                    { backgroundColor: palette.surface, borderColor: palette.border },
-                  ]}
-                >
-                  <Text numberOfLines={1} style={[styles.chipText, { color: palette.text }]}>
-                    {text}
-                  </Text>
-                </View>
-              ))}
-            </View>
-          ) : (
-            <Text numberOfLines={1} style={[styles.text, { color: palette.text }]}>
-              {labelOf(labels, single!)}
-            </Text>
-          )}
-        </View>
-        {clearable ? (
+        <Pressable
+          testID="select-control"
+          accessibilityRole="button"
+          {...controlAnnouncement(named, 'button', shownText)}
+          aria-disabled={disabled}
+          aria-expanded={open}
+          disabled={disabled}
+          onPress={() => setOpen(true)}
+          style={styles.opener}
+        >
+          <View style={styles.body}>
+            {waiting ? (
+              <Text numberOfLines={2} style={[styles.hint, { color: palette.muted }]}>
+                {disabledHint}
+              </Text>
+            ) : empty ? (
+              <Text numberOfLines={1} style={[styles.text, { color: palette.muted }]}>
+                {shownPlaceholder}
+              </Text>
+            ) : multiple ? (
+              <View style={styles.chips}>
+                {chipTexts(labels, chosen).map((text, i) => (
+                  <View
+                    key={i}
+                    style={[
+                      styles.chip,
+                      { backgroundColor: palette.surface, borderColor: palette.border },
+                    ]}
+                  >
+                    <Text numberOfLines={1} style={[styles.chipText, { color: palette.text }]}>
+                      {text}
+                    </Text>
+                  </View>
+                ))}
+              </View>
+            ) : (
+              <Text numberOfLines={1} style={[styles.text, { color: palette.text }]}>
+                {labelOf(labels, single!)}
+              </Text>
+            )}
+          </View>
+          <ChevronDown size={18} color={palette.muted} />
+        </Pressable>
+        {clearable && !locked ? (
           <SmallIconButton
             testID="select-clear"
             icon={X}
             size={18}
             color={palette.muted}
-            accessibilityLabel={actionLabel('Quitar selección', fieldLabel)}
+            accessibilityLabel={actionLabel('Quitar selección', fieldLabel || announced?.label)}
             onPress={() => onChange(null)}
           />
         ) : null}
-        <ChevronDown size={18} color={palette.muted} />
-      </Pressable>
+      </View>
       {open ? (
         <SelectSheet
+          name={fieldLabel || announced?.label}
           options={normalized}
           showSearch={normalized.length >= searchThreshold}
           multiple={multiple}
@@ -153,6 +177,13 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 10,
     paddingHorizontal: 12,
+  },
+  opener: {
+    flex: 1,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
     paddingVertical: 8,
   },
   dimmed: { opacity: 0.6 },

@@ -19,6 +19,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { fixedColors, fonts } from '@/components/theme/palette';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { useSheetMotion } from '@/components/useSheetMotion';
+import { Backdrop } from '@/components/Backdrop';
 import { SmallIconButton } from '@/components/SmallIconButton';
 import { foldLabels, matchingPositions } from '@/shared/form/optionSearch';
 
@@ -28,6 +29,8 @@ export const AUTOFOCUS_FROM = 15;
 const CLOSED_OFFSET = 400;
 
 interface Props {
+  /** What the sheet is called: the field's label. */
+  name?: string;
   options: readonly SelectOption[];
   showSearch: boolean;
   multiple: boolean;
@@ -39,6 +42,7 @@ interface Props {
 }
 
 export function SelectSheet({
+  name,
   options,
   showSearch,
   multiple,
@@ -75,14 +79,16 @@ export function SelectSheet({
   const isChosen = (v: string) => (multiple ? selected.has(v) : v === value);
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={dismiss} statusBarTranslucent>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={dismiss}
+      statusBarTranslucent
+      aria-label={name || sheetHeader(multiple, options.length, selected.size)}
+    >
       <Animated.View style={[styles.backdrop, { opacity: backdrop }]}>
-        <Pressable
-          testID="select-backdrop"
-          accessibilityLabel="Cerrar"
-          style={styles.fill}
-          onPress={dismiss}
-        />
+        <Backdrop testID="select-backdrop" style={styles.fill} onPress={dismiss} />
       </Animated.View>
       <Animated.View
         testID="select-sheet"
@@ -118,6 +124,7 @@ export function SelectSheet({
           >
             <TextInput
               testID="select-search"
+              accessibilityLabel="Buscar opción"
               value={query}
               onChangeText={setQuery}
               placeholder={searchPlaceholder(options.length)}
@@ -143,6 +150,8 @@ export function SelectSheet({
           <Text style={[styles.empty, { color: palette.muted }]}>Sin coincidencias</Text>
         ) : (
           <FlatList
+            role={multiple ? 'group' : 'radiogroup'}
+            aria-label={name}
             data={rows as SelectOption[]}
             keyExtractor={(item) => item.value}
             initialNumToRender={15}
@@ -155,8 +164,8 @@ export function SelectSheet({
               const on = isChosen(item.value);
               return (
                 <Pressable
-                  accessibilityRole={multiple ? 'checkbox' : 'button'}
-                  accessibilityState={multiple ? { checked: on } : { selected: on }}
+                  accessibilityRole={multiple ? 'checkbox' : 'radio'}
+                  aria-checked={on}
                   onPress={() => (multiple ? toggle(item.value) : onSelect(item.value))}
                   style={[styles.row, on && { backgroundColor: tint(palette.primary) }]}
                 >
@@ -184,7 +193,7 @@ export function SelectSheet({
           <View style={[styles.footer, { borderColor: palette.border }]}>
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ disabled: selected.size === 0 }}
+              aria-disabled={selected.size === 0}
               disabled={selected.size === 0}
               onPress={() => setSelected(new Set())}
               style={styles.clear}

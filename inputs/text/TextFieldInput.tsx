@@ -5,16 +5,19 @@ import { fonts } from '@/components/theme/palette';
 import { useTheme } from '@/components/theme/ThemeProvider';
 
 import type { FieldEditorProps } from '../editorContract';
+import { controlAnnouncement, useFieldAnnouncement } from '../fieldAnnouncement';
 import { shownText, textBehaviour } from './textRules';
 
 export function TextFieldInput({ field, value, onChange }: FieldEditorProps) {
   const { palette } = useTheme();
   const rules = textBehaviour(field);
   const multiline = field.type === 'long-text';
+  const announced = useFieldAnnouncement(field);
   return (
     <TextInput
       testID={`input-${field.id}`}
-      accessibilityLabel={typeof field.label === 'string' ? field.label : undefined}
+      {...controlAnnouncement(announced, 'textbox')}
+      editable={!announced?.locked}
       value={shownText(value)}
       onChangeText={(text) => onChange(rules.upperCase ? text.toUpperCase() : text)}
       placeholder={rules.placeholder}

@@ -57,6 +57,7 @@ export function DraftDialog({
       animationType="fade"
       onRequestClose={onRequestClose}
       statusBarTranslucent
+      aria-label={confirming ? '¿Seguro que quieres descartarlo?' : 'Hay un borrador guardado'}
     >
       <View style={styles.backdrop} testID="draft-dialog">
         <View

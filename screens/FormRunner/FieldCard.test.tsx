@@ -210,10 +210,11 @@ describe('field cards', () => {
       );
     };
     render(<Stored />);
-    expect(screen.getAllByRole('checkbox').map((c) => c.props.accessibilityState.checked)).toEqual([
-      false,
-      true,
-    ]);
+    expect(
+      screen
+        .getAllByRole('checkbox')
+        .map((c) => c.props['aria-checked'] ?? c.props.accessibilityState?.checked),
+    ).toEqual([false, true]);
     expect(screen.getByText('Sur')).toBeTruthy();
   });
 
@@ -248,7 +249,7 @@ describe('field cards', () => {
       <Host fields={[f('stars', 'rating'), f('txt', 'short-text')]} locked={['stars', 'txt']} />,
     );
     expect(screen.getAllByLabelText('Fijado por supervisor')).toHaveLength(2);
-    fireEvent.press(screen.getByRole('button', { name: '3 de 5' }));
+    fireEvent.press(screen.getByRole('radio', { name: '3 de 5' }));
     fireEvent.changeText(screen.getByTestId('input-txt'), 'x');
     expect(answers()).toEqual({});
   });

@@ -3,13 +3,18 @@
 // field leaves the other cards alone.
 import Lock from 'lucide-react-native/icons/lock';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '@/components/theme/palette';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { calculatedResult } from '@/inputs/calculated/calculatedResult';
 import type { FieldEditorProps } from '@/inputs/editorContract';
+import {
+  FieldAnnouncementContext,
+  LOCKED_TEXT,
+  type FieldAnnouncement,
+} from '@/inputs/fieldAnnouncement';
 import { FieldInput, hasEditor } from '@/inputs/FieldInput';
 import { answerFits, carryOver } from '@/shared/form/answerFit';
 import type { FormField } from '@/shared/form/formModel';
@@ -49,6 +54,17 @@ const labelOf = (field: FormField) => (typeof field.label === 'string' ? field.l
 function FieldCardView(props: FieldCardProps) {
   const { field, error, locked = false } = props;
   const { palette } = useTheme();
+  const announcement = useMemo<FieldAnnouncement>(
+    () => ({
+      label: labelOf(field),
+      required: field.required === true,
+      error: error || null,
+      locked,
+      errorId: `field-${field.id}-error`,
+      lockId: `field-${field.id}-lock`,
+    }),
+    [field, error, locked],
+  );
 
   if (field.type === 'title') {
     return (
@@ -105,21 +121,23 @@ function FieldCardView(props: FieldCardProps) {
         label={labelOf(field)}
         required={field.required === true}
         help={help}
-        locked={locked}
+        lockId={locked ? announcement.lockId : undefined}
       />
       <View
         testID={locked ? `locked-${field.id}` : undefined}
         pointerEvents={locked ? 'none' : 'auto'}
         style={[styles.editor, locked && styles.lockedEditor]}
       >
-        <FieldInput
-          field={field}
-          value={fits ? props.value : undefined}
-          onChange={onChange}
-          formId={props.formId}
-          allAnswers={props.allAnswers ?? {}}
-          itemsByList={props.itemsByList}
-        />
+        <FieldAnnouncementContext.Provider value={announcement}>
+          <FieldInput
+            field={field}
+            value={fits ? props.value : undefined}
+            onChange={onChange}
+            formId={props.formId}
+            allAnswers={props.allAnswers ?? {}}
+            itemsByList={props.itemsByList}
+          />
+        </FieldAnnouncementContext.Provider>
       </View>
       {fits ? null : (
         <StaleAnswerNote
@@ -130,7 +148,13 @@ function FieldCardView(props: FieldCardProps) {
       {error ? (
         <View style={styles.error}>
           <TriangleAlert size={14} color={palette.danger} />
-          <Text style={[styles.errorText, { color: palette.danger }]}>{error}</Text>
+          <Text
+            nativeID={announcement.errorId}
+            accessibilityLiveRegion="polite"
+            style={[styles.errorText, { color: palette.danger }]}
+          >
+            {error}
+          </Text>
         </View>
       ) : null}
     </View>
@@ -144,19 +168,20 @@ const CardHeader = memo(function CardHeader({
   label,
   required,
   help,
-  locked,
+  lockId,
 }: {
   label: string;
   required: boolean;
   help: string | null;
-  locked: boolean;
+  /** Set on a locked card: the id of its lock mark. */
+  lockId?: string;
 }) {
   const { palette } = useTheme();
   return (
     <>
       <View style={styles.header}>
-        {locked ? (
-          <View accessible accessibilityLabel="Fijado por supervisor" style={styles.lock}>
+        {lockId ? (
+          <View nativeID={lockId} accessible accessibilityLabel={LOCKED_TEXT} style={styles.lock}>
             <Lock size={15} color={palette.warning} />
           </View>
         ) : null}

@@ -224,7 +224,15 @@ function RunnerMain({ runner }: { runner: FormRunner }) {
             {`${progress.answered} de ${progress.total}`} campos
           </Text>
         </View>
-        <View style={[styles.bar, { backgroundColor: palette.border }]}>
+        <View
+          role="progressbar"
+          aria-label="Avance del formulario"
+          aria-valuemin={0}
+          aria-valuemax={progress.total}
+          aria-valuenow={progress.answered}
+          aria-valuetext={`${progress.answered} de ${progress.total} campos`}
+          style={[styles.bar, { backgroundColor: palette.border }]}
+        >
           <View
             testID="runner-progress-bar"
             style={[
@@ -291,7 +299,7 @@ function RunnerMain({ runner }: { runner: FormRunner }) {
         <Pressable
           testID="runner-submit"
           accessibilityRole="button"
-          accessibilityState={{ disabled: busy }}
+          aria-disabled={busy}
           disabled={busy}
           onPress={() => void runner.submit()}
           style={[styles.submit, { backgroundColor: palette.primary }, busy && styles.dimmed]}

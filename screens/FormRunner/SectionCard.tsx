@@ -59,7 +59,7 @@ export function SectionCard({
       <Pressable
         onLayout={onHeaderLayout}
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         testID={`section-${index}`}
         onPress={() => {
           LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);

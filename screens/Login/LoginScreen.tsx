@@ -113,7 +113,7 @@ export function LoginScreen() {
               secureTextEntry={!showPassword}
               autoCapitalize="none"
               autoCorrect={false}
-              autoComplete="password"
+              autoComplete="current-password"
               textContentType="password"
               returnKeyType="go"
               editable={!running}
@@ -139,7 +139,8 @@ export function LoginScreen() {
             <Pressable
               testID="login-submit"
               accessibilityRole="button"
-              accessibilityState={{ disabled: running, busy: running }}
+              aria-disabled={running}
+              aria-busy={running}
               disabled={running}
               onPress={submit}
               style={({ pressed }) => [styles.button, (pressed || running) && styles.buttonDimmed]}

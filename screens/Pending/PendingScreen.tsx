@@ -87,7 +87,7 @@ export function PendingScreen() {
         </View>
 
         {view.showSegments ? (
-          <View style={styles.segments}>
+          <View style={styles.segments} accessibilityRole="tablist">
             {(
               [
                 ['queue', `Por enviar (${formatCount(state.items.length)})`],
@@ -97,7 +97,7 @@ export function PendingScreen() {
               <Pressable
                 key={segment}
                 accessibilityRole="tab"
-                accessibilityState={{ selected: state.segment === segment }}
+                aria-selected={state.segment === segment}
                 onPress={() => screen.setSegment(segment)}
                 style={[styles.segment, state.segment === segment && styles.segmentOn]}
               >

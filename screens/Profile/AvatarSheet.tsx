@@ -3,6 +3,7 @@ import ImageIcon from 'lucide-react-native/icons/image';
 import Trash from 'lucide-react-native/icons/trash';
 import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Backdrop } from '@/components/Backdrop';
 import { fixedColors, fonts } from '@/components/theme/palette';
 import { themedStyles } from '@/components/theme/themedStyles';
 import { useSheetMotion } from '@/components/useSheetMotion';
@@ -28,9 +29,15 @@ export function AvatarSheet({ hasPhoto, onClose, onChoose }: Props) {
   const close = () => hide(onClose);
 
   return (
-    <Modal visible transparent animationType="none" onRequestClose={close}>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={close}
+      aria-label="Foto de perfil"
+    >
       <Animated.View style={[styles.backdrop, { opacity: fade }]}>
-        <Pressable testID="avatar-sheet-backdrop" style={StyleSheet.absoluteFill} onPress={close} />
+        <Backdrop testID="avatar-sheet-backdrop" style={StyleSheet.absoluteFill} onPress={close} />
       </Animated.View>
       <Animated.View
         testID="avatar-sheet"

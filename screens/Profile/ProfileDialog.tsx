@@ -44,6 +44,7 @@ export function ProfileDialog({
       transparent
       animationType="fade"
       onRequestClose={() => !closeDisabled && onClose()}
+      aria-label={title}
     >
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -103,7 +104,7 @@ export function DialogButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !!disabled || !!busy }}
+      aria-disabled={!!disabled || !!busy}
       disabled={disabled || busy}
       onPress={onPress}
       style={[

@@ -4,6 +4,7 @@ import Smartphone from 'lucide-react-native/icons/smartphone';
 import Sun from 'lucide-react-native/icons/sun';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useRadioKeys } from '@/components/radioKeys';
 import { fonts } from '@/components/theme/palette';
 import { themedStyles } from '@/components/theme/themedStyles';
 import type { ThemePreference } from '@/components/theme/themePreference';
@@ -19,9 +20,14 @@ const SEGMENTS: { value: ThemePreference; label: string; icon: LucideIcon }[] = 
 export function ThemeSelector() {
   const { pref, setPref, palette } = useTheme();
   const styles = useStyles();
+  const keys = useRadioKeys(
+    SEGMENTS.length,
+    SEGMENTS.findIndex((s) => s.value === pref),
+    (i) => setPref(SEGMENTS[i]!.value),
+  );
   return (
-    <View style={styles.row} accessibilityRole="radiogroup">
-      {SEGMENTS.map(({ value, label, icon: Icon }) => {
+    <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel="Apariencia">
+      {SEGMENTS.map(({ value, label, icon: Icon }, i) => {
         const selected = pref === value;
         const colour = selected ? palette.onPrimary : palette.text;
         return (
@@ -29,7 +35,8 @@ export function ThemeSelector() {
             key={value}
             testID={`theme-${value}`}
             accessibilityRole="radio"
-            accessibilityState={{ selected }}
+            aria-checked={selected}
+            {...keys(i)}
             onPress={() => setPref(value)}
             style={[styles.segment, selected && styles.selected]}
           >

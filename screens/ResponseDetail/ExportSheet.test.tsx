@@ -17,7 +17,7 @@ describe('ExportSheet', () => {
     ['the backdrop', 'export-backdrop'],
   ])('%s slides the sheet out before it closes', (_name, testID) => {
     const calls = shown();
-    fireEvent.press(screen.getByTestId(testID));
+    fireEvent.press(screen.getByTestId(testID, { includeHiddenElements: true }));
     expect(calls.close).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(400));
     expect(calls.close).toHaveBeenCalledTimes(1);

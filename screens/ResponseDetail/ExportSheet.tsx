@@ -3,6 +3,7 @@ import Share2 from 'lucide-react-native/icons/share-2';
 import { useCallback } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Backdrop } from '@/components/Backdrop';
 import { fixedColors, fonts, radius } from '@/components/theme/palette';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { useSheetMotion } from '@/components/useSheetMotion';
@@ -29,11 +30,16 @@ export function ExportSheet({
   const cancel = useCallback(() => hide(onClose), [hide, onClose]);
 
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={cancel}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      onRequestClose={cancel}
+      aria-label="Exportar respuesta"
+    >
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: backdrop }]}>
-        <Pressable
+        <Backdrop
           testID="export-backdrop"
-          accessibilityLabel="Cerrar"
           style={[StyleSheet.absoluteFill, { backgroundColor: fixedColors.sheetBackdrop }]}
           onPress={cancel}
         />

@@ -88,7 +88,7 @@ export function ResponseDetailScreen({ responseId }: { responseId: string }) {
         <Pressable
           testID="response-export"
           accessibilityRole="button"
-          accessibilityState={{ disabled: busy }}
+          aria-disabled={busy}
           disabled={busy}
           onPress={detail.openSheet}
           style={({ pressed }) => [styles.export, (pressed || busy) && styles.pressed]}

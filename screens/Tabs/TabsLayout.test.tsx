@@ -47,19 +47,26 @@ describe('TabsLayout', () => {
   });
 
   it.each([
-    [{ tasks: 3, pending: 0 }, ['3']],
-    [{ tasks: 0, pending: 12 }, ['12']],
-    [{}, [] as string[]],
-  ])('shows badges only for counts above zero: %p', (badges, shown) => {
-    renderRouter(
-      tabs(() => <TabsLayout badges={badges} />),
-      { initialUrl: '/' },
-    );
-    for (const n of ['3', '12', '0']) {
-      if (shown.includes(n)) expect(screen.getByText(n)).toBeTruthy();
-      else expect(screen.queryByText(n)).toBeNull();
-    }
-  });
+    [{ tasks: 3, pending: 0 }, ['3'], ['Tareas, 3 abiertas', 'Pendientes']],
+    [{ tasks: 1, pending: 12 }, ['1', '12'], ['Tareas, 1 abierta', 'Pendientes, 12 por enviar']],
+    [{ pending: 1200 }, ['1200'], ['Tareas', 'Pendientes, 1.200 por enviar']],
+    [{}, [] as string[], ['Tareas', 'Pendientes']],
+  ])(
+    'shows badges only for counts above zero, and says them in the tab names: %p',
+    (badges, shown, names) => {
+      renderRouter(
+        tabs(() => <TabsLayout badges={badges} />),
+        { initialUrl: '/' },
+      );
+      for (const n of ['1', '3', '12', '1200', '0']) {
+        if (shown.includes(n)) expect(screen.getByText(n)).toBeTruthy();
+        else expect(screen.queryByText(n)).toBeNull();
+      }
+      expect(
+        ['tasks', 'pending'].map((n) => screen.getByTestId(`tab-${n}`).props.accessibilityLabel),
+      ).toEqual(names);
+    },
+  );
 
   it('reads the open-task count on every move between tabs and drops a count that comes late', async () => {
     mockCountNow = null;

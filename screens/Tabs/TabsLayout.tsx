@@ -11,6 +11,7 @@ import { fixedColors, type Palette } from '@/components/theme/palette';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { MIN_TOUCH } from '@/components/touchTarget';
 import { useQueueCount } from '@/offline/queue/useQueueCount';
+import { formatCount } from '@/shared/format/formatCount';
 
 import { useTasksBadge } from './useTasksBadge';
 
@@ -39,6 +40,19 @@ const badgeStyle = {
 
 /** A badge only for a count above zero. */
 export const badgeFor = (count: number | undefined) => (count && count > 0 ? count : undefined);
+
+const BADGE_WORDS: Record<keyof TabBadges, [one: string, many: string]> = {
+  tasks: ['abierta', 'abiertas'],
+  pending: ['por enviar', 'por enviar'],
+};
+
+/** What a screen reader says for a tab: its title and, with a badge, the count it shows. */
+export function tabLabel(title: string, badge: keyof TabBadges | undefined, count?: number) {
+  const shown = badge ? badgeFor(count) : undefined;
+  if (!badge || shown === undefined) return title;
+  const [one, many] = BADGE_WORDS[badge];
+  return `${title}, ${formatCount(shown)} ${shown === 1 ? one : many}`;
+}
 
 export function TabsLayout({
   palette: given,
@@ -80,7 +94,7 @@ export function TabsLayout({
           name={name}
           options={{
             title,
-            tabBarAccessibilityLabel: title,
+            tabBarAccessibilityLabel: tabLabel(title, badge, badge ? shown[badge] : undefined),
             tabBarButtonTestID: `tab-${name}`,
             tabBarBadge: badge ? badgeFor(shown[badge]) : undefined,
             tabBarIcon: ({ color, focused }) => (

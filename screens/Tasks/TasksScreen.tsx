@@ -81,7 +81,7 @@ export function TasksScreen() {
             key={s}
             testID={`tasks-segment-${s}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected: segment === s }}
+            aria-selected={segment === s}
             onPress={() => setSegment(s)}
             style={[styles.segment, segment === s && styles.segmentOn]}
           >
