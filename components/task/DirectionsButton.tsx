@@ -42,5 +42,5 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   text: { fontFamily: fonts.semibold, fontSize: 15 },
-  label: { fontFamily: fonts.regular, fontSize: 12, opacity: 0.8 },
+  label: { fontFamily: fonts.regular, fontSize: 12 },
 });

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { contrastRatio } from './contrast';
 import { darkPalette, fixedColors, lightPalette } from './palette';
-import { FIXED_TEXT_PAIRS, TEXT_PAIRS } from './textPairs';
+import { FIXED_TEXT_PAIRS, PORT_TEXT_PAIRS, TEXT_PAIRS } from './textPairs';
 
 const MIN = 4.5;
 
@@ -31,11 +31,13 @@ describe.each([
   });
 });
 
-it('the colours fixed in both themes draw their texts at 4.5:1 or more', () => {
-  const low = FIXED_TEXT_PAIRS.map((p) => ({
-    ...p,
-    ratio: contrastRatio(fixedColors[p.text], fixedColors[p.on]),
-  })).filter((p) => p.ratio < MIN);
+it('the colours fixed in both themes, and those of the device ports, draw their texts at 4.5:1 or more', () => {
+  const low = [
+    ...FIXED_TEXT_PAIRS.map((p) => ({ ...p, text: fixedColors[p.text], on: fixedColors[p.on] })),
+    ...PORT_TEXT_PAIRS,
+  ]
+    .map((p) => ({ ...p, ratio: contrastRatio(p.text, p.on) }))
+    .filter((p) => p.ratio < MIN);
   expect(low).toEqual([]);
 });
 

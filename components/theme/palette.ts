@@ -10,6 +10,8 @@ export interface Palette {
   primary: string;
   onPrimary: string;
   accent: string;
+  /** Behind the calculated box: a light wash of the accent that its texts still read on. */
+  accentTint: string;
   warning: string;
   warningTint: string;
   /** Text in the warning tone (the warning colour itself is for borders, icons and fills). */
@@ -36,6 +38,7 @@ export const lightPalette: Palette = {
   primary: '#0a0a0a',
   onPrimary: '#fafafa',
   accent: '#b45309',
+  accentTint: '#fdf6ee',
   warning: '#f59e0b',
   warningTint: '#fef3c7',
   warningText: '#92400e',
@@ -59,6 +62,7 @@ export const darkPalette: Palette = {
   primary: '#fafafa',
   onPrimary: '#0a0a0a',
   accent: '#f59e0b',
+  accentTint: '#241b0c',
   warning: '#f59e0b',
   warningTint: '#422006',
   warningText: '#f59e0b',

@@ -1,5 +1,7 @@
 // Every text colour the screens draw, with the backgrounds it is drawn on. A new text colour or a
 // new background behind one belongs here, so its contrast is checked in both themes.
+import { MAP_PLACEHOLDER } from '@/platform/mapView/placeholderColors';
+
 import type { fixedColors, Palette } from './palette';
 
 type Token = keyof Palette;
@@ -7,13 +9,13 @@ type Token = keyof Palette;
 export const TEXT_PAIRS: readonly { text: Token; on: readonly Token[]; where: string }[] = [
   {
     text: 'text',
-    on: ['background', 'surface', 'warningTint', 'dangerTint'],
-    where: 'body text, titles, answers, task banner and error boxes',
+    on: ['background', 'surface', 'warningTint', 'dangerTint', 'accentTint'],
+    where: 'body text, titles, answers, task banner, error boxes and the calculated result',
   },
   {
     text: 'muted',
-    on: ['background', 'surface', 'warningTint'],
-    where: 'help texts, placeholders, captions, locked-field notes, chips',
+    on: ['background', 'surface', 'warningTint', 'accentTint'],
+    where: 'help texts, placeholders, captions, locked-field notes, chips, calculated symbols',
   },
   {
     text: 'onPrimary',
@@ -28,7 +30,7 @@ export const TEXT_PAIRS: readonly { text: Token; on: readonly Token[]; where: st
   },
   {
     text: 'accent',
-    on: ['background', 'surface', 'warningTint'],
+    on: ['background', 'surface', 'warningTint', 'accentTint'],
     where: 'urgent banner and pills, "OT" and "Orden de trabajo" tags, calculated box, queue owner',
   },
   {
@@ -54,4 +56,13 @@ export const FIXED_TEXT_PAIRS: readonly { text: Fixed; on: Fixed; where: string 
   { text: 'onCamera', on: 'camera', where: 'scanner' },
   // Translucent: checked laid over white, its lightest.
   { text: 'onViewer', on: 'viewer', where: 'photo viewer counter' },
+];
+
+/** Pairs drawn below the theme, by a device port, with colours of their own. */
+export const PORT_TEXT_PAIRS: readonly { text: string; on: string; where: string }[] = [
+  {
+    text: MAP_PLACEHOLDER.caption,
+    on: MAP_PLACEHOLDER.background,
+    where: 'coordinates on the browser map',
+  },
 ];

@@ -47,7 +47,7 @@ const CalculatedBox = memo(function CalculatedBox({
   return (
     <View
       testID={`calculated-${id}`}
-      style={[styles.box, { borderColor: palette.accent, backgroundColor: `${palette.accent}14` }]}
+      style={[styles.box, { borderColor: palette.accent, backgroundColor: palette.accentTint }]}
     >
       <View style={styles.heading}>
         <Calculator size={14} color={palette.accent} />

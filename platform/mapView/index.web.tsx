@@ -4,6 +4,7 @@ import { useRef, useState } from 'react';
 import { Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { PIN_SIZE, PinMark } from './PinMark';
+import { MAP_PLACEHOLDER } from './placeholderColors';
 import type { Coordinate, MapSupport, MapViewProps, Region } from './types';
 
 export type { Coordinate, MapSupport, MapViewProps, Region } from './types';
@@ -78,10 +79,10 @@ export function PlaceMap({ region, pin, interactive = true, onPress, style }: Ma
         );
         if (at) onPress(toPoint(start, at.x, at.y, at.width, at.height));
       }}
-      style={[{ backgroundColor: '#e8efe3', overflow: 'hidden' }, style]}
+      style={[{ backgroundColor: MAP_PLACEHOLDER.background, overflow: 'hidden' }, style]}
     >
       <View pointerEvents="none" style={{ position: 'absolute', left: 8, bottom: 6 }}>
-        <Text style={{ fontSize: 11, color: '#737373' }}>
+        <Text style={{ fontSize: 11, color: MAP_PLACEHOLDER.caption }}>
           {`${start.latitude.toFixed(4)}, ${start.longitude.toFixed(4)}`}
         </Text>
       </View>
