@@ -5,6 +5,7 @@ import { formatDateTime } from '@/shared/calendar/localFormat';
 import { hasFieldValue, readCheckboxAnswer } from '@/shared/form/answers';
 import {
   accuracyOf,
+  answerText,
   addressLine,
   fingerprintOf,
   formatCalculated,
@@ -168,7 +169,7 @@ export function formatValueHtml(field: Pick<DetailField, 'type'>, value: unknown
     default:
       return isRecord(value) || Array.isArray(value)
         ? `<pre>${escapeHtml(JSON.stringify(value, null, 2))}</pre>`
-        : escapeHtml(plainText(value));
+        : escapeHtml(answerText(field.type, value));
   }
 }
 

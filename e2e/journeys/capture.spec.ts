@@ -126,7 +126,7 @@ test('a document attached online is uploaded and opens from its card', async ({ 
     await chooser
   ).setFiles({ name: 'Informe.PDF', mimeType: 'application/pdf', buffer: Buffer.alloc(2048, 7) });
   await expect(file.getByText('Informe.PDF')).toBeVisible();
-  await expect(file.getByText('2.0 KB · pdf')).toBeVisible();
+  await expect(file.getByText('2,0 KB · pdf')).toBeVisible();
   const opened = page.waitForEvent('popup');
   await file.getByText('Abrir archivo').click();
   expect((await opened).url()).toMatch(/\/form-attachments\/.+\.pdf$/);

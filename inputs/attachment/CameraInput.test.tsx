@@ -211,7 +211,7 @@ describe('CameraInput storing a photo', () => {
   it('an uploaded photo shows its size and no pending line', () => {
     const url = 'https://backend.test/storage/v1/object/public/form-attachments/form-1/a.jpg';
     setup({ url, name: 'a.jpg', mime_type: 'image/jpeg', size: 2048 });
-    expect(screen.getByText('2.0 KB')).toBeTruthy();
+    expect(screen.getByText('2,0 KB')).toBeTruthy();
     expect(screen.queryByText(/Guardada en el teléfono/)).toBeNull();
   });
 });

@@ -107,7 +107,7 @@ describe('FileInput', () => {
     expect(onChange).not.toHaveBeenCalled();
     expect(deleteAttachment).not.toHaveBeenCalled();
     expect(screen.getByText('Acta.pdf')).toBeTruthy();
-    expect(screen.getByText('1.0 MB · pdf')).toBeTruthy();
+    expect(screen.getByText('1,0 MB · pdf')).toBeTruthy();
   });
 
   it('replacing an uploaded document hands the old one to the host after the new value is set', async () => {

@@ -100,7 +100,7 @@ describe('ProfileScreen', () => {
     expect(screen.getByText('Viewer · Solo lectura')).toBeTruthy();
     expect(screen.getByText('1 respuesta en cola')).toBeTruthy();
     expect(screen.getByText('1 en cola por sincronizar')).toBeTruthy();
-    expect(screen.getByText('2.0 KB · 3 entradas')).toBeTruthy();
+    expect(screen.getByText('2,0 KB · 3 entradas')).toBeTruthy();
     await press('profile-pending');
     expect(mockPush).toHaveBeenCalledWith('/(tabs)/pending');
   });

@@ -11,6 +11,7 @@ import { hasFieldValue, readCheckboxAnswer } from '@/shared/form/answers';
 import {
   accuracyOf,
   addressLine,
+  answerText,
   fingerprintOf,
   formatCalculated,
   itemValueText,
@@ -233,7 +234,7 @@ export function AnswerValue({ type, value }: { type: string; value: unknown }) {
     default:
       return (
         <Text selectable style={body}>
-          {plainText(value)}
+          {answerText(type, value)}
         </Text>
       );
   }

@@ -104,7 +104,14 @@ describe('ResponseDetailScreen', () => {
       ['Ítem 1', 'material: Cable', 'cantidad: —'],
     ],
     ['calculated', 9.456, ['9,46', 'calculado']],
-    ['date', '2026-01-10', ['2026-01-10']],
+    ['date', '2026-01-10', ['10 ene 2026']],
+    ['datetime', '2025-03-14T09:05:00', ['14 mar 2025, 09:05']],
+    ['number', 1234.5, ['1.234,5']],
+    [
+      'repeater',
+      [{ material: 'Cable', cantidad: 2.5 }],
+      ['Ítem 1', 'material: Cable', 'cantidad: 2,5'],
+    ],
   ])('shows a %s answer %j', async (type, value, texts) => {
     await shown([f('a', type)], { a: value as never });
     const card = within(screen.getByTestId('answer-a'));

@@ -22,5 +22,9 @@ export function formatDateTime(value: unknown): string {
   return format(ms, { day: '2-digit', month: 'short', year: 'numeric', ...TIME });
 }
 
+/** Two-digit day, short month and numeric year, as `formatDateTime` writes them without the time. */
+export const formatLocalDate = (ms: number) =>
+  format(ms, { day: '2-digit', month: 'short', year: 'numeric' });
+
 /** A work order's due or closing time, written like the response time beside it. */
 export const formatTaskDate = formatDateTime;

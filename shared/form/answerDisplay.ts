@@ -1,6 +1,9 @@
 // Stored answers read for display (the response detail and the PDF report read them alike).
+import { parseISO } from '../calendar/dateAnswers';
+import { formatDateTime, formatLocalDate } from '../calendar/localFormat';
 import { isRecord } from '../records/isRecord';
 import { readNumber } from './answers';
+import { shownNumber } from './numberText';
 
 export interface Point {
   latitude: number;
@@ -52,6 +55,27 @@ export function formatCalculated(value: unknown): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
+const HAS_TIME = /T\d{2}:\d{2}/;
+
+/**
+ * A text, number, date or date-and-time answer as read in Chile: numbers with the decimal comma
+ * and grouped thousands ("1.234,5"), dates as the response's own time is written ("14 mar 2025",
+ * "14 mar 2025, 09:05"). A value that is no number or date is shown as it was sent.
+ */
+export function answerText(type: string, value: unknown): string {
+  if (type === 'number' && typeof value === 'number' && Number.isFinite(value)) {
+    return shownNumber(value);
+  }
+  if (type === 'date' || type === 'datetime') {
+    const moment = parseISO(value);
+    if (moment) {
+      const ms = moment.getTime();
+      return HAS_TIME.test(String(value)) ? formatDateTime(ms) : formatLocalDate(ms);
+    }
+  }
+  return plainText(value);
+}
+
 /** Any other answer as text: an object as indented JSON. */
 export function plainText(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -64,13 +88,15 @@ export function repeaterItems(value: unknown): Record<string, unknown>[] {
   return Array.isArray(value) ? value.filter(isRecord) : [];
 }
 
-/** An item entry as "value" text; a missing one as "—". */
+/** An item entry as "value" text (a number the Chilean way); a missing one as "—". */
 export const itemValueText = (v: unknown): string =>
   v === undefined || v === null || v === ''
     ? '—'
     : typeof v === 'object'
       ? JSON.stringify(v)
-      : String(v);
+      : typeof v === 'number'
+        ? shownNumber(v) || String(v)
+        : String(v);
 
 export const isFingerprint = (text: unknown): text is string =>
   typeof text === 'string' && /^[0-9a-f]{64}$/.test(text);

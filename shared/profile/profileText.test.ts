@@ -66,7 +66,7 @@ describe('counts in words', () => {
 
   it('storage line', () => {
     expect(storageLine(null, formatBytes)).toBe('—');
-    expect(storageLine({ bytes: 1536, entries: 1 }, formatBytes)).toBe('1.5 KB · 1 entrada');
+    expect(storageLine({ bytes: 1536, entries: 1 }, formatBytes)).toBe('1,5 KB · 1 entrada');
     expect(storageLine({ bytes: 10, entries: 4 }, formatBytes)).toBe('10 B · 4 entradas');
     expect(storageLine({ bytes: 10, entries: 1500 }, formatBytes)).toBe('10 B · 1.500 entradas');
   });
