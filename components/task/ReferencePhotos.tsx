@@ -28,11 +28,11 @@ export function ReferencePhotos({
   if (!Array.isArray(photos) || photos.length === 0) return null;
   return (
     <>
-      <View style={styles.row} accessibilityLabel="Fotos de referencia">
+      <View style={styles.row} role="group" accessibilityLabel="Fotos de referencia">
         {photos.map((photo, i) => (
           <Pressable
             key={`${i}:${photo.url}`}
-            accessibilityRole="imagebutton"
+            role="button"
             accessibilityLabel={`Ver foto ${i + 1} de ${photos.length}`}
             onPress={() => setViewing(i)}
           >

@@ -61,3 +61,21 @@ test('the closed segment shows the latest 50 and says so', async ({ page }) => {
   await expect(page.getByText('Cerradas · 50')).toBeVisible();
   await expect(page.getByText('Cerrada 1', { exact: true })).toBeVisible();
 });
+
+test('a reference photo the storage no longer has shows the placeholder on the card and the banner', async ({
+  page,
+  consoleWatch,
+}) => {
+  consoleWatch.allow(/status of 404/);
+  await page.route('**/referencia.jpg', (route) =>
+    route.fulfill({ status: 404, contentType: 'application/json', body: '{"error":"not_found"}' }),
+  );
+  await signIn(page);
+  await page.getByTestId('tab-tasks').click();
+  const card = page.getByTestId(`task-card-${TASK_IDS.urgenteHoy}`);
+  await expect(card.getByTestId('reference-photo-placeholder')).toBeVisible();
+  await page.getByTestId(`task-open-${TASK_IDS.urgenteHoy}`).click();
+  await expect(
+    page.getByTestId('task-banner').getByTestId('reference-photo-placeholder'),
+  ).toBeVisible();
+});

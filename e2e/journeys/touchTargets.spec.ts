@@ -29,3 +29,21 @@ test('tab items, theme buttons and the editors’ text links are 44 points high'
 
   expect(Object.entries(heights).filter(([, h]) => h < MIN)).toEqual([]);
 });
+
+test('small icon controls (the password eye, the form’s close, the list sheet’s close) are 44 × 44 boxes', async ({
+  page,
+}) => {
+  const sizes: Record<string, [number, number]> = {};
+  const measure = async (name: string, box: ReturnType<typeof page.getByTestId>) => {
+    const { width, height } = (await box.boundingBox())!;
+    sizes[name] = [Math.round(width), Math.round(height)];
+  };
+  await page.goto('/');
+  await measure('password eye', page.getByRole('button', { name: 'Mostrar contraseña' }));
+  await signIn(page);
+  await page.goto(`/form/${FORM_IDS.inspeccion}`);
+  await measure('form close', page.getByTestId('runner-close'));
+  await page.getByTestId('select-control').first().click();
+  await measure('list close', page.getByRole('button', { name: 'Cerrar lista' }));
+  expect(Object.entries(sizes).filter(([, [w, h]]) => w < MIN || h < MIN)).toEqual([]);
+});

@@ -120,21 +120,23 @@ export function RepeaterInput({
             testID={`repeater-item-${position + 1}`}
             style={[styles.card, { borderColor: palette.border, backgroundColor: palette.surface }]}
           >
-            <Pressable
-              accessibilityRole="button"
-              aria-expanded={open}
-              onPress={() => setExpanded((current) => toggle(current, position))}
-              style={styles.header}
-            >
-              <Chevron size={18} color={palette.muted} />
-              <View style={styles.grow}>
-                <Text style={[styles.title, { color: palette.text }]}>
-                  {`${fieldLabel} #${position + 1}`}
-                </Text>
-                <Text style={[styles.small, { color: palette.muted }]}>
-                  {`${filled} de ${total} campos completos`}
-                </Text>
-              </View>
+            <View style={styles.header}>
+              <Pressable
+                accessibilityRole="button"
+                aria-expanded={open}
+                onPress={() => setExpanded((current) => toggle(current, position))}
+                style={styles.opener}
+              >
+                <Chevron size={18} color={palette.muted} />
+                <View style={styles.grow}>
+                  <Text style={[styles.title, { color: palette.text }]}>
+                    {`${fieldLabel} #${position + 1}`}
+                  </Text>
+                  <Text style={[styles.small, { color: palette.muted }]}>
+                    {`${filled} de ${total} campos completos`}
+                  </Text>
+                </View>
+              </Pressable>
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={`Quitar ${fieldLabel} #${position + 1}`}
@@ -144,7 +146,7 @@ export function RepeaterInput({
               >
                 <X size={14} color={palette.danger} />
               </Pressable>
-            </Pressable>
+            </View>
             {open ? (
               <View style={styles.body}>
                 {subfields.map((sub) => (
@@ -205,7 +207,8 @@ const styles = StyleSheet.create({
   },
   emptyText: { fontFamily: fonts.regular, fontSize: 14 },
   card: { borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingRight: 12 },
+  opener: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12 },
   grow: { flex: 1 },
   title: { fontFamily: fonts.semibold, fontSize: 14 },
   small: { fontFamily: fonts.regular, fontSize: 12 },

@@ -181,7 +181,13 @@ const CardHeader = memo(function CardHeader({
     <>
       <View style={styles.header}>
         {lockId ? (
-          <View nativeID={lockId} accessible accessibilityLabel={LOCKED_TEXT} style={styles.lock}>
+          <View
+            nativeID={lockId}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={LOCKED_TEXT}
+            style={styles.lock}
+          >
             <Lock size={15} color={palette.warning} />
           </View>
         ) : null}

@@ -30,7 +30,6 @@ export function FormCard({ form, onPress }: { form: FormSummary; onPress(): void
     <Pressable
       testID={`form-card-${form.id}`}
       accessibilityRole="button"
-      accessibilityLabel={form.title}
       onPress={onPress}
       style={({ pressed }) => [
         styles.card,

@@ -75,7 +75,11 @@ export function ProfileScreen({ deps }: { deps: ProfileScreenDeps }) {
           <Pressable
             testID="profile-avatar"
             accessibilityRole="button"
-            accessibilityLabel="Foto de perfil"
+            accessibilityLabel={
+              profile.avatar_url
+                ? 'Foto de perfil'
+                : `${getInitials(profile.name, profile.email)}, foto de perfil`
+            }
             disabled={avatarBusy}
             onPress={() => actions.openDialog('photo')}
           >
