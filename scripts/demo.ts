@@ -10,7 +10,7 @@ import { exportWebInBackground, ROOT } from './web/webExport';
 type Stack = {
   url: string;
   anonKey: string;
-  demo: { email: string; password: string }[];
+  demo: { email: string; password: string; label?: string }[];
   stop(): Promise<void>;
 };
 
@@ -52,6 +52,8 @@ async function main() {
   const outDir = join(ROOT, 'dist');
   console.log('Building the web app (about a minute the first time)…');
   const startedAt = Date.now();
+  // The bundler lists every asset it writes: kept back, and shown only when the build fails.
+  const buildLines: string[] = [];
   const build = exportWebInBackground(
     outDir,
     stack
@@ -62,7 +64,7 @@ async function main() {
           GEOCODER_URL: stack.url,
         }
       : {},
-    (line) => console.log(`  ${line}`),
+    (line) => void buildLines.push(line),
   );
   stopBuild = build.stop;
   // The bundler is quiet for long stretches: say it is still at work.
@@ -74,6 +76,7 @@ async function main() {
     await build.done;
   } catch (error) {
     if (abort.signal.aborted) return;
+    for (const line of buildLines.slice(-40)) console.error(`  ${line}`);
     console.error(error instanceof Error ? error.message : error);
     return void stopAndExit(1);
   } finally {
@@ -92,12 +95,15 @@ async function main() {
   });
   if (!served) return void stopAndExit(1);
   server = served;
-  console.log(`\nTalvora web: ${served.url}`);
+  console.log(`\nOpen in a browser: ${served.url}`);
   if (stack) {
-    console.log(`Backend:     ${stack.url}`);
-    for (const d of stack.demo) console.log(`Sign in:     ${d.email} / ${d.password}`);
+    for (const d of stack.demo) {
+      console.log(
+        `Sign in:           ${d.email} / ${d.password}${d.label ? `  (${d.label})` : ''}`,
+      );
+    }
   }
-  console.log('Ctrl-C stops everything.');
+  console.log('Ctrl-C stops the app and the backend.');
 }
 
 main().catch((error) => {
