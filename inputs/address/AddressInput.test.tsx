@@ -145,7 +145,7 @@ describe('AddressInput searching', () => {
     fireEvent.changeText(field(), typed);
     await settle();
     expect(onChange.mock.lastCall[0]).toEqual(kept);
-    if (kept) fireEvent.press(screen.getByText('Usar lo que escribe'));
+    if (kept) fireEvent.press(screen.getByText('Usar lo que escribiste'));
     expect(onChange.mock.lastCall[0]).toEqual(kept);
   });
 
