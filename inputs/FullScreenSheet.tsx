@@ -17,6 +17,7 @@ export function FullScreenSheet({
   open,
   onClose,
   title,
+  name,
   trailing,
   dark = false,
   children,
@@ -24,6 +25,8 @@ export function FullScreenSheet({
   open: boolean;
   onClose(): void;
   title?: string;
+  /** What a screen reader calls a sheet without a title. */
+  name?: string;
   trailing?: ReactNode;
   /** Black, for the camera. */
   dark?: boolean;
@@ -34,7 +37,13 @@ export function FullScreenSheet({
   const background = dark ? fixedColors.camera : palette.surface;
   const ink = dark ? fixedColors.onCamera : palette.text;
   return (
-    <Modal visible={open} animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      visible={open}
+      animationType="slide"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      aria-label={title || name}
+    >
       <View style={[styles.screen, { backgroundColor: background }]}>
         <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
           <Pressable

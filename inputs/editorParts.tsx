@@ -45,7 +45,8 @@ export function DashedArea({
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        {...controlAnnouncement(announced, 'button', title)}
+        // Named with the field and all its visible text: a spoken command saying what is shown reaches it.
+        {...controlAnnouncement(announced, 'button', subtitle ? `${title} ${subtitle}` : title)}
         aria-disabled={off}
         disabled={off}
         onPress={onPress}
@@ -56,7 +57,10 @@ export function DashedArea({
         ) : (
           <Icon size={28} color={palette.muted} />
         )}
-        <Text style={[styles.title, { color: palette.text }]}>{title}</Text>
+        {/* The space keeps the two lines' words apart for tools that read the drawn text. */}
+        <Text style={[styles.title, { color: palette.text }]}>
+          {subtitle ? `${title} ` : title}
+        </Text>
         {subtitle ? (
           <Text style={[styles.subtitle, { color: palette.muted }]}>{subtitle}</Text>
         ) : null}

@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import { INSPECCION_FIELDS as I } from '../../backend/seed/forms';
 import { FORM_IDS, responseId } from '../../backend/seed/ids';
 import { TASK_IDS } from '../../backend/seed/tasks';
+import { CHROMIUM_ARGS, findChromium } from '../../scripts/web/chromium';
 import { openForm, shown, TEMPERATURE } from '../support/queue';
 import { fillLogin, SEED_ACCOUNTS, signIn } from '../support/session';
 import { expect, test } from '../support/test';
@@ -38,6 +39,18 @@ function auditor(page: Page) {
     },
   };
 }
+
+// Chromium's fake camera, allowed without asking, for the scanner.
+test.use({
+  launchOptions: {
+    executablePath: findChromium(),
+    args: [
+      ...CHROMIUM_ARGS,
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
+  },
+});
 
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`${colorScheme} theme`, () => {
@@ -91,6 +104,34 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.getByText('Agregar material').click();
       await expect(page.getByTestId('repeater-item-1')).toBeVisible();
       await axe.check('repeater with an item');
+      expect(axe.findings).toEqual([]);
+    });
+
+    test('the capture screens: signature, map, scanner and the typed code', async ({
+      page,
+      context,
+    }) => {
+      await context.grantPermissions(['camera']);
+      const axe = auditor(page);
+      await signIn(page);
+      await page.goto(`/form/${FORM_IDS.inspeccion}`);
+      await page.getByTestId('section-1').click();
+      await page.getByText('Toca para firmar').click();
+      await expect(page.getByText('Guardar firma')).toBeVisible();
+      await axe.check('signature sheet');
+      await page.getByLabel('Cerrar', { exact: true }).last().click();
+      await page.getByTestId(`field-${I.punto}`).getByText('Abrir mapa').click();
+      await expect(page.getByText('Elige la ubicación')).toBeVisible();
+      await axe.check('map sheet');
+      await page.getByLabel('Cerrar', { exact: true }).last().click();
+      const code = page.getByTestId(`field-${I.codigoActivo}`);
+      await code.getByText('Escanear código').click();
+      await expect(page.getByText('Apunta la cámara al código')).toBeVisible();
+      await axe.check('scanner');
+      await page.getByLabel('Cerrar', { exact: true }).last().click();
+      await code.getByText('Ingresar manualmente').click();
+      await expect(page.getByLabel('Código', { exact: true })).toBeVisible();
+      await axe.check('typed code');
       expect(axe.findings).toEqual([]);
     });
 

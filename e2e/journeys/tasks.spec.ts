@@ -67,8 +67,9 @@ test('a reference photo the storage no longer has shows the placeholder on the c
   consoleWatch,
 }) => {
   consoleWatch.allow(/status of 404/);
+  // The storage's own answer for an object it does not hold.
   await page.route('**/referencia.jpg', (route) =>
-    route.fulfill({ status: 404, contentType: 'application/json', body: '{"error":"not_found"}' }),
+    route.continue({ url: route.request().url().replace('referencia.jpg', 'ya-no-esta.jpg') }),
   );
   await signIn(page);
   await page.getByTestId('tab-tasks').click();

@@ -153,6 +153,7 @@ export function ScannerModal({
     <FullScreenSheet
       open={open}
       onClose={onClose}
+      name="Escanear código"
       dark
       trailing={<Text style={styles.scanning}>Escaneando…</Text>}
     >

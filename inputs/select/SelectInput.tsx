@@ -112,7 +112,7 @@ export function SelectInput({
               </Text>
             ) : multiple ? (
               <View style={styles.chips}>
-                {chipTexts(labels, chosen).map((text, i) => (
+                {chipTexts(labels, chosen).map((text, i, all) => (
                   <View
                     key={i}
                     style={[
@@ -121,7 +121,8 @@ export function SelectInput({
                     ]}
                   >
                     <Text numberOfLines={1} style={[styles.chipText, { color: palette.text }]}>
-                      {text}
+                      {/* Spaced, as the name says them, for tools that read the drawn text. */}
+                      {i < all.length - 1 ? `${text} ` : text}
                     </Text>
                   </View>
                 ))}
