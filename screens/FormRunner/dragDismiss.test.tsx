@@ -1,6 +1,7 @@
+import { renderHook } from '@testing-library/react-native';
 import type { GestureResponderEvent } from 'react-native';
 
-import { DRAG_DISMISS_PX, dragDismissHandlers } from './dragDismiss';
+import { DRAG_DISMISS_PX, dragDismissHandlers, useDragDismiss } from './dragDismiss';
 
 const touch = (pageY: number) =>
   ({ nativeEvent: { touches: [{ pageY }] } }) as unknown as GestureResponderEvent;
@@ -19,5 +20,10 @@ describe('the web scroll dismisses the keyboard only on a person’s own drag', 
     // A move with no touch start (a scroll the browser made) dismisses nothing.
     handlers.onTouchMove!(touch(100));
     expect(dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the scroll view’s own on-drag mode on Android', () => {
+    const { result } = renderHook(() => useDragDismiss());
+    expect(result.current).toEqual({ keyboardDismissMode: 'on-drag' });
   });
 });
