@@ -190,3 +190,17 @@ describe('RepeaterInput with a photo sub-field', () => {
     expect(last()[0].nota).toBe('grieta en muro');
   });
 });
+
+it('an item holding an answer of an older shape of a sub-field says so and offers it carried over', () => {
+  render(<Harness initial={[{ recinto: 'Cocina', m2: '12,5', obs: 7 }]} />);
+  fireEvent.press(screen.getByText('Recinto #1'));
+  expect(screen.getByText('1 de 3 campos completos')).toBeTruthy();
+  expect(screen.getAllByText('La respuesta anterior ya no corresponde a este campo')).toHaveLength(
+    2,
+  );
+  fireEvent.press(screen.getByRole('button', { name: 'Usar «12,5»' }));
+  expect(last()).toEqual([{ recinto: 'Cocina', m2: 12.5, obs: 7 }]);
+  fireEvent.press(screen.getByRole('button', { name: 'Usar «7»' }));
+  expect(last()).toEqual([{ recinto: 'Cocina', m2: 12.5, obs: '7' }]);
+  expect(screen.queryByText('La respuesta anterior ya no corresponde a este campo')).toBeNull();
+});

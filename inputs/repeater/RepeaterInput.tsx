@@ -22,6 +22,7 @@ import {
   toggle,
   updateSubvalue,
 } from './repeaterItems';
+import { StaleSubAnswer } from './StaleSubAnswer';
 import { SubFieldRender } from './SubFieldRender';
 import { confirmRemoval } from '../confirmRemoval';
 import { useEditorHost } from '../EditorHost';
@@ -163,6 +164,11 @@ export function RepeaterInput({
                       itemsByList={itemsByList}
                       instanceAnswers={item}
                       position={position}
+                    />
+                    <StaleSubAnswer
+                      sub={sub}
+                      value={Object.hasOwn(item, sub.id) ? item[sub.id] : undefined}
+                      onUse={(answer) => update(position, sub, answer)}
                     />
                     {sub.help_text ? (
                       <Text style={[styles.small, { color: palette.muted }]}>{sub.help_text}</Text>

@@ -20,7 +20,7 @@ import { answerFits, carryOver } from '@/shared/form/answerFit';
 import type { FormField } from '@/shared/form/formModel';
 import { cascadeParentChanged, sameValue } from '@/shared/form/formLogic';
 
-import { StaleAnswerNote } from './StaleAnswerNote';
+import { StaleAnswerNote } from '@/inputs/StaleAnswerNote';
 
 /** What its editor receives, and the card's own marks. */
 export interface FieldCardProps extends FieldEditorProps {
