@@ -4,6 +4,7 @@ import RotateCcw from 'lucide-react-native/icons/rotate-ccw';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '@/components/theme/palette';
+import { MIN_TOUCH } from '@/components/touchTarget';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import type { ResponseValue } from '@/shared/form/formModel';
 import { shownNumber } from '@/shared/form/numberText';
@@ -56,8 +57,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 999,
     paddingHorizontal: 12,
-    paddingVertical: 6,
-    minHeight: 32,
+    paddingVertical: 8,
+    // A gloved finger's 44 points, by the box itself: the web build ignores hit slop.
+    minHeight: MIN_TOUCH,
     justifyContent: 'center',
   },
   useText: { fontFamily: fonts.semibold, fontSize: 13 },

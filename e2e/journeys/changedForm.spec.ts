@@ -95,7 +95,9 @@ test('a form changed on the backend under a draft: the progress, the cards and t
   }
 
   // The number can be carried over as the text the box showed.
-  await card(page, F.cantidad).getByRole('button', { name: 'Usar «5»' }).click();
+  const carry = card(page, F.cantidad).getByRole('button', { name: 'Usar «5»' });
+  expect((await carry.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+  await carry.click();
   await expect(page.getByTestId(`input-${F.cantidad}`)).toHaveValue('5');
   await expect(page.getByTestId('runner-progress')).toHaveText('3 de 7 campos');
 
