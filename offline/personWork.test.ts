@@ -9,11 +9,13 @@ import {
   pendingDirectory,
   resolvePendingAttachments,
 } from './attachments/pendingAttachments';
-import { PENDING_FILE_PREFIX, pendingFileKey } from './attachments/pendingStore';
+import { DELIVERED_PREFIX } from './attachments/namingRecords';
+import { PENDING_FILE_PREFIX, pendingFileKey, UPLOADED_PREFIX } from './attachments/pendingStore';
 import { draftKey } from './drafts/drafts';
 import * as queue from './queue';
 import { enqueueResponseAndNotify, getQueue } from './queue';
-import { forgetPersonOnDevice, unsentWorkOf } from './personWork';
+import { forgetPersonOnDevice, heldTurns, unsentWorkOf, whileWorkOfHeld } from './personWork';
+import { lastSyncKey } from './sync/lastSync';
 import { createSyncEngine } from './sync/syncEngine';
 
 const pendingPhoto = (id: string) => {
@@ -79,6 +81,43 @@ describe("a person's work on the phone", () => {
     expect(files.data.has(his.local_uri)).toBe(true);
   });
 
+  it('also removes the records of her uploads and delivered responses and her last sync', async () => {
+    const uploaded = (id: string) =>
+      keyValueStore.data.set(
+        `${UPLOADED_PREFIX}${id}`,
+        JSON.stringify({
+          at: Date.now(),
+          value: { url: `https://x/form-attachments/f/${id}.jpg`, name: `${id}.jpg` },
+        }),
+      );
+    uploaded('p-ana');
+    uploaded('p-beto');
+    await queued('a1', 'ana', { foto: { url: 'pending://p-ana' } });
+    await queued('b1', 'beto', { foto: { url: 'pending://p-beto' } });
+    await recordDelivered('r-ana', { foto: { url: 'https://x/form-attachments/f/1.jpg' } }, 'ana');
+    await recordDelivered(
+      'r-beto',
+      { foto: { url: 'https://x/form-attachments/f/2.jpg' } },
+      'beto',
+    );
+    keyValueStore.data.set(lastSyncKey('ana'), new Date().toISOString());
+    keyValueStore.data.set(lastSyncKey('beto'), new Date().toISOString());
+
+    await forgetPersonOnDevice('ana');
+
+    const left = [...keyValueStore.data.keys()];
+    expect(left).not.toContain(`${UPLOADED_PREFIX}p-ana`);
+    expect(left).not.toContain(`${DELIVERED_PREFIX}r-ana`);
+    expect(left).not.toContain(lastSyncKey('ana'));
+    expect(left).toEqual(
+      expect.arrayContaining([
+        `${UPLOADED_PREFIX}p-beto`,
+        `${DELIVERED_PREFIX}r-beto`,
+        lastSyncKey('beto'),
+      ]),
+    );
+  });
+
   describe('while a sync pass is sending one of their responses', () => {
     const realFetch = global.fetch;
     afterEach(() => {
@@ -138,6 +177,37 @@ describe("a person's work on the phone", () => {
       expect(
         [...keyValueStore.data.keys()].filter((k) => k.startsWith(PENDING_FILE_PREFIX)),
       ).toEqual([]);
+    });
+
+    it('the account is deleted only once the attempt under way ended, and none starts meanwhile', async () => {
+      await queued('a1', 'ana', { x: 1 });
+      const told: string[] = [];
+      let finish!: () => void;
+      const engine = passFor(() => {
+        told.push('insert');
+        return new Promise((resolve) => (finish = () => resolve(refused())));
+      });
+      const pass = engine.runSync();
+      await until(() => told.length > 0);
+      const options = { whenIdle: engine.whenIdle, capMs: 10_000 };
+      const deleting = whileWorkOfHeld(
+        'ana',
+        async () => {
+          told.push('delete account');
+          // A pass asked for now does not try her response.
+          await engine.runSync();
+          await forgetPersonOnDevice('ana', keyValueStore, heldTurns());
+          return 'ok';
+        },
+        options,
+      );
+      await new Promise((r) => setTimeout(r, 5));
+      expect(told).toEqual(['insert']);
+      finish();
+      await pass;
+      expect(await deleting).toBe('ok');
+      expect(told).toEqual(['insert', 'delete account']);
+      expect(await getQueue()).toEqual([]);
     });
 
     it('an attempt that stalls holds the deletion no longer than the cap', async () => {

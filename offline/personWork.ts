@@ -1,17 +1,22 @@
 // What the phone keeps of one person's work: counted when they sign out, and removed when their
 // account is deleted (their queued responses, their drafts, the device copies of files only those
-// named, and the caches of forms, cached responses, profile and role, which only ever hold the
-// signed-in person's view). Other people's queue and drafts stay untouched.
+// named, the records of their uploads and delivered responses, their last sync, and the caches of
+// forms, cached responses, profile and role, which only ever hold the signed-in person's view).
+// Other people's queue and drafts stay untouched.
 import { deleteUnnamedFiles, fileUrlsOf } from '@/offline/attachments/fileDeletionGuard';
+import { DELIVERED_PREFIX } from '@/offline/attachments/namingRecords';
+import { createPendingStore } from '@/offline/attachments/pendingStore';
 import { DRAFT_PREFIX, draftSchema } from '@/offline/drafts/drafts';
 import { listPendingDrafts } from '@/offline/drafts/pendingDrafts';
 import { getQueue, getQueueItem, getQueueOf, removeFromQueueAndNotify } from '@/offline/queue';
 import { whenIdle } from '@/offline/sync';
+import { lastSyncKey } from '@/offline/sync/lastSync';
 import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
 import { CACHE_KEY_PREFIX } from '@/session/cacheOwner';
 import { conTope } from '@/session/conTope';
 import { reportQuietly } from '@/session/quietly';
 import { parseRecord } from '@/shared/records/storedRecord';
+import { z } from 'zod';
 
 export interface UnsentWork {
   responses: number;
@@ -68,9 +73,58 @@ export async function forgetPersonOnDevice(
     named.push(draft.answers);
   }
   const caches = keys.filter((k) => k.startsWith(CACHE_KEY_PREFIX));
-  if (caches.length) await store.multiRemove(caches);
+  const delivered = keys.filter((k) => k.startsWith(DELIVERED_PREFIX));
+  for (const [key, text] of delivered.length ? await store.multiGet(delivered) : []) {
+    if (parseRecord(text, DeliveredOwner)?.user_id === userId) caches.push(key);
+  }
+  caches.push(lastSyncKey(userId));
+  await store.multiRemove(caches);
   // Their records are gone: files nobody else's work names go with them.
   await deleteUnnamedFiles(named.flatMap(fileUrlsOf), store).catch((error) =>
     reportQuietly('forget-person', error),
   );
+  // What their uploads became, with the files' names: kept only while some stored work names it.
+  await createPendingStore(store)
+    .pruneUploaded(Date.now(), 0)
+    .catch((error) => reportQuietly('forget-person', error));
 }
+
+const DeliveredOwner = z.looseObject({ user_id: z.string() });
+
+/**
+ * Runs `work` (asking the backend to delete the account) once no sync attempt runs on the
+ * person's queued responses, and starts none on them until it ends: an upload or insert landing
+ * after the account went would leave a file nobody owns. A stalled attempt is not waited out.
+ */
+export async function whileWorkOfHeld<T>(
+  userId: string,
+  work: () => Promise<T>,
+  options: ForgetOptions = { whenIdle, capMs: FORGET_WAIT_CAP_MS },
+): Promise<T> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const ids = (await getQueue()).filter((item) => item.user_id === userId).map((item) => item.id);
+  const taken = ids.map(
+    (id) =>
+      new Promise<void>((took) => {
+        options
+          .whenIdle(id, async () => {
+            took();
+            await released;
+          })
+          .catch(() => took());
+      }),
+  );
+  await conTope(() => Promise.all(taken), options.capMs).catch(() => undefined);
+  try {
+    return await work();
+  } finally {
+    release();
+  }
+}
+
+/** Within `whileWorkOfHeld`: the turns are held already. */
+export const heldTurns = (capMs = FORGET_WAIT_CAP_MS): ForgetOptions => ({
+  whenIdle: (_id, work) => work(),
+  capMs,
+});

@@ -5,27 +5,19 @@ import { randomUUID } from 'node:crypto';
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { USER_IDS } from '../../backend/seed/ids';
-import { dbQuery } from '../../backend/testing/clients';
+import { createPublishedForm } from '../support/forms';
 import { freshInspector, openForm, rowsOf, shown, storedAnswers } from '../support/queue';
 import { expect, test } from '../support/test';
-
-process.env.TEST_BACKEND_DB_URL ??= process.env.E2E_BACKEND_DB_URL;
 
 test.skip(!process.env.E2E_BACKEND_DB_URL, 'needs the PostgreSQL test database');
 
 /** A published form with a note and a file, neither required. */
 async function formWithFile() {
-  const form = randomUUID();
   const note = randomUUID();
-  await dbQuery(
-    `insert into public.forms (id, user_id, title, status) values ($1, $2, 'Acta con anexo', 'published')`,
-    [form, USER_IDS.owner],
-  );
-  await dbQuery(
-    `insert into public.form_fields (id, form_id, type, label, required, order_index)
-     values ($1, $3, 'short-text', 'Nota', false, 0), ($2, $3, 'file', 'Anexo', false, 1)`,
-    [note, randomUUID(), form],
-  );
+  const form = await createPublishedForm(USER_IDS.owner, 'Acta con anexo', [
+    { id: note, type: 'short-text', label: 'Nota' },
+    { id: randomUUID(), type: 'file', label: 'Anexo' },
+  ]);
   return { form, note };
 }
 

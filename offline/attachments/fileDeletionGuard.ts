@@ -109,14 +109,20 @@ export async function deleteUnnamedFiles(
 
 /**
  * Records that a response reached the backend, with the files it names; written before its
- * queue entry goes, so no moment exists where nothing on the phone names them.
+ * queue entry goes, so no moment exists where nothing on the phone names them. `userId`, whose
+ * response it was, lets the record go with that person's account.
  */
 export async function recordDelivered(
   responseId: string,
   answers: unknown,
+  userId: string | null = null,
   store: KeyValueStore = keyValueStore,
 ): Promise<void> {
   const urls = fileUrlsOf(answers).filter((url) => !isPendingUrl(url));
   if (urls.length === 0) return;
-  await writeRecord(store, `${DELIVERED_PREFIX}${responseId}`, { at: Date.now(), urls });
+  await writeRecord(store, `${DELIVERED_PREFIX}${responseId}`, {
+    at: Date.now(),
+    urls,
+    ...(userId ? { user_id: userId } : {}),
+  });
 }

@@ -43,8 +43,11 @@ export interface PendingStore {
    * moment exists where neither holds it.
    */
   settleUploaded(id: string, value: AttachmentValue): Promise<void>;
-  /** Forgets uploaded values older than a week that no queued response or draft still names. */
-  pruneUploaded(now?: number): Promise<void>;
+  /**
+   * Forgets uploaded values older than `keepMs` (a week) that no queued response or draft still
+   * names.
+   */
+  pruneUploaded(now?: number, keepMs?: number): Promise<void>;
 }
 
 const byQueuedAt = (a: PendingAttachment, b: PendingAttachment) =>
@@ -154,12 +157,12 @@ export function createPendingStore(store: KeyValueStore = keyValueStore): Pendin
           [pendingFileKey(id)],
         );
       }),
-    pruneUploaded: async (now = Date.now()) => {
+    pruneUploaded: async (now = Date.now(), keepMs = UPLOADED_KEEP_MS) => {
       const found = await keys(UPLOADED_PREFIX);
       const old: string[] = [];
       for (const [key, text] of found.length ? await store.multiGet(found) : []) {
         const entry = parseRecord(text, UploadedShape);
-        if (!entry || now - entry.at > UPLOADED_KEEP_MS) old.push(key);
+        if (!entry || now - entry.at > keepMs) old.push(key);
       }
       if (!old.length) return;
       // While a stored response still names the pending value, this is the only record of where

@@ -212,7 +212,7 @@ export async function submitResponse(input: SubmitResponseInput): Promise<Submit
   }
   setSending(false);
   if (!refusal) {
-    await recordDelivered(record.id, record.answers).catch(quietly('response'));
+    await recordDelivered(record.id, record.answers, record.user_id).catch(quietly('response'));
     return kept(input, 'success', '¡Enviado!', 'Tu respuesta fue enviada correctamente.');
   }
   if (isNetworkLikeSubmitError(refusal.message)) {

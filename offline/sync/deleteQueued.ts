@@ -21,7 +21,7 @@ export interface QueuedDeletionDeps {
   responseExists(id: string): Promise<boolean | null>;
   /** The answers with pending values already uploaded replaced by their uploaded values. */
   withUploadedValues(answers: Answers): Promise<Answers>;
-  recordDelivered(id: string, answers: Answers): Promise<void>;
+  recordDelivered(id: string, answers: Answers, userId: string | null): Promise<void>;
   deleteUnnamedFiles(answers: Answers): Promise<void>;
 }
 
@@ -35,7 +35,11 @@ export function createQueuedDeletion(deps: QueuedDeletionDeps) {
         const onServer = await deps.responseExists(id);
         if (onServer === null) return 'kept';
         if (onServer) {
-          await deps.recordDelivered(id, await deps.withUploadedValues(item.answers));
+          await deps.recordDelivered(
+            id,
+            await deps.withUploadedValues(item.answers),
+            item.user_id ?? null,
+          );
           await deps.queue.removeFromQueueAndNotify(id);
           return 'sent';
         }

@@ -338,7 +338,7 @@ describe('runSync', () => {
     await t.add('fotos', { answers: { foto: { url: 'pending://p1', name: 'a.jpg' } } });
     await t.engine.runSync();
     expect(inserted).toEqual([uploaded]);
-    expect(recordDelivered).toHaveBeenCalledWith('fotos', uploaded);
+    expect(recordDelivered).toHaveBeenCalledWith('fotos', uploaded, ME);
     expect(await t.queue.getQueue()).toEqual([]);
   });
 

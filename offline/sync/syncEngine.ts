@@ -53,7 +53,7 @@ export interface SyncDeps {
    */
   recordSynced?(userId: string, at: number): Promise<void>;
   /** Keeps the files of an accepted response named after its queue entry goes. */
-  recordDelivered?(id: string, answers: Answers): Promise<void>;
+  recordDelivered?(id: string, answers: Answers, userId: string | null): Promise<void>;
   /** Shared by every copy of the app that may send this queue; one of its own by default. */
   locks?: AppLocks;
 }
@@ -203,7 +203,7 @@ export function createSyncEngine(deps: SyncDeps) {
     });
     const kind = refusal ? classifyRefusal(refusal) : 'accepted';
     if (kind === 'accepted' || kind === 'duplicate') {
-      await deps.recordDelivered?.(start.id, answers);
+      await deps.recordDelivered?.(start.id, answers, start.user_id ?? userId);
       await queue.removeFromQueueAndNotify(start.id);
       delivered += 1;
       if (

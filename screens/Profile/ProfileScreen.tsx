@@ -252,6 +252,7 @@ export function ProfileScreen({ deps }: { deps: ProfileScreenDeps }) {
           email={profile.email}
           onClose={actions.closeDialog}
           onDeleted={actions.accountDeleted}
+          {...(deps.deleteAccount ? { remove: deps.deleteAccount } : {})}
         />
       ) : null}
       {dialog === 'photo' ? (

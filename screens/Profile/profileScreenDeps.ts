@@ -3,7 +3,14 @@ import { removeAvatar, replaceAvatar } from '@/data/profile/avatarActions';
 import { clearSafeCache } from '@/data/profile/deviceCache';
 import { defaultProfileLoadDeps, loadProfile } from '@/data/profile/profileLoader';
 import { getMyQueueCounts, watchQueue } from '@/offline/queue';
-import { forgetPersonOnDevice, unsentWorkOf } from '@/offline/personWork';
+import { deleteMyAccount } from '@/data/profile/accountDeletion';
+import {
+  forgetPersonOnDevice,
+  heldTurns,
+  unsentWorkOf,
+  whileWorkOfHeld,
+} from '@/offline/personWork';
+import { keyValueStore } from '@/platform/keyValueStore';
 import { runSync } from '@/offline/sync';
 import { getCurrentUser } from '@/session/currentUser';
 import { linkOpener } from '@/platform/linkOpener';
@@ -25,6 +32,15 @@ export const profileScreenDeps: ProfileScreenDeps = {
   forgetAccountOnDevice: async () => {
     const user = await getCurrentUser();
     if (user) await forgetPersonOnDevice(user.id);
+  },
+  deleteAccount: async (confirmEmail) => {
+    const user = await getCurrentUser();
+    if (!user) return deleteMyAccount(confirmEmail);
+    return whileWorkOfHeld(user.id, async () => {
+      const result = await deleteMyAccount(confirmEmail);
+      if (result.ok) await forgetPersonOnDevice(user.id, keyValueStore, heldTurns());
+      return result;
+    });
   },
   replaceAvatar: (source, previousUrl, onBusy) => replaceAvatar(source, previousUrl, onBusy),
   removeAvatar: (previousUrl) => removeAvatar(previousUrl),

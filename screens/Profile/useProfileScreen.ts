@@ -3,6 +3,7 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 
 import { PRIVACY_URL, supportMailto, TERMS_URL } from '@/data/profile/accountLinks';
+import type { DeleteAccountResult } from '@/data/profile/accountDeletion';
 import type { AvatarOutcome, AvatarSource } from '@/data/profile/avatarActions';
 import type { ProfileView } from '@/data/profile/profileLoader';
 import type { QueueCounts } from '@/offline/queue';
@@ -36,6 +37,11 @@ export interface ProfileScreenDeps {
   unsentWork(): Promise<{ responses: number; drafts: number }>;
   /** Removes the person's work and caches from the phone once the backend deleted the account. */
   forgetAccountOnDevice(): Promise<void>;
+  /**
+   * Asks the backend to delete the account once no sync attempt of the person's runs, and clears
+   * their work from the phone when it did.
+   */
+  deleteAccount?(confirmEmail: string): Promise<DeleteAccountResult>;
   signOutEverywhere(): Promise<void>;
   replaceAvatar(
     source: AvatarSource,
