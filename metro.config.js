@@ -17,11 +17,20 @@ config.cacheVersion = [config.cacheVersion, `settings-${settings}`].filter(Boole
 // keeps every export. The app never shows zod's messages, so the index resolves to English only.
 const zodLocales = path.join(__dirname, 'node_modules', 'zod', 'v4', 'locales', 'index.js');
 const englishOnly = path.join(__dirname, 'scripts', 'metro', 'zodLocales.js');
+// On Android the router's native tabs draw Material Symbols icons, which brings a 976 KB symbol
+// font into the app's assets. The app's tabs are the JavaScript ones and draw their own icons:
+// the converter is swapped for the router's own stub, and the font stays out.
+const routerUtils = path.join(__dirname, 'node_modules', 'expo-router', 'build', 'native-tabs');
+const symbolConverter = path.join(routerUtils, 'utils', 'materialIconConverter.android.js');
+const noSymbols = path.join(routerUtils, 'utils', 'materialIconConverter-not-implemented.js');
+const replacements = new Map([
+  [zodLocales, englishOnly],
+  [symbolConverter, noSymbols],
+]);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = context.resolveRequest(context, moduleName, platform);
-  return resolved.type === 'sourceFile' && resolved.filePath === zodLocales
-    ? { type: 'sourceFile', filePath: englishOnly }
-    : resolved;
+  const replacement = resolved.type === 'sourceFile' && replacements.get(resolved.filePath);
+  return replacement ? { type: 'sourceFile', filePath: replacement } : resolved;
 };
 
 module.exports = config;

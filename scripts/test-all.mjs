@@ -70,6 +70,18 @@ async function androidBundle(log) {
       log.push(Buffer.from(`no Hermes bundle in ${dir}\n`));
       return 1;
     }
+    // A library's icon font rides along unseen (the router's symbol font was 976 KB): the app's
+    // assets hold no font but its own Inter faces.
+    const { strayFonts } = await tsImport('./build/strayFonts.ts', import.meta.url);
+    const inter = join('node_modules', '@expo-google-fonts', 'inter');
+    const interFaces = readdirSync(inter, { recursive: true })
+      .filter((f) => String(f).endsWith('.ttf'))
+      .map((f) => join(inter, String(f)));
+    const stray = strayFonts(out, 'android', interFaces);
+    if (stray.length) {
+      log.push(Buffer.from(`fonts in the Android assets that the app does not use: ${stray}\n`));
+      return 1;
+    }
     return 0;
   } finally {
     rmSync(out, { recursive: true, force: true });
