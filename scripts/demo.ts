@@ -67,6 +67,7 @@ async function main() {
     (line) => void buildLines.push(line),
   );
   stopBuild = build.stop;
+  console.log('  bundling the app for the browser');
   // The bundler is quiet for long stretches: say it is still at work.
   const ticker = setInterval(
     () => console.log(`  … ${Math.round((Date.now() - startedAt) / 1000)} s`),
