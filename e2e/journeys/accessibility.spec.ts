@@ -6,9 +6,9 @@ import type { Page } from '@playwright/test';
 import { INSPECCION_FIELDS as I } from '../../backend/seed/forms';
 import { FORM_IDS, responseId } from '../../backend/seed/ids';
 import { TASK_IDS } from '../../backend/seed/tasks';
-import { CHROMIUM_ARGS, findChromium } from '../../scripts/web/chromium';
 import { openForm, shown, TEMPERATURE } from '../support/queue';
 import { fillLogin, SEED_ACCOUNTS, signIn } from '../support/session';
+import { fakeCameraLaunch } from '../support/fakeCamera';
 import { expect, test } from '../support/test';
 
 type Finding = { state: string; rule: string; impact: string; nodes: string[] };
@@ -41,16 +41,7 @@ function auditor(page: Page) {
 }
 
 // Chromium's fake camera, allowed without asking, for the scanner.
-test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [
-      ...CHROMIUM_ARGS,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
-});
+test.use({ launchOptions: fakeCameraLaunch });
 
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`${colorScheme} theme`, () => {

@@ -1,20 +1,11 @@
 import { INSPECCION_FIELDS as I } from '../../backend/seed/forms';
 import { FORM_IDS } from '../../backend/seed/ids';
-import { CHROMIUM_ARGS, findChromium } from '../../scripts/web/chromium';
 import { backendUrl, signIn } from '../support/session';
+import { fakeCameraLaunch } from '../support/fakeCamera';
 import { expect, test } from '../support/test';
 
 // Chromium's fake camera, allowed without asking.
-test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [
-      ...CHROMIUM_ARGS,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
-});
+test.use({ launchOptions: fakeCameraLaunch });
 
 test('the scanner shows the camera and closes, loading no decoder from outside the app', async ({
   page,
