@@ -1,13 +1,13 @@
 import { createMemoryKeyValueStore } from '@/platform/keyValueStore/fake';
 import { createTabBus } from '@/platform/tabChannel';
 
-import { createDrafts, draftKey, type Draft, type DraftChange } from './drafts';
+import { createDrafts, draftKey, type Draft, type DraftChange, type DraftDeps } from './drafts';
 import { listPendingDrafts } from './pendingDrafts';
 
 const DAY = 86_400_000;
 const T0 = Date.parse('2026-03-01T12:00:00.000Z');
 
-function setup() {
+function setup(extra: Partial<DraftDeps> = {}) {
   const store = createMemoryKeyValueStore();
   let clock = T0;
   const deleted: unknown[] = [];
@@ -17,6 +17,7 @@ function setup() {
     deleteUploaded: async (answers) => {
       deleted.push(answers);
     },
+    ...extra,
   });
   return {
     store,
@@ -93,18 +94,12 @@ describe('drafts', () => {
   });
 
   it('past its age, a draft naming files is offered as stale and kept; one without files goes', async () => {
-    const store = createMemoryKeyValueStore();
-    let clock = T0;
-    const deleted: unknown[] = [];
-    const drafts = createDrafts({
-      store,
-      now: () => clock,
-      deleteUploaded: async (answers) => void deleted.push(answers),
+    const { drafts, store, deleted, advance } = setup({
       holdsFiles: (answers) => JSON.stringify(answers).includes('form-attachments'),
     });
     await drafts.saveDraft('f1', { foto: photo as never });
     await drafts.saveDraft('f2', { nota: 'sin fotos' });
-    clock += 31 * DAY;
+    advance(31 * DAY);
     expect(await drafts.getDraft('f1')).toMatchObject({ answers: { foto: photo }, stale: true });
     expect(store.data.has(draftKey('f1'))).toBe(true);
     expect(await drafts.getDraft('f2')).toBeNull();

@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import { noteServerDate } from '@/session/serverClock';
 
-import { DraftDialog, type DraftDialogMode } from './DraftDialog';
+import { DraftDialog, type DraftDialogMode, type DraftOffer } from './DraftDialog';
 
 const THREE_HOURS_AGO = new Date(Date.now() - 3 * 3_600_000).toISOString();
 
@@ -75,36 +75,28 @@ describe('DraftDialog', () => {
 describe('a draft kept past its age for its files', () => {
   afterEach(() => noteServerDate(new Date().toUTCString()));
 
+  const dialog = (offer: DraftOffer) => (
+    <DraftDialog
+      offer={offer}
+      mode="choose"
+      onContinue={() => {}}
+      onAskDiscard={() => {}}
+      onBack={() => {}}
+      onDiscard={() => {}}
+      onRequestClose={() => {}}
+    />
+  );
+
   it('says its age by the backend’s clock, even with the phone’s clock 31 days ahead', () => {
     const real = Date.now();
     const saved = new Date(real - 31 * 86_400_000).toISOString();
-    const { rerender } = render(
-      <DraftDialog
-        offer={{ count: 1, updatedAt: saved, stale: true }}
-        mode="choose"
-        onContinue={() => {}}
-        onAskDiscard={() => {}}
-        onBack={() => {}}
-        onDiscard={() => {}}
-        onRequestClose={() => {}}
-      />,
-    );
+    const { rerender } = render(dialog({ count: 1, updatedAt: saved, stale: true }));
     expect(screen.getByText('Borrador de hace 31 días')).toBeTruthy();
     expect(screen.getByText('Continuar borrador')).toBeTruthy();
     // A fresh one saved a minute ago, seen from a phone 31 days ahead: no age is said.
     jest.spyOn(Date, 'now').mockReturnValue(real + 31 * 86_400_000);
     noteServerDate(new Date(real).toUTCString(), real + 31 * 86_400_000);
-    rerender(
-      <DraftDialog
-        offer={{ count: 1, updatedAt: new Date(real - 90_000).toISOString() }}
-        mode="choose"
-        onContinue={() => {}}
-        onAskDiscard={() => {}}
-        onBack={() => {}}
-        onDiscard={() => {}}
-        onRequestClose={() => {}}
-      />,
-    );
+    rerender(dialog({ count: 1, updatedAt: new Date(real - 90_000).toISOString() }));
     expect(screen.queryByTestId('draft-stale')).toBeNull();
     expect(screen.getByText('1 campo llenos · última edición hace 1 min')).toBeTruthy();
     jest.mocked(Date.now).mockRestore();
