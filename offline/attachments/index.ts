@@ -17,7 +17,6 @@ export {
   discardPendingAttachment,
   getPendingAttachments,
   getPendingCount,
-  getUnreadablePendingCount,
   hasPendingAttachments,
   resolvePendingAttachments,
   savePendingAttachment,

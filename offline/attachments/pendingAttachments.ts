@@ -138,9 +138,6 @@ export const getPendingCount = async () => (await pendingStore.list()).length;
 
 export const getPendingAttachments = () => pendingStore.list();
 
-/** Stored pending-file records that do not read; they stay stored. */
-export const getUnreadablePendingCount = () => pendingStore.unreadableCount();
-
 /** Records kept by older versions had no fixed object; their id fixes one. */
 const objectPathOf = (record: PendingAttachment) =>
   record.object_path || `${record.form_id}/${record.id}.${record.extension}`;
