@@ -6,16 +6,12 @@ import {
   closeDb,
   createUser,
   dbQuery,
+  installFaultScope,
   signInAs,
   createTestClient,
 } from '@/backend/testing/clients';
 
-import {
-  countMyOpenTasks,
-  fetchMyTaskLists,
-  listMyClosedTasks,
-  listMyOpenTasks,
-} from './taskQueries';
+import { fetchMyTaskLists, listMyOpenTaskIdsOrNull } from './taskQueries';
 
 afterAll(closeDb);
 
@@ -70,6 +66,18 @@ async function insertTasks(userId: string, rows: Row[]): Promise<Record<string, 
 }
 
 const ids = (tasks: { id: string }[]) => tasks.map((t) => t.id);
+const titles = (tasks: { title: string }[]) => tasks.map((t) => t.title);
+
+/** The Tasks tab's two lists; a failed read fails the test. */
+async function lists(client: SupabaseClient, closedLimit = 50) {
+  const result = await fetchMyTaskLists(closedLimit, client);
+  if (result.kind !== 'ok') throw new Error(`the task lists did not read: ${result.kind}`);
+  return result;
+}
+
+/** What the badge counts. */
+const badgeCount = async (client: SupabaseClient) =>
+  (await listMyOpenTaskIdsOrNull(client))?.length;
 
 describe('task queries against the local backend', () => {
   it('lists open tasks by priority then deadline, in_review included but not counted', async () => {
@@ -82,8 +90,8 @@ describe('task queries against the local backend', () => {
         ['high, working', 'in_progress', 'high', null, null],
         ['done', 'done', 'urgent', null, '1 hour'],
       ]);
-      const open = await listMyOpenTasks(client);
-      expect(open.map((t) => t.title)).toEqual([
+      const { open } = await lists(client);
+      expect(titles(open)).toEqual([
         'urgent',
         'high, working',
         'medium, in review',
@@ -97,16 +105,16 @@ describe('task queries against the local backend', () => {
         locked_field_ids: [],
         attachments: [],
       });
-      expect(await countMyOpenTasks(client)).toBe(4);
+      expect(await badgeCount(client)).toBe(4);
     });
   });
 
   it('finds tasks by account id and by e-mail written in another letter case', async () => {
     const client = await signInAs('mixedCase');
-    expect(ids(await listMyOpenTasks(client)).sort()).toEqual(
+    expect(ids((await lists(client)).open).sort()).toEqual(
       [TASK_IDS.paulaPorCorreo, TASK_IDS.paulaPorId].sort(),
     );
-    expect(await countMyOpenTasks(client)).toBe(2);
+    expect(await badgeCount(client)).toBe(2);
   });
 
   it('lists the closed tasks, latest closed first, those without a closing time last', async () => {
@@ -117,15 +125,13 @@ describe('task queries against the local backend', () => {
         ['done an hour ago', 'done', 'high', null, '1 hour'],
         ['still open', 'pending', 'high', null, null],
       ]);
-      expect((await listMyClosedTasks(50, client)).map((t) => t.title)).toEqual([
+      const { open, closed } = await lists(client);
+      expect(titles(closed)).toEqual([
         'done an hour ago',
         'cancelled 3 days ago',
         'rejected, no time',
       ]);
-      // the tab's one read gives the same two lists
-      const both = await fetchMyTaskLists(50, client);
-      expect(both.kind === 'ok' && both.open.map((t) => t.title)).toEqual(['still open']);
-      expect(both.kind === 'ok' && both.closed).toEqual(await listMyClosedTasks(50, client));
+      expect(titles(open)).toEqual(['still open']);
     });
   });
 
@@ -138,12 +144,12 @@ describe('task queries against the local backend', () => {
            from public.tasks where id = $2`,
         [id, TASK_IDS.urgenteHoy],
       );
-      const [copy] = await listMyOpenTasks(client);
+      const [copy] = (await lists(client)).open;
       expect(copy.attachments).toHaveLength(1);
       expect(copy.attachments[0]).toEqual(expect.objectContaining({ url: expect.any(String) }));
       expect(copy.locked_field_ids).toHaveLength(2);
     });
-    const open = await listMyOpenTasks(await signInAs('inspector'));
+    const { open } = await lists(await signInAs('inspector'));
     expect(open.map((t) => t.id)).not.toContain(TASK_IDS.ajena);
   });
 
@@ -159,11 +165,12 @@ describe('task queries against the local backend', () => {
       );
       const client = createTestClient();
       await client.auth.signInWithPassword({ email, password: 'clave-segura-1' });
-      const all = await listMyClosedTasks(500, client);
+      const all = (await lists(client, 500)).closed;
       expect(all).toHaveLength(200);
       expect(all[0].title).toBe('cerrada 1');
-      expect(await listMyClosedTasks(0, client)).toHaveLength(1);
-      expect(await listMyClosedTasks(undefined, client)).toHaveLength(50);
+      expect((await lists(client, 0)).closed).toHaveLength(1);
+      const byDefault = await fetchMyTaskLists(undefined, client);
+      expect(byDefault.kind === 'ok' && byDefault.closed).toHaveLength(50);
     } finally {
       await dbQuery(`delete from public.tasks where assigned_to_user_id = $1`, [id]);
       await dbQuery(`delete from auth.users where id = $1`, [id]);
@@ -193,19 +200,30 @@ describe('task queries against the local backend', () => {
       const client = createTestClient();
       const { error } = await client.auth.signInWithPassword({ email, password: 'clave-segura-1' });
       expect(error).toBeNull();
-      expect((await listMyOpenTasks(client)).map((t) => t.title)).toEqual(['para mí']);
-      expect(await countMyOpenTasks(client)).toBe(1);
+      expect(titles((await lists(client)).open)).toEqual(['para mí']);
+      expect(await badgeCount(client)).toBe(1);
     } finally {
       await dbQuery(`delete from public.tasks where user_id = $1`, [id]);
       await dbQuery(`delete from auth.users where id = $1`, [id]);
     }
   });
 
-  it('without a session every query is empty', async () => {
+  it('a backend that fails is told apart from having no tasks', async () => {
+    const faults = installFaultScope();
+    try {
+      const client = await signInAs('inspector');
+      await faults.inject({ path: '/rest/v1/tasks', status: 500, body: { message: 'caída' } });
+      expect(await fetchMyTaskLists(50, client)).toEqual({ kind: 'error' });
+      expect(await listMyOpenTaskIdsOrNull(client)).toBeNull();
+    } finally {
+      await faults.clear();
+      faults.uninstall();
+    }
+  });
+
+  it('without a session the lists say so and the badge counts none', async () => {
     const client = createTestClient();
-    expect(await listMyOpenTasks(client)).toEqual([]);
-    expect(await listMyClosedTasks(50, client)).toEqual([]);
-    expect(await countMyOpenTasks(client)).toBe(0);
     expect(await fetchMyTaskLists(50, client)).toEqual({ kind: 'no-user' });
+    expect(await listMyOpenTaskIdsOrNull(client)).toEqual([]);
   });
 });

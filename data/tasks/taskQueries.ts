@@ -1,5 +1,5 @@
-// The signed-in user's work orders as the backend has them. Every read fails quietly: an error, no
-// session or no network gives an empty list, 0, or a result that says it failed.
+// The signed-in user's work orders as the backend has them. Every read fails quietly: an error or no
+// network gives a result that says it failed, so the caller can fall back on the kept copy.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { quoteFilterValue } from '@/data/filterValue';
@@ -109,23 +109,6 @@ const closedQuery = (client: SupabaseClient, user: User, limit: number) =>
     .order('closed_at', { ascending: false, nullsFirst: false })
     .limit(closedLimit(limit));
 
-// The plain reads: empty (or 0) on any failure. The Tasks tab and its badge read the variants that
-// tell a failure apart (fetchMyTaskLists, countMyOpenTasksOrNull), to fall back to the kept copy.
-export async function listMyOpenTasks(client: SupabaseClient = supabase): Promise<Task[]> {
-  const user = await currentUser(client);
-  if (!user) return [];
-  return (await taskRows(openQuery(client, user))) ?? [];
-}
-
-export async function listMyClosedTasks(
-  limit: number = CLOSED_LIST_DEFAULT,
-  client: SupabaseClient = supabase,
-): Promise<Task[]> {
-  const user = await currentUser(client);
-  if (!user) return [];
-  return (await taskRows(closedQuery(client, user, limit))) ?? [];
-}
-
 export type TaskListsResult =
   { kind: 'ok'; open: Task[]; closed: Task[] } | { kind: 'no-user' } | { kind: 'error' };
 
@@ -167,10 +150,6 @@ export async function listMyOpenTaskIdsOrNull(
     reportQuietly('task-badge', error);
     return null;
   }
-}
-
-export async function countMyOpenTasks(client: SupabaseClient = supabase): Promise<number> {
-  return (await listMyOpenTaskIdsOrNull(client))?.length ?? 0;
 }
 
 /** Whether a task counts on the badge: open and still waiting on the user. */
