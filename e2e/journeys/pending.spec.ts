@@ -7,7 +7,7 @@ import { expect, test } from '../support/test';
 
 const FORMS = [FORM_IDS.urgente, FORM_IDS.unico];
 
-async function sendDeclaration(page: Page) {
+async function sendDeclaration(page: Page, outcome = 'Guardada localmente') {
   await openForm(page, FORM_IDS.unico);
   await page.getByRole('radio', { name: 'No' }).click();
   await page.getByText('Toca para firmar').click();
@@ -15,7 +15,7 @@ async function sendDeclaration(page: Page) {
   await page.getByText('Guardar firma').click();
   await expect(page.getByText('Firma capturada')).toBeVisible();
   await page.getByText('Enviar respuesta').click();
-  await expect(page.getByText('Guardada localmente', { exact: true })).toBeVisible();
+  await expect(page.getByText(outcome, { exact: true })).toBeVisible();
   await page.getByText('Aceptar', { exact: true }).click();
   await expect(shown(page, 'tab-index')).toBeVisible();
 }
@@ -33,17 +33,25 @@ test('sent offline, listed as pending, synced once back online; a refused one is
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const account = await freshInspector(page, 'pendientes', FORMS);
 
+  // The single-submission form answered once online; offline the phone cannot know, and a second
+  // one is queued, which the backend will refuse.
+  await sendDeclaration(page, '¡Enviado!');
   await context.setOffline(true);
   await sendTemperature(page, '21');
   await expect(shown(page, 'tab-pending')).toContainText('1');
-  // The same single-submission form twice: the backend will take only the first.
   await sendDeclaration(page);
-  await sendDeclaration(page);
-  await expect(shown(page, 'tab-pending')).toContainText('3');
+  await expect(shown(page, 'tab-pending')).toContainText('2');
+  // A third is stopped when the form opens: this phone's own queue knows of the second.
+  await openForm(page, FORM_IDS.unico);
+  await expect(
+    page.getByText(/la tuya está en el teléfono, esperando para enviarse/),
+  ).toBeVisible();
+  await page.getByText('Volver', { exact: true }).click();
+  await expect(shown(page, 'tab-index')).toBeVisible();
 
   await shown(page, 'tab-pending').click();
-  await expect(page.getByText('3 respuestas por enviar')).toBeVisible();
-  await expect(page.getByText('En cola (3)')).toBeVisible();
+  await expect(page.getByText('2 respuestas por enviar')).toBeVisible();
+  await expect(page.getByText('En cola (2)')).toBeVisible();
   await expect(page.getByText('Sin conexión', { exact: true })).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/screens/pending-offline.png' });
 
@@ -52,7 +60,7 @@ test('sent offline, listed as pending, synced once back online; a refused one is
   await expect(page.getByText('Con errores (1)')).toBeVisible({ timeout: 30_000 });
   await expect(shown(page, 'tab-pending')).toContainText('1');
   await expect(page.getByText('Ya hay una respuesta tuya para este formulario')).toBeVisible();
-  // Two were delivered: the pass counts as in step.
+  // One was delivered: the pass counts as in step.
   await expect(shown(page, 'pending-last-sync')).toHaveText('Última sincronización: recién');
   await page.getByText('Ver detalle técnico').click();
   await expect(page.getByText(/ya respondiste este formulario/)).toBeVisible();

@@ -192,15 +192,16 @@ describe('RepeaterInput with a photo sub-field', () => {
 });
 
 it('an item holding an answer of an older shape of a sub-field says so and offers it carried over', () => {
-  render(<Harness initial={[{ recinto: 'Cocina', m2: '12,5', obs: 7 }]} />);
+  render(<Harness initial={[{ recinto: 4, m2: '12,5', obs: 1234.5 }]} />);
   fireEvent.press(screen.getByText('Recinto #1'));
+  // A number given as text is the number it reads as; numbers under texts are of an older shape.
   expect(screen.getByText('1 de 3 campos completos')).toBeTruthy();
   expect(screen.getAllByText('La respuesta anterior ya no corresponde a este campo')).toHaveLength(
     2,
   );
-  fireEvent.press(screen.getByRole('button', { name: 'Usar «12,5»' }));
-  expect(last()).toEqual([{ recinto: 'Cocina', m2: 12.5, obs: 7 }]);
-  fireEvent.press(screen.getByRole('button', { name: 'Usar «7»' }));
-  expect(last()).toEqual([{ recinto: 'Cocina', m2: 12.5, obs: '7' }]);
+  fireEvent.press(screen.getByRole('button', { name: 'Usar «1.234,5»' }));
+  expect(last()).toEqual([{ recinto: 4, m2: '12,5', obs: '1.234,5' }]);
+  fireEvent.press(screen.getByRole('button', { name: 'Usar «4»' }));
+  expect(last()).toEqual([{ recinto: '4', m2: '12,5', obs: '1.234,5' }]);
   expect(screen.queryByText('La respuesta anterior ya no corresponde a este campo')).toBeNull();
 });

@@ -229,7 +229,7 @@ describe('answers left from an older shape of the form', () => {
         foto: 'texto8',
         items: [
           { m: 'Cable', q: 'veinte y algo' },
-          { m: 4, q: '3' },
+          { m: 4, q: [3] },
         ],
       },
       false,

@@ -364,7 +364,7 @@ describe('an answer left from an older shape of the field', () => {
     expect(screen.getByText('La respuesta anterior ya no corresponde a este campo')).toBeTruthy();
     expect(screen.queryByText(/^Usar/)).toBeNull();
     screen.unmount();
-    card(f('n', 'number'), '12', jest.fn(), true);
+    card(f('n', 'short-text'), 12, jest.fn(), true);
     expect(screen.queryByText(/^Usar/)).toBeNull();
   });
 

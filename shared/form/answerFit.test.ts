@@ -30,7 +30,8 @@ describe('answerFits: the shape each type stores, and static options that still 
     ['email', undefined, ['a'], false],
     ['number', undefined, 12.5, true],
     ['number', undefined, '12abc', true], // the box's own text, stopped by the format check
-    ['number', undefined, '12', false], // a text that reads as a number is no number answer
+    ['number', undefined, '12', true], // sent as the number it reads as
+    ['number', undefined, true, false],
     ['select', { items: ['A', 'B'] }, 'A', true],
     ['select', { items: ['A', 'B'] }, ['B', 'A'], true],
     ['select', { items: ['A', 'B'] }, 'C', false],
@@ -78,8 +79,8 @@ describe('carryOver: only what needs no guessing', () => {
   it.each([
     ['short-text', undefined, 1234.5, '1.234,5'],
     ['long-text', undefined, 5, '5'],
-    ['number', undefined, '12,5', 12.5],
-    ['number', undefined, 'texto', null],
+    ['number', undefined, '12,5', null], // fits already: sent as 12.5
+    ['number', undefined, [5], null],
     ['checkbox', { items: ['A', 'B'] }, ['A', 'C'], ['A']],
     ['checkbox', { items: ['B'] }, ['C'], null],
     ['camera', undefined, 'texto8', null],
@@ -146,7 +147,9 @@ describe('a form changed on the web side under a saved draft', () => {
         { m: 7, q: 12.5 },
       ],
     };
-    expect(answersToSend([repeater], answers)).toEqual({ rep: [{ m: 'Cemento' }, { q: 12.5 }] });
+    expect(answersToSend([repeater], answers)).toEqual({
+      rep: [{ m: 'Cemento', q: 12 }, { q: 12.5 }],
+    });
     const fitting = { rep: [{ m: 'Cemento', q: 2 }] };
     expect(countedAnswers([repeater], fitting)).toBe(fitting);
   });

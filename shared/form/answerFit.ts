@@ -8,7 +8,7 @@ import { parseISO } from '../calendar/dateAnswers';
 import { isRecord } from '../records/isRecord';
 import { answerOf, hasFieldValue, readCheckboxAnswer, readSelectAnswer } from './answers';
 import type { Answers, FormField, ResponseValue, SubField } from './formModel';
-import { numberAnswerError, readNumberText, shownNumber } from './numberText';
+import { readNumberText, shownNumber } from './numberText';
 import { subAsField, subfieldsOf } from './repeaterAnswer';
 
 type FieldLike = Pick<FormField, 'type' | 'options'>;
@@ -40,8 +40,9 @@ function shapeFits(field: FieldLike, value: ResponseValue): boolean {
   if (typeof type === 'string' && TEXT_TYPES.has(type)) return typeof value === 'string';
   switch (type) {
     case 'number':
-      // Text that is no number is the box's own, kept while it is corrected (the checks stop it).
-      return finite(value) || (typeof value === 'string' && numberAnswerError(value) !== null);
+      // A text that reads as a number is that number (a task's prefill may hold "5"); text that
+      // is no number is the box's own, kept while it is corrected (the checks stop it).
+      return finite(value) || typeof value === 'string';
     case 'select': {
       const chosen = readSelectAnswer(value);
       return chosen !== null && offered(field, chosen);
@@ -92,15 +93,15 @@ export function answerFits(field: FieldLike, value: unknown): boolean {
 
 /**
  * An answer that no longer fits, turned into one that does where that needs no guessing: a number
- * becomes the text the number box showed, a text that reads as a number becomes that number, the
- * chosen options that are still offered stay chosen. Null when there is nothing to carry over.
+ * becomes the text the number box showed, the chosen options that are still offered stay chosen.
+ * (A text under a number field fits already: it is sent as the number it reads as.) Null when
+ * there is nothing to carry over.
  */
 export function carryOver(field: FieldLike, value: unknown): ResponseValue | null {
   if (answerFits(field, value)) return null;
   const type: unknown = field.type;
   let next: ResponseValue | null = null;
   if (typeof type === 'string' && TEXT_TYPES.has(type) && finite(value)) next = shownNumber(value);
-  else if (type === 'number' && typeof value === 'string') next = readNumberText(value);
   else if (type === 'checkbox') {
     const still = readCheckboxAnswer(value).filter((v) => offered(field, v));
     next = still.length > 0 ? still : null;
@@ -154,10 +155,15 @@ function sentItem(subs: readonly SubField[], item: Record<string, ResponseValue>
   return out;
 }
 
-/** A fitting answer in the shape its type stores: one text for a select, a list for a checkbox. */
+/**
+ * A fitting answer in the shape its type stores: a number for a number given as text, one text
+ * for a select, a list for a checkbox.
+ */
 function storedShape(field: FormField, value: ResponseValue): ResponseValue {
   if (!hasFieldValue(value)) return value;
   switch (field.type) {
+    case 'number':
+      return typeof value === 'string' ? (readNumberText(value) ?? value) : value;
     case 'select':
       return readSelectAnswer(value);
     case 'checkbox':
