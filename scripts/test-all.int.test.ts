@@ -20,8 +20,18 @@ function stackRun(tmp: string): RunState | null {
   return null;
 }
 
+/** The run record of a stack a test file started in a process of its own, once it runs. */
+function testFileStack(tmp: string): RunState | null {
+  for (const dir of readdirSync(tmp).filter((n) => n.startsWith('talvora-cli-')))
+    for (const run of readdirSync(join(tmp, dir)).filter((n) => n.startsWith('run-'))) {
+      const state = readRunState(join(tmp, dir, run));
+      if (state?.postgrestPid) return state;
+    }
+  return null;
+}
+
 const madeFolders = (tmp: string) =>
-  existsSync(tmp) ? readdirSync(tmp).filter((n) => /^talvora-(int-stack|pg)-/.test(n)) : [];
+  existsSync(tmp) ? readdirSync(tmp).filter((n) => /^talvora-/.test(n)) : [];
 
 it.each([
   ['SIGTERM to the runner alone, as a process manager sends it', 'runner'],
@@ -47,27 +57,43 @@ it.each([
     runner.stderr.on('data', (c: Buffer) => void (out += c.toString()));
     const exited = new Promise<number | null>((done) => runner.once('exit', done));
     let run: RunState | null = null;
+    let fileStack: RunState | null = null;
     try {
       for (const until = Date.now() + 60_000; !run && Date.now() < until; await sleep(100))
         run = stackRun(tmp);
       expect(run).not.toBeNull();
       const postgres = postmasterPid(run!.pgDir!);
+      // Test files start stacks in process groups of their own, which no signal to the run reaches.
+      for (const until = Date.now() + 60_000; !fileStack && Date.now() < until; await sleep(100))
+        fileStack = testFileStack(tmp);
+      expect(fileStack).not.toBeNull();
 
       if (target === 'runner') process.kill(runner.pid!, 'SIGTERM');
       else process.kill(-runner.pid!, 'SIGINT');
       expect(await exited).toBe(1);
       expect(out).toMatch(/stopped by SIG(TERM|INT)/);
-      expect({
+      const left = () => ({
         postgrest: isRunning(run!.postgrestPid),
         postgres: isRunning(postgres),
+        testFileStack: isRunning(fileStack!.owner),
         folders: madeFolders(tmp),
-      }).toEqual({ postgrest: false, postgres: false, folders: [] });
+      });
+      // A test file's stack notices on its own that its test process is gone.
+      for (const until = Date.now() + 20_000; Date.now() < until; await sleep(100))
+        if (!Object.values(left()).some((v) => v === true || (Array.isArray(v) && v.length))) break;
+      expect(left()).toEqual({
+        postgrest: false,
+        postgres: false,
+        testFileStack: false,
+        folders: [],
+      });
     } finally {
       if (isRunning(runner.pid)) process.kill(-runner.pid!, 'SIGKILL');
       // What a failed run left.
       if (isRunning(run?.postgrestPid)) process.kill(run!.postgrestPid!, 'SIGKILL');
       const postgres = run?.pgDir && postmasterPid(run.pgDir);
       if (postgres && isRunning(postgres)) process.kill(postgres, 'SIGQUIT');
+      if (isRunning(fileStack?.owner)) process.kill(fileStack!.owner, 'SIGTERM');
       rmSync(tmp, { recursive: true, force: true });
     }
   },

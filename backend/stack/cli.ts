@@ -1,4 +1,5 @@
 // `npm run backend`: the local stack in the foreground until Ctrl-C (or SIGTERM, SIGHUP).
+import { isRunning } from './leftovers';
 import { startStack, type RunningStack } from './startStack';
 
 const SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
@@ -19,6 +20,16 @@ async function main() {
       process.exit(code);
     })());
   for (const signal of SIGNALS) process.on(signal, () => void stopAndExit(0));
+  // Its output may go to a pipe whose reader is gone (a test that ended): a failed write must not
+  // become an uncaught error, whose report fails to write again, and so on for ever.
+  for (const stream of [process.stdout, process.stderr]) stream.on('error', () => undefined);
+  // A stack started for a test lives in a process group of its own, so a signal that ends the test
+  // run never reaches it: it ends itself once the process that started it is gone.
+  const parent = Number(process.env.STACK_STOP_WITH);
+  if (parent > 0)
+    setInterval(() => {
+      if (!isRunning(parent)) void stopAndExit(0);
+    }, 250);
   process.on('uncaughtException', (error) => {
     console.error('[backend] unexpected error, stopping:', error);
     void stopAndExit(1);

@@ -1,9 +1,8 @@
 // A gateway of a test file's own, over the run's database and PostgREST: its faults meet no other
 // file, and it can be stopped and started again on the same port, as a restarted server would be.
 // PostgreSQL runs only (under PGlite the database lives inside the run's own process).
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
@@ -14,6 +13,7 @@ import { Faults } from '../gateway/faults';
 import { buildGateway } from '../gateway/server';
 import { Tokens } from '../gateway/tokens';
 import { poolAccess, type Db } from '../stack/db';
+import { RunRecord } from '../stack/leftovers';
 import { settingsFromEnv } from '../stack/settings';
 
 export interface OwnGateway {
@@ -49,7 +49,12 @@ export async function startOwnGateway(): Promise<OwnGateway> {
   const settings = { ...settingsFromEnv(), jwtSecret: secret, testMode: true };
   const { db, end } = poolDb(env.TEST_BACKEND_DB_URL!);
   const tokens = new Tokens(secret, settings.tokenLifetimeSeconds);
-  const storageDir = await mkdtemp(join(tmpdir(), 'talvora-own-gateway-'));
+  // A run folder of the run's data folder, with this process as its owner: when a stopped run
+  // leaves it, the next sweep of that folder removes it.
+  await mkdir(settings.dataDir, { recursive: true });
+  const runDir = await mkdtemp(join(settings.dataDir, 'run-'));
+  new RunRecord(runDir);
+  const storageDir = join(runDir, 'storage');
   const faults = new Faults();
   let base = '';
   const ctx: GatewayContext = {
@@ -85,7 +90,7 @@ export async function startOwnGateway(): Promise<OwnGateway> {
     async stop() {
       await close().catch(() => undefined);
       await end().catch(() => undefined);
-      await rm(storageDir, { recursive: true, force: true });
+      await rm(runDir, { recursive: true, force: true });
     },
   };
 }

@@ -50,6 +50,8 @@ export function startStackCli({
       STACK_DB: process.env.TEST_BACKEND_DB === 'pglite' ? 'pglite' : 'postgres',
       STACK_PORT: '0',
       STACK_SEED: '0',
+      // Ends with this test process even when a signal or a crash ends it first.
+      STACK_STOP_WITH: String(process.pid),
       ...env,
       STACK_DATA_DIR: dataDir,
     },
