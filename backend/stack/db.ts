@@ -71,6 +71,11 @@ const asUnavailable = (error: unknown) =>
  * retried once; one that breaks inside a transaction is destroyed instead of going back.
  */
 export function poolAccess(pool: Pool): Pick<Db, 'query' | 'exec' | 'transaction'> {
+  // Every connection has a listener from the moment it exists. The pool drops its own as it hands a
+  // connection out, and the server's notice that it ended the connection can come with the very
+  // message that made it ready, before the caller (one await later) adds one: an 'error' without
+  // a listener ends the process. Failures still reach the callers through their queries.
+  pool.on('connect', (client) => client.on('error', () => undefined));
   return {
     async query<T extends Row>(sql: string, params: unknown[] = []) {
       try {

@@ -67,6 +67,51 @@ onPostgres('the gateway’s database connections', () => {
     });
     expect(rest.status).toBe(200);
   });
+
+  it('ended every 5 ms for 3 s under load, they never end the stack: every answer is 200 or 503', async () => {
+    const { email, password } = SEED_ACCOUNTS.inspector;
+    const signIn = () =>
+      fetch(`${stack.url}/auth/v1/token?grant_type=password`, {
+        method: 'POST',
+        headers: { apikey: stack.anonKey, 'content-type': 'application/json' },
+        body: JSON.stringify({ email, password }),
+      });
+    const { access_token: token } = (await (await signIn()).json()) as { access_token: string };
+    const me = () =>
+      fetch(`${stack.url}/auth/v1/user`, {
+        headers: { apikey: stack.anonKey, authorization: `Bearer ${token}` },
+      });
+    let cutting = true;
+    const cuts = (async () => {
+      while (cutting) {
+        // Fails only once the database is gone, with the stack that ran it.
+        const cut = await db
+          .query(
+            `select pg_terminate_backend(pid) from pg_stat_activity
+              where application_name = 'talvora-gateway' and pid <> pg_backend_pid()`,
+          )
+          .catch(() => null);
+        if (!cut) break;
+        await new Promise((r) => setTimeout(r, 5));
+      }
+    })();
+    const statuses = new Set<number>();
+    const until = Date.now() + 3000;
+    // Sign-ins run in transactions, user reads as single queries: both ways of using a connection.
+    await Promise.all(
+      Array.from({ length: 20 }, async (_, i) => {
+        while (Date.now() < until && stack.child.exitCode === null)
+          statuses.add((await (i % 2 ? me() : signIn()).catch(() => ({ status: 0 }))).status);
+      }),
+    );
+    cutting = false;
+    await cuts;
+    expect({ exitCode: stack.child.exitCode, statuses: [...statuses].sort() }).toEqual({
+      exitCode: null,
+      statuses: statuses.has(503) ? [200, 503] : [200],
+    });
+    expect((await me()).status).toBe(200);
+  });
 });
 
 // On PGlite every client shares one database session: PostgREST, test workers, the gateway.
