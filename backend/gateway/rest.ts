@@ -96,6 +96,9 @@ export function createRestProxy(ctx: GatewayContext) {
     delete headers.apikey;
     const tag = randomUUID();
     headers[REQUEST_TAG_HEADER] = tag;
+    // A client gone before its turn (a request held by a test fault while the gateway closed)
+    // would leave an upstream request waiting for the rest of a body that never comes.
+    if (res.destroyed) return;
     // Read per request: a restarted PostgREST listens elsewhere.
     const restUrl = ctx.restUrl();
     if (!restUrl) return fail(res, 503, 'PGRST_GATEWAY', RESTARTING);

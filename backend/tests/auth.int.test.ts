@@ -267,10 +267,12 @@ describe('hostile input', () => {
     const { email, password, client } = await signInNewUser('metadatos');
     const token = (await client.auth.getSession()).data.session!.access_token;
     const statuses = [];
-    for (let i = 0; i < 6; i++)
-      statuses.push(
-        (await putUser(token, JSON.stringify({ data: { [`k${i}`]: 'x'.repeat(4000) } }))).status,
-      );
+    for (let i = 0; i < 6; i++) {
+      const res = await putUser(token, JSON.stringify({ data: { [`k${i}`]: 'x'.repeat(4000) } }));
+      // Read to the end: an unread body keeps its connection, and the test process, open.
+      await res.text();
+      statuses.push(res.status);
+    }
     // 4 KB each: the first ones fit, the ones past the bound are refused.
     expect(statuses.slice(0, 3)).toEqual([200, 200, 200]);
     expect(statuses.slice(-1)).toEqual([400]);

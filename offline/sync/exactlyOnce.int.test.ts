@@ -207,7 +207,10 @@ run('delivery of the queue under faults', () => {
     for (const row of photos) {
       const foto = row.answers.foto as { url: string; pending?: boolean };
       expect(foto.pending).toBeUndefined();
-      expect((await fetch(foto.url)).status).toBe(200);
+      const file = await fetch(foto.url);
+      // Read to the end: an unread body keeps its connection, and the test process, open.
+      await file.arrayBuffer();
+      expect(file.status).toBe(200);
     }
     expect(await m.queue.getQueueCount()).toBe(0);
     expect(await m.attachments.getPendingCount()).toBe(0);
