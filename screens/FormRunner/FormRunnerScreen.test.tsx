@@ -21,15 +21,38 @@ import { EDITOR_WORK_WAIT_MS } from './useFormRunner';
 
 const mockBack = jest.fn();
 const mockReplace = jest.fn();
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ back: mockBack, canGoBack: () => true, replace: mockReplace }),
-}));
+// One router for the screen's life, as the app's is.
+const mockRouter = { back: mockBack, canGoBack: () => true, replace: mockReplace };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 jest.mock('@/offline/attachments', () => ({
   ...jest.requireActual('@/offline/attachments'),
   uploadOrQueue: jest.fn(),
   deleteUnnamedFiles: jest.fn(async () => []),
 }));
 jest.mock('@/offline/submission/submitResponse', () => ({ submitResponse: jest.fn() }));
+
+// Draws counted: the frame's close cross, a section header's chevron and each text box by field.
+const mockDrawn = new Map<string, number>();
+function mockCounted(path: string, key: (props: Record<string, unknown>) => string) {
+  const actual = jest.requireActual(path);
+  const Drawn = actual.default ?? Object.values(actual)[0];
+  const Counted = (props: Record<string, unknown>) => {
+    mockDrawn.set(key(props), (mockDrawn.get(key(props)) ?? 0) + 1);
+    return <Drawn {...props} />;
+  };
+  return actual.default
+    ? { __esModule: true, default: Counted }
+    : { ...actual, TextFieldInput: Counted };
+}
+jest.mock('lucide-react-native/icons/x', () =>
+  mockCounted('lucide-react-native/icons/x', () => 'x'),
+);
+jest.mock('lucide-react-native/icons/chevron-up', () =>
+  mockCounted('lucide-react-native/icons/chevron-up', () => 'chevron'),
+);
+jest.mock('@/inputs/text/TextFieldInput', () =>
+  mockCounted('@/inputs/text/TextFieldInput', (p) => `text ${(p.field as { id: string }).id}`),
+);
 
 const mockScrollToField = jest.fn();
 jest.mock('./useScrollToField', () => {
@@ -122,6 +145,35 @@ describe('FormRunnerScreen', () => {
     fireEvent.press(screen.getByTestId('section-1'));
     expect(screen.getByTestId('input-b')).toBeTruthy();
   });
+
+  it.each([
+    ['in sections', undefined, 1],
+    ['as one list', 'single-page', 0],
+  ])(
+    'a keystroke %s draws the typed card only: not the frame, its section or another card',
+    async (_case, layout, sectionMarks) => {
+      const fields = [...sectioned.slice(0, 2), f('c', 'short-text'), ...sectioned.slice(2)];
+      await open((v) =>
+        v.showDefinition({ form: form({ theme_settings: { layout } }), fields }, null),
+      );
+      // The first letter makes the field answered: the counts change and are drawn.
+      fireEvent.changeText(screen.getByTestId('input-a'), 'x');
+      expect(screen.getByTestId('runner-progress')).toHaveTextContent('1 de 3 campos');
+      const before = new Map(mockDrawn);
+      for (const text of ['xy', 'xyz', 'xyzw'])
+        fireEvent.changeText(screen.getByTestId('input-a'), text);
+      const drawnSince = [...mockDrawn].flatMap(([k, n]) =>
+        n > (before.get(k) ?? 0) ? [`${k} ×${n - (before.get(k) ?? 0)}`] : [],
+      );
+      expect(drawnSince).toEqual(['text a ×3']);
+      expect(screen.getByTestId('input-a').props.value).toBe('xyzw');
+      expect(screen.getByTestId('runner-progress')).toHaveTextContent('1 de 3 campos');
+      // Emptying it changes the counts again.
+      fireEvent.changeText(screen.getByTestId('input-a'), '');
+      expect(screen.getByTestId('runner-progress')).toHaveTextContent('0 de 3 campos');
+      expect(screen.queryAllByText(/faltan obligatorios/)).toHaveLength(sectionMarks);
+    },
+  );
 
   it('every icon control of the screen, its close button included, is a labelled 44 × 44 target', async () => {
     await open((v) => v.showDefinition({ form: form(), fields: sectioned }, null));

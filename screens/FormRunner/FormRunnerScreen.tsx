@@ -3,7 +3,16 @@
 import Check from 'lucide-react-native/icons/check';
 import CirclePause from 'lucide-react-native/icons/circle-pause';
 import X from 'lucide-react-native/icons/x';
-import { useCallback, useEffect, useState, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ComponentProps,
+  type RefObject,
+} from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -32,10 +41,18 @@ import { DraftDialog } from './DraftDialog';
 import { CacheBanner, DeadlineBanner, QueuedTaskBanner } from './RunnerBanners';
 import { SectionCard } from './SectionCard';
 import { TaskBanner } from './TaskBanner';
-import { CardSlot } from './CardSlot';
+import {
+  CardColumn,
+  CardInputsContext,
+  RunnerCountsContext,
+  sameCounts,
+  type CardInputs,
+  type RunnerCounts,
+} from './RunnerCards';
 import { useFormRunner, type FormRunner } from './useFormRunner';
 import { BODY_GAP, BODY_PADDING, useCardWindow } from './useCardWindow';
 import { useScrollToField } from './useScrollToField';
+import { useSteady } from './useSteady';
 import { useDragDismiss } from './dragDismiss';
 
 const KEYBOARD_EXTRA_SCROLL = 200;
@@ -121,22 +138,95 @@ function useKeyboardAware(scroll: RefObject<ScrollView | null>) {
   return open;
 }
 
+/**
+ * The layer a keystroke reaches: it hands the answers to the cards and the counts to the frame
+ * through contexts, and the frame itself is drawn again only when something it shows changed.
+ */
 function RunnerMain({ runner }: { runner: FormRunner }) {
+  const { state, answers, errors, handlers, progress, counted, sentAnswers } = runner;
+  const formId = state.form!.id;
+  const { itemsByList } = state;
+  const locked = state.task?.lockedFieldIds;
+  const inputs = useMemo<CardInputs>(
+    () => ({ answers, errors, handlers, counted, sentAnswers, formId, itemsByList, locked }),
+    [answers, errors, handlers, counted, sentAnswers, formId, itemsByList, locked],
+  );
+  const { sections } = runner;
+  const counts = useSteady<RunnerCounts>(
+    {
+      answered: progress.answered,
+      total: progress.total,
+      percent: progress.percent,
+      sections: sections.map((section) => sectionStats(section, counted, errors)),
+    },
+    sameCounts,
+  );
+  return (
+    <CardInputsContext.Provider value={inputs}>
+      <RunnerCountsContext.Provider value={counts}>
+        <RunnerFrame
+          form={state.form!}
+          task={state.task}
+          cacheAge={state.cacheAge}
+          taskWaiting={runner.taskWaiting}
+          deadline={runner.deadline}
+          draftSaved={state.draftSaved}
+          draftUnsaved={state.draftUnsaved}
+          draftOffer={state.draftOffer}
+          draftMode={state.draftMode}
+          sending={state.sending}
+          savingFiles={state.savingFiles}
+          openSections={state.openSections}
+          sectioned={runner.sectioned}
+          sections={sections}
+          visible={runner.visible}
+          scrollRequest={runner.scrollRequest}
+          onClose={runner.confirmAndExit}
+          onSubmit={runner.submit}
+          onToggleSection={runner.toggleSection}
+          draft={runner.draft}
+        />
+      </RunnerCountsContext.Provider>
+    </CardInputsContext.Provider>
+  );
+}
+
+type FrameProps = Pick<
+  FormRunner['state'],
+  | 'task'
+  | 'cacheAge'
+  | 'draftSaved'
+  | 'draftUnsaved'
+  | 'draftOffer'
+  | 'draftMode'
+  | 'sending'
+  | 'savingFiles'
+  | 'openSections'
+> &
+  Pick<
+    FormRunner,
+    'taskWaiting' | 'deadline' | 'sectioned' | 'sections' | 'visible' | 'scrollRequest' | 'draft'
+  > & {
+    form: NonNullable<FormRunner['state']['form']>;
+    onClose(): void;
+    onSubmit(): Promise<void>;
+    onToggleSection(index: number): void;
+  };
+
+const RunnerFrame = memo(function RunnerFrame(props: FrameProps) {
   const { palette } = useTheme();
-  const { state, answers, errors, handlers, progress } = runner;
-  const form = state.form!;
+  const { form, sections, sectioned, visible, openSections } = props;
   const cards = useCardWindow(
-    runner.sectioned
+    sectioned
       ? {
           sectioned: true,
-          sections: runner.sections.map((section, i) => ({
-            open: state.openSections[i] === true,
+          sections: sections.map((section, i) => ({
+            open: openSections[i] === true,
             fields: section.fields,
           })),
         }
-      : { sectioned: false, fields: runner.visible },
+      : { sectioned: false, fields: visible },
   );
-  const { visible, sectioned } = runner;
   const anchorOf = useCallback(
     (fieldId: string) => scrollAnchorOf(visible, sectioned, fieldId),
     [visible, sectioned],
@@ -147,11 +237,10 @@ function RunnerMain({ runner }: { runner: FormRunner }) {
   );
   const keyboardOpen = useKeyboardAware(scroll);
   const dragDismiss = useDragDismiss();
-  const locked = state.task?.lockedFieldIds;
-  const busy = state.sending || state.savingFiles;
+  const busy = props.sending || props.savingFiles;
 
   // After a send that found problems: the first problem field, once its section is drawn open.
-  const { scrollRequest } = runner;
+  const { scrollRequest } = props;
   useEffect(() => {
     if (!scrollRequest) return;
     const frame = requestAnimationFrame(() => scrollToField(scrollRequest.fieldId));
@@ -163,31 +252,8 @@ function RunnerMain({ runner }: { runner: FormRunner }) {
     cards.onScroll(event);
   };
 
-  const column = (fields: readonly FormField[]) =>
-    cards
-      .slots(fields)
-      .map((slot) =>
-        'blank' in slot ? (
-          <View key={`blank-${slot.blank[0]}`} style={{ height: cards.blankHeight(slot.blank) }} />
-        ) : (
-          card(slot.card)
-        ),
-      );
-
-  const card = (field: FormField) => (
-    <CardSlot
-      key={field.id}
-      slotRef={cardRef(field.id)}
-      onLayout={cards.cardLayout(field.id)}
-      field={field}
-      value={Object.hasOwn(answers, field.id) ? answers[field.id] : undefined}
-      onChange={handlers.get(field.id)!}
-      formId={form.id}
-      allAnswers={field.type === 'calculated' ? runner.sentAnswers : runner.counted}
-      itemsByList={state.itemsByList}
-      error={Object.hasOwn(errors, field.id) ? errors[field.id] : undefined}
-      locked={locked?.has(field.id) ?? false}
-    />
+  const column = (fields: readonly FormField[]) => (
+    <CardColumn fields={fields} window={cards} cardRef={cardRef} />
   );
 
   return (
@@ -203,10 +269,10 @@ function RunnerMain({ runner }: { runner: FormRunner }) {
             size={22}
             color={palette.text}
             accessibilityLabel="Cerrar formulario"
-            onPress={runner.confirmAndExit}
+            onPress={props.onClose}
           />
           <View style={styles.fill} />
-          {state.draftUnsaved ? (
+          {props.draftUnsaved ? (
             <View
               testID="runner-draft-unsaved"
               style={[styles.pill, { backgroundColor: palette.danger }]}
@@ -215,32 +281,14 @@ function RunnerMain({ runner }: { runner: FormRunner }) {
                 Borrador sin guardar
               </Text>
             </View>
-          ) : state.draftSaved ? (
+          ) : props.draftSaved ? (
             <View style={[styles.pill, { backgroundColor: palette.success }]}>
               <Text style={[styles.pillText, { color: palette.onPrimary }]}>Borrador guardado</Text>
             </View>
           ) : null}
-          <Text testID="runner-progress" style={[styles.progressText, { color: palette.muted }]}>
-            {`${progress.answered} de ${progress.total}`} campos
-          </Text>
+          <ProgressText />
         </View>
-        <View
-          role="progressbar"
-          aria-label="Avance del formulario"
-          aria-valuemin={0}
-          aria-valuemax={progress.total}
-          aria-valuenow={progress.answered}
-          aria-valuetext={`${progress.answered} de ${progress.total} campos`}
-          style={[styles.bar, { backgroundColor: palette.border }]}
-        >
-          <View
-            testID="runner-progress-bar"
-            style={[
-              styles.barFill,
-              { width: `${progress.percent}%`, backgroundColor: palette.success },
-            ]}
-          />
-        </View>
+        <ProgressBar />
       </View>
 
       <KeyboardAvoidingView
@@ -265,28 +313,27 @@ function RunnerMain({ runner }: { runner: FormRunner }) {
             {form.description ? (
               <Text style={[styles.description, { color: palette.muted }]}>{form.description}</Text>
             ) : null}
-            {state.task ? <TaskBanner task={state.task} /> : null}
-            {runner.taskWaiting ? <QueuedTaskBanner /> : null}
-            {state.cacheAge !== null ? <CacheBanner age={state.cacheAge} /> : null}
-            <DeadlineBanner badge={runner.deadline} />
+            {props.task ? <TaskBanner task={props.task} /> : null}
+            {props.taskWaiting ? <QueuedTaskBanner /> : null}
+            {props.cacheAge !== null ? <CacheBanner age={props.cacheAge} /> : null}
+            <DeadlineBanner badge={props.deadline} />
           </View>
-          {runner.sectioned
-            ? runner.sections.map((section, i) => (
-                <SectionCard
+          {sectioned
+            ? sections.map((section, i) => (
+                <CountedSection
                   key={i}
                   index={i}
                   title={section.title}
-                  stats={sectionStats(section, runner.counted, errors)}
-                  open={state.openSections[i] === true}
-                  onToggle={runner.toggleSection}
+                  open={openSections[i] === true}
+                  onToggle={props.onToggleSection}
                   onLayout={cards.blockLayout(`section-${i}`)}
                   onHeaderLayout={cards.blockLayout(`section-head-${i}`)}
                   cardRef={sectionRef(i)}
                 >
                   {column(section.fields)}
-                </SectionCard>
+                </CountedSection>
               ))
-            : column(runner.visible)}
+            : column(visible)}
         </ScrollView>
       </KeyboardAvoidingView>
 
@@ -301,7 +348,7 @@ function RunnerMain({ runner }: { runner: FormRunner }) {
           accessibilityRole="button"
           aria-disabled={busy}
           disabled={busy}
-          onPress={() => void runner.submit()}
+          onPress={() => void props.onSubmit()}
           style={[styles.submit, { backgroundColor: palette.primary }, busy && styles.dimmed]}
         >
           {busy ? (
@@ -310,28 +357,65 @@ function RunnerMain({ runner }: { runner: FormRunner }) {
             <Check size={18} color={palette.onPrimary} />
           )}
           <Text style={[styles.submitText, { color: palette.onPrimary }]}>
-            {state.savingFiles
+            {props.savingFiles
               ? 'Guardando adjuntos…'
-              : state.sending
+              : props.sending
                 ? 'Enviando…'
                 : 'Enviar respuesta'}
           </Text>
         </Pressable>
       </View>
 
-      {state.draftOffer ? (
+      {props.draftOffer ? (
         <DraftDialog
-          offer={state.draftOffer}
-          mode={state.draftMode}
-          onContinue={runner.draft.continue}
-          onAskDiscard={runner.draft.askDiscard}
-          onBack={runner.draft.back}
-          onDiscard={runner.draft.discard}
-          onRequestClose={runner.confirmAndExit}
+          offer={props.draftOffer}
+          mode={props.draftMode}
+          onContinue={props.draft.continue}
+          onAskDiscard={props.draft.askDiscard}
+          onBack={props.draft.back}
+          onDiscard={props.draft.discard}
+          onRequestClose={props.onClose}
         />
       ) : null}
     </SafeAreaView>
   );
+});
+
+function ProgressText() {
+  const { palette } = useTheme();
+  const { answered, total } = useContext(RunnerCountsContext);
+  return (
+    <Text testID="runner-progress" style={[styles.progressText, { color: palette.muted }]}>
+      {`${answered} de ${total}`} campos
+    </Text>
+  );
+}
+
+function ProgressBar() {
+  const { palette } = useTheme();
+  const { answered, total, percent } = useContext(RunnerCountsContext);
+  return (
+    <View
+      role="progressbar"
+      aria-label="Avance del formulario"
+      aria-valuemin={0}
+      aria-valuemax={total}
+      aria-valuenow={answered}
+      aria-valuetext={`${answered} de ${total} campos`}
+      style={[styles.bar, { backgroundColor: palette.border }]}
+    >
+      <View
+        testID="runner-progress-bar"
+        style={[styles.barFill, { width: `${percent}%`, backgroundColor: palette.success }]}
+      />
+    </View>
+  );
+}
+
+/** A section card with its counts, drawn again when they change. */
+function CountedSection(props: Omit<ComponentProps<typeof SectionCard>, 'stats'>) {
+  const stats = useContext(RunnerCountsContext).sections[props.index]!;
+  return <SectionCard {...props} stats={stats} />;
 }
 
 const styles = StyleSheet.create({

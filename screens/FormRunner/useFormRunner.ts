@@ -30,7 +30,7 @@ import { messageOf } from '@/shared/messages/knownMessages';
 import { createEditorWork } from '@/shared/form/editorWork';
 import { countedAnswers } from '@/shared/form/answerFit';
 import { countFilled, isMeaningful } from '@/shared/form/filledAnswers';
-import type { ResponseValue } from '@/shared/form/formModel';
+import type { FormField, ResponseValue } from '@/shared/form/formModel';
 import { ALREADY_ANSWERED, ALREADY_QUEUED } from '@/shared/form/singleSubmission';
 import { visibleFields } from '@/shared/form/fieldVisibility';
 import { formProgress } from '@/shared/form/formProgress';
@@ -40,6 +40,7 @@ import { inputBaseline } from '@/shared/form/runnerAnswers';
 
 import { formRunnerReducer, initialFormRunnerState } from './formRunnerState';
 import { useLatestReducer } from './useLatestReducer';
+import { sameItems, useSteady } from './useSteady';
 
 export const DRAFT_PILL_MS = 1500;
 export const KEPT_ELSEWHERE = {
@@ -331,7 +332,12 @@ export function useFormRunner(formId: string, taskId: string | null, baseId: str
   // What counts of the answers: answers that no longer fit their field (a form changed since its
   // draft) are kept but count nowhere: not in conditions, progress, sections or what is sent.
   const counted = useMemo(() => countedAnswers(state.fields, answers), [state.fields, answers]);
-  const visible = useMemo(() => visibleFields(state.fields, counted), [state.fields, counted]);
+  // The same list while the same fields are visible, so a keystroke that hides or shows nothing
+  // leaves the screen's frame and sections as they were.
+  const visible = useSteady(
+    useMemo(() => visibleFields(state.fields, counted), [state.fields, counted]),
+    sameItems<FormField>,
+  );
   // Calculated cards show the values the response will store, over the visible answers only.
   // Only calculated cards read the answers as sent: a form without one skips that pass per keystroke.
   const hasCalculated = useMemo(
@@ -482,15 +488,22 @@ export function useFormRunner(formId: string, taskId: string | null, baseId: str
     taskId,
   ]);
 
-  const draft = {
-    continue: () => dispatch({ type: 'draftContinue' }),
-    askDiscard: () => dispatch({ type: 'draftMode', mode: 'confirmDiscard' }),
-    back: () => dispatch({ type: 'draftMode', mode: 'choose' }),
-    discard: () => {
-      void discardDraft(formId, taskId, owner.current).catch(quietly('FormRunner', { formId }));
-      dispatch({ type: 'draftDiscarded' });
-    },
-  };
+  const draft = useMemo(
+    () => ({
+      continue: () => dispatch({ type: 'draftContinue' }),
+      askDiscard: () => dispatch({ type: 'draftMode', mode: 'confirmDiscard' }),
+      back: () => dispatch({ type: 'draftMode', mode: 'choose' }),
+      discard: () => {
+        void discardDraft(formId, taskId, owner.current).catch(quietly('FormRunner', { formId }));
+        dispatch({ type: 'draftDiscarded' });
+      },
+    }),
+    [dispatch, formId, owner, taskId],
+  );
+  const toggleSection = useCallback(
+    (index: number) => dispatch({ type: 'toggleSection', index }),
+    [dispatch],
+  );
 
   return {
     state,
@@ -506,7 +519,7 @@ export function useFormRunner(formId: string, taskId: string | null, baseId: str
     progress,
     deadline,
     taskWaiting,
-    toggleSection: (index: number) => dispatch({ type: 'toggleSection', index }),
+    toggleSection,
     confirmAndExit,
     goBack,
     submit,
