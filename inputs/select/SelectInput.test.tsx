@@ -43,7 +43,26 @@ describe('SelectInput', () => {
     fireEvent.changeText(sheet.getByTestId('select-search'), 'zzz');
     expect(sheet.getByText('Sin coincidencias')).toBeTruthy();
     fireEvent.press(sheet.getByLabelText('Borrar búsqueda'));
+    expect(sheet.getByTestId('select-search').props.value).toBe('');
     expect(rowsOf(sheet, 'radio')).toHaveLength(comunas.length);
+  });
+
+  it('the rows follow the text as it is typed on, erased and typed again', () => {
+    const { sheet, onChange } = open();
+    const steps: [string, string[]][] = [
+      ['an', ['San Antonio', 'Antonio de San Juan']],
+      ['an ', ['San Antonio', 'Antonio de San Juan']],
+      ['an j', ['Antonio de San Juan']],
+      ['an', ['San Antonio', 'Antonio de San Juan']],
+      ['a', comunas],
+      ['as c', ['Las Condes']],
+    ];
+    for (const [text, found] of steps) {
+      fireEvent.changeText(sheet.getByTestId('select-search'), text);
+      expect([text, rowsOf(sheet, 'radio')]).toEqual([text, found]);
+    }
+    fireEvent.press(sheet.getByRole('radio', { name: 'Las Condes' }));
+    expect(onChange).toHaveBeenCalledWith('Las Condes');
   });
 
   it("the sheet's close and search-clear crosses are labelled 44 × 44 targets", () => {

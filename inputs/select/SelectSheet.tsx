@@ -3,7 +3,7 @@
 import Check from 'lucide-react-native/icons/check';
 import SquareCheck from 'lucide-react-native/icons/square-check';
 import X from 'lucide-react-native/icons/x';
-import { useContext, useMemo, useState } from 'react';
+import { memo, startTransition, useCallback, useContext, useMemo, useState } from 'react';
 import {
   Animated,
   FlatList,
@@ -21,7 +21,7 @@ import { useTheme } from '@/components/theme/ThemeProvider';
 import { useSheetMotion } from '@/components/useSheetMotion';
 import { Backdrop } from '@/components/Backdrop';
 import { SmallIconButton } from '@/components/SmallIconButton';
-import { foldLabels, matchingPositions } from '@/shared/form/optionSearch';
+import { foldLabels, optionSearcher } from '@/shared/form/optionSearch';
 
 import { applyMultiple, searchPlaceholder, sheetHeader, type SelectOption } from './selectOptions';
 
@@ -58,25 +58,40 @@ export function SelectSheet({
   const [selected, setSelected] = useState<ReadonlySet<string>>(() => new Set(chosen));
   const { offset, backdrop, hide } = useSheetMotion(CLOSED_OFFSET);
 
-  // Folded once per option list; a keystroke only compares texts.
-  const folded = useMemo(() => foldLabels(options.map((o) => o.label)), [options]);
-  const rows = useMemo(() => {
-    const hits = matchingPositions(folded, query);
-    return hits === null ? options : hits.map((i) => options[i]!);
-  }, [folded, options, query]);
+  // Folded once per option list; a keystroke only compares texts, among the last hits when it can.
+  const search = useMemo(() => optionSearcher(foldLabels(options.map((o) => o.label))), [options]);
+  const hits = useMemo(() => search(query), [search, query]);
+  const rows = useMemo(
+    () => (hits === null ? options : hits.map((i) => options[i]!)),
+    [hits, options],
+  );
 
   const dismiss = () => hide(onClose);
 
-  const toggle = (v: string) =>
-    setSelected((current) => {
-      const next = new Set(current);
-      if (next.has(v)) next.delete(v);
-      else next.add(v);
-      return next;
-    });
+  const toggle = useCallback(
+    (v: string) =>
+      setSelected((current) => {
+        const next = new Set(current);
+        if (next.has(v)) next.delete(v);
+        else next.add(v);
+        return next;
+      }),
+    [],
+  );
 
   const bottom = Math.max(insets?.bottom ?? 0, 16) + 12;
-  const isChosen = (v: string) => (multiple ? selected.has(v) : v === value);
+  const onRow = multiple ? toggle : onSelect;
+  const renderItem = useCallback(
+    ({ item }: { item: SelectOption }) => (
+      <OptionRow
+        option={item}
+        multiple={multiple}
+        on={multiple ? selected.has(item.value) : item.value === value}
+        onPress={onRow}
+      />
+    ),
+    [multiple, selected, value, onRow],
+  );
 
   return (
     <Modal
@@ -116,35 +131,11 @@ export function SelectSheet({
           />
         </View>
         {showSearch ? (
-          <View
-            style={[
-              styles.search,
-              { borderColor: palette.border, backgroundColor: palette.background },
-            ]}
-          >
-            <TextInput
-              testID="select-search"
-              accessibilityLabel="Buscar opción"
-              value={query}
-              onChangeText={setQuery}
-              placeholder={searchPlaceholder(options.length)}
-              placeholderTextColor={palette.muted}
-              autoCorrect={false}
-              autoCapitalize="none"
-              returnKeyType="search"
-              autoFocus={options.length >= AUTOFOCUS_FROM}
-              style={[styles.searchInput, { color: palette.text }]}
-            />
-            {query !== '' ? (
-              <SmallIconButton
-                icon={X}
-                size={16}
-                color={palette.muted}
-                accessibilityLabel="Borrar búsqueda"
-                onPress={() => setQuery('')}
-              />
-            ) : null}
-          </View>
+          <SearchField
+            count={options.length}
+            autoFocus={options.length >= AUTOFOCUS_FROM}
+            onQuery={setQuery}
+          />
         ) : null}
         {rows.length === 0 ? (
           <Text style={[styles.empty, { color: palette.muted }]}>Sin coincidencias</Text>
@@ -153,40 +144,14 @@ export function SelectSheet({
             role={multiple ? 'group' : 'radiogroup'}
             aria-label={name}
             data={rows as SelectOption[]}
-            keyExtractor={(item) => item.value}
+            keyExtractor={keyOf}
             initialNumToRender={15}
             maxToRenderPerBatch={20}
             windowSize={5}
             removeClippedSubviews
             keyboardShouldPersistTaps="handled"
             style={styles.list}
-            renderItem={({ item }) => {
-              const on = isChosen(item.value);
-              return (
-                <Pressable
-                  accessibilityRole={multiple ? 'checkbox' : 'radio'}
-                  aria-checked={on}
-                  onPress={() => (multiple ? toggle(item.value) : onSelect(item.value))}
-                  style={[styles.row, on && { backgroundColor: tint(palette.primary) }]}
-                >
-                  {multiple ? (
-                    <View
-                      style={[
-                        styles.box,
-                        { borderColor: on ? palette.primary : palette.border },
-                        on && { backgroundColor: palette.primary },
-                      ]}
-                    >
-                      {on ? <Check size={13} color={palette.onPrimary} strokeWidth={3} /> : null}
-                    </View>
-                  ) : null}
-                  <Text style={[styles.rowText, { color: palette.text }, on && styles.bold]}>
-                    {item.label}
-                  </Text>
-                  {!multiple && on ? <Check size={18} color={palette.primary} /> : null}
-                </Pressable>
-              );
-            }}
+            renderItem={renderItem}
           />
         )}
         {multiple ? (
@@ -222,6 +187,99 @@ export function SelectSheet({
     </Modal>
   );
 }
+
+const keyOf = (option: SelectOption) => option.value;
+
+/**
+ * The search box keeps its own text, so a typed letter draws the box alone; the rows that match
+ * follow in a render of their own, which a person's next letter may overtake.
+ */
+const SearchField = memo(function SearchField({
+  count,
+  autoFocus,
+  onQuery,
+}: {
+  count: number;
+  autoFocus: boolean;
+  onQuery(query: string): void;
+}) {
+  const { palette } = useTheme();
+  const [text, setText] = useState('');
+  const change = (next: string) => {
+    setText(next);
+    startTransition(() => onQuery(next));
+  };
+  return (
+    <View
+      style={[styles.search, { borderColor: palette.border, backgroundColor: palette.background }]}
+    >
+      <TextInput
+        testID="select-search"
+        accessibilityLabel="Buscar opción"
+        value={text}
+        onChangeText={change}
+        placeholder={searchPlaceholder(count)}
+        placeholderTextColor={palette.muted}
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+        autoFocus={autoFocus}
+        style={[styles.searchInput, { color: palette.text }]}
+      />
+      {text !== '' ? (
+        <SmallIconButton
+          icon={X}
+          size={16}
+          color={palette.muted}
+          accessibilityLabel="Borrar búsqueda"
+          onPress={() => {
+            setText('');
+            onQuery('');
+          }}
+        />
+      ) : null}
+    </View>
+  );
+});
+
+/** One option; drawn again only when it, its mark or the mode changes. */
+const OptionRow = memo(function OptionRow({
+  option,
+  multiple,
+  on,
+  onPress,
+}: {
+  option: SelectOption;
+  multiple: boolean;
+  on: boolean;
+  onPress(value: string): void;
+}) {
+  const { palette } = useTheme();
+  return (
+    <Pressable
+      accessibilityRole={multiple ? 'checkbox' : 'radio'}
+      aria-checked={on}
+      onPress={() => onPress(option.value)}
+      style={[styles.row, on && { backgroundColor: tint(palette.primary) }]}
+    >
+      {multiple ? (
+        <View
+          style={[
+            styles.box,
+            { borderColor: on ? palette.primary : palette.border },
+            on && { backgroundColor: palette.primary },
+          ]}
+        >
+          {on ? <Check size={13} color={palette.onPrimary} strokeWidth={3} /> : null}
+        </View>
+      ) : null}
+      <Text style={[styles.rowText, { color: palette.text }, on && styles.bold]}>
+        {option.label}
+      </Text>
+      {!multiple && on ? <Check size={18} color={palette.primary} /> : null}
+    </Pressable>
+  );
+});
 
 // The primary colour at a low opacity, for chosen rows.
 const tint = (hex: string) => `${hex}14`;

@@ -33,13 +33,44 @@ export function searchWords(query: string): string[] {
  */
 export function matchingPositions(folded: readonly string[], query: string): number[] | null {
   const words = searchWords(query);
-  if (words.length === 0) return null;
+  return words.length === 0 ? null : positionsHolding(folded, words, null);
+}
+
+function positionsHolding(
+  folded: readonly string[],
+  words: readonly string[],
+  among: readonly number[] | null,
+): number[] {
   const out: number[] = [];
-  for (let i = 0; i < folded.length; i++) {
+  const count = among ? among.length : folded.length;
+  for (let k = 0; k < count; k++) {
+    const i = among ? among[k]! : k;
     const label = folded[i]!;
     if (words.every((word) => label.includes(word))) out.push(i);
   }
   return out;
+}
+
+/**
+ * `matchingPositions` for one option list as a person types: a query whose words each hold one of
+ * the last query's words can only keep fewer options, so it looks among the last hits alone; and
+ * when the hits are the ones of last time, the same list comes back, so what shows them need not
+ * be drawn again.
+ */
+export function optionSearcher(folded: readonly string[]) {
+  let last: { words: string[]; hits: number[] | null } = { words: [], hits: null };
+  return (query: string): number[] | null => {
+    const words = searchWords(query);
+    if (words.length === 0) return (last = { words, hits: null }).hits;
+    const previous = last.hits;
+    const narrower =
+      previous !== null && last.words.every((old) => words.some((word) => word.includes(old)));
+    const hits = positionsHolding(folded, words, narrower ? previous : null);
+    // Among the last hits, as many means the same ones.
+    const same = narrower && hits.length === previous.length;
+    last = { words, hits: same ? previous : hits };
+    return last.hits;
+  };
 }
 
 /** Whether any of the texts holds the whole query, folded; a blank query matches everything. */
