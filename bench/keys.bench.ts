@@ -3,6 +3,8 @@
 // at its top and deep inside it (field 252, scrolled to), the select sheet's search over 20,000
 // options (the letter shown, then the rows that match), a plain HTML input in the same harness,
 // the draft's autosave with its "Borrador guardado", and a fling through the 300 cards.
+import { basename } from 'node:path';
+
 import { chromium, type Page } from 'playwright-core';
 
 import { startStack } from '../backend/stack/startStack';
@@ -19,6 +21,7 @@ import {
   QUERY,
   selectForm,
   smallForm,
+  type Build,
 } from './support/runnerForms';
 import { summarise } from './support/stats';
 
@@ -73,39 +76,49 @@ async function main() {
   const cleanups: (() => Promise<void>)[] = [];
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
-    const build = await openBuild('this tree', ROOT, stack, browser, cleanups, KEY_TO_PAINT);
-    const { page } = build;
-    const openForm = async (b: typeof build, name: string, input: string) => {
-      await page.evaluate(DROP_DRAFTS);
+    // BENCH_COMPARE=<another checkout> measures that tree too, case by case beside this one.
+    const roots: [string, string][] = [['this tree', ROOT]];
+    if (process.env.BENCH_COMPARE)
+      roots.push([basename(process.env.BENCH_COMPARE), process.env.BENCH_COMPARE]);
+    const builds: Build[] = [];
+    for (const [name, root] of roots) {
+      const build = await openBuild(name, root, stack, browser, cleanups, KEY_TO_PAINT);
+      await putForm(build.page, formId('10 fields'), smallForm());
+      await putForm(build.page, formId('300 fields'), bigForm());
+      await putForm(build.page, formId('select'), selectForm());
+      builds.push(build);
+    }
+    const openForm = async (b: Build, name: string, input: string) => {
+      await b.page.evaluate(DROP_DRAFTS);
       await openCachedForm(b, name, input);
     };
-    await putForm(page, formId('10 fields'), smallForm());
-    await putForm(page, formId('300 fields'), bigForm());
-    await putForm(page, formId('select'), selectForm());
-    console.log(`${ROUNDS} rounds of "${TEXT}" per case (${machineLoad()})`);
+    console.log(
+      `${builds.length} build(s), ${ROUNDS} rounds of "${TEXT}" per case (${machineLoad()})`,
+    );
 
     const figures = new Map<string, number[]>();
     const add = (key: string, values: number[]) =>
       figures.set(key, [...(figures.get(key) ?? []), summarise(values).median]);
-    const cases: [name: string, open: () => Promise<void>][] = [
+    const cases: [name: string, open: (b: Build) => Promise<void>][] = [
       [
         '10 fields',
-        async () => {
-          await openForm(build, '10 fields', 'input-f0');
-          await focusInput(page, 'input-f0');
+        async (b) => {
+          await openForm(b, '10 fields', 'input-f0');
+          await focusInput(b.page, 'input-f0');
         },
       ],
       [
         '300 fields, first field',
-        async () => {
-          await openForm(build, '300 fields', 'input-f0');
-          await focusInput(page, 'input-f0');
+        async (b) => {
+          await openForm(b, '300 fields', 'input-f0');
+          await focusInput(b.page, 'input-f0');
         },
       ],
       [
         '300 fields, field 252',
-        async () => {
-          await openForm(build, '300 fields', 'input-f0');
+        async (b) => {
+          const { page } = b;
+          await openForm(b, '300 fields', 'input-f0');
           // Cards far down are drawn only once the list comes near them.
           await page.mouse.move(200, 500);
           for (let i = 0; i < 200 && !(await page.getByTestId(DEEP).count()); i++) {
@@ -118,8 +131,8 @@ async function main() {
       ],
       [
         'plain HTML input',
-        async () => {
-          await page.evaluate(`(() => {
+        async (b) => {
+          await b.page.evaluate(`(() => {
             document.body.innerHTML = '<input id="plain" style="font-size:16px">';
             document.getElementById('plain').focus();
           })()`);
@@ -128,85 +141,102 @@ async function main() {
     ];
     const rows: string[] = [];
     for (const rate of RATES) {
-      const cdp = await throttleCpu(page, 1);
+      const sessions = await Promise.all(builds.map((b) => throttleCpu(b.page, 1)));
       for (let round = 0; round < ROUNDS; round++) {
+        // Build by build within each case, so the machine's drift falls on all of them.
         for (const [name, open] of cases) {
-          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-          await open();
-          await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-          add(`${rate}|${name}`, await pressKeys(page, TEXT));
-          const held = await page.evaluate(
-            'document.activeElement && document.activeElement.value',
-          );
-          if (!String(held).includes(TEXT)) console.log(`  ! ${name}: the input holds "${held}"`);
+          for (const [k, b] of builds.entries()) {
+            const cdp = sessions[k]!;
+            await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+            await open(b);
+            await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+            add(`${b.name}|${rate}|${name}`, await pressKeys(b.page, TEXT));
+            const held = await b.page.evaluate(
+              'document.activeElement && document.activeElement.value',
+            );
+            if (!String(held).includes(TEXT)) console.log(`  ! ${name}: the input holds "${held}"`);
+          }
         }
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-        await openForm(build, 'select', 'select-control');
-        await page.getByTestId('select-control').click();
-        await page.getByTestId('select-search').waitFor();
-        await focusInput(page, 'select-search');
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-        add(`${rate}|select: letter shown`, await pressKeys(page, QUERY));
-        await page.getByTestId('select-search').fill('');
-        add(`${rate}|select: matching rows shown`, await pressKeys(page, QUERY, ROWS_MATCH));
+        for (const [k, b] of builds.entries()) {
+          const cdp = sessions[k]!;
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+          await openForm(b, 'select', 'select-control');
+          await b.page.getByTestId('select-control').click();
+          await b.page.getByTestId('select-search').waitFor();
+          await focusInput(b.page, 'select-search');
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+          add(`${b.name}|${rate}|select: letter shown`, await pressKeys(b.page, QUERY));
+          await b.page.getByTestId('select-search').fill('');
+          add(
+            `${b.name}|${rate}|select: matching rows shown`,
+            await pressKeys(b.page, QUERY, ROWS_MATCH),
+          );
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        }
       }
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      await cdp.detach();
+      for (const cdp of sessions) await cdp.detach();
     }
 
     // At 4×: the draft's autosave after one key, and a fling through the long form.
-    const cdp = await throttleCpu(page, 1);
-    const autosave: number[] = [];
-    const autosaveDropped: number[] = [];
-    const fling: number[] = [];
-    const flingLongest: number[] = [];
+    const frames = new Map<string, number[]>();
+    const note = (key: string, v: number) => frames.set(key, [...(frames.get(key) ?? []), v]);
     for (let round = 0; round < ROUNDS; round++) {
-      await openForm(build, '300 fields', 'input-f0');
-      await focusInput(page, 'input-f0');
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const saved = await framesDuring(page, async () => {
-        await page.keyboard.press(String(round));
-        await page.getByText('Borrador guardado').waitFor({ timeout: 20_000 });
-        await page.waitForTimeout(300);
-      });
-      autosave.push(saved.longest);
-      autosaveDropped.push(saved.dropped);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      await page.mouse.move(200, 500);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const flung = await framesDuring(page, async () => {
-        for (let i = 0; i < 30; i++) {
-          await page.mouse.wheel(0, 600);
-          await page.waitForTimeout(16);
-        }
-        await page.waitForTimeout(300);
-      });
-      fling.push(flung.dropped);
-      flingLongest.push(flung.longest);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    }
-    await cdp.detach();
-
-    console.log(`\nkeydown to painted frame, median per round (${machineLoad()} after)`);
-    for (const rate of RATES) {
-      for (const name of [
-        ...cases.map(([n]) => n),
-        'select: letter shown',
-        'select: matching rows shown',
-      ]) {
-        rows.push(
-          `  ${`${rate}× CPU`.padEnd(7)} ${name.padEnd(30)} ${rounds(figures.get(`${rate}|${name}`)!)}`,
-        );
+      for (const b of builds) {
+        const { page } = b;
+        const cdp = await throttleCpu(page, 1);
+        await openForm(b, '300 fields', 'input-f0');
+        await focusInput(page, 'input-f0');
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        const saved = await framesDuring(page, async () => {
+          await page.keyboard.press(String(round));
+          await page.getByText('Borrador guardado').waitFor({ timeout: 20_000 });
+          await page.waitForTimeout(300);
+        });
+        note(`${b.name}|autosave`, saved.longest);
+        note(`${b.name}|autosave dropped`, saved.dropped);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        await page.mouse.move(200, 500);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        const flung = await framesDuring(page, async () => {
+          for (let i = 0; i < 30; i++) {
+            await page.mouse.wheel(0, 600);
+            await page.waitForTimeout(16);
+          }
+          await page.waitForTimeout(300);
+        });
+        note(`${b.name}|fling`, flung.dropped);
+        note(`${b.name}|fling longest`, flung.longest);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        await cdp.detach();
       }
     }
-    console.log(rows.join('\n'));
-    console.log(
-      `\n4× CPU, autosave after one key: longest frame ${rounds(autosave, 1)}, dropped frames ${rounds(autosaveDropped, 0, '')}`,
-    );
-    console.log(
-      `4× CPU, fling through 300 cards (30 wheel steps): dropped frames ${rounds(fling, 0, '')}, longest frame ${rounds(flingLongest, 1)}`,
-    );
-    const at4 = (name: string) => summarise(figures.get(`4|${name}`)!).median;
+
+    for (const b of builds) {
+      console.log(
+        `\n${b.name}: keydown to painted frame, median per round (${machineLoad()} after)`,
+      );
+      rows.length = 0;
+      for (const rate of RATES) {
+        for (const name of [
+          ...cases.map(([n]) => n),
+          'select: letter shown',
+          'select: matching rows shown',
+        ]) {
+          rows.push(
+            `  ${`${rate}× CPU`.padEnd(7)} ${name.padEnd(30)} ${rounds(figures.get(`${b.name}|${rate}|${name}`)!)}`,
+          );
+        }
+      }
+      console.log(rows.join('\n'));
+      const f = (key: string) => frames.get(`${b.name}|${key}`)!;
+      console.log(
+        `4× CPU, autosave after one key: longest frame ${rounds(f('autosave'), 1)}, dropped frames ${rounds(f('autosave dropped'), 0, '')}`,
+      );
+      console.log(
+        `4× CPU, fling through 300 cards (30 wheel steps): dropped frames ${rounds(f('fling'), 0, '')}, longest frame ${rounds(f('fling longest'), 1)}`,
+      );
+    }
+    const at4 = (name: string) => summarise(figures.get(`this tree|4|${name}`)!).median;
     for (const name of ['10 fields', '300 fields, first field', '300 fields, field 252']) {
       reportGoal(
         `typing at 4× CPU, keydown to painted frame, ${name}`,
