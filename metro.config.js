@@ -33,6 +33,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return replacement ? { type: 'sourceFile', filePath: replacement } : resolved;
 };
 
+// The browser's Inter faces are WOFF2 files (screens/Root/appFonts.web.ts).
+config.resolver.assetExts.push('woff2');
+
 module.exports = config;
 
 // In a browser every module of the bundle ran before the first screen, also those only the screens

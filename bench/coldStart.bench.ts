@@ -165,7 +165,7 @@ function jsBytes(exportDir: string) {
 
 const fontBytes = (exportDir: string) =>
   filesUnder(exportDir)
-    .filter((f) => f.endsWith('.ttf'))
+    .filter((f) => /\.(ttf|otf|woff2?)$/.test(f))
     .reduce((sum, f) => sum + statSync(f).size, 0);
 
 // The splash's own frames are commits too (its animations re-render on the web).

@@ -19,6 +19,33 @@ test.describe('signing in', () => {
     await page.screenshot({ path: 'e2e/artifacts/screens/tabs-signed-in.png' });
   });
 
+  test('the start draws in the four Inter faces, each fetched as a small WOFF2', async ({
+    page,
+  }) => {
+    const fonts: { path: string; bytes: number }[] = [];
+    page.on('response', async (r) => {
+      if (r.request().resourceType() !== 'font') return;
+      fonts.push({ path: new URL(r.url()).pathname, bytes: (await r.body()).length });
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('login-submit')).toBeVisible();
+    const loaded = () =>
+      page.evaluate(() =>
+        [...document.fonts]
+          .filter((face) => face.status === 'loaded')
+          .map((face) => face.family.replace(/"/g, ''))
+          .sort(),
+      );
+    await expect
+      .poll(loaded)
+      .toEqual(['Inter_400Regular', 'Inter_500Medium', 'Inter_600SemiBold', 'Inter_700Bold']);
+    expect(fonts).toHaveLength(4);
+    for (const font of fonts) {
+      expect(font.path).toMatch(/\.woff2$/);
+      expect(font.bytes).toBeLessThan(60_000);
+    }
+  });
+
   test('an e-mail typed with capitals and spaces still signs in', async ({ page }) => {
     await page.goto('/');
     const typed = `  ${SEED_ACCOUNTS.mixedCase.email.toUpperCase()}  `;
