@@ -4,6 +4,7 @@ import { buildSettings } from '@/platform/buildSettings';
 
 import { realtimeTransport } from './realtimeTransport';
 import { noteDates } from './serverClock';
+import { expiryOnDeviceClock } from './sessionExpiry';
 import { supabaseSecureStorage } from './supabaseSecureStorage';
 
 // Stand-ins used only when a setting is missing: the client must still be created so the app
@@ -33,7 +34,12 @@ export function createBackendClient({
   const baseUrl = url || UNCONFIGURED_URL;
   const client = createClient(baseUrl, anonKey || UNCONFIGURED_KEY, {
     auth: {
-      storage,
+      // The session's expiry as the phone's clock reads it: a clock hours ahead would make every
+      // token look expired.
+      storage: {
+        ...storage,
+        setItem: (key, value) => storage.setItem(key, expiryOnDeviceClock(value)),
+      },
       storageKey: storageKeyFor(baseUrl),
       persistSession: true,
       autoRefreshToken: true,

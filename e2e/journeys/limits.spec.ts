@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { FORM_IDS } from '../../backend/seed/ids';
-import { signedInWith, shown } from '../support/queue';
+import { freshInspector, rowsOf, sendTemperature, signedInWith, shown } from '../support/queue';
 import { expect, test } from '../support/test';
 
 test.skip(!process.env.E2E_BACKEND_DB_URL, 'needs the PostgreSQL test database');
@@ -63,4 +63,23 @@ test('a draft with a file, saved a minute before the phone’s clock jumps 31 da
   await expect(page.getByText(/última edición (recién|hace 1 min)/)).toBeVisible();
   await page.getByText('Continuar borrador').click();
   await expect(page.getByText('guia.pdf')).toBeVisible();
+});
+
+test('signed in with the phone’s clock 2 h ahead: a send offline is queued, and delivered once the clock is right', async ({
+  page,
+  context,
+  consoleWatch,
+}) => {
+  consoleWatch.allow(/ERR_INTERNET_DISCONNECTED|Failed to fetch|net::ERR/);
+  // Every token the backend gives then ends before the phone's "now".
+  await page.clock.install({ time: Date.now() + 2 * 3_600_000 });
+  await page.clock.resume();
+  const account = await freshInspector(page, 'reloj', [FORM_IDS.urgente]);
+  await context.setOffline(true);
+  await sendTemperature(page, '20');
+  await page.clock.setSystemTime(Date.now());
+  await context.setOffline(false);
+  await page.reload();
+  await expect.poll(() => rowsOf(account.email), { timeout: 30_000 }).toBe(1);
+  await expect(shown(page, 'tab-pending')).not.toContainText(/\d/);
 });
