@@ -1,7 +1,7 @@
 // `npm run demo` stopped by SIGTERM while it builds: whichever of its processes gets the signal,
 // nothing it started is left running and its backend's run folder is gone.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -37,10 +37,19 @@ it.each([
   'SIGTERM to %s during the build stops the build, the backend and itself',
   async (_, target) => {
     const dataDir = mkdtempSync(join(tmpdir(), 'talvora-demo-'));
+    const served = () => statSync(join(ROOT, 'dist'), { throwIfNoEntry: false })?.mtimeMs;
+    const servedBefore = served();
     const npm = spawn('npm', ['run', '-s', 'demo'], {
       cwd: ROOT,
       detached: true,
-      env: { ...process.env, DEMO_PORT: '0', STACK_PORT: '0', STACK_DATA_DIR: dataDir },
+      env: {
+        ...process.env,
+        DEMO_PORT: '0',
+        STACK_PORT: '0',
+        STACK_DATA_DIR: dataDir,
+        // Not the checkout's dist/, which a demo running beside the tests may be serving.
+        DEMO_DIST_DIR: join(dataDir, 'dist'),
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let out = '';
@@ -63,6 +72,7 @@ it.each([
       for (const until = Date.now() + 15_000; Date.now() < until; await sleep(100))
         if (!started.some(isRunning)) break;
       expect(started.filter(isRunning)).toEqual([]);
+      expect(served()).toBe(servedBefore);
       const left = existsSync(dataDir)
         ? readdirSync(dataDir)
             .filter((n) => n.startsWith('run-'))

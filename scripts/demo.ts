@@ -49,7 +49,8 @@ async function main() {
   });
   if (abort.signal.aborted) return;
 
-  const outDir = join(ROOT, 'dist');
+  // Tests build into a folder of their own: a demo running from this checkout serves dist/.
+  const outDir = process.env.DEMO_DIST_DIR || join(ROOT, 'dist');
   console.log('Building the web app (about a minute the first time)…');
   const startedAt = Date.now();
   // The bundler lists every asset it writes: kept back, and shown only when the build fails.
