@@ -1,3 +1,3 @@
-import { HistoryScreen } from '@/screens/History/HistoryScreen';
+import { HistoryScreen } from '@/screens/History/HistoryEntry';
 
 export default HistoryScreen;

@@ -1,3 +1,3 @@
-import { PendingScreen } from '@/screens/Pending/PendingScreen';
+import { PendingScreen } from '@/screens/Pending/PendingEntry';
 
 export default PendingScreen;

@@ -1,5 +1,5 @@
 import { profileScreenDeps } from '@/screens/Profile/profileScreenDeps';
-import { ProfileScreen } from '@/screens/Profile/ProfileScreen';
+import { ProfileScreen } from '@/screens/Profile/ProfileEntry';
 
 export default function ProfileRoute() {
   return <ProfileScreen deps={profileScreenDeps} />;

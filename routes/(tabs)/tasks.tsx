@@ -1,3 +1,3 @@
-import { TasksScreen } from '@/screens/Tasks/TasksScreen';
+import { TasksScreen } from '@/screens/Tasks/TasksEntry';
 
 export default TasksScreen;
