@@ -11,6 +11,8 @@ export interface GatewayContext {
   apiKeys: Set<string>;
   /** PostgREST's own address; null while it is restarting. */
   restUrl(): string | null;
+  /** The header this stack's PostgREST echoes (see PostgrestHandle); absent: answers are not checked. */
+  restIdentityHeader?: string;
   /** Root of the stored objects, one folder per bucket. */
   storageDir: string;
   /** Base address of the gateway, as clients reach it. */

@@ -9,6 +9,7 @@ import {
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { answeredByOwn } from '../stack/postgrest';
 import type { GatewayContext } from './context';
 import { API_KEY_REFUSAL, CORS_HEADERS, readBody } from './http';
 
@@ -96,6 +97,8 @@ export function createRestProxy(ctx: GatewayContext) {
     delete headers.apikey;
     const tag = randomUUID();
     headers[REQUEST_TAG_HEADER] = tag;
+    const identity = ctx.restIdentityHeader;
+    if (identity) headers[identity] = tag;
     // A client gone before its turn (a request held by a test fault while the gateway closed)
     // would leave an upstream request waiting for the rest of a body that never comes.
     if (res.destroyed) return;
@@ -114,7 +117,16 @@ export function createRestProxy(ctx: GatewayContext) {
         agent,
       },
       (up) => {
-        res.writeHead(up.statusCode ?? 502, { ...forwardHeaders(up.headers), ...CORS_HEADERS });
+        const answer = forwardHeaders(up.headers);
+        if (identity) {
+          // Another server on a port this stack's PostgREST had: its answer is not passed on.
+          if (!answeredByOwn(up.headers, identity, tag)) {
+            up.resume();
+            return fail(res, 503, 'PGRST_GATEWAY', RESTARTING);
+          }
+          delete answer[identity];
+        }
+        res.writeHead(up.statusCode ?? 502, { ...answer, ...CORS_HEADERS });
         up.pipe(res);
       },
     );

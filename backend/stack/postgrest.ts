@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes, randomUUID } from 'node:crypto';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 
@@ -7,6 +8,11 @@ import { sleep } from './ports';
 export interface PostgrestHandle {
   /** Current address, null while it is down (a restart moves it to another port). */
   readonly url: string | null;
+  /**
+   * A request header that this stack's PostgREST, and no other server, echoes in its answer:
+   * an answer without the value sent came from another server (one on a port it once had).
+   */
+  readonly identityHeader: string;
   /** Process id of the running PostgREST, if one runs. */
   pid(): number | undefined;
   /** Reloads the schema cache after a migration. */
@@ -41,12 +47,22 @@ function binaryPath(): string {
 
 const isAlive = ({ child }: Instance) => child.exitCode === null && child.signalCode === null;
 
+/** True when an answer echoes the identity value sent: it came from this stack's PostgREST. */
+export const answeredByOwn = (
+  headers: Headers | Record<string, string | string[] | undefined>,
+  header: string,
+  value: string,
+) => (headers instanceof Headers ? headers.get(header) : headers[header]) === value;
+
 /**
- * Waits until our child answers. It listens on a port the system picked when it bound it, so a
- * 200 there comes from the child while the child lives, never from another server on a port
- * it once had.
+ * Waits until our child answers, and answers as ours: it echoes the identity header only this
+ * stack's PostgREST knows, so a 200 from another server on the port is never taken for it.
  */
-async function waitReady(instance: Instance, abort?: AbortSignal): Promise<string> {
+async function waitReady(
+  instance: Instance,
+  identityHeader: string,
+  abort?: AbortSignal,
+): Promise<string> {
   const { stderr } = instance;
   const deadline = Date.now() + 20000;
   while (Date.now() < deadline) {
@@ -56,9 +72,14 @@ async function waitReady(instance: Instance, abort?: AbortSignal): Promise<strin
     if (port) {
       const url = `http://127.0.0.1:${port}`;
       try {
-        const res = await fetch(url, { signal: AbortSignal.timeout(1000) });
+        const probe = randomUUID();
+        const res = await fetch(url, {
+          headers: { [identityHeader]: probe },
+          signal: AbortSignal.timeout(1000),
+        });
         await res.arrayBuffer();
-        if (res.status === 200 && isAlive(instance)) return url;
+        const ours = answeredByOwn(res.headers, identityHeader, probe);
+        if (res.status === 200 && ours && isAlive(instance)) return url;
       } catch {
         // not answering yet
       }
@@ -85,7 +106,7 @@ export function listeningPort(text: string): number | undefined {
   return Number(LISTENING.exec(text)?.[1]) || undefined;
 }
 
-function spawnOn(options: PostgrestOptions): Instance {
+function spawnOn(options: PostgrestOptions, identityHeader: string): Instance {
   const env: Record<string, string> = {
     PATH: process.env.PATH ?? '',
     PGRST_DB_URI: options.dbUri,
@@ -98,6 +119,8 @@ function spawnOn(options: PostgrestOptions): Instance {
     PGRST_SERVER_PORT: '0',
     PGRST_LOG_LEVEL: 'error',
     PGRST_DB_CHANNEL_ENABLED: 'false',
+    // PostgREST echoes this request header in its answer (meant for tracing).
+    PGRST_SERVER_TRACE_HEADER: identityHeader,
     ...options.env,
   };
   const child = spawn(binaryPath(), [], {
@@ -130,10 +153,10 @@ async function kill(instance: Instance) {
 }
 
 /** Starts one PostgREST on a port of its own. */
-async function launch(options: PostgrestOptions) {
-  const instance = spawnOn(options);
+async function launch(options: PostgrestOptions, identityHeader: string) {
+  const instance = spawnOn(options, identityHeader);
   try {
-    const url = await waitReady(instance, options.signal);
+    const url = await waitReady(instance, identityHeader, options.signal);
     options.onReady?.(url);
     return { instance, url };
   } catch (error) {
@@ -148,7 +171,8 @@ const describeExit = ({ child }: Instance) =>
 /** PostgREST, restarted (on another port) whenever it exits, until it fails too often. */
 export async function startPostgrest(options: PostgrestOptions): Promise<PostgrestHandle> {
   const log = options.log ?? ((text: string) => console.warn(`[backend] ${text}`));
-  let { instance, url } = await launch(options);
+  const identityHeader = `x-talvora-rest-${randomBytes(8).toString('hex')}`;
+  let { instance, url } = await launch(options, identityHeader);
   let stopping = false;
   const exits: number[] = [];
 
@@ -169,7 +193,7 @@ export async function startPostgrest(options: PostgrestOptions): Promise<Postgre
       }
       log(`PostgREST exited (${describeExit(current)}); restarting (${exits.length})`);
       try {
-        const next = await launch(options);
+        const next = await launch(options, identityHeader);
         if (stopping) return void (await kill(next.instance));
         ({ instance, url } = next);
         log(`PostgREST running again on ${url}`);
@@ -187,6 +211,7 @@ export async function startPostgrest(options: PostgrestOptions): Promise<Postgre
     get url() {
       return isAlive(instance) ? url : null;
     },
+    identityHeader,
     pid: () => (isAlive(instance) ? instance.child.pid : undefined),
     reload: () => instance.child.kill('SIGUSR1'),
     async stop() {

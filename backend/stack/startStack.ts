@@ -153,6 +153,7 @@ export async function startStack(opts: StartOptions = {}): Promise<RunningStack>
       settings,
       apiKeys: new Set([anonKey, serviceKey]),
       restUrl: () => rest.url,
+      restIdentityHeader: rest.identityHeader,
       storageDir: join(runDir, 'storage'),
       publicUrl: () => settings.publicUrl ?? base,
       mobileVersion: { value: settings.mobileVersion },

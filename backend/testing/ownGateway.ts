@@ -43,7 +43,13 @@ function poolDb(uri: string): { db: Db; end: () => Promise<void> } {
   return { db, end: () => pool.end() };
 }
 
-export async function startOwnGateway(): Promise<OwnGateway> {
+/** PostgREST as the gateway sees it: the run's own, unless a test puts another server there. */
+export interface OwnGatewayRest {
+  url: string;
+  identityHeader: string;
+}
+
+export async function startOwnGateway(rest?: OwnGatewayRest): Promise<OwnGateway> {
   const env = process.env;
   const secret = env.TEST_BACKEND_JWT_SECRET!;
   const settings = { ...settingsFromEnv(), jwtSecret: secret, testMode: true };
@@ -62,7 +68,8 @@ export async function startOwnGateway(): Promise<OwnGateway> {
     tokens,
     settings,
     apiKeys: new Set([env.TEST_BACKEND_ANON_KEY!, await tokens.roleKey('anon')]),
-    restUrl: () => env.TEST_BACKEND_REST_URL!,
+    restUrl: () => rest?.url ?? env.TEST_BACKEND_REST_URL!,
+    restIdentityHeader: rest?.identityHeader,
     storageDir,
     publicUrl: () => base,
     mobileVersion: { value: null },
