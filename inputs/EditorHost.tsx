@@ -13,7 +13,7 @@ export interface EditorHost {
   release(urls: readonly string[]): void;
 }
 
-export const standaloneEditorHost: EditorHost = {
+const standaloneEditorHost: EditorHost = {
   work: noEditorWork,
   release: (urls) => void deleteUnnamedFiles(urls),
 };

@@ -9,14 +9,14 @@ import { useTheme } from '@/components/theme/ThemeProvider';
 import type { ResponseValue } from '@/shared/form/formModel';
 import { shownNumber } from '@/shared/form/numberText';
 
-export const STALE_ANSWER = 'La respuesta anterior ya no corresponde a este campo';
+const STALE_ANSWER = 'La respuesta anterior ya no corresponde a este campo';
 
 function shown(value: ResponseValue): string {
   if (Array.isArray(value)) return value.map((v) => String(v)).join(', ');
   return typeof value === 'number' ? shownNumber(value) : String(value);
 }
 
-export function carryOverLabel(value: ResponseValue): string {
+function carryOverLabel(value: ResponseValue): string {
   return `Usar «${shown(value)}»`;
 }
 

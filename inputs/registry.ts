@@ -13,7 +13,7 @@ import { RepeaterField } from './repeater/RepeaterField';
  * Editors by field type. A type without an entry shows the unsupported card. Each editor folder
  * adds its own line here.
  */
-export const fieldEditors: Partial<Record<FieldType, FieldEditor>> = {
+const fieldEditors: Partial<Record<FieldType, FieldEditor>> = {
   ...builtinEditors,
   camera: CameraField,
   file: FileField,

@@ -9,13 +9,11 @@ import { parseRecord, readRecord, writeRecord } from '@/shared/records/storedRec
 
 import { CACHE_MAX_AGE_MS, isFresh, keptRecord } from './keptRecord';
 
-export { CACHE_MAX_AGE_MS, isFresh } from './keptRecord';
-
-export const FORM_CACHE_PREFIX = 'talvora:cache:form:';
+const FORM_CACHE_PREFIX = 'talvora:cache:form:';
 // Begins with the detail prefix on purpose: key counting by prefix includes it.
 export const FORMS_LIST_KEY = `${FORM_CACHE_PREFIX}list`;
 
-export const DETAIL_FRESH_MS = 3_600_000;
+const DETAIL_FRESH_MS = 3_600_000;
 
 /** One form of the Forms tab as built from the backend, and as stored in the list record. */
 export interface FormSummary {
@@ -61,7 +59,7 @@ const objectRow = <T>() =>
  * One summary as the Forms tab builds it, also from rows and older cached summaries: only the id
  * is required, the rest falls back to what an unset column means.
  */
-export const formSummarySchema = z.object({
+const formSummarySchema = z.object({
   id: z.string(),
   user_id: z.string().catch(''),
   title: z.string().catch(''),

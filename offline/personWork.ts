@@ -33,7 +33,7 @@ export async function unsentWorkOf(
 }
 
 /** How long a deletion waits for a sync attempt on one of the person's responses to end. */
-export const FORGET_WAIT_CAP_MS = 10_000;
+const FORGET_WAIT_CAP_MS = 10_000;
 
 export interface ForgetOptions {
   /** Runs the work once no sync attempt on that queued response is under way. */

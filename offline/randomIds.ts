@@ -14,7 +14,7 @@ export function randomUuid(): string {
 }
 
 /** A fraction in [0, 1) with 53 random bits, as Math.random would give. */
-export function randomFraction(): number {
+function randomFraction(): number {
   const b = random.bytes(7);
   let n = 0;
   for (let i = 0; i < 7; i++) n = n * 256 + b[i];
@@ -23,7 +23,7 @@ export function randomFraction(): number {
 }
 
 /** Up to 8 base-36 characters taken from a random fraction. */
-export function randomRun(): string {
+function randomRun(): string {
   return randomFraction().toString(36).slice(2, 10);
 }
 

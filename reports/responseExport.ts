@@ -18,16 +18,16 @@ export interface ExportDeps {
 
 const defaults: ExportDeps = { print: defaultPrint, share: defaultShare, folders: defaultFolders };
 
-export const US_LETTER = {
+const US_LETTER = {
   width: 612,
   height: 792,
   margins: { top: 0, right: 0, bottom: 0, left: 0 },
 };
 
-export const NO_SHARE_MESSAGE = 'Tu dispositivo no soporta compartir archivos.';
-export const NO_FOLDER_MESSAGE = 'No diste permiso para guardar en una carpeta.';
+const NO_SHARE_MESSAGE = 'Tu dispositivo no soporta compartir archivos.';
+const NO_FOLDER_MESSAGE = 'No diste permiso para guardar en una carpeta.';
 
-export function generatePdf(payload: ReportPayload, deps: Partial<ExportDeps> = {}) {
+function generatePdf(payload: ReportPayload, deps: Partial<ExportDeps> = {}) {
   const { print } = { ...defaults, ...deps };
   return print.printToFile(buildResponseHtml(payload), US_LETTER);
 }

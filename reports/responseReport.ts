@@ -36,7 +36,7 @@ export interface ReportPayload {
   task: LinkedTask | null;
 }
 
-export const hasValue = hasFieldValue;
+const hasValue = hasFieldValue;
 
 export function escapeHtml(text: unknown): string {
   return String(text ?? '')
@@ -47,7 +47,7 @@ export function escapeHtml(text: unknown): string {
     .replace(/'/g, '&#39;');
 }
 
-export const escapeAttr = escapeHtml;
+const escapeAttr = escapeHtml;
 
 export function slugify(text: unknown): string {
   const slug = String(text ?? '')
@@ -179,7 +179,7 @@ const DOC_ICON =
 
 const STACKED = new Set(['camera', 'signature', 'repeater']);
 
-export function renderRow(field: DetailField, value: unknown, index: number): string {
+function renderRow(field: DetailField, value: unknown, index: number): string {
   const cls = ['row', STACKED.has(field.type) ? 'stacked' : '', index % 2 === 1 ? 'shaded' : '']
     .filter(Boolean)
     .join(' ');

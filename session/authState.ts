@@ -12,17 +12,10 @@ import { forgetUser, getLastKnownUser, rememberUser } from './rememberedUser';
 import { SUPABASE_STORAGE_KEY, supabase } from './supabase';
 import { supabaseSecureStorage } from './supabaseSecureStorage';
 
-export {
-  forgetUser,
-  getLastKnownUser,
-  guardarUsuarioRecordado,
-  rememberUser,
-  REMEMBERED_USER_KEY,
-  type RememberedUser,
-} from './rememberedUser';
+export { forgetUser, getLastKnownUser, rememberUser, REMEMBERED_USER_KEY } from './rememberedUser';
 export { consumirCierreIntencional, marcarCierreIntencional } from './signOutIntent';
 
-export const AUTH_CAP_MS = 8000;
+const AUTH_CAP_MS = 8000;
 
 export type AuthState =
   | { status: 'authenticated'; userId: string; email: string | null; session: Session | null }

@@ -12,7 +12,7 @@ import { getLastKnownUser } from './rememberedUser';
 
 export const CACHE_KEY_PREFIX = 'talvora:cache:';
 /** Under the cache prefix, so whatever clears the caches clears their owner with them. */
-export const CACHE_OWNER_KEY = `${CACHE_KEY_PREFIX}owner`;
+const CACHE_OWNER_KEY = `${CACHE_KEY_PREFIX}owner`;
 
 const ownerSchema = z.object({ id: z.string().min(1) });
 

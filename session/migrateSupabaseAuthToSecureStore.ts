@@ -9,8 +9,7 @@ export interface MigrationResult {
   skipped: number;
 }
 
-export const isSessionStorageKey = (key: string) =>
-  key.startsWith('sb-') && key.includes('auth-token');
+const isSessionStorageKey = (key: string) => key.startsWith('sb-') && key.includes('auth-token');
 
 export async function migrateSupabaseAuthToSecureStore(): Promise<MigrationResult> {
   const result: MigrationResult = { migrated: 0, skipped: 0 };

@@ -21,7 +21,7 @@ export interface NetworkClassInput {
 /** Before the platform answers, and when it cannot answer, the device counts as online. */
 export const ASSUMED_ONLINE: NetworkStatus = { isOnline: true, type: 'unknown' };
 
-export function toNetworkStatus(facts: NetworkFacts): NetworkStatus {
+function toNetworkStatus(facts: NetworkFacts): NetworkStatus {
   // Unknown reachability counts as reachable; an unknown connection flag as not connected.
   return {
     isOnline: facts.isConnected === true && facts.isInternetReachable !== false,

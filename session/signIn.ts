@@ -5,7 +5,7 @@ import { enEspanol, messageOf } from '@/shared/messages/knownMessages';
 import { conTope, isTimeoutError } from './conTope';
 import { supabase } from './supabase';
 
-export const SIGN_IN_CAP_MS = 12000;
+const SIGN_IN_CAP_MS = 12000;
 export const TIMEOUT_MESSAGE =
   'Tiempo de espera agotado — verifica que el servidor esté accesible desde tu Wi-Fi (firewall del PC).';
 
@@ -27,7 +27,7 @@ type SignInWithPassword = (credentials: {
 const UNREACHABLE_ERROR = 'AuthRetryableFetchError';
 
 /** Whether an error of the auth service means the server was not reached (so a retry may help). */
-export function isUnreachableAuthError(error: AuthErrorLike | undefined): boolean {
+function isUnreachableAuthError(error: AuthErrorLike | undefined): boolean {
   return error?.name === UNREACHABLE_ERROR;
 }
 

@@ -110,7 +110,7 @@ export const writeChunked = (key: string, value: string): Promise<void> =>
 export const deleteChunked = (key: string): Promise<void> => inTurn(key, () => deleteNow(key));
 export const readChunked = (key: string): Promise<string | null> => inTurn(key, () => readNow(key));
 
-export function notificarSesionGuardada(value: string): void {
+function notificarSesionGuardada(value: string): void {
   try {
     const parsed: unknown = JSON.parse(value);
     const user = (parsed as { user?: { id?: unknown; email?: unknown } } | null)?.user;
@@ -123,7 +123,7 @@ export function notificarSesionGuardada(value: string): void {
   }
 }
 
-export function notificarSesionBorrada(): void {
+function notificarSesionBorrada(): void {
   try {
     void forgetUser().catch(quietly('auth'));
   } catch (error) {

@@ -15,7 +15,7 @@ import {
   type AccessClaims,
 } from './tokens';
 
-export const PASSWORD_COST = 10;
+const PASSWORD_COST = 10;
 // Compared against when the e-mail is unknown, so both cases take as long.
 const DUMMY_HASH = bcrypt.hashSync('talvora-no-such-user', PASSWORD_COST);
 
@@ -39,7 +39,7 @@ const iso = (value: Date | string | null) =>
       : new Date(value).toISOString();
 
 /** The user object as the auth client reads it. */
-export function userJson(row: UserRow) {
+function userJson(row: UserRow) {
   return {
     id: row.id,
     aud: 'authenticated',
@@ -59,7 +59,7 @@ export function userJson(row: UserRow) {
 }
 
 /** Errors in the shape the auth client turns into its error classes. */
-export function authError(reply: FastifyReply, status: number, code: string, message: string) {
+function authError(reply: FastifyReply, status: number, code: string, message: string) {
   return reply
     .code(status)
     .header('x-supabase-api-version', '2024-01-01')
@@ -80,7 +80,7 @@ async function findUser(db: Queryable, id: string) {
 export type Authenticated = { claims: AccessClaims; user: UserRow };
 
 /** Checks the bearer token and that its session still exists; answers the error itself. */
-export async function requireUser(
+async function requireUser(
   ctx: GatewayContext,
   req: FastifyRequest,
   reply: FastifyReply,
@@ -116,14 +116,14 @@ export async function requireUser(
 }
 
 /** bcrypt reads only the first 72 bytes: a longer password would sign in on its first 72. */
-export const MAX_PASSWORD_BYTES = 72;
+const MAX_PASSWORD_BYTES = 72;
 const tooLong = (password: string) => Buffer.byteLength(password, 'utf8') > MAX_PASSWORD_BYTES;
 
 /**
  * A refresh token used again within this many seconds of its first use (two refreshes racing
  * on one phone) gets the token that replaced it; later, the reuse ends the whole session.
  */
-export const REFRESH_REUSE_SECONDS = 10;
+const REFRESH_REUSE_SECONDS = 10;
 
 async function issueSession(ctx: GatewayContext, q: Queryable, user: UserRow, sessionId: string) {
   const refresh = newRefreshToken();

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 
-export const MAX_OBJECT_PATH = 1024;
+const MAX_OBJECT_PATH = 1024;
 
 /**
  * Checks an object path as written by a client. Returns the reason it is refused, or null.

@@ -38,7 +38,7 @@ function forwardHeaders(headers: IncomingHttpHeaders | Headers) {
 const RESTARTING = 'REST service restarting, try again';
 
 /** Names a proxied request to the database, which shows it as the application of its query. */
-export const REQUEST_TAG_HEADER = 'x-request-tag';
+const REQUEST_TAG_HEADER = 'x-request-tag';
 
 /**
  * Cancels the query of a request nobody waits for any more. PostgREST goes on running a query

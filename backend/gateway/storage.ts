@@ -65,7 +65,7 @@ const INLINE_TYPES = new Set([
 const MIME = /^[a-z0-9][a-z0-9!#$&^_.+-]*\/[a-z0-9][a-z0-9!#$&^_.+-]*$/;
 
 /** Headers for serving a stored object whose type the uploader chose. */
-export function servingHeaders(stored: unknown): Record<string, string> {
+function servingHeaders(stored: unknown): Record<string, string> {
   const text = typeof stored === 'string' ? stored.trim() : '';
   const essence = text.split(';')[0].trim().toLowerCase();
   // A type that is not a plain type/subtype (line breaks, junk) is served as bytes.

@@ -1,6 +1,6 @@
 /** Largest user metadata kept, as stored JSON text: every session answer carries it. */
 export const MAX_METADATA_BYTES = 16 * 1024;
-export const MAX_METADATA_DEPTH = 16;
+const MAX_METADATA_DEPTH = 16;
 
 /**
  * Why user metadata cannot be stored, or null. Walked without recursion: a body nested a hundred

@@ -11,7 +11,7 @@ export interface SeedAccount {
 }
 
 /** Seeded password: the stack's setting, so tests in other processes sign in with the same one. */
-export const seedPassword = () => process.env.STACK_DEMO_PASSWORD || DEFAULTS.demoPassword;
+const seedPassword = () => process.env.STACK_DEMO_PASSWORD || DEFAULTS.demoPassword;
 
 function accounts(password: string) {
   return {

@@ -21,18 +21,11 @@ import {
 } from './responses';
 import { REFERENCE_PHOTO_PATH, seedTasks } from './tasks';
 
-export { SEED_ACCOUNTS, seedAccounts, type SeedAccount, type SeedAccountKey } from './accounts';
-export {
-  CHECKLIST_FIELDS,
-  INSPECCION_FIELDS,
-  RECEPCION_FIELDS,
-  SEED_FORMS,
-  TERRENO_FIELDS,
-} from './forms';
-export { FORM_IDS, LIST_IDS, USER_IDS, fieldId, responseId, taskId } from './ids';
-export { COMUNAS, EQUIPOS, LARGE_LIST_SIZE, REGIONES, materialValue } from './lists';
+export { SEED_ACCOUNTS } from './accounts';
+export { FORM_IDS, LIST_IDS, USER_IDS } from './ids';
+export { LARGE_LIST_SIZE, materialValue } from './lists';
 export { RESPONSE_PHOTO_PATH } from './responses';
-export { REFERENCE_PHOTO_PATH, TASK_IDS } from './tasks';
+export { TASK_IDS } from './tasks';
 
 // A 1×1 JPEG: enough for a thumbnail and a PDF.
 const TINY_JPEG = Buffer.from(

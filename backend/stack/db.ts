@@ -50,14 +50,14 @@ const CONNECTION_CODES = new Set([
 ]);
 
 /** True when an error says the database connection was lost: the request may be retried. */
-export function isConnectionError(error: unknown): boolean {
+function isConnectionError(error: unknown): boolean {
   const { code, message } = (error ?? {}) as { code?: string; message?: string };
   if (code && (CONNECTION_CODES.has(code) || code.startsWith('08'))) return true;
   return /Connection terminated|connection error|not queryable/i.test(message ?? '');
 }
 
 /** The error a request sees when the database went away under it: a clear, retryable 503. */
-export const databaseUnavailable = () =>
+const databaseUnavailable = () =>
   Object.assign(new Error('Database unavailable, try again'), {
     statusCode: 503,
     code: 'db_unavailable',
@@ -178,7 +178,7 @@ async function postgresIds(): Promise<{ uid: number; gid: number } | null> {
 // execFile hands its options to spawn, which knows `detached`; the types leave it out.
 const OWN_GROUP = { detached: true, encoding: 'utf8' } as { encoding: 'utf8' };
 
-export async function startPostgres(record?: RunRecord): Promise<Db> {
+async function startPostgres(record?: RunRecord): Promise<Db> {
   const bin = findPgBin();
   const ids = await postgresIds();
   // Postgres refuses to run as root; as root everything goes through the postgres user.
@@ -289,7 +289,7 @@ export async function startPostgres(record?: RunRecord): Promise<Db> {
 
 // ---------------------------------------------------------------- PGlite
 
-export async function startPglite(): Promise<Db> {
+async function startPglite(): Promise<Db> {
   const { PGlite } = await import('@electric-sql/pglite');
   const pg = await PGlite.create();
   const session = new PgliteSession(pg);
@@ -341,6 +341,3 @@ export async function startPglite(): Promise<Db> {
 
 export const startDatabase = (kind: 'pglite' | 'postgres', record?: RunRecord) =>
   kind === 'postgres' ? startPostgres(record) : startPglite();
-
-/** Where a data dir for Postgres is made: exported so tests can check nothing is left. */
-export const postgresTempPrefix = join(tmpdir(), 'talvora-pg-');

@@ -98,7 +98,7 @@ export const postmasterPid = (pgDir: string) => {
 };
 
 /** Ends what a run recorded and removes its folders. Only for a run whose owner is gone. */
-export async function removeRun(runDir: string, state: RunState) {
+async function removeRun(runDir: string, state: RunState) {
   await end(state.postgrestPid, /postgrest/, 'SIGTERM');
   if (state.pgDir) {
     // SIGQUIT is Postgres's immediate shutdown; its children follow the postmaster.

@@ -7,8 +7,8 @@ import {
   type FormField,
 } from '../../shared/form/formModel';
 
-export const FIELDS = 500;
-export const WITH_LOGIC = 200;
+const FIELDS = 500;
+const WITH_LOGIC = 200;
 
 // Small deterministic generator, so runs compare.
 let seed = 42;
@@ -16,7 +16,7 @@ let seed = 42;
 export const reseed = (n: number) => {
   seed = n;
 };
-export const rand = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+const rand = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
 export const pick = <T>(list: readonly T[]): T => list[Math.floor(rand() * list.length)];
 
 const TYPES: FieldType[] = ['short-text', 'number', 'select', 'checkbox', 'date', 'radio'];

@@ -12,7 +12,7 @@ import { fillLogin, writeStoreEntry } from '../../e2e/support/session';
 import { serveStatic } from '../../scripts/web/staticServer';
 import { exportWeb } from '../../scripts/web/webExport';
 
-export const LIST = '00000000-0000-4000-8003-000000000002';
+const LIST = '00000000-0000-4000-8003-000000000002';
 
 export type Row = Record<string, unknown>;
 /** What the select benchmarks type into the sheet's search. */

@@ -89,7 +89,7 @@ export interface DefinitionLoadDeps {
   now: () => number;
 }
 
-export const defaultDefinitionLoadDeps: DefinitionLoadDeps = {
+const defaultDefinitionLoadDeps: DefinitionLoadDeps = {
   client: supabase,
   store: keyValueStore,
   isOnline: isOnlineNow,

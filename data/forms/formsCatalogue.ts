@@ -20,10 +20,7 @@ import { supabase } from '@/session/supabase';
 
 import { precacheFormDetails } from './formsPrecache';
 
-export type { FormSummary } from '@/offline/formCache';
-
-export const FORM_SUMMARY_COLUMNS =
-  'id, user_id, title, description, status, is_active, deadline_at';
+const FORM_SUMMARY_COLUMNS = 'id, user_id, title, description, status, is_active, deadline_at';
 
 export interface UserProfile {
   id: string;
@@ -60,7 +57,7 @@ export type FormsFetchResult =
   | { kind: 'error'; profile: UserProfile; error: unknown };
 
 /** Each step of the load waits this long at most, as the other loads do. */
-export const FORMS_LOAD_TIMEOUT_MS = 8000;
+const FORMS_LOAD_TIMEOUT_MS = 8000;
 
 type Answer = { data: unknown; error: unknown };
 /** The query's answer within the cap; a failure or the cap become an answer with an error. */
@@ -153,7 +150,7 @@ export async function fetchFormsCatalogue(
 }
 
 /** After a refresh: cache the list and pre-cache every form (all statuses), both in the background. */
-export function keepFormsOffline(
+function keepFormsOffline(
   items: readonly FormSummary[],
   deps: {
     store?: KeyValueStore;

@@ -11,8 +11,8 @@ import { supabase } from '@/session/supabase';
 
 import { DEFINITION_TIMEOUT_MS, fetchFormDefinition } from './formDefinition';
 
-export { FORM_DETAIL_COLUMNS, FORM_FIELD_COLUMNS, DEFINITION_TIMEOUT_MS } from './formDefinition';
-export const PRECACHE_WORKERS = 3;
+export { FORM_DETAIL_COLUMNS, FORM_FIELD_COLUMNS } from './formDefinition';
+const PRECACHE_WORKERS = 3;
 
 export interface PrecacheDeps {
   client: SupabaseClient;
@@ -21,7 +21,7 @@ export interface PrecacheDeps {
   timeoutMs: number;
 }
 
-export const defaultPrecacheDeps: PrecacheDeps = {
+const defaultPrecacheDeps: PrecacheDeps = {
   client: supabase,
   store: keyValueStore,
   resolveLists: (ids) => resolveLists(ids),

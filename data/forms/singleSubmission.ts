@@ -8,7 +8,7 @@ import { quietlyOr } from '@/session/quietly';
 import { currentSessionUser } from '@/session/sessionUser';
 import { supabase } from '@/session/supabase';
 
-export const ANSWERED_CHECK_TIMEOUT_MS = 6000;
+const ANSWERED_CHECK_TIMEOUT_MS = 6000;
 
 export async function alreadyAnswered(
   formId: string,

@@ -8,8 +8,8 @@ import { supabase } from '@/session/supabase';
 import type { Answers } from '@/shared/form/formModel';
 import { isRecord } from '@/shared/records/isRecord';
 
-export const HISTORY_LIMIT = 200;
-export const HISTORY_TIMEOUT_MS = 8000;
+const HISTORY_LIMIT = 200;
+const HISTORY_TIMEOUT_MS = 8000;
 
 export interface HistoryResponse {
   id: string;

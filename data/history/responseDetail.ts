@@ -10,14 +10,14 @@ import { DetailField, type DetailResponse, type FormRef } from '@/shared/form/re
 import { isRecord } from '@/shared/records/isRecord';
 import { LINKED_TASK_COLUMNS, LinkedTask } from '@/shared/tasks/linkedTask';
 
-export const DETAIL_TIMEOUT_MS = 6000;
+const DETAIL_TIMEOUT_MS = 6000;
 
 export type ResponseRowResult =
   | { kind: 'ok'; form: FormRef | null; response: DetailResponse }
   | { kind: 'missing'; message: string | null };
 
 /** The embedded form may come as an object or a one-element list; without a title it is none. */
-export function toFormRef(forms: unknown): FormRef | null {
+function toFormRef(forms: unknown): FormRef | null {
   const form = Array.isArray(forms) ? forms[0] : forms;
   if (!isRecord(form) || typeof form.id !== 'string') return null;
   return {
@@ -29,7 +29,7 @@ export function toFormRef(forms: unknown): FormRef | null {
   };
 }
 
-export function toDetailResponse(row: Record<string, unknown>): DetailResponse | null {
+function toDetailResponse(row: Record<string, unknown>): DetailResponse | null {
   if (typeof row.id !== 'string' || typeof row.form_id !== 'string') return null;
   return {
     id: row.id,

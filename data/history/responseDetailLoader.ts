@@ -17,14 +17,14 @@ import { fetchDetailFields, fetchResponseRow, type ResponseRowResult } from './r
 export type DetailNotice = Required<Pick<AlertOptions, 'title' | 'message' | 'kind'>> &
   Pick<AlertOptions, 'okLabel'>;
 
-export const OFFLINE_NOTICE: DetailNotice = {
+const OFFLINE_NOTICE: DetailNotice = {
   title: 'Sin conexión',
   message: 'Esta respuesta no está guardada en el dispositivo. Conéctate a internet para verla.',
   kind: 'warning',
   okLabel: 'Volver',
 };
 
-export const FAILED_NOTICE: DetailNotice = {
+const FAILED_NOTICE: DetailNotice = {
   title: 'No pudimos cargar la respuesta',
   message: 'Reintenta en unos segundos.',
   kind: 'danger',

@@ -5,7 +5,7 @@ import { currentSessionUser } from '@/session/sessionUser';
 import { supabase } from '@/session/supabase';
 import { enEspanol, messageOf } from '@/shared/messages/knownMessages';
 
-export const MIN_PASSWORD_LENGTH = 8;
+const MIN_PASSWORD_LENGTH = 8;
 
 export type PasswordChangeResult =
   | { kind: 'changed' }

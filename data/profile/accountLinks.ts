@@ -2,7 +2,7 @@
 import { appInfo } from '@/platform/appInfo';
 import { buildSettings } from '@/platform/buildSettings';
 
-export const WEB_APP_URL = buildSettings.webAppUrl;
+const WEB_APP_URL = buildSettings.webAppUrl;
 export const PRIVACY_URL = `${WEB_APP_URL}/privacy`;
 export const TERMS_URL = `${WEB_APP_URL}/terms`;
 export const SUPPORT_EMAIL = buildSettings.supportEmail;

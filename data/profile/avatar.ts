@@ -7,7 +7,7 @@ import { supabase } from '@/session/supabase';
 const BUCKET = 'avatars';
 
 /** "{userId}/avatar-YYYY-MM-DDTHH-MM-SS-mmmZ.jpg": a new name per photo, so nothing is overwritten. */
-export function avatarPath(userId: string, now: Date = new Date()): string {
+function avatarPath(userId: string, now: Date = new Date()): string {
   return `${userId}/avatar-${now.toISOString().replace(/[:.]/g, '-')}.jpg`;
 }
 

@@ -9,8 +9,8 @@ import { supabase } from '@/session/supabase';
 
 import { deleteAvatar, updateAvatarUrl, uploadAvatar } from './avatar';
 
-export const AVATAR_SIZE = 512;
-export const AVATAR_QUALITY = 0.85;
+const AVATAR_SIZE = 512;
+const AVATAR_QUALITY = 0.85;
 
 export type AvatarSource = 'camera' | 'library';
 

@@ -11,7 +11,7 @@ import { parseTaskAttachments, type TaskAttachment } from '@/shared/tasks/tasks'
 
 import { getCachedTask } from './taskCache';
 
-export const TASK_CONTEXT_COLUMNS =
+const TASK_CONTEXT_COLUMNS =
   'title, description, attachments, form_id, prefill_data, locked_field_ids';
 
 export interface TaskContext {

@@ -9,7 +9,7 @@ import { currentSessionUser as currentUser } from '@/session/sessionUser';
 import { supabase } from '@/session/supabase';
 import { parseTaskAttachments, type Task } from '@/shared/tasks/tasks';
 
-export const TASK_COLUMNS =
+const TASK_COLUMNS =
   'id, folio, title, description, status, priority, kind, asset_label, form_id, response_id, ' +
   'due_at, closed_at, created_at, created_by_user_id, prefill_data, locked_field_ids, attachments, ' +
   'forms(title)';
@@ -22,13 +22,13 @@ const CLOSED = ['done', 'cancelled', 'rejected'];
 export const CLOSED_LIST_DEFAULT = 50;
 
 /** The closed-list limit held between 1 and 200; anything that is no number gives the default. */
-export function closedLimit(limit: unknown): number {
+function closedLimit(limit: unknown): number {
   if (typeof limit !== 'number' || Number.isNaN(limit)) return CLOSED_LIST_DEFAULT;
   return Math.min(200, Math.max(1, Math.floor(limit)));
 }
 
 /** The `.or(...)` filter that selects a user's tasks: by account id, or by e-mail in any letter case. */
-export function assigneeFilter(userId: string, email: string | null | undefined): string {
+function assigneeFilter(userId: string, email: string | null | undefined): string {
   const byId = `assigned_to_user_id.eq.${quoteFilterValue(userId)}`;
   return email ? `${byId},${emailClause('assigned_to_email', email)}` : byId;
 }

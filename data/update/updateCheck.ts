@@ -9,7 +9,7 @@ import { compareVersions } from '@/shared/update/compareVersions';
 import { isSafeDownloadUrl } from '@/shared/update/downloadUrl';
 
 export const UPDATE_DISMISSED_KEY = 'talvora:update-check:dismissed';
-export const UPDATE_TIMEOUT_MS = 5000;
+const UPDATE_TIMEOUT_MS = 5000;
 export const POSTPONE_MS = 86_400_000;
 
 const filled = z.string().refine((s) => s.trim() !== '');
@@ -44,11 +44,11 @@ export interface UpdateCheckDeps {
 }
 
 /** The version in the app's build configuration; "0.0.0" when it has none. */
-export function getCurrentVersion(): string {
+function getCurrentVersion(): string {
   return buildSettings.appVersion || '0.0.0';
 }
 
-export async function fetchManifest(
+async function fetchManifest(
   webAppUrl: string,
   fetchImpl: typeof fetch = fetch,
 ): Promise<UpdateManifest | null> {

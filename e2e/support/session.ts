@@ -44,7 +44,7 @@ export async function writeStoreEntry(page: Page, key: string, value: string) {
 }
 
 /** Makes the page start as if the device had no connection (the browser reports offline). */
-export async function startOffline(page: Page) {
+async function startOffline(page: Page) {
   await page.addInitScript(() => {
     Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false, configurable: true });
   });

@@ -47,7 +47,7 @@ export function asAddress(value: unknown): AddressValue | null {
 const wordCharacters = (text: string) => text.match(/[\p{L}\p{N}]/gu)?.length ?? 0;
 
 /** The typed text as an answer without coordinates; nothing with under 3 letters or digits. */
-export function typedAddress(text: string): AddressValue | null {
+function typedAddress(text: string): AddressValue | null {
   const formatted = text.trim();
   return wordCharacters(formatted) < MIN_QUERY
     ? null

@@ -31,7 +31,7 @@ export function searchUrl(baseUrl: string, text: string): string {
   return `${baseUrl.replace(/\/+$/, '')}/search?${query}`;
 }
 
-export const geocoderHeaders = (supportEmail: string) => ({
+const geocoderHeaders = (supportEmail: string) => ({
   'User-Agent': `TalvoraMobile/0.1 (contact: ${supportEmail})`,
   'Accept-Language': 'es',
 });
@@ -54,7 +54,7 @@ function toPlace(row: unknown): PlaceResult | null {
   };
 }
 
-export function readPlaces(body: unknown): PlaceResult[] {
+function readPlaces(body: unknown): PlaceResult[] {
   if (!Array.isArray(body)) return [];
   return body.map(toPlace).filter((p): p is PlaceResult => p !== null);
 }

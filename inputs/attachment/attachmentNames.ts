@@ -2,7 +2,7 @@
 // zones name the same moment the same way.
 
 /** "YYYY-MM-DD-HH-MM-SS" of the instant, in UTC. */
-export function utcStamp(now: Date = new Date()): string {
+function utcStamp(now: Date = new Date()): string {
   return now.toISOString().slice(0, 19).replace(/[:T]/g, '-');
 }
 

@@ -10,7 +10,7 @@ import { getCurrentUser } from '@/session/currentUser';
 import { quietly, reportQuietly } from '@/session/quietly';
 import { readRecord, writeRecord } from '@/shared/records/storedRecord';
 
-export const CAPTURE_MARK_KEY = 'talvora_capture_open_v1';
+const CAPTURE_MARK_KEY = 'talvora_capture_open_v1';
 
 /** A photo left behind longer ago than this belongs to work the user has moved on from. */
 const MARK_LIFETIME_MS = 6 * 60 * 60 * 1000;

@@ -14,10 +14,10 @@ import { SelectInput } from '../select/SelectInput';
 import { ChoiceHint, NO_OPTIONS, WAITING_FOR_PARENT } from './ChoiceHint';
 import { choiceStyles } from './RadioInput';
 
-export const SELECT_FROM_OPTIONS = 5;
+const SELECT_FROM_OPTIONS = 5;
 
 /** Tapping a value removes it when chosen, else appends it at the end. */
-export function toggleChoice(chosen: readonly string[], value: string): string[] {
+function toggleChoice(chosen: readonly string[], value: string): string[] {
   return chosen.includes(value) ? chosen.filter((v) => v !== value) : [...chosen, value];
 }
 

@@ -32,7 +32,7 @@ const dotColour = (grade: AccuracyGrade, palette: Palette) =>
     regular: palette.danger,
   })[grade];
 
-export async function openInMaps(latitude: number, longitude: number) {
+async function openInMaps(latitude: number, longitude: number) {
   const opened = await linkOpener
     .open(mapsLink(latitude, longitude))
     .catch(quietlyOr('maps', false));

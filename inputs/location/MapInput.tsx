@@ -102,7 +102,7 @@ async function startRegion(initial: MapValue | null, signal: AbortSignal): Promi
   }
 }
 
-export function MapModal({
+function MapModal({
   open,
   initial,
   onClose,

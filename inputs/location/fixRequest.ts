@@ -17,7 +17,7 @@ export const FIX_TIMEOUT_MESSAGE =
  * An approximate position is snapped to a grid of about 2 km (Android's own figure), whatever
  * accuracy the fix reports: stored with less, it would be graded as a GPS point.
  */
-export const APPROXIMATE_ACCURACY_M = 2000;
+const APPROXIMATE_ACCURACY_M = 2000;
 
 export const APPROXIMATE_TITLE = 'Ubicación aproximada';
 export const APPROXIMATE_MESSAGE =

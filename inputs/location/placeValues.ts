@@ -31,7 +31,7 @@ export const asMapPoint = (value: unknown) => asPoint(value) as MapValue | null;
 export const isTaskGiven = (value: LocationValue) => value.accuracy === 0;
 
 export const MAP_ZOOM = 15;
-export const NEAR_SPAN = 0.005;
+const NEAR_SPAN = 0.005;
 export const DEFAULT_REGION = {
   latitude: -33.4489,
   longitude: -70.6693,

@@ -23,7 +23,7 @@ export interface QrInputProps {
 }
 
 /** Pause after a taken code, so one code held in front of the camera is taken once. */
-export const REARM_MS = 1500;
+const REARM_MS = 1500;
 
 export function QrInput({ value, onChange, fieldLabel }: QrInputProps) {
   const { palette } = useTheme();
@@ -140,7 +140,7 @@ export function QrInput({ value, onChange, fieldLabel }: QrInputProps) {
   );
 }
 
-export function ScannerModal({
+function ScannerModal({
   open,
   onClose,
   onScanned,
@@ -200,7 +200,7 @@ function ScannerBody({ onScanned }: { onScanned(text: string | undefined): void 
   );
 }
 
-export function ManualEntryModal({
+function ManualEntryModal({
   open,
   onClose,
   value,

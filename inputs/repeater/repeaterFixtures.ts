@@ -6,11 +6,7 @@ export const EQUIPOS = '11111111-1111-1111-1111-111111111111';
 export const COMUNAS = '22222222-2222-2222-2222-222222222222';
 
 /** A list item labelled with its value in capitals. */
-export const listItem = (
-  list_id: string,
-  value: string,
-  extra: Partial<ListItem> = {},
-): ListItem => ({
+const listItem = (list_id: string, value: string, extra: Partial<ListItem> = {}): ListItem => ({
   list_id,
   label: value.toUpperCase(),
   value,

@@ -24,7 +24,7 @@ import {
 } from './selectOptions';
 import { SelectSheet } from './SelectSheet';
 
-export const SEARCH_FROM = 5;
+const SEARCH_FROM = 5;
 
 interface Props {
   /** The field's label, which names the editor's icon-only controls. */

@@ -25,7 +25,7 @@ import { foldLabels, optionSearcher } from '@/shared/form/optionSearch';
 
 import { applyMultiple, searchPlaceholder, sheetHeader, type SelectOption } from './selectOptions';
 
-export const AUTOFOCUS_FROM = 15;
+const AUTOFOCUS_FROM = 15;
 const CLOSED_OFFSET = 400;
 
 interface Props {

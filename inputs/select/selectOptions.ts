@@ -9,7 +9,7 @@ export interface SelectOption {
 
 export type SelectOptionInput = SelectOption | string;
 
-export const normalizeOption = (option: SelectOptionInput): SelectOption =>
+const normalizeOption = (option: SelectOptionInput): SelectOption =>
   typeof option === 'string' ? { label: option, value: option } : option;
 
 /** The options as records; a list of records already is one and is not copied. */

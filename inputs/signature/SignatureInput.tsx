@@ -122,7 +122,7 @@ export function SignatureInput({ formId, value, onChange, fieldLabel }: Signatur
   );
 }
 
-export function SignatureModal({
+function SignatureModal({
   open,
   onClose,
   onOK,

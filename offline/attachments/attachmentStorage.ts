@@ -26,7 +26,7 @@ export interface StorageTarget {
   remove(paths: string[]): Promise<{ error: unknown }>;
 }
 
-export const defaultStorageTarget: StorageTarget = {
+const defaultStorageTarget: StorageTarget = {
   get url() {
     return BACKEND_CONFIG.url;
   },
@@ -54,7 +54,7 @@ export function extensionFor(uri: string, given?: string): string {
   return (given || fromUri || 'jpg').replace(/^\./, '');
 }
 
-export function nameFromUri(uri: string, extension: string): string {
+function nameFromUri(uri: string, extension: string): string {
   const last = uri.split(/[/\\]/).pop() ?? '';
   return last.split('?')[0] || fallbackName(extension);
 }
@@ -62,14 +62,14 @@ export function nameFromUri(uri: string, extension: string): string {
 /** Time in base 36, "-", two random runs. */
 export const newObjectId = () => timeRandomId(2);
 
-export const publicUrlFor = (baseUrl: string, path: string) =>
+const publicUrlFor = (baseUrl: string, path: string) =>
   `${baseUrl}/storage/v1/object/public/${ATTACHMENT_BUCKET}/${path}`;
 
-export const FILE_MISSING = 'El archivo no existe en el dispositivo.';
-export const FILE_EMPTY = 'El archivo está vacío. Saca la foto nuevamente.';
+const FILE_MISSING = 'El archivo no existe en el dispositivo.';
+const FILE_EMPTY = 'El archivo está vacío. Saca la foto nuevamente.';
 
 /** The bucket takes no file larger than this (50 MiB). */
-export const MAX_FILE_BYTES = 50 * 1024 * 1024;
+const MAX_FILE_BYTES = 50 * 1024 * 1024;
 
 /** A file the backend will never take as it is: keeping it for a later try would not help. */
 export class FileRefusedError extends Error {
@@ -78,7 +78,7 @@ export class FileRefusedError extends Error {
 
 const megabytes = (bytes: number) => Math.ceil(bytes / 1048576);
 
-export const tooLargeMessage = (bytes: number) =>
+const tooLargeMessage = (bytes: number) =>
   `El archivo pesa ${megabytes(bytes)} MB; el máximo es ${MAX_FILE_BYTES / 1048576} MB.`;
 
 /** Fails with the Spanish text the inputs show when the file cannot be sent. */
@@ -101,7 +101,7 @@ export const FILE_CHANGED =
   'La copia de este archivo en el teléfono cambió desde que se guardó, así que no se envía como evidencia. Adjúntalo de nuevo.';
 
 /** The copy on the phone is no longer the file that was captured: final, like a refusal. */
-export class FileChangedError extends FileRefusedError {
+class FileChangedError extends FileRefusedError {
   constructor() {
     super(FILE_CHANGED);
   }
@@ -263,7 +263,7 @@ function attachmentValue(
 }
 
 /** The object path of an uploaded URL, or null for any other text. */
-export function objectPathOf(url: string): string | null {
+function objectPathOf(url: string): string | null {
   const marker = `${ATTACHMENT_BUCKET}/`;
   const at = typeof url === 'string' ? url.indexOf(marker) : -1;
   return at < 0 ? null : url.slice(at + marker.length) || null;

@@ -43,6 +43,6 @@ export const isStoredAttachmentUrl = (url: unknown): url is string =>
   typeof url === 'string' && url !== '' && url.includes(`/${ATTACHMENT_BUCKET}/`);
 
 /** "YYYY-MM-DD" of the current UTC date, for names the user did not give. */
-export const utcDate = (now = new Date()) => now.toISOString().slice(0, 10);
+const utcDate = (now = new Date()) => now.toISOString().slice(0, 10);
 
 export const fallbackName = (extension: string) => `archivo-${utcDate()}.${extension}`;

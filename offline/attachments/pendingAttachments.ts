@@ -29,7 +29,7 @@ import { timeRandomId } from '../randomIds';
 
 export const pendingDirectory = () => `${files.documentDirectory}talvora-pending/`;
 
-export const MISSING_LOCAL_COPY = 'Falta el archivo local de un adjunto pendiente.';
+const MISSING_LOCAL_COPY = 'Falta el archivo local de un adjunto pendiente.';
 
 export interface UploadOrQueueResult {
   attachment: AttachmentValue;

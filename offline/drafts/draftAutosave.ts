@@ -5,7 +5,7 @@
 import type { Answers } from '@/shared/form/formModel';
 import { hasUserInput } from '@/shared/form/formLogic';
 
-export const DRAFT_SAVE_DELAY_MS = 1500;
+const DRAFT_SAVE_DELAY_MS = 1500;
 
 export interface DraftAutosaveDeps {
   save: (answers: Answers) => Promise<void>;
@@ -97,5 +97,3 @@ export function createDraftAutosave(deps: DraftAutosaveDeps) {
     },
   };
 }
-
-export type DraftAutosave = ReturnType<typeof createDraftAutosave>;

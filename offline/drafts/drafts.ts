@@ -14,7 +14,7 @@ import type { Answers } from '@/shared/form/formModel';
 import { parseRecord, writeRecord } from '@/shared/records/storedRecord';
 
 export const DRAFT_PREFIX = 'talvora:draft:';
-export const DRAFT_MAX_AGE_MS = 2_592_000_000;
+const DRAFT_MAX_AGE_MS = 2_592_000_000;
 
 export const draftKey = (formId: string, taskId?: string | null, ownerId?: string | null) =>
   `${DRAFT_PREFIX}${ownerId ? `${ownerId}:` : ''}${formId}${taskId ? `:task:${taskId}` : ''}`;
@@ -45,7 +45,7 @@ export interface OfferedDraft extends Draft {
 }
 
 /** A draft whose `updated_at` is not a date is stale. */
-export function isDraftFresh(draft: Pick<Draft, 'updated_at'>, now: number): boolean {
+function isDraftFresh(draft: Pick<Draft, 'updated_at'>, now: number): boolean {
   const t = Date.parse(draft.updated_at);
   return Number.isFinite(t) && now - t <= DRAFT_MAX_AGE_MS;
 }
@@ -211,5 +211,3 @@ export function createDrafts(deps: DraftDeps) {
     onDraftChangeElsewhere,
   };
 }
-
-export type Drafts = ReturnType<typeof createDrafts>;

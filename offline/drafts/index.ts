@@ -7,15 +7,8 @@ import { serverNow } from '@/session/serverClock';
 
 import { createDrafts } from './drafts';
 
-export {
-  DRAFT_PREFIX,
-  draftKey,
-  isOwnDraft,
-  type Draft,
-  type DraftChange,
-  type OfferedDraft,
-} from './drafts';
-export { createDraftAutosave, DRAFT_SAVE_DELAY_MS, type DraftAutosave } from './draftAutosave';
+export { draftKey, type Draft } from './drafts';
+export { createDraftAutosave } from './draftAutosave';
 
 const drafts = createDrafts({
   store: keyValueStore,

@@ -8,11 +8,11 @@ import { supabase } from '@/session/supabase';
 import { toListItems, type ListItem } from './listItems';
 import { LIST_PAGE_SIZE, MAX_LIST_PAGES, type ListVersion } from './listStore';
 
-export const VERSIONS_TIMEOUT_MS = 6000;
-export const PAGE_TIMEOUT_MS = 15000;
+const VERSIONS_TIMEOUT_MS = 6000;
+const PAGE_TIMEOUT_MS = 15000;
 
 /** The request is not cancelled; its late answer is dropped. */
-export async function listCacheConTope<T>(operation: PromiseLike<T>, ms: number): Promise<T> {
+async function listCacheConTope<T>(operation: PromiseLike<T>, ms: number): Promise<T> {
   try {
     return await conTope(Promise.resolve(operation), ms);
   } catch (error) {
@@ -41,7 +41,7 @@ export async function fetchAllPages<T>(
 }
 
 /** Pages asked at once once the list's length is known; a phone's link is the limit, not the server. */
-export const LIST_PAGE_CONCURRENCY = 4;
+const LIST_PAGE_CONCURRENCY = 4;
 
 /**
  * Every row when the first page also said how many rows there are: the remaining pages are asked a

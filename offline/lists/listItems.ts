@@ -17,7 +17,7 @@ const text = (v: unknown): string | null =>
  * A backend row or a stored item as a `ListItem`, or null when it has no usable label or value:
  * such an option could be neither shown nor stored as an answer, so it is skipped.
  */
-export function toListItem(listId: string, row: unknown): ListItem | null {
+function toListItem(listId: string, row: unknown): ListItem | null {
   if (!row || typeof row !== 'object') return null;
   const r = row as Record<string, unknown>;
   const label = text(r.label);

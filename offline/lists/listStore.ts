@@ -38,7 +38,7 @@ export interface ListStore {
 }
 
 export const listMetaKey = (listId: string) => `${LIST_KEY_PREFIX}${listId}:meta`;
-export const listChunkKey = (listId: string, gen: string, n: number) =>
+const listChunkKey = (listId: string, gen: string, n: number) =>
   `${LIST_KEY_PREFIX}${listId}:${gen}:c${n}`;
 /** The older single-entry format: `{ items: [...] }` under the bare list key. */
 export const legacyListKey = (listId: string) => `${LIST_KEY_PREFIX}${listId}`;

@@ -64,7 +64,7 @@ export interface QueueSharing {
   channel?: TabChannel;
 }
 
-export const QUEUE_LOCK = 'talvora-queue';
+const QUEUE_LOCK = 'talvora-queue';
 
 export function createResponseQueue(
   store: KeyValueStore = keyValueStore,

@@ -6,7 +6,7 @@ import { beforeLeaving } from '@/session/leaving';
 import { reportQuietly } from '@/session/quietly';
 
 export const BACKGROUND_DELIVERY_TASK = 'talvora-background-delivery';
-export const BACKGROUND_INTERVAL_MINUTES = 15;
+const BACKGROUND_INTERVAL_MINUTES = 15;
 
 export interface BackgroundDeliveryDeps {
   isSyncRunning(): boolean;

@@ -23,20 +23,14 @@ import { hasResponseRow, isFiledLate, warnLateResponse } from './lateResponse';
 import { createQueuedDeletion } from './deleteQueued';
 import { createSyncEngine } from './syncEngine';
 
-export { createQueuedDeletion, type QueuedDeletion } from './deleteQueued';
-export {
-  createSyncEngine,
-  type FileProgress,
-  type PassProgress,
-  type SyncDeps,
-  type SyncProgress,
-} from './syncEngine';
+export { type QueuedDeletion } from './deleteQueued';
+export { type FileProgress } from './syncEngine';
 export * from './syncRules';
 
 /** A stalled insert holds the single pass for no longer than this; a re-send is safe. */
-export const INSERT_TIMEOUT_MS = 30_000;
+const INSERT_TIMEOUT_MS = 30_000;
 /** Files of one response that take longer than this wait for a later attempt. */
-export const UPLOAD_TIMEOUT_MS = 120_000;
+const UPLOAD_TIMEOUT_MS = 120_000;
 
 const sessionUserId = async () => (await getSessionUser())?.id ?? null;
 
@@ -72,7 +66,6 @@ export const deleteQueuedResponse = createQueuedDeletion({
 });
 
 export const runSync = engine.runSync;
-export const getSyncProgress = engine.getSyncProgress;
 export const isSyncRunning = engine.isRunning;
 export const nextRetryDueIn = engine.nextRetryIn;
 export const fileProgressOf = engine.fileProgressOf;

@@ -6,7 +6,7 @@ import { onPassProgress, passProgressNow } from './index';
 import { lastSyncLine, onLastSyncChange, passLine, readLastSync } from './lastSync';
 
 /** The age text moves on by itself while the screen stays open. */
-export const LAST_SYNC_TICK_MS = 30_000;
+const LAST_SYNC_TICK_MS = 30_000;
 
 /**
  * "Última sincronización: {age}" for the signed-in person (null while none is known) and, while a

@@ -25,7 +25,7 @@ export function createFileOpener(deps: {
 }
 
 /** The file:// form of a file on the phone; null for anything else. */
-export function localFileUri(uri: string): string | null {
+function localFileUri(uri: string): string | null {
   if (/^file:\/\//i.test(uri)) return uri;
   if (uri.startsWith('/')) return `file://${uri}`;
   return null;

@@ -19,11 +19,11 @@ export interface DocumentTreeFs {
  * Some folders take no new files (on Android 11 and later the root of Download, and some
  * providers' roots): the user can still pick a folder inside them, or make one there.
  */
-export const SUBFOLDER_MESSAGE =
+const SUBFOLDER_MESSAGE =
   'No pudimos crear el archivo en esa carpeta. Elige o crea una subcarpeta.';
 
 /** The module's rejection when the picker is closed without a folder. */
-export const isPickerCancelled = (error: unknown) =>
+const isPickerCancelled = (error: unknown) =>
   error instanceof Error &&
   ((error as { code?: unknown }).code === 'ERR_PICKER_CANCELLED' || /cancel/i.test(error.message));
 

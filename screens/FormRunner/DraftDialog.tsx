@@ -31,12 +31,12 @@ interface Props {
 const plural = (n: number) => (n === 1 ? '' : 's');
 
 // Ages by the backend's time, as the draft's expiry is judged.
-export function draftCountLine(offer: DraftOffer, now = serverNow()): string {
+function draftCountLine(offer: DraftOffer, now = serverNow()): string {
   return `${offer.count} campo${plural(offer.count)} llenos · última edición ${formatCacheAge(offer.updatedAt, now)}`;
 }
 
 /** Said above the choice for a draft kept past its age: "Borrador de hace 31 días". */
-export const staleDraftLine = (offer: DraftOffer, now = serverNow()): string | null =>
+const staleDraftLine = (offer: DraftOffer, now = serverNow()): string | null =>
   offer.stale ? `Borrador de ${formatCacheAge(offer.updatedAt, now)}` : null;
 
 export function DraftDialog({

@@ -17,7 +17,7 @@ import { fonts } from '@/components/theme/palette';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import type { SectionStats } from '@/shared/form/formSections';
 
-export function sectionCountLine(stats: SectionStats): string {
+function sectionCountLine(stats: SectionStats): string {
   return `${stats.answered} de ${stats.total} respondido${stats.total === 1 ? '' : 's'}`;
 }
 

@@ -8,7 +8,7 @@ import { fonts } from '@/components/theme/palette';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import type { TaskContext } from '@/data/tasks/taskContext';
 
-export function lockedLine(n: number): string {
+function lockedLine(n: number): string {
   if (n < 1) return 'Al enviar este formulario, la OT se marcará como completada automáticamente.';
   const s = n === 1 ? '' : 's';
   return `${n} campo${s} fijado${s} por tu supervisor. Al enviar, la OT se cierra sola.`;

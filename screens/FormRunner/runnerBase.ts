@@ -23,7 +23,7 @@ export interface RunnerBaseState {
 }
 
 /** A list not on the device yet says nothing; static items and known lists say what they hold. */
-export const offeredFrom =
+const offeredFrom =
   (itemsByList: ListsById): OfferedValues =>
   (field, around) => {
     const listId: unknown = field.options?.list_id;

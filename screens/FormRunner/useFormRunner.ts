@@ -42,8 +42,8 @@ import { formRunnerReducer, initialFormRunnerState } from './formRunnerState';
 import { useLatestReducer } from './useLatestReducer';
 import { sameItems, useSteady } from './useSteady';
 
-export const DRAFT_PILL_MS = 1500;
-export const KEPT_ELSEWHERE = {
+const DRAFT_PILL_MS = 1500;
+const KEPT_ELSEWHERE = {
   kind: 'info',
   title: 'Respuesta guardada en otra pestaña',
   message:

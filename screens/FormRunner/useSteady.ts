@@ -3,7 +3,7 @@
 import { useState } from 'react';
 
 /** A keeper: given a value equal to the last one kept, returns the kept one. */
-export function steady<T>(same: (a: T, b: T) => boolean) {
+function steady<T>(same: (a: T, b: T) => boolean) {
   let kept: { value: T } | null = null;
   return (value: T): T => {
     if (kept && same(kept.value, value)) return kept.value;

@@ -35,7 +35,7 @@ export function capturedText(captured: string, now = serverNow()): string {
 }
 
 /** "Enviando…", with the file going up while there are files. */
-export const sendingText = (files: FileProgress | null) =>
+const sendingText = (files: FileProgress | null) =>
   files ? `Enviando… archivo ${files.file} de ${files.files}` : 'Enviando…';
 
 export function QueueItemCard({ item, formTitle, files, onRetry, onDelete }: Props) {

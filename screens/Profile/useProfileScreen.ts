@@ -53,7 +53,7 @@ export interface ProfileScreenDeps {
 }
 
 /** The version in the build configuration; "0.1.0" when it has none. */
-export const profileAppVersion = () =>
+const profileAppVersion = () =>
   appInfo.appVersion && appInfo.appVersion !== '0.0.0' ? appInfo.appVersion : '0.1.0';
 
 export function useProfileScreen(deps: ProfileScreenDeps) {

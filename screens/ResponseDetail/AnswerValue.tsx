@@ -87,7 +87,7 @@ function PointLink({
   );
 }
 
-export function AnswerValue({ type, value }: { type: string; value: unknown }) {
+function AnswerValue({ type, value }: { type: string; value: unknown }) {
   const { palette: p } = useTheme();
   const v = record(value);
   const body = [styles.value, { color: p.text }];

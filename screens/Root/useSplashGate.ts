@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-export const SPLASH_MIN_MS = 600;
+const SPLASH_MIN_MS = 600;
 
 /** Milliseconds the splash must still stay so that it is up at least `min` since `startedAt`. */
-export const splashWaitMs = (startedAt: number, now: number, min = SPLASH_MIN_MS) =>
+const splashWaitMs = (startedAt: number, now: number, min = SPLASH_MIN_MS) =>
   Math.max(0, min - (now - startedAt));
 
 /**

@@ -39,7 +39,7 @@ const badgeStyle = {
 };
 
 /** A badge only for a count above zero. */
-export const badgeFor = (count: number | undefined) => (count && count > 0 ? count : undefined);
+const badgeFor = (count: number | undefined) => (count && count > 0 ? count : undefined);
 
 const BADGE_WORDS: Record<keyof TabBadges, [one: string, many: string]> = {
   tasks: ['abierta', 'abiertas'],
@@ -47,7 +47,7 @@ const BADGE_WORDS: Record<keyof TabBadges, [one: string, many: string]> = {
 };
 
 /** What a screen reader says for a tab: its title and, with a badge, the count it shows. */
-export function tabLabel(title: string, badge: keyof TabBadges | undefined, count?: number) {
+function tabLabel(title: string, badge: keyof TabBadges | undefined, count?: number) {
   const shown = badge ? badgeFor(count) : undefined;
   if (!badge || shown === undefined) return title;
   const [one, many] = BADGE_WORDS[badge];

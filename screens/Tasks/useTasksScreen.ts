@@ -26,7 +26,7 @@ type Action =
   | { type: 'refreshing'; on: boolean }
   | { type: 'waiting'; ids: ReadonlySet<string> };
 
-export const initialTasksState: TasksState = {
+const initialTasksState: TasksState = {
   segment: 'active',
   open: [],
   closed: [],
@@ -37,7 +37,7 @@ export const initialTasksState: TasksState = {
   refreshing: false,
 };
 
-export function tasksReducer(state: TasksState, action: Action): TasksState {
+function tasksReducer(state: TasksState, action: Action): TasksState {
   switch (action.type) {
     case 'segment':
       return { ...state, segment: action.segment };

@@ -24,10 +24,7 @@ const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Every stored file the answers name, depth first, with where it is. */
-export function evidenceFiles(
-  answers: unknown,
-  labels: Record<string, string> = {},
-): EvidenceFile[] {
+function evidenceFiles(answers: unknown, labels: Record<string, string> = {}): EvidenceFile[] {
   const out: EvidenceFile[] = [];
   const walk = (value: unknown, place: string) => {
     if (Array.isArray(value)) return value.forEach((v, i) => walk(v, `${place} #${i + 1}`));
@@ -50,7 +47,7 @@ export function evidenceFiles(
   return out;
 }
 
-export async function verifyFile(file: EvidenceFile, fetchFile = fetch): Promise<Verdict> {
+async function verifyFile(file: EvidenceFile, fetchFile = fetch): Promise<Verdict> {
   if (!file.sha256) return { file, outcome: 'no-fingerprint' };
   try {
     const response = await fetchFile(file.url);

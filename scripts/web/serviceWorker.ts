@@ -9,7 +9,7 @@ import { HASHED_NAME, SERVICE_WORKER } from './exportNames';
 
 // Where the backend would live if it were served from the app's own origin: a navigation there
 // is the backend's page, never the app.
-export const BACKEND_PATHS = [/^\/rest\//, /^\/auth\//, /^\/storage\//, /^\/api\//];
+const BACKEND_PATHS = [/^\/rest\//, /^\/auth\//, /^\/storage\//, /^\/api\//];
 
 /** Writes `sw.js` into a finished export; returns how many files and bytes it keeps. */
 export async function writeServiceWorker(outDir: string) {

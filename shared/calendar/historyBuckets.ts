@@ -2,7 +2,7 @@
 // device's current calendar day.
 import { startOfLocalDay, toEpochMs } from './localCalendar';
 
-export const HISTORY_BUCKETS = ['HOY', 'AYER', 'ESTA SEMANA', 'ESTE MES', 'ANTES'] as const;
+const HISTORY_BUCKETS = ['HOY', 'AYER', 'ESTA SEMANA', 'ESTE MES', 'ANTES'] as const;
 export type HistoryBucket = (typeof HISTORY_BUCKETS)[number];
 
 const DAY = 24 * 60 * 60 * 1000;

@@ -1,6 +1,6 @@
 // The answer value each field type puts into `Answers`, and the one emptiness rule that every
 // count and check uses.
-import type { Answers, FieldType, ResponseValue } from './formModel';
+import type { Answers, ResponseValue } from './formModel';
 import { readNumberText } from './numberText';
 
 /** A photo, signature or file; `pending` and `local_uri` only while the file waits on the device. */
@@ -71,8 +71,6 @@ export interface AnswerValueByType {
   container: never;
   title: never;
 }
-
-export type AnswerValue<T extends FieldType> = AnswerValueByType[T];
 
 /**
  * The answer stored under a field id. Own keys only: a field or trigger id such as "constructor"

@@ -4,7 +4,7 @@
 const digitsOf = (text: string) => [...text.replace(/\D/g, '')].map(Number);
 
 /** RUT: módulo 11 with weights 2–7 from the right; 11 → 0, 10 → K (either case). */
-export function rutCheckDigitOk(rut: string): boolean {
+function rutCheckDigitOk(rut: string): boolean {
   const [body, verifier] = rut.split('-');
   let sum = 0;
   digitsOf(body)
@@ -18,7 +18,7 @@ export function rutCheckDigitOk(rut: string): boolean {
 const CUIT_WEIGHTS = [5, 4, 3, 2, 7, 6, 5, 4, 3, 2];
 
 /** CUIT: weights 5 4 3 2 7 6 5 4 3 2, módulo 11; a remainder that gives 10 has no valid digit. */
-export function cuitCheckDigitOk(cuit: string): boolean {
+function cuitCheckDigitOk(cuit: string): boolean {
   const digits = digitsOf(cuit);
   const sum = CUIT_WEIGHTS.reduce((total, w, i) => total + w * digits[i], 0);
   const rest = 11 - (sum % 11);
@@ -27,7 +27,7 @@ export function cuitCheckDigitOk(cuit: string): boolean {
 }
 
 /** EAN-13 (GS1): weights 1 and 3 alternating from the left over the first 12 digits. */
-export function ean13CheckDigitOk(code: string): boolean {
+function ean13CheckDigitOk(code: string): boolean {
   const digits = digitsOf(code);
   const sum = digits.slice(0, 12).reduce((total, d, i) => total + d * (i % 2 ? 3 : 1), 0);
   return digits[12] === (10 - (sum % 10)) % 10;

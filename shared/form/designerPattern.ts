@@ -5,7 +5,7 @@
 import { RE2JS } from 're2js';
 
 /** Answers longer than this are cut before a platform-engine check when the field sets no maximum. */
-export const PLATFORM_PATTERN_INPUT_LIMIT = 1000;
+const PLATFORM_PATTERN_INPUT_LIMIT = 1000;
 
 /** True when the answer matches; `cutAt` bounds the text the platform engine sees. */
 export type PatternCheck = (value: string, cutAt?: number) => boolean;

@@ -80,7 +80,7 @@ export type ValidationPreset = z.infer<typeof ValidationPreset>;
 export const FormStatus = z.enum(['draft', 'published', 'archived']);
 export type FormStatus = z.infer<typeof FormStatus>;
 
-export const FormLayout = z.enum(['single-page', 'accordion', 'wizard']);
+const FormLayout = z.enum(['single-page', 'accordion', 'wizard']);
 export type FormLayout = z.infer<typeof FormLayout>;
 
 // UTC with the Z designator only; the canonical 8-4-4-4-12 hex form without a version check.
@@ -104,7 +104,7 @@ export const ResponseValue: z.ZodType<ResponseValue> = z.lazy(() =>
 export const Answers = z.record(z.string(), ResponseValue);
 export type Answers = Record<string, ResponseValue>;
 
-export const FieldCondition = z.looseObject({
+const FieldCondition = z.looseObject({
   trigger_field_id: z.string(),
   operator: ConditionOperator,
   value: z.union([z.string(), z.number(), z.boolean(), z.null()]).optional(),

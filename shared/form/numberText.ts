@@ -52,7 +52,7 @@ export function numberAnswerFromText(text: string): number | string | null {
   return readNumberText(text) ?? text;
 }
 
-export const NOT_A_NUMBER = 'Escribe un número, por ejemplo 1.234 o 12,5';
+const NOT_A_NUMBER = 'Escribe un número, por ejemplo 1.234 o 12,5';
 
 /** The format message for a number answer that holds text which is no number. */
 export function numberAnswerError(answer: unknown): string | null {

@@ -21,7 +21,7 @@ export function foldLabels(labels: readonly string[]): string[] {
 }
 
 /** The search words of a query; none when it is blank. */
-export function searchWords(query: string): string[] {
+function searchWords(query: string): string[] {
   return normalize(String(query ?? '').trim())
     .split(/\s+/)
     .filter((word) => word !== '');

@@ -49,7 +49,7 @@ export const initialRunnerAnswers: RunnerAnswersState = {
 };
 
 /** Current answers win, then prefilled ones, then defaults. */
-export function overlayAnswers(defaults: Answers, prefill: Answers, current: Answers): Answers {
+function overlayAnswers(defaults: Answers, prefill: Answers, current: Answers): Answers {
   return { ...defaults, ...prefill, ...current };
 }
 
@@ -75,11 +75,7 @@ export function mergeTaskPrefill(prefill: Answers, current: Answers, defaults: A
 }
 
 /** The locked fields' prefilled answers put back over whatever else the answers hold. */
-export function withLockedAnswers(
-  answers: Answers,
-  prefill: Answers,
-  locked: readonly string[],
-): Answers {
+function withLockedAnswers(answers: Answers, prefill: Answers, locked: readonly string[]): Answers {
   const fixed = locked.filter(
     (id) => Object.hasOwn(prefill, id) && !Object.is(answers[id], prefill[id]),
   );

@@ -2,7 +2,7 @@
 // check of a text answer against a field's `ValidationRules`.
 import { CHECK_DIGITS } from './checkDigits';
 import { compileDesignerPattern, type PatternCheck } from './designerPattern';
-import type { FieldType, ValidationPreset, ValidationRules } from './formModel';
+import type { ValidationPreset, ValidationRules } from './formModel';
 
 export type RegexPresetId = Exclude<ValidationPreset, 'custom'>;
 
@@ -189,17 +189,8 @@ export const REGEX_PRESET_GROUPS: readonly { group: RegexPresetGroup; presets: R
   ]),
 ];
 
-export const REGEX_VALIDATABLE_TYPES: readonly FieldType[] = [
-  'short-text',
-  'long-text',
-  'number',
-  'phone',
-  'email',
-  'qr',
-];
-
 /** Presets whose text editors upper-case the text on every change. */
-export const UPPERCASE_PRESETS: readonly RegexPresetId[] = [
+const UPPERCASE_PRESETS: readonly RegexPresetId[] = [
   'patente-nueva-cl',
   'patente-vieja-cl',
   'rfc-mx',

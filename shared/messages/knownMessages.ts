@@ -15,7 +15,7 @@ export const DEVICE_FULL =
   'El teléfono no tiene espacio. Libera espacio y vuelve a intentar; lo que ya estaba guardado sigue guardado.';
 
 /** Known message (whole, any case) → Spanish text; `$1` takes the number the message carries. */
-export const KNOWN_MESSAGES: readonly (readonly [RegExp, string])[] = [
+const KNOWN_MESSAGES: readonly (readonly [RegExp, string])[] = [
   [/^Invalid login credentials$/i, 'Email o contraseña incorrectos.'],
   [/^Email not confirmed$/i, 'Tu email aún no está confirmado. Revisa tu correo.'],
   [/^User not found$/i, 'No encontramos una cuenta con ese email.'],

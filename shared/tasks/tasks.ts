@@ -13,7 +13,7 @@ export const TASK_STATUSES = [
 ] as const;
 export type TaskStatus = (typeof TASK_STATUSES)[number];
 
-export const TASK_STATUS_LABELS: Readonly<Record<TaskStatus, string>> = {
+const TASK_STATUS_LABELS: Readonly<Record<TaskStatus, string>> = {
   pending: 'Pendiente',
   in_progress: 'En curso',
   blocked: 'Bloqueada',
@@ -23,26 +23,18 @@ export const TASK_STATUS_LABELS: Readonly<Record<TaskStatus, string>> = {
   rejected: 'Rechazada',
 };
 
-export const OPEN_TASK_STATUSES: readonly TaskStatus[] = [
-  'pending',
-  'in_progress',
-  'blocked',
-  'in_review',
-];
-export const CLOSED_TASK_STATUSES: readonly TaskStatus[] = ['done', 'cancelled', 'rejected'];
-
 /** Lowest first. */
 export const TASK_PRIORITIES = ['low', 'medium', 'high', 'urgent'] as const;
 export type TaskPriority = (typeof TASK_PRIORITIES)[number];
 
-export const TASK_PRIORITY_LABELS: Readonly<Record<TaskPriority, string>> = {
+const TASK_PRIORITY_LABELS: Readonly<Record<TaskPriority, string>> = {
   low: 'Baja',
   medium: 'Media',
   high: 'Alta',
   urgent: 'Urgente',
 };
 
-export const TASK_PRIORITY_WEIGHTS: Readonly<Record<TaskPriority, number>> = {
+const TASK_PRIORITY_WEIGHTS: Readonly<Record<TaskPriority, number>> = {
   low: 0,
   medium: 1,
   high: 2,
@@ -52,7 +44,7 @@ export const TASK_PRIORITY_WEIGHTS: Readonly<Record<TaskPriority, number>> = {
 export const TASK_KINDS = ['preventive', 'corrective', 'inspection', 'other'] as const;
 export type TaskKind = (typeof TASK_KINDS)[number];
 
-export const TASK_KIND_LABELS: Readonly<Record<TaskKind, string>> = {
+const TASK_KIND_LABELS: Readonly<Record<TaskKind, string>> = {
   preventive: 'Preventiva',
   corrective: 'Correctiva',
   inspection: 'Inspección',
@@ -133,7 +125,7 @@ const DAY = 86400000;
  * when one is given, else with the device's offset at that very instant. Each instant takes its
  * own offset, so a deadline on the far side of a daylight-saving change is read on its own day.
  */
-export function dayIndex(epochMs: number, offsetMinutes?: number): number {
+function dayIndex(epochMs: number, offsetMinutes?: number): number {
   const offset = offsetMinutes ?? new Date(epochMs).getTimezoneOffset();
   return Math.floor((epochMs - offset * 60000) / DAY);
 }
