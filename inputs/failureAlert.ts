@@ -1,12 +1,12 @@
 // The editors' failure messages: logged under the editor's tag, then shown with the cause when it
 // has one.
 import { systemAlert } from '@/platform/systemAlert';
-import { enEspanol } from '@/shared/messages/knownMessages';
+import { inSpanish } from '@/shared/messages/knownMessages';
 
 /** The message of a failure, or null when it carries none. */
 export function failureMessage(error: unknown): string | null {
   const message = error instanceof Error ? error.message : null;
-  return message && message.trim() !== '' ? enEspanol(message) : null;
+  return message && message.trim() !== '' ? inSpanish(message) : null;
 }
 
 export function showFailure(log: string, title: string, error: unknown, fallback: string): void {

@@ -13,7 +13,7 @@ import { whenIdle } from '@/offline/sync';
 import { lastSyncKey } from '@/offline/sync/lastSync';
 import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
 import { CACHE_KEY_PREFIX } from '@/session/cacheOwner';
-import { conTope } from '@/session/conTope';
+import { withTimeout } from '@/session/withTimeout';
 import { reportQuietly } from '@/session/quietly';
 import { parseRecord } from '@/shared/records/storedRecord';
 import { z } from 'zod';
@@ -59,7 +59,7 @@ export async function forgetPersonOnDevice(
   // All at once, so the pass under way finds the others gone; a stalled attempt is not waited out.
   const named: unknown[] = await Promise.all(
     hers.map((item) =>
-      conTope(() => options.whenIdle(item.id, () => take(item.id)), options.capMs).catch(() =>
+      withTimeout(() => options.whenIdle(item.id, () => take(item.id)), options.capMs).catch(() =>
         take(item.id),
       ),
     ),
@@ -115,7 +115,7 @@ export async function whileWorkOfHeld<T>(
           .catch(() => took());
       }),
   );
-  await conTope(() => Promise.all(taken), options.capMs).catch(() => undefined);
+  await withTimeout(() => Promise.all(taken), options.capMs).catch(() => undefined);
   try {
     return await work();
   } finally {

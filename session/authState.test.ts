@@ -10,7 +10,7 @@ import {
   decideStartupAuth,
   gateAuthDecision,
   getLastKnownUser,
-  getSessionConTope,
+  getSessionWithTimeout,
   marcarCierreIntencional,
   REMEMBERED_USER_KEY,
   resolveAuthState,
@@ -182,21 +182,21 @@ describe('the start-up decision', () => {
   });
 });
 
-describe('getSessionConTope', () => {
+describe('getSessionWithTimeout', () => {
   it('returns nothing offline without asking, on time-out, and the session otherwise', async () => {
     networkInfo.set(OFFLINE);
-    expect(await getSessionConTope()).toBeNull();
+    expect(await getSessionWithTimeout()).toBeNull();
     expect(getSession).not.toHaveBeenCalled();
 
     networkInfo.reset();
     jest.useFakeTimers();
     getSession.mockImplementation(never);
-    const pending = getSessionConTope(500);
+    const pending = getSessionWithTimeout(500);
     await jest.advanceTimersByTimeAsync(500);
     expect(await pending).toBeNull();
 
     getSession.mockImplementation(answer(session));
-    expect(await getSessionConTope()).toBe(session);
+    expect(await getSessionWithTimeout()).toBe(session);
   });
 });
 

@@ -5,7 +5,7 @@ import { z } from 'zod';
 
 import { readRecord } from '@/shared/records/storedRecord';
 
-import { conTope } from './conTope';
+import { withTimeout } from './withTimeout';
 import { isOnlineNow as isOnline } from './network';
 import { quietly, reportQuietly } from './quietly';
 import { forgetUser, getLastKnownUser, rememberUser } from './rememberedUser';
@@ -44,7 +44,7 @@ async function leerSesionGuardada(): Promise<{ id: string; email: string | null 
 }
 
 async function fetchSession(ms: number): Promise<Session | null> {
-  const { data, error } = await conTope(() => supabase.auth.getSession(), ms);
+  const { data, error } = await withTimeout(() => supabase.auth.getSession(), ms);
   if (error) throw error;
   return data.session ?? null;
 }
@@ -102,7 +102,7 @@ export function gateAuthDecision(): Promise<AuthState> {
   return decision;
 }
 
-export async function getSessionConTope(ms = AUTH_CAP_MS): Promise<Session | null> {
+export async function getSessionWithTimeout(ms = AUTH_CAP_MS): Promise<Session | null> {
   try {
     if (!(await isOnline())) return null;
     return await fetchSession(ms);

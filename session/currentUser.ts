@@ -7,13 +7,13 @@ import { supabase } from './supabase';
 
 export type CurrentUser = SessionUser;
 
-/** The app client's session user; never fails. */
+/** The user of the app client's stored session only; never fails. */
 export function getSessionUser(): Promise<CurrentUser | null> {
   return currentSessionUser(supabase);
 }
 
 /** The session's user, else the remembered one; null only when neither is known. */
-export async function getCurrentUser(): Promise<CurrentUser | null> {
+export async function getSessionOrRememberedUser(): Promise<CurrentUser | null> {
   const user = await getSessionUser();
   if (user) return user;
   const remembered = await getLastKnownUser();

@@ -6,7 +6,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { createTestClient, SEED_ACCOUNTS } from '@/backend/testing/clients';
 
 import { onAuthEvent } from './authEvents';
-import { signInConTope, TIMEOUT_MESSAGE } from './signIn';
+import { signInWithTimeout, TIMEOUT_MESSAGE } from './signIn';
 
 const inspector = SEED_ACCOUNTS.inspector;
 const servers: Server[] = [];
@@ -59,18 +59,22 @@ afterAll(async () => {
   }
 });
 
-describe('signInConTope against the local backend', () => {
+describe('signInWithTimeout against the local backend', () => {
   it('signs in with the e-mail as typed in any case and with spaces around it', async () => {
     const client = clientAt();
-    const outcome = await signInConTope(` ${inspector.email.toUpperCase()} `, inspector.password, {
-      signInWithPassword: through(client).signInWithPassword,
-    });
+    const outcome = await signInWithTimeout(
+      ` ${inspector.email.toUpperCase()} `,
+      inspector.password,
+      {
+        signInWithPassword: through(client).signInWithPassword,
+      },
+    );
     expect(outcome).toEqual({ kind: 'ok' });
     expect((await client.auth.getSession()).data.session?.user.id).toBe(inspector.id);
   });
 
   it('a wrong password is a refusal in the backend’s words, which sending again will not fix', async () => {
-    const outcome = await signInConTope(inspector.email, 'otra-clave', through(clientAt()));
+    const outcome = await signInWithTimeout(inspector.email, 'otra-clave', through(clientAt()));
     expect(outcome).toMatchObject({ kind: 'rejected', retryable: false });
     expect(outcome.kind !== 'ok' && outcome.message).toBeTruthy();
   });
@@ -80,7 +84,7 @@ describe('signInConTope against the local backend', () => {
     ['nothing listening', closedPort, null],
     ['a server that never answers', () => localServer('silent'), TIMEOUT_MESSAGE],
   ])('%s is a connection failure a later try may fix', async (_label, address, message) => {
-    const outcome = await signInConTope(inspector.email, inspector.password, {
+    const outcome = await signInWithTimeout(inspector.email, inspector.password, {
       capMs: 1500,
       ...through(clientAt(await address())),
     });

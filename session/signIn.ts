@@ -1,8 +1,8 @@
 // Password sign-in within its cap, with the outcome sorted into a refusal (typing again may help,
 // sending again will not) and an unreachable server (sending again later may help).
-import { enEspanol, messageOf } from '@/shared/messages/knownMessages';
+import { inSpanish, messageOf } from '@/shared/messages/knownMessages';
 
-import { conTope, isTimeoutError } from './conTope';
+import { withTimeout, isTimeoutError } from './withTimeout';
 import { supabase } from './supabase';
 
 const SIGN_IN_CAP_MS = 12000;
@@ -35,7 +35,7 @@ function isUnreachableAuthError(error: AuthErrorLike | undefined): boolean {
  * Sends the credentials (e-mail trimmed and lower-cased, password as typed) within the cap. A late
  * success is not lost: the client still stores the session and the sign-in event follows.
  */
-export async function signInConTope(
+export async function signInWithTimeout(
   email: string,
   password: string,
   {
@@ -44,7 +44,7 @@ export async function signInConTope(
   }: { capMs?: number; signInWithPassword?: SignInWithPassword } = {},
 ): Promise<SignInOutcome> {
   try {
-    const { error } = await conTope(
+    const { error } = await withTimeout(
       () => Promise.resolve(signInWithPassword({ email: email.trim().toLowerCase(), password })),
       capMs,
     );
@@ -53,13 +53,13 @@ export async function signInConTope(
       return {
         kind: 'unreachable',
         retryable: true,
-        message: enEspanol(error.message || 'Error de conexión'),
+        message: inSpanish(error.message || 'Error de conexión'),
       };
     }
     return {
       kind: 'rejected',
       retryable: false,
-      message: enEspanol(error.message || 'Error desconocido'),
+      message: inSpanish(error.message || 'Error desconocido'),
     };
   } catch (failure) {
     const message = isTimeoutError(failure)

@@ -4,7 +4,7 @@
 import { runBeforeLeaving } from './leaving';
 import { forgetUser } from './rememberedUser';
 import { borrarSesionLocal } from './authState';
-import { conTope } from './conTope';
+import { withTimeout } from './withTimeout';
 import { unregisterPushTokenAsync } from './push/pushRegistration';
 import { quietly, reportQuietly } from './quietly';
 import { marcarCierreIntencional } from './signOutIntent';
@@ -14,7 +14,7 @@ const PUSH_REMOVAL_CAP_MS = 3000;
 
 async function beforeSigningOut(): Promise<void> {
   // It never fails; only the cap can end it early, and then the next registration claims the token.
-  await conTope(unregisterPushTokenAsync(), PUSH_REMOVAL_CAP_MS).catch(quietly('push'));
+  await withTimeout(unregisterPushTokenAsync(), PUSH_REMOVAL_CAP_MS).catch(quietly('push'));
   await runBeforeLeaving();
 }
 

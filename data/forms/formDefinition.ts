@@ -12,7 +12,7 @@ import {
 import { collectListIds } from '@/offline/lists/listItems';
 import { resolveLists, type ListsById } from '@/offline/lists/resolveLists';
 import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
-import { conTope, isTimeoutError } from '@/session/conTope';
+import { withTimeout, isTimeoutError } from '@/session/withTimeout';
 import { isOnlineNow } from '@/session/network';
 import { quietly, quietlyOr } from '@/session/quietly';
 import { supabase } from '@/session/supabase';
@@ -33,7 +33,7 @@ export type DefinitionFetch =
   { ok: true; definition: FormDefinition } | { ok: false; error: unknown };
 
 const capped = <T>(query: PromiseLike<T>, ms: number, what: string) =>
-  conTope(Promise.resolve(query), ms).catch((error: unknown) => {
+  withTimeout(Promise.resolve(query), ms).catch((error: unknown) => {
     throw isTimeoutError(error) ? new Error(`${what} fetch timeout ${ms / 1000}s`) : error;
   });
 

@@ -13,7 +13,7 @@ import { escapeLikeWildcards } from '@/data/filterValue';
 import { sameEmail } from '@/data/sameEmail';
 import { getCachedProfile, rememberProfileName } from '@/data/profile/profileCache';
 import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
-import { conTope } from '@/session/conTope';
+import { withTimeout } from '@/session/withTimeout';
 import { quietly, quietlyOr, reportOnly, reportQuietly } from '@/session/quietly';
 import { createLoadGuard } from '@/shared/loading/loadGuard';
 import { supabase } from '@/session/supabase';
@@ -63,7 +63,7 @@ type Answer = { data: unknown; error: unknown };
 /** The query's answer within the cap; a failure or the cap become an answer with an error. */
 const settle = async (query: PromiseLike<Answer>, ms: number): Promise<Answer> => {
   try {
-    return await conTope(Promise.resolve(query), ms);
+    return await withTimeout(Promise.resolve(query), ms);
   } catch (error) {
     return { data: null, error };
   }
@@ -85,7 +85,7 @@ export async function fetchFormsCatalogue(
 ): Promise<FormsFetchResult> {
   let user: { id: string; email?: string | null } | null | undefined;
   try {
-    const { data, error } = await conTope(() => client.auth.getSession(), timeoutMs);
+    const { data, error } = await withTimeout(() => client.auth.getSession(), timeoutMs);
     if (error) return { kind: 'session-error', error };
     user = data.session?.user;
   } catch (error) {

@@ -3,7 +3,7 @@
 // answer or no session reads as "not known to be answered" (the backend still refuses a second).
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { conTope } from '@/session/conTope';
+import { withTimeout } from '@/session/withTimeout';
 import { quietlyOr } from '@/session/quietly';
 import { currentSessionUser } from '@/session/sessionUser';
 import { supabase } from '@/session/supabase';
@@ -18,7 +18,7 @@ export async function alreadyAnswered(
   const user = await currentSessionUser(client);
   if (!user) return false;
   const read = async () => {
-    const { data, error } = await conTope(
+    const { data, error } = await withTimeout(
       Promise.resolve(
         client
           .from('form_responses')

@@ -2,7 +2,7 @@
 // nothing is kept on the device.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { conTope } from '@/session/conTope';
+import { withTimeout } from '@/session/withTimeout';
 import { currentSessionUser } from '@/session/sessionUser';
 import { supabase } from '@/session/supabase';
 import type { Answers } from '@/shared/form/formModel';
@@ -49,7 +49,7 @@ export async function fetchMyResponses(
   const user = await currentSessionUser(client);
   if (!user) return { kind: 'no-user' };
   try {
-    const { data, error } = await conTope(
+    const { data, error } = await withTimeout(
       async () =>
         client
           .from('form_responses')

@@ -2,7 +2,7 @@
 // the task the response names. Each is capped at 6 s; a late answer is dropped.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { conTope, isTimeoutError } from '@/session/conTope';
+import { withTimeout, isTimeoutError } from '@/session/withTimeout';
 import { reportQuietly } from '@/session/quietly';
 import { supabase } from '@/session/supabase';
 import type { Answers } from '@/shared/form/formModel';
@@ -50,7 +50,7 @@ export async function fetchResponseRow(
 ): Promise<ResponseRowResult> {
   let answer: { data: unknown; error: { message?: string } | null };
   try {
-    answer = await conTope(
+    answer = await withTimeout(
       async () =>
         client
           .from('form_responses')
@@ -82,7 +82,7 @@ export async function fetchDetailFields(
   timeoutMs: number = DETAIL_TIMEOUT_MS,
 ): Promise<DetailField[] | null> {
   try {
-    const { data, error } = await conTope(
+    const { data, error } = await withTimeout(
       async () =>
         client
           .from('form_fields')

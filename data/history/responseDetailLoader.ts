@@ -10,7 +10,7 @@ import { isOnlineNow } from '@/session/network';
 import { quietlyOr, reportQuietly } from '@/session/quietly';
 import type { DetailField, DetailResponse, FormRef } from '@/shared/form/responseRecord';
 import { createLoadGuard } from '@/shared/loading/loadGuard';
-import { enEspanol } from '@/shared/messages/knownMessages';
+import { inSpanish } from '@/shared/messages/knownMessages';
 
 import { fetchDetailFields, fetchResponseRow, type ResponseRowResult } from './responseDetail';
 
@@ -83,7 +83,7 @@ export function createResponseDetailLoader(overrides: Partial<ResponseDetailDeps
         if (!cached) {
           view.fail({
             title: 'No encontramos la respuesta',
-            message: enEspanol(row.message || 'Puede haber sido eliminada.'),
+            message: inSpanish(row.message || 'Puede haber sido eliminada.'),
             kind: 'danger',
           });
         }

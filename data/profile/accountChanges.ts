@@ -3,7 +3,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { currentSessionUser } from '@/session/sessionUser';
 import { supabase } from '@/session/supabase';
-import { enEspanol, messageOf } from '@/shared/messages/knownMessages';
+import { inSpanish, messageOf } from '@/shared/messages/knownMessages';
 
 const MIN_PASSWORD_LENGTH = 8;
 
@@ -33,9 +33,9 @@ export async function changePassword(
       email: input.email,
       password: input.current,
     });
-    if (proof.error) return { kind: 'wrong-current', message: enEspanol(proof.error.message) };
+    if (proof.error) return { kind: 'wrong-current', message: inSpanish(proof.error.message) };
     const { error } = await client.auth.updateUser({ password: input.next });
-    if (error) return { kind: 'failed', message: enEspanol(error.message) };
+    if (error) return { kind: 'failed', message: inSpanish(error.message) };
     return { kind: 'changed' };
   } catch (error) {
     return { kind: 'failed', message: messageOf(error, '') };

@@ -4,7 +4,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { buildSettings } from '@/platform/buildSettings';
 import { reportQuietly } from '@/session/quietly';
 import { supabase } from '@/session/supabase';
-import { enEspanol, knownSpanish } from '@/shared/messages/knownMessages';
+import { inSpanish, knownSpanish } from '@/shared/messages/knownMessages';
 
 export type DeleteAccountResult = { ok: true } | { ok: false; error: string; message: string };
 
@@ -72,6 +72,6 @@ export async function deleteMyAccount(
   return {
     ok: false,
     error: text(body.error) ?? `http_${res.status}`,
-    message: enEspanol(text(body.message) ?? text(res.statusText) ?? 'Error desconocido.'),
+    message: inSpanish(text(body.message) ?? text(res.statusText) ?? 'Error desconocido.'),
   };
 }

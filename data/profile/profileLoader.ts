@@ -4,7 +4,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { QueueCounts } from '@/offline/queue';
 import { isOnlineNow } from '@/session/network';
-import { conTope, isTimeoutError } from '@/session/conTope';
+import { withTimeout, isTimeoutError } from '@/session/withTimeout';
 import { quietlyOr } from '@/session/quietly';
 import { supabase } from '@/session/supabase';
 
@@ -54,7 +54,7 @@ export const defaultProfileLoadDeps = (
 });
 
 const timeoutAsNull = <T>(work: () => Promise<T>) =>
-  conTope(work, PROFILE_CAP_MS).catch((error: unknown) => {
+  withTimeout(work, PROFILE_CAP_MS).catch((error: unknown) => {
     if (isTimeoutError(error)) return null;
     throw error;
   });

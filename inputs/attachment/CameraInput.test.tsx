@@ -16,7 +16,7 @@ import { CameraInput } from './CameraInput';
 let mockUser: string | null = 'user-ana';
 jest.mock('@/session/currentUser', () => ({
   ...jest.requireActual('@/session/currentUser'),
-  getCurrentUser: async () => (mockUser ? { id: mockUser, email: null } : null),
+  getSessionOrRememberedUser: async () => (mockUser ? { id: mockUser, email: null } : null),
 }));
 
 jest.mock('@/offline/attachments', () => ({

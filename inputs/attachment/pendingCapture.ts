@@ -6,7 +6,7 @@ import { z } from 'zod';
 
 import { imagePicker, type PickedImage } from '@/platform/imagePicker';
 import { keyValueStore } from '@/platform/keyValueStore';
-import { getCurrentUser } from '@/session/currentUser';
+import { getSessionOrRememberedUser } from '@/session/currentUser';
 import { quietly, reportQuietly } from '@/session/quietly';
 import { readRecord, writeRecord } from '@/shared/records/storedRecord';
 
@@ -17,7 +17,7 @@ const MARK_LIFETIME_MS = 6 * 60 * 60 * 1000;
 
 const markSchema = z.object({ field: z.string(), user: z.string().nullable(), at: z.number() });
 
-const whoseWork = async () => (await getCurrentUser().catch(() => null))?.id ?? null;
+const whoseWork = async () => (await getSessionOrRememberedUser().catch(() => null))?.id ?? null;
 
 /** Called just before the camera or library opens; a failed note only loses the recovery. */
 export async function noteCaptureOpen(field: string): Promise<void> {

@@ -6,7 +6,7 @@ import {
   type LocationGrant,
   type PositionFix,
 } from '@/platform/location';
-import { conTope, isTimeoutError } from '@/session/conTope';
+import { withTimeout, isTimeoutError } from '@/session/withTimeout';
 
 export const FIX_TIME_LIMIT_MS: Record<FixAccuracy, number> = { high: 20_000, balanced: 10_000 };
 
@@ -48,7 +48,7 @@ export async function requestFix(
   });
   try {
     return await Promise.race([
-      conTope(() => locationService.getCurrentPosition(accuracy), FIX_TIME_LIMIT_MS[accuracy]),
+      withTimeout(() => locationService.getCurrentPosition(accuracy), FIX_TIME_LIMIT_MS[accuracy]),
       cancelled,
     ]);
   } catch (error) {

@@ -1,7 +1,7 @@
 // Custom lists from the backend: versions and items, page by page, each request under its time limit.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { conTope, isTimeoutError } from '@/session/conTope';
+import { withTimeout, isTimeoutError } from '@/session/withTimeout';
 import { reportOnly } from '@/session/quietly';
 import { supabase } from '@/session/supabase';
 
@@ -12,9 +12,9 @@ const VERSIONS_TIMEOUT_MS = 6000;
 const PAGE_TIMEOUT_MS = 15000;
 
 /** The request is not cancelled; its late answer is dropped. */
-async function listCacheConTope<T>(operation: PromiseLike<T>, ms: number): Promise<T> {
+async function listCacheWithTimeout<T>(operation: PromiseLike<T>, ms: number): Promise<T> {
   try {
-    return await conTope(Promise.resolve(operation), ms);
+    return await withTimeout(Promise.resolve(operation), ms);
   } catch (error) {
     if (isTimeoutError(error)) throw new Error('list-cache: timeout de red');
     throw error;
@@ -91,7 +91,7 @@ export async function downloadList(
   client: SupabaseClient = supabase,
 ): Promise<ListItem[]> {
   const page = async (from: number, to: number, withCount = false) => {
-    const { data, error, count } = await listCacheConTope(
+    const { data, error, count } = await listCacheWithTimeout(
       client
         .from('custom_list_items')
         .select('label, value, parent_value, metadata', withCount ? { count: 'exact' } : undefined)
@@ -122,7 +122,7 @@ export async function readListVersions(
   client: SupabaseClient = supabase,
 ): Promise<Map<string, ListVersion> | null> {
   try {
-    const { data, error } = await listCacheConTope(
+    const { data, error } = await listCacheWithTimeout(
       client
         .from('custom_list_versions')
         .select('list_id, version')

@@ -1,10 +1,10 @@
 // The queue as the person using the phone sees it: their own responses (and any queued with no
 // user known), never another person's, which stay stored and are sent when that person returns.
-import { getCurrentUser } from '@/session/currentUser';
+import { getSessionOrRememberedUser } from '@/session/currentUser';
 
 import { getCountOf, getQueueOf, getQueueViewOf } from './responseQueue';
 
-const currentUserId = async () => (await getCurrentUser())?.id ?? null;
+const currentUserId = async () => (await getSessionOrRememberedUser())?.id ?? null;
 
 /** This user's queued responses, oldest first. */
 export async function getMyQueue() {

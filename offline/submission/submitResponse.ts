@@ -11,12 +11,12 @@ import { clearDraftAfterSubmit } from '@/offline/drafts';
 import type { ListsById } from '@/offline/lists/resolveLists';
 import { enqueueResponseAndNotify, generateClientId } from '@/offline/queue';
 import { notify, type NoticeKind } from '@/platform/notify';
-import { getCurrentUser, getSessionUser } from '@/session/currentUser';
+import { getSessionOrRememberedUser, getSessionUser } from '@/session/currentUser';
 import { getNetworkStatus } from '@/session/network';
 import { quietly, reportQuietly } from '@/session/quietly';
 import type { Answers, FormField } from '@/shared/form/formModel';
 import { ALREADY_ANSWERED, isAlreadyAnsweredRefusal } from '@/shared/form/singleSubmission';
-import { enEspanol, messageOf } from '@/shared/messages/knownMessages';
+import { inSpanish, messageOf } from '@/shared/messages/knownMessages';
 
 import { insertResponse, isNetworkLikeSubmitError, type InsertRefusal } from './insertResponse';
 import { buildResponseRecord, type ResponseRecord } from './responseRecord';
@@ -124,7 +124,7 @@ async function keptForOwner(
 }
 
 async function failed(title: string, message: string): Promise<SubmitResponseResult> {
-  await noticeClosed('danger', title, enEspanol(message));
+  await noticeClosed('danger', title, inSpanish(message));
   return { kind: 'failed' };
 }
 
@@ -142,7 +142,7 @@ export async function submitResponse(input: SubmitResponseInput): Promise<Submit
   setSending(true);
   let record: ResponseRecord;
   try {
-    const user = await getCurrentUser();
+    const user = await getSessionOrRememberedUser();
     record = buildResponseRecord({
       id: generateClientId(),
       formId,

@@ -15,7 +15,7 @@ import {
 } from '@/offline/queue';
 import { insertResponse } from '@/offline/submission/insertResponse';
 import { appLocks } from '@/platform/locks';
-import { getCurrentUser, getSessionUser } from '@/session/currentUser';
+import { getSessionOrRememberedUser, getSessionUser } from '@/session/currentUser';
 import { getNetworkStatus } from '@/session/network';
 
 import { recordLastSync } from './lastSync';
@@ -58,7 +58,7 @@ const responseExists = async (id: string) =>
 export const deleteQueuedResponse = createQueuedDeletion({
   whenIdle: engine.whenIdle,
   queue: { getQueueItem, removeFromQueueAndNotify },
-  sessionUserId: async () => (await getCurrentUser())?.id ?? null,
+  sessionUserId: async () => (await getSessionOrRememberedUser())?.id ?? null,
   responseExists,
   withUploadedValues,
   recordDelivered,

@@ -8,12 +8,12 @@ import { waitsForOwner, type QueueItem, type ResponseQueue } from '@/offline/que
 import type { InsertRefusal } from '@/offline/submission/insertResponse';
 import type { ResponseRecord } from '@/offline/submission/responseRecord';
 import { createMemoryLocks, type AppLocks } from '@/platform/locks';
-import { conTope, isTimeoutError } from '@/session/conTope';
+import { withTimeout, isTimeoutError } from '@/session/withTimeout';
 import type { Answers } from '@/shared/form/formModel';
 
 import {
   ATTEMPT_LIMIT,
-  capturadaEnMesAnterior,
+  capturedInEarlierMonth,
   classifyRefusal,
   isEligible,
   isReady,
@@ -157,7 +157,7 @@ export function createSyncEngine(deps: SyncDeps) {
     if (deps.hasPendingAttachments(answers)) {
       let resolved: ResolveResult;
       try {
-        resolved = await conTope(
+        resolved = await withTimeout(
           () =>
             deps.resolvePendingAttachments(answers, start.form_id, (file, files) =>
               tellFiles(start.id, { id: start.id, file, files }),
@@ -208,7 +208,7 @@ export function createSyncEngine(deps: SyncDeps) {
       delivered += 1;
       if (
         kind === 'accepted' &&
-        capturadaEnMesAnterior(start.metadata?.captured_at, new Date(deps.now()))
+        capturedInEarlierMonth(start.metadata?.captured_at, new Date(deps.now()))
       ) {
         if (await deps.isLate(start.id)) deps.warnLate();
       }

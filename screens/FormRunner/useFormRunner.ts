@@ -22,7 +22,7 @@ import {
 import type { EditorHost } from '@/inputs/EditorHost';
 import { deleteUnnamedFiles, fileUrlsOf } from '@/offline/attachments';
 import { submitResponse } from '@/offline/submission/submitResponse';
-import { getCurrentUser } from '@/session/currentUser';
+import { getSessionOrRememberedUser } from '@/session/currentUser';
 import { isOnlineNow } from '@/session/network';
 import { quietly } from '@/session/quietly';
 import { formatDeadlineBadge } from '@/shared/calendar/deadlineBadge';
@@ -193,7 +193,7 @@ export function useFormRunner(formId: string, taskId: string | null, baseId: str
   const [owner] = useState(() => ({ current: null as string | null }));
   useEffect(() => {
     let wanted = true;
-    void getCurrentUser()
+    void getSessionOrRememberedUser()
       .catch(() => null)
       .then((user) => {
         if (wanted) owner.current = user?.id ?? null;

@@ -24,7 +24,7 @@ import { themedStyles } from '@/components/theme/themedStyles';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { SmallIconButton } from '@/components/SmallIconButton';
 import { systemAlert } from '@/platform/systemAlert';
-import { signInConTope, type SignInOutcome } from '@/session/signIn';
+import { signInWithTimeout, type SignInOutcome } from '@/session/signIn';
 
 import { loginCheckMessage } from './loginCheck';
 
@@ -54,7 +54,7 @@ export function LoginScreen() {
     setError(null);
     setRunning(true);
     try {
-      const outcome = await signInConTope(email, password);
+      const outcome = await signInWithTimeout(email, password);
       if (outcome.kind === 'ok') {
         router.replace('/(tabs)');
         return;

@@ -47,7 +47,7 @@ jest.mock('@/offline/sync', () => ({
   passProgressNow: () => null,
 }));
 jest.mock('@/session/currentUser', () => ({
-  getCurrentUser: async () => ({ id: 'yo', email: 'yo@x.cl' }),
+  getSessionOrRememberedUser: async () => ({ id: 'yo', email: 'yo@x.cl' }),
   getSessionUser: async () => ({ id: 'yo', email: 'yo@x.cl' }),
 }));
 

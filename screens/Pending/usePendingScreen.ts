@@ -22,7 +22,7 @@ import {
 import type { NoticeApi } from '@/platform/notify';
 import { textShare } from '@/platform/shareText';
 import { buildDiagnosticReport } from '@/reports/diagnosticReport';
-import { getCurrentUser, getSessionUser } from '@/session/currentUser';
+import { getSessionOrRememberedUser, getSessionUser } from '@/session/currentUser';
 import { quietly } from '@/session/quietly';
 import { useNetworkStatus } from '@/session/useNetworkStatus';
 
@@ -69,7 +69,7 @@ export function usePendingScreen(notice: NoticeApi) {
 
   // Only this person's work: another person's stays stored and waits for them.
   const load = useCallback(async () => {
-    const userId = (await getCurrentUser())?.id ?? null;
+    const userId = (await getSessionOrRememberedUser())?.id ?? null;
     const [{ items, unreadable }, drafts] = await Promise.all([
       getQueueViewOf(userId).catch((error): QueueView => {
         quietly('pending')(error);

@@ -12,7 +12,7 @@ import {
 } from '@/offline/personWork';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { runSync } from '@/offline/sync';
-import { getCurrentUser } from '@/session/currentUser';
+import { getSessionOrRememberedUser } from '@/session/currentUser';
 import { linkOpener } from '@/platform/linkOpener';
 import { signOutEverywhere, signOutHere } from '@/session/signOut';
 
@@ -28,13 +28,13 @@ export const profileScreenDeps: ProfileScreenDeps = {
   clearSafeCache: () => clearSafeCache(),
   signOutHere,
   signOutEverywhere,
-  unsentWork: async () => unsentWorkOf((await getCurrentUser())?.id ?? null),
+  unsentWork: async () => unsentWorkOf((await getSessionOrRememberedUser())?.id ?? null),
   forgetAccountOnDevice: async () => {
-    const user = await getCurrentUser();
+    const user = await getSessionOrRememberedUser();
     if (user) await forgetPersonOnDevice(user.id);
   },
   deleteAccount: async (confirmEmail) => {
-    const user = await getCurrentUser();
+    const user = await getSessionOrRememberedUser();
     if (!user) return deleteMyAccount(confirmEmail);
     return whileWorkOfHeld(user.id, async () => {
       const result = await deleteMyAccount(confirmEmail);

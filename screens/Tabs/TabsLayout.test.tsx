@@ -9,7 +9,7 @@ import { TabsLayout } from './TabsLayout';
 const mockCounts: ((n: number) => void)[] = [];
 let mockCountNow: number | null = 0;
 jest.mock('@/session/currentUser', () => ({
-  getCurrentUser: async () => ({ id: 'u', email: 'u@x.cl' }),
+  getSessionOrRememberedUser: async () => ({ id: 'u', email: 'u@x.cl' }),
   getSessionUser: async () => ({ id: 'u', email: 'u@x.cl' }),
 }));
 jest.mock('@/data/tasks/tasksLoader', () => ({

@@ -1,4 +1,4 @@
-import { DEVICE_FULL, enEspanol, knownSpanish, messageOf } from './knownMessages';
+import { DEVICE_FULL, inSpanish, knownSpanish, messageOf } from './knownMessages';
 
 describe('known messages in Spanish', () => {
   it.each([
@@ -52,7 +52,7 @@ describe('known messages in Spanish', () => {
       'No space left on device',
     ].map((m) => [m, DEVICE_FULL]),
   ])('%j → %j', (english, spanish) => {
-    expect(enEspanol(english)).toBe(spanish);
+    expect(inSpanish(english)).toBe(spanish);
   });
 
   it.each([
@@ -63,7 +63,7 @@ describe('known messages in Spanish', () => {
     '',
   ])('leaves %j as it came', (message) => {
     expect(knownSpanish(message)).toBeNull();
-    expect(enEspanol(message)).toBe(message);
+    expect(inSpanish(message)).toBe(message);
   });
 
   it.each<[unknown, string]>([

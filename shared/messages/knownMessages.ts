@@ -88,12 +88,12 @@ export function knownSpanish(message: string): string | null {
 }
 
 /** The message in Spanish when it is a known one; otherwise as it came. */
-export function enEspanol(message: string): string {
+export function inSpanish(message: string): string {
   return knownSpanish(message) ?? message;
 }
 
 /** A failure's own message (in Spanish when known), or the fallback when it has none. */
 export function messageOf(error: unknown, fallback: string): string {
   const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message.trim() !== '' ? enEspanol(message) : fallback;
+  return typeof message === 'string' && message.trim() !== '' ? inSpanish(message) : fallback;
 }

@@ -1,6 +1,6 @@
-import { conTope, isTimeoutError } from './conTope';
+import { withTimeout, isTimeoutError } from './withTimeout';
 
-describe('conTope', () => {
+describe('withTimeout', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
@@ -10,8 +10,8 @@ describe('conTope', () => {
     );
 
   it('passes a result or failure that comes within the cap', async () => {
-    const ok = conTope(later(100, 'ok'), 1000);
-    const bad = conTope(() => later(100, 'boom', true), 1000);
+    const ok = withTimeout(later(100, 'ok'), 1000);
+    const bad = withTimeout(() => later(100, 'boom', true), 1000);
     bad.catch(() => undefined);
     await jest.advanceTimersByTimeAsync(100);
     await expect(ok).resolves.toBe('ok');
@@ -19,7 +19,7 @@ describe('conTope', () => {
   });
 
   it('fails with "timeout" at the cap; a late failure of the operation goes nowhere', async () => {
-    const capped = conTope(later(5000, 'late', true), 1000);
+    const capped = withTimeout(later(5000, 'late', true), 1000);
     const outcome = capped.then(
       () => 'resolved',
       (e: unknown) => (isTimeoutError(e) ? 'timeout' : 'other'),
@@ -32,7 +32,7 @@ describe('conTope', () => {
 
   it('turns an operation that throws at once into a failure', async () => {
     await expect(
-      conTope(() => {
+      withTimeout(() => {
         throw new Error('sync');
       }, 10),
     ).rejects.toThrow('sync');
