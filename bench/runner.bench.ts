@@ -29,14 +29,17 @@ import { summarise } from './support/stats';
 
 const KEYSTROKES = 40;
 const ROUNDS = Math.max(3, Number(process.env.BENCH_ROUNDS) || 3);
-// Counts, per React commit, the field cards whose wrapper rendered in it. Only subtrees React
+// Counts, per React commit, the field cards whose wrapper rendered in it, and every component that
+// rendered (the runner's frame and icons as much as the cards' own parts). Only subtrees React
 // worked on are walked (an untouched one keeps its old child and stale flags), and only while
 // counting, which is never inside a timed keystroke.
 const HOOK = `
-  window.__cards = { counting: false, commits: 0, drawn: new Map() };
+  window.__cards = { counting: false, commits: 0, drawn: new Map(), components: 0 };
   const PERFORMED_WORK = 1;
   const walk = (fiber) => {
     for (let f = fiber; f; f = f.sibling) {
+      // Every component (not a DOM element) that rendered, the cards' own parts included.
+      if (typeof f.type !== 'string' && f.type && (f.flags & PERFORMED_WORK)) window.__cards.components++;
       const id = f.memoizedProps && f.memoizedProps.testID;
       if (typeof id === 'string' && id.startsWith('field-') && (f.flags & PERFORMED_WORK)) {
         window.__cards.drawn.set(id, (window.__cards.drawn.get(id) || 0) + 1);
@@ -68,18 +71,25 @@ async function typeInto(page: Page, testId: string, text: string, count: number,
       const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
       const cards = (
         window as unknown as {
-          __cards: { counting: boolean; commits: number; drawn: Map<string, number> };
+          __cards: {
+            counting: boolean;
+            commits: number;
+            drawn: Map<string, number>;
+            components: number;
+          };
         }
       ).__cards;
       const times: number[] = [];
       const scripts: number[] = [];
       const commits: number[] = [];
       const drawn: number[] = [];
+      const components: number[] = [];
       const names = new Set<string>();
       cards.counting = count;
       for (let i = 0; i < n; i++) {
         const next = i % chars.length === 0 ? chars[0]! : el.value + chars[i % chars.length];
         cards.commits = 0;
+        cards.components = 0;
         cards.drawn.clear();
         const t0 = performance.now();
         setter.call(el, next);
@@ -91,12 +101,13 @@ async function typeInto(page: Page, testId: string, text: string, count: number,
         times.push(performance.now() - t0);
         commits.push(cards.commits);
         drawn.push([...cards.drawn.values()].reduce((a, b) => a + b, 0));
+        components.push(cards.components);
         if (i === n - 1) for (const k of cards.drawn.keys()) names.add(k);
         // (Inline: the page cannot run the helpers a named function gets from the loader.)
         await new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
       }
       cards.counting = false;
-      return { times, scripts, commits, drawn, names: [...names] };
+      return { times, scripts, commits, drawn, components, names: [...names] };
     },
     [testId, text, count, counting] as const,
   );
@@ -257,7 +268,8 @@ async function main() {
         console.log(
           `  ${form.padEnd(16)} ${rounds(keystroke.get(`${build.name}|${form}`)!)}; ` +
             `script ${median(script.get(`${build.name}|${form}`)!).toFixed(2)} ms; ` +
-            `commits ${median(c.commits)}, cards drawn ${median(c.drawn)} ${JSON.stringify(kinds)}`,
+            `commits ${median(c.commits)}, cards drawn ${median(c.drawn)} ${JSON.stringify(kinds)}, ` +
+            `components drawn ${median(c.components)}`,
         );
       }
       const ratios = keystroke
