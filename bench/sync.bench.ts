@@ -12,6 +12,7 @@ import type { Page } from 'playwright-core';
 import { FORM_IDS } from '../backend/seed/ids';
 import type { RunningStack } from '../backend/stack/startStack';
 import { openBenchPage, withStackAndPage } from './support/benchPage';
+import { topSelfTime } from './support/cpuProfile';
 import { machineLoad, reportGoal, rounds } from './support/goals';
 import { summarise } from './support/stats';
 
@@ -100,6 +101,13 @@ async function measure(stack: RunningStack, builds: Build[]) {
     await call(page, 'floor', FORM, 5, 1000);
     await call(page, 'queueOffline', FORM, 5, 1, 1000);
     await call(page, 'sync');
+  }
+
+  if (process.env.BENCH_PROFILE) {
+    const page = builds[0]!.page;
+    await call(page, 'queueOffline', FORM, 100, 1, 200 * 1024);
+    const top = await topSelfTime(page, async () => void (await call(page, 'sync')));
+    console.log(`\nself time while syncing 100 responses with a 200 KB photo each:\n${top}`);
   }
 
   // Round by round the floor and the app's sync of the same work, so drift falls on both.
