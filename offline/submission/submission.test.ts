@@ -1,9 +1,11 @@
 import type { ListItem } from '@/offline/lists/listItems';
 import type { ListsById } from '@/offline/lists/resolveLists';
 import type { Answers, FormField, SubField } from '@/shared/form/formModel';
+import { DEVICE_FULL } from '@/shared/messages/knownMessages';
 
 import { buildResponseRecord } from './responseRecord';
 import { checkAnswers, problemNotice, REQUIRED_MARK } from './submissionChecks';
+import { refused, refusedBy, submitNotice, type SubmitOutcome } from './submitNotice';
 
 const listItem = (list_id: string, value: string, parent_value: string | null): ListItem => ({
   list_id,
@@ -292,5 +294,36 @@ describe('buildResponseRecord', () => {
       captured_at: now.toISOString(),
       task_id: 't9',
     });
+  });
+});
+
+describe('what a refused send says', () => {
+  it.each<[string, SubmitOutcome, string, string]>([
+    [
+      'a queue that cannot be written, in Spanish',
+      refusedBy('notSavedLocally', new Error('QuotaExceededError: The quota has been exceeded.')),
+      'No pudimos guardar localmente',
+      DEVICE_FULL,
+    ],
+    [
+      'a queue that cannot be written, with no words',
+      refusedBy('notSavedLocally', new Error('')),
+      'No pudimos guardar localmente',
+      'Reintenta en unos segundos.',
+    ],
+    [
+      'photos neither uploaded nor queued',
+      refused('filesNotSent', undefined),
+      'No pudimos enviar',
+      'Faltan adjuntos por subir.',
+    ],
+    [
+      'a throw that is no error',
+      refusedBy('unexpected', 'texto suelto'),
+      'No pudimos enviar',
+      'Reintenta en unos segundos.',
+    ],
+  ])('%s', (_case, outcome, title, message) => {
+    expect(submitNotice(outcome)).toEqual({ kind: 'danger', title, message });
   });
 });

@@ -7,7 +7,6 @@ import { getQueue, removeFromQueueAndNotify } from '@/offline/queue';
 import { runSync } from '@/offline/sync';
 import { files } from '@/platform/files/fake';
 import { networkInfo } from '@/platform/network/fake';
-import { setNoticeTarget, type AlertOptions } from '@/platform/notify';
 import { supabase } from '@/session/supabase';
 import type { Answers, FormField } from '@/shared/form/formModel';
 import { ALREADY_ANSWERED } from '@/shared/form/singleSubmission';
@@ -18,8 +17,9 @@ import {
   type FreshInspector,
 } from '@/testing/freshInspector';
 
-import { SESSION_LAPSED, submitResponse, type SubmitResponseInput } from './submitResponse';
 import { REQUIRED_MARK } from './submissionChecks';
+import { SESSION_LAPSED, submitNotice, type SubmitNotice } from './submitNotice';
+import { submitResponse, type SubmitResponseInput } from './submitResponse';
 
 const field = (id: string, extra: Partial<FormField> = {}): FormField =>
   ({
@@ -44,7 +44,7 @@ const FIELDS = [
   }),
 ];
 
-let notices: AlertOptions[] = [];
+let notices: SubmitNotice[] = [];
 /** Runs while a notice is on screen, before it is closed. */
 let whileShown: (() => void) | null = null;
 let inspector: FreshInspector;
@@ -55,15 +55,6 @@ beforeAll(async () => {
   faults = installFaultScope();
   inspector = await createFreshInspector([FORM_IDS.checklist, FORM_IDS.unico]);
   await signInApp(inspector);
-  // Every notice is closed at once, as a user tapping "OK" would.
-  setNoticeTarget({
-    show: (options) => {
-      notices.push(options);
-      whileShown?.();
-      options.onClose?.();
-    },
-    confirm: () => undefined,
-  });
 });
 beforeEach(async () => {
   notices = [];
@@ -82,6 +73,7 @@ afterAll(async () => {
   await closeDb();
 });
 
+/** Submits, then says the outcome as the runner does. */
 function submit(formId: string, answers: Answers, extra: Partial<SubmitResponseInput> = {}) {
   const sending: boolean[] = [];
   const result = submitResponse({
@@ -89,8 +81,12 @@ function submit(formId: string, answers: Answers, extra: Partial<SubmitResponseI
     taskId: null,
     fields: FIELDS,
     answers,
-    setSending: (on) => sending.push(on),
+    onSending: () => sending.push(true),
     ...extra,
+  }).then((outcome) => {
+    notices.push(submitNotice(outcome));
+    whileShown?.();
+    return outcome;
   });
   return { result, sending };
 }
@@ -111,11 +107,11 @@ describe('submitResponse against the local backend', () => {
       { sitio: 'Planta', nota: 'oculta' },
       { onKept },
     );
-    expect(await result).toEqual({ kind: 'kept' });
+    expect(await result).toEqual({ kind: 'sent' });
     // A reload while the notice shows finds no draft of the sent response.
     expect(await draftWhileShown).toBeNull();
     expect(onKept).toHaveBeenCalledTimes(1);
-    expect(sending).toEqual([true, false]);
+    expect(sending).toEqual([true]);
     expect(notices.map((n) => [n.kind, n.title, n.message])).toEqual([
       ['success', '¡Enviado!', 'Tu respuesta fue enviada correctamente.'],
     ]);
@@ -130,7 +126,7 @@ describe('submitResponse against the local backend', () => {
         saveDraft(FORM_IDS.checklist, { sitio: 'Tarde' }),
       ));
     const { result } = submit(FORM_IDS.checklist, { sitio: 'Tarde' }, { onKept });
-    expect(await result).toEqual({ kind: 'kept' });
+    expect(await result).toEqual({ kind: 'sent' });
     await lateSave;
     expect(await getDraft(FORM_IDS.checklist)).toBeNull();
   });
@@ -138,12 +134,12 @@ describe('submitResponse against the local backend', () => {
   it('a second response to a one-per-person form: known when it opens, refused in words, the draft kept', async () => {
     expect(await alreadyAnswered(FORM_IDS.unico)).toBe(false);
     const first = submit(FORM_IDS.unico, { sitio: 'una vez' });
-    expect(await first.result).toEqual({ kind: 'kept' });
+    expect(await first.result).toEqual({ kind: 'sent' });
     expect(await alreadyAnswered(FORM_IDS.unico)).toBe(true);
     await saveDraft(FORM_IDS.unico, { sitio: 'dos veces' });
     notices = [];
     const second = submit(FORM_IDS.unico, { sitio: 'dos veces' });
-    expect(await second.result).toEqual({ kind: 'failed' });
+    expect(await second.result).toEqual({ kind: 'refused', code: 'alreadyAnswered', message: '' });
     expect(notices).toHaveLength(1);
     expect(notices[0]).toMatchObject({ kind: 'danger', ...ALREADY_ANSWERED });
     expect(await getQueue()).toEqual([]);
@@ -155,17 +151,19 @@ describe('submitResponse against the local backend', () => {
       'offline',
       () => networkInfo.goOffline(),
       'Sin conexión ahora. Se enviará automáticamente cuando vuelva el internet.',
+      'offline',
     ],
     [
       'a dropped connection',
       () => faults.inject({ path: '/rest/v1/form_responses', method: 'POST', drop: true }),
       'Tu respuesta quedó en cola y se enviará cuando mejore la conexión.',
+      'network',
     ],
-  ])('%s queues the same record and leaves the form', async (_case, arrange, message) => {
+  ])('%s queues the same record and leaves the form', async (_case, arrange, message, reason) => {
     await arrange();
     const before = (await responsesOf(inspector.id)).length;
     const { result } = submit(FORM_IDS.checklist, { sitio: 'Bodega' });
-    expect(await result).toEqual({ kind: 'kept' });
+    expect(await result).toEqual({ kind: 'queued', reason });
     expect(notices.map((n) => [n.kind, n.title, n.message])).toEqual([
       ['info', 'Guardada localmente', message],
     ]);
@@ -189,7 +187,7 @@ describe('submitResponse against the local backend', () => {
       { sitio: 'Con foto', foto: pending as never },
       { onAnswersResolved: (a) => resolved.push(a) },
     );
-    expect(await result).toEqual({ kind: 'kept' });
+    expect(await result).toEqual({ kind: 'sent' });
     expect(await getPendingCount()).toBe(0);
     const uploaded = resolved[0].foto as unknown as { url: string; pending?: boolean };
     expect(uploaded.pending).toBeUndefined();
@@ -213,7 +211,7 @@ describe('submitResponse against the local backend', () => {
       status: 500,
     });
     const { result } = submit(FORM_IDS.checklist, { sitio: 'Sin foto', foto: pending as never });
-    expect(await result).toEqual({ kind: 'kept' });
+    expect(await result).toEqual({ kind: 'queued', reason: 'files' });
     expect(notices[0]).toMatchObject({
       kind: 'info',
       title: 'Guardada localmente',
@@ -233,7 +231,7 @@ describe('submitResponse against the local backend', () => {
       { sitio: 'Tras expirar' },
       { ownerId: inspector.id },
     );
-    expect(await result).toEqual({ kind: 'kept', signIn: true });
+    expect(await result).toEqual({ kind: 'queued', reason: 'sessionLapsed' });
     expect(notices.map((n) => [n.kind, n.title, n.message])).toEqual([
       ['warning', 'Guardada localmente', SESSION_LAPSED],
     ]);
@@ -252,6 +250,8 @@ describe('submitResponse against the local backend', () => {
     expect(await result).toEqual({
       kind: 'invalid',
       errors: { sitio: REQUIRED_MARK },
+      missing: ['sitio'],
+      invalid: [],
       problemFieldIds: ['sitio'],
     });
     expect(sending).toEqual([]);

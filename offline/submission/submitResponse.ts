@@ -1,6 +1,6 @@
 // The one entry point the form runner's "Enviar respuesta" calls. The runner hands over what the
-// user filled in and acts on the outcome; the checks, building the record, sending or queueing it,
-// every notice and removing the draft happen behind this function.
+// user filled in and acts on the outcome; the checks, building the record, sending or queueing it
+// and removing the draft happen behind this function, what the person is told in `submitNotice`.
 import {
   hasPendingAttachments,
   recordDelivered,
@@ -10,17 +10,16 @@ import {
 import { clearDraftAfterSubmit } from '@/offline/drafts';
 import type { ListsById } from '@/offline/lists/resolveLists';
 import { enqueueResponseAndNotify, generateClientId } from '@/offline/queue';
-import { notify, type NoticeKind } from '@/platform/notify';
 import { getSessionOrRememberedUser, getSessionUser } from '@/session/currentUser';
 import { getNetworkStatus } from '@/session/network';
 import { quietly, reportQuietly } from '@/session/quietly';
 import type { Answers, FormField } from '@/shared/form/formModel';
-import { ALREADY_ANSWERED, isAlreadyAnsweredRefusal } from '@/shared/form/singleSubmission';
-import { inSpanish, messageOf } from '@/shared/messages/knownMessages';
+import { isAlreadyAnsweredRefusal } from '@/shared/form/singleSubmission';
 
 import { insertResponse, isNetworkLikeSubmitError, type InsertRefusal } from './insertResponse';
 import { buildResponseRecord, type ResponseRecord } from './responseRecord';
-import { checkAnswers, problemNotice } from './submissionChecks';
+import { checkAnswers } from './submissionChecks';
+import { refused, refusedBy, type QueuedReason, type SubmitOutcome } from './submitNotice';
 
 export interface SubmitResponseInput {
   formId: string;
@@ -37,8 +36,8 @@ export interface SubmitResponseInput {
   answers: Answers;
   /** The custom lists on the device, so a cascade child is checked against its parent. */
   itemsByList?: ListsById;
-  /** Drives the button's "Enviando…" state: set once the checks pass, cleared before the outcome notice. */
-  setSending: (sending: boolean) => void;
+  /** Called once the checks passed, before anything is read or sent: the runner shows "Enviando…". */
+  onSending?: () => void;
   /**
    * Called once the files kept on the device have been uploaded, with the runner's answers in
    * which they now hold their uploaded values. The runner stores them (and so the draft): the
@@ -46,41 +45,20 @@ export interface SubmitResponseInput {
    */
   onAnswersResolved?: (answers: Answers) => void;
   /**
-   * Called as soon as the response is kept (inserted or queued), before the draft is removed and
-   * before its notice: the runner stops writing drafts, and the draft goes once its last write
-   * has ended.
+   * Called as soon as the response is kept (inserted or queued), before the draft is removed:
+   * the runner stops writing drafts, and the draft goes once its last write has ended.
    */
   onKept?: () => void | Promise<void>;
 }
 
 /**
- * What the runner does next. Every outcome's notice has already been shown when this resolves.
- * - "invalid": stay; merge `errors` (field id → message) into the cards' errors and open
- *   the sections holding `problemFieldIds`;
- * - "kept": the response was sent or queued, its draft removed and its notice closed; the runner
- *   goes back where the form was opened from;
- * - "failed": stay with the answers and the draft as they are.
- */
-export type SubmitResponseResult =
-  | { kind: 'invalid'; errors: Record<string, string>; problemFieldIds: string[] }
-  | { kind: 'kept'; signIn?: true }
-  | { kind: 'failed' };
-
-/** Shows a notice and resolves when the user closes it. */
-function noticeClosed(kind: NoticeKind, title: string, message: string): Promise<void> {
-  return new Promise((resolve) => notify.show({ kind, title, message, onClose: resolve }));
-}
-
-/**
- * The response is kept: the draft goes at once (a reload while the notice shows must not find a
- * draft of a sent response), then the notice.
+ * The response is kept: the draft goes before the outcome is known to the runner (a reload while
+ * its notice shows must not find a draft of a sent response).
  */
 async function kept(
   input: SubmitResponseInput,
-  kind: NoticeKind,
-  title: string,
-  message: string,
-): Promise<SubmitResponseResult> {
+  outcome: SubmitOutcome & { kind: 'sent' | 'queued' },
+): Promise<SubmitOutcome> {
   try {
     await input.onKept?.();
   } catch (error) {
@@ -89,12 +67,11 @@ async function kept(
   await clearDraftAfterSubmit(input.formId, input.taskId, true, input.ownerId).catch(
     quietly('response'),
   );
-  await noticeClosed(kind, title, message);
-  return { kind: 'kept' };
+  return outcome;
 }
 
-export const SESSION_LAPSED =
-  'Tu sesión expiró. Vuelve a entrar; tu respuesta queda guardada en el teléfono.';
+const queued = (input: SubmitResponseInput, reason: QueuedReason) =>
+  kept(input, { kind: 'queued', reason });
 
 /**
  * The backend refused the row because no live session stands behind it: a token it no longer
@@ -110,7 +87,7 @@ async function sessionLapsed(refusal: InsertRefusal): Promise<boolean> {
 async function keptForOwner(
   input: SubmitResponseInput,
   record: ResponseRecord,
-): Promise<SubmitResponseResult | null> {
+): Promise<SubmitOutcome | null> {
   if (record.user_id === null) return null;
   try {
     await enqueueResponseAndNotify(record);
@@ -118,61 +95,32 @@ async function keptForOwner(
     quietly('response')(error);
     return null;
   }
-  input.setSending(false);
-  await kept(input, 'warning', SAVED, SESSION_LAPSED);
-  return { kind: 'kept', signIn: true };
+  return queued(input, 'sessionLapsed');
 }
 
-async function failed(title: string, message: string): Promise<SubmitResponseResult> {
-  await noticeClosed('danger', title, inSpanish(message));
-  return { kind: 'failed' };
-}
-
-const SAVED = 'Guardada localmente';
-
-export async function submitResponse(input: SubmitResponseInput): Promise<SubmitResponseResult> {
-  const { formId, fields, answers, setSending } = input;
+export async function submitResponse(input: SubmitResponseInput): Promise<SubmitOutcome> {
+  const { formId, fields, answers } = input;
   const check = checkAnswers(fields, answers, Boolean(input.taskId), input.itemsByList);
-  const problems = problemNotice(check);
-  if (problems) {
-    notify.show({ kind: 'warning', ...problems });
-    return { kind: 'invalid', errors: check.errors, problemFieldIds: check.problemFieldIds };
-  }
+  if (check.problemFieldIds.length > 0) return { kind: 'invalid', ...check };
 
-  setSending(true);
-  let record: ResponseRecord;
-  try {
-    const user = await getSessionOrRememberedUser();
-    record = buildResponseRecord({
-      id: generateClientId(),
-      formId,
-      taskId: input.taskId,
-      userId: user?.id ?? input.ownerId ?? null,
-      fields,
-      answers,
-    });
-  } catch (error) {
-    setSending(false);
-    return failed('No pudimos enviar', messageOf(error, 'Reintenta en unos segundos.'));
-  }
+  input.onSending?.();
+  const user = await getSessionOrRememberedUser();
+  let record = buildResponseRecord({
+    id: generateClientId(),
+    formId,
+    taskId: input.taskId,
+    userId: user?.id ?? input.ownerId ?? null,
+    fields,
+    answers,
+  });
 
   if (!(await getNetworkStatus()).isOnline) {
     try {
       await enqueueResponseAndNotify(record);
     } catch (error) {
-      setSending(false);
-      return failed(
-        'No pudimos guardar localmente',
-        messageOf(error, 'Reintenta en unos segundos.'),
-      );
+      return refusedBy('notSavedLocally', error);
     }
-    setSending(false);
-    return kept(
-      input,
-      'info',
-      SAVED,
-      'Sin conexión ahora. Se enviará automáticamente cuando vuelva el internet.',
-    );
+    return queued(input, 'offline');
   }
 
   if (hasPendingAttachments(record.answers)) {
@@ -192,16 +140,9 @@ export async function submitResponse(input: SubmitResponseInput): Promise<Submit
         await enqueueResponseAndNotify(record);
       } catch (error) {
         reportQuietly('submit', error);
-        setSending(false);
-        return failed('No pudimos enviar', resolved.lastError || 'Faltan adjuntos por subir.');
+        return refused('filesNotSent', resolved.lastError);
       }
-      setSending(false);
-      return kept(
-        input,
-        'info',
-        SAVED,
-        'Faltan fotos por subir. La respuesta y sus fotos se enviarán automáticamente cuando mejore la conexión.',
-      );
+      return queued(input, 'files');
     }
   }
 
@@ -210,26 +151,20 @@ export async function submitResponse(input: SubmitResponseInput): Promise<Submit
     const lapsed = await keptForOwner(input, record);
     if (lapsed) return lapsed;
   }
-  setSending(false);
   if (!refusal) {
     await recordDelivered(record.id, record.answers, record.user_id).catch(quietly('response'));
-    return kept(input, 'success', '¡Enviado!', 'Tu respuesta fue enviada correctamente.');
+    return kept(input, { kind: 'sent' });
   }
   if (isNetworkLikeSubmitError(refusal.message)) {
-    try {
-      await enqueueResponseAndNotify(record);
-      return kept(
-        input,
-        'info',
-        SAVED,
-        'Tu respuesta quedó en cola y se enviará cuando mejore la conexión.',
-      );
-    } catch (error) {
-      quietly('response')(error);
-    }
+    const inQueue = await enqueueResponseAndNotify(record).then(
+      () => true,
+      (error: unknown) => {
+        quietly('response')(error);
+        return false;
+      },
+    );
+    if (inQueue) return queued(input, 'network');
   }
-  if (isAlreadyAnsweredRefusal(refusal.message)) {
-    return failed(ALREADY_ANSWERED.title, ALREADY_ANSWERED.message);
-  }
-  return failed('No pudimos enviar', refusal.message);
+  if (isAlreadyAnsweredRefusal(refusal.message)) return refused('alreadyAnswered', '');
+  return refused('backend', refusal.message);
 }

@@ -8,6 +8,7 @@ import { deleteUnnamedFiles, uploadOrQueue } from '@/offline/attachments';
 import { networkInfo } from '@/platform/network/fake';
 import { saveDraft } from '@/offline/drafts';
 import { enqueueResponseAndNotify, removeFromQueueAndNotify } from '@/offline/queue';
+import type { SubmitOutcome } from '@/offline/submission/submitNotice';
 import { submitResponse, type SubmitResponseInput } from '@/offline/submission/submitResponse';
 import { documentPicker } from '@/platform/documentPicker/fake';
 import { anotherTab } from '@/platform/tabChannel/fake';
@@ -399,9 +400,9 @@ describe('FormRunnerScreen', () => {
   });
 
   it('a send that ends after the person left does not go back a second time', async () => {
-    const sending = deferred<{ kind: 'kept' }>();
+    const sending = deferred<SubmitOutcome>();
     jest.mocked(submitResponse).mockReturnValue(sending.promise);
-    const { unmount } = await open((v) =>
+    const { rerender } = await open((v) =>
       v.showDefinition({ form: form(), fields: [f('a', 'short-text')] }, null),
     );
     fireEvent.changeText(screen.getByTestId('input-a'), 'x');
@@ -409,10 +410,58 @@ describe('FormRunnerScreen', () => {
     act(() => void backPress!());
     await act(async () => fireEvent.press(screen.getByText('Salir y guardar')));
     expect(mockBack).toHaveBeenCalledTimes(1);
-    unmount();
-    await act(async () => sending.resolve({ kind: 'kept' }));
+    // The screen goes; the app's notices stay.
+    rerender(<NoticeProvider>{null}</NoticeProvider>);
+    await act(async () => sending.resolve({ kind: 'sent' }));
+    fireEvent.press(screen.getByText('Aceptar'));
     expect(mockBack).toHaveBeenCalledTimes(1);
   });
+
+  it.each<[string, SubmitOutcome | Error, string, string, 'back' | '/login' | null]>([
+    ['sent', { kind: 'sent' }, '¡Enviado!', 'Tu respuesta fue enviada correctamente.', 'back'],
+    [
+      'kept for an owner whose session lapsed',
+      { kind: 'queued', reason: 'sessionLapsed' },
+      'Guardada localmente',
+      'Tu sesión expiró. Vuelve a entrar; tu respuesta queda guardada en el teléfono.',
+      '/login',
+    ],
+    [
+      'refused by the backend',
+      { kind: 'refused', code: 'backend', message: 'permission denied for table form_responses' },
+      'No pudimos enviar',
+      'No tienes permiso para guardar esto. Si crees que es un error, avísale a tu administrador.',
+      null,
+    ],
+    ['that throws', new Error(''), 'No pudimos enviar', 'Reintenta en unos segundos.', null],
+  ])(
+    'a send %s: "Enviando…" while it runs, then its notice; closing it leads on',
+    async (_case, ending, title, message, leadsTo) => {
+      const sending = deferred<void>();
+      jest.mocked(submitResponse).mockImplementation(async (input) => {
+        input.onSending?.();
+        await sending.promise;
+        if (ending instanceof Error) throw ending;
+        return ending;
+      });
+      await open((v) => v.showDefinition({ form: form(), fields: [f('a', 'short-text')] }, null));
+      fireEvent.changeText(screen.getByTestId('input-a'), 'x');
+      await act(async () => fireEvent.press(screen.getByTestId('runner-submit')));
+      expect(screen.getByText('Enviando…')).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByTestId('runner-submit')));
+      expect(submitResponse).toHaveBeenCalledTimes(1);
+
+      await act(async () => sending.resolve());
+      expect(screen.getByText('Enviar respuesta')).toBeTruthy();
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(mockBack).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByText('Aceptar'));
+      expect(mockBack).toHaveBeenCalledTimes(leadsTo === 'back' ? 1 : 0);
+      expect(mockReplace.mock.calls).toEqual(leadsTo === '/login' ? [['/login']] : []);
+      if (!leadsTo) expect(screen.getByTestId('input-a')).toBeTruthy();
+    },
+  );
 
   it('sending while a file is still being stored waits for it and sends the file; then goes back', async () => {
     const upload = deferred<Awaited<ReturnType<typeof uploadOrQueue>>>();
@@ -421,7 +470,7 @@ describe('FormRunnerScreen', () => {
     jest.mocked(submitResponse).mockImplementation(async (input) => {
       sent = input;
       await input.onKept?.();
-      return { kind: 'kept' };
+      return { kind: 'sent' };
     });
     documentPicker.next.push({ uri: 'file:///cache/acta.pdf', name: 'Acta.pdf' });
     await open((v) => v.showDefinition({ form: form(), fields: [f('doc', 'file')] }, null));
@@ -434,6 +483,7 @@ describe('FormRunnerScreen', () => {
 
     await act(async () => upload.resolve({ attachment: pdf, queued: false } as never));
     expect(sent!.answers).toEqual({ doc: pdf });
+    fireEvent.press(screen.getByText('Aceptar'));
     // One copy of the tabs: back to where the form was opened from, never a new "/(tabs)".
     expect(mockBack).toHaveBeenCalledTimes(1);
     expect(mockReplace).not.toHaveBeenCalled();
@@ -484,7 +534,7 @@ describe('FormRunnerScreen', () => {
     jest.mocked(submitResponse).mockImplementation(async (input) => {
       await sending.promise;
       await input.onKept?.();
-      return { kind: 'kept' };
+      return { kind: 'sent' };
     });
     const upload = deferred<Awaited<ReturnType<typeof uploadOrQueue>>>();
     jest.mocked(uploadOrQueue).mockReturnValue(upload.promise);
@@ -496,6 +546,7 @@ describe('FormRunnerScreen', () => {
     await act(async () => fireEvent.press(screen.getByTestId('runner-submit')));
     await act(async () => fireEvent.press(screen.getByText('Adjuntar archivo')));
     await act(async () => sending.resolve());
+    fireEvent.press(screen.getByText('Aceptar'));
     expect(mockBack).toHaveBeenCalledTimes(1);
     jest.mocked(saveDraft).mockClear();
     await act(async () => upload.resolve({ attachment: pdf, queued: false } as never));

@@ -21,6 +21,7 @@ import {
 } from '@/offline/drafts';
 import type { EditorHost } from '@/inputs/EditorHost';
 import { deleteUnnamedFiles, fileUrlsOf } from '@/offline/attachments';
+import { refusedBy, submitNotice, type SubmitOutcome } from '@/offline/submission/submitNotice';
 import { submitResponse } from '@/offline/submission/submitResponse';
 import { getSessionOrRememberedUser } from '@/session/currentUser';
 import { isOnlineNow } from '@/session/network';
@@ -424,16 +425,17 @@ export function useFormRunner(formId: string, taskId: string | null, baseId: str
     // One submission at a time, and none once the response was kept.
     if (sendingNow.current || response.kept()) return;
     sendingNow.current = true;
+    let outcome: SubmitOutcome;
     try {
       if (!(await editorsDone())) return;
-      const result = await submitResponse({
+      outcome = await submitResponse({
         formId,
         taskId,
         ownerId: owner.current,
         fields: readState().fields,
         answers: current().answers,
         itemsByList: readState().itemsByList,
-        setSending: (sending) => dispatch({ type: 'sending', sending }),
+        onSending: () => dispatch({ type: 'sending', sending: true }),
         onAnswersResolved: (resolved) => dispatch({ type: 'answersResolved', answers: resolved }),
         onKept: () => {
           response.markKept();
@@ -441,34 +443,37 @@ export function useFormRunner(formId: string, taskId: string | null, baseId: str
         },
       }).catch((error: unknown) => {
         quietly('FormRunner', { formId })(error);
-        dispatch({ type: 'sending', sending: false });
-        notice.show({
-          kind: 'danger',
-          title: 'No pudimos enviar',
-          message: messageOf(error, 'Reintenta en unos segundos.'),
-        });
-        return { kind: 'failed' } as const;
+        return refusedBy('unexpected', error);
       });
-      dispatch({ type: 'sending', sending: false });
-      if (result.kind === 'invalid') {
-        dispatch({ type: 'errors', errors: result.errors });
-        const first = result.problemFieldIds[0];
-        if (first) setScrollRequest((prev) => ({ fieldId: first, n: (prev?.n ?? 0) + 1 }));
-        const problems = new Set(result.problemFieldIds);
-        const indexes = sections.flatMap((s, i) =>
-          s.fields.some((f) => problems.has(f.id)) ? [i] : [],
-        );
-        if (sectioned && indexes.length > 0) dispatch({ type: 'openSections', indexes });
-      } else if (result.kind === 'kept') {
-        // The draft is gone: what the response does not name may go now.
-        void sweep();
-        // Back where the form was opened from, with the tabs underneath as they were; after a
-        // lapsed session, to signing in again, which sends what waits.
-        if (shown.current && result.signIn) router.replace('/login');
-        else if (shown.current) goBack();
-      }
     } finally {
       sendingNow.current = false;
+      dispatch({ type: 'sending', sending: false });
+    }
+    const leaves = outcome.kind === 'sent' || outcome.kind === 'queued';
+    const toLogin = outcome.kind === 'queued' && outcome.reason === 'sessionLapsed';
+    notice.show({
+      ...submitNotice(outcome),
+      // A kept response leads back where the form was opened from, with the tabs underneath as
+      // they were; after a lapsed session, to signing in again, which sends what waits. Nowhere
+      // once the person has left: that would close the screen they went back to.
+      onClose: () => {
+        if (!leaves || !shown.current) return;
+        if (toLogin) router.replace('/login');
+        else goBack();
+      },
+    });
+    if (leaves) {
+      // The draft is gone: what the response does not name may go now.
+      void sweep();
+    } else if (outcome.kind === 'invalid') {
+      dispatch({ type: 'errors', errors: outcome.errors });
+      const first = outcome.problemFieldIds[0];
+      if (first) setScrollRequest((prev) => ({ fieldId: first, n: (prev?.n ?? 0) + 1 }));
+      const problems = new Set(outcome.problemFieldIds);
+      const indexes = sections.flatMap((s, i) =>
+        s.fields.some((f) => problems.has(f.id)) ? [i] : [],
+      );
+      if (sectioned && indexes.length > 0) dispatch({ type: 'openSections', indexes });
     }
   }, [
     autosave,
