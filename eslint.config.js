@@ -45,9 +45,22 @@ const systemPaths = [
   },
 ];
 
+// The system alert is only the notice router's fallback: a message shown through it looks
+// unlike every other notice and skips the one on screen.
+const systemAlertPattern = {
+  group: withSubpaths(['@/platform/systemAlert', '**/platform/systemAlert', '**/systemAlert']),
+  message:
+    'Notices go through notify (platform/notify) or useNotice; the system alert is its fallback.',
+};
+
 const restrict = (message, names, extra = []) => ({
   paths: systemPaths,
-  patterns: [...(names.length ? [{ group: layer(names), message }] : []), devicePatterns, ...extra],
+  patterns: [
+    ...(names.length ? [{ group: layer(names), message }] : []),
+    devicePatterns,
+    systemAlertPattern,
+    ...extra,
+  ],
 });
 
 // offline/, data/, session/ and reports/: no upper layer, no drawing or navigating, and `below`.

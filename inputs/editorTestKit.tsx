@@ -1,9 +1,9 @@
 // What editor tests share: a host that records the files an editor drops, and answering the
-// confirmation an editor asks (a system alert when no notice provider is mounted).
+// notice an editor shows (the recorder stands in for the notice dialog; start it per test).
 import { act } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { systemAlert } from '@/platform/systemAlert/fake';
+import { notices } from '@/platform/notify/fake';
 import { noEditorWork } from '@/shared/form/editorWork';
 
 import { EditorHostContext } from './EditorHost';
@@ -20,9 +20,7 @@ export function hosted(ui: ReactElement) {
   };
 }
 
-/** Presses one button of the last alert; fails when it has none of that name. */
+/** Presses one button of the last notice; fails when it has none of that name. */
 export function answerAlert(label: string) {
-  const button = systemAlert.shown.at(-1)?.buttons?.find((b) => b.text === label);
-  if (!button) throw new Error(`the last alert has no "${label}" button`);
-  act(() => button.onPress?.());
+  act(() => void notices.press(label));
 }

@@ -1,6 +1,6 @@
 // The editors' failure messages: logged under the editor's tag, then shown with the cause when it
 // has one.
-import { systemAlert } from '@/platform/systemAlert';
+import { notify } from '@/platform/notify';
 import { inSpanish } from '@/shared/messages/knownMessages';
 
 /** The message of a failure, or null when it carries none. */
@@ -11,5 +11,5 @@ export function failureMessage(error: unknown): string | null {
 
 export function showFailure(log: string, title: string, error: unknown, fallback: string): void {
   console.warn(log, error);
-  systemAlert.show(title, failureMessage(error) ?? fallback);
+  notify.show({ kind: 'danger', title, message: failureMessage(error) ?? fallback });
 }

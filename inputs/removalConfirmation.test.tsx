@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { systemAlert } from '@/platform/systemAlert/fake';
+import { notices } from '@/platform/notify/fake';
 
 import { CameraInput } from './attachment/CameraInput';
 import { FileInput } from './attachment/FileInput';
@@ -93,7 +93,7 @@ const cases: Case[] = [
   ],
 ];
 
-beforeEach(() => systemAlert.reset());
+beforeEach(() => notices.start());
 
 describe('removing evidence', () => {
   it.each(cases)(
@@ -103,7 +103,7 @@ describe('removing evidence', () => {
       const { ui: tree, release } = hosted(ui(onChange));
       render(tree);
       fireEvent.press(screen.getByLabelText(bin));
-      expect(systemAlert.shown.at(-1)?.title).toBe(title);
+      expect(notices.shown.at(-1)?.title).toBe(title);
       answerAlert('Cancelar');
       expect(onChange).not.toHaveBeenCalled();
 
@@ -127,7 +127,7 @@ describe('removing evidence', () => {
       />,
     );
     fireEvent.press(screen.getByLabelText('Quitar Recinto #1'));
-    expect(systemAlert.shown).toEqual([]);
+    expect(notices.shown).toEqual([]);
     expect(onChange).toHaveBeenCalledWith([{ nombre: 'Cocina' }]);
   });
 });

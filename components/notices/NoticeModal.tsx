@@ -80,9 +80,13 @@ export function NoticeModal({ notice, busy, onClose, onConfirm }: Props) {
           <View style={[styles.iconCircle, { backgroundColor: tint(iconColor) }]}>
             <Icon size={28} color={iconColor} strokeWidth={2} />
           </View>
-          <Text style={[styles.title, { color: palette.text }]}>{notice.title}</Text>
+          <Text testID="notice-title" style={[styles.title, { color: palette.text }]}>
+            {notice.title}
+          </Text>
           {notice.message ? (
-            <Text style={[styles.message, { color: palette.muted }]}>{notice.message}</Text>
+            <Text testID="notice-message" style={[styles.message, { color: palette.muted }]}>
+              {notice.message}
+            </Text>
           ) : null}
           <View style={styles.buttons}>
             {notice.mode === 'alert' ? (

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, Text } from 'react-native';
 
 import { notify } from '@/platform/notify';
+// eslint-disable-next-line no-restricted-imports -- what the notice router falls back to is under test
 import { systemAlert } from '@/platform/systemAlert';
 
 import { NoticeProvider, useNotice } from './NoticeProvider';

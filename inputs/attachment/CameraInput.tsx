@@ -7,7 +7,7 @@ import { useTheme } from '@/components/theme/ThemeProvider';
 import { files } from '@/platform/files';
 import { imagePicker } from '@/platform/imagePicker';
 import { imageResizer } from '@/platform/imageResizer';
-import { systemAlert } from '@/platform/systemAlert';
+import { notify } from '@/platform/notify';
 import { quietly } from '@/session/quietly';
 import type { AttachmentValue } from '@/shared/form/answers';
 import { formatBytes } from '@/shared/format/formatBytes';
@@ -89,12 +89,13 @@ export function CameraInput({
     } catch (error) {
       console.warn('[CameraInput] error al guardar la foto', error);
       const message = failureMessage(error);
-      systemAlert.show(
-        'No pudimos guardar la foto',
-        message
+      notify.show({
+        kind: 'danger',
+        title: 'No pudimos guardar la foto',
+        message: message
           ? `${message}\n\nTu foto anterior sigue guardada.`
           : 'Reintenta en unos segundos. Tu foto anterior sigue guardada.',
-      );
+      });
     } finally {
       // The store uploaded or copied the resized file; the working copy is not needed either way.
       if (resized) files.delete(resized).catch(quietly('photo'));
@@ -106,7 +107,7 @@ export function CameraInput({
     const s = SOURCES[source];
     try {
       if (!(await s.ask())) {
-        systemAlert.show(s.denied[0], s.denied[1]);
+        notify.show({ kind: 'warning', title: s.denied[0], message: s.denied[1] });
         return;
       }
       setBusy(source);
@@ -120,7 +121,7 @@ export function CameraInput({
     } catch (error) {
       setBusy(null);
       console.warn(s.log, error);
-      systemAlert.show('Error', s.failed);
+      notify.show({ kind: 'danger', title: 'Error', message: s.failed });
     }
   }
 

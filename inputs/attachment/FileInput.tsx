@@ -7,7 +7,7 @@ import { fonts } from '@/components/theme/palette';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { documentPicker } from '@/platform/documentPicker';
 import { fileOpener } from '@/platform/fileOpener';
-import { systemAlert } from '@/platform/systemAlert';
+import { notify } from '@/platform/notify';
 import { reportQuietly } from '@/session/quietly';
 import type { AttachmentValue } from '@/shared/form/answers';
 import { formatBytes } from '@/shared/format/formatBytes';
@@ -76,7 +76,7 @@ export function FileInput({ formId, value, onChange, fieldLabel }: FileInputProp
       reportQuietly('open-file', error);
       opened = false;
     }
-    if (!opened) systemAlert.show('No pudimos abrir el archivo');
+    if (!opened) notify.show({ kind: 'danger', title: 'No pudimos abrir el archivo' });
   }
 
   if (busy) return <BusyBox text="Subiendo archivo…" />;

@@ -4,13 +4,13 @@ import { PENDING_FILE_PREFIX } from '@/offline/attachments/pendingStore';
 import { files } from '@/platform/files/fake';
 import { keyValueStore } from '@/platform/keyValueStore/fake';
 import { networkInfo } from '@/platform/network/fake';
-import { systemAlert } from '@/platform/systemAlert/fake';
+import { notices } from '@/platform/notify/fake';
 
 export function resetCaptureFakes() {
   files.reset();
   keyValueStore.reset();
   networkInfo.reset();
-  systemAlert.reset();
+  notices.start();
 }
 
 /** A file of a few bytes on the phone (or an empty one). */
@@ -24,4 +24,4 @@ export const pendingRecords = (): { id: string; local_uri: string; display_name:
     .filter(([key]) => key.startsWith(PENDING_FILE_PREFIX))
     .map(([, text]) => JSON.parse(text));
 
-export const alerts = () => systemAlert.shown.map(({ title, message }) => ({ title, message }));
+export const alerts = notices.texts;

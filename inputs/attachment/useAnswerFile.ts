@@ -1,7 +1,7 @@
 // The photo, file and signature editors' answer is one stored file: storing a new one releases the
 // one it replaces, and removing it asks first and then releases it.
 import { uploadOrQueue, type UploadOptions } from '@/offline/attachments';
-import { systemAlert } from '@/platform/systemAlert';
+import { notify } from '@/platform/notify';
 import type { AttachmentValue } from '@/shared/form/answers';
 
 import { confirmRemoval } from '../confirmRemoval';
@@ -31,7 +31,7 @@ export function useAnswerFile(
       return stored;
     });
     if (previous) release([previous]);
-    if (queued) systemAlert.show(...queuedNotice);
+    if (queued) notify.show({ kind: 'info', title: queuedNotice[0], message: queuedNotice[1] });
   }
 
   function removeFile(title: string, message: string) {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { linkOpener } from '@/platform/linkOpener/fake';
 import { locationService } from '@/platform/location/fake';
-import { systemAlert } from '@/platform/systemAlert/fake';
+import { notices } from '@/platform/notify/fake';
 
 import {
   APPROXIMATE_MESSAGE,
@@ -18,14 +18,14 @@ function setup(value: LocationValue | null = null) {
   const view = render(<LocationInput value={value} onChange={onChange} />);
   return { onChange, ...view };
 }
-const alerts = () => systemAlert.shown.map(({ title, message }) => ({ title, message }));
+const alerts = notices.texts;
 const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000).toISOString();
 
 let warn: jest.SpyInstance;
 beforeEach(() => {
   locationService.reset();
   linkOpener.reset();
-  systemAlert.reset();
+  notices.start();
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => warn.mockRestore());

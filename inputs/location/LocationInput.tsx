@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fonts, type Palette } from '@/components/theme/palette';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { linkOpener } from '@/platform/linkOpener';
-import { systemAlert } from '@/platform/systemAlert';
+import { notify } from '@/platform/notify';
 import { quietlyOr } from '@/session/quietly';
 import { actionLabel } from '@/shared/form/fieldLabel';
 
@@ -36,8 +36,13 @@ async function openInMaps(latitude: number, longitude: number) {
   const opened = await linkOpener
     .open(mapsLink(latitude, longitude))
     .catch(quietlyOr('maps', false));
-  if (!opened)
-    systemAlert.show('No pudimos abrir Maps', 'Prueba copiar las coordenadas manualmente.');
+  if (!opened) {
+    notify.show({
+      kind: 'danger',
+      title: 'No pudimos abrir Maps',
+      message: 'Prueba copiar las coordenadas manualmente.',
+    });
+  }
 }
 
 export function LocationInput({ value, onChange, fieldLabel }: LocationInputProps) {

@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 
 import { locationService } from '@/platform/location/fake';
 import { mapSupport } from '@/platform/mapView/fake';
+import { notices } from '@/platform/notify/fake';
 
 import { answerAlert } from '../editorTestKit';
 import { FIX_TIME_LIMIT_MS } from './fixRequest';
@@ -23,6 +24,7 @@ const confirm = () => screen.getByRole('button', { name: /Confirmar ubicación/ 
 beforeEach(() => {
   locationService.reset();
   mapSupport.available = true;
+  notices.start();
 });
 
 describe('MapInput', () => {

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 
 import { locationService, type PositionFix } from '@/platform/location';
-import { systemAlert } from '@/platform/systemAlert';
+import { notify } from '@/platform/notify';
 
 import { useEditorHost } from '../EditorHost';
 import { showFailure } from '../failureAlert';
@@ -29,14 +29,18 @@ export function useGpsCapture(onFix: (fix: PositionFix) => void) {
     try {
       const grant = await locationService.requestForegroundPermission();
       if (grant === 'none') {
-        systemAlert.show(
-          'Permiso de ubicación',
-          'Necesitamos acceso al GPS para registrar dónde se hizo la inspección. Actívalo en Ajustes.',
-        );
+        notify.show({
+          kind: 'warning',
+          title: 'Permiso de ubicación',
+          message:
+            'Necesitamos acceso al GPS para registrar dónde se hizo la inspección. Actívalo en Ajustes.',
+        });
         return;
       }
       // The approximate point is still taken, for what it is worth, and stored as approximate.
-      if (grant === 'approximate') systemAlert.show(APPROXIMATE_TITLE, APPROXIMATE_MESSAGE);
+      if (grant === 'approximate') {
+        notify.show({ kind: 'warning', title: APPROXIMATE_TITLE, message: APPROXIMATE_MESSAGE });
+      }
       // Counted as running until the answer holds the fix: sending and saving wait for it.
       await work.track(async () =>
         onFix(asGranted(await requestFix('high', control.signal), grant)),

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { cameraState, codeCamera } from '@/platform/codeScanner/fake';
-import { systemAlert } from '@/platform/systemAlert/fake';
+import { notices } from '@/platform/notify/fake';
 
 import { answerAlert } from '../editorTestKit';
 import { QrInput } from './QrInput';
@@ -11,7 +11,7 @@ function setup(value: string | null = null) {
   render(<QrInput value={value} onChange={onChange} />);
   return onChange;
 }
-const titles = () => systemAlert.shown.map((a) => a.title);
+const titles = () => notices.shown.map((a) => a.title);
 
 async function openScanner() {
   fireEvent.press(screen.getByText('Escanear código'));
@@ -20,7 +20,7 @@ async function openScanner() {
 
 beforeEach(() => {
   codeCamera.reset();
-  systemAlert.reset();
+  notices.start();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -30,11 +30,12 @@ describe('QrInput scanning', () => {
     setup();
     fireEvent.press(screen.getByText('Escanear código'));
     await waitFor(() =>
-      expect(systemAlert.shown).toEqual([
+      expect(notices.shown).toEqual([
         {
+          mode: 'alert',
+          kind: 'warning',
           title: 'Permiso de cámara',
           message: 'Necesitamos acceso a la cámara para escanear códigos. Actívalo en Ajustes.',
-          buttons: undefined,
         },
       ]),
     );
@@ -54,12 +55,13 @@ describe('QrInput scanning', () => {
     act(() => codeCamera.show(long));
     expect(onChange).toHaveBeenCalledWith('A'.repeat(512));
     expect(codeCamera.open).toBe(false);
-    expect(systemAlert.shown).toEqual([
+    expect(notices.shown).toEqual([
       {
+        mode: 'alert',
+        kind: 'warning',
         title: 'Código truncado',
         message:
           'El código tenía más de 512 caracteres y lo cortamos. Verifica que la parte importante haya quedado guardada.',
-        buttons: undefined,
       },
     ]);
   });
@@ -70,7 +72,7 @@ describe('QrInput scanning', () => {
     await openScanner();
     act(() => codeCamera.show(' \f'));
     expect(titles()).toEqual(['Código vacío']);
-    expect(systemAlert.shown[0].message).toBe(
+    expect(notices.shown[0].message).toBe(
       'El código escaneado no contenía datos legibles. Reintenta o ingresalo a mano.',
     );
 
@@ -88,7 +90,7 @@ describe('QrInput scanning', () => {
     const onChange = setup();
     await openScanner();
     act(() => codeCamera.show(undefined));
-    expect(systemAlert.shown).toEqual([]);
+    expect(notices.shown).toEqual([]);
     fireEvent.press(screen.getByLabelText('Cerrar'));
     expect(codeCamera.open).toBe(false);
     expect(onChange).not.toHaveBeenCalled();

@@ -7,7 +7,7 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { fixedColors, fonts } from '@/components/theme/palette';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { cameraPermission, CodeCamera } from '@/platform/codeScanner';
-import { systemAlert } from '@/platform/systemAlert';
+import { notify } from '@/platform/notify';
 import { actionLabel } from '@/shared/form/fieldLabel';
 
 import { confirmRemoval } from '../confirmRemoval';
@@ -41,10 +41,11 @@ export function QrInput({ value, onChange, fieldLabel }: QrInputProps) {
     }
     if (granted) setScannerOpen(true);
     else {
-      systemAlert.show(
-        'Permiso de cámara',
-        'Necesitamos acceso a la cámara para escanear códigos. Actívalo en Ajustes.',
-      );
+      notify.show({
+        kind: 'warning',
+        title: 'Permiso de cámara',
+        message: 'Necesitamos acceso a la cámara para escanear códigos. Actívalo en Ajustes.',
+      });
     }
   }
 
@@ -52,19 +53,21 @@ export function QrInput({ value, onChange, fieldLabel }: QrInputProps) {
     if (!raw) return;
     const cleaned = cleanScannedCode(raw);
     if (cleaned.code === '') {
-      systemAlert.show(
-        'Código vacío',
-        'El código escaneado no contenía datos legibles. Reintenta o ingresalo a mano.',
-      );
+      notify.show({
+        kind: 'warning',
+        title: 'Código vacío',
+        message: 'El código escaneado no contenía datos legibles. Reintenta o ingresalo a mano.',
+      });
       return;
     }
     onChange(cleaned.code);
     setScannerOpen(false);
     if (cleaned.truncated) {
-      systemAlert.show(
-        'Código truncado',
-        `El código tenía más de ${MAX_CODE_LENGTH} caracteres y lo cortamos. Verifica que la parte importante haya quedado guardada.`,
-      );
+      notify.show({
+        kind: 'warning',
+        title: 'Código truncado',
+        message: `El código tenía más de ${MAX_CODE_LENGTH} caracteres y lo cortamos. Verifica que la parte importante haya quedado guardada.`,
+      });
     }
   }
 

@@ -5,6 +5,7 @@ import { lightPalette } from '@/components/theme/palette';
 import { imagePicker } from '@/platform/imagePicker/fake';
 import { imageResizer } from '@/platform/imageResizer/fake';
 import { networkInfo } from '@/platform/network/fake';
+import { notices } from '@/platform/notify/fake';
 import type { RepeaterInstance } from '@/shared/form/answers';
 
 import { deviceFile, resetCaptureFakes } from '../attachment/attachmentTestKit';
@@ -45,6 +46,7 @@ const colourOf = (text: string) => {
 
 beforeEach(() => {
   changes = [];
+  notices.start();
 });
 
 describe('RepeaterInput items', () => {

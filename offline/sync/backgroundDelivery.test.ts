@@ -2,6 +2,7 @@ import { createResponseQueue } from '@/offline/queue';
 import { backgroundTasks, createFakeBackgroundTasks } from '@/platform/backgroundTask/fake';
 import { createMemoryKeyValueStore, keyValueStore } from '@/platform/keyValueStore/fake';
 import { notify, setNoticeTarget, type AlertOptions } from '@/platform/notify';
+// eslint-disable-next-line no-restricted-imports -- what the notice router falls back to is under test
 import { systemAlert } from '@/platform/systemAlert/fake';
 import { runBeforeLeaving } from '@/session/leaving';
 

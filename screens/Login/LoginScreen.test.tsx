@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { systemAlert } from '@/platform/systemAlert';
+import { notices } from '@/platform/notify/fake';
 
 import { LoginScreen } from './LoginScreen';
 import { TIMEOUT_MESSAGE } from '@/session/signIn';
@@ -14,8 +14,6 @@ jest.mock('@/session/supabase', () => ({
   supabase: { auth: { signInWithPassword: (c: unknown) => mockSignIn(c) } },
 }));
 
-const alerts = systemAlert as typeof systemAlert & { shown: { title: string }[]; reset(): void };
-
 function fill(email: string, password: string) {
   fireEvent.changeText(screen.getByTestId('login-email'), email);
   fireEvent.changeText(screen.getByTestId('login-password'), password);
@@ -23,7 +21,7 @@ function fill(email: string, password: string) {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  alerts.reset();
+  notices.start();
 });
 
 describe('LoginScreen', () => {
@@ -63,7 +61,7 @@ describe('LoginScreen', () => {
     fill('a@b.cl', 'mala');
     await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
     expect(screen.getByTestId('login-error')).toHaveTextContent(/Email o contraseña incorrectos/);
-    expect(alerts.shown).toEqual([
+    expect(notices.shown).toEqual([
       expect.objectContaining({
         title: 'No pudimos iniciar sesión',
         message: 'Email o contraseña incorrectos.',
@@ -83,7 +81,7 @@ describe('LoginScreen', () => {
     expect(screen.getByTestId('login-error')).toHaveTextContent(
       /No pudimos conectar con el servidor/,
     );
-    expect(alerts.shown).toEqual([
+    expect(notices.shown).toEqual([
       expect.objectContaining({ title: 'Error de conexión', message: offline }),
     ]);
   });
@@ -98,10 +96,10 @@ describe('LoginScreen', () => {
     await act(async () => jest.advanceTimersByTime(11999));
     expect(screen.getByText('Entrando…')).toBeTruthy();
     expect(screen.queryByText(TIMEOUT_MESSAGE)).toBeNull();
-    expect(alerts.shown).toEqual([]);
+    expect(notices.shown).toEqual([]);
     await act(async () => jest.advanceTimersByTime(1));
     expect(screen.getByText(TIMEOUT_MESSAGE)).toBeTruthy();
-    expect(alerts.shown).toEqual([expect.objectContaining({ title: 'Error de conexión' })]);
+    expect(notices.shown).toEqual([expect.objectContaining({ title: 'Error de conexión' })]);
     expect(screen.getByTestId('login-submit')).toBeEnabled();
     expect(screen.getByTestId('login-email').props.value).toBe('a@b.cl');
     jest.useRealTimers();

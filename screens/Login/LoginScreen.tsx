@@ -23,7 +23,7 @@ import { fonts } from '@/components/theme/palette';
 import { themedStyles } from '@/components/theme/themedStyles';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { SmallIconButton } from '@/components/SmallIconButton';
-import { systemAlert } from '@/platform/systemAlert';
+import { notify } from '@/platform/notify';
 import { signInWithTimeout, type SignInOutcome } from '@/session/signIn';
 
 import { loginCheckMessage } from './loginCheck';
@@ -60,7 +60,7 @@ export function LoginScreen() {
         return;
       }
       setError(outcome.message);
-      systemAlert.show(ALERT_TITLES[outcome.kind], outcome.message);
+      notify.show({ kind: 'danger', title: ALERT_TITLES[outcome.kind], message: outcome.message });
     } finally {
       setRunning(false);
     }

@@ -37,6 +37,10 @@ describe('import rules', () => {
     ['screens/Forms/probe.tsx', "import { Linking } from 'react-native';"],
     ['data/probe.ts', "import { Alert } from 'react-native';"],
     ['testing/probe.ts', "import { Alert, View } from 'react-native';"],
+    // Notices go through the notice router; the system alert is only its fallback
+    ['inputs/attachment/probe.tsx', "import { systemAlert } from '@/platform/systemAlert';"],
+    ['screens/Login/probe.tsx', "import { systemAlert } from '../../platform/systemAlert';"],
+    ['inputs/qr/probe.test.tsx', "import { systemAlert } from '@/platform/systemAlert/fake';"],
     // shared/ stays pure
     ['shared/probe.ts', "import Check from 'lucide-react-native/icons/check';"],
     ['shared/probe.ts', "import { FORM_IDS } from '@/backend/seed';"],
@@ -65,6 +69,8 @@ describe('import rules', () => {
 
   it.each([
     ['platform/linkOpener/probe.ts', "import { Linking } from 'react-native';"],
+    ['platform/notify/probe.ts', "import { systemAlert } from '@/platform/systemAlert';"],
+    ['inputs/probe.tsx', "import { notify } from '@/platform/notify';"],
     ['platform/probe/index.ts', "import * as Haptics from 'expo-haptics';"],
     ['screens/Forms/probe.tsx', "import { View, Text } from 'react-native';"],
     ['screens/Forms/probe.tsx', "import { StatusBar } from 'expo-status-bar';"],
