@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import { INSPECCION_FIELDS as I } from '../../backend/seed/forms';
 import { FORM_IDS, responseId } from '../../backend/seed/ids';
 import { TASK_IDS } from '../../backend/seed/tasks';
+import { closeNotice } from '../support/notices';
 import { openForm, shown, TEMPERATURE } from '../support/queue';
 import { fillLogin, SEED_ACCOUNTS, signIn } from '../support/session';
 import { fakeCameraLaunch } from '../support/fakeCamera';
@@ -49,18 +50,19 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
     test('login: empty, a wrong password and offline', async ({ page, consoleWatch }) => {
       consoleWatch.allow(/status of 400|ERR_INTERNET_DISCONNECTED|Failed to fetch/);
-      page.on('dialog', (dialog) => void dialog.accept());
       const axe = auditor(page);
       await page.goto('/');
       await page.getByTestId('login-email').waitFor();
       await axe.check('login');
       await fillLogin(page, SEED_ACCOUNTS.inspector.email, 'no-es-la-clave');
       await expect(page.getByTestId('login-error')).toBeVisible();
+      await closeNotice(page, 'No pudimos iniciar sesión');
       await axe.check('login, wrong password');
 
       await page.context().setOffline(true);
       await fillLogin(page, SEED_ACCOUNTS.inspector.email, SEED_ACCOUNTS.inspector.password);
       await expect(page.getByTestId('login-error')).toBeVisible();
+      await closeNotice(page, 'Error de conexión');
       await axe.check('login, offline');
       expect(axe.findings).toEqual([]);
     });

@@ -6,6 +6,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 import { USER_IDS } from '../../backend/seed/ids';
 import { createPublishedForm } from '../support/forms';
+import { closeNotice } from '../support/notices';
 import { freshInspector, openForm, rowsOf, shown, storedAnswers } from '../support/queue';
 import { expect, test } from '../support/test';
 
@@ -31,6 +32,7 @@ async function queueWithFile(page: Page, form: string, note: string, text: strin
     await chooser
   ).setFiles({ name: `${text}.pdf`, mimeType: 'application/pdf', buffer: Buffer.alloc(bytes, 7) });
   await expect(page.getByText(`${text}.pdf`)).toBeVisible();
+  await closeNotice(page, 'Archivo guardado en el teléfono');
   await page.getByText('Enviar respuesta').click();
   await expect(page.getByText('Guardada localmente', { exact: true })).toBeVisible();
   await page.getByText('Aceptar', { exact: true }).click();

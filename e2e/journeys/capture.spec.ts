@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { INSPECCION_FIELDS as I, TERRENO_FIELDS as T } from '../../backend/seed/forms';
 import { fieldId, FORM_IDS } from '../../backend/seed/ids';
+import { closeNotice, watchNotices } from '../support/notices';
 import { backendUrl, SEED_ACCOUNTS, signIn } from '../support/session';
 import { drawSignature } from '../support/signature';
 import { expect, test } from '../support/test';
@@ -11,16 +12,6 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
   'base64',
 );
-
-/** The texts of the system alerts the page shows, each acknowledged. */
-function watchAlerts(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('dialog', (dialog) => {
-    seen.push(dialog.message());
-    void dialog.accept();
-  });
-  return seen;
-}
 
 /** The stored answers of one account's responses to a form, read straight from the backend. */
 async function storedAnswers(who: 'mixedCase', formId: string): Promise<Record<string, unknown>[]> {
@@ -51,7 +42,7 @@ test('evidence: a GPS fix, an address from the geocoder and one kept offline, a 
 }) => {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: -33.4372, longitude: -70.6506, accuracy: 6.4 });
-  const alerts = watchAlerts(page);
+  const alerts = await watchNotices(page);
   await openEvidence(page);
 
   const location = page.getByTestId(`field-${I.ubicacion}`);
@@ -92,7 +83,7 @@ test('evidence: a GPS fix, an address from the geocoder and one kept offline, a 
   await expect(code.getByText('ACT-00921', { exact: true })).toBeVisible();
   await expect(page.getByPlaceholder('Código…')).toHaveCount(0);
   await page.screenshot({ path: 'e2e/artifacts/screens/capture-evidence.png', fullPage: true });
-  expect(alerts).toEqual([]);
+  expect(alerts()).toEqual([]);
 });
 
 test('a map point: without location permission the map starts on Santiago and a tap places the pin', async ({
@@ -117,7 +108,7 @@ test('a map point: without location permission the map starts on Santiago and a 
 });
 
 test('a document attached online is uploaded and opens from its card', async ({ page }) => {
-  const alerts = watchAlerts(page);
+  const alerts = await watchNotices(page);
   await openEvidence(page);
   const file = page.getByTestId(`field-${I.informe}`);
   const chooser = page.waitForEvent('filechooser');
@@ -130,14 +121,14 @@ test('a document attached online is uploaded and opens from its card', async ({ 
   const opened = page.waitForEvent('popup');
   await file.getByText('Abrir archivo').click();
   expect((await opened).url()).toMatch(/\/form-attachments\/.+\.pdf$/);
-  expect(alerts).toEqual([]);
+  expect(alerts()).toEqual([]);
 });
 
 test('a photo chosen offline stays on the phone with its own preview', async ({
   page,
   context,
 }) => {
-  const alerts = watchAlerts(page);
+  const alerts = await watchNotices(page);
   await openEvidence(page);
   await context.setOffline(true);
   const photo = page.getByTestId(`field-${I.foto}`);
@@ -149,7 +140,8 @@ test('a photo chosen offline stays on the phone with its own preview', async ({
   ).toBeVisible();
   await expect(photo.getByText(/^foto-\d{4}(-\d{2}){5}\.jpg$/)).toBeVisible();
   await expect(photo.locator('img')).toHaveAttribute('src', /^blob:/);
-  expect(alerts).toEqual([
+  await closeNotice(page, 'Foto guardada en el teléfono');
+  expect(alerts()).toEqual([
     'Foto guardada en el teléfono\n\nNo hay conexión ahora. La foto quedó guardada y se subirá sola cuando vuelva la señal. Puedes seguir llenando el formulario.',
   ]);
 });
@@ -188,7 +180,7 @@ test('a signature kept on the phone while offline is uploaded by the sync once t
 }) => {
   // While offline the app's own checks of the network fail to load, as they should.
   consoleWatch.allow(/ERR_INTERNET_DISCONNECTED/);
-  const alerts = watchAlerts(page);
+  const alerts = await watchNotices(page);
   await signIn(page, 'mixedCase');
   await page.goto(`/form/${FORM_IDS.unico}`);
   await page.getByRole('radio', { name: 'No' }).click();
@@ -199,7 +191,8 @@ test('a signature kept on the phone while offline is uploaded by the sync once t
   await page.getByText('Guardar firma').click();
   await expect(page.getByText('Firma capturada')).toBeVisible();
   await expect(page.locator('img')).toHaveAttribute('src', /^blob:/);
-  expect(alerts).toEqual([
+  await closeNotice(page, 'Firma guardada en el teléfono');
+  expect(alerts()).toEqual([
     'Firma guardada en el teléfono\n\nNo hay conexión ahora. Se subirá sola cuando vuelva la señal.',
   ]);
 
@@ -224,7 +217,6 @@ test('a photo taken offline inside a repeater item is uploaded by the sync once 
   consoleWatch,
 }) => {
   consoleWatch.allow(/ERR_INTERNET_DISCONNECTED/);
-  watchAlerts(page);
   await signIn(page, 'mixedCase');
   await page.goto(`/form/${FORM_IDS.terreno}`);
   await page.getByTestId(`input-${T.cuadrilla}`).fill('Cuadrilla 7');
@@ -242,6 +234,7 @@ test('a photo taken offline inside a repeater item is uploaded by the sync once 
   await expect(
     item.getByText('Guardada en el teléfono — se subirá al volver la señal'),
   ).toBeVisible();
+  await closeNotice(page, 'Foto guardada en el teléfono');
 
   await page.getByText('Enviar respuesta').click();
   await expect(page.getByText('Guardada localmente')).toBeVisible();

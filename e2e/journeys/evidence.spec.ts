@@ -11,6 +11,7 @@ import { USER_IDS } from '../../backend/seed/ids';
 import { dbQuery } from '../../backend/testing/clients';
 import { buildResponseHtml } from '../../reports/responseReport';
 import type { DetailField } from '../../shared/form/responseRecord';
+import { closeNotice, watchNotices } from '../support/notices';
 import { backendUrl, SEED_ACCOUNTS, signIn } from '../support/session';
 import { expect, test } from '../support/test';
 
@@ -112,11 +113,7 @@ test('a photo’s fingerprint is in the row, matches the stored file and shows i
 test('a stored object whose fingerprint is not the photo’s is not taken for its upload', async ({
   page,
 }) => {
-  const alerts: string[] = [];
-  page.on('dialog', (dialog) => {
-    alerts.push(dialog.message());
-    void dialog.accept();
-  });
+  const alerts = await watchNotices(page);
   const { form, field } = await photoForm();
   // The read-back waits; meanwhile the stored object is swapped for other bytes.
   const fault = await fetch(`${backendUrl()}/__test/faults`, {
@@ -145,7 +142,8 @@ test('a stored object whose fingerprint is not the photo’s is not taken for it
   await expect(
     photo.getByText('Guardada en el teléfono — se subirá al volver la señal'),
   ).toBeVisible();
-  expect(alerts).toEqual([
+  await closeNotice(page, 'Foto guardada en el teléfono');
+  expect(alerts()).toEqual([
     'Foto guardada en el teléfono\n\nNo hay conexión ahora. La foto quedó guardada y se subirá sola cuando vuelva la señal. Puedes seguir llenando el formulario.',
   ]);
 });

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { FORM_IDS } from '../../backend/seed/ids';
+import { watchNotices } from '../support/notices';
 import { freshInspector, rowsOf, sendTemperature, signedInWith, shown } from '../support/queue';
 import { expect, test } from '../support/test';
 
@@ -17,20 +18,16 @@ test('a 51 MB file is refused when attached, with its size, and nothing is kept 
   const big = join(dir, 'planos.pdf');
   writeFileSync(big, Buffer.alloc(51 * 1024 * 1024, 1));
   try {
-    const alerts: string[] = [];
-    page.on('dialog', (dialog) => {
-      alerts.push(dialog.message());
-      void dialog.accept();
-    });
+    const alerts = await watchNotices(page);
     await signedInWith(page, 'limite', [FORM_IDS.recepcion]);
     await shown(page, `form-card-${FORM_IDS.recepcion}`).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByText('Adjuntar archivo').click();
     await (await chooser).setFiles(big);
     await expect
-      .poll(() => alerts.join('\n'))
+      .poll(() => alerts().join('\n'))
       .toContain('El archivo pesa 51 MB; el máximo es 50 MB.');
-    expect(alerts.join('\n')).not.toContain('Se subirá solo');
+    expect(alerts().join('\n')).not.toContain('Se subirá solo');
     await expect(page.getByText('Adjuntar archivo')).toBeVisible();
     await expect(shown(page, 'runner-close')).toBeVisible();
   } finally {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { FORM_IDS } from '../../backend/seed/ids';
+import { closeNotice } from '../support/notices';
 import { freshInspector, openForm, rowsOf, sendTemperature, shown } from '../support/queue';
 import { drawSignature } from '../support/signature';
 import { expect, test } from '../support/test';
@@ -14,6 +15,8 @@ async function sendDeclaration(page: Page, outcome = 'Guardada localmente') {
   await drawSignature(page);
   await page.getByText('Guardar firma').click();
   await expect(page.getByText('Firma capturada')).toBeVisible();
+  // Offline the signature stays on the phone, and the editor says so first.
+  if (outcome === 'Guardada localmente') await closeNotice(page, 'Firma guardada en el teléfono');
   await page.getByText('Enviar respuesta').click();
   await expect(page.getByText(outcome, { exact: true })).toBeVisible();
   await page.getByText('Aceptar', { exact: true }).click();

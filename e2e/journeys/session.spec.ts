@@ -6,6 +6,7 @@ import {
   signIn,
   writeStoreEntry,
 } from '../support/session';
+import { closeNotice, watchNotices } from '../support/notices';
 
 test.describe('signing in', () => {
   test('the demo inspector signs in and lands on the tabs', async ({ page }) => {
@@ -58,18 +59,15 @@ test.describe('signing in', () => {
     consoleWatch,
   }) => {
     consoleWatch.allow(/status of 400/);
-    const dialogs: string[] = [];
-    page.on('dialog', (d) => {
-      dialogs.push(d.message());
-      void d.accept();
-    });
+    const dialogs = await watchNotices(page);
     await page.goto('/');
     await fillLogin(page, SEED_ACCOUNTS.inspector.email, 'no-es-la-clave');
     const box = page.getByTestId('login-error');
     await expect(box).toContainText('No pudimos iniciar sesión');
     await expect(box).toContainText('Email o contraseña incorrectos.');
     await expect(box).not.toContainText('Invalid');
-    expect(dialogs).toEqual([expect.stringContaining('Email o contraseña incorrectos.')]);
+    await closeNotice(page, 'No pudimos iniciar sesión');
+    expect(dialogs()).toEqual([expect.stringContaining('Email o contraseña incorrectos.')]);
     await expect(page.getByTestId('login-submit')).toBeEnabled();
   });
 });
