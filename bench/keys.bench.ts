@@ -5,10 +5,8 @@
 // the draft's autosave with its "Borrador guardado", and a fling through the 300 cards.
 import { basename } from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { startStack } from '../backend/stack/startStack';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/web/chromium';
 import { ROOT } from '../scripts/web/webExport';
 import { machineLoad, reportGoal, rounds } from './support/goals';
 import { framesDuring, KEY_TO_PAINT, pressKeys, throttleCpu } from './support/keyToPaint';
@@ -22,6 +20,7 @@ import {
   selectForm,
   smallForm,
   type Build,
+  withStackAndBrowser,
 } from './support/runnerForms';
 import { summarise } from './support/stats';
 
@@ -68,14 +67,7 @@ async function focusInput(page: Page, testId: string) {
 }
 
 async function main() {
-  const stack = await startStack({
-    db: process.env.STACK_DB === 'pglite' ? 'pglite' : 'postgres',
-    port: 0,
-    seed: true,
-  });
-  const cleanups: (() => Promise<void>)[] = [];
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  try {
+  await withStackAndBrowser(async (stack, browser, cleanups) => {
     // BENCH_COMPARE=<another checkout> measures that tree too, case by case beside this one.
     const roots: [string, string][] = [['this tree', ROOT]];
     if (process.env.BENCH_COMPARE)
@@ -254,11 +246,7 @@ async function main() {
       `${at4('select: matching rows shown').toFixed(1)} ms (goal ≤ 30 ms)`,
       at4('select: matching rows shown') <= 30,
     );
-  } finally {
-    await browser.close();
-    for (const fn of cleanups.reverse()) await fn().catch(() => undefined);
-    await stack.stop();
-  }
+  });
 }
 
 main().catch((error) => {

@@ -4,11 +4,10 @@
 import { randomUUID } from 'node:crypto';
 import { basename } from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { USER_IDS } from '../backend/seed/ids';
-import { startStack, type RunningStack } from '../backend/stack/startStack';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/web/chromium';
+import type { RunningStack } from '../backend/stack/startStack';
 import { ROOT } from '../scripts/web/webExport';
 import { matchingPositions, normalize } from '../shared/form/optionSearch';
 import {
@@ -23,6 +22,7 @@ import {
   smallForm,
   type Build,
   type Row,
+  withStackAndBrowser,
 } from './support/runnerForms';
 import { machineLoad, reportGoal, rounds } from './support/goals';
 import { summarise } from './support/stats';
@@ -188,14 +188,7 @@ async function selectHeap(build: Build, form: string) {
 }
 
 async function main() {
-  const stack = await startStack({
-    db: process.env.STACK_DB === 'pglite' ? 'pglite' : 'postgres',
-    port: 0,
-    seed: true,
-  });
-  const cleanups: (() => Promise<void>)[] = [];
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  try {
+  await withStackAndBrowser(async (stack, browser, cleanups) => {
     const forms: [string, Row[]][] = [
       ['10 fields', smallForm()],
       ['300 fields', bigForm()],
@@ -317,11 +310,7 @@ async function main() {
       `${ratio.toFixed(2)}× (goal ≤ 1.5×)`,
       ratio <= 1.5,
     );
-  } finally {
-    await browser.close();
-    for (const fn of cleanups.reverse()) await fn().catch(() => undefined);
-    await stack.stop();
-  }
+  });
 }
 
 main().catch((error) => {

@@ -5,9 +5,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
-import type { RunningStack } from '../../backend/stack/startStack';
+import { startStack, type RunningStack } from '../../backend/stack/startStack';
+import { CHROMIUM_ARGS, findChromium } from '../../scripts/web/chromium';
 import { fillLogin, writeStoreEntry } from '../../e2e/support/session';
 import { serveStatic } from '../../scripts/web/staticServer';
 import { exportWeb } from '../../scripts/web/webExport';
@@ -130,4 +131,24 @@ export const formId = (name: string) => `bench-${name.replace(/\W+/g, '-')}`;
 export async function openForm(build: Build, name: string, input: string) {
   await build.page.goto(`${build.url}/form/${formId(name)}`);
   await build.page.getByTestId(input).waitFor();
+}
+
+/** A seeded stack and Chromium for the length of `fn`; what `fn` adds to `cleanups` runs last first. */
+export async function withStackAndBrowser(
+  fn: (stack: RunningStack, browser: Browser, cleanups: (() => Promise<void>)[]) => Promise<void>,
+) {
+  const stack = await startStack({
+    db: process.env.STACK_DB === 'pglite' ? 'pglite' : 'postgres',
+    port: 0,
+    seed: true,
+  });
+  const cleanups: (() => Promise<void>)[] = [];
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  try {
+    await fn(stack, browser, cleanups);
+  } finally {
+    await browser.close();
+    for (const cleanup of cleanups.reverse()) await cleanup().catch(() => undefined);
+    await stack.stop();
+  }
 }

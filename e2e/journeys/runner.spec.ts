@@ -83,6 +83,8 @@ test('a task’s form: the banner with its photo and directions, prefilled and l
     page.getByTestId(`field-${I.nombreSitio}`).getByLabel('Fijado por supervisor'),
   ).toBeVisible();
   await expect(page.getByTestId(`field-${I.tipoInstalacion}`)).toContainText('Industrial');
+  // The form is drawn under the splash already; the picture is of what a person sees.
+  await expect(page.getByTestId('animated-splash')).toHaveCount(0);
   await page.screenshot({ path: 'e2e/artifacts/screens/runner-task.png' });
 
   await banner.getByLabel('Ver foto 1 de 1').click();
