@@ -27,9 +27,25 @@ const replacements = new Map([
   [zodLocales, englishOnly],
   [symbolConverter, noSymbols],
 ]);
+// The app never opens a realtime channel, and the browser build pays for the socket client at
+// every start: there it is swapped for a stand-in that takes the backend client's calls.
+const realtimeIndex = path.join(
+  __dirname,
+  'node_modules',
+  '@supabase',
+  'realtime-js',
+  'dist',
+  'module',
+  'index.js',
+);
+const webReplacements = new Map([
+  ...replacements,
+  [realtimeIndex, path.join(__dirname, 'scripts', 'metro', 'realtimeClient.js')],
+]);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = context.resolveRequest(context, moduleName, platform);
-  const replacement = resolved.type === 'sourceFile' && replacements.get(resolved.filePath);
+  const swaps = platform === 'web' ? webReplacements : replacements;
+  const replacement = resolved.type === 'sourceFile' && swaps.get(resolved.filePath);
   return replacement ? { type: 'sourceFile', filePath: replacement } : resolved;
 };
 

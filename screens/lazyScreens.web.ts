@@ -1,5 +1,8 @@
-// The screens a browser fetches apart from the start's bundle, for the root to fetch once the
-// first screen is drawn.
+// The screens a browser fetches apart from the start's bundle, and the editors' libraries fetched
+// the same way, for the root to fetch once the first screen is drawn.
+import { loadSha256 } from '@/offline/attachments/loadSha256.web';
+import { prefetchImageResizer } from '@/platform/imageResizer';
+
 import { FormRunnerScreen } from './FormRunner/FormRunnerEntry.web';
 import { HistoryScreen } from './History/HistoryEntry.web';
 import { PendingScreen } from './Pending/PendingEntry.web';
@@ -15,4 +18,6 @@ export const LAZY_SCREENS: Prefetchable[] = [
   ProfileScreen,
   FormRunnerScreen,
   ResponseDetailScreen,
+  { prefetch: async () => void (await loadSha256()) },
+  { prefetch: prefetchImageResizer },
 ];

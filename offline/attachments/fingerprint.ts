@@ -1,9 +1,8 @@
 // The SHA-256 fingerprint of a file as it will be uploaded: kept in its answer value, so the
 // stored object (and a printed report) can be checked against what the phone captured.
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
-
 import { files } from '@/platform/files';
+
+import { loadSha256 } from './loadSha256';
 
 // Hashing runs on the JavaScript thread: it gives the screen a turn whenever it has held the
 // thread this long. A browser hashes a 5 MB photo in a few such turns; Hermes, with no JIT,
@@ -15,7 +14,8 @@ const READ = 256 * 1024;
 
 const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-function createFingerprint() {
+async function createFingerprint() {
+  const { sha256, bytesToHex } = await loadSha256();
   const hash = sha256.create();
   let since = Date.now();
   return {
@@ -33,7 +33,7 @@ function createFingerprint() {
 }
 
 export async function fingerprintBytes(bytes: Uint8Array): Promise<string> {
-  const fingerprint = createFingerprint();
+  const fingerprint = await createFingerprint();
   await fingerprint.update(bytes);
   return fingerprint.digest();
 }
@@ -42,7 +42,7 @@ export async function fingerprintBytes(bytes: Uint8Array): Promise<string> {
 export async function fingerprintFile(uri: string): Promise<string> {
   const { size } = await files.getInfo(uri);
   if (size == null) throw new Error(`sin tamaño: ${uri}`);
-  const fingerprint = createFingerprint();
+  const fingerprint = await createFingerprint();
   for (let at = 0; at < size; at += READ) {
     await fingerprint.update(await files.readRange(uri, at, Math.min(READ, size - at)));
   }

@@ -39,3 +39,6 @@ export function createFakeImageResizer() {
 }
 
 export const imageResizer = createFakeImageResizer();
+
+/** Nothing to fetch: the fake is in the test bundle already. */
+export const prefetchImageResizer = async (): Promise<void> => {};
