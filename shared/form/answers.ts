@@ -80,8 +80,10 @@ export function answerOf(
   answers: Answers | null | undefined,
   id: unknown,
 ): ResponseValue | undefined {
-  if (!answers || typeof id !== 'string' || !Object.hasOwn(answers, id)) return undefined;
-  return answers[id];
+  if (!answers || typeof id !== 'string') return undefined;
+  // Read first: an absent answer then costs one lookup, and what is there is still checked as own.
+  const value = answers[id];
+  return value === undefined || !Object.hasOwn(answers, id) ? undefined : value;
 }
 
 /** Absent, null, "" and [] are empty; 0, false and every object are answers. */

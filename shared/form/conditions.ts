@@ -162,6 +162,14 @@ export function compileCondition(
   }
 }
 
+/**
+ * Whether the test may answer differently for the same text later: against a date, a zoneless
+ * answer is read on the device's clock.
+ */
+export function readsClock(operator: unknown, operand: unknown): boolean {
+  return (operator === 'greater_than' || operator === 'less_than') && readIsoDate(operand) !== null;
+}
+
 /** Whether a condition holds for the answer; an unknown operator never holds. */
 export function conditionHolds(operator: unknown, answer: unknown, operand: unknown): boolean {
   return compileCondition(operator, operand)(answer);

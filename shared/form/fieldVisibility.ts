@@ -8,12 +8,20 @@
 import { countedAnswers, sendableAnswers } from './answerFit';
 import { answerOf } from './answers';
 import { calculateOver } from './calculation';
-import { compileCondition } from './conditions';
+import { compileCondition, readsClock } from './conditions';
 import type { Answers, FormField } from './formModel';
 
 interface Condition {
   trigger: string;
   holds: (answer: unknown) => boolean;
+  /**
+   * Between two keystrokes nearly every answer is the one seen before: for a text, number or flag
+   * the last result is kept (lists and objects may change in place and are asked anew).
+   */
+  remembers: boolean;
+  seen: boolean;
+  last: unknown;
+  result: boolean;
 }
 
 interface Logic {
@@ -34,6 +42,10 @@ function readLogic(field: FormField | null | undefined): Logic | null {
     usable.push({
       trigger: typeof trigger === 'string' ? trigger : '',
       holds: compileCondition(operator, value),
+      remembers: !readsClock(operator, value),
+      seen: false,
+      last: undefined,
+      result: false,
     });
   }
   if (usable.length === 0) return null;
@@ -62,6 +74,14 @@ interface Plan {
   position: Int32Array;
   /** Calculated fields, in field order, when one of them drives a condition; else empty. */
   liveCalculated: FormField[];
+  /** Per field and condition, whether its trigger shares the field's logic loop (reads raw). */
+  sameLoop: boolean[][];
+  /** Per field and condition, whether its trigger id may hold a live calculated result. */
+  readsLive: boolean[][];
+  /** The fields with logic, in evaluation order; every other field is always shown. */
+  logicOrder: number[];
+  /** The last visibility worked out and the list it gave: most keystrokes show and hide nothing. */
+  last: { visible: Uint8Array; list: FormField[] } | null;
 }
 
 const plans = new WeakMap<readonly FormField[], Plan>();
@@ -99,7 +119,16 @@ function buildPlan(list: readonly FormField[]): Plan {
   const position = new Int32Array(n);
   order.forEach((field, place) => (position[field] = place));
   const drivesLogic = triggers.some((ids) => ids.some((j) => fields[j]?.type === 'calculated'));
-  const liveCalculated = drivesLogic ? fields.filter((f) => f?.type === 'calculated') : [];
+  const liveCalculated = drivesLogic ? calculatedReadBy(fields, logic) : [];
+  const liveIds = new Set(liveCalculated.map((f) => f.id));
+  const none: boolean[] = [];
+  const sameLoop = conditionFields.map((at, i) =>
+    at.length === 0 ? none : at.map((j) => j !== undefined && component[j] === component[i]),
+  );
+  // Asked only when some result is live.
+  const readsLive = logic.map((l) =>
+    l && liveIds.size > 0 ? l.conditions.map((c) => liveIds.has(c.trigger)) : none,
+  );
   return {
     fields,
     byId,
@@ -110,7 +139,35 @@ function buildPlan(list: readonly FormField[]): Plan {
     order,
     position,
     liveCalculated,
+    sameLoop,
+    readsLive,
+    logicOrder: order.filter((i) => logic[i] !== null),
+    last: null,
   };
+}
+
+/**
+ * The calculated fields whose live results a condition reads, with those their targets read, in
+ * field order: worked out alone they give the same results as all of them, without the rest.
+ */
+function calculatedReadBy(fields: readonly FormField[], logic: (Logic | null)[]): FormField[] {
+  const calculated = fields.filter((f) => f?.type === 'calculated' && typeof f.id === 'string');
+  if (calculated.length === 0) return [];
+  const read = new Set<string>();
+  for (const l of logic) for (const c of l?.conditions ?? []) read.add(c.trigger);
+  const used = new Set<FormField>();
+  let grew = true;
+  while (grew) {
+    grew = false;
+    for (const f of calculated) {
+      if (used.has(f) || !read.has(f.id)) continue;
+      used.add(f);
+      grew = true;
+      const targets = f.options?.targets;
+      if (Array.isArray(targets)) for (const t of targets) if (typeof t === 'string') read.add(t);
+    }
+  }
+  return calculated.filter((f) => used.has(f));
 }
 
 /** How conditions read a field's answer: the raw answer, or a calculated field's live result. */
@@ -145,10 +202,15 @@ export function withLiveCalculations(
   return values;
 }
 
+/** The live calculated results a recompute reads, or null when no calculated field drives logic. */
+function liveFor(plan: Plan, values: Answers): Map<string, number> | null {
+  return plan.liveCalculated.length === 0 ? null : liveResults(plan.liveCalculated, values);
+}
+
 function readerFor(plan: Plan, answers: Answers | null | undefined): Reader {
   const values = answers ?? {};
-  if (plan.liveCalculated.length === 0) return (id) => answerOf(values, id);
-  const results = liveResults(plan.liveCalculated, values);
+  const results = liveFor(plan, values);
+  if (!results) return (id) => answerOf(values, id);
   return (id) => (results.has(id) ? results.get(id) : answerOf(values, id));
 }
 
@@ -204,39 +266,78 @@ function stronglyConnected(n: number, edges: number[][]) {
   return { component, order };
 }
 
-// Runs once per field with logic on every keystroke: plain loops, no closures per field.
-function fieldHolds(plan: Plan, i: number, read: Reader, visible: (j: number) => boolean) {
+// Runs once per field with logic on every keystroke (hundreds of times on a large form, and the
+// phone's engine interprets it): plain loops over what the plan worked out, no closures.
+function fieldHolds(
+  plan: Plan,
+  i: number,
+  values: Answers,
+  results: Map<string, number> | null,
+  visible: Uint8Array,
+): boolean {
   const logic = plan.logic[i];
   if (!logic) return true;
   const at = plan.conditionFields[i]!;
+  const sameLoop = plan.sameLoop[i]!;
+  const readsLive = plan.readsLive[i]!;
+  const conditions = logic.conditions;
+  const any = logic.any;
   // "any" ends at the first that holds, "all" at the first that does not.
-  let combined = !logic.any;
-  for (let k = 0; k < logic.conditions.length; k++) {
-    const c = logic.conditions[k]!;
+  let combined = !any;
+  for (let k = 0; k < conditions.length; k++) {
+    const c = conditions[k]!;
     const j = at[k];
     // Inside a logic loop the raw answer counts; elsewhere a hidden trigger reads as unanswered.
-    const answer =
-      j === undefined || plan.component[j] === plan.component[i] || visible(j)
-        ? read(c.trigger)
-        : undefined;
-    if (c.holds(answer) === logic.any) {
-      combined = logic.any;
+    let answer: unknown;
+    if (j === undefined || sameLoop[k] || visible[j] === 1) {
+      answer =
+        results !== null && readsLive[k] && results.has(c.trigger)
+          ? results.get(c.trigger)
+          : answerOf(values, c.trigger);
+    }
+    if (holdsFor(c, answer) === any) {
+      combined = any;
       break;
     }
   }
   return logic.show ? combined : !combined;
 }
 
+function holdsFor(c: Condition, answer: unknown): boolean {
+  if (
+    !c.remembers ||
+    (answer !== null && (typeof answer === 'object' || typeof answer === 'function'))
+  ) {
+    return c.holds(answer);
+  }
+  if (c.seen && c.last === answer) return c.result;
+  c.result = c.holds(answer);
+  c.last = answer;
+  c.seen = true;
+  return c.result;
+}
+
 function evaluateAll(plan: Plan, answers: Answers | null | undefined): Uint8Array {
-  const read = readerFor(plan, answers);
-  const visible = new Uint8Array(plan.fields.length);
-  const isVisible = (j: number) => visible[j] === 1;
-  for (const i of plan.order) visible[i] = fieldHolds(plan, i, read, isVisible) ? 1 : 0;
+  const values = answers ?? {};
+  const results = liveFor(plan, values);
+  const visible = new Uint8Array(plan.fields.length).fill(1);
+  const order = plan.logicOrder;
+  for (let p = 0; p < order.length; p++) {
+    const i = order[p]!;
+    if (!fieldHolds(plan, i, values, results, visible)) visible[i] = 0;
+  }
   return visible;
 }
 
-// Only the fields the asked ones depend on, so asking card by card stays cheap.
-function evaluateFrom(plan: Plan, roots: number[], read: Reader): Map<number, boolean> {
+function sameVisibility(plan: Plan, a: Uint8Array, b: Uint8Array): boolean {
+  const order = plan.logicOrder;
+  for (let p = 0; p < order.length; p++) if (a[order[p]!] !== b[order[p]!]) return false;
+  return true;
+}
+
+// Only the fields the asked ones depend on, so asking card by card stays cheap. Fields left out
+// stay 0, and no evaluated field reads one: each one's triggers are in the set.
+function evaluateFrom(plan: Plan, roots: number[], values: Answers): Uint8Array {
   const needed = new Set<number>();
   const pending = roots.slice();
   while (pending.length > 0) {
@@ -245,10 +346,10 @@ function evaluateFrom(plan: Plan, roots: number[], read: Reader): Map<number, bo
     needed.add(i);
     for (const j of plan.triggers[i]) if (!needed.has(j)) pending.push(j);
   }
-  const visible = new Map<number, boolean>();
-  const isVisible = (j: number) => visible.get(j) === true;
+  const results = liveFor(plan, values);
+  const visible = new Uint8Array(plan.fields.length);
   const ordered = [...needed].sort((a, b) => plan.position[a] - plan.position[b]);
-  for (const i of ordered) visible.set(i, fieldHolds(plan, i, read, isVisible));
+  for (const i of ordered) visible[i] = fieldHolds(plan, i, values, results, visible) ? 1 : 0;
   return visible;
 }
 
@@ -262,10 +363,10 @@ export function isFieldVisible(
   fields: readonly FormField[],
 ): boolean {
   const plan = planFor(Array.isArray(fields) ? fields : []);
-  const read = readerFor(plan, answers);
+  const values = answers ?? {};
   const i = field && typeof field.id === 'string' ? plan.byId.get(field.id) : undefined;
   if (i !== undefined && plan.fields[i] === field) {
-    return plan.logic[i] ? evaluateFrom(plan, [i], read).get(i) === true : true;
+    return plan.logic[i] ? evaluateFrom(plan, [i], values)[i] === 1 : true;
   }
   // A field outside the list: its own conditions, over the list's visibility.
   const logic = readLogic(field);
@@ -273,10 +374,11 @@ export function isFieldVisible(
   const roots = logic.conditions
     .map((c) => plan.byId.get(c.trigger))
     .filter((j): j is number => j !== undefined);
-  const visible = evaluateFrom(plan, roots, read);
+  const visible = evaluateFrom(plan, roots, values);
+  const read = readerFor(plan, values);
   return logicHolds(logic, (trigger) => {
     const j = plan.byId.get(trigger);
-    return j === undefined || visible.get(j) ? read(trigger) : undefined;
+    return j === undefined || visible[j] === 1 ? read(trigger) : undefined;
   });
 }
 
@@ -286,8 +388,14 @@ export function visibleFields<F extends FormField>(
   answers: Answers | null | undefined,
 ): F[] {
   if (!Array.isArray(fields)) return [];
-  const visible = evaluateAll(planFor(fields), answers);
-  return fields.filter((_, i) => visible[i] === 1);
+  const plan = planFor(fields);
+  const visible = evaluateAll(plan, answers);
+  // A fresh array each time, as callers may keep or change it; copying is cheaper than filtering.
+  const last = plan.last;
+  if (last && sameVisibility(plan, last.visible, visible)) return last.list.slice() as F[];
+  const list = fields.filter((_, i) => visible[i] === 1);
+  plan.last = { visible, list: list.slice() };
+  return list;
 }
 
 /** A copy of the answers without those of hidden fields; answers under no field's id are kept. */

@@ -173,6 +173,28 @@ describe('isFieldVisible', () => {
     fields[1] = field('b');
     expect(shownIds(fields, { a: 'No' })).toEqual(['a', 'b']);
   });
+
+  it('follows each keystroke on one field list, whatever was asked or returned before', () => {
+    const t = field('t');
+    const tags = field('tags', { type: 'checkbox' });
+    const onText = field('onText', { logic: when('t', 'equals', 'Sí') });
+    const onTags = field('onTags', { logic: when('tags', 'contains', 'rojo') });
+    const onDate = field('onDate', { logic: when('t', 'greater_than', '2025-06-01T12:00:00Z') });
+    const fields = [t, tags, onText, onTags, onDate];
+    const picked = ['azul'];
+    const steps: [Answers, string[]][] = [
+      [{ t: 'Sí', tags: picked }, ['t', 'tags', 'onText']],
+      [{ t: 'No', tags: picked }, ['t', 'tags']],
+      [{ t: 'Sí', tags: picked }, ['t', 'tags', 'onText']],
+      [{ t: '2025-06-02', tags: picked }, ['t', 'tags', 'onDate']],
+    ];
+    for (const [answers, shown] of steps) expect(shownIds(fields, answers)).toEqual(shown);
+    // A list changed in place reads anew; a returned list changed by its caller changes nothing.
+    picked.push('rojo');
+    expect(shownIds(fields, { t: 'No', tags: picked })).toEqual(['t', 'tags', 'onTags']);
+    visibleFields(fields, { t: 'No', tags: picked }).pop();
+    expect(shownIds(fields, { t: 'No', tags: picked })).toEqual(['t', 'tags', 'onTags']);
+  });
 });
 
 describe('submission: filterAnswersForVisible then calculate', () => {

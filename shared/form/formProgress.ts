@@ -18,12 +18,24 @@ export function formProgress(
   errors: Readonly<Record<string, string>> = {},
 ): FormProgress {
   const values = answers ?? {};
+  // Asked on every keystroke over every visible field: skip the problems lookup when there are none.
+  const anyErrors = hasKeys(errors);
   let answered = 0;
   let total = 0;
   for (const field of Array.isArray(visible) ? visible : []) {
-    if (!field || field.type === 'title' || field.type === 'calculated') continue;
+    if (!field) continue;
+    const type = field.type;
+    if (type === 'title' || type === 'calculated') continue;
     total++;
-    if (hasFieldValue(answerOf(values, field.id)) && !Object.hasOwn(errors, field.id)) answered++;
+    const id = field.id;
+    if (hasFieldValue(answerOf(values, id)) && !(anyErrors && Object.hasOwn(errors, id))) {
+      answered++;
+    }
   }
   return { answered, total, percent: total === 0 ? 0 : Math.round((answered / total) * 100) };
+}
+
+function hasKeys(record: object): boolean {
+  for (const key in record) if (Object.hasOwn(record, key)) return true;
+  return false;
 }

@@ -21,9 +21,18 @@ function readUnsigned(body: string): number | null {
   return Number(`${whole.replace(/\./g, '') || '0'}.${fraction || '0'}`);
 }
 
+/** A digit, a sign, a dot or a comma. */
+function startsLikeNumber(text: string): boolean {
+  const c = text.charCodeAt(0);
+  return (c >= 48 && c <= 57) || c === 43 || c === 45 || c === 46 || c === 44;
+}
+
 /** The number a text reads as ("1.234" → 1234, "12,5" → 12.5, "1.5" → 1.5), or null. */
 export function readNumberText(text: string): number | null {
   const trimmed = text.trim();
+  // Most texts a condition compares are words: they fail on the first character, without the
+  // patterns (which cost the phone's engine more than the rest of a recompute).
+  if (!startsLikeNumber(trimmed)) return null;
   const sign = trimmed.startsWith('-') ? -1 : 1;
   const body = /^[-+]/.test(trimmed) ? trimmed.slice(1) : trimmed;
   const read = body === '' ? null : readUnsigned(body);
