@@ -1,4 +1,13 @@
-import { clockAhead, noteDates, noteServerDate, serverNow } from './serverClock';
+import { keyValueStore } from '@/platform/keyValueStore/fake';
+
+import {
+  CLOCK_OFFSET_KEY,
+  clockAhead,
+  noteDates,
+  noteServerDate,
+  restoreServerClock,
+  serverNow,
+} from './serverClock';
 
 const DAY = 86_400_000;
 
@@ -33,5 +42,28 @@ describe('the backend’s time', () => {
     header = new Date().toUTCString();
     await fetching('https://backend.test/rest/v1/forms');
     expect(clockAhead()).toBe(0);
+  });
+
+  it('a start without signal judges by the offset the last run learned, until an answer tells it again', async () => {
+    // The last run: kept where the app keeps it, and written only when it moved.
+    await restoreServerClock(keyValueStore);
+    const local = Date.now();
+    noteServerDate(new Date(local - 31 * DAY).toUTCString(), local);
+    await Promise.resolve();
+    expect(JSON.parse((await keyValueStore.getItem(CLOCK_OFFSET_KEY))!)).toEqual({
+      offset_ms: expect.closeTo(-31 * DAY, -4),
+    });
+
+    // A new run, offline: the module's own memory is gone, the kept offset is not.
+    jest.resetModules();
+    const fresh = jest.requireActual<typeof import('./serverClock')>('./serverClock');
+    expect(fresh.clockAhead()).toBe(0);
+    await fresh.restoreServerClock(keyValueStore);
+    expect(fresh.clockAhead()).toBeCloseTo(31 * DAY, -4);
+
+    // An answer of this run wins over the kept offset, also over one restored after it.
+    fresh.noteServerDate(new Date().toUTCString());
+    await fresh.restoreServerClock(keyValueStore);
+    expect(fresh.clockAhead()).toBe(0);
   });
 });

@@ -17,6 +17,7 @@ import {
   rememberUser,
 } from '@/session/authState';
 import { startBackgroundDelivery } from '@/offline/sync/backgroundDelivery';
+import { keyValueStore } from '@/platform/keyValueStore';
 import { useOfflineSync } from '@/offline/sync/useOfflineSync';
 import { initErrorReporting, setReportUser } from '@/session/errorReporting';
 import { migrateSupabaseAuthToSecureStore } from '@/session/migrateSupabaseAuthToSecureStore';
@@ -26,6 +27,7 @@ import {
   unregisterPushTokenAsync,
 } from '@/session/push/pushRegistration';
 import { quietly } from '@/session/quietly';
+import { restoreServerClock } from '@/session/serverClock';
 
 import { prefetchScreens } from '../lazyScreen';
 import { LAZY_SCREENS } from '../lazyScreens';
@@ -94,6 +96,9 @@ function useAuthBootstrap(): boolean {
     let open = true;
     (async () => {
       await migrateSupabaseAuthToSecureStore().catch(quietly('secure-storage'));
+      // Before anything judges a token's or a draft's age: a start without signal has no answer
+      // to tell the clock's offset but the one kept from the last run.
+      await restoreServerClock(keyValueStore).catch(quietly('clock'));
       const state = await decideStartupAuth();
       setReportUser(
         state.status === 'authenticated' ? { id: state.userId, email: state.email } : null,
