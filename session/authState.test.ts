@@ -5,13 +5,13 @@ import { networkInfo, OFFLINE } from '@/platform/network/fake';
 import { secureStore } from '@/platform/secureStore/fake';
 
 import {
-  borrarSesionLocal,
-  consumirCierreIntencional,
+  clearLocalSession,
+  consumeRequestedSignOut,
   decideStartupAuth,
   gateAuthDecision,
   getLastKnownUser,
   getSessionWithTimeout,
-  marcarCierreIntencional,
+  markRequestedSignOut,
   REMEMBERED_USER_KEY,
   resolveAuthState,
 } from './authState';
@@ -201,23 +201,23 @@ describe('getSessionWithTimeout', () => {
 });
 
 describe('local sign-out pieces', () => {
-  it('borrarSesionLocal removes the stored chunks and the remembered user, even when deletes fail', async () => {
+  it('clearLocalSession removes the stored chunks and the remembered user, even when deletes fail', async () => {
     await writeChunked(KEY, 'x'.repeat(4000));
     remember(remembered);
-    await borrarSesionLocal();
+    await clearLocalSession();
     expect(secureStore.data.size).toBe(0);
     expect(keyValueStore.data.has(REMEMBERED_USER_KEY)).toBe(false);
 
     await writeChunked(KEY, 'x');
     jest.spyOn(secureStore, 'getItem').mockRejectedValue(new Error('keystore'));
     keyValueStore.failNext('removeItem');
-    await expect(borrarSesionLocal()).resolves.toBeUndefined();
+    await expect(clearLocalSession()).resolves.toBeUndefined();
   });
 
   it('the user-requested sign-out flag is read once', () => {
-    expect(consumirCierreIntencional()).toBe(false);
-    marcarCierreIntencional();
-    expect(consumirCierreIntencional()).toBe(true);
-    expect(consumirCierreIntencional()).toBe(false);
+    expect(consumeRequestedSignOut()).toBe(false);
+    markRequestedSignOut();
+    expect(consumeRequestedSignOut()).toBe(true);
+    expect(consumeRequestedSignOut()).toBe(false);
   });
 });

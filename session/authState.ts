@@ -13,7 +13,7 @@ import { SUPABASE_STORAGE_KEY, supabase } from './supabase';
 import { supabaseSecureStorage } from './supabaseSecureStorage';
 
 export { forgetUser, getLastKnownUser, rememberUser, REMEMBERED_USER_KEY } from './rememberedUser';
-export { consumirCierreIntencional, marcarCierreIntencional } from './signOutIntent';
+export { consumeRequestedSignOut, markRequestedSignOut } from './signOutIntent';
 
 const AUTH_CAP_MS = 8000;
 
@@ -37,7 +37,7 @@ const storedSessionSchema = z.object({
 });
 
 /** The user of the session kept on the device, read without asking the backend. */
-async function leerSesionGuardada(): Promise<{ id: string; email: string | null } | null> {
+async function readStoredSessionUser(): Promise<{ id: string; email: string | null } | null> {
   if (!SUPABASE_STORAGE_KEY) return null;
   const stored = await readRecord(supabaseSecureStorage, SUPABASE_STORAGE_KEY, storedSessionSchema);
   return stored?.user ?? stored?.currentSession?.user ?? null;
@@ -53,7 +53,7 @@ export async function resolveAuthState(): Promise<AuthState> {
   try {
     if (!(await isOnline())) {
       // The backend is not asked: an expired token must not sign an offline user out.
-      const stored = await leerSesionGuardada();
+      const stored = await readStoredSessionUser();
       return stored
         ? { status: 'authenticated', userId: stored.id, email: stored.email, session: null }
         : ANONYMOUS;
@@ -113,7 +113,7 @@ export async function getSessionWithTimeout(ms = AUTH_CAP_MS): Promise<Session |
 }
 
 /** Deletes the stored session and the remembered user. Never fails. */
-export async function borrarSesionLocal(): Promise<void> {
+export async function clearLocalSession(): Promise<void> {
   if (SUPABASE_STORAGE_KEY) {
     try {
       await supabaseSecureStorage.removeItem(SUPABASE_STORAGE_KEY);

@@ -3,11 +3,11 @@
 // registered runs (background delivery stops: no run may start for a person who left).
 import { runBeforeLeaving } from './leaving';
 import { forgetUser } from './rememberedUser';
-import { borrarSesionLocal } from './authState';
+import { clearLocalSession } from './authState';
 import { withTimeout } from './withTimeout';
 import { unregisterPushTokenAsync } from './push/pushRegistration';
 import { quietly, reportQuietly } from './quietly';
-import { marcarCierreIntencional } from './signOutIntent';
+import { markRequestedSignOut } from './signOutIntent';
 import { supabase } from './supabase';
 
 const PUSH_REMOVAL_CAP_MS = 3000;
@@ -21,8 +21,8 @@ async function beforeSigningOut(): Promise<void> {
 /** "Cerrar sesión": this device only; the backend's sign-out is not waited for. */
 export async function signOutHere(): Promise<void> {
   await beforeSigningOut();
-  marcarCierreIntencional();
-  await borrarSesionLocal();
+  markRequestedSignOut();
+  await clearLocalSession();
   void supabase.auth
     .signOut({ scope: 'local' })
     .catch((error: unknown) => reportQuietly('sign-out', error));
@@ -31,7 +31,7 @@ export async function signOutHere(): Promise<void> {
 /** After a password change or an account deletion: every session of the user ends. */
 export async function signOutEverywhere(): Promise<void> {
   await beforeSigningOut();
-  marcarCierreIntencional();
+  markRequestedSignOut();
   await supabase.auth.signOut().catch((error: unknown) => reportQuietly('sign-out', error));
   await forgetUser();
 }

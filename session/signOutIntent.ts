@@ -1,13 +1,13 @@
 // Tells the auth-event listener whether the next sign-out was asked for by the user. In memory
 // only: a restart forgets it, as it should.
-let cierreIntencional = false;
+let signOutRequested = false;
 
-export function marcarCierreIntencional(): void {
-  cierreIntencional = true;
+export function markRequestedSignOut(): void {
+  signOutRequested = true;
 }
 
-export function consumirCierreIntencional(): boolean {
-  const value = cierreIntencional;
-  cierreIntencional = false;
+export function consumeRequestedSignOut(): boolean {
+  const value = signOutRequested;
+  signOutRequested = false;
   return value;
 }

@@ -11,7 +11,7 @@ import { SystemBars } from '@/components/theme/SystemBars';
 import { ThemeProvider, useTheme } from '@/components/theme/ThemeProvider';
 import { onAuthEvent } from '@/session/authEvents';
 import {
-  consumirCierreIntencional,
+  consumeRequestedSignOut,
   decideStartupAuth,
   forgetUser,
   rememberUser,
@@ -132,7 +132,7 @@ function useAuthEventRouting(authReady: boolean) {
       {
         rememberUser,
         forgetUser,
-        consumeRequestedSignOut: consumirCierreIntencional,
+        consumeRequestedSignOut,
         isOnline: isOnlineNow,
         currentFirstSegment: () => current.current,
         replace: (path) => router.replace(path),
