@@ -4,7 +4,7 @@ const prettier = require('eslint-plugin-prettier/recommended');
 const reactNative = require('eslint-plugin-react-native');
 
 // Layers: routes -> screens -> (components, inputs) -> (offline, data, session, reports) -> shared.
-// Everything may use platform; shared uses nothing but itself.
+// Everything may use platform, which uses only shared; shared uses nothing but itself.
 const layer = (names) => names.flatMap((n) => [`@/${n}`, `@/${n}/**`, `**/${n}`, `**/${n}/**`]);
 const withSubpaths = (names) => names.flatMap((n) => [n, `${n}/**`]);
 
@@ -186,6 +186,33 @@ module.exports = defineConfig([
           message:
             'offline/ sits below data/: what both use lives in offline/, session/ or shared/.',
         }),
+      ],
+    },
+  },
+  {
+    // Ports sit under every layer that uses them: they may use shared/ and each other, no app layer.
+    files: ['platform/**'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: layer([
+                'routes',
+                'screens',
+                'components',
+                'inputs',
+                'offline',
+                'data',
+                'session',
+                'reports',
+              ]),
+              message: 'platform/ is used by every layer and imports none of them.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -6,7 +6,7 @@ export function createFakeOfflineApp() {
   const listeners: ((version: NewVersion) => void)[] = [];
   const applied: number[] = [];
   return {
-    start: (onNewVersion: (version: NewVersion) => void) => void listeners.push(onNewVersion),
+    start: async (onNewVersion: (version: NewVersion) => void) => void listeners.push(onNewVersion),
     /** As if a newer export had been downloaded. */
     arrive() {
       for (const l of listeners) l({ apply: () => void applied.push(Date.now()) });

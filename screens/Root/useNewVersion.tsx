@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { NewVersionBanner } from '@/components/update/NewVersionBanner';
 import { offlineApp, type NewVersion } from '@/platform/offlineApp';
+import { quietly } from '@/session/quietly';
 
 /**
  * Once the first screen is drawn the web build keeps itself on the device (nothing on the phone);
@@ -12,7 +13,7 @@ export function useNewVersion(drawn: boolean) {
   useEffect(() => {
     if (!drawn) return;
     let open = true;
-    offlineApp.start((found) => open && setVersion(found));
+    offlineApp.start((found) => open && setVersion(found)).catch(quietly('offline-app'));
     return () => {
       open = false;
     };

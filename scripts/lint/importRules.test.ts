@@ -63,6 +63,12 @@ describe('import rules', () => {
     ],
     // Screens, components and inputs use the backend client through functions
     ['components/probe.tsx', "import { supabase } from '@/session/supabase';"],
+    // Ports import no app layer
+    ['platform/offlineApp/probe.web.ts', "import { quietly } from '@/session/quietly';"],
+    [
+      'platform/notify/probe.ts',
+      "import { NoticeModal } from '../../components/notices/NoticeModal';",
+    ],
   ])('%s: %s is refused', async (path, source) => {
     expect(await importErrors(path, source)).not.toEqual([]);
   });
@@ -81,6 +87,10 @@ describe('import rules', () => {
     ['screens/Tabs/probe.tsx', "import { Tabs } from 'expo-router/js-tabs';"],
     ['data/forms/probe.int.test.ts', "import { signInAs } from '@/backend/testing/clients';"],
     ['offline/probe.ts', "import { reportQuietly } from '@/session/quietly';"],
+    [
+      'platform/dateDialog/probe.ts',
+      "import { parseTypedDate } from '@/shared/calendar/typedDate';",
+    ],
     ['data/probe.ts', "import { getQueue } from '@/offline/queue';"],
     [
       'offline/sync/probe.test.ts',
