@@ -2,6 +2,7 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
 import { buildSettings } from '@/platform/buildSettings';
 
+import type { Database } from './databaseTypes';
 import { realtimeTransport } from './realtimeTransport';
 import { noteDates } from './serverClock';
 import { expiryOnDeviceClock } from './sessionExpiry';
@@ -18,6 +19,9 @@ export interface BackendClientOptions {
   storage?: typeof supabaseSecureStorage;
 }
 
+/** The backend client, typed with the database's tables (session/databaseTypes.ts). */
+export type BackendClient = SupabaseClient<Database>;
+
 /** The key under which the backend client keeps its session (its own default rule). */
 export function storageKeyFor(url: string): string {
   return `sb-${new URL(url).hostname.split('.')[0]}-auth-token`;
@@ -27,12 +31,12 @@ export function createBackendClient({
   url,
   anonKey,
   storage = supabaseSecureStorage,
-}: BackendClientOptions): SupabaseClient {
+}: BackendClientOptions): BackendClient {
   if (!url || !anonKey) {
     console.warn('[supabase] BACKEND_URL y BACKEND_ANON_KEY no están configurados.');
   }
   const baseUrl = url || UNCONFIGURED_URL;
-  const client = createClient(baseUrl, anonKey || UNCONFIGURED_KEY, {
+  const client = createClient<Database>(baseUrl, anonKey || UNCONFIGURED_KEY, {
     auth: {
       // The session's expiry as the phone's clock reads it: a clock hours ahead would make every
       // token look expired.
@@ -66,7 +70,7 @@ function safeUrl(url: string): string {
 
 const configuredUrl = safeUrl(buildSettings.backendUrl);
 
-export const supabase: SupabaseClient = createBackendClient({
+export const supabase: BackendClient = createBackendClient({
   url: configuredUrl,
   anonKey: buildSettings.backendAnonKey,
 });

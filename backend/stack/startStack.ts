@@ -46,7 +46,8 @@ export type StartOptions = Partial<StackSettings> & {
 
 const MIGRATIONS = join(__dirname, '..', 'migrations');
 
-async function applyMigrations(db: Db) {
+/** The stand-in's bootstrap, then every migration in name order. */
+export async function applyMigrations(db: Db) {
   await db.exec(await readFile(join(__dirname, 'bootstrap.sql'), 'utf8'));
   const files = (await readdir(MIGRATIONS)).filter((f) => f.endsWith('.sql')).sort();
   for (const file of files) {

@@ -1,4 +1,5 @@
 // The one insert of a response row, shared by submission and the sync engine.
+import type { Json } from '@/session/databaseTypes';
 import { supabase } from '@/session/supabase';
 
 import type { ResponseRecord } from './responseRecord';
@@ -19,7 +20,8 @@ export async function insertResponse(
       form_id: record.form_id,
       user_id: record.user_id,
       answers: record.answers,
-      metadata: record.metadata,
+      // Written by the app or read back from the queue's JSON: its other keys are JSON as well.
+      metadata: record.metadata as Json,
     };
     const query = supabase.from('form_responses').insert(row);
     const { error } = await (signal ? query.abortSignal(signal) : query);
