@@ -1,8 +1,9 @@
 // Password sign-in within its cap, with the outcome sorted into a refusal (typing again may help,
 // sending again will not) and an unreachable server (sending again later may help).
+import { TimeoutError } from '@/shared/errors/timeoutError';
 import { inSpanish, messageOf } from '@/shared/messages/knownMessages';
 
-import { withTimeout, isTimeoutError } from './withTimeout';
+import { withTimeout } from './withTimeout';
 import { supabase } from './supabase';
 
 const SIGN_IN_CAP_MS = 12000;
@@ -62,9 +63,8 @@ export async function signInWithTimeout(
       message: inSpanish(error.message || 'Error desconocido'),
     };
   } catch (failure) {
-    const message = isTimeoutError(failure)
-      ? TIMEOUT_MESSAGE
-      : messageOf(failure, 'Error de conexión');
+    const message =
+      failure instanceof TimeoutError ? TIMEOUT_MESSAGE : messageOf(failure, 'Error de conexión');
     return { kind: 'unreachable', retryable: true, message };
   }
 }

@@ -1,4 +1,5 @@
-import { withTimeout, isTimeoutError } from './withTimeout';
+import { withTimeout } from './withTimeout';
+import { TimeoutError } from '@/shared/errors/timeoutError';
 
 describe('withTimeout', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -22,12 +23,18 @@ describe('withTimeout', () => {
     const capped = withTimeout(later(5000, 'late', true), 1000);
     const outcome = capped.then(
       () => 'resolved',
-      (e: unknown) => (isTimeoutError(e) ? 'timeout' : 'other'),
+      (e: unknown) => (e instanceof TimeoutError ? 'timeout' : 'other'),
     );
     await jest.advanceTimersByTimeAsync(999);
     await jest.advanceTimersByTimeAsync(1);
     await jest.advanceTimersByTimeAsync(5000);
     expect(await outcome).toBe('timeout');
+  });
+
+  it('is told apart by its class: an operation failing with the same words is not the cap', async () => {
+    const own = withTimeout(() => Promise.reject(new Error('timeout')), 1000);
+    await expect(own).rejects.toThrow('timeout');
+    await expect(own.catch((e: unknown) => e instanceof TimeoutError)).resolves.toBe(false);
   });
 
   it('turns an operation that throws at once into a failure', async () => {

@@ -1,3 +1,5 @@
+import { TimeoutError } from '@/shared/errors/timeoutError';
+
 /**
  * Waits for `operation` at most `ms`. The operation is not cancelled: a late result is dropped,
  * and a late failure is swallowed so it never surfaces as an unhandled rejection.
@@ -8,7 +10,7 @@ export function withTimeout<T>(operation: Promise<T> | (() => Promise<T>), ms: n
     const timer = setTimeout(() => {
       if (settled) return;
       settled = true;
-      reject(new Error('timeout'));
+      reject(new TimeoutError());
     }, ms);
     let pending: Promise<T>;
     try {
@@ -31,8 +33,4 @@ export function withTimeout<T>(operation: Promise<T> | (() => Promise<T>), ms: n
       },
     );
   });
-}
-
-export function isTimeoutError(error: unknown): boolean {
-  return error instanceof Error && error.message === 'timeout';
 }

@@ -12,7 +12,8 @@ import {
 import { collectListIds } from '@/offline/lists/listItems';
 import { resolveLists, type ListsById } from '@/offline/lists/resolveLists';
 import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
-import { withTimeout, isTimeoutError } from '@/session/withTimeout';
+import { withTimeout } from '@/session/withTimeout';
+import { TimeoutError } from '@/shared/errors/timeoutError';
 import { isOnlineNow } from '@/session/network';
 import { quietly, quietlyOr } from '@/session/quietly';
 import { supabase } from '@/session/supabase';
@@ -34,7 +35,9 @@ export type DefinitionFetch =
 
 const capped = <T>(query: PromiseLike<T>, ms: number, what: string) =>
   withTimeout(Promise.resolve(query), ms).catch((error: unknown) => {
-    throw isTimeoutError(error) ? new Error(`${what} fetch timeout ${ms / 1000}s`) : error;
+    throw error instanceof TimeoutError
+      ? new TimeoutError(`${what} fetch timeout ${ms / 1000}s`)
+      : error;
   });
 
 /** The form row and its fields, both queries at once, each capped; never throws. */

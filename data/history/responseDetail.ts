@@ -2,7 +2,8 @@
 // the task the response names. Each is capped at 6 s; a late answer is dropped.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { withTimeout, isTimeoutError } from '@/session/withTimeout';
+import { withTimeout } from '@/session/withTimeout';
+import { TimeoutError } from '@/shared/errors/timeoutError';
 import { reportQuietly } from '@/session/quietly';
 import { supabase } from '@/session/supabase';
 import type { Answers } from '@/shared/form/formModel';
@@ -62,7 +63,7 @@ export async function fetchResponseRow(
       timeoutMs,
     );
   } catch (error) {
-    if (isTimeoutError(error)) return { kind: 'missing', message: 'timeout 6s' };
+    if (error instanceof TimeoutError) return { kind: 'missing', message: 'timeout 6s' };
     throw error;
   }
   const response = isRecord(answer.data) ? toDetailResponse(answer.data) : null;

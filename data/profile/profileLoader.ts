@@ -4,7 +4,8 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { QueueCounts } from '@/offline/queue';
 import { isOnlineNow } from '@/session/network';
-import { withTimeout, isTimeoutError } from '@/session/withTimeout';
+import { withTimeout } from '@/session/withTimeout';
+import { TimeoutError } from '@/shared/errors/timeoutError';
 import { quietlyOr } from '@/session/quietly';
 import { supabase } from '@/session/supabase';
 
@@ -55,7 +56,7 @@ export const defaultProfileLoadDeps = (
 
 const timeoutAsNull = <T>(work: () => Promise<T>) =>
   withTimeout(work, PROFILE_CAP_MS).catch((error: unknown) => {
-    if (isTimeoutError(error)) return null;
+    if (error instanceof TimeoutError) return null;
     throw error;
   });
 

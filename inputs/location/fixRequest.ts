@@ -6,7 +6,8 @@ import {
   type LocationGrant,
   type PositionFix,
 } from '@/platform/location';
-import { withTimeout, isTimeoutError } from '@/session/withTimeout';
+import { withTimeout } from '@/session/withTimeout';
+import { TimeoutError } from '@/shared/errors/timeoutError';
 
 export const FIX_TIME_LIMIT_MS: Record<FixAccuracy, number> = { high: 20_000, balanced: 10_000 };
 
@@ -52,7 +53,7 @@ export async function requestFix(
       cancelled,
     ]);
   } catch (error) {
-    throw isTimeoutError(error) ? new Error(FIX_TIMEOUT_MESSAGE) : error;
+    throw error instanceof TimeoutError ? new Error(FIX_TIMEOUT_MESSAGE) : error;
   } finally {
     signal?.removeEventListener('abort', stop);
   }

@@ -1,7 +1,8 @@
 // Custom lists from the backend: versions and items, page by page, each request under its time limit.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { withTimeout, isTimeoutError } from '@/session/withTimeout';
+import { withTimeout } from '@/session/withTimeout';
+import { TimeoutError } from '@/shared/errors/timeoutError';
 import { reportOnly } from '@/session/quietly';
 import { supabase } from '@/session/supabase';
 
@@ -16,7 +17,7 @@ async function listCacheWithTimeout<T>(operation: PromiseLike<T>, ms: number): P
   try {
     return await withTimeout(Promise.resolve(operation), ms);
   } catch (error) {
-    if (isTimeoutError(error)) throw new Error('list-cache: timeout de red');
+    if (error instanceof TimeoutError) throw new TimeoutError('list-cache: timeout de red');
     throw error;
   }
 }

@@ -8,7 +8,8 @@ import { waitsForOwner, type QueueItem, type ResponseQueue } from '@/offline/que
 import type { InsertRefusal } from '@/offline/submission/insertResponse';
 import type { ResponseRecord } from '@/offline/submission/responseRecord';
 import { createMemoryLocks, type AppLocks } from '@/platform/locks';
-import { withTimeout, isTimeoutError } from '@/session/withTimeout';
+import { withTimeout } from '@/session/withTimeout';
+import { TimeoutError } from '@/shared/errors/timeoutError';
 import type { Answers } from '@/shared/form/formModel';
 
 import {
@@ -165,7 +166,7 @@ export function createSyncEngine(deps: SyncDeps) {
           deps.uploadTimeoutMs,
         );
       } catch (error) {
-        if (!isTimeoutError(error)) throw error;
+        if (!(error instanceof TimeoutError)) throw error;
         resolved = { answers, unresolved: 1, lastError: UPLOAD_STALLED };
       } finally {
         tellFiles(start.id, null);
