@@ -1,7 +1,7 @@
 // Password sign-in within its cap, with the outcome sorted into a refusal (typing again may help,
 // sending again will not) and an unreachable server (sending again later may help).
 import { TimeoutError } from '@/shared/errors/timeoutError';
-import { inSpanish, messageOf } from '@/shared/messages/knownMessages';
+import { toUserMessage } from '@/shared/messages/toUserMessage';
 
 import { withTimeout } from './withTimeout';
 import { supabase } from './supabase';
@@ -54,17 +54,19 @@ export async function signInWithTimeout(
       return {
         kind: 'unreachable',
         retryable: true,
-        message: inSpanish(error.message || 'Error de conexión'),
+        message: toUserMessage(error, 'Error de conexión'),
       };
     }
     return {
       kind: 'rejected',
       retryable: false,
-      message: inSpanish(error.message || 'Error desconocido'),
+      message: toUserMessage(error, 'Error desconocido'),
     };
   } catch (failure) {
     const message =
-      failure instanceof TimeoutError ? TIMEOUT_MESSAGE : messageOf(failure, 'Error de conexión');
+      failure instanceof TimeoutError
+        ? TIMEOUT_MESSAGE
+        : toUserMessage(failure, 'Error de conexión');
     return { kind: 'unreachable', retryable: true, message };
   }
 }

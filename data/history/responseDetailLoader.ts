@@ -10,7 +10,7 @@ import { isOnlineNow } from '@/session/network';
 import { quietlyOr, reportQuietly } from '@/session/quietly';
 import type { DetailField, DetailResponse, FormRef } from '@/shared/form/responseRecord';
 import { createLoadGuard } from '@/shared/loading/loadGuard';
-import { inSpanish } from '@/shared/messages/knownMessages';
+import { inSpanish } from '@/shared/messages/toUserMessage';
 
 import { fetchDetailFields, fetchResponseRow, type ResponseRowResult } from './responseDetail';
 

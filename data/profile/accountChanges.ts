@@ -3,7 +3,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { currentSessionUser } from '@/session/sessionUser';
 import { supabase } from '@/session/supabase';
-import { inSpanish, messageOf } from '@/shared/messages/knownMessages';
+import { toUserMessage } from '@/shared/messages/toUserMessage';
 
 const MIN_PASSWORD_LENGTH = 8;
 
@@ -33,12 +33,12 @@ export async function changePassword(
       email: input.email,
       password: input.current,
     });
-    if (proof.error) return { kind: 'wrong-current', message: inSpanish(proof.error.message) };
+    if (proof.error) return { kind: 'wrong-current', message: toUserMessage(proof.error, '') };
     const { error } = await client.auth.updateUser({ password: input.next });
-    if (error) return { kind: 'failed', message: inSpanish(error.message) };
+    if (error) return { kind: 'failed', message: toUserMessage(error, '') };
     return { kind: 'changed' };
   } catch (error) {
-    return { kind: 'failed', message: messageOf(error, '') };
+    return { kind: 'failed', message: toUserMessage(error, '') };
   }
 }
 

@@ -4,7 +4,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { buildSettings } from '@/platform/buildSettings';
 import { reportQuietly } from '@/session/quietly';
 import { supabase } from '@/session/supabase';
-import { inSpanish, knownSpanish } from '@/shared/messages/knownMessages';
+import { inSpanish, knownSpanish } from '@/shared/messages/toUserMessage';
 
 export type DeleteAccountResult = { ok: true } | { ok: false; error: string; message: string };
 

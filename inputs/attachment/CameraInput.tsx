@@ -12,9 +12,9 @@ import { quietly } from '@/session/quietly';
 import type { AttachmentValue } from '@/shared/form/answers';
 import { formatBytes } from '@/shared/format/formatBytes';
 import { actionLabel } from '@/shared/form/fieldLabel';
+import { toUserMessage } from '@/shared/messages/toUserMessage';
 
 import { ActionRow, BusyBox, DashedArea, editorStyles } from '../editorParts';
-import { failureMessage } from '../failureAlert';
 import { photoName } from './attachmentNames';
 import { shownUri } from './attachmentValue';
 import { claimPendingPhoto, clearCaptureMark, noteCaptureOpen } from './pendingCapture';
@@ -88,7 +88,7 @@ export function CameraInput({
       }, PHOTO_KEPT);
     } catch (error) {
       console.warn('[CameraInput] error al guardar la foto', error);
-      const message = failureMessage(error);
+      const message = toUserMessage(error, '');
       notify.show({
         kind: 'danger',
         title: 'No pudimos guardar la foto',

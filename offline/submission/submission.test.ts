@@ -1,7 +1,7 @@
 import type { ListItem } from '@/offline/lists/listItems';
 import type { ListsById } from '@/offline/lists/resolveLists';
 import type { Answers, FormField, SubField } from '@/shared/form/formModel';
-import { DEVICE_FULL } from '@/shared/messages/knownMessages';
+import { DEVICE_FULL } from '@/shared/messages/toUserMessage';
 
 import { buildResponseRecord } from './responseRecord';
 import { checkAnswers, problemNotice, REQUIRED_MARK } from './submissionChecks';

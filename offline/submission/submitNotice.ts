@@ -1,7 +1,7 @@
 // What "Enviar respuesta" ends with, and the one table of what the person is told about it.
 import type { NoticeKind } from '@/platform/notify';
 import { ALREADY_ANSWERED } from '@/shared/form/singleSubmission';
-import { inSpanish } from '@/shared/messages/knownMessages';
+import { inSpanish } from '@/shared/messages/toUserMessage';
 
 import { problemNotice, type SubmissionCheck } from './submissionChecks';
 

@@ -14,7 +14,7 @@ import { documentPicker } from '@/platform/documentPicker/fake';
 import { anotherTab } from '@/platform/tabChannel/fake';
 import type { FormField } from '@/shared/form/formModel';
 import { ALREADY_QUEUED } from '@/shared/form/singleSubmission';
-import { DEVICE_FULL } from '@/shared/messages/knownMessages';
+import { DEVICE_FULL } from '@/shared/messages/toUserMessage';
 import { iconControlProblems } from '@/testing/touchTargets';
 
 import { FormRunnerScreen } from './FormRunnerScreen';

@@ -27,7 +27,7 @@ import { getSessionOrRememberedUser } from '@/session/currentUser';
 import { isOnlineNow } from '@/session/network';
 import { quietly } from '@/session/quietly';
 import { formatDeadlineBadge } from '@/shared/calendar/deadlineBadge';
-import { messageOf } from '@/shared/messages/knownMessages';
+import { toUserMessage } from '@/shared/messages/toUserMessage';
 import { createEditorWork } from '@/shared/form/editorWork';
 import { countedAnswers } from '@/shared/form/answerFit';
 import { countFilled, isMeaningful } from '@/shared/form/filledAnswers';
@@ -250,7 +250,7 @@ export function useFormRunner(formId: string, taskId: string | null, baseId: str
           notice.show({
             kind: 'danger',
             title: 'No pudimos guardar el borrador',
-            message: messageOf(error, 'Reintenta en unos segundos.'),
+            message: toUserMessage(error, 'Reintenta en unos segundos.'),
           });
         },
       }),
@@ -404,7 +404,7 @@ export function useFormRunner(formId: string, taskId: string | null, baseId: str
           notice.show({
             kind: 'danger',
             title: 'No pudimos guardar el borrador',
-            message: messageOf(error, 'Reintenta en unos segundos.'),
+            message: toUserMessage(error, 'Reintenta en unos segundos.'),
           });
           return;
         }

@@ -9,9 +9,9 @@ import type { QueueItem } from '@/offline/queue';
 import type { FileProgress } from '@/offline/sync';
 import { serverNow } from '@/session/serverClock';
 import { formatDateTime } from '@/shared/calendar/localFormat';
+import { humanizeQueueError } from '@/shared/messages/toUserMessage';
 
 import { useCardStyles } from './cardStyles';
-import { humanizeQueueError } from './humanizeQueueError';
 
 interface Props {
   item: QueueItem;

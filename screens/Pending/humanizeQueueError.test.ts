@@ -1,6 +1,5 @@
 import { FILE_CHANGED } from '@/offline/attachments/attachmentStorage';
-
-import { humanizeQueueError } from './humanizeQueueError';
+import { humanizeQueueError } from '@/shared/messages/toUserMessage';
 
 describe('humanizeQueueError', () => {
   it.each([

@@ -5,7 +5,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { themedStyles } from '@/components/theme/themedStyles';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { deleteMyAccount, type DeleteAccountResult } from '@/data/profile/accountDeletion';
-import { messageOf } from '@/shared/messages/knownMessages';
+import { toUserMessage } from '@/shared/messages/toUserMessage';
 
 import { DialogButton, useDialogStyles, ProfileDialog } from './ProfileDialog';
 
@@ -43,7 +43,7 @@ export function DeleteAccountModal({
       if (result.ok) await onDeleted();
       else setError(result.message);
     } catch (e) {
-      setError(messageOf(e, 'Error inesperado.'));
+      setError(toUserMessage(e, 'Error inesperado.'));
     } finally {
       setDeleting(false);
     }

@@ -4,7 +4,7 @@ import { TextInput, View } from 'react-native';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { updateUsername } from '@/data/profile/accountChanges';
 import { notify } from '@/platform/notify';
-import { messageOf } from '@/shared/messages/knownMessages';
+import { toUserMessage } from '@/shared/messages/toUserMessage';
 
 import { DialogButton, useDialogStyles, ProfileDialog } from './ProfileDialog';
 
@@ -34,7 +34,11 @@ export function EditNameModal({
       await save(name.trim());
       onSaved();
     } catch (error) {
-      notify.show({ kind: 'danger', title: 'No pudimos guardar', message: messageOf(error, '') });
+      notify.show({
+        kind: 'danger',
+        title: 'No pudimos guardar',
+        message: toUserMessage(error, ''),
+      });
     } finally {
       setSaving(false);
     }

@@ -11,7 +11,7 @@ import { appInfo } from '@/platform/appInfo';
 import { notify } from '@/platform/notify';
 import { useNetworkStatus } from '@/session/useNetworkStatus';
 import { formatCount } from '@/shared/format/formatCount';
-import { messageOf } from '@/shared/messages/knownMessages';
+import { toUserMessage } from '@/shared/messages/toUserMessage';
 import {
   cleanCacheMessage,
   plural,
@@ -123,7 +123,7 @@ export function useProfileScreen(deps: ProfileScreenDeps) {
           notify.show({
             kind: 'danger',
             title: 'No pudimos sincronizar',
-            message: messageOf(error, 'Reintenta en un momento.'),
+            message: toUserMessage(error, 'Reintenta en un momento.'),
           });
         } finally {
           if (open.current) dispatch({ type: 'syncing', value: false });
@@ -150,7 +150,7 @@ export function useProfileScreen(deps: ProfileScreenDeps) {
               notify.show({
                 kind: 'danger',
                 title: 'No pudimos limpiar',
-                message: messageOf(error, 'Reintenta en un momento.'),
+                message: toUserMessage(error, 'Reintenta en un momento.'),
               });
             }
           },
@@ -215,7 +215,7 @@ export function useProfileScreen(deps: ProfileScreenDeps) {
           notify.show({
             kind: 'danger',
             title: 'No pudimos subir la foto',
-            message: messageOf(error, 'Reintenta en unos segundos.'),
+            message: toUserMessage(error, 'Reintenta en unos segundos.'),
           });
         }
       },
@@ -236,7 +236,7 @@ export function useProfileScreen(deps: ProfileScreenDeps) {
               notify.show({
                 kind: 'danger',
                 title: 'No pudimos quitarla',
-                message: messageOf(error, ''),
+                message: toUserMessage(error, ''),
               });
             } finally {
               if (open.current) dispatch({ type: 'avatarBusy', value: false });

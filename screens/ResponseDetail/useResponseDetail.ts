@@ -11,7 +11,7 @@ import { saveResponsePdf, shareResponsePdf } from '@/reports/responseExport';
 import type { ReportPayload } from '@/reports/responseReport';
 import type { DetailField, DetailResponse, FormRef } from '@/shared/form/responseRecord';
 import type { LinkedTask } from '@/shared/tasks/linkedTask';
-import { messageOf } from '@/shared/messages/knownMessages';
+import { toUserMessage } from '@/shared/messages/toUserMessage';
 
 export type ExportActivity = 'none' | 'share' | 'save';
 
@@ -63,7 +63,7 @@ function reducer(state: DetailState, action: Action): DetailState {
   }
 }
 
-const errorMessage = (error: unknown) => messageOf(error, 'Reintenta en unos segundos.');
+const errorMessage = (error: unknown) => toUserMessage(error, 'Reintenta en unos segundos.');
 
 /** One response's detail: loading (device copy first), its linked task and the PDF export. */
 export function useResponseDetail(id: string) {

@@ -1,4 +1,6 @@
-import { DEVICE_FULL, inSpanish, knownSpanish, messageOf } from './knownMessages';
+import { TimeoutError } from '@/shared/errors/timeoutError';
+
+import { DEVICE_FULL, inSpanish, knownSpanish, toUserMessage } from './toUserMessage';
 
 describe('known messages in Spanish', () => {
   it.each([
@@ -72,10 +74,21 @@ describe('known messages in Spanish', () => {
       'No pudimos conectar con el servidor. Revisa tu conexión e intenta de nuevo.',
     ],
     [{ message: 'otro motivo' }, 'otro motivo'],
+    [{ message: 'Invalid login credentials', status: 400 }, 'Email o contraseña incorrectos.'],
+    // A wait that gave up, by its class: whatever its words, never a guess from them.
+    [
+      new TimeoutError(),
+      'El servidor tardó demasiado en responder. Intenta de nuevo en unos segundos.',
+    ],
+    [
+      new TimeoutError('list-cache: timeout de red'),
+      'El servidor tardó demasiado en responder. Intenta de nuevo en unos segundos.',
+    ],
+    [new Error('timeout'), 'timeout'],
     [new Error('   '), 'respaldo'],
     [null, 'respaldo'],
     ['Failed to fetch', 'respaldo'],
-  ])('messageOf(%p) → %j', (error, text) => {
-    expect(messageOf(error, 'respaldo')).toBe(text);
+  ])('toUserMessage(%p) → %j', (error, text) => {
+    expect(toUserMessage(error, 'respaldo')).toBe(text);
   });
 });
