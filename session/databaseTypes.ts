@@ -451,7 +451,7 @@ export type Database = {
     Views: { [_ in never]: never };
     Functions: {
       claim_push_token: {
-        Args: { p_device_name: string; p_platform: string; p_token: string };
+        Args: { p_device_name: string | null; p_platform: string | null; p_token: string | null };
         Returns: undefined;
       };
     };

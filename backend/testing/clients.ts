@@ -4,6 +4,7 @@ import { Pool } from 'pg';
 import ws from 'ws';
 
 import { FAULT_SCOPE_HEADER, type FaultSpec } from '../gateway/faults';
+import type { Database } from '../../session/databaseTypes';
 import { SEED_ACCOUNTS, type SeedAccountKey } from '../seed/accounts';
 
 export { SEED_ACCOUNTS, type SeedAccountKey } from '../seed/accounts';
@@ -27,8 +28,8 @@ export interface TestClientOptions {
   headers?: Record<string, string>;
 }
 
-export function createTestClient(options: TestClientOptions = {}): SupabaseClient {
-  return createClient(options.url ?? backendUrl(), anonKey(), {
+export function createTestClient(options: TestClientOptions = {}): SupabaseClient<Database> {
+  return createClient<Database>(options.url ?? backendUrl(), anonKey(), {
     auth: {
       persistSession: Boolean(options.storage),
       storage: options.storage,
@@ -44,7 +45,7 @@ export function createTestClient(options: TestClientOptions = {}): SupabaseClien
 export async function signInAs(
   account: SeedAccountKey,
   options: TestClientOptions = {},
-): Promise<SupabaseClient> {
+): Promise<SupabaseClient<Database>> {
   const client = createTestClient(options);
   const { email, password } = SEED_ACCOUNTS[account];
   const { error } = await client.auth.signInWithPassword({ email, password });

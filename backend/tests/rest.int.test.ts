@@ -471,7 +471,7 @@ describe('row-level security', () => {
       'tasks',
       'user_push_tokens',
       'team_members',
-    ]) {
+    ] as const) {
       const { data, error } = await idle.from(table).select('*');
       expect({ table, error, data }).toEqual({ table, error: null, data: [] });
     }

@@ -10,8 +10,9 @@ import { downloadList, readListVersions } from '@/offline/lists/listDownload';
 import { clearListCache, createListStore, LIST_KEY_PREFIX } from '@/offline/lists/listStore';
 import { resolveLists, type ResolveListsDeps } from '@/offline/lists/resolveLists';
 import { keyValueStore } from '@/platform/keyValueStore';
+import type { Database } from '@/session/databaseTypes';
 
-let client: SupabaseClient;
+let client: SupabaseClient<Database>;
 let requests = 0;
 const store = createListStore(keyValueStore);
 
@@ -37,7 +38,7 @@ async function storedBytes(prefix: string) {
 
 const bench = {
   setup(url: string, anonKey: string, token: string) {
-    client = createClient(url, anonKey, {
+    client = createClient<Database>(url, anonKey, {
       accessToken: async () => token,
       global: {
         fetch: (input, init) => {

@@ -22,10 +22,11 @@ import {
 import { insertResponse } from '@/offline/submission/insertResponse';
 import { createSyncEngine } from '@/offline/sync/syncEngine';
 import { files } from '@/platform/files';
+import type { Database } from '@/session/databaseTypes';
 
 import { useBenchClient } from './stubs/supabase';
 
-let client: SupabaseClient;
+let client: SupabaseClient<Database>;
 let userId = '';
 let backend = { url: '', anonKey: '', token: '' };
 
@@ -89,9 +90,9 @@ const bench = {
   setup(url: string, anonKey: string, token: string, user: string) {
     userId = user;
     backend = { url, anonKey, token };
-    client = createClient(url, anonKey, { accessToken: async () => token });
+    client = createClient<Database>(url, anonKey, { accessToken: async () => token });
     // The storage upload asks the session for its token; this client has none of its own.
-    const withSession = Object.create(client) as SupabaseClient;
+    const withSession = Object.create(client) as SupabaseClient<Database>;
     Object.defineProperty(withSession, 'auth', {
       value: { getSession: async () => ({ data: { session: { access_token: token } } }) },
     });

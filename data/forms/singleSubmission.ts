@@ -1,18 +1,16 @@
 // Whether the signed-in person already answered a form that takes one response per person, asked
 // when the form opens so they learn it before filling it in again. A read: any failure, a slow
 // answer or no session reads as "not known to be answered" (the backend still refuses a second).
-import type { SupabaseClient } from '@supabase/supabase-js';
-
 import { withTimeout } from '@/session/withTimeout';
 import { quietlyOr } from '@/session/quietly';
 import { currentSessionUser } from '@/session/sessionUser';
-import { supabase } from '@/session/supabase';
+import { supabase, type BackendClient } from '@/session/supabase';
 
 const ANSWERED_CHECK_TIMEOUT_MS = 6000;
 
 export async function alreadyAnswered(
   formId: string,
-  client: SupabaseClient = supabase,
+  client: BackendClient = supabase,
   timeoutMs: number = ANSWERED_CHECK_TIMEOUT_MS,
 ): Promise<boolean> {
   const user = await currentSessionUser(client);

@@ -1,8 +1,6 @@
 // Name and password changes of the signed-in user.
-import type { SupabaseClient } from '@supabase/supabase-js';
-
 import { currentSessionUser } from '@/session/sessionUser';
-import { supabase } from '@/session/supabase';
+import { supabase, type BackendClient } from '@/session/supabase';
 import { toUserMessage } from '@/shared/messages/toUserMessage';
 
 const MIN_PASSWORD_LENGTH = 8;
@@ -24,7 +22,7 @@ export interface PasswordChangeInput {
 /** Checks the new password, proves the current one by signing in again, then changes it. */
 export async function changePassword(
   input: PasswordChangeInput,
-  client: SupabaseClient = supabase,
+  client: BackendClient = supabase,
 ): Promise<PasswordChangeResult> {
   if (input.next.length < MIN_PASSWORD_LENGTH) return { kind: 'too-short' };
   if (input.next !== input.confirm) return { kind: 'mismatch' };
@@ -44,7 +42,7 @@ export async function changePassword(
 
 export async function updateUsername(
   name: string,
-  client: SupabaseClient = supabase,
+  client: BackendClient = supabase,
 ): Promise<void> {
   const user = await currentSessionUser(client);
   if (!user) throw new Error('No hay sesión');

@@ -1,15 +1,13 @@
 // Account deletion is asked of the web application, which removes the account and personal data.
-import type { SupabaseClient } from '@supabase/supabase-js';
-
 import { buildSettings } from '@/platform/buildSettings';
 import { reportQuietly } from '@/session/quietly';
-import { supabase } from '@/session/supabase';
+import { supabase, type BackendClient } from '@/session/supabase';
 import { inSpanish, knownSpanish } from '@/shared/messages/toUserMessage';
 
 export type DeleteAccountResult = { ok: true } | { ok: false; error: string; message: string };
 
 export interface DeleteAccountDeps {
-  client?: SupabaseClient;
+  client?: BackendClient;
   webAppUrl?: string;
   fetchImpl?: typeof fetch;
 }

@@ -1,8 +1,6 @@
 // The profile photo in the public "avatars" bucket and its address on the user's row.
-import type { SupabaseClient } from '@supabase/supabase-js';
-
 import { reportQuietly } from '@/session/quietly';
-import { supabase } from '@/session/supabase';
+import { supabase, type BackendClient } from '@/session/supabase';
 
 const BUCKET = 'avatars';
 
@@ -22,7 +20,7 @@ async function readImage(localFile: string): Promise<ArrayBuffer> {
 export async function uploadAvatar(
   localFile: string,
   userId: string,
-  client: SupabaseClient = supabase,
+  client: BackendClient = supabase,
   now: Date = new Date(),
 ): Promise<{ publicUrl: string; path: string }> {
   const bytes = await readImage(localFile);
@@ -46,7 +44,7 @@ export function avatarObjectPath(publicUrl: string): string | null {
 /** Removes an old photo; never fails, since a leftover object harms nobody. */
 export async function deleteAvatar(
   publicUrl: string,
-  client: SupabaseClient = supabase,
+  client: BackendClient = supabase,
 ): Promise<void> {
   const path = avatarObjectPath(publicUrl);
   if (!path) return;
@@ -57,7 +55,7 @@ export async function deleteAvatar(
   }
 }
 
-async function currentUserId(client: SupabaseClient): Promise<string> {
+async function currentUserId(client: BackendClient): Promise<string> {
   const { data } = await client.auth.getUser();
   if (!data.user) throw new Error('No hay sesión');
   return data.user.id;
@@ -65,7 +63,7 @@ async function currentUserId(client: SupabaseClient): Promise<string> {
 
 export async function updateAvatarUrl(
   url: string | null,
-  client: SupabaseClient = supabase,
+  client: BackendClient = supabase,
 ): Promise<void> {
   const id = await currentUserId(client);
   const { error } = await client.from('users').update({ avatar_url: url }).eq('id', id);

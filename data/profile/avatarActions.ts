@@ -1,11 +1,9 @@
 // Taking, choosing and removing the profile photo: permissions, a 512 px square JPEG, the upload,
 // then the old object removed only after the new address is recorded.
-import type { SupabaseClient } from '@supabase/supabase-js';
-
 import { imagePicker, type ImagePicker } from '@/platform/imagePicker';
 import { imageResizer, type ImageResizer } from '@/platform/imageResizer';
 import { currentSessionUser } from '@/session/sessionUser';
-import { supabase } from '@/session/supabase';
+import { supabase, type BackendClient } from '@/session/supabase';
 
 import { deleteAvatar, updateAvatarUrl, uploadAvatar } from './avatar';
 
@@ -22,7 +20,7 @@ export type AvatarOutcome =
 export interface AvatarDeps {
   picker: ImagePicker;
   resizer: ImageResizer;
-  client: SupabaseClient;
+  client: BackendClient;
 }
 
 const defaults = (): AvatarDeps => ({
@@ -73,7 +71,7 @@ export async function replaceAvatar(
 /** Back to the initials: the address is cleared first, the object removed after. */
 export async function removeAvatar(
   previousUrl: string,
-  client: SupabaseClient = supabase,
+  client: BackendClient = supabase,
 ): Promise<void> {
   await updateAvatarUrl(null, client);
   void deleteAvatar(previousUrl, client);

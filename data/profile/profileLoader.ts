@@ -1,13 +1,11 @@
 // The Profile tab's data: what the device remembers at once, then the backend's view when online.
 // Each backend step is capped; a slow or failing backend leaves the cached view in place.
-import type { SupabaseClient } from '@supabase/supabase-js';
-
 import type { QueueCounts } from '@/offline/queue';
 import { isOnlineNow } from '@/session/network';
 import { withTimeout } from '@/session/withTimeout';
 import { TimeoutError } from '@/shared/errors/timeoutError';
 import { quietlyOr } from '@/session/quietly';
-import { supabase } from '@/session/supabase';
+import { supabase, type BackendClient } from '@/session/supabase';
 
 import { getCacheStats, type CacheStats } from './deviceCache';
 import {
@@ -41,7 +39,7 @@ export interface ProfileView {
 }
 
 export interface ProfileLoadDeps {
-  client: SupabaseClient;
+  client: BackendClient;
   getQueueCounts(): Promise<QueueCounts>;
   isOnline(): Promise<boolean>;
 }
@@ -91,7 +89,7 @@ export async function loadProfile(view: ProfileView, deps: ProfileLoadDeps): Pro
         .eq('id', user.id)
         .maybeSingle();
       if (answer.error) throw answer.error;
-      return answer.data as { username: string | null; avatar_url: string | null } | null;
+      return answer.data;
     });
     if (row) {
       const profile: ProfileCard = {

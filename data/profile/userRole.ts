@@ -1,7 +1,8 @@
 // The role shown on the profile, derived from what the backend lets this user read.
-import { isAuthSessionMissingError, type SupabaseClient } from '@supabase/supabase-js';
+import { isAuthSessionMissingError } from '@supabase/supabase-js';
 
-import { supabase } from '@/session/supabase';
+import type { Json } from '@/session/databaseTypes';
+import { supabase, type BackendClient } from '@/session/supabase';
 
 import { quoteFilterValue } from '@/data/filterValue';
 import { emailClause } from '@/data/sameEmail';
@@ -18,19 +19,14 @@ export const ROLES = {
   uninvited: { label: 'Sin asignar', description: 'Pídele a tu admin que te invite' },
 } as const satisfies Record<string, RoleBadge>;
 
-interface MemberRow {
-  role?: unknown;
-  permissions?: unknown;
-}
-
-const canEditResponses = (permissions: unknown) =>
+const canEditResponses = (permissions: Json) =>
   !!permissions &&
   typeof permissions === 'object' &&
   !Array.isArray(permissions) &&
-  (permissions as Record<string, unknown>).can_edit_responses === true;
+  permissions.can_edit_responses === true;
 
 /** First rule that holds: owner of a form, team admin, team editor or viewer, shared forms, none. */
-export async function getUserRole(client: SupabaseClient = supabase): Promise<RoleBadge> {
+export async function getUserRole(client: BackendClient = supabase): Promise<RoleBadge> {
   const { data, error: userError } = await client.auth.getUser();
   if (userError && !isAuthSessionMissingError(userError)) throw userError;
   const user = data.user;
@@ -50,7 +46,7 @@ export async function getUserRole(client: SupabaseClient = supabase): Promise<Ro
     .from('team_members')
     .select('role, permissions')
     .or(`auth_user_id.eq.${quoteFilterValue(user.id)},${emailClause('email', email)}`);
-  const rows: MemberRow[] = members.error || !Array.isArray(members.data) ? [] : members.data;
+  const rows = members.error ? [] : (members.data ?? []);
   if (rows.some((r) => r.role === 'admin')) return ROLES.admin;
   if (rows.length > 0) {
     return rows.some((r) => canEditResponses(r.permissions)) ? ROLES.editor : ROLES.viewer;

@@ -1,15 +1,21 @@
 // Custom lists from the backend: versions and items, page by page, each request under its time limit.
-import type { SupabaseClient } from '@supabase/supabase-js';
+import { z } from 'zod';
 
 import { withTimeout } from '@/session/withTimeout';
 import { TimeoutError } from '@/shared/errors/timeoutError';
 import { reportOnly } from '@/session/quietly';
-import { supabase } from '@/session/supabase';
+import { supabase, type BackendClient } from '@/session/supabase';
 
 import { toListItems, type ListItem } from './listItems';
 import { LIST_PAGE_SIZE, MAX_LIST_PAGES, type ListVersion } from './listStore';
 
 const VERSIONS_TIMEOUT_MS = 6000;
+
+// A row that does not read is left out: that list's version counts as unknown.
+const VersionRow = z.object({
+  list_id: z.string(),
+  version: z.union([z.number(), z.string()]),
+});
 const PAGE_TIMEOUT_MS = 15000;
 
 /** The request is not cancelled; its late answer is dropped. */
@@ -89,7 +95,7 @@ export async function fetchCountedPages<T>(
 /** The whole list, in the backend's order; rows without a label or value are skipped. */
 export async function downloadList(
   listId: string,
-  client: SupabaseClient = supabase,
+  client: BackendClient = supabase,
 ): Promise<ListItem[]> {
   const page = async (from: number, to: number, withCount = false) => {
     const { data, error, count } = await listCacheWithTimeout(
@@ -103,7 +109,9 @@ export async function downloadList(
       PAGE_TIMEOUT_MS,
     );
     if (error) throw error;
-    return { rows: (data as unknown[] | null) ?? [], count: count ?? null };
+    // Rows are checked one by one where they become items: an unusable one is skipped.
+    const rows: readonly unknown[] = data ?? [];
+    return { rows, count: count ?? null };
   };
   const first = await page(0, LIST_PAGE_SIZE - 1, true);
   const rows = await fetchCountedPages<unknown>(
@@ -120,7 +128,7 @@ export async function downloadList(
  */
 export async function readListVersions(
   listIds: readonly string[],
-  client: SupabaseClient = supabase,
+  client: BackendClient = supabase,
 ): Promise<Map<string, ListVersion> | null> {
   try {
     const { data, error } = await listCacheWithTimeout(
@@ -133,10 +141,10 @@ export async function readListVersions(
     if (error) throw error;
     const asked = new Set(listIds);
     const versions = new Map<string, ListVersion>();
-    for (const row of (data as unknown[] | null) ?? []) {
-      const { list_id: id, version } = (row ?? {}) as { list_id?: unknown; version?: unknown };
-      if (typeof id !== 'string' || !asked.has(id)) continue;
-      if (typeof version === 'number' || typeof version === 'string') versions.set(id, version);
+    for (const row of data ?? []) {
+      const read = VersionRow.safeParse(row);
+      if (read.success && asked.has(read.data.list_id))
+        versions.set(read.data.list_id, read.data.version);
     }
     return versions;
   } catch (error) {

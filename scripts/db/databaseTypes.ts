@@ -2,10 +2,9 @@
 // shape the backend client's generic takes (`createClient<Database>`): each table's Row, Insert,
 // Update and Relationships, the views, functions, enums and composite types of `public`.
 // Everything is sorted, so the same schema always gives the same file.
+import { execFile } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-
-import prettier from 'prettier';
 
 import type { Queryable } from '../../backend/stack/db';
 
@@ -13,8 +12,6 @@ const ROOT = join(__dirname, '..', '..');
 
 /** The committed file the app's client is typed with. */
 export const DATABASE_TYPES_FILE = join(ROOT, 'session', 'databaseTypes.ts');
-
-const SCHEMA = 'public';
 
 type PgType = {
   /** Name of the type, or of its elements for an array. */
@@ -71,6 +68,7 @@ interface DbFunction {
 }
 
 export interface SchemaModel {
+  schema: string;
   postgrestVersion: string;
   relations: Relation[];
   functions: DbFunction[];
@@ -110,13 +108,17 @@ async function typeResolver(q: Queryable): Promise<(oid: number) => PgType> {
   };
 }
 
-async function relations(q: Queryable, typeOf: (oid: number) => PgType): Promise<Relation[]> {
+async function relations(
+  q: Queryable,
+  schema: string,
+  typeOf: (oid: number) => PgType,
+): Promise<Relation[]> {
   const rows = await q.query<{ name: string; relkind: string; updatable: boolean }>(
     `select c.relname as name, c.relkind::text as relkind,
             (pg_relation_is_updatable(c.oid::regclass, false) & 20) = 20 as updatable
        from pg_class c join pg_namespace n on n.oid = c.relnamespace
       where n.nspname = $1 and c.relkind in ('r', 'p', 'f', 'v', 'm') and not c.relispartition`,
-    [SCHEMA],
+    [schema],
   );
   const columns = await q.query<Omit<Column, keyof PgType> & { relation: string; oid: number }>(
     `select c.relname as relation, a.attname as name, not a.attnotnull as nullable,
@@ -129,7 +131,7 @@ async function relations(q: Queryable, typeOf: (oid: number) => PgType): Promise
        join pg_namespace n on n.oid = c.relnamespace
       where n.nspname = $1 and c.relkind in ('r', 'p', 'f', 'v', 'm')
         and a.attnum > 0 and not a.attisdropped`,
-    [SCHEMA],
+    [schema],
   );
   // Only keys within the schema: the REST layer embeds nothing across schemas.
   const keys = await q.query<Relationship & { relation: string }>(
@@ -152,7 +154,7 @@ async function relations(q: Queryable, typeOf: (oid: number) => PgType): Promise
        join pg_class r on r.oid = k.confrelid
        join pg_namespace rn on rn.oid = r.relnamespace
       where k.contype = 'f' and n.nspname = $1 and rn.nspname = $1`,
-    [SCHEMA],
+    [schema],
   );
   return rows.map((r) => ({
     name: r.name,
@@ -165,7 +167,11 @@ async function relations(q: Queryable, typeOf: (oid: number) => PgType): Promise
   }));
 }
 
-async function functions(q: Queryable, typeOf: (oid: number) => PgType): Promise<DbFunction[]> {
+async function functions(
+  q: Queryable,
+  schema: string,
+  typeOf: (oid: number) => PgType,
+): Promise<DbFunction[]> {
   const rows = await q.query<{
     name: string;
     argNames: string[] | null;
@@ -187,7 +193,7 @@ async function functions(q: Queryable, typeOf: (oid: number) => PgType): Promise
        from pg_proc p join pg_namespace n on n.oid = p.pronamespace
       where n.nspname = $1 and p.prokind = 'f'
         and p.prorettype not in ('trigger'::regtype, 'event_trigger'::regtype)`,
-    [SCHEMA],
+    [schema],
   );
   return rows.map((r) => {
     const all = r.argTypes.map((oid, i) => ({
@@ -211,18 +217,18 @@ async function functions(q: Queryable, typeOf: (oid: number) => PgType): Promise
   });
 }
 
-async function enums(q: Queryable) {
+async function enums(q: Queryable, schema: string) {
   return q.query<{ name: string; values: string[] }>(
     `select t.typname as name, array_agg(e.enumlabel::text order by e.enumsortorder) as values
        from pg_type t join pg_namespace n on n.oid = t.typnamespace
        join pg_enum e on e.enumtypid = t.oid
       where n.nspname = $1
       group by t.typname`,
-    [SCHEMA],
+    [schema],
   );
 }
 
-async function compositeTypes(q: Queryable, typeOf: (oid: number) => PgType) {
+async function compositeTypes(q: Queryable, schema: string, typeOf: (oid: number) => PgType) {
   const rows = await q.query<{ type: string; name: string; oid: number }>(
     `select t.typname as type, a.attname as name, a.atttypid::int as oid
        from pg_type t join pg_namespace n on n.oid = t.typnamespace
@@ -230,7 +236,7 @@ async function compositeTypes(q: Queryable, typeOf: (oid: number) => PgType) {
        join pg_attribute a on a.attrelid = c.oid and a.attnum > 0 and not a.attisdropped
       where n.nspname = $1 and t.typtype = 'c' and c.relkind = 'c'
       order by t.typname, a.attnum`,
-    [SCHEMA],
+    [schema],
   );
   const names = [...new Set(rows.map((r) => r.type))];
   return names.map((name) => ({
@@ -252,15 +258,16 @@ function postgrestVersion(): string {
   return deps[name].replace(/^[^\d]*/, '').split('-')[0];
 }
 
-/** Reads the schema `public` of a database. */
-export async function readSchema(q: Queryable): Promise<SchemaModel> {
+/** Reads one schema of a database: the one the REST layer serves, unless told. */
+export async function readSchema(q: Queryable, schema = 'public'): Promise<SchemaModel> {
   const typeOf = await typeResolver(q);
   return {
+    schema,
     postgrestVersion: postgrestVersion(),
-    relations: await relations(q, typeOf),
-    functions: await functions(q, typeOf),
-    enums: await enums(q),
-    compositeTypes: await compositeTypes(q, typeOf),
+    relations: await relations(q, schema, typeOf),
+    functions: await functions(q, schema, typeOf),
+    enums: await enums(q, schema),
+    compositeTypes: await compositeTypes(q, schema, typeOf),
   };
 }
 
@@ -294,7 +301,7 @@ const STRINGS = new Set([
 ]);
 
 function tsType(t: PgType, model: SchemaModel): string {
-  const own = t.typeSchema === SCHEMA;
+  const own = t.typeSchema === model.schema;
   let base: string;
   if (t.type === 'bool') base = 'boolean';
   else if (NUMBERS.has(t.type)) base = 'number';
@@ -303,9 +310,9 @@ function tsType(t: PgType, model: SchemaModel): string {
   else if (t.type === 'void') base = 'undefined';
   else if (t.type === 'record') base = 'Record<string, unknown>';
   else if (t.kind === 'e' && own && model.enums.some((e) => e.name === t.type))
-    base = `Database[${JSON.stringify(SCHEMA)}]['Enums'][${JSON.stringify(t.type)}]`;
+    base = `Database[${JSON.stringify(model.schema)}]['Enums'][${JSON.stringify(t.type)}]`;
   else if (t.kind === 'c' && own && model.compositeTypes.some((c) => c.name === t.type))
-    base = `Database[${JSON.stringify(SCHEMA)}]['CompositeTypes'][${JSON.stringify(t.type)}]`;
+    base = `Database[${JSON.stringify(model.schema)}]['CompositeTypes'][${JSON.stringify(t.type)}]`;
   else base = 'unknown';
   return t.array ? `(${base})[]` : base;
 }
@@ -345,14 +352,15 @@ function relationType(r: Relation, model: SchemaModel): string {
 function functionType(fns: DbFunction[], model: SchemaModel): string {
   const variants = fns.map((f) => {
     const args = byName(f.args.filter((a) => a.name)).map(
-      (a) => `${key(a.name)}${a.hasDefault ? '?' : ''}: ${tsType(a, model)}`,
+      // SQL passes null to any argument (a strict function then returns null without running).
+      (a) => `${key(a.name)}${a.hasDefault ? '?' : ''}: ${tsType(a, model)} | null`,
     );
     let returns: string;
     if (f.table.length) {
       returns = `{ ${f.table.map((c) => `${key(c.name)}: ${tsType(c, model)}`).join('; ')} }`;
     } else if (f.returnsRelation) {
       const view = model.relations.find((r) => r.name === f.returnsRelation)?.kind === 'view';
-      returns = `Database[${JSON.stringify(SCHEMA)}][${view ? "'Views'" : "'Tables'"}][${JSON.stringify(f.returnsRelation)}]['Row']`;
+      returns = `Database[${JSON.stringify(model.schema)}][${view ? "'Views'" : "'Tables'"}][${JSON.stringify(f.returnsRelation)}]['Row']`;
     } else {
       returns = tsType(f.returns, model);
     }
@@ -360,7 +368,7 @@ function functionType(fns: DbFunction[], model: SchemaModel): string {
     const argsType = args.length ? object(args) : 'Record<PropertyKey, never>';
     return `{ Args: ${argsType}; Returns: ${setOf ? `(${returns})[]` : returns} }`;
   });
-  return variants.sort().join(' | ');
+  return [...new Set(variants)].sort().join(' | ');
 }
 
 /** The file's text, formatted as the project's Prettier settings say. */
@@ -374,7 +382,7 @@ export type Json = string | number | boolean | null | { [key: string]: Json | un
 
 export type Database = {
   __InternalSupabase: { PostgrestVersion: ${JSON.stringify(model.postgrestVersion)} };
-  ${key(SCHEMA)}: {
+  ${key(model.schema)}: {
     Tables: ${object(tables.map((t) => `${key(t.name)}: ${relationType(t, model)}`))};
     Views: ${object(views.map((v) => `${key(v.name)}: ${relationType(v, model)}`))};
     Functions: ${object(
@@ -402,6 +410,21 @@ export type Database = {
   };
 };
 `;
-  const options = (await prettier.resolveConfig(DATABASE_TYPES_FILE)) ?? {};
-  return prettier.format(text, { ...options, parser: 'typescript' });
+  return formatted(text);
+}
+
+// Prettier's own command, in a process of its own: its module loads its parsers by dynamic import,
+// which jest's module system refuses.
+function formatted(text: string): Promise<string> {
+  const bin = join(ROOT, 'node_modules', 'prettier', 'bin', 'prettier.cjs');
+  return new Promise((resolve, reject) => {
+    const child = execFile(
+      process.execPath,
+      [bin, '--stdin-filepath', DATABASE_TYPES_FILE],
+      { cwd: ROOT, maxBuffer: 16 * 1024 * 1024 },
+      (error, stdout, stderr) =>
+        error ? reject(new Error(stderr || error.message)) : resolve(stdout),
+    );
+    child.stdin!.end(text);
+  });
 }

@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import type { Database } from '../../session/databaseTypes';
 import { fingerprintOf } from '../../shared/form/answerDisplay';
 
 export interface EvidenceFile {
@@ -72,7 +73,7 @@ async function verifyFile(file: EvidenceFile, fetchFile = fetch): Promise<Verdic
 }
 
 /** The verdict of every file of one response; null when the response cannot be read. */
-export async function verifyResponse(client: SupabaseClient, responseId: string) {
+export async function verifyResponse(client: SupabaseClient<Database>, responseId: string) {
   const { data, error } = await client
     .from('form_responses')
     .select('id, form_id, answers')
@@ -84,7 +85,7 @@ export async function verifyResponse(client: SupabaseClient, responseId: string)
     .from('form_fields')
     .select('id, label')
     .eq('form_id', data.form_id);
-  const labels = Object.fromEntries((fields ?? []).map((f) => [f.id as string, f.label as string]));
+  const labels = Object.fromEntries((fields ?? []).map((f) => [f.id, f.label]));
   const verdicts: Verdict[] = [];
   for (const file of evidenceFiles(data.answers, labels)) verdicts.push(await verifyFile(file));
   return verdicts;

@@ -5,6 +5,7 @@
 import { createClient } from '@supabase/supabase-js';
 import ws from 'ws';
 
+import type { Database } from '../../session/databaseTypes';
 import { verdictLine, verifyResponse } from './verifyEvidence';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
@@ -23,7 +24,7 @@ async function main(): Promise<number> {
     console.error('Faltan BACKEND_URL, BACKEND_ANON_KEY, VERIFY_EMAIL o VERIFY_PASSWORD.');
     return 2;
   }
-  const client = createClient(url, anonKey, {
+  const client = createClient<Database>(url, anonKey, {
     auth: { persistSession: false, autoRefreshToken: false },
     // Node 20 has no WebSocket of its own; realtime is not used, but the client builds it.
     realtime: { transport: ws as never },

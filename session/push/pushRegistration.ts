@@ -1,20 +1,18 @@
 // The device's push token on the backend, for the signed-in user. Nothing here ever fails the caller:
 // a device without pushes is still a working device.
-import type { SupabaseClient } from '@supabase/supabase-js';
-
 import { buildSettings } from '@/platform/buildSettings';
 import { pushService, type PushService } from '@/platform/push';
 
 import { isOnlineNow } from '../network';
 import { reportQuietly } from '../quietly';
-import { supabase } from '../supabase';
+import { supabase, type BackendClient } from '../supabase';
 
 /** The value the build configuration carries until a real project id is set. */
 export const PUSH_PROJECT_PLACEHOLDER = 'YOUR_PUSH_PROJECT_ID';
 
 export interface PushDeps {
   push: PushService;
-  client: SupabaseClient;
+  client: BackendClient;
   projectId: string;
   isOnline(): Promise<boolean>;
 }
@@ -28,7 +26,7 @@ const defaults = (): PushDeps => ({
 
 const hasProject = (id: string) => id.trim() !== '' && id.trim() !== PUSH_PROJECT_PLACEHOLDER;
 
-async function currentUserId(client: SupabaseClient): Promise<string | null> {
+async function currentUserId(client: BackendClient): Promise<string | null> {
   const { data } = await client.auth.getUser();
   return data.user?.id ?? null;
 }
