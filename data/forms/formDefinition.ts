@@ -13,6 +13,7 @@ import { collectListIds } from '@/offline/lists/listItems';
 import { resolveLists, type ListsById } from '@/offline/lists/resolveLists';
 import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
 import { withTimeout } from '@/session/withTimeout';
+import { failed, succeeded, type Result } from '@/shared/errors/result';
 import { TimeoutError } from '@/shared/errors/timeoutError';
 import { isOnlineNow } from '@/session/network';
 import { quietly, quietlyOr } from '@/session/quietly';
@@ -30,9 +31,6 @@ export interface FormDefinition {
   fields: FormField[];
 }
 
-export type DefinitionFetch =
-  { ok: true; definition: FormDefinition } | { ok: false; error: unknown };
-
 const capped = <T>(query: PromiseLike<T>, ms: number, what: string) =>
   withTimeout(Promise.resolve(query), ms).catch((error: unknown) => {
     throw error instanceof TimeoutError
@@ -45,7 +43,7 @@ export async function fetchFormDefinition(
   formId: string,
   client: SupabaseClient = supabase,
   timeoutMs: number = DEFINITION_TIMEOUT_MS,
-): Promise<DefinitionFetch> {
+): Promise<Result<FormDefinition>> {
   try {
     const [formRes, fieldsRes] = await Promise.all([
       capped(
@@ -63,13 +61,13 @@ export async function fetchFormDefinition(
         'fields',
       ),
     ]);
-    if (formRes.error) return { ok: false, error: formRes.error };
-    if (fieldsRes.error) return { ok: false, error: fieldsRes.error };
-    if (!formRes.data) return { ok: false, error: new Error('formulario no encontrado') };
+    if (formRes.error) return failed(formRes.error);
+    if (fieldsRes.error) return failed(fieldsRes.error);
+    if (!formRes.data) return failed(new Error('formulario no encontrado'));
     const fields = ((fieldsRes.data as unknown[] | null) ?? []) as FormField[];
-    return { ok: true, definition: { form: formRes.data as CachedForm, fields } };
+    return succeeded({ form: formRes.data as CachedForm, fields });
   } catch (error) {
-    return { ok: false, error };
+    return failed(error);
   }
 }
 
@@ -149,9 +147,9 @@ export async function loadFormDefinition(
     view.unavailable('failed');
     return;
   }
-  view.showDefinition(fetched.definition, null);
-  lists(fetched.definition.fields);
-  void setCachedFormDetail(formId, fetched.definition, deps.store).catch(quietly('form-cache'));
+  view.showDefinition(fetched.value, null);
+  lists(fetched.value.fields);
+  void setCachedFormDetail(formId, fetched.value, deps.store).catch(quietly('form-cache'));
 }
 
 const errorText = (error: unknown) =>

@@ -42,8 +42,8 @@ async function precacheOne(formId: string, deps: PrecacheDeps): Promise<keyof Pr
     reportQuietly('precache', fetched.error, { formId });
     return 'failed';
   }
-  const { fields } = fetched.definition;
-  await setCachedFormDetail(formId, fetched.definition, deps.store);
+  const { fields } = fetched.value;
+  await setCachedFormDetail(formId, fetched.value, deps.store);
   const listIds = collectListIds(fields);
   if (listIds.length) await deps.resolveLists(listIds).catch(quietly('precache', { formId }));
   return 'fetched';

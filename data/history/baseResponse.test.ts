@@ -1,4 +1,5 @@
 import type { CachedResponse } from '@/offline/responses/responseCache';
+import { succeeded } from '@/shared/errors/result';
 
 import { loadBaseAnswers, type BaseResponseDeps } from './baseResponse';
 
@@ -25,7 +26,7 @@ describe('loadBaseAnswers', () => {
     ['no copy and online: the backend row', {}, { a: 'x' }],
     [
       'a backend row of another form is no base',
-      { fetchRow: async () => ({ kind: 'ok', form: null, response: response('f2') }) },
+      { fetchRow: async () => succeeded({ form: null, response: response('f2') }) },
       null,
     ],
     [
@@ -40,7 +41,7 @@ describe('loadBaseAnswers', () => {
     const deps: BaseResponseDeps = {
       readCache: async () => null,
       isOnline: async () => true,
-      fetchRow: async () => ({ kind: 'ok', form: null, response: response('f1') }),
+      fetchRow: async () => succeeded({ form: null, response: response('f1') }),
       ...overrides,
     };
     expect(await loadBaseAnswers('r1', 'f1', deps)).toEqual(expected);

@@ -30,6 +30,6 @@ export async function loadBaseAnswers(
   if (cached) return cached.response.form_id === formId ? cached.response.answers : null;
   if (!(await deps.isOnline().catch(quietlyOr('FormRunner', false)))) return null;
   const row = await deps.fetchRow(responseId).catch(quietlyOr('FormRunner', null));
-  if (row?.kind !== 'ok' || row.response.form_id !== formId) return null;
-  return row.response.answers;
+  if (!row?.ok || row.value.response.form_id !== formId) return null;
+  return row.value.response.answers;
 }

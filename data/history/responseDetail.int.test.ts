@@ -11,13 +11,15 @@ describe('response detail against the local backend', () => {
     const client = await signInAs('inspector');
     const row = await fetchResponseRow(responseId(8), client);
     expect(row).toMatchObject({
-      kind: 'ok',
-      form: {
-        id: FORM_IDS.compartido,
-        title: expect.any(String),
-        is_single_submission: expect.any(Boolean),
+      ok: true,
+      value: {
+        form: {
+          id: FORM_IDS.compartido,
+          title: expect.any(String),
+          is_single_submission: expect.any(Boolean),
+        },
+        response: { id: responseId(8), is_late: false, metadata: { task_id: TASK_IDS.completada } },
       },
-      response: { id: responseId(8), is_late: false, metadata: { task_id: TASK_IDS.completada } },
     });
     const fields = await fetchDetailFields(FORM_IDS.inspeccion, client);
     expect(fields?.length).toBeGreaterThan(10);
@@ -33,12 +35,12 @@ describe('response detail against the local backend', () => {
   it('a late response is marked; someone else’s or an unknown one is missing, with a message', async () => {
     const client = await signInAs('inspector');
     expect(await fetchResponseRow(responseId(10), client)).toMatchObject({
-      response: { is_late: true },
+      value: { response: { is_late: true } },
     });
     for (const id of [responseId(7), '00000000-0000-4000-8000-00000000dead']) {
       expect(await fetchResponseRow(id, client)).toEqual({
-        kind: 'missing',
-        message: expect.any(String),
+        ok: false,
+        error: expect.objectContaining({ message: expect.any(String) }),
       });
     }
     expect(await fetchLinkedTask('no-es-uuid', client)).toBeNull();

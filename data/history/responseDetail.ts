@@ -3,6 +3,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { withTimeout } from '@/session/withTimeout';
+import { failed, succeeded, type Result } from '@/shared/errors/result';
 import { TimeoutError } from '@/shared/errors/timeoutError';
 import { reportQuietly } from '@/session/quietly';
 import { supabase } from '@/session/supabase';
@@ -13,9 +14,8 @@ import { LINKED_TASK_COLUMNS, LinkedTask } from '@/shared/tasks/linkedTask';
 
 const DETAIL_TIMEOUT_MS = 6000;
 
-export type ResponseRowResult =
-  | { kind: 'ok'; form: FormRef | null; response: DetailResponse }
-  | { kind: 'missing'; message: string | null };
+/** A failure is "missing": the backend's error, a wait that gave up, or null for no row at all. */
+export type ResponseRowResult = Result<{ form: FormRef | null; response: DetailResponse }>;
 
 /** The embedded form may come as an object or a one-element list; without a title it is none. */
 function toFormRef(forms: unknown): FormRef | null {
@@ -43,7 +43,7 @@ function toDetailResponse(row: Record<string, unknown>): DetailResponse | null {
   };
 }
 
-/** The response row; an error or no row is "missing" with the backend's message, if any. */
+/** The response row, or why it is missing. */
 export async function fetchResponseRow(
   id: string,
   client: SupabaseClient = supabase,
@@ -63,14 +63,14 @@ export async function fetchResponseRow(
       timeoutMs,
     );
   } catch (error) {
-    if (error instanceof TimeoutError) return { kind: 'missing', message: 'timeout 6s' };
+    if (error instanceof TimeoutError) return failed(error);
     throw error;
   }
   const response = isRecord(answer.data) ? toDetailResponse(answer.data) : null;
   if (answer.error || !response) {
-    return { kind: 'missing', message: answer.error?.message || null };
+    return failed(answer.error);
   }
-  return { kind: 'ok', form: toFormRef((answer.data as Record<string, unknown>).forms), response };
+  return succeeded({ form: toFormRef((answer.data as Record<string, unknown>).forms), response });
 }
 
 /**

@@ -1,4 +1,6 @@
 import type { CachedResponse } from '@/offline/responses/responseCache';
+import { failed, succeeded } from '@/shared/errors/result';
+import { TimeoutError } from '@/shared/errors/timeoutError';
 
 import { createResponseDetailLoader, type ResponseDetailDeps } from './responseDetailLoader';
 import type { ResponseRowResult } from './responseDetail';
@@ -33,7 +35,7 @@ function run(over: Partial<ResponseDetailDeps>) {
     readCache: async () => null,
     writeCache: async (_id, entry) => void written.push(entry),
     isOnline: async () => true,
-    fetchRow: async (): Promise<ResponseRowResult> => ({ kind: 'ok', form, response }),
+    fetchRow: async (): Promise<ResponseRowResult> => succeeded({ form, response }),
     fetchFields: async () => [field],
     ...over,
   });
@@ -62,7 +64,7 @@ describe('response detail load', () => {
     ],
     [
       'a backend silent for 6 s and no cache',
-      { fetchRow: async () => ({ kind: 'missing', message: 'timeout 6s' }) },
+      { fetchRow: async () => failed(new TimeoutError()) },
       [
         'notice:No encontramos la respuesta|El servidor tardó demasiado en responder. Intenta de nuevo en unos segundos.',
       ],
@@ -70,7 +72,7 @@ describe('response detail load', () => {
     ],
     [
       'no row and no message',
-      { fetchRow: async () => ({ kind: 'missing', message: null }) },
+      { fetchRow: async () => failed(null) },
       ['notice:No encontramos la respuesta|Puede haber sido eliminada.'],
       0,
     ],
@@ -78,7 +80,7 @@ describe('response detail load', () => {
       'no row but a cached copy: the copy stays, silently',
       {
         readCache: async () => cached,
-        fetchRow: async () => ({ kind: 'missing', message: 'x' }),
+        fetchRow: async () => failed({ message: 'x' }),
       },
       ['cached'],
       0,
@@ -103,7 +105,7 @@ describe('response detail load', () => {
     ],
     [
       'a response without its form is shown but not cached',
-      { fetchRow: async () => ({ kind: 'ok', form: null, response }) },
+      { fetchRow: async () => succeeded({ form: null, response }) },
       ['response', 'fields:1'],
       0,
     ],
@@ -134,7 +136,7 @@ describe('response detail load', () => {
     const loading = loader.load('r1', view);
     await new Promise((resolve) => setImmediate(resolve));
     loader.close();
-    answer({ kind: 'ok', form, response });
+    answer(succeeded({ form, response }));
     await loading;
     expect(events).toEqual([]);
     expect(written).toEqual([]);

@@ -10,7 +10,7 @@ import { isOnlineNow } from '@/session/network';
 import { quietlyOr, reportQuietly } from '@/session/quietly';
 import type { DetailField, DetailResponse, FormRef } from '@/shared/form/responseRecord';
 import { createLoadGuard } from '@/shared/loading/loadGuard';
-import { inSpanish } from '@/shared/messages/toUserMessage';
+import { toUserMessage } from '@/shared/messages/toUserMessage';
 
 import { fetchDetailFields, fetchResponseRow, type ResponseRowResult } from './responseDetail';
 
@@ -79,29 +79,30 @@ export function createResponseDetailLoader(overrides: Partial<ResponseDetailDeps
     try {
       const row = await deps.fetchRow(id);
       if (!ticket.isOpen()) return;
-      if (row.kind === 'missing') {
+      if (!row.ok) {
         if (!cached) {
           view.fail({
             title: 'No encontramos la respuesta',
-            message: inSpanish(row.message || 'Puede haber sido eliminada.'),
+            message: toUserMessage(row.error, 'Puede haber sido eliminada.'),
             kind: 'danger',
           });
         }
         return;
       }
-      view.showResponse(row.form, row.response);
-      const fields = await deps.fetchFields(row.response.form_id);
+      const { form, response } = row.value;
+      view.showResponse(form, response);
+      const fields = await deps.fetchFields(response.form_id);
       if (!ticket.isOpen()) return;
       if (!fields) {
         // A failed read is no form without fields: the device copy's fields stay on screen and
         // in the copy, which only a read that succeeded may rewrite.
-        const kept = cached?.response.form_id === row.response.form_id ? cached.fields : [];
+        const kept = cached?.response.form_id === response.form_id ? cached.fields : [];
         view.showFields(kept);
         return;
       }
       view.showFields(fields);
-      if (row.form) {
-        void deps.writeCache(id, { response: row.response, form: row.form, fields });
+      if (form) {
+        void deps.writeCache(id, { response, form, fields });
       }
     } catch (error) {
       if (!ticket.isOpen() || cached) return;
