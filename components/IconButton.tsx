@@ -2,6 +2,7 @@ import type { LucideIcon } from 'lucide-react-native';
 import { Pressable, StyleSheet, type PressableProps } from 'react-native';
 
 import { radius } from './theme/palette';
+import { themedStyles } from './theme/themedStyles';
 import { useTheme } from './theme/ThemeProvider';
 
 interface Props extends Omit<PressableProps, 'style' | 'children'> {
@@ -14,11 +15,7 @@ interface Props extends Omit<PressableProps, 'style' | 'children'> {
 /** A 44 × 44 bordered square button holding one icon, for screen headers. */
 export function IconButton({ icon: Icon, iconSize = 20, colors, hitSlop = 6, ...press }: Props) {
   const { palette } = useTheme();
-  const { fill, border, icon } = colors ?? {
-    fill: palette.surface,
-    border: palette.border,
-    icon: palette.text,
-  };
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -26,23 +23,27 @@ export function IconButton({ icon: Icon, iconSize = 20, colors, hitSlop = 6, ...
       {...press}
       style={({ pressed }) => [
         styles.button,
-        { backgroundColor: fill, borderColor: border },
+        colors && { backgroundColor: colors.fill, borderColor: colors.border },
         pressed && styles.pressed,
       ]}
     >
-      <Icon size={iconSize} color={icon} />
+      <Icon size={iconSize} color={colors?.icon ?? palette.text} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  button: {
-    width: 44,
-    height: 44,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.7 },
-});
+const useStyles = themedStyles((p) =>
+  StyleSheet.create({
+    button: {
+      width: 44,
+      height: 44,
+      borderRadius: radius.md,
+      borderWidth: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: p.surface,
+      borderColor: p.border,
+    },
+    pressed: { opacity: 0.7 },
+  }),
+);

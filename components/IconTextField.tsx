@@ -3,6 +3,7 @@ import { forwardRef, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { fonts, radius } from './theme/palette';
+import { themedStyles } from './theme/themedStyles';
 import { useTheme } from './theme/ThemeProvider';
 
 interface Props extends Omit<TextInputProps, 'style' | 'placeholderTextColor'> {
@@ -17,29 +18,29 @@ export const IconTextField = forwardRef<TextInput, Props>(function IconTextField
   ref,
 ) {
   const { palette } = useTheme();
+  const styles = useStyles();
   return (
-    <View style={[styles.box, { borderColor: palette.border, backgroundColor: palette.surface }]}>
+    <View style={styles.box}>
       <Icon size={18} color={palette.muted} />
-      <TextInput
-        ref={ref}
-        style={[styles.input, { color: palette.text }]}
-        placeholderTextColor={palette.muted}
-        {...input}
-      />
+      <TextInput ref={ref} style={styles.input} placeholderTextColor={palette.muted} {...input} />
       {trailing}
     </View>
   );
 });
 
-const styles = StyleSheet.create({
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    minHeight: 48,
-    paddingHorizontal: 14,
-    borderRadius: radius.md,
-    borderWidth: 1,
-  },
-  input: { flex: 1, fontFamily: fonts.regular, fontSize: 15, paddingVertical: 12 },
-});
+const useStyles = themedStyles((p) =>
+  StyleSheet.create({
+    box: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 10,
+      minHeight: 48,
+      paddingHorizontal: 14,
+      borderRadius: radius.md,
+      borderWidth: 1,
+      borderColor: p.border,
+      backgroundColor: p.surface,
+    },
+    input: { flex: 1, fontFamily: fonts.regular, fontSize: 15, paddingVertical: 12, color: p.text },
+  }),
+);

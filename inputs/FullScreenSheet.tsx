@@ -6,6 +6,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { fixedColors, fonts } from '@/components/theme/palette';
+import { themedStyles } from '@/components/theme/themedStyles';
 import { useTheme } from '@/components/theme/ThemeProvider';
 
 const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
@@ -33,8 +34,8 @@ export function FullScreenSheet({
   children: ReactNode;
 }) {
   const { palette } = useTheme();
+  const styles = useStyles();
   const insets = useInsets();
-  const background = dark ? fixedColors.camera : palette.surface;
   const ink = dark ? fixedColors.onCamera : palette.text;
   return (
     <Modal
@@ -44,21 +45,18 @@ export function FullScreenSheet({
       statusBarTranslucent
       aria-label={title || name}
     >
-      <View style={[styles.screen, { backgroundColor: background }]}>
+      <View style={[styles.screen, dark && styles.screenDark]}>
         <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Cerrar"
             onPress={onClose}
             hitSlop={8}
-            style={[
-              styles.close,
-              { backgroundColor: dark ? fixedColors.cameraControl : palette.background },
-            ]}
+            style={[styles.close, dark && styles.closeDark]}
           >
             <X size={20} color={ink} />
           </Pressable>
-          <Text style={[styles.title, { color: ink }]}>{title ?? ''}</Text>
+          <Text style={[styles.title, dark && styles.titleDark]}>{title ?? ''}</Text>
           <View style={styles.trailing}>{trailing}</View>
         </View>
         {children}
@@ -67,23 +65,35 @@ export function FullScreenSheet({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingBottom: 8,
-    gap: 8,
-    zIndex: 2,
-  },
-  close: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { flex: 1, textAlign: 'center', fontFamily: fonts.semibold, fontSize: 16 },
-  trailing: { minWidth: 40, alignItems: 'flex-end' },
-});
+const useStyles = themedStyles((p) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: p.surface },
+    screenDark: { backgroundColor: fixedColors.camera },
+    bar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 12,
+      paddingBottom: 8,
+      gap: 8,
+      zIndex: 2,
+    },
+    close: {
+      width: 40,
+      height: 40,
+      borderRadius: 20,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: p.background,
+    },
+    closeDark: { backgroundColor: fixedColors.cameraControl },
+    title: {
+      flex: 1,
+      textAlign: 'center',
+      fontFamily: fonts.semibold,
+      fontSize: 16,
+      color: p.text,
+    },
+    titleDark: { color: fixedColors.onCamera },
+    trailing: { minWidth: 40, alignItems: 'flex-end' },
+  }),
+);

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '@/components/theme/palette';
 import { MIN_TOUCH } from '@/components/touchTarget';
+import { themedStyles } from '@/components/theme/themedStyles';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import type { ResponseValue } from '@/shared/form/formModel';
 import { shownNumber } from '@/shared/form/numberText';
@@ -29,38 +30,38 @@ export function StaleAnswerNote({
   onUse?: () => void;
 }) {
   const { palette } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.note}>
       <View style={styles.row}>
         <RotateCcw size={14} color={palette.warningText} />
-        <Text style={[styles.text, { color: palette.warningText }]}>{STALE_ANSWER}</Text>
+        <Text style={styles.text}>{STALE_ANSWER}</Text>
       </View>
       {carried !== null && onUse ? (
-        <Pressable
-          accessibilityRole="button"
-          onPress={onUse}
-          style={[styles.use, { borderColor: palette.border }]}
-        >
-          <Text style={[styles.useText, { color: palette.text }]}>{carryOverLabel(carried)}</Text>
+        <Pressable accessibilityRole="button" onPress={onUse} style={styles.use}>
+          <Text style={styles.useText}>{carryOverLabel(carried)}</Text>
         </Pressable>
       ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  note: { gap: 6, marginTop: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  text: { flex: 1, fontFamily: fonts.medium, fontSize: 13 },
-  use: {
-    alignSelf: 'flex-start',
-    borderWidth: 1,
-    borderRadius: 999,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    // A gloved finger's 44 points, by the box itself: the web build ignores hit slop.
-    minHeight: MIN_TOUCH,
-    justifyContent: 'center',
-  },
-  useText: { fontFamily: fonts.semibold, fontSize: 13 },
-});
+const useStyles = themedStyles((p) =>
+  StyleSheet.create({
+    note: { gap: 6, marginTop: 4 },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+    text: { flex: 1, fontFamily: fonts.medium, fontSize: 13, color: p.warningText },
+    use: {
+      alignSelf: 'flex-start',
+      borderWidth: 1,
+      borderRadius: 999,
+      paddingHorizontal: 12,
+      paddingVertical: 8,
+      // A gloved finger's 44 points, by the box itself: the web build ignores hit slop.
+      minHeight: MIN_TOUCH,
+      justifyContent: 'center',
+      borderColor: p.border,
+    },
+    useText: { fontFamily: fonts.semibold, fontSize: 13, color: p.text },
+  }),
+);

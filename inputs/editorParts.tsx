@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '@/components/theme/palette';
+import { themedStyles } from '@/components/theme/themedStyles';
 import { useTheme } from '@/components/theme/ThemeProvider';
 
 import { controlAnnouncement, useFieldAnnouncement } from './fieldAnnouncement';
@@ -32,16 +33,11 @@ export function DashedArea({
   testID?: string;
 }) {
   const { palette } = useTheme();
+  const styles = useStyles();
   const announced = useFieldAnnouncement();
   const off = disabled || !!announced?.locked;
   return (
-    <View
-      style={[
-        styles.dashed,
-        { borderColor: palette.border, backgroundColor: palette.background },
-        disabled && styles.dimmed,
-      ]}
-    >
+    <View style={[styles.dashed, disabled && styles.dimmed]}>
       <Pressable
         testID={testID}
         accessibilityRole="button"
@@ -58,12 +54,8 @@ export function DashedArea({
           <Icon size={28} color={palette.muted} />
         )}
         {/* The space keeps the two lines' words apart for tools that read the drawn text. */}
-        <Text style={[styles.title, { color: palette.text }]}>
-          {subtitle ? `${title} ` : title}
-        </Text>
-        {subtitle ? (
-          <Text style={[styles.subtitle, { color: palette.muted }]}>{subtitle}</Text>
-        ) : null}
+        <Text style={styles.title}>{subtitle ? `${title} ` : title}</Text>
+        {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
       </Pressable>
       {children ? <View style={styles.dashedExtra}>{children}</View> : null}
     </View>
@@ -81,24 +73,22 @@ export function BusyBox({
   onCancel?(): void;
 }) {
   const { palette } = useTheme();
+  const styles = useStyles();
   return (
-    <View
-      accessibilityLiveRegion="polite"
-      style={[styles.busy, { borderColor: palette.border, backgroundColor: palette.surface }]}
-    >
+    <View accessibilityLiveRegion="polite" style={styles.busy}>
       <ActivityIndicator color={palette.text} />
-      <Text style={[styles.title, { color: palette.text }]}>{text}</Text>
-      {detail ? <Text style={[styles.subtitle, { color: palette.muted }]}>{detail}</Text> : null}
+      <Text style={styles.title}>{text}</Text>
+      {detail ? <Text style={styles.subtitle}>{detail}</Text> : null}
       {onCancel ? <CancelLink onPress={onCancel} /> : null}
     </View>
   );
 }
 
 export function CancelLink({ label = 'Cancelar', onPress }: { label?: string; onPress(): void }) {
-  const { palette } = useTheme();
+  const editorStyles = useEditorStyles();
   return (
     <Pressable accessibilityRole="button" onPress={onPress} hitSlop={12}>
-      <Text style={[editorStyles.link, { color: palette.text }]}>{label}</Text>
+      <Text style={[editorStyles.link, editorStyles.ink]}>{label}</Text>
     </Pressable>
   );
 }
@@ -119,24 +109,18 @@ export function ActionRow({
   deleteLabel?: string;
 }) {
   const { palette } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.row}>
-      <Pressable
-        accessibilityRole="button"
-        onPress={onPress}
-        style={[styles.wide, { borderColor: palette.border, backgroundColor: palette.surface }]}
-      >
+      <Pressable accessibilityRole="button" onPress={onPress} style={styles.wide}>
         <Icon size={16} color={palette.text} />
-        <Text style={[styles.wideText, { color: palette.text }]}>{label}</Text>
+        <Text style={[styles.wideText, styles.wideInk]}>{label}</Text>
       </Pressable>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={deleteLabel}
         onPress={onDelete}
-        style={[
-          styles.square,
-          { borderColor: palette.danger, backgroundColor: palette.dangerTint },
-        ]}
+        style={styles.square}
       >
         <DeleteIcon size={18} color={palette.danger} />
       </Pressable>
@@ -157,7 +141,7 @@ export function PrimaryButton({
   disabled?: boolean;
 }) {
   const { palette } = useTheme();
-  const fill = disabled ? palette.border : palette.primary;
+  const styles = useStyles();
   const ink = disabled ? palette.muted : palette.onPrimary;
   return (
     <Pressable
@@ -165,73 +149,102 @@ export function PrimaryButton({
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.primary, { backgroundColor: fill }]}
+      style={[styles.primary, disabled && styles.primaryOff]}
     >
       <Icon size={18} color={ink} />
-      <Text style={[styles.wideText, { color: ink }]}>{label}</Text>
+      <Text style={[styles.wideText, disabled ? styles.primaryInkOff : styles.primaryInk]}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
 
-export const editorStyles = StyleSheet.create({
-  card: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 6 },
-  mono: { fontFamily: 'monospace', fontSize: 13 },
-  body: { fontFamily: fonts.regular, fontSize: 14 },
-  small: { fontFamily: fonts.regular, fontSize: 12 },
-  strong: { fontFamily: fonts.semibold, fontSize: 14 },
-  link: { fontFamily: fonts.medium, fontSize: 13, textDecorationLine: 'underline' },
-  // A text link's touch area: 44 high however small its text.
-  linkTarget: { minHeight: 44, justifyContent: 'center', alignItems: 'center' },
-  tip: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
-});
+/** The card and text styles every editor draws its value with; `useEditorStyles()` inside it. */
+export const useEditorStyles = themedStyles((p) =>
+  StyleSheet.create({
+    card: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 6, borderColor: p.border },
+    mono: { fontFamily: 'monospace', fontSize: 13 },
+    body: { fontFamily: fonts.regular, fontSize: 14 },
+    small: { fontFamily: fonts.regular, fontSize: 12 },
+    strong: { fontFamily: fonts.semibold, fontSize: 14 },
+    link: { fontFamily: fonts.medium, fontSize: 13, textDecorationLine: 'underline' },
+    // A text link's touch area: 44 high however small its text.
+    linkTarget: { minHeight: 44, justifyContent: 'center', alignItems: 'center' },
+    tip: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
+    // Text colours, after the text's own style.
+    ink: { color: p.text },
+    muted: { color: p.muted },
+    warning: { color: p.warningText },
+  }),
+);
 
-const styles = StyleSheet.create({
-  dashed: { borderWidth: 1.5, borderStyle: 'dashed', borderRadius: 12, alignItems: 'center' },
-  dashedButton: {
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    gap: 6,
-    paddingVertical: 22,
-    paddingHorizontal: 16,
-  },
-  // A link under the button's text, as close to it as before it had a target of its own.
-  dashedExtra: { marginTop: -16, paddingBottom: 6 },
-  dimmed: { opacity: 0.5 },
-  busy: {
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingVertical: 22,
-    alignItems: 'center',
-    gap: 8,
-  },
-  title: { fontFamily: fonts.semibold, fontSize: 15, textAlign: 'center' },
-  subtitle: { fontFamily: fonts.regular, fontSize: 12, textAlign: 'center' },
-  row: { flexDirection: 'row', gap: 8, marginTop: 8 },
-  wide: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    minHeight: 44,
-    borderWidth: 1,
-    borderRadius: 10,
-  },
-  primary: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    minHeight: 48,
-    borderRadius: 12,
-  },
-  wideText: { fontFamily: fonts.semibold, fontSize: 14 },
-  square: {
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-    borderRadius: 10,
-  },
-});
+const useStyles = themedStyles((p) =>
+  StyleSheet.create({
+    dashed: {
+      borderWidth: 1.5,
+      borderStyle: 'dashed',
+      borderRadius: 12,
+      alignItems: 'center',
+      borderColor: p.border,
+      backgroundColor: p.background,
+    },
+    dashedButton: {
+      alignSelf: 'stretch',
+      alignItems: 'center',
+      gap: 6,
+      paddingVertical: 22,
+      paddingHorizontal: 16,
+    },
+    // A link under the button's text, as close to it as before it had a target of its own.
+    dashedExtra: { marginTop: -16, paddingBottom: 6 },
+    dimmed: { opacity: 0.5 },
+    busy: {
+      borderWidth: 1,
+      borderRadius: 12,
+      paddingVertical: 22,
+      alignItems: 'center',
+      gap: 8,
+      borderColor: p.border,
+      backgroundColor: p.surface,
+    },
+    title: { fontFamily: fonts.semibold, fontSize: 15, textAlign: 'center', color: p.text },
+    subtitle: { fontFamily: fonts.regular, fontSize: 12, textAlign: 'center', color: p.muted },
+    row: { flexDirection: 'row', gap: 8, marginTop: 8 },
+    wide: {
+      flex: 1,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 8,
+      minHeight: 44,
+      borderWidth: 1,
+      borderRadius: 10,
+      borderColor: p.border,
+      backgroundColor: p.surface,
+    },
+    primary: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 8,
+      minHeight: 48,
+      borderRadius: 12,
+      backgroundColor: p.primary,
+    },
+    primaryOff: { backgroundColor: p.border },
+    primaryInk: { color: p.onPrimary },
+    primaryInkOff: { color: p.muted },
+    wideText: { fontFamily: fonts.semibold, fontSize: 14 },
+    wideInk: { color: p.text },
+    square: {
+      width: 44,
+      height: 44,
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderWidth: 1,
+      borderRadius: 10,
+      borderColor: p.danger,
+      backgroundColor: p.dangerTint,
+    },
+  }),
+);

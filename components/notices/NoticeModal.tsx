@@ -19,6 +19,7 @@ import type { Notice, NoticeKind } from '@/platform/notify';
 
 import { Backdrop } from '../Backdrop';
 import { fixedColors, fonts, radius, space } from '../theme/palette';
+import { themedStyles } from '../theme/themedStyles';
 import { useTheme } from '../theme/ThemeProvider';
 
 const KINDS: Record<NoticeKind, { Icon: LucideIcon; iconColor: string }> = {
@@ -38,6 +39,7 @@ interface Props {
 
 export function NoticeModal({ notice, busy, onClose, onConfirm }: Props) {
   const { palette } = useTheme();
+  const styles = useStyles();
   const [fade] = useState(() => new Animated.Value(0));
   const [scale] = useState(() => new Animated.Value(0.92));
 
@@ -75,16 +77,16 @@ export function NoticeModal({ notice, busy, onClose, onConfirm }: Props) {
         <Animated.View
           testID="notice"
           accessibilityRole="alert"
-          style={[styles.card, { backgroundColor: palette.surface, transform: [{ scale }] }]}
+          style={[styles.card, { transform: [{ scale }] }]}
         >
           <View style={[styles.iconCircle, { backgroundColor: tint(iconColor) }]}>
             <Icon size={28} color={iconColor} strokeWidth={2} />
           </View>
-          <Text testID="notice-title" style={[styles.title, { color: palette.text }]}>
+          <Text testID="notice-title" style={styles.title}>
             {notice.title}
           </Text>
           {notice.message ? (
-            <Text testID="notice-message" style={[styles.message, { color: palette.muted }]}>
+            <Text testID="notice-message" style={styles.message}>
               {notice.message}
             </Text>
           ) : null}
@@ -132,6 +134,7 @@ function NoticeButton(props: {
   disabled?: boolean;
   onPress(): void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -157,44 +160,53 @@ function NoticeButton(props: {
 /** The kind's colour at a low alpha, for the icon's circle. */
 const tint = (hex: string) => `${hex}26`;
 
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: fixedColors.backdrop,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: space.xxl,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 360,
-    borderRadius: radius.xl,
-    paddingHorizontal: space.xl,
-    paddingTop: space.xxl,
-    paddingBottom: space.lg,
-    alignItems: 'center',
-    gap: space.sm,
-  },
-  iconCircle: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: space.xs,
-  },
-  title: { fontFamily: fonts.bold, fontSize: 17, textAlign: 'center' },
-  message: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, textAlign: 'center' },
-  buttons: { alignSelf: 'stretch', gap: space.sm, marginTop: space.md },
-  button: {
-    minHeight: 48,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: space.sm,
-    paddingHorizontal: space.lg,
-  },
-  buttonText: { fontFamily: fonts.semibold, fontSize: 15 },
-});
+const useStyles = themedStyles((p) =>
+  StyleSheet.create({
+    backdrop: {
+      flex: 1,
+      backgroundColor: fixedColors.backdrop,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: space.xxl,
+    },
+    card: {
+      width: '100%',
+      maxWidth: 360,
+      borderRadius: radius.xl,
+      paddingHorizontal: space.xl,
+      paddingTop: space.xxl,
+      paddingBottom: space.lg,
+      alignItems: 'center',
+      gap: space.sm,
+      backgroundColor: p.surface,
+    },
+    iconCircle: {
+      width: 56,
+      height: 56,
+      borderRadius: 28,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginBottom: space.xs,
+    },
+    title: { fontFamily: fonts.bold, fontSize: 17, textAlign: 'center', color: p.text },
+    message: {
+      fontFamily: fonts.regular,
+      fontSize: 14,
+      lineHeight: 20,
+      textAlign: 'center',
+      color: p.muted,
+    },
+    buttons: { alignSelf: 'stretch', gap: space.sm, marginTop: space.md },
+    button: {
+      minHeight: 48,
+      borderRadius: radius.md,
+      borderWidth: 1,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: space.sm,
+      paddingHorizontal: space.lg,
+    },
+    buttonText: { fontFamily: fonts.semibold, fontSize: 15 },
+  }),
+);

@@ -3,6 +3,7 @@ import Navigation from 'lucide-react-native/icons/navigation';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '@/components/theme/palette';
+import { themedStyles } from '@/components/theme/themedStyles';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { linkOpener } from '@/platform/linkOpener';
 import { quietly } from '@/session/quietly';
@@ -10,6 +11,7 @@ import { directionsUrl, type Place } from '@/shared/tasks/taskPlaces';
 
 export function DirectionsButton({ place }: { place: Place }) {
   const { palette } = useTheme();
+  const styles = useStyles();
   const label = typeof place.label === 'string' && place.label.trim() !== '' ? place.label : null;
   return (
     <View style={styles.wrap}>
@@ -17,13 +19,13 @@ export function DirectionsButton({ place }: { place: Place }) {
         accessibilityRole="link"
         accessibilityLabel="Cómo llegar con Google Maps"
         onPress={() => void linkOpener.open(directionsUrl(place)).catch(quietly('directions'))}
-        style={[styles.button, { backgroundColor: palette.primary }]}
+        style={styles.button}
       >
         <Navigation size={16} color={palette.onPrimary} />
-        <Text style={[styles.text, { color: palette.onPrimary }]}>Cómo llegar</Text>
+        <Text style={styles.text}>Cómo llegar</Text>
       </Pressable>
       {label ? (
-        <Text numberOfLines={2} style={[styles.label, { color: palette.muted }]}>
+        <Text numberOfLines={2} style={styles.label}>
           {label}
         </Text>
       ) : null}
@@ -31,16 +33,19 @@ export function DirectionsButton({ place }: { place: Place }) {
   );
 }
 
-const styles = StyleSheet.create({
-  wrap: { gap: 4 },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    borderRadius: 12,
-    paddingVertical: 12,
-  },
-  text: { fontFamily: fonts.semibold, fontSize: 15 },
-  label: { fontFamily: fonts.regular, fontSize: 12 },
-});
+const useStyles = themedStyles((p) =>
+  StyleSheet.create({
+    wrap: { gap: 4 },
+    button: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 8,
+      borderRadius: 12,
+      paddingVertical: 12,
+      backgroundColor: p.primary,
+    },
+    text: { fontFamily: fonts.semibold, fontSize: 15, color: p.onPrimary },
+    label: { fontFamily: fonts.regular, fontSize: 12, color: p.muted },
+  }),
+);

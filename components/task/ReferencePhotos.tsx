@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { fixedColors, fonts } from '@/components/theme/palette';
+import { themedStyles } from '@/components/theme/themedStyles';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { hitSlopFor } from '@/components/touchTarget';
 
@@ -24,6 +25,7 @@ export function ReferencePhotos({
   photos: readonly { url: string }[];
   size?: number;
 }) {
+  const styles = useStyles();
   const [viewing, setViewing] = useState<number | null>(null);
   if (!Array.isArray(photos) || photos.length === 0) return null;
   return (
@@ -50,14 +52,12 @@ export function ReferencePhotos({
 /** A thumbnail; one that cannot be loaded (offline, never seen) shows a placeholder instead. */
 function Thumb({ url, size }: { url: string; size: number }) {
   const { palette } = useTheme();
+  const styles = useStyles();
   const [failed, setFailed] = useState(false);
-  const box = [styles.thumb, { width: size, height: size, borderColor: palette.border }];
+  const box = [styles.thumb, { width: size, height: size }];
   if (failed) {
     return (
-      <View
-        testID="reference-photo-placeholder"
-        style={[box, styles.placeholder, { backgroundColor: palette.background }]}
-      >
+      <View testID="reference-photo-placeholder" style={[box, styles.placeholder]}>
         <ImageOff size={Math.round(size / 3)} color={palette.muted} />
       </View>
     );
@@ -82,6 +82,7 @@ function PhotoViewer({
   start: number;
   onClose(): void;
 }) {
+  const styles = useStyles();
   const { width, height } = useWindowDimensions();
   const [position, setPosition] = useState(start);
   return (
@@ -128,29 +129,31 @@ function PhotoViewer({
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  thumb: { borderRadius: 10, borderWidth: StyleSheet.hairlineWidth },
-  placeholder: { alignItems: 'center', justifyContent: 'center' },
-  viewer: { flex: 1, backgroundColor: fixedColors.viewer },
-  page: { alignItems: 'center', justifyContent: 'center' },
-  counter: {
-    position: 'absolute',
-    bottom: 40,
-    alignSelf: 'center',
-    color: fixedColors.onViewer,
-    fontFamily: fonts.medium,
-    fontSize: 14,
-  },
-  close: {
-    position: 'absolute',
-    top: 44,
-    right: 16,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: fixedColors.viewerControl,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+const useStyles = themedStyles((p) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+    thumb: { borderRadius: 10, borderWidth: StyleSheet.hairlineWidth, borderColor: p.border },
+    placeholder: { alignItems: 'center', justifyContent: 'center', backgroundColor: p.background },
+    viewer: { flex: 1, backgroundColor: fixedColors.viewer },
+    page: { alignItems: 'center', justifyContent: 'center' },
+    counter: {
+      position: 'absolute',
+      bottom: 40,
+      alignSelf: 'center',
+      color: fixedColors.onViewer,
+      fontFamily: fonts.medium,
+      fontSize: 14,
+    },
+    close: {
+      position: 'absolute',
+      top: 44,
+      right: 16,
+      width: 40,
+      height: 40,
+      borderRadius: 20,
+      backgroundColor: fixedColors.viewerControl,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  }),
+);

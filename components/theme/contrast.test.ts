@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { contrastRatio } from './contrast';
 import { darkPalette, fixedColors, lightPalette } from './palette';
-import { FIXED_TEXT_PAIRS, PORT_TEXT_PAIRS, TEXT_PAIRS } from './textPairs';
+import { FIXED_TEXT_PAIRS, PORT_TEXT_PAIRS, TEXT_PAIRS, UNRATED_TEXT_COLOURS } from './textPairs';
 
 const MIN = 4.5;
 
@@ -62,6 +62,7 @@ it('lists every token that a screen uses as a text colour', () => {
   const listed = new Set<string>([
     ...TEXT_PAIRS.map((p) => p.text),
     ...FIXED_TEXT_PAIRS.map((p) => p.text),
+    ...UNRATED_TEXT_COLOURS.map((p) => p.text),
   ]);
   expect([...used].filter((token) => !listed.has(token))).toEqual([]);
 });

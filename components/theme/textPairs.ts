@@ -47,6 +47,17 @@ export const TEXT_PAIRS: readonly { text: Token; on: readonly Token[]; where: st
   { text: 'tabInactive', on: ['surface'], where: 'tab labels' },
 ];
 
+/**
+ * Text colours held to no ratio: glyphs that draw a state rather than words, and the text of a
+ * control while it is disabled (both outside the 4.5:1 rule for text).
+ */
+export const UNRATED_TEXT_COLOURS: readonly { text: Token; where: string }[] = [
+  {
+    text: 'border',
+    where: 'the empty rating stars (hidden from readers), "Limpiar" with nothing chosen',
+  },
+];
+
 type Fixed = keyof typeof fixedColors;
 
 export const FIXED_TEXT_PAIRS: readonly { text: Fixed; on: Fixed; where: string }[] = [

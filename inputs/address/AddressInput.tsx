@@ -9,6 +9,7 @@ import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from '
 
 import { IconTextField } from '@/components/IconTextField';
 import { fixedColors, fonts } from '@/components/theme/palette';
+import { themedStyles } from '@/components/theme/themedStyles';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { SmallIconButton } from '@/components/SmallIconButton';
 import { useNetworkStatus } from '@/session/useNetworkStatus';
@@ -16,7 +17,7 @@ import { formatCoordinates } from '@/shared/format/coordinates';
 import { actionLabel } from '@/shared/form/fieldLabel';
 import { sameValue } from '@/shared/form/formLogic';
 
-import { editorStyles } from '../editorParts';
+import { useEditorStyles } from '../editorParts';
 import { controlAnnouncement, useFieldAnnouncement } from '../fieldAnnouncement';
 import { search, type PlaceResult } from './geocoder';
 
@@ -58,6 +59,8 @@ const isNumber = (n: unknown): n is number => typeof n === 'number' && Number.is
 
 export function AddressInput({ value, onChange, fieldLabel }: AddressInputProps) {
   const { palette } = useTheme();
+  const styles = useStyles();
+  const editorStyles = useEditorStyles();
   const announced = useFieldAnnouncement() ?? {
     label: fieldLabel ?? '',
     required: false,
@@ -137,20 +140,20 @@ export function AddressInput({ value, onChange, fieldLabel }: AddressInputProps)
   if (stored) {
     const hasPoint = isNumber(stored.latitude) && isNumber(stored.longitude);
     return (
-      <View style={[editorStyles.card, styles.stored, { borderColor: palette.border }]}>
+      <View style={[editorStyles.card, styles.stored]}>
         <House size={18} color={palette.text} />
         <View style={styles.grow}>
-          <Text style={[editorStyles.body, { color: palette.text }]}>{stored.formatted}</Text>
+          <Text style={[editorStyles.body, editorStyles.ink]}>{stored.formatted}</Text>
           {hasPoint ? (
             <View style={styles.line}>
               <MapPin size={12} color={palette.muted} />
-              <Text style={[editorStyles.mono, { color: palette.muted }]}>
+              <Text style={[editorStyles.mono, editorStyles.muted]}>
                 {formatCoordinates(stored.latitude as number, stored.longitude as number)}
               </Text>
             </View>
           ) : (
             // Kept as typed: said, so the inspector knows no map point goes with it.
-            <Text style={[editorStyles.small, { color: palette.muted }]}>Sin coordenadas</Text>
+            <Text style={[editorStyles.small, editorStyles.muted]}>Sin coordenadas</Text>
           )}
         </View>
         <SmallIconButton
@@ -183,23 +186,21 @@ export function AddressInput({ value, onChange, fieldLabel }: AddressInputProps)
         trailing={searching ? <ActivityIndicator size="small" color={palette.muted} /> : null}
       />
       {text.length > 0 && text.length < MIN_QUERY ? (
-        <Text style={[editorStyles.small, { color: palette.muted }]}>
+        <Text style={[editorStyles.small, editorStyles.muted]}>
           Ingresa al menos 3 caracteres para buscar
         </Text>
       ) : null}
       {panel ? (
-        <View
-          style={[styles.panel, { borderColor: palette.border, backgroundColor: palette.surface }]}
-        >
+        <View style={styles.panel}>
           {shown.length === 0 ? (
             isOnline ? (
-              <Text style={[editorStyles.small, styles.notice, { color: palette.muted }]}>
+              <Text style={[editorStyles.small, styles.notice, editorStyles.muted]}>
                 No encontramos esa dirección en el mapa. Puedes usarla igualmente:
               </Text>
             ) : (
               <View style={[styles.line, styles.notice]}>
                 <WifiOff size={14} color={fixedColors.offlineIcon} />
-                <Text style={[editorStyles.small, styles.grow, { color: palette.muted }]}>
+                <Text style={[editorStyles.small, styles.grow, editorStyles.muted]}>
                   Sin conexión — no podemos buscar en el mapa, pero puedes registrar la dirección
                   igualmente:
                 </Text>
@@ -208,22 +209,20 @@ export function AddressInput({ value, onChange, fieldLabel }: AddressInputProps)
           ) : null}
           {shown.map((place, i) => (
             <Fragment key={place.place_id}>
-              {i > 0 ? <View style={[styles.rule, { backgroundColor: palette.border }]} /> : null}
+              {i > 0 ? <View style={styles.rule} /> : null}
               <Pressable
                 accessibilityRole="button"
                 onPress={() => selectResult(place)}
                 style={styles.row}
               >
                 <MapPin size={14} color={palette.muted} />
-                <Text style={[editorStyles.body, styles.grow, { color: palette.text }]}>
+                <Text style={[editorStyles.body, styles.grow, editorStyles.ink]}>
                   {place.display_name}
                 </Text>
               </Pressable>
             </Fragment>
           ))}
-          {shown.length > 0 ? (
-            <View style={[styles.rule, { backgroundColor: palette.border }]} />
-          ) : null}
+          {shown.length > 0 ? <View style={styles.rule} /> : null}
           <Pressable
             accessibilityRole="button"
             aria-disabled={wordCharacters(typed) < MIN_QUERY}
@@ -233,8 +232,8 @@ export function AddressInput({ value, onChange, fieldLabel }: AddressInputProps)
           >
             <SquarePen size={14} color={palette.text} />
             <View style={styles.grow}>
-              <Text style={[styles.manual, { color: palette.text }]}>Usar lo que escribiste</Text>
-              <Text numberOfLines={1} style={[editorStyles.small, { color: palette.muted }]}>
+              <Text style={styles.manual}>Usar lo que escribiste</Text>
+              <Text numberOfLines={1} style={[editorStyles.small, editorStyles.muted]}>
                 {typed === '' ? 'Continuar con esta dirección sin coordenadas' : typed}
               </Text>
             </View>
@@ -245,21 +244,29 @@ export function AddressInput({ value, onChange, fieldLabel }: AddressInputProps)
   );
 }
 
-const styles = StyleSheet.create({
-  column: { gap: 6 },
-  stored: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  grow: { flex: 1 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  panel: { borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
-  notice: { paddingHorizontal: 12, paddingTop: 10, paddingBottom: 4 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-  },
-  rule: { height: StyleSheet.hairlineWidth },
-  manual: { fontFamily: fonts.semibold, fontSize: 14 },
-  dimmed: { opacity: 0.5 },
-});
+const useStyles = themedStyles((p) =>
+  StyleSheet.create({
+    column: { gap: 6 },
+    stored: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, borderColor: p.border },
+    grow: { flex: 1 },
+    line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+    panel: {
+      borderWidth: 1,
+      borderRadius: 12,
+      overflow: 'hidden',
+      borderColor: p.border,
+      backgroundColor: p.surface,
+    },
+    notice: { paddingHorizontal: 12, paddingTop: 10, paddingBottom: 4 },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 10,
+      paddingHorizontal: 12,
+      paddingVertical: 10,
+    },
+    rule: { height: StyleSheet.hairlineWidth, backgroundColor: p.border },
+    manual: { fontFamily: fonts.semibold, fontSize: 14, color: p.text },
+    dimmed: { opacity: 0.5 },
+  }),
+);

@@ -3,6 +3,7 @@ import Lightbulb from 'lucide-react-native/icons/lightbulb';
 import { useEffect, useEffectEvent, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { themedStyles } from '@/components/theme/themedStyles';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { files } from '@/platform/files';
 import { imagePicker } from '@/platform/imagePicker';
@@ -14,7 +15,7 @@ import { formatBytes } from '@/shared/format/formatBytes';
 import { actionLabel } from '@/shared/form/fieldLabel';
 import { toUserMessage } from '@/shared/messages/toUserMessage';
 
-import { ActionRow, BusyBox, DashedArea, editorStyles } from '../editorParts';
+import { ActionRow, BusyBox, DashedArea, useEditorStyles } from '../editorParts';
 import { photoName } from './attachmentNames';
 import { shownUri } from './attachmentValue';
 import { claimPendingPhoto, clearCaptureMark, noteCaptureOpen } from './pendingCapture';
@@ -74,6 +75,8 @@ export function CameraInput({
   captureKey,
 }: CameraInputProps) {
   const { palette } = useTheme();
+  const styles = useStyles();
+  const editorStyles = useEditorStyles();
   const [busy, setBusy] = useState<BusyStep>(null);
   const { storeFile, removeFile } = useAnswerFile(formId, value, onChange);
   const preview = usePreviewUri(value?.url ? shownUri(value) : null);
@@ -149,7 +152,7 @@ export function CameraInput({
   if (value?.url) {
     return (
       <View>
-        <View style={[editorStyles.card, { borderColor: palette.border }]}>
+        <View style={editorStyles.card}>
           {preview ? (
             <Image
               testID="photo-preview"
@@ -159,16 +162,14 @@ export function CameraInput({
               accessibilityIgnoresInvertColors
             />
           ) : (
-            <View style={[styles.photo, { backgroundColor: palette.background }]} />
+            <View style={[styles.photo, styles.noPhoto]} />
           )}
-          <Text numberOfLines={1} style={[editorStyles.strong, { color: palette.text }]}>
+          <Text numberOfLines={1} style={[editorStyles.strong, editorStyles.ink]}>
             {value.name}
           </Text>
-          <Text style={[editorStyles.small, { color: palette.muted }]}>
-            {formatBytes(value.size)}
-          </Text>
+          <Text style={[editorStyles.small, editorStyles.muted]}>{formatBytes(value.size)}</Text>
           {value.pending ? (
-            <Text style={[editorStyles.small, { color: palette.warningText }]}>
+            <Text style={[editorStyles.small, editorStyles.warning]}>
               Guardada en el teléfono — se subirá al volver la señal
             </Text>
           ) : null}
@@ -200,7 +201,7 @@ export function CameraInput({
             onPress={pickFromGallery}
             style={editorStyles.linkTarget}
           >
-            <Text style={[editorStyles.link, { color: palette.muted }]}>
+            <Text style={[editorStyles.link, editorStyles.muted]}>
               {busy === 'gallery' ? 'Abriendo galería…' : 'o elegir de galería'}
             </Text>
           </Pressable>
@@ -208,7 +209,7 @@ export function CameraInput({
       </DashedArea>
       <View style={editorStyles.tip}>
         <Lightbulb size={14} color={palette.muted} />
-        <Text style={[editorStyles.small, { color: palette.muted }]}>
+        <Text style={[editorStyles.small, editorStyles.muted]}>
           Tip: enfoca el sujeto antes de tomar la foto
         </Text>
       </View>
@@ -216,6 +217,9 @@ export function CameraInput({
   );
 }
 
-const styles = StyleSheet.create({
-  photo: { width: '100%', aspectRatio: 16 / 9, borderRadius: 8 },
-});
+const useStyles = themedStyles((p) =>
+  StyleSheet.create({
+    photo: { width: '100%', aspectRatio: 16 / 9, borderRadius: 8 },
+    noPhoto: { backgroundColor: p.background },
+  }),
+);

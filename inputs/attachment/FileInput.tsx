@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '@/components/theme/palette';
+import { themedStyles } from '@/components/theme/themedStyles';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { documentPicker } from '@/platform/documentPicker';
 import { fileOpener } from '@/platform/fileOpener';
@@ -13,7 +14,7 @@ import type { AttachmentValue } from '@/shared/form/answers';
 import { formatBytes } from '@/shared/format/formatBytes';
 import { actionLabel } from '@/shared/form/fieldLabel';
 
-import { ActionRow, BusyBox, DashedArea, editorStyles } from '../editorParts';
+import { ActionRow, BusyBox, DashedArea, useEditorStyles } from '../editorParts';
 import { showFailure } from '../failureAlert';
 import { deriveExtension, mediaKind } from './attachmentNames';
 import { shownUri } from './attachmentValue';
@@ -29,6 +30,8 @@ export interface FileInputProps {
 
 export function FileInput({ formId, value, onChange, fieldLabel }: FileInputProps) {
   const { palette } = useTheme();
+  const styles = useStyles();
+  const editorStyles = useEditorStyles();
   const [busy, setBusy] = useState(false);
   const { storeFile, removeFile } = useAnswerFile(formId, value, onChange);
 
@@ -84,21 +87,21 @@ export function FileInput({ formId, value, onChange, fieldLabel }: FileInputProp
   if (value?.url) {
     return (
       <View>
-        <View style={[editorStyles.card, styles.card, { borderColor: palette.border }]}>
+        <View style={[editorStyles.card, styles.card]}>
           <FileText size={28} color={palette.muted} />
           <View style={styles.details}>
-            <Text numberOfLines={1} style={[editorStyles.strong, { color: palette.text }]}>
+            <Text numberOfLines={1} style={[editorStyles.strong, editorStyles.ink]}>
               {value.name}
             </Text>
-            <Text style={[editorStyles.small, { color: palette.muted }]}>
+            <Text style={[editorStyles.small, editorStyles.muted]}>
               {`${formatBytes(value.size)} · ${mediaKind(value.mime_type)}`}
             </Text>
             <Pressable
               accessibilityRole="button"
               onPress={() => void openFile()}
-              style={[styles.open, { borderColor: palette.border }]}
+              style={styles.open}
             >
-              <Text style={[styles.openText, { color: palette.text }]}>Abrir archivo</Text>
+              <Text style={styles.openText}>Abrir archivo</Text>
             </Pressable>
           </View>
         </View>
@@ -123,16 +126,19 @@ export function FileInput({ formId, value, onChange, fieldLabel }: FileInputProp
   );
 }
 
-const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  details: { flex: 1, gap: 4 },
-  open: {
-    alignSelf: 'flex-start',
-    marginTop: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderWidth: 1,
-    borderRadius: 8,
-  },
-  openText: { fontFamily: fonts.medium, fontSize: 13 },
-});
+const useStyles = themedStyles((p) =>
+  StyleSheet.create({
+    card: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, borderColor: p.border },
+    details: { flex: 1, gap: 4 },
+    open: {
+      alignSelf: 'flex-start',
+      marginTop: 4,
+      paddingHorizontal: 12,
+      paddingVertical: 6,
+      borderWidth: 1,
+      borderRadius: 8,
+      borderColor: p.border,
+    },
+    openText: { fontFamily: fonts.medium, fontSize: 13, color: p.text },
+  }),
+);

@@ -4,6 +4,7 @@ import { memo, useMemo } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '@/components/theme/palette';
+import { themedStyles } from '@/components/theme/themedStyles';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import type { FieldEditorProps } from '../editorContract';
 import { calculatedResult, targetsOf } from './calculatedResult';
@@ -44,19 +45,15 @@ const CalculatedBox = memo(function CalculatedBox({
   symbol: string | null;
 }) {
   const { palette } = useTheme();
+  const styles = useStyles();
   return (
-    <View
-      testID={`calculated-${id}`}
-      style={[styles.box, { borderColor: palette.accent, backgroundColor: palette.accentTint }]}
-    >
+    <View testID={`calculated-${id}`} style={styles.box}>
       <View style={styles.heading}>
         <Calculator size={14} color={palette.accent} />
-        <Text
-          style={[styles.headingText, { color: palette.accent }]}
-        >{`Cálculo automático · ${name}`}</Text>
+        <Text style={styles.headingText}>{`Cálculo automático · ${name}`}</Text>
       </View>
-      <Text style={[styles.result, { color: palette.text }]}>{text}</Text>
-      {symbol ? <Text style={[styles.symbol, { color: palette.muted }]}>{symbol}</Text> : null}
+      <Text style={styles.result}>{text}</Text>
+      {symbol ? <Text style={styles.symbol}>{symbol}</Text> : null}
     </View>
   );
 });
@@ -65,18 +62,29 @@ export const CalculatedField = ({ field, allAnswers }: FieldEditorProps) => (
   <CalculatedDisplay field={field} allAnswers={allAnswers} />
 );
 
-const styles = StyleSheet.create({
-  box: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 4 },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  headingText: {
-    fontFamily: fonts.semibold,
-    fontSize: 12,
-    letterSpacing: 0.6,
-    fontVariant: ['small-caps'],
-  },
-  result: { fontFamily: fonts.bold, fontSize: 28 },
-  symbol: {
-    fontFamily: Platform.select({ android: 'monospace', default: 'monospace' }),
-    fontSize: 12,
-  },
-});
+const useStyles = themedStyles((p) =>
+  StyleSheet.create({
+    box: {
+      borderWidth: 1,
+      borderRadius: 12,
+      padding: 12,
+      gap: 4,
+      borderColor: p.accent,
+      backgroundColor: p.accentTint,
+    },
+    heading: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+    headingText: {
+      fontFamily: fonts.semibold,
+      fontSize: 12,
+      letterSpacing: 0.6,
+      fontVariant: ['small-caps'],
+      color: p.accent,
+    },
+    result: { fontFamily: fonts.bold, fontSize: 28, color: p.text },
+    symbol: {
+      fontFamily: Platform.select({ android: 'monospace', default: 'monospace' }),
+      fontSize: 12,
+      color: p.muted,
+    },
+  }),
+);

@@ -4,6 +4,7 @@ import Check from 'lucide-react-native/icons/check';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { checkboxKeys } from '@/components/radioKeys';
+import { themedStyles } from '@/components/theme/themedStyles';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { readCheckboxAnswer } from '@/shared/form/answers';
 
@@ -12,7 +13,7 @@ import type { FieldEditorProps } from '../editorContract';
 import { controlAnnouncement, useFieldAnnouncement } from '../fieldAnnouncement';
 import { SelectInput } from '../select/SelectInput';
 import { ChoiceHint, NO_OPTIONS, WAITING_FOR_PARENT } from './ChoiceHint';
-import { choiceStyles } from './RadioInput';
+import { choiceStyleEntries } from './RadioInput';
 
 const SELECT_FROM_OPTIONS = 5;
 
@@ -29,6 +30,7 @@ export function CheckboxInput({
   itemsByList,
 }: FieldEditorProps) {
   const { palette } = useTheme();
+  const styles = useStyles();
   const announced = useFieldAnnouncement(field);
   if (isWaitingForParent(field, allAnswers)) return <ChoiceHint text={WAITING_FOR_PARENT} />;
   const items = resolveOptionItems(field, allAnswers, itemsByList);
@@ -48,7 +50,7 @@ export function CheckboxInput({
     );
   }
   return (
-    <View style={choiceStyles.list} role="group" {...controlAnnouncement(announced, 'group')}>
+    <View style={styles.list} role="group" {...controlAnnouncement(announced, 'group')}>
       {items.map((item, i) => {
         const checked = chosen.includes(item.value);
         const toggle = () => onChange(toggleChoice(chosen, item.value));
@@ -61,22 +63,12 @@ export function CheckboxInput({
             disabled={announced?.locked}
             {...checkboxKeys(toggle)}
             onPress={toggle}
-            style={choiceStyles.row}
+            style={styles.row}
           >
-            <View
-              style={[
-                styles.box,
-                { borderColor: checked ? palette.primary : palette.border },
-                checked && { backgroundColor: palette.primary },
-              ]}
-            >
+            <View style={[styles.box, checked && styles.boxChecked]}>
               {checked ? <Check size={14} color={palette.onPrimary} strokeWidth={3} /> : null}
             </View>
-            <Text
-              style={[choiceStyles.label, { color: palette.text }, checked && choiceStyles.bold]}
-            >
-              {item.label}
-            </Text>
+            <Text style={[styles.label, checked && styles.bold]}>{item.label}</Text>
           </Pressable>
         );
       })}
@@ -84,13 +76,18 @@ export function CheckboxInput({
   );
 }
 
-const styles = StyleSheet.create({
-  box: {
-    width: 22,
-    height: 22,
-    borderRadius: 6,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+const useStyles = themedStyles((p) =>
+  StyleSheet.create({
+    ...choiceStyleEntries(p),
+    box: {
+      width: 22,
+      height: 22,
+      borderRadius: 6,
+      borderWidth: 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderColor: p.border,
+    },
+    boxChecked: { borderColor: p.primary, backgroundColor: p.primary },
+  }),
+);

@@ -2,23 +2,29 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '@/components/theme/palette';
-import { useTheme } from '@/components/theme/ThemeProvider';
+import { themedStyles } from '@/components/theme/themedStyles';
 
 export const WAITING_FOR_PARENT = 'Primero elige el campo padre';
 export const NO_OPTIONS = 'Sin opciones';
 
 export function ChoiceHint({ text }: { text: string }) {
-  const { palette } = useTheme();
+  const styles = useStyles();
   return (
-    <View
-      style={[styles.box, { backgroundColor: palette.background, borderColor: palette.border }]}
-    >
-      <Text style={[styles.text, { color: palette.muted }]}>{text}</Text>
+    <View style={styles.box}>
+      <Text style={styles.text}>{text}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  box: { borderWidth: 1, borderRadius: 10, padding: 12 },
-  text: { fontFamily: fonts.regular, fontStyle: 'italic', fontSize: 14 },
-});
+const useStyles = themedStyles((p) =>
+  StyleSheet.create({
+    box: {
+      borderWidth: 1,
+      borderRadius: 10,
+      padding: 12,
+      backgroundColor: p.background,
+      borderColor: p.border,
+    },
+    text: { fontFamily: fonts.regular, fontStyle: 'italic', fontSize: 14, color: p.muted },
+  }),
+);

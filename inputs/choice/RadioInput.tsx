@@ -2,8 +2,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useRadioKeys } from '@/components/radioKeys';
-import { fonts } from '@/components/theme/palette';
-import { useTheme } from '@/components/theme/ThemeProvider';
+import { fonts, type Palette } from '@/components/theme/palette';
+import { themedStyles } from '@/components/theme/themedStyles';
 
 import { isWaitingForParent, resolveOptionItems } from '@/offline/lists/optionItems';
 import type { FieldEditorProps } from '../editorContract';
@@ -17,7 +17,7 @@ export function RadioInput(props: FieldEditorProps) {
 }
 
 function RadioGroup({ field, value, onChange, allAnswers, itemsByList }: FieldEditorProps) {
-  const { palette } = useTheme();
+  const styles = useStyles();
   const announced = useFieldAnnouncement(field);
   const items = resolveOptionItems(field, allAnswers, itemsByList);
   const keys = useRadioKeys(
@@ -45,12 +45,10 @@ function RadioGroup({ field, value, onChange, allAnswers, itemsByList }: FieldEd
             onPress={() => onChange(item.value)}
             style={styles.row}
           >
-            <View style={[styles.mark, { borderColor: chosen ? palette.primary : palette.border }]}>
-              {chosen ? <View style={[styles.dot, { backgroundColor: palette.primary }]} /> : null}
+            <View style={[styles.mark, chosen && styles.markChosen]}>
+              {chosen ? <View style={styles.dot} /> : null}
             </View>
-            <Text style={[styles.label, { color: palette.text }, chosen && styles.bold]}>
-              {item.label}
-            </Text>
+            <Text style={[styles.label, chosen && styles.bold]}>{item.label}</Text>
           </Pressable>
         );
       })}
@@ -58,22 +56,28 @@ function RadioGroup({ field, value, onChange, allAnswers, itemsByList }: FieldEd
   );
 }
 
-export const choiceStyles = StyleSheet.create({
-  list: { gap: 2 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 9 },
-  label: { flex: 1, fontFamily: fonts.regular, fontSize: 15 },
-  bold: { fontFamily: fonts.semibold },
-});
+/** The list, row and label of every choice editor, for its themed sheet. */
+export const choiceStyleEntries = (p: Palette) =>
+  ({
+    list: { gap: 2 },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 9 },
+    label: { flex: 1, fontFamily: fonts.regular, fontSize: 15, color: p.text },
+    bold: { fontFamily: fonts.semibold },
+  }) as const;
 
-const styles = StyleSheet.create({
-  ...choiceStyles,
-  mark: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dot: { width: 10, height: 10, borderRadius: 5 },
-});
+const useStyles = themedStyles((p) =>
+  StyleSheet.create({
+    ...choiceStyleEntries(p),
+    mark: {
+      width: 22,
+      height: 22,
+      borderRadius: 11,
+      borderWidth: 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderColor: p.border,
+    },
+    markChosen: { borderColor: p.primary },
+    dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: p.primary },
+  }),
+);

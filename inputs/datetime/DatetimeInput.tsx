@@ -7,6 +7,7 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '@/components/theme/palette';
+import { themedStyles } from '@/components/theme/themedStyles';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { SmallIconButton } from '@/components/SmallIconButton';
 import { dateDialog } from '@/platform/dateDialog';
@@ -28,6 +29,7 @@ interface Props {
 
 export function DatetimeInput({ value, onChange, mode = 'datetime', fieldLabel }: Props) {
   const { palette } = useTheme();
+  const styles = useStyles();
   const stored = parseISO(value);
   const busy = useRef(false);
   const Icon = mode === 'date' ? Calendar : Clock;
@@ -63,9 +65,7 @@ export function DatetimeInput({ value, onChange, mode = 'datetime', fieldLabel }
   const locked = announced?.locked ?? false;
   // The clear cross sits beside the opening control, not inside it: one control per target.
   return (
-    <View
-      style={[styles.row, { borderColor: palette.border, backgroundColor: palette.background }]}
-    >
+    <View style={styles.row}>
       <Pressable
         testID="datetime-control"
         accessibilityRole="button"
@@ -76,7 +76,7 @@ export function DatetimeInput({ value, onChange, mode = 'datetime', fieldLabel }
         style={styles.opener}
       >
         <Icon size={18} color={stored ? palette.text : palette.muted} />
-        <Text style={[styles.text, { color: stored ? palette.text : palette.muted }]}>{shown}</Text>
+        <Text style={[styles.text, !stored && styles.textEmpty]}>{shown}</Text>
       </Pressable>
       {stored && !locked ? (
         <SmallIconButton
@@ -99,16 +99,21 @@ export const DateTimeField = ({ field, value, onChange }: FieldEditorProps) => (
   <DatetimeInput value={value} onChange={onChange} mode="datetime" fieldLabel={fieldLabel(field)} />
 );
 
-const styles = StyleSheet.create({
-  row: {
-    minHeight: 46,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    borderWidth: 1,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-  },
-  opener: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', gap: 10 },
-  text: { flex: 1, fontFamily: fonts.regular, fontSize: 15 },
-});
+const useStyles = themedStyles((p) =>
+  StyleSheet.create({
+    row: {
+      minHeight: 46,
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 10,
+      borderWidth: 1,
+      borderRadius: 10,
+      paddingHorizontal: 12,
+      borderColor: p.border,
+      backgroundColor: p.background,
+    },
+    opener: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', gap: 10 },
+    text: { flex: 1, fontFamily: fonts.regular, fontSize: 15, color: p.text },
+    textEmpty: { color: p.muted },
+  }),
+);

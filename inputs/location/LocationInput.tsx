@@ -3,14 +3,15 @@ import RotateCcw from 'lucide-react-native/icons/rotate-ccw';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fonts, type Palette } from '@/components/theme/palette';
+import { fonts } from '@/components/theme/palette';
+import { themedStyles } from '@/components/theme/themedStyles';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { linkOpener } from '@/platform/linkOpener';
 import { notify } from '@/platform/notify';
 import { quietlyOr } from '@/session/quietly';
 import { actionLabel } from '@/shared/form/fieldLabel';
 
-import { ActionRow, DashedArea, editorStyles } from '../editorParts';
+import { ActionRow, DashedArea, useEditorStyles } from '../editorParts';
 import { confirmRemoval } from '../confirmRemoval';
 import { formatRelative, gradeAccuracy, mapsLink, type AccuracyGrade } from './locationText';
 import { isTaskGiven, type LocationValue } from './placeValues';
@@ -24,13 +25,12 @@ export interface LocationInputProps {
   onChange(value: LocationValue | null): void;
 }
 
-const dotColour = (grade: AccuracyGrade, palette: Palette) =>
-  ({
-    unknown: palette.muted,
-    excelente: palette.success,
-    buena: palette.warning,
-    regular: palette.danger,
-  })[grade];
+const DOTS = {
+  unknown: 'dotUnknown',
+  excelente: 'dotExcellent',
+  buena: 'dotGood',
+  regular: 'dotPoor',
+} as const satisfies Record<AccuracyGrade, string>;
 
 async function openInMaps(latitude: number, longitude: number) {
   const opened = await linkOpener
@@ -47,6 +47,8 @@ async function openInMaps(latitude: number, longitude: number) {
 
 export function LocationInput({ value, onChange, fieldLabel }: LocationInputProps) {
   const { palette } = useTheme();
+  const styles = useStyles();
+  const editorStyles = useEditorStyles();
   const { capturing, capture, cancel } = useGpsCapture((fix) =>
     onChange({
       latitude: fix.latitude,
@@ -71,7 +73,7 @@ export function LocationInput({ value, onChange, fieldLabel }: LocationInputProp
         />
         <View style={editorStyles.tip}>
           <TriangleAlert size={14} color={palette.muted} />
-          <Text style={[editorStyles.small, { color: palette.muted }]}>
+          <Text style={[editorStyles.small, editorStyles.muted]}>
             Tip: asegúrate de tener señal GPS antes de capturar
           </Text>
         </View>
@@ -82,16 +84,16 @@ export function LocationInput({ value, onChange, fieldLabel }: LocationInputProp
   const grade = gradeAccuracy(value.accuracy);
   return (
     <View>
-      <View style={[editorStyles.card, { borderColor: palette.border }]}>
+      <View style={editorStyles.card}>
         <CoordinatesLine latitude={value.latitude} longitude={value.longitude} strong />
         {isTaskGiven(value) ? (
           <>
             {value.label ? (
-              <Text numberOfLines={3} style={[editorStyles.body, { color: palette.text }]}>
+              <Text numberOfLines={3} style={[editorStyles.body, editorStyles.ink]}>
                 {value.label}
               </Text>
             ) : null}
-            <Text style={[editorStyles.small, { color: palette.muted }]}>
+            <Text style={[editorStyles.small, editorStyles.muted]}>
               Punto indicado por quien creó la tarea
             </Text>
           </>
@@ -100,12 +102,12 @@ export function LocationInput({ value, onChange, fieldLabel }: LocationInputProp
             <View style={styles.line}>
               <View
                 testID={`accuracy-dot-${grade.grade}`}
-                style={[styles.dot, { backgroundColor: dotColour(grade.grade, palette) }]}
+                style={[styles.dot, styles[DOTS[grade.grade]]]}
               />
-              <Text style={[editorStyles.small, { color: palette.text }]}>{grade.text}</Text>
+              <Text style={[editorStyles.small, editorStyles.ink]}>{grade.text}</Text>
             </View>
             {value.captured_at ? (
-              <Text style={[editorStyles.small, { color: palette.muted }]}>
+              <Text style={[editorStyles.small, editorStyles.muted]}>
                 {`Capturada ${formatRelative(value.captured_at)}`}
               </Text>
             ) : null}
@@ -114,9 +116,9 @@ export function LocationInput({ value, onChange, fieldLabel }: LocationInputProp
         <Pressable
           accessibilityRole="button"
           onPress={() => void openInMaps(value.latitude, value.longitude)}
-          style={[styles.maps, { borderColor: palette.border }]}
+          style={styles.maps}
         >
-          <Text style={[styles.mapsText, { color: palette.text }]}>Abrir en Maps</Text>
+          <Text style={styles.mapsText}>Abrir en Maps</Text>
         </Pressable>
       </View>
       <ActionRow
@@ -136,16 +138,23 @@ export function LocationInput({ value, onChange, fieldLabel }: LocationInputProp
   );
 }
 
-const styles = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  dot: { width: 8, height: 8, borderRadius: 4 },
-  maps: {
-    alignSelf: 'flex-start',
-    marginTop: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderWidth: 1,
-    borderRadius: 8,
-  },
-  mapsText: { fontFamily: fonts.medium, fontSize: 13 },
-});
+const useStyles = themedStyles((p) =>
+  StyleSheet.create({
+    line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+    dot: { width: 8, height: 8, borderRadius: 4 },
+    dotUnknown: { backgroundColor: p.muted },
+    dotExcellent: { backgroundColor: p.success },
+    dotGood: { backgroundColor: p.warning },
+    dotPoor: { backgroundColor: p.danger },
+    maps: {
+      alignSelf: 'flex-start',
+      marginTop: 4,
+      paddingHorizontal: 12,
+      paddingVertical: 6,
+      borderWidth: 1,
+      borderRadius: 8,
+      borderColor: p.border,
+    },
+    mapsText: { fontFamily: fonts.medium, fontSize: 13, color: p.text },
+  }),
+);

@@ -6,6 +6,7 @@ import X from 'lucide-react-native/icons/x';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { themedStyles } from '@/components/theme/themedStyles';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { locationService } from '@/platform/location';
 import { mapSupport, PlaceMap, type Coordinate, type Region } from '@/platform/mapView';
@@ -14,7 +15,7 @@ import { formatCoordinates } from '@/shared/format/coordinates';
 import { actionLabel } from '@/shared/form/fieldLabel';
 
 import { confirmRemoval } from '../confirmRemoval';
-import { ActionRow, CancelLink, DashedArea, editorStyles, PrimaryButton } from '../editorParts';
+import { ActionRow, CancelLink, DashedArea, useEditorStyles, PrimaryButton } from '../editorParts';
 import { FullScreenSheet, useInsets } from '../FullScreenSheet';
 import { FixCancelled, requestFix } from './fixRequest';
 import { DEFAULT_REGION, MAP_ZOOM, regionAround, type MapValue } from './placeValues';
@@ -38,14 +39,15 @@ export interface MapInputProps {
 }
 
 export function MapInput({ value, onChange, fieldLabel }: MapInputProps) {
-  const { palette } = useTheme();
+  const styles = useStyles();
+  const editorStyles = useEditorStyles();
   const [open, setOpen] = useState(false);
   if (!mapSupport.available) return <GpsOnlyMapInput value={value} onChange={onChange} />;
   return (
     <View>
       {value ? (
         <View>
-          <View style={[editorStyles.card, { borderColor: palette.border }]}>
+          <View style={editorStyles.card}>
             <PlaceMap
               key={`${value.latitude},${value.longitude}`}
               region={regionAround(value)}
@@ -129,6 +131,8 @@ function MapScreenBody({
   onSelect(point: MapValue): void;
 }) {
   const { palette } = useTheme();
+  const styles = useStyles();
+  const editorStyles = useEditorStyles();
   const insets = useInsets();
   const [chosen, setChosen] = useState<MapValue | null>(initial);
   const [region, setRegion] = useState<Region | null>(null);
@@ -171,7 +175,7 @@ function MapScreenBody({
         ) : (
           <View style={styles.loading}>
             <ActivityIndicator color={palette.text} />
-            <Text style={[editorStyles.body, { color: palette.muted }]}>Cargando mapa…</Text>
+            <Text style={[editorStyles.body, editorStyles.muted]}>Cargando mapa…</Text>
             <CancelLink
               label="Empezar sin mi ubicación"
               onPress={() => locating.current?.abort()}
@@ -181,7 +185,7 @@ function MapScreenBody({
       </View>
       <View style={[styles.bottom, { paddingBottom: insets.bottom + 12 }]}>
         {chosen ? (
-          <Text style={[editorStyles.mono, styles.centre, { color: palette.text }]}>
+          <Text style={[editorStyles.mono, styles.centre, editorStyles.ink]}>
             {formatCoordinates(chosen.latitude, chosen.longitude)}
           </Text>
         ) : null}
@@ -194,7 +198,7 @@ function MapScreenBody({
           }}
         />
         {chosen ? null : (
-          <Text style={[editorStyles.small, styles.centre, { color: palette.muted }]}>
+          <Text style={[editorStyles.small, styles.centre, editorStyles.muted]}>
             Toca el mapa para fijar el pin
           </Text>
         )}
@@ -203,22 +207,24 @@ function MapScreenBody({
   );
 }
 
-const styles = StyleSheet.create({
-  preview: { width: '100%', height: 160, borderRadius: 8, overflow: 'hidden' },
-  middle: { flex: 1 },
-  map: { flex: 1 },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  bottom: { paddingHorizontal: 16, paddingTop: 12, gap: 8 },
-  centre: { textAlign: 'center' },
-});
+const useStyles = themedStyles((p) =>
+  StyleSheet.create({
+    preview: { width: '100%', height: 160, borderRadius: 8, overflow: 'hidden' },
+    middle: { flex: 1 },
+    map: { flex: 1 },
+    loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
+    bottom: { paddingHorizontal: 16, paddingTop: 12, gap: 8 },
+    centre: { textAlign: 'center' },
+  }),
+);
 
 /** A build without the map service: the point comes from the GPS, said in one short line. */
 function GpsOnlyMapInput({ value, onChange }: MapInputProps) {
-  const { palette } = useTheme();
+  const editorStyles = useEditorStyles();
   const { capturing, capture, cancel } = useGpsCapture((fix) =>
     onChange({ latitude: fix.latitude, longitude: fix.longitude, zoom: MAP_ZOOM }),
   );
-  const note = <Text style={[editorStyles.small, { color: palette.muted }]}>{NO_MAP_NOTE}</Text>;
+  const note = <Text style={[editorStyles.small, editorStyles.muted]}>{NO_MAP_NOTE}</Text>;
   if (capturing) {
     return <GpsSearching onCancel={cancel} />;
   }
@@ -231,7 +237,7 @@ function GpsOnlyMapInput({ value, onChange }: MapInputProps) {
   }
   return (
     <View>
-      <View style={[editorStyles.card, { borderColor: palette.border }]}>
+      <View style={editorStyles.card}>
         <CoordinatesLine latitude={value.latitude} longitude={value.longitude} />
         {note}
       </View>

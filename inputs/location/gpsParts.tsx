@@ -1,10 +1,11 @@
 import MapPin from 'lucide-react-native/icons/map-pin';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { themedStyles } from '@/components/theme/themedStyles';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { formatCoordinates } from '@/shared/format/coordinates';
 
-import { BusyBox, editorStyles } from '../editorParts';
+import { BusyBox, useEditorStyles } from '../editorParts';
 
 /** What a GPS fix in progress shows, with its way out. */
 export function GpsSearching({ onCancel }: { onCancel(): void }) {
@@ -29,16 +30,20 @@ export function CoordinatesLine({
   strong?: boolean;
 }) {
   const { palette } = useTheme();
+  const styles = useStyles();
+  const editorStyles = useEditorStyles();
   return (
     <View style={styles.line}>
       <MapPin size={strong ? 16 : 14} color={strong ? palette.text : palette.muted} />
-      <Text style={[editorStyles.mono, { color: palette.text }]}>
+      <Text style={[editorStyles.mono, editorStyles.ink]}>
         {formatCoordinates(latitude, longitude)}
       </Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-});
+const useStyles = themedStyles((p) =>
+  StyleSheet.create({
+    line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  }),
+);

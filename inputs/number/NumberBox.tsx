@@ -14,6 +14,7 @@ import {
 
 import { fonts } from '@/components/theme/palette';
 
+import { themedStyles } from '@/components/theme/themedStyles';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { sameValue } from '@/shared/form/formLogic';
 import type { ResponseValue } from '@/shared/form/formModel';
@@ -30,6 +31,7 @@ export interface NumberBoxProps extends AccessibilityProps {
 
 export function NumberBox({ value, onChange, placeholder, style, ...rest }: NumberBoxProps) {
   const { palette } = useTheme();
+  const styles = useStyles();
   const [typed, setTyped] = useState<string | null>(null);
   // The typed text is shown while it still reads as the stored answer; any other change of the
   // answer (a draft, a task, the metadata mapping) shows the stored value.
@@ -54,15 +56,13 @@ export function NumberBox({ value, onChange, placeholder, style, ...rest }: Numb
         placeholderTextColor={palette.muted}
         style={style}
       />
-      {hint ? (
-        <Text style={[styles.hint, { color: palette.muted }]}>
-          {`Se guardará ${String(readAsThousands)}`}
-        </Text>
-      ) : null}
+      {hint ? <Text style={styles.hint}>{`Se guardará ${String(readAsThousands)}`}</Text> : null}
     </>
   );
 }
 
-const styles = StyleSheet.create({
-  hint: { fontFamily: fonts.regular, fontSize: 12, marginTop: 4 },
-});
+const useStyles = themedStyles((p) =>
+  StyleSheet.create({
+    hint: { fontFamily: fonts.regular, fontSize: 12, marginTop: 4, color: p.muted },
+  }),
+);

@@ -1,7 +1,7 @@
 // A number field's box; the reading and the display are the number box's.
 import { StyleSheet } from 'react-native';
 
-import { useTheme } from '@/components/theme/ThemeProvider';
+import { themedStyles } from '@/components/theme/themedStyles';
 
 import type { FieldEditorProps } from '../editorContract';
 import { controlAnnouncement, useFieldAnnouncement } from '../fieldAnnouncement';
@@ -9,7 +9,7 @@ import { inputBoxStyle } from '../text/TextFieldInput';
 import { NumberBox } from './NumberBox';
 
 export function NumberInput({ field, value, onChange }: FieldEditorProps) {
-  const { palette } = useTheme();
+  const styles = useStyles();
   const announced = useFieldAnnouncement(field);
   return (
     <NumberBox
@@ -19,12 +19,9 @@ export function NumberInput({ field, value, onChange }: FieldEditorProps) {
       value={value}
       onChange={onChange}
       placeholder={typeof field.placeholder === 'string' ? field.placeholder : ''}
-      style={[
-        styles.box,
-        { color: palette.text, borderColor: palette.border, backgroundColor: palette.background },
-      ]}
+      style={styles.box}
     />
   );
 }
 
-const styles = StyleSheet.create({ box: inputBoxStyle });
+const useStyles = themedStyles((p) => StyleSheet.create({ box: inputBoxStyle(p) }));

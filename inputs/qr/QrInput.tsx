@@ -5,13 +5,14 @@ import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { fixedColors, fonts } from '@/components/theme/palette';
+import { themedStyles } from '@/components/theme/themedStyles';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { cameraPermission, CodeCamera } from '@/platform/codeScanner';
 import { notify } from '@/platform/notify';
 import { actionLabel } from '@/shared/form/fieldLabel';
 
 import { confirmRemoval } from '../confirmRemoval';
-import { ActionRow, DashedArea, editorStyles } from '../editorParts';
+import { ActionRow, DashedArea, useEditorStyles } from '../editorParts';
 import { FullScreenSheet, useInsets } from '../FullScreenSheet';
 import { cleanScannedCode, finishTypedCode, limitTyped, MAX_CODE_LENGTH } from './scannedCode';
 
@@ -27,6 +28,8 @@ const REARM_MS = 1500;
 
 export function QrInput({ value, onChange, fieldLabel }: QrInputProps) {
   const { palette } = useTheme();
+  const styles = useStyles();
+  const editorStyles = useEditorStyles();
   const [scannerOpen, setScannerOpen] = useState(false);
   const [manualOpen, setManualOpen] = useState(false);
   const [manualText, setManualText] = useState('');
@@ -86,11 +89,11 @@ export function QrInput({ value, onChange, fieldLabel }: QrInputProps) {
     <View>
       {code ? (
         <View>
-          <View style={[editorStyles.card, styles.stored, { borderColor: palette.border }]}>
+          <View style={[editorStyles.card, styles.stored]}>
             <QrCode size={24} color={palette.text} />
             <View style={styles.grow}>
-              <Text style={[styles.heading, { color: palette.muted }]}>Código escaneado</Text>
-              <Text numberOfLines={2} style={[editorStyles.mono, { color: palette.text }]}>
+              <Text style={styles.heading}>Código escaneado</Text>
+              <Text numberOfLines={2} style={[editorStyles.mono, editorStyles.ink]}>
                 {code}
               </Text>
             </View>
@@ -123,7 +126,7 @@ export function QrInput({ value, onChange, fieldLabel }: QrInputProps) {
             style={[editorStyles.linkTarget, styles.manualLink]}
           >
             <KeyboardIcon size={14} color={palette.muted} />
-            <Text style={[editorStyles.link, { color: palette.muted }]}>Ingresar manualmente</Text>
+            <Text style={[editorStyles.link, editorStyles.muted]}>Ingresar manualmente</Text>
           </Pressable>
         </View>
       )}
@@ -152,6 +155,7 @@ function ScannerModal({
   onClose(): void;
   onScanned(text: string | undefined): void;
 }) {
+  const styles = useStyles();
   return (
     <FullScreenSheet
       open={open}
@@ -166,6 +170,7 @@ function ScannerModal({
 }
 
 function ScannerBody({ onScanned }: { onScanned(text: string | undefined): void }) {
+  const styles = useStyles();
   const insets = useInsets();
   const armed = useRef(true);
   const rearm = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -217,6 +222,8 @@ function ManualEntryModal({
   onSave(): void;
 }) {
   const { palette } = useTheme();
+  const styles = useStyles();
+  const editorStyles = useEditorStyles();
   return (
     <Modal
       visible={open}
@@ -226,9 +233,9 @@ function ManualEntryModal({
       aria-label="Ingresar código"
     >
       <View style={[styles.backdrop, { backgroundColor: fixedColors.backdrop }]}>
-        <View style={[styles.dialog, { backgroundColor: palette.surface }]}>
-          <Text style={[styles.title, { color: palette.text }]}>Ingresar código</Text>
-          <Text style={[editorStyles.small, { color: palette.muted }]}>
+        <View style={styles.dialog}>
+          <Text style={styles.title}>Ingresar código</Text>
+          <Text style={[editorStyles.small, editorStyles.muted]}>
             Si no puedes escanear, tipéalo manualmente
           </Text>
           <TextInput
@@ -241,22 +248,18 @@ function ManualEntryModal({
             placeholderTextColor={palette.muted}
             autoCapitalize="none"
             autoCorrect={false}
-            style={[
-              editorStyles.mono,
-              styles.input,
-              { borderColor: palette.border, color: palette.text },
-            ]}
+            style={[editorStyles.mono, styles.input]}
           />
           <View style={styles.buttons}>
             <Pressable accessibilityRole="button" onPress={onClose} style={styles.button}>
-              <Text style={[styles.buttonText, { color: palette.muted }]}>Cancelar</Text>
+              <Text style={[styles.buttonText, styles.cancelText]}>Cancelar</Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
               onPress={onSave}
-              style={[styles.button, { backgroundColor: palette.primary }]}
+              style={[styles.button, styles.saveButton]}
             >
-              <Text style={[styles.buttonText, { color: palette.onPrimary }]}>Guardar</Text>
+              <Text style={[styles.buttonText, styles.saveText]}>Guardar</Text>
             </Pressable>
           </View>
         </View>
@@ -265,55 +268,75 @@ function ManualEntryModal({
   );
 }
 
-const styles = StyleSheet.create({
-  stored: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  grow: { flex: 1, gap: 2 },
-  heading: {
-    fontFamily: fonts.semibold,
-    fontSize: 11,
-    letterSpacing: 0.6,
-    textTransform: 'uppercase',
-  },
-  manualLink: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    marginTop: 10,
-  },
-  scanning: { color: fixedColors.onCamera, fontFamily: fonts.medium, fontSize: 13 },
-  cameraArea: { flex: 1 },
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  frame: {
-    width: 260,
-    height: 260,
-    borderRadius: 20,
-    borderWidth: 3,
-    borderColor: fixedColors.onCamera,
-  },
-  aim: { marginTop: 16, color: fixedColors.onCamera, fontFamily: fonts.medium, fontSize: 14 },
-  auto: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    textAlign: 'center',
-    color: fixedColors.onCamera,
-    fontFamily: fonts.regular,
-    fontSize: 13,
-  },
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  dialog: { width: '100%', maxWidth: 420, borderRadius: 16, padding: 20, gap: 10 },
-  title: { fontFamily: fonts.bold, fontSize: 17 },
-  input: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 4 },
-  button: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 10 },
-  buttonText: { fontFamily: fonts.semibold, fontSize: 14 },
-});
+const useStyles = themedStyles((p) =>
+  StyleSheet.create({
+    stored: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, borderColor: p.border },
+    grow: { flex: 1, gap: 2 },
+    heading: {
+      fontFamily: fonts.semibold,
+      fontSize: 11,
+      letterSpacing: 0.6,
+      textTransform: 'uppercase',
+      color: p.muted,
+    },
+    manualLink: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 6,
+      marginTop: 10,
+    },
+    scanning: { color: fixedColors.onCamera, fontFamily: fonts.medium, fontSize: 13 },
+    cameraArea: { flex: 1 },
+    overlay: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: 0,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    frame: {
+      width: 260,
+      height: 260,
+      borderRadius: 20,
+      borderWidth: 3,
+      borderColor: fixedColors.onCamera,
+    },
+    aim: { marginTop: 16, color: fixedColors.onCamera, fontFamily: fonts.medium, fontSize: 14 },
+    auto: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      textAlign: 'center',
+      color: fixedColors.onCamera,
+      fontFamily: fonts.regular,
+      fontSize: 13,
+    },
+    backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+    dialog: {
+      width: '100%',
+      maxWidth: 420,
+      borderRadius: 16,
+      padding: 20,
+      gap: 10,
+      backgroundColor: p.surface,
+    },
+    title: { fontFamily: fonts.bold, fontSize: 17, color: p.text },
+    input: {
+      borderWidth: 1,
+      borderRadius: 10,
+      paddingHorizontal: 12,
+      paddingVertical: 10,
+      borderColor: p.border,
+      color: p.text,
+    },
+    buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 4 },
+    button: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 10 },
+    buttonText: { fontFamily: fonts.semibold, fontSize: 14 },
+    cancelText: { color: p.muted },
+    saveButton: { backgroundColor: p.primary },
+    saveText: { color: p.onPrimary },
+  }),
+);

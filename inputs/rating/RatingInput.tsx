@@ -3,7 +3,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useRadioKeys } from '@/components/radioKeys';
-import { useTheme } from '@/components/theme/ThemeProvider';
+import { themedStyles } from '@/components/theme/themedStyles';
 
 import type { FieldEditorProps } from '../editorContract';
 import { controlAnnouncement, useFieldAnnouncement } from '../fieldAnnouncement';
@@ -11,7 +11,7 @@ import { controlAnnouncement, useFieldAnnouncement } from '../fieldAnnouncement'
 const STARS = [1, 2, 3, 4, 5];
 
 export function RatingInput({ field, value, onChange }: FieldEditorProps) {
-  const { palette } = useTheme();
+  const styles = useStyles();
   const announced = useFieldAnnouncement(field);
   const rating = typeof value === 'number' && Number.isFinite(value) ? value : 0;
   const keys = useRadioKeys(STARS.length, rating - 1, (i) => onChange(STARS[i]!));
@@ -33,10 +33,7 @@ export function RatingInput({ field, value, onChange }: FieldEditorProps) {
           onPress={() => onChange(n)}
           hitSlop={4}
         >
-          <Text
-            aria-hidden
-            style={[styles.star, { color: n <= rating ? palette.accent : palette.border }]}
-          >
+          <Text aria-hidden style={[styles.star, n <= rating && styles.starOn]}>
             ★
           </Text>
         </Pressable>
@@ -45,7 +42,10 @@ export function RatingInput({ field, value, onChange }: FieldEditorProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 6 },
-  star: { fontSize: 34, lineHeight: 40 },
-});
+const useStyles = themedStyles((p) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', gap: 6 },
+    star: { fontSize: 34, lineHeight: 40, color: p.border },
+    starOn: { color: p.accent },
+  }),
+);

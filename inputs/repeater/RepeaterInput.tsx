@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '@/components/theme/palette';
+import { themedStyles } from '@/components/theme/themedStyles';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { fileUrlsOf } from '@/offline/attachments';
 import type { ListItem } from '@/offline/lists/listItems';
@@ -51,6 +52,7 @@ export function RepeaterInput({
   itemsByList,
 }: RepeaterInputProps) {
   const { palette } = useTheme();
+  const styles = useStyles();
   const items = asInstances(value);
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(new Set());
 
@@ -103,10 +105,10 @@ export function RepeaterInput({
   return (
     <View style={styles.column}>
       {items.length === 0 ? (
-        <View style={[styles.empty, { borderColor: palette.border }]}>
-          <Text style={[styles.emptyText, { color: palette.muted }]}>Sin ítems todavía</Text>
+        <View style={styles.empty}>
+          <Text style={styles.emptyText}>Sin ítems todavía</Text>
           {typeof min === 'number' && min > 0 ? (
-            <Text style={[styles.small, { color: palette.warningText }]}>{missingHint(min)}</Text>
+            <Text style={[styles.small, styles.warning]}>{missingHint(min)}</Text>
           ) : null}
         </View>
       ) : null}
@@ -116,11 +118,7 @@ export function RepeaterInput({
         const { filled, total } = instanceCounts(subfields, item);
         const Chevron = open ? ChevronDown : ChevronRight;
         return (
-          <View
-            key={position}
-            testID={`repeater-item-${position + 1}`}
-            style={[styles.card, { borderColor: palette.border, backgroundColor: palette.surface }]}
-          >
+          <View key={position} testID={`repeater-item-${position + 1}`} style={styles.card}>
             <View style={styles.header}>
               <Pressable
                 accessibilityRole="button"
@@ -130,10 +128,8 @@ export function RepeaterInput({
               >
                 <Chevron size={18} color={palette.muted} />
                 <View style={styles.grow}>
-                  <Text style={[styles.title, { color: palette.text }]}>
-                    {`${fieldLabel} #${position + 1}`}
-                  </Text>
-                  <Text style={[styles.small, { color: palette.muted }]}>
+                  <Text style={styles.title}>{`${fieldLabel} #${position + 1}`}</Text>
+                  <Text style={[styles.small, styles.muted]}>
                     {`${filled} de ${total} campos completos`}
                   </Text>
                 </View>
@@ -143,7 +139,7 @@ export function RepeaterInput({
                 accessibilityLabel={`Quitar ${fieldLabel} #${position + 1}`}
                 onPress={() => remove(position)}
                 hitSlop={8}
-                style={[styles.remove, { backgroundColor: palette.dangerTint }]}
+                style={styles.remove}
               >
                 <X size={14} color={palette.danger} />
               </Pressable>
@@ -152,9 +148,9 @@ export function RepeaterInput({
               <View style={styles.body}>
                 {subfields.map((sub) => (
                   <View key={sub.id} style={styles.sub}>
-                    <Text style={[styles.label, { color: palette.text }]}>
+                    <Text style={styles.label}>
                       {sub.label}
-                      {sub.required ? <Text style={{ color: palette.danger }}> *</Text> : null}
+                      {sub.required ? <Text style={styles.required}> *</Text> : null}
                     </Text>
                     <SubFieldRender
                       sub={sub}
@@ -171,7 +167,7 @@ export function RepeaterInput({
                       onUse={(answer) => update(position, sub, answer)}
                     />
                     {sub.help_text ? (
-                      <Text style={[styles.small, { color: palette.muted }]}>{sub.help_text}</Text>
+                      <Text style={[styles.small, styles.muted]}>{sub.help_text}</Text>
                     ) : null}
                   </View>
                 ))}
@@ -182,60 +178,68 @@ export function RepeaterInput({
       })}
 
       {canAdd(items.length, max) ? (
-        <Pressable
-          accessibilityRole="button"
-          onPress={add}
-          style={[styles.add, { borderColor: palette.border }]}
-        >
+        <Pressable accessibilityRole="button" onPress={add} style={styles.add}>
           <Plus size={16} color={palette.text} />
-          <Text style={[styles.title, { color: palette.text }]}>{addText}</Text>
+          <Text style={styles.title}>{addText}</Text>
         </Pressable>
       ) : null}
 
       {hint ? (
-        <Text style={[styles.small, { color: short ? palette.warningText : palette.muted }]}>
-          {hint}
-        </Text>
+        <Text style={[styles.small, short ? styles.warning : styles.muted]}>{hint}</Text>
       ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  column: { gap: 8 },
-  empty: {
-    borderWidth: 1.5,
-    borderStyle: 'dashed',
-    borderRadius: 12,
-    paddingVertical: 16,
-    alignItems: 'center',
-    gap: 4,
-  },
-  emptyText: { fontFamily: fonts.regular, fontSize: 14 },
-  card: { borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingRight: 12 },
-  opener: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12 },
-  grow: { flex: 1 },
-  title: { fontFamily: fonts.semibold, fontSize: 14 },
-  small: { fontFamily: fonts.regular, fontSize: 12 },
-  body: { paddingHorizontal: 12, paddingBottom: 12, gap: 12 },
-  sub: { gap: 6 },
-  label: { fontFamily: fonts.medium, fontSize: 13 },
-  remove: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  add: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    minHeight: 44,
-    borderWidth: 1.5,
-    borderStyle: 'dashed',
-    borderRadius: 12,
-  },
-});
+const useStyles = themedStyles((p) =>
+  StyleSheet.create({
+    column: { gap: 8 },
+    empty: {
+      borderWidth: 1.5,
+      borderStyle: 'dashed',
+      borderRadius: 12,
+      paddingVertical: 16,
+      alignItems: 'center',
+      gap: 4,
+      borderColor: p.border,
+    },
+    emptyText: { fontFamily: fonts.regular, fontSize: 14, color: p.muted },
+    card: {
+      borderWidth: 1,
+      borderRadius: 12,
+      overflow: 'hidden',
+      borderColor: p.border,
+      backgroundColor: p.surface,
+    },
+    header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingRight: 12 },
+    opener: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12 },
+    grow: { flex: 1 },
+    title: { fontFamily: fonts.semibold, fontSize: 14, color: p.text },
+    small: { fontFamily: fonts.regular, fontSize: 12 },
+    muted: { color: p.muted },
+    warning: { color: p.warningText },
+    required: { color: p.danger },
+    body: { paddingHorizontal: 12, paddingBottom: 12, gap: 12 },
+    sub: { gap: 6 },
+    label: { fontFamily: fonts.medium, fontSize: 13, color: p.text },
+    remove: {
+      width: 28,
+      height: 28,
+      borderRadius: 14,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: p.dangerTint,
+    },
+    add: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 8,
+      minHeight: 44,
+      borderWidth: 1.5,
+      borderStyle: 'dashed',
+      borderRadius: 12,
+      borderColor: p.border,
+    },
+  }),
+);

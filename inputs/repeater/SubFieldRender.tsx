@@ -4,6 +4,7 @@
 import { StyleSheet, Text, TextInput, type KeyboardTypeOptions } from 'react-native';
 
 import { fonts } from '@/components/theme/palette';
+import { themedStyles } from '@/components/theme/themedStyles';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import type { ListItem } from '@/offline/lists/listItems';
 import type { RepeaterInstance } from '@/shared/form/answers';
@@ -38,10 +39,8 @@ export function SubFieldRender(props: SubFieldRenderProps) {
   // An answer left from an older shape of the sub-field is not shown (nor counted, nor sent).
   const value = answerFits(subAsField(sub), props.value) ? props.value : undefined;
   const { palette } = useTheme();
-  const inputStyle = [
-    styles.input,
-    { borderColor: palette.border, color: palette.text, backgroundColor: palette.surface },
-  ];
+  const styles = useStyles();
+  const inputStyle = styles.input;
   const placeholder = typeof sub.placeholder === 'string' ? sub.placeholder : undefined;
   const text = typeof value === 'string' ? value : '';
 
@@ -89,11 +88,9 @@ export function SubFieldRender(props: SubFieldRenderProps) {
             value={value}
             onChange={onChange}
             placeholder={placeholder}
-            style={[inputStyle, problem ? { borderColor: palette.danger } : null]}
+            style={[inputStyle, problem ? styles.inputProblem : null]}
           />
-          {problem ? (
-            <Text style={[styles.problem, { color: palette.danger }]}>{problem}</Text>
-          ) : null}
+          {problem ? <Text style={styles.problem}>{problem}</Text> : null}
         </>
       );
     }
@@ -101,11 +98,7 @@ export function SubFieldRender(props: SubFieldRenderProps) {
 
   const Editor = Object.hasOwn(subFieldEditors, sub.type) ? subFieldEditors[sub.type] : undefined;
   if (!Editor) {
-    return (
-      <Text style={[styles.unsupported, { color: palette.muted }]}>
-        {`Subcampo "${sub.type}" no soportado.`}
-      </Text>
-    );
+    return <Text style={styles.unsupported}>{`Subcampo "${sub.type}" no soportado.`}</Text>;
   }
   // A sub-field's editor is named by the sub-field and its item, not by the repeater's card.
   const announcement: FieldAnnouncement = {
@@ -128,16 +121,22 @@ export function SubFieldRender(props: SubFieldRenderProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  input: {
-    borderWidth: 1,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontFamily: fonts.regular,
-    fontSize: 15,
-  },
-  long: { minHeight: 80 },
-  problem: { fontFamily: fonts.medium, fontSize: 13 },
-  unsupported: { fontFamily: fonts.regular, fontStyle: 'italic', fontSize: 13 },
-});
+const useStyles = themedStyles((p) =>
+  StyleSheet.create({
+    input: {
+      borderWidth: 1,
+      borderRadius: 10,
+      paddingHorizontal: 12,
+      paddingVertical: 10,
+      fontFamily: fonts.regular,
+      fontSize: 15,
+      borderColor: p.border,
+      color: p.text,
+      backgroundColor: p.surface,
+    },
+    inputProblem: { borderColor: p.danger },
+    long: { minHeight: 80 },
+    problem: { fontFamily: fonts.medium, fontSize: 13, color: p.danger },
+    unsupported: { fontFamily: fonts.regular, fontStyle: 'italic', fontSize: 13, color: p.muted },
+  }),
+);

@@ -5,6 +5,7 @@ import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '@/components/theme/palette';
+import { themedStyles } from '@/components/theme/themedStyles';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { SmallIconButton } from '@/components/SmallIconButton';
 import type { ResponseValue } from '@/shared/form/formModel';
@@ -49,6 +50,7 @@ export function SelectInput({
   fieldLabel,
 }: Props) {
   const { palette } = useTheme();
+  const styles = useStyles();
   const [open, setOpen] = useState(false);
   const normalized = useMemo(() => normalizeOptions(options), [options]);
   const announced = useFieldAnnouncement();
@@ -84,13 +86,7 @@ export function SelectInput({
   // The clear cross sits beside the opening control, not inside it: one control per target.
   return (
     <>
-      <View
-        style={[
-          styles.control,
-          { borderColor: palette.border, backgroundColor: palette.background },
-          waiting && styles.dimmed,
-        ]}
-      >
+      <View style={[styles.control, waiting && styles.dimmed]}>
         <Pressable
           testID="select-control"
           accessibilityRole="button"
@@ -103,24 +99,18 @@ export function SelectInput({
         >
           <View style={styles.body}>
             {waiting ? (
-              <Text numberOfLines={2} style={[styles.hint, { color: palette.muted }]}>
+              <Text numberOfLines={2} style={styles.hint}>
                 {disabledHint}
               </Text>
             ) : empty ? (
-              <Text numberOfLines={1} style={[styles.text, { color: palette.muted }]}>
+              <Text numberOfLines={1} style={[styles.text, styles.placeholder]}>
                 {shownPlaceholder}
               </Text>
             ) : multiple ? (
               <View style={styles.chips}>
                 {chipTexts(labels, chosen).map((text, i, all) => (
-                  <View
-                    key={i}
-                    style={[
-                      styles.chip,
-                      { backgroundColor: palette.surface, borderColor: palette.border },
-                    ]}
-                  >
-                    <Text numberOfLines={1} style={[styles.chipText, { color: palette.text }]}>
+                  <View key={i} style={styles.chip}>
+                    <Text numberOfLines={1} style={styles.chipText}>
                       {/* Spaced, as the name says them, for tools that read the drawn text. */}
                       {i < all.length - 1 ? `${text} ` : text}
                     </Text>
@@ -128,7 +118,7 @@ export function SelectInput({
                 ))}
               </View>
             ) : (
-              <Text numberOfLines={1} style={[styles.text, { color: palette.text }]}>
+              <Text numberOfLines={1} style={styles.text}>
                 {labelOf(labels, single!)}
               </Text>
             )}
@@ -169,35 +159,42 @@ export function SelectInput({
   );
 }
 
-const styles = StyleSheet.create({
-  control: {
-    minHeight: 46,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    borderWidth: 1,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-  },
-  opener: {
-    flex: 1,
-    alignSelf: 'stretch',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingVertical: 8,
-  },
-  dimmed: { opacity: 0.6 },
-  body: { flex: 1 },
-  text: { fontFamily: fonts.regular, fontSize: 15 },
-  hint: { fontFamily: fonts.regular, fontStyle: 'italic', fontSize: 14 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  chip: {
-    borderWidth: 1,
-    borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    maxWidth: 160,
-  },
-  chipText: { fontFamily: fonts.medium, fontSize: 13 },
-});
+const useStyles = themedStyles((p) =>
+  StyleSheet.create({
+    control: {
+      minHeight: 46,
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 8,
+      borderWidth: 1,
+      borderRadius: 10,
+      paddingHorizontal: 12,
+      borderColor: p.border,
+      backgroundColor: p.background,
+    },
+    opener: {
+      flex: 1,
+      alignSelf: 'stretch',
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 8,
+      paddingVertical: 8,
+    },
+    dimmed: { opacity: 0.6 },
+    body: { flex: 1 },
+    text: { fontFamily: fonts.regular, fontSize: 15, color: p.text },
+    placeholder: { color: p.muted },
+    hint: { fontFamily: fonts.regular, fontStyle: 'italic', fontSize: 14, color: p.muted },
+    chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+    chip: {
+      borderWidth: 1,
+      borderRadius: 999,
+      paddingHorizontal: 10,
+      paddingVertical: 4,
+      maxWidth: 160,
+      backgroundColor: p.surface,
+      borderColor: p.border,
+    },
+    chipText: { fontFamily: fonts.medium, fontSize: 13, color: p.text },
+  }),
+);

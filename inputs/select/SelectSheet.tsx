@@ -17,6 +17,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { fixedColors, fonts } from '@/components/theme/palette';
+import { themedStyles } from '@/components/theme/themedStyles';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { useSheetMotion } from '@/components/useSheetMotion';
 import { Backdrop } from '@/components/Backdrop';
@@ -53,6 +54,7 @@ export function SelectSheet({
   onApply,
 }: Props) {
   const { palette } = useTheme();
+  const styles = useStyles();
   const insets = useContext(SafeAreaInsetsContext);
   const [query, setQuery] = useState('');
   const [selected, setSelected] = useState<ReadonlySet<string>>(() => new Set(chosen));
@@ -110,16 +112,15 @@ export function SelectSheet({
         style={[
           styles.panel,
           {
-            backgroundColor: palette.surface,
             paddingBottom: bottom,
             transform: [{ translateY: offset }],
           },
         ]}
       >
-        <View style={[styles.handle, { backgroundColor: palette.border }]} />
+        <View style={styles.handle} />
         <View style={styles.header}>
           {multiple ? <SquareCheck size={18} color={palette.text} /> : null}
-          <Text style={[styles.headerText, { color: palette.text }]}>
+          <Text style={styles.headerText}>
             {sheetHeader(multiple, options.length, selected.size)}
           </Text>
           <SmallIconButton
@@ -138,7 +139,7 @@ export function SelectSheet({
           />
         ) : null}
         {rows.length === 0 ? (
-          <Text style={[styles.empty, { color: palette.muted }]}>Sin coincidencias</Text>
+          <Text style={styles.empty}>Sin coincidencias</Text>
         ) : (
           <FlatList
             role={multiple ? 'group' : 'radiogroup'}
@@ -155,7 +156,7 @@ export function SelectSheet({
           />
         )}
         {multiple ? (
-          <View style={[styles.footer, { borderColor: palette.border }]}>
+          <View style={styles.footer}>
             <Pressable
               accessibilityRole="button"
               aria-disabled={selected.size === 0}
@@ -163,21 +164,16 @@ export function SelectSheet({
               onPress={() => setSelected(new Set())}
               style={styles.clear}
             >
-              <Text
-                style={[
-                  styles.clearText,
-                  { color: selected.size === 0 ? palette.border : palette.text },
-                ]}
-              >
+              <Text style={[styles.clearText, selected.size === 0 && styles.clearTextOff]}>
                 Limpiar
               </Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
               onPress={() => onApply(applyMultiple(options, selected))}
-              style={[styles.apply, { backgroundColor: palette.primary }]}
+              style={styles.apply}
             >
-              <Text style={[styles.applyText, { color: palette.onPrimary }]}>
+              <Text style={styles.applyText}>
                 {selected.size === 0 ? 'Aplicar' : `Aplicar (${selected.size})`}
               </Text>
             </Pressable>
@@ -204,15 +200,14 @@ const SearchField = memo(function SearchField({
   onQuery(query: string): void;
 }) {
   const { palette } = useTheme();
+  const styles = useStyles();
   const [text, setText] = useState('');
   const change = (next: string) => {
     setText(next);
     startTransition(() => onQuery(next));
   };
   return (
-    <View
-      style={[styles.search, { borderColor: palette.border, backgroundColor: palette.background }]}
-    >
+    <View style={styles.search}>
       <TextInput
         testID="select-search"
         accessibilityLabel="Buscar opción"
@@ -224,7 +219,7 @@ const SearchField = memo(function SearchField({
         autoCapitalize="none"
         returnKeyType="search"
         autoFocus={autoFocus}
-        style={[styles.searchInput, { color: palette.text }]}
+        style={styles.searchInput}
       />
       {text !== '' ? (
         <SmallIconButton
@@ -255,27 +250,20 @@ const OptionRow = memo(function OptionRow({
   onPress(value: string): void;
 }) {
   const { palette } = useTheme();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole={multiple ? 'checkbox' : 'radio'}
       aria-checked={on}
       onPress={() => onPress(option.value)}
-      style={[styles.row, on && { backgroundColor: tint(palette.primary) }]}
+      style={[styles.row, on && styles.rowOn]}
     >
       {multiple ? (
-        <View
-          style={[
-            styles.box,
-            { borderColor: on ? palette.primary : palette.border },
-            on && { backgroundColor: palette.primary },
-          ]}
-        >
+        <View style={[styles.box, on && styles.boxOn]}>
           {on ? <Check size={13} color={palette.onPrimary} strokeWidth={3} /> : null}
         </View>
       ) : null}
-      <Text style={[styles.rowText, { color: palette.text }, on && styles.bold]}>
-        {option.label}
-      </Text>
+      <Text style={[styles.rowText, on && styles.bold]}>{option.label}</Text>
       {!multiple && on ? <Check size={18} color={palette.primary} /> : null}
     </Pressable>
   );
@@ -284,55 +272,96 @@ const OptionRow = memo(function OptionRow({
 // The primary colour at a low opacity, for chosen rows.
 const tint = (hex: string) => `${hex}14`;
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: fixedColors.scrim },
-  panel: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    maxHeight: '75%',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingHorizontal: 16,
-    paddingTop: 8,
-  },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 10 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
-  headerText: { flex: 1, fontFamily: fonts.semibold, fontSize: 16 },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    marginVertical: 8,
-  },
-  searchInput: { flex: 1, fontFamily: fonts.regular, fontSize: 15, paddingVertical: 10 },
-  empty: { fontFamily: fonts.regular, fontSize: 14, textAlign: 'center', paddingVertical: 24 },
-  list: { flexGrow: 0 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingVertical: 12,
-    paddingHorizontal: 8,
-    borderRadius: 8,
-  },
-  rowText: { flex: 1, fontFamily: fonts.regular, fontSize: 15 },
-  bold: { fontFamily: fonts.semibold },
-  box: {
-    width: 20,
-    height: 20,
-    borderRadius: 5,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  footer: { flexDirection: 'row', gap: 12, paddingTop: 12, borderTopWidth: 1, marginTop: 8 },
-  clear: { paddingVertical: 14, paddingHorizontal: 16 },
-  clearText: { fontFamily: fonts.semibold, fontSize: 15 },
-  apply: { flex: 1, borderRadius: 12, alignItems: 'center', paddingVertical: 14 },
-  applyText: { fontFamily: fonts.semibold, fontSize: 15 },
-});
+const useStyles = themedStyles((p) =>
+  StyleSheet.create({
+    fill: { flex: 1 },
+    backdrop: { ...StyleSheet.absoluteFill, backgroundColor: fixedColors.scrim },
+    panel: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      maxHeight: '75%',
+      borderTopLeftRadius: 20,
+      borderTopRightRadius: 20,
+      paddingHorizontal: 16,
+      paddingTop: 8,
+      backgroundColor: p.surface,
+    },
+    handle: {
+      alignSelf: 'center',
+      width: 40,
+      height: 4,
+      borderRadius: 2,
+      marginBottom: 10,
+      backgroundColor: p.border,
+    },
+    header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
+    headerText: { flex: 1, fontFamily: fonts.semibold, fontSize: 16, color: p.text },
+    search: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderWidth: 1,
+      borderRadius: 10,
+      paddingHorizontal: 12,
+      marginVertical: 8,
+      borderColor: p.border,
+      backgroundColor: p.background,
+    },
+    searchInput: {
+      flex: 1,
+      fontFamily: fonts.regular,
+      fontSize: 15,
+      paddingVertical: 10,
+      color: p.text,
+    },
+    empty: {
+      fontFamily: fonts.regular,
+      fontSize: 14,
+      textAlign: 'center',
+      paddingVertical: 24,
+      color: p.muted,
+    },
+    list: { flexGrow: 0 },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 12,
+      paddingVertical: 12,
+      paddingHorizontal: 8,
+      borderRadius: 8,
+    },
+    rowOn: { backgroundColor: tint(p.primary) },
+    rowText: { flex: 1, fontFamily: fonts.regular, fontSize: 15, color: p.text },
+    bold: { fontFamily: fonts.semibold },
+    box: {
+      width: 20,
+      height: 20,
+      borderRadius: 5,
+      borderWidth: 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderColor: p.border,
+    },
+    boxOn: { borderColor: p.primary, backgroundColor: p.primary },
+    footer: {
+      flexDirection: 'row',
+      gap: 12,
+      paddingTop: 12,
+      borderTopWidth: 1,
+      marginTop: 8,
+      borderColor: p.border,
+    },
+    clear: { paddingVertical: 14, paddingHorizontal: 16 },
+    clearText: { fontFamily: fonts.semibold, fontSize: 15, color: p.text },
+    clearTextOff: { color: p.border },
+    apply: {
+      flex: 1,
+      borderRadius: 12,
+      alignItems: 'center',
+      paddingVertical: 14,
+      backgroundColor: p.primary,
+    },
+    applyText: { fontFamily: fonts.semibold, fontSize: 15, color: p.onPrimary },
+  }),
+);

@@ -5,6 +5,7 @@ import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fixedColors, fonts } from '@/components/theme/palette';
+import { themedStyles } from '@/components/theme/themedStyles';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { files } from '@/platform/files';
 import { SignatureCanvas, type SignatureCanvasHandle } from '@/platform/signatureCanvas';
@@ -16,7 +17,7 @@ import { signatureName, signatureTempName } from '../attachment/attachmentNames'
 import { shownUri } from '../attachment/attachmentValue';
 import { useAnswerFile } from '../attachment/useAnswerFile';
 import { usePreviewUri } from '../attachment/usePreviewUri';
-import { ActionRow, BusyBox, DashedArea, editorStyles, PrimaryButton } from '../editorParts';
+import { ActionRow, BusyBox, DashedArea, useEditorStyles, PrimaryButton } from '../editorParts';
 import { showFailure } from '../failureAlert';
 import { FullScreenSheet, useInsets } from '../FullScreenSheet';
 
@@ -32,6 +33,8 @@ const DATA_URL_PREFIX = /^data:image\/\w+;base64,/;
 
 export function SignatureInput({ formId, value, onChange, fieldLabel }: SignatureInputProps) {
   const { palette } = useTheme();
+  const styles = useStyles();
+  const editorStyles = useEditorStyles();
   const [open, setOpen] = useState(false);
   const [saving, setSaving] = useState(false);
   const { storeFile, removeFile } = useAnswerFile(formId, value, onChange);
@@ -81,7 +84,7 @@ export function SignatureInput({ formId, value, onChange, fieldLabel }: Signatur
     <View>
       {value?.url ? (
         <View>
-          <View style={[editorStyles.card, { borderColor: palette.border }]}>
+          <View style={editorStyles.card}>
             <View style={styles.frame}>
               {preview ? (
                 <Image
@@ -94,7 +97,7 @@ export function SignatureInput({ formId, value, onChange, fieldLabel }: Signatur
             </View>
             <View style={styles.caption}>
               <PenLine size={14} color={palette.muted} />
-              <Text style={[editorStyles.small, { color: palette.muted }]}>Firma capturada</Text>
+              <Text style={[editorStyles.small, editorStyles.muted]}>Firma capturada</Text>
             </View>
           </View>
           <ActionRow
@@ -132,6 +135,8 @@ function SignatureModal({
   onOK(dataUrl: string): void;
 }) {
   const { palette } = useTheme();
+  const styles = useStyles();
+  const editorStyles = useEditorStyles();
   const insets = useInsets();
   const canvas = useRef<SignatureCanvasHandle>(null);
   return (
@@ -147,7 +152,7 @@ function SignatureModal({
           hitSlop={8}
         >
           <RotateCcw size={16} color={palette.text} />
-          <Text style={[styles.clearText, { color: palette.text }]}>Limpiar</Text>
+          <Text style={styles.clearText}>Limpiar</Text>
         </Pressable>
       }
     >
@@ -159,21 +164,21 @@ function SignatureModal({
           label="Guardar firma"
           onPress={() => canvas.current?.readSignature()}
         />
-        <Text style={[editorStyles.small, styles.hint, { color: palette.muted }]}>
-          Firma con el dedo en el área blanca
-        </Text>
+        <Text style={[editorStyles.small, styles.hint]}>Firma con el dedo en el área blanca</Text>
       </View>
     </FullScreenSheet>
   );
 }
 
-const styles = StyleSheet.create({
-  frame: { width: '100%', height: 140, backgroundColor: fixedColors.paper, borderRadius: 8 },
-  image: { width: '100%', height: '100%' },
-  caption: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  clear: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  clearText: { fontFamily: fonts.medium, fontSize: 14 },
-  canvas: { flex: 1, backgroundColor: fixedColors.paper },
-  bottom: { paddingHorizontal: 16, paddingTop: 12, gap: 8 },
-  hint: { textAlign: 'center' },
-});
+const useStyles = themedStyles((p) =>
+  StyleSheet.create({
+    frame: { width: '100%', height: 140, backgroundColor: fixedColors.paper, borderRadius: 8 },
+    image: { width: '100%', height: '100%' },
+    caption: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+    clear: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+    clearText: { fontFamily: fonts.medium, fontSize: 14, color: p.text },
+    canvas: { flex: 1, backgroundColor: fixedColors.paper },
+    bottom: { paddingHorizontal: 16, paddingTop: 12, gap: 8 },
+    hint: { textAlign: 'center', color: p.muted },
+  }),
+);

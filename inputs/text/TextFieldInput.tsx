@@ -1,7 +1,8 @@
 // The one-line box of short-text, email and phone fields, and the four-line box of long-text.
 import { StyleSheet, TextInput } from 'react-native';
 
-import { fonts } from '@/components/theme/palette';
+import { fonts, type Palette } from '@/components/theme/palette';
+import { themedStyles } from '@/components/theme/themedStyles';
 import { useTheme } from '@/components/theme/ThemeProvider';
 
 import type { FieldEditorProps } from '../editorContract';
@@ -10,6 +11,7 @@ import { shownText, textBehaviour } from './textRules';
 
 export function TextFieldInput({ field, value, onChange }: FieldEditorProps) {
   const { palette } = useTheme();
+  const styles = useStyles();
   const rules = textBehaviour(field);
   const multiline = field.type === 'long-text';
   const announced = useFieldAnnouncement(field);
@@ -28,26 +30,29 @@ export function TextFieldInput({ field, value, onChange }: FieldEditorProps) {
       multiline={multiline}
       numberOfLines={multiline ? 4 : 1}
       textAlignVertical={multiline ? 'top' : 'center'}
-      style={[
-        styles.box,
-        multiline && styles.long,
-        { color: palette.text, borderColor: palette.border, backgroundColor: palette.background },
-      ]}
+      style={[styles.box, multiline && styles.long]}
     />
   );
 }
 
-export const inputBoxStyle = {
-  minHeight: 46,
-  borderWidth: 1,
-  borderRadius: 10,
-  paddingHorizontal: 12,
-  paddingVertical: 10,
-  fontFamily: fonts.regular,
-  fontSize: 15,
-} as const;
+/** A text box of the form: the text, number and repeater editors share it. */
+export const inputBoxStyle = (p: Palette) =>
+  ({
+    minHeight: 46,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    color: p.text,
+    borderColor: p.border,
+    backgroundColor: p.background,
+  }) as const;
 
-const styles = StyleSheet.create({
-  box: inputBoxStyle,
-  long: { minHeight: 100 },
-});
+const useStyles = themedStyles((p) =>
+  StyleSheet.create({
+    box: inputBoxStyle(p),
+    long: { minHeight: 100 },
+  }),
+);
