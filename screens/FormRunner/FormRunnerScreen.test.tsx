@@ -18,7 +18,7 @@ import { DEVICE_FULL } from '@/shared/messages/toUserMessage';
 import { iconControlProblems } from '@/testing/touchTargets';
 
 import { FormRunnerScreen } from './FormRunnerScreen';
-import { EDITOR_WORK_WAIT_MS } from './useFormRunner';
+import { EDITOR_WORK_WAIT_MS } from './runnerSession';
 
 const mockBack = jest.fn();
 const mockReplace = jest.fn();

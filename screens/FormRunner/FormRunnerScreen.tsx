@@ -49,6 +49,9 @@ import {
   type CardInputs,
   type RunnerCounts,
 } from './RunnerCards';
+import { offeredDraft } from './formRunnerState';
+import type { RunnerSessionDeps } from './runnerSession';
+import { runnerSessionDeps } from './runnerSessionDeps';
 import { useFormRunner, type FormRunner } from './useFormRunner';
 import { BODY_GAP, BODY_PADDING, useCardWindow } from './useCardWindow';
 import { useScrollToField } from './useScrollToField';
@@ -61,12 +64,14 @@ export function FormRunnerScreen({
   formId,
   taskId,
   baseId = null,
+  deps = runnerSessionDeps,
 }: {
   formId: string;
   taskId: string | null;
   baseId?: string | null;
+  deps?: RunnerSessionDeps;
 }) {
-  const runner = useFormRunner(formId, taskId, baseId);
+  const runner = useFormRunner(deps, formId, taskId, baseId);
   const { palette } = useTheme();
   const { state } = runner;
 
@@ -168,19 +173,18 @@ function RunnerMain({ runner }: { runner: FormRunner }) {
           form={state.form!}
           task={state.task}
           cacheAge={state.cacheAge}
-          taskWaiting={runner.taskWaiting}
+          taskWaiting={state.taskWaiting}
           deadline={runner.deadline}
           draftSaved={state.draftSaved}
           draftUnsaved={state.draftUnsaved}
-          draftOffer={state.draftOffer}
-          draftMode={state.draftMode}
+          offered={offeredDraft(state)}
           sending={state.sending}
           savingFiles={state.savingFiles}
           openSections={state.openSections}
           sectioned={runner.sectioned}
           sections={sections}
           visible={runner.visible}
-          scrollRequest={runner.scrollRequest}
+          scrollRequest={state.scrollRequest}
           onClose={runner.confirmAndExit}
           onSubmit={runner.submit}
           onToggleSection={runner.toggleSection}
@@ -197,17 +201,15 @@ type FrameProps = Pick<
   | 'cacheAge'
   | 'draftSaved'
   | 'draftUnsaved'
-  | 'draftOffer'
-  | 'draftMode'
+  | 'taskWaiting'
+  | 'scrollRequest'
   | 'sending'
   | 'savingFiles'
   | 'openSections'
 > &
-  Pick<
-    FormRunner,
-    'taskWaiting' | 'deadline' | 'sectioned' | 'sections' | 'visible' | 'scrollRequest' | 'draft'
-  > & {
+  Pick<FormRunner, 'deadline' | 'sectioned' | 'sections' | 'visible' | 'draft'> & {
     form: NonNullable<FormRunner['state']['form']>;
+    offered: ReturnType<typeof offeredDraft>;
     onClose(): void;
     onSubmit(): Promise<void>;
     onToggleSection(index: number): void;
@@ -366,10 +368,10 @@ const RunnerFrame = memo(function RunnerFrame(props: FrameProps) {
         </Pressable>
       </View>
 
-      {props.draftOffer ? (
+      {props.offered ? (
         <DraftDialog
-          offer={props.draftOffer}
-          mode={props.draftMode}
+          offer={props.offered.offer}
+          mode={props.offered.mode}
           onContinue={props.draft.continue}
           onAskDiscard={props.draft.askDiscard}
           onBack={props.draft.back}

@@ -81,15 +81,15 @@ describe('runner state', () => {
     const start = run([
       { type: 'definition', form, fields: [f('a', 0), f('b', 1)], cacheAge: null },
       { type: 'setValue', fieldId: 'a', value: 'ahora' },
-      { type: 'draftOffer', offer },
+      { type: 'draftRead', offer },
       { type: 'draftMode', mode: 'confirmDiscard' },
     ]);
     const continued = reduce(start, { type: 'draftContinue' });
     expect(continued.answers.answers).toEqual({ b: 'del borrador' });
-    expect([continued.draftOffer, continued.draftMode]).toEqual([null, 'choose']);
+    expect(continued.draft).toEqual({ phase: 'editing' });
     const discarded = reduce(start, { type: 'draftDiscarded' });
     expect(discarded.answers.answers).toEqual({ a: 'ahora' });
-    expect(discarded.draftOffer).toBeNull();
+    expect(discarded.draft).toEqual({ phase: 'editing' });
   });
 
   it('sections: the first open, toggling, and opening those holding problems', () => {

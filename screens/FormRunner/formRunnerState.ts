@@ -1,5 +1,5 @@
 // Everything the runner screen holds, as one reducer: the definition, the option lists, the answer
-// state (a pure reducer of its own), sections, the draft offer, the task context and the flags.
+// state (a pure reducer of its own), sections, the draft's phase, the task context and the flags.
 import type { CachedForm } from '@/offline/formCache';
 import type { ListsById } from '@/offline/lists/resolveLists';
 import type { TaskContext } from '@/data/tasks/taskContext';
@@ -22,6 +22,18 @@ export interface RunnerDraftOffer {
   stale?: boolean;
 }
 
+/**
+ * Where the stored draft stands. `reading`: not read yet, so nothing is written over it;
+ * `offered`: the dialog asks to continue or discard it (leaving keeps it as it is); `editing`:
+ * what the person types is saved as the draft; `kept`: the response was sent or queued (here or in
+ * another tab) and nothing is written as a draft any more.
+ */
+export type RunnerDraft =
+  | { phase: 'reading' }
+  | { phase: 'offered'; offer: RunnerDraftOffer; mode: DraftDialogMode }
+  | { phase: 'editing' }
+  | { phase: 'kept' };
+
 export interface FormRunnerState {
   form: CachedForm | null;
   fields: FormField[];
@@ -31,8 +43,7 @@ export interface FormRunnerState {
   itemsByList: ListsById;
   answers: RunnerAnswersState;
   openSections: Readonly<Record<number, boolean>>;
-  draftOffer: RunnerDraftOffer | null;
-  draftMode: DraftDialogMode;
+  draft: RunnerDraft;
   draftSaved: boolean;
   /** The latest draft save failed; cleared by the next one that works. */
   draftUnsaved: boolean;
@@ -40,6 +51,10 @@ export interface FormRunnerState {
   /** Sending or leaving waits for an editor still storing a file or taking a GPS fix. */
   savingFiles: boolean;
   task: TaskContext | null;
+  /** A response for the task already waits in the queue. */
+  taskWaiting: boolean;
+  /** The field to scroll to after a send that found problems (a new object each time). */
+  scrollRequest: { fieldId: string; n: number } | null;
   /** A sent response's answers to start from, until the definition is shown. */
   baseWaiting: Answers | null;
   /** What was copied from that response, checked again as the definition and lists change. */
@@ -51,10 +66,12 @@ export type FormRunnerAction =
   | { type: 'lists'; itemsByList: ListsById }
   | { type: 'setValue'; fieldId: string; value: ResponseValue }
   | { type: 'task'; task: TaskContext }
-  | { type: 'draftOffer'; offer: RunnerDraftOffer }
+  | { type: 'taskWaiting'; waiting: boolean }
+  | { type: 'draftRead'; offer: RunnerDraftOffer | null }
   | { type: 'draftMode'; mode: DraftDialogMode }
   | { type: 'draftContinue' }
   | { type: 'draftDiscarded' }
+  | { type: 'kept' }
   | { type: 'draftSaved'; shown: boolean }
   | { type: 'draftUnsaved'; on: boolean }
   | { type: 'sending'; sending: boolean }
@@ -62,8 +79,13 @@ export type FormRunnerAction =
   | { type: 'toggleSection'; index: number }
   | { type: 'openSections'; indexes: readonly number[] }
   | { type: 'errors'; errors: Readonly<Record<string, string>> }
+  | { type: 'scrollTo'; fieldId: string }
   | { type: 'answersResolved'; answers: Answers }
   | { type: 'base'; answers: Answers };
+
+/** The draft the dialog offers, while it offers one. */
+export const offeredDraft = (state: Pick<FormRunnerState, 'draft'>) =>
+  state.draft.phase === 'offered' ? state.draft : null;
 
 export const initialFormRunnerState: FormRunnerState = {
   form: null,
@@ -74,13 +96,14 @@ export const initialFormRunnerState: FormRunnerState = {
   itemsByList: {},
   answers: initialRunnerAnswers,
   openSections: { 0: true },
-  draftOffer: null,
-  draftMode: 'choose',
+  draft: { phase: 'reading' },
   draftSaved: false,
   draftUnsaved: false,
   sending: false,
   savingFiles: false,
   task: null,
+  taskWaiting: false,
+  scrollRequest: null,
   baseWaiting: null,
   base: null,
 };
@@ -160,23 +183,35 @@ export function formRunnerReducer(
           locked: action.task.lockedFieldIds,
         }),
       };
-    case 'draftOffer':
-      return { ...state, draftOffer: action.offer, draftMode: 'choose' };
-    case 'draftMode':
-      return { ...state, draftMode: action.mode };
-    case 'draftContinue':
-      if (!state.draftOffer) return state;
+    case 'taskWaiting':
+      return state.taskWaiting === action.waiting
+        ? state
+        : { ...state, taskWaiting: action.waiting };
+    case 'draftRead':
+      if (state.draft.phase !== 'reading') return state;
       return {
         ...state,
-        draftOffer: null,
-        draftMode: 'choose',
+        draft: action.offer
+          ? { phase: 'offered', offer: action.offer, mode: 'choose' }
+          : { phase: 'editing' },
+      };
+    case 'draftMode':
+      if (state.draft.phase !== 'offered') return state;
+      return { ...state, draft: { ...state.draft, mode: action.mode } };
+    case 'draftContinue':
+      if (state.draft.phase !== 'offered') return state;
+      return {
+        ...state,
+        draft: { phase: 'editing' },
         answers: runnerAnswersReducer(state.answers, {
           type: 'continueDraft',
-          answers: state.draftOffer.answers,
+          answers: state.draft.offer.answers,
         }),
       };
     case 'draftDiscarded':
-      return { ...state, draftOffer: null, draftMode: 'choose' };
+      return state.draft.phase === 'offered' ? { ...state, draft: { phase: 'editing' } } : state;
+    case 'kept':
+      return state.draft.phase === 'kept' ? state : { ...state, draft: { phase: 'kept' } };
     case 'draftSaved':
       return state.draftSaved === action.shown ? state : { ...state, draftSaved: action.shown };
     case 'draftUnsaved':
@@ -208,6 +243,11 @@ export function formRunnerReducer(
         state,
         runnerAnswersReducer(state.answers, { type: 'mergeErrors', errors: action.errors }),
       );
+    case 'scrollTo':
+      return {
+        ...state,
+        scrollRequest: { fieldId: action.fieldId, n: (state.scrollRequest?.n ?? 0) + 1 },
+      };
     default:
       return state;
   }

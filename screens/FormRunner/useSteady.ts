@@ -1,22 +1,9 @@
-// A value that keeps its identity while it stays equal, so what memoises on it (a memoised view, a
-// context) can tell by identity alone that nothing it shows has changed.
+// The render-side keeper of `steady`: one per component, for values made while drawing.
 import { useState } from 'react';
 
-/** A keeper: given a value equal to the last one kept, returns the kept one. */
-function steady<T>(same: (a: T, b: T) => boolean) {
-  let kept: { value: T } | null = null;
-  return (value: T): T => {
-    if (kept && same(kept.value, value)) return kept.value;
-    kept = { value };
-    return value;
-  };
-}
+import { steady } from './steady';
 
 export function useSteady<T>(value: T, same: (a: T, b: T) => boolean): T {
   const [keep] = useState(() => steady(same));
   return keep(value);
 }
-
-/** The same items in the same order. */
-export const sameItems = <T>(a: readonly T[], b: readonly T[]) =>
-  a.length === b.length && a.every((item, i) => item === b[i]);
