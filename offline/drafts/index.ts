@@ -8,7 +8,6 @@ import { serverNow } from '@/session/serverClock';
 import { createDrafts } from './drafts';
 
 export { draftKey, type Draft } from './drafts';
-export { createDraftAutosave } from './draftAutosave';
 
 const drafts = createDrafts({
   store: keyValueStore,

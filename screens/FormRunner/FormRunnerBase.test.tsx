@@ -2,27 +2,29 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { NoticeProvider } from '@/components/notices/NoticeProvider';
 import type { DefinitionView } from '@/data/forms/formDefinition';
-import { getDraft, saveDraft } from '@/offline/drafts';
+import type { OfferedDraft } from '@/offline/drafts/drafts';
 import type { Answers, FormField } from '@/shared/form/formModel';
 
 import { FormRunnerScreen } from './FormRunnerScreen';
+import type { RunnerSessionDeps } from './runnerSession';
+import { runnerSessionDeps } from './runnerSessionDeps';
 
 jest.mock('expo-router', () => ({
   useRouter: () => ({ back: jest.fn(), canGoBack: () => true, replace: jest.fn() }),
 }));
-let mockView: DefinitionView | null = null;
-jest.mock('@/data/forms/formDefinition', () => ({
-  loadFormDefinition: async (_id: string, view: DefinitionView) => {
-    mockView = view;
+let shownView: DefinitionView | null = null;
+let sentAnswers: Answers | null = null;
+const getDraft = jest.fn(async (): Promise<OfferedDraft | null> => null);
+const saveDraft = jest.fn(async (..._args: unknown[]) => {});
+const deps: RunnerSessionDeps = {
+  ...runnerSessionDeps,
+  loadDefinition: async (_id, view) => {
+    shownView = view;
   },
-}));
-let mockSent: Answers | null = null;
-jest.mock('@/data/history/baseResponse', () => ({ loadBaseAnswers: async () => mockSent }));
-jest.mock('@/offline/drafts', () => ({
-  ...jest.requireActual('@/offline/drafts'),
-  getDraft: jest.fn(async () => null),
-  saveDraft: jest.fn(async () => {}),
-}));
+  loadBase: async () => sentAnswers,
+  getDraft,
+  saveDraft,
+};
 
 const fields = [
   { id: 'obs', type: 'short-text' },
@@ -36,12 +38,12 @@ const sent: Answers = { obs: 'Sin novedad', foto: [{ url: 'https://x/p.jpg' }], 
 async function open(formExtra: object = {}) {
   const rendered = render(
     <NoticeProvider>
-      <FormRunnerScreen formId="f1" taskId={null} baseId="r1" />
+      <FormRunnerScreen formId="f1" taskId={null} baseId="r1" deps={deps} />
     </NoticeProvider>,
   );
   await act(async () => {});
   act(() =>
-    mockView!.showDefinition(
+    shownView!.showDefinition(
       { form: { id: 'f1', title: 'Revisión', is_active: true, ...formExtra }, fields },
       null,
     ),
@@ -51,7 +53,7 @@ async function open(formExtra: object = {}) {
 }
 
 beforeEach(() => {
-  mockSent = sent;
+  sentAnswers = sent;
   jest.mocked(saveDraft).mockClear();
   jest.mocked(getDraft).mockResolvedValue(null);
 });

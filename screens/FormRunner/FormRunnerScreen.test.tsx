@@ -3,13 +3,11 @@ import { AppState, BackHandler } from 'react-native';
 
 import { NoticeProvider } from '@/components/notices/NoticeProvider';
 import type { DefinitionView } from '@/data/forms/formDefinition';
-import { alreadyAnswered } from '@/data/forms/singleSubmission';
-import { deleteUnnamedFiles, uploadOrQueue } from '@/offline/attachments';
+import { uploadOrQueue } from '@/offline/attachments';
 import { networkInfo } from '@/platform/network/fake';
-import { saveDraft } from '@/offline/drafts';
 import { enqueueResponseAndNotify, removeFromQueueAndNotify } from '@/offline/queue';
 import type { SubmitOutcome } from '@/offline/submission/submitNotice';
-import { submitResponse, type SubmitResponseInput } from '@/offline/submission/submitResponse';
+import type { SubmitResponseInput } from '@/offline/submission/submitResponse';
 import { documentPicker } from '@/platform/documentPicker/fake';
 import { anotherTab } from '@/platform/tabChannel/fake';
 import type { FormField } from '@/shared/form/formModel';
@@ -18,7 +16,8 @@ import { DEVICE_FULL } from '@/shared/messages/toUserMessage';
 import { iconControlProblems } from '@/testing/touchTargets';
 
 import { FormRunnerScreen } from './FormRunnerScreen';
-import { EDITOR_WORK_WAIT_MS } from './runnerSession';
+import { EDITOR_WORK_WAIT_MS, type RunnerSessionDeps } from './runnerSession';
+import { runnerSessionDeps } from './runnerSessionDeps';
 
 const mockBack = jest.fn();
 const mockReplace = jest.fn();
@@ -28,9 +27,7 @@ jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 jest.mock('@/offline/attachments', () => ({
   ...jest.requireActual('@/offline/attachments'),
   uploadOrQueue: jest.fn(),
-  deleteUnnamedFiles: jest.fn(async () => []),
 }));
-jest.mock('@/offline/submission/submitResponse', () => ({ submitResponse: jest.fn() }));
 
 // Draws counted: the frame's close cross, a section header's chevron and each text box by field.
 const mockDrawn = new Map<string, number>();
@@ -63,23 +60,27 @@ jest.mock('./useScrollToField', () => {
   };
 });
 
-let mockView: DefinitionView | null = null;
-jest.mock('@/data/forms/formDefinition', () => ({
-  loadFormDefinition: async (_id: string, view: DefinitionView) => {
-    mockView = view;
+// The runner's services: the queue, the network, the other tabs and the app state are the real
+// ones over their fakes; the definition is shown by the test.
+let shownView: DefinitionView | null = null;
+const saveDraft = jest.fn(async (..._args: unknown[]) => {});
+const clearDraftAfterSubmit = jest.fn(async () => {});
+const submitResponse = jest.fn<Promise<SubmitOutcome>, [SubmitResponseInput]>();
+const alreadyAnswered = jest.fn(async () => false);
+const deleteUnnamedFiles = jest.fn(async (_urls: readonly string[]) => [] as string[]);
+const deps: RunnerSessionDeps = {
+  ...runnerSessionDeps,
+  loadDefinition: async (_id, view) => {
+    shownView = view;
   },
-}));
-jest.mock('@/data/tasks/taskContext', () => ({ fetchTaskContext: async () => null }));
-jest.mock('@/data/forms/singleSubmission', () => ({
-  ...jest.requireActual('@/data/forms/singleSubmission'),
-  alreadyAnswered: jest.fn(async () => false),
-}));
-jest.mock('@/offline/drafts', () => ({
-  ...jest.requireActual('@/offline/drafts'),
+  fetchTask: async () => null,
+  alreadyAnswered,
   getDraft: async () => null,
-  saveDraft: jest.fn(async () => {}),
-  clearDraftAfterSubmit: jest.fn(async () => {}),
-}));
+  saveDraft,
+  clearDraftAfterSubmit,
+  deleteUnnamedFiles,
+  submit: submitResponse,
+};
 
 const f = (id: string, type: string, extra: Partial<FormField> = {}) =>
   ({ id, form_id: 'f1', type, label: id, required: false, order_index: 0, ...extra }) as FormField;
@@ -88,11 +89,11 @@ const form = (extra: object = {}) => ({ id: 'f1', title: 'Revisión', is_active:
 async function open(show: (view: DefinitionView) => void, taskId: string | null = null) {
   const rendered = render(
     <NoticeProvider>
-      <FormRunnerScreen formId="f1" taskId={taskId} />
+      <FormRunnerScreen formId="f1" taskId={taskId} deps={deps} />
     </NoticeProvider>,
   );
   await act(async () => {});
-  act(() => show(mockView!));
+  act(() => show(shownView!));
   return rendered;
 }
 
@@ -228,8 +229,7 @@ describe('FormRunnerScreen', () => {
       f('b', 'number', { required: true }),
       f('c', 'number'),
     ];
-    const actual = jest.requireActual('@/offline/submission/submitResponse');
-    jest.mocked(submitResponse).mockImplementation(actual.submitResponse);
+    jest.mocked(submitResponse).mockImplementation(runnerSessionDeps.submit);
     await open((v) => v.showDefinition({ form: form(), fields }, null));
     fireEvent.changeText(screen.getByTestId('input-a'), 'x');
     fireEvent.press(screen.getByTestId('section-1'));
@@ -346,7 +346,6 @@ describe('FormRunnerScreen', () => {
   });
 
   it('a response kept in another tab ends this tab’s draft: nothing more is written and it says so', async () => {
-    const { clearDraftAfterSubmit } = jest.requireMock('@/offline/drafts');
     jest.useFakeTimers();
     try {
       await open((v) => v.showDefinition({ form: form(), fields: [f('a', 'short-text')] }, null));

@@ -92,6 +92,44 @@ describe('runner state', () => {
     expect(discarded.draft).toEqual({ phase: 'editing' });
   });
 
+  describe('the draft: reading → offered → editing → kept', () => {
+    const offer = { answers: { a: 'guardado' }, count: 1, updatedAt: '2026-01-01T00:00:00.000Z' };
+    const phases: Record<string, FormRunnerAction[]> = {
+      reading: [],
+      offered: [{ type: 'draftRead', offer }],
+      editing: [{ type: 'draftRead', offer: null }],
+      kept: [{ type: 'kept' }],
+    };
+    const read: FormRunnerAction = { type: 'draftRead', offer };
+    const readNone: FormRunnerAction = { type: 'draftRead', offer: null };
+    it.each<[keyof typeof phases, string, FormRunnerAction, string]>([
+      ['reading', 'a draft read', read, 'offered'],
+      ['reading', 'no draft read', readNone, 'editing'],
+      ['reading', 'continue', { type: 'draftContinue' }, 'reading'],
+      ['offered', 'continue', { type: 'draftContinue' }, 'editing'],
+      ['offered', 'discard', { type: 'draftDiscarded' }, 'editing'],
+      ['offered', 'kept', { type: 'kept' }, 'kept'],
+      // A read that ends late never offers a draft over typing or over a kept response.
+      ['editing', 'a draft read', read, 'editing'],
+      ['editing', 'kept', { type: 'kept' }, 'kept'],
+      ['kept', 'a draft read', read, 'kept'],
+      ['kept', 'continue', { type: 'draftContinue' }, 'kept'],
+    ])('%s, then %s: %s', (from, _what, action, to) => {
+      expect(run([...phases[from]!, action]).draft.phase).toBe(to);
+    });
+
+    it('the dialog’s question belongs to the offer; without one there is none to change', () => {
+      const asked = run([...phases.offered!, { type: 'draftMode', mode: 'confirmDiscard' }]);
+      expect(asked.draft).toEqual({ phase: 'offered', offer, mode: 'confirmDiscard' });
+      expect(
+        reduce(phases.editing!.reduce(reduce, initialFormRunnerState), {
+          type: 'draftMode',
+          mode: 'confirmDiscard',
+        }).draft,
+      ).toEqual({ phase: 'editing' });
+    });
+  });
+
   it('sections: the first open, toggling, and opening those holding problems', () => {
     const state = run([
       { type: 'toggleSection', index: 0 },
