@@ -1,9 +1,9 @@
 import type { DetailField } from '@/shared/form/responseRecord';
 import type { LinkedTask } from '@/shared/tasks/linkedTask';
 
+import { escapeHtml } from './html';
 import {
   buildResponseHtml,
-  escapeHtml,
   filenameFor,
   formatValueHtml,
   renderTaskBlockHtml,

@@ -1,29 +1,21 @@
-// The printable report of one sent response: one HTML document, built as a string and rendered once
-// by the print service. Every text that comes from the response, its form or its task is escaped,
-// attribute values included, and links only keep web addresses, so a hostile answer stays text.
+// The printable report of one sent response: one HTML document, rendered once by the print
+// service. It prints each answer's display, the one the detail screen draws, through templates
+// that escape every text of the response, its form or its task, attribute values included; links
+// and pictures only keep web addresses, so a hostile answer stays text.
 import { formatDateTime } from '@/shared/calendar/localFormat';
-import { hasFieldValue, readCheckboxAnswer } from '@/shared/form/answers';
-import {
-  accuracyOf,
-  answerText,
-  addressLine,
-  fingerprintOf,
-  formatCalculated,
-  itemValueText,
-  plainText,
-  pointOf,
-  ratingOf,
-  repeaterItems,
-} from '@/shared/form/answerDisplay';
-import { visibleFields } from '@/shared/form/fieldVisibility';
-import type { Answers, FormField } from '@/shared/form/formModel';
-import { buildSections } from '@/shared/form/formSections';
+import type { AnswerDisplay } from '@/shared/fields/displayModel';
+import { displayAnswer } from '@/shared/fields/fieldKinds';
+import { responseSections } from '@/shared/fields/responseSections';
+import { hasFieldValue } from '@/shared/form/answers';
+import type { Answers } from '@/shared/form/formModel';
 import type { DetailField } from '@/shared/form/responseRecord';
 import { responsePlatformText } from '@/shared/form/responsePlatform';
 import { formatCoordinates } from '@/shared/format/coordinates';
 import { isRecord } from '@/shared/records/isRecord';
 import type { LinkedTask } from '@/shared/tasks/linkedTask';
 import { priorityLabel, statusLabel } from '@/shared/tasks/tasks';
+
+import { html, joinHtml, raw, type Html } from './html';
 
 export interface ReportPayload {
   id: string;
@@ -35,19 +27,6 @@ export interface ReportPayload {
   is_late: boolean;
   task: LinkedTask | null;
 }
-
-const hasValue = hasFieldValue;
-
-export function escapeHtml(text: unknown): string {
-  return String(text ?? '')
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
-}
-
-const escapeAttr = escapeHtml;
 
 export function slugify(text: unknown): string {
   const slug = String(text ?? '')
@@ -67,150 +46,131 @@ export function filenameFor(payload: Pick<ReportPayload, 'id' | 'form_title' | '
 
 // Only web addresses become links or image sources: a "javascript:" or "data:" URL in an answer
 // would otherwise run or render inside the print service's browser.
-function safeUrl(url: unknown): string | null {
-  if (typeof url !== 'string') return null;
-  const trimmed = url.trim();
+function safeUrl(url: string | null): string | null {
+  const trimmed = url?.trim() ?? '';
   return /^https?:\/\//i.test(trimmed) ? trimmed : null;
 }
 
-const muted = (text: string) => `<span class="muted">${text}</span>`;
+const muted = (text: string) => html`<span class="muted">${text}</span>`;
 
 // The whole fingerprint, so a printed report can be checked against the stored file.
-const fingerprintHtml = (value: unknown) => {
-  const sha256 = fingerprintOf(value);
-  return sha256 ? `<div class="fingerprint">Huella: <code>${sha256}</code></div>` : '';
-};
-const chip = (text: unknown, cls = '') => `<span class="chip ${cls}">${escapeHtml(text)}</span>`;
+const fingerprint = (sha256: string | null) =>
+  sha256 && html`<div class="fingerprint">Huella: <code>${sha256}</code></div>`;
 
-function coordsLine(value: unknown, withAccuracy: boolean, shortNames: boolean): string | null {
-  const point = pointOf(value, shortNames);
-  if (!point) return null;
-  const accuracy = withAccuracy ? accuracyOf(value) : null;
-  const coords = `<span class="mono">${escapeHtml(formatCoordinates(point.latitude, point.longitude))}</span>`;
-  return accuracy === null ? coords : `${coords}${muted(` ±${accuracy}m`)}`;
+// Drawn inline: emoji fonts are not there when the print service renders.
+const DOC_ICON = raw(
+  '<svg class="icon" viewBox="0 0 24 24" width="11" height="11" fill="none" stroke="currentColor" stroke-width="2"><path d="M14 2H6a2 2 0 0 0-2 2v16a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V8z"/><path d="M14 2v6h6"/></svg>',
+);
+
+type Place = Extract<AnswerDisplay, { kind: 'address' | 'point' }>;
+
+function placeHtml(place: Place): Html {
+  const { line, point } = place;
+  const accuracy = place.kind === 'point' ? place.accuracy : null;
+  if (!line && !point) return muted('—');
+  const coords =
+    point &&
+    html`<span class="mono">${formatCoordinates(point.latitude, point.longitude)}</span>${
+      accuracy !== null && muted(` ±${accuracy}m`)
+    }`;
+  return html`${line && html`<div>${line}</div>`}${coords && html`<div>${coords}</div>`}`;
 }
 
-function placeHtml(value: unknown, withAccuracy: boolean, shortNames: boolean): string {
-  const line = addressLine(value);
-  const coords = coordsLine(value, withAccuracy, shortNames);
-  const parts = [
-    line ? `<div>${escapeHtml(line)}</div>` : '',
-    coords ? `<div>${coords}</div>` : '',
-  ];
-  return line || coords ? parts.join('') : muted('—');
-}
+const itemHtml = (entries: { key: string; text: string }[], i: number) =>
+  html`<div class="item"><div class="item-head">Ítem ${i + 1}</div><div class="grid">${entries.map(
+    ({ key, text }) => html`<div class="k">${key}</div><div>${text}</div>`,
+  )}</div></div>`;
 
-export function formatValueHtml(field: Pick<DetailField, 'type'>, value: unknown): string {
-  if (!hasValue(value)) return '<span class="empty">Sin respuesta</span>';
-  const v = isRecord(value) ? value : null;
-  switch (field.type) {
-    case 'camera': {
-      const src = safeUrl(v?.url);
+function displayHtml(shown: AnswerDisplay): Html {
+  switch (shown.kind) {
+    case 'empty':
+      return html`<span class="empty">Sin respuesta</span>`;
+    case 'photo': {
+      const src = safeUrl(shown.url);
       if (!src) return muted('—');
-      const caption =
-        typeof v?.name === 'string' && v.name
-          ? `<div class="caption">${escapeHtml(v.name)}</div>`
-          : '';
-      return `<img class="photo" src="${escapeAttr(src)}" alt="${escapeAttr(v?.name ?? 'Foto')}">${caption}${fingerprintHtml(value)}`;
+      const caption = shown.name && html`<div class="caption">${shown.name}</div>`;
+      return html`<img class="photo" src="${src}" alt="${shown.name ?? 'Foto'}">${caption}${fingerprint(shown.sha256)}`;
     }
     case 'signature': {
-      const src = safeUrl(v?.url);
+      const src = safeUrl(shown.url);
       if (!src) return muted('—');
-      return `<div class="signature"><img src="${escapeAttr(src)}" alt="Firma"></div><div class="caption">Firma del responsable</div>${fingerprintHtml(value)}`;
+      return html`<div class="signature"><img src="${src}" alt="Firma"></div><div class="caption">Firma del responsable</div>${fingerprint(shown.sha256)}`;
     }
-    case 'file': {
-      const href = safeUrl(v?.url) ?? '#';
-      const name = typeof v?.name === 'string' && v.name ? v.name : 'Archivo adjunto';
-      return `<a class="file" href="${escapeAttr(href)}">${DOC_ICON} ${escapeHtml(name)}</a>${fingerprintHtml(value)}`;
-    }
-    case 'checkbox':
-      return readCheckboxAnswer(value)
-        .map((o) => `<span class="chip ok">&#10003; ${escapeHtml(o)}</span>`)
-        .join(' ');
-    case 'select':
-    case 'radio':
-      return chip(Array.isArray(value) ? value[0] : value);
+    case 'file':
+      return html`<a class="file" href="${safeUrl(shown.url) ?? '#'}">${DOC_ICON} ${shown.name ?? 'Archivo adjunto'}</a>${fingerprint(shown.sha256)}`;
+    case 'choice':
+      return shown.checked
+        ? joinHtml(
+            shown.options.map((o) => html`<span class="chip ok">&#10003; ${o}</span>`),
+            ' ',
+          )
+        : html`<span class="chip ">${shown.options[0]}</span>`;
     case 'rating': {
-      const n = Math.max(0, Math.min(5, Math.round(ratingOf(value))));
-      const stars = [1, 2, 3, 4, 5]
-        .map((i) => `<span class="${i <= n ? 'star on' : 'star'}">&#9733;</span>`)
-        .join('');
-      return `${stars} <span class="rating">${escapeHtml(ratingOf(value))} / 5</span>`;
+      const n = Math.max(0, Math.min(5, Math.round(shown.value)));
+      const stars = [1, 2, 3, 4, 5].map(
+        (i) => html`<span class="${i <= n ? 'star on' : 'star'}">&#9733;</span>`,
+      );
+      return html`${stars} <span class="rating">${shown.value} / 5</span>`;
     }
     case 'address':
-      return placeHtml(value, false, false);
-    case 'location':
-    case 'map':
-      return placeHtml(value, true, true);
-    case 'repeater': {
-      const items = repeaterItems(value);
-      return items
-        .map((item, i) => {
-          const rows = Object.entries(item)
-            .map(
-              ([k, x]) =>
-                `<div class="k">${escapeHtml(k)}</div><div>${escapeHtml(itemValueText(x))}</div>`,
-            )
-            .join('');
-          return `<div class="item"><div class="item-head">Ítem ${i + 1}</div><div class="grid">${rows}</div></div>`;
-        })
-        .join('');
-    }
-    case 'email':
-      return `<a href="${escapeAttr(`mailto:${plainText(value)}`)}">${escapeHtml(plainText(value))}</a>`;
-    case 'phone':
-      return `<a href="${escapeAttr(`tel:${plainText(value)}`)}">${escapeHtml(plainText(value))}</a>`;
-    case 'qr':
-      return `<code>${escapeHtml(plainText(value))}</code>`;
-    case 'long-text':
-      return escapeHtml(plainText(value)).replace(/\r?\n/g, '<br>');
+    case 'point':
+      return placeHtml(shown);
+    case 'items':
+      return html`${shown.items.map(itemHtml)}`;
+    case 'link':
+      return html`<a href="${shown.href}">${shown.text}</a>`;
+    case 'code':
+      return html`<code>${shown.text}</code>`;
     case 'calculated':
-      return `${escapeHtml(formatCalculated(value))} <span class="tag">calculado</span>`;
-    default:
-      return isRecord(value) || Array.isArray(value)
-        ? `<pre>${escapeHtml(JSON.stringify(value, null, 2))}</pre>`
-        : escapeHtml(answerText(field.type, value));
+      return html`${shown.text} <span class="tag">calculado</span>`;
+    case 'text':
+      if (shown.layout === 'data') return html`<pre>${shown.text}</pre>`;
+      if (shown.layout === 'paragraphs') return joinHtml(shown.text.split(/\r?\n/), html`<br>`);
+      return html`${shown.text}`;
   }
 }
 
-// Drawn inline: emoji fonts are not there when the print service renders.
-const DOC_ICON =
-  '<svg class="icon" viewBox="0 0 24 24" width="11" height="11" fill="none" stroke="currentColor" stroke-width="2"><path d="M14 2H6a2 2 0 0 0-2 2v16a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V8z"/><path d="M14 2v6h6"/></svg>';
+export function formatValueHtml(field: Pick<DetailField, 'type'>, value: unknown): string {
+  return displayHtml(displayAnswer(field.type, value)).toString();
+}
 
 const STACKED = new Set(['camera', 'signature', 'repeater']);
 
-function renderRow(field: DetailField, value: unknown, index: number): string {
+function rowHtml(field: DetailField, value: unknown, index: number): Html {
   const cls = ['row', STACKED.has(field.type) ? 'stacked' : '', index % 2 === 1 ? 'shaded' : '']
     .filter(Boolean)
     .join(' ');
-  return `<div class="${cls}"><div class="label">${escapeHtml(field.label)}</div><div class="value">${formatValueHtml(field, value)}</div></div>`;
+  return html`<div class="${cls}"><div class="label">${field.label}</div><div class="value">${displayHtml(displayAnswer(field.type, value))}</div></div>`;
 }
 
 const NEUTRAL_STATUSES = new Set(['in_review', 'cancelled', 'rejected']);
 // A value outside the known ones is shown as it came.
 const shown = (label: string | null, value: unknown) => label ?? String(value ?? '');
 
-export function renderTaskBlockHtml(task: LinkedTask): string {
-  const status = NEUTRAL_STATUSES.has(task.status) ? 'neutral' : `st-${escapeAttr(task.status)}`;
+function taskHtml(task: LinkedTask): Html {
+  const status = NEUTRAL_STATUSES.has(task.status) ? 'neutral' : `st-${task.status}`;
   const cells = [
-    task.assigned_to_email ? ['Asignada a', escapeHtml(task.assigned_to_email), ''] : null,
-    task.due_at ? ['Plazo (vencía)', escapeHtml(formatDateTime(task.due_at)), ''] : null,
-    ['Creada', escapeHtml(formatDateTime(task.created_at)), ''],
-    task.closed_at ? ['Cerrada', escapeHtml(formatDateTime(task.closed_at)), 'closed'] : null,
+    task.assigned_to_email ? ['Asignada a', task.assigned_to_email, ''] : null,
+    task.due_at ? ['Plazo (vencía)', formatDateTime(task.due_at), ''] : null,
+    ['Creada', formatDateTime(task.created_at), ''],
+    task.closed_at ? ['Cerrada', formatDateTime(task.closed_at), 'closed'] : null,
   ]
     .filter((c): c is string[] => c !== null)
-    .map(([k, v, cls]) => `<div><div class="small">${k}</div><div class="${cls}">${v}</div></div>`)
-    .join('');
-  return `<section class="task">
-<div class="pills"><span class="pill brand">Orden de trabajo</span><span class="pill pr-${escapeAttr(task.priority)}">${escapeHtml(shown(priorityLabel(task.priority), task.priority))}</span><span class="pill ${status}">${escapeHtml(shown(statusLabel(task.status), task.status))}</span><span class="mono right">#${escapeHtml(task.id.slice(0, 8))}</span></div>
-<h2>${escapeHtml(task.title)}</h2>${task.description ? `<p>${escapeHtml(task.description)}</p>` : ''}
+    .map(
+      ([k, v, cls]) => html`<div><div class="small">${k}</div><div class="${cls}">${v}</div></div>`,
+    );
+  return html`<section class="task">
+<div class="pills"><span class="pill brand">Orden de trabajo</span><span class="pill pr-${task.priority}">${shown(priorityLabel(task.priority), task.priority)}</span><span class="pill ${status}">${shown(statusLabel(task.status), task.status)}</span><span class="mono right">#${task.id.slice(0, 8)}</span></div>
+<h2>${task.title}</h2>${task.description && html`<p>${task.description}</p>`}
 <div class="task-grid">${cells}</div>
 </section>`;
 }
 
+export const renderTaskBlockHtml = (task: LinkedTask): string => taskHtml(task).toString();
+
 const platformText = (platform: unknown) => responsePlatformText(platform) ?? '—';
 
-function submittedText(iso: string): string {
+function submittedHtml(iso: string): Html | string {
   const at = new Date(iso);
   if (Number.isNaN(at.getTime())) return '—';
   const date = at.toLocaleDateString('es-CL', {
@@ -224,42 +184,33 @@ function submittedText(iso: string): string {
     minute: '2-digit',
     hourCycle: 'h23',
   });
-  return `<strong>${escapeHtml(date)}</strong> · ${escapeHtml(time)}`;
-}
-
-/** Fields that count and print: visible, and neither titles nor (for the count) calculated. */
-function reportSections(fields: DetailField[], answers: Answers) {
-  const all = fields as unknown as FormField[];
-  const shown = new Set(visibleFields(all, answers).map((f) => f.id));
-  return buildSections(all).map((section, i) => ({
-    number: String(i + 1).padStart(2, '0'),
-    title: section.title,
-    fields: section.fields.filter((f) => shown.has(f.id)) as unknown as DetailField[],
-  }));
+  return html`<strong>${date}</strong> · ${time}`;
 }
 
 export function buildResponseHtml(payload: ReportPayload, now: Date = new Date()): string {
   const answers = isRecord(payload.answers) ? payload.answers : {};
-  const sections = reportSections(Array.isArray(payload.fields) ? payload.fields : [], answers);
+  const sections = responseSections(Array.isArray(payload.fields) ? payload.fields : [], answers);
+  // Fields that count: visible, and not calculated.
   const counted = sections.flatMap((s) => s.fields).filter((f) => f.type !== 'calculated');
-  const answered = counted.filter((f) => hasValue(answers[f.id])).length;
+  const answered = counted.filter((f) => hasFieldValue(answers[f.id])).length;
 
-  const body = sections
-    .filter((s) => s.fields.length > 0)
-    .map((s) => {
-      const head = s.title
-        ? `<div class="section-head"><span class="num">${s.number}</span><h3>${escapeHtml(s.title)}</h3></div>`
-        : '';
-      const rows = s.fields.map((f, i) => renderRow(f, answers[f.id], i)).join('');
-      return `<section class="section">${head}${rows}</section>`;
-    })
-    .join('\n');
+  const body = joinHtml(
+    sections
+      .filter((s) => s.fields.length > 0)
+      .map((s) => {
+        const head =
+          s.title &&
+          html`<div class="section-head"><span class="num">${s.number}</span><h3>${s.title}</h3></div>`;
+        const rows = s.fields.map((f, i) => rowHtml(f, answers[f.id], i));
+        return html`<section class="section">${head}${rows}</section>`;
+      }),
+    '\n',
+  );
 
-  const title = escapeHtml(payload.form_title);
-  const id8 = escapeHtml(String(payload.id).slice(0, 8));
+  const title = payload.form_title;
   const late =
-    payload.is_late === true ? '<span class="badge late">&#9719; Fuera de plazo</span>' : '';
-  return `<!DOCTYPE html>
+    payload.is_late === true && html`<span class="badge late">&#9719; Fuera de plazo</span>`;
+  return html`<!DOCTYPE html>
 <html lang="es">
 <head>
 <meta charset="utf-8">
@@ -272,23 +223,23 @@ export function buildResponseHtml(payload: ReportPayload, now: Date = new Date()
 <main>
 <div class="title-block">
 <h1>${title}</h1>
-<div class="meta"><span class="badge sent">&#10003; Enviada</span>${late}<span class="when">${submittedText(payload.submitted_at)}</span></div>
+<div class="meta"><span class="badge sent">&#10003; Enviada</span>${late}<span class="when">${submittedHtml(payload.submitted_at)}</span></div>
 </div>
 <div class="summary">
-<div class="card"><div class="small">ID respuesta</div><div class="mono">${id8}</div></div>
-<div class="card"><div class="small">Plataforma</div><div>${escapeHtml(platformText(payload.metadata?.platform))}</div></div>
+<div class="card"><div class="small">ID respuesta</div><div class="mono">${String(payload.id).slice(0, 8)}</div></div>
+<div class="card"><div class="small">Plataforma</div><div>${platformText(payload.metadata?.platform)}</div></div>
 <div class="card"><div class="small">Campos completados</div><div><strong>${answered}</strong> / ${counted.length}</div></div>
 </div>
-${payload.task ? renderTaskBlockHtml(payload.task) : ''}
+${payload.task && taskHtml(payload.task)}
 ${body}
 </main>
 </td></tr></tbody></table>
-<footer><span>Generado con <strong>Talvora</strong> · ${escapeHtml(now.toLocaleDateString('es-CL', { dateStyle: 'short' }))}</span><span class="mono">${escapeHtml(payload.id)}</span></footer>
+<footer><span>Generado con <strong>Talvora</strong> · ${now.toLocaleDateString('es-CL', { dateStyle: 'short' })}</span><span class="mono">${payload.id}</span></footer>
 </body>
-</html>`;
+</html>`.toString();
 }
 
-const STYLE = `
+const STYLE = raw(`
 @page { size: 612pt 792pt; margin: 0; }
 * { box-sizing: border-box; -webkit-print-color-adjust: exact; print-color-adjust: exact; }
 body { margin: 0; font-family: Inter, -apple-system, Roboto, 'Helvetica Neue', Arial, sans-serif; font-size: 10.5px; color: #0a0a0a; }
@@ -355,4 +306,4 @@ h1 { font-size: 20px; margin: 0 0 8px; }
 code { background: #f5f5f5; border-radius: 4px; padding: 1px 4px; }
 pre { background: #f5f5f5; border-radius: 6px; padding: 6px 8px; white-space: pre-wrap; margin: 0; }
 footer { position: fixed; bottom: 0; left: 0; right: 0; display: flex; justify-content: space-between; padding: 10px 40px; font-size: 8.5px; color: #737373; border-top: 1px solid #e5e5e5; background: #fff; }
-`;
+`);

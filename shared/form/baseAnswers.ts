@@ -1,6 +1,8 @@
-// A new response started from a sent one: what the person typed or chose carries over. Evidence
-// (photos, files, signatures, GPS fixes, map points, scanned codes) and calculated values never
-// do, and neither do answers of fields gone from the form or choices it no longer offers.
+// A new response started from a sent one: what the person typed or chose carries over, as each
+// field type's `copiesToBase` says. Evidence (photos, files, signatures, GPS fixes, map points,
+// scanned codes) and calculated values never do, and neither do answers of fields gone from the
+// form or choices it no longer offers.
+import { fieldKindOf } from '../fields/fieldKinds';
 import { answerOf, hasFieldValue, readCheckboxAnswer, readSelectAnswer } from './answers';
 import { sameValue } from './formLogic';
 import type { Answers, FormField, ResponseValue } from './formModel';
@@ -11,18 +13,6 @@ import { asInstances, subAsField, subfieldsOf } from './repeaterAnswer';
  * a repeater); null while its custom list is not on the device, so nothing can be said yet.
  */
 export type OfferedValues = (field: FormField, around: Answers) => readonly string[] | null;
-
-const COPIED_AS_IS: ReadonlySet<string> = new Set([
-  'short-text',
-  'long-text',
-  'email',
-  'phone',
-  'number',
-  'rating',
-  'date',
-  'datetime',
-  'address',
-]);
 
 function copyChoice(
   field: FormField,
@@ -47,11 +37,10 @@ function copyValue(
   offered: OfferedValues,
 ): ResponseValue | undefined {
   if (value === undefined || !hasFieldValue(value)) return undefined;
-  if (COPIED_AS_IS.has(field.type)) return value;
-  if (field.type === 'select' || field.type === 'radio' || field.type === 'checkbox') {
-    return copyChoice(field, value, around, offered);
-  }
-  if (field.type === 'repeater') {
+  const copy = fieldKindOf(field.type).copiesToBase;
+  if (copy === 'as-is') return value;
+  if (copy === 'offered') return copyChoice(field, value, around, offered);
+  if (copy === 'items') {
     const subs = subfieldsOf(field).map((sub) => subAsField(sub));
     const items = asInstances(value)
       .map((item) => copyFields(subs, item, offered))

@@ -1,0 +1,139 @@
+// One entry per field type: how its sent answer is shown, whether "Usar como base" carries it
+// into a new response, and whether it is evidence taken where the work was done. The editor of
+// each type is bound beside its React code, in inputs/registry.ts.
+import {
+  accuracyOf,
+  addressLine,
+  answerText,
+  fingerprintOf,
+  formatCalculated,
+  itemValueText,
+  plainText,
+  pointOf,
+  ratingOf,
+  repeaterItems,
+} from '../form/answerDisplay';
+import { hasFieldValue, readCheckboxAnswer } from '../form/answers';
+import type { FieldType } from '../form/formModel';
+import { isRecord } from '../records/isRecord';
+import type { AnswerDisplay } from './displayModel';
+
+/**
+ * How a sent answer starts a new response: `as-is` copied unchanged, `offered` only the choices
+ * the form still offers, `items` a repeater's items by their sub-fields' own rules, `never`.
+ */
+export type BaseCopy = 'as-is' | 'offered' | 'items' | 'never';
+
+/** Evidence (a photo, a signature, a file, a fix, a point, a code) is never copied. */
+export type FieldKind = {
+  /** The answer shown; called with answers that are not empty. */
+  display(value: unknown): AnswerDisplay;
+} & ({ isEvidence: true; copiesToBase: 'never' } | { isEvidence: false; copiesToBase: BaseCopy });
+
+const text = (v: unknown) => (typeof v === 'string' && v ? v : null);
+const fields = (value: unknown) => (isRecord(value) ? value : {});
+
+/** As the answer reads in Chile; an object or a list written out as JSON. */
+const asText =
+  (type: string) =>
+  (value: unknown): AnswerDisplay => ({
+    kind: 'text',
+    text: answerText(type, value),
+    layout: isRecord(value) || Array.isArray(value) ? 'data' : 'inline',
+  });
+
+const link =
+  (scheme: string) =>
+  (value: unknown): AnswerDisplay => ({
+    kind: 'link',
+    text: plainText(value),
+    href: `${scheme}:${plainText(value)}`,
+  });
+
+const oneChoice = (value: unknown): AnswerDisplay => ({
+  kind: 'choice',
+  options: [plainText(Array.isArray(value) ? value[0] : value)],
+  checked: false,
+});
+
+const point = (value: unknown): AnswerDisplay => ({
+  kind: 'point',
+  line: addressLine(value),
+  point: pointOf(value, true),
+  accuracy: accuracyOf(value),
+});
+
+const typed = (display: FieldKind['display']) =>
+  ({ display, isEvidence: false, copiesToBase: 'as-is' }) as const;
+const evidence = (display: FieldKind['display']) =>
+  ({ display, isEvidence: true, copiesToBase: 'never' }) as const;
+const shownOnly = (display: FieldKind['display']) =>
+  ({ display, isEvidence: false, copiesToBase: 'never' }) as const;
+
+const fieldKinds = {
+  'short-text': typed(asText('short-text')),
+  'long-text': typed((value) => ({ kind: 'text', text: plainText(value), layout: 'paragraphs' })),
+  email: typed(link('mailto')),
+  phone: typed(link('tel')),
+  number: typed(asText('number')),
+  date: typed(asText('date')),
+  datetime: typed(asText('datetime')),
+  rating: typed((value) => ({ kind: 'rating', value: ratingOf(value) })),
+  address: typed((value) => ({
+    kind: 'address',
+    line: addressLine(value),
+    point: pointOf(value, false),
+  })),
+  select: { display: oneChoice, isEvidence: false, copiesToBase: 'offered' },
+  radio: { display: oneChoice, isEvidence: false, copiesToBase: 'offered' },
+  checkbox: {
+    display: (value) => ({ kind: 'choice', options: readCheckboxAnswer(value), checked: true }),
+    isEvidence: false,
+    copiesToBase: 'offered',
+  },
+  repeater: {
+    display: (value) => ({
+      kind: 'items',
+      items: repeaterItems(value).map((item) =>
+        Object.entries(item).map(([key, x]) => ({ key, text: itemValueText(x) })),
+      ),
+    }),
+    isEvidence: false,
+    copiesToBase: 'items',
+  },
+  camera: evidence((value) => ({
+    kind: 'photo',
+    url: text(fields(value).url),
+    name: typeof fields(value).name === 'string' ? (fields(value).name as string) : null,
+    sha256: fingerprintOf(value),
+  })),
+  signature: evidence((value) => ({
+    kind: 'signature',
+    url: text(fields(value).url),
+    sha256: fingerprintOf(value),
+  })),
+  file: evidence((value) => ({
+    kind: 'file',
+    url: text(fields(value).url),
+    name: text(fields(value).name),
+    sha256: fingerprintOf(value),
+  })),
+  location: evidence(point),
+  map: evidence(point),
+  qr: evidence((value) => ({ kind: 'code', text: plainText(value) })),
+  calculated: shownOnly((value) => ({ kind: 'calculated', text: formatCalculated(value) })),
+  container: shownOnly(asText('container')),
+  title: shownOnly(asText('title')),
+} satisfies Record<FieldType, FieldKind>;
+
+/** A type this version does not know: its answer shown as sent, and never copied. */
+const unknownKind = (type: string): FieldKind => shownOnly(asText(type));
+
+export function fieldKindOf(type: string): FieldKind {
+  return Object.hasOwn(fieldKinds, type) ? fieldKinds[type as FieldType] : unknownKind(type);
+}
+
+/** What a field's sent answer shows; "Sin respuesta" when it has none. */
+export function displayAnswer(type: string, value: unknown): AnswerDisplay {
+  return hasFieldValue(value) ? fieldKindOf(type).display(value) : { kind: 'empty' };
+}
