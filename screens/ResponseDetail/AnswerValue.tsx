@@ -7,32 +7,16 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { fixedColors, fonts, radius, type Palette } from '@/components/theme/palette';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { linkOpener } from '@/platform/linkOpener';
-import { hasFieldValue, readCheckboxAnswer } from '@/shared/form/answers';
-import {
-  accuracyOf,
-  addressLine,
-  answerText,
-  fingerprintOf,
-  formatCalculated,
-  itemValueText,
-  mapsPointUrl,
-  plainText,
-  pointOf,
-  ratingOf,
-  repeaterItems,
-  shortFingerprintText,
-} from '@/shared/form/answerDisplay';
+import type { AnswerDisplay } from '@/shared/fields/displayModel';
+import { displayAnswer } from '@/shared/fields/fieldKinds';
+import { mapsPointUrl, shortFingerprintText } from '@/shared/form/answerDisplay';
 import type { DetailField } from '@/shared/form/responseRecord';
 import { formatCoordinates } from '@/shared/format/coordinates';
 
 const open = (url: string) => void linkOpener.open(url);
-const record = (v: unknown): Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-const text = (v: unknown) => (typeof v === 'string' && v ? v : null);
 
 /** The file's fingerprint in short form, when its answer has one; the whole value is selectable. */
-function Fingerprint({ value, p }: { value: unknown; p: Palette }) {
-  const sha256 = fingerprintOf(value);
+function Fingerprint({ sha256, p }: { sha256: string | null; p: Palette }) {
   if (!sha256) return null;
   return (
     <Text
@@ -48,33 +32,32 @@ function Fingerprint({ value, p }: { value: unknown; p: Palette }) {
 /** A field's label over its value, read-only. */
 export function AnswerCard({ field, value }: { field: DetailField; value: unknown }) {
   const { palette: p } = useTheme();
+  const shown = displayAnswer(field.type, value);
   return (
     <View
       testID={`answer-${field.id}`}
       style={[styles.card, { backgroundColor: p.surface, borderColor: p.border }]}
     >
       <Text style={[styles.label, { color: p.muted }]}>{field.label}</Text>
-      {hasFieldValue(value) ? (
-        <AnswerValue type={field.type} value={value} />
-      ) : (
+      {shown.kind === 'empty' ? (
         <Text style={[styles.empty, { color: p.muted }]}>Sin respuesta</Text>
+      ) : (
+        <AnswerValue shown={shown} />
       )}
     </View>
   );
 }
 
 function PointLink({
-  value,
-  withAccuracy,
+  shown,
   p,
 }: {
-  value: unknown;
-  withAccuracy: boolean;
+  shown: Extract<AnswerDisplay, { kind: 'address' | 'point' }>;
   p: Palette;
 }) {
-  const point = pointOf(value, withAccuracy);
+  const { point } = shown;
   if (!point) return null;
-  const accuracy = withAccuracy ? accuracyOf(value) : null;
+  const accuracy = shown.kind === 'point' ? shown.accuracy : null;
   return (
     <Text
       accessibilityRole="link"
@@ -87,39 +70,26 @@ function PointLink({
   );
 }
 
-function AnswerValue({ type, value }: { type: string; value: unknown }) {
+function AnswerValue({ shown }: { shown: Exclude<AnswerDisplay, { kind: 'empty' }> }) {
   const { palette: p } = useTheme();
-  const v = record(value);
   const body = [styles.value, { color: p.text }];
-  switch (type) {
-    case 'email':
-    case 'phone':
+  switch (shown.kind) {
+    case 'link':
       return (
-        <Text
-          accessibilityRole="link"
-          onPress={() => open(`${type === 'email' ? 'mailto' : 'tel'}:${plainText(value)}`)}
-          style={[body, styles.link]}
-        >
-          {plainText(value)}
+        <Text accessibilityRole="link" onPress={() => open(shown.href)} style={[body, styles.link]}>
+          {shown.text}
         </Text>
       );
-    case 'select':
-    case 'radio':
+    case 'choice':
       return (
         <View style={styles.chips}>
-          <Chip label={plainText(Array.isArray(value) ? value[0] : value)} p={p} />
-        </View>
-      );
-    case 'checkbox':
-      return (
-        <View style={styles.chips}>
-          {readCheckboxAnswer(value).map((o, i) => (
-            <Chip key={`${o}-${i}`} label={o} p={p} checked />
+          {shown.options.map((o, i) => (
+            <Chip key={`${o}-${i}`} label={o} p={p} checked={shown.checked} />
           ))}
         </View>
       );
     case 'rating': {
-      const n = ratingOf(value);
+      const n = shown.value;
       return (
         <View style={styles.row}>
           {[1, 2, 3, 4, 5].map((i) => (
@@ -134,8 +104,8 @@ function AnswerValue({ type, value }: { type: string; value: unknown }) {
         </View>
       );
     }
-    case 'camera': {
-      const url = text(v.url);
+    case 'photo': {
+      const { url } = shown;
       if (!url) return <Text style={body}>—</Text>;
       return (
         <View style={styles.gap}>
@@ -144,15 +114,15 @@ function AnswerValue({ type, value }: { type: string; value: unknown }) {
             resizeMode="cover"
             style={[styles.photo, { backgroundColor: p.background }]}
           />
-          {text(v.name) ? (
-            <Text style={[styles.caption, { color: p.muted }]}>{text(v.name)}</Text>
+          {shown.name ? (
+            <Text style={[styles.caption, { color: p.muted }]}>{shown.name}</Text>
           ) : null}
-          <Fingerprint value={v} p={p} />
+          <Fingerprint sha256={shown.sha256} p={p} />
         </View>
       );
     }
     case 'signature': {
-      const url = text(v.url);
+      const { url } = shown;
       if (!url) return <Text style={body}>—</Text>;
       return (
         <View style={styles.gap}>
@@ -165,12 +135,12 @@ function AnswerValue({ type, value }: { type: string; value: unknown }) {
             ]}
           />
           <Text style={[styles.caption, { color: p.muted }]}>Firma capturada</Text>
-          <Fingerprint value={v} p={p} />
+          <Fingerprint sha256={shown.sha256} p={p} />
         </View>
       );
     }
     case 'file': {
-      const url = text(v.url);
+      const { url } = shown;
       if (!url) return <Text style={body}>—</Text>;
       return (
         <View style={styles.gap}>
@@ -181,42 +151,39 @@ function AnswerValue({ type, value }: { type: string; value: unknown }) {
           >
             <FileText size={16} color={p.text} />
             <Text numberOfLines={1} style={[body, styles.flex]}>
-              {text(v.name) ?? 'Archivo'}
+              {shown.name ?? 'Archivo'}
             </Text>
           </Pressable>
-          <Fingerprint value={v} p={p} />
+          <Fingerprint sha256={shown.sha256} p={p} />
         </View>
       );
     }
-    case 'qr':
+    case 'code':
       return (
         <View style={styles.row}>
           <Hash size={14} color={p.muted} />
           <Text selectable style={[body, styles.mono]}>
-            {plainText(value)}
+            {shown.text}
           </Text>
         </View>
       );
-    case 'location':
-    case 'map':
-    case 'address': {
-      const line = addressLine(value);
+    case 'address':
+    case 'point':
       return (
         <View style={styles.gap}>
-          {line ? <Text style={body}>{line}</Text> : null}
-          {!line && type === 'address' ? <Text style={body}>—</Text> : null}
-          <PointLink value={value} withAccuracy={type !== 'address'} p={p} />
+          {shown.line ? <Text style={body}>{shown.line}</Text> : null}
+          {!shown.line && shown.kind === 'address' ? <Text style={body}>—</Text> : null}
+          <PointLink shown={shown} p={p} />
         </View>
       );
-    }
-    case 'repeater':
+    case 'items':
       return (
         <View style={styles.gap}>
-          {repeaterItems(value).map((item, i) => (
+          {shown.items.map((entries, i) => (
             <View key={i} style={[styles.item, { borderColor: p.border }]}>
               <Text style={[styles.itemHead, { color: p.text }]}>{`Ítem ${i + 1}`}</Text>
-              {Object.entries(item).map(([k, x]) => (
-                <Text key={k} style={body}>{`${k}: ${itemValueText(x)}`}</Text>
+              {entries.map(({ key, text }) => (
+                <Text key={key} style={body}>{`${key}: ${text}`}</Text>
               ))}
             </View>
           ))}
@@ -225,16 +192,16 @@ function AnswerValue({ type, value }: { type: string; value: unknown }) {
     case 'calculated':
       return (
         <View style={styles.row}>
-          <Text style={body}>{formatCalculated(value)}</Text>
+          <Text style={body}>{shown.text}</Text>
           <Text style={[styles.tag, { color: p.accent, backgroundColor: p.warningTint }]}>
             calculado
           </Text>
         </View>
       );
-    default:
+    case 'text':
       return (
         <Text selectable style={body}>
-          {answerText(type, value)}
+          {shown.text}
         </Text>
       );
   }

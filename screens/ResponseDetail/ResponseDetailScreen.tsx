@@ -11,10 +11,7 @@ import { IconButton } from '@/components/IconButton';
 import { fonts, radius, type Palette } from '@/components/theme/palette';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { formatDateTime } from '@/shared/calendar/localFormat';
-import { visibleFields } from '@/shared/form/fieldVisibility';
-import type { Answers, FormField } from '@/shared/form/formModel';
-import { buildSections } from '@/shared/form/formSections';
-import type { DetailField } from '@/shared/form/responseRecord';
+import { responseSections } from '@/shared/fields/responseSections';
 import { responsePlatformText } from '@/shared/form/responsePlatform';
 
 import { AnswerCard } from './AnswerValue';
@@ -24,30 +21,13 @@ import { useResponseDetail } from './useResponseDetail';
 
 const EXPORT_LABELS = { none: 'PDF', share: 'Compartiendo…', save: 'Guardando…' } as const;
 
-/** Sections of the form with their visible answer fields; sections left empty are dropped. */
-function shownSections(fields: DetailField[], answers: Answers) {
-  const all = fields as unknown as FormField[];
-  const visible = new Set(visibleFields(all, answers).map((f) => f.id));
-  const sections = buildSections(all);
-  return {
-    any: sections.length > 0,
-    shown: sections
-      .map((s, i) => ({
-        key: `s${i}`,
-        title: s.title,
-        fields: s.fields.filter((f) => visible.has(f.id)) as unknown as DetailField[],
-      }))
-      .filter((s) => s.fields.length > 0),
-  };
-}
-
 export function ResponseDetailScreen({ responseId }: { responseId: string }) {
   const { palette } = useTheme();
   const styles = useMemo(() => makeStyles(palette), [palette]);
   const detail = useResponseDetail(responseId);
   const { response, form, fields, loading, activity, task } = detail;
   const sections = useMemo(
-    () => (response ? shownSections(fields, response.answers) : { any: false, shown: [] }),
+    () => (response ? responseSections(fields, response.answers) : []),
     [fields, response],
   );
 
@@ -128,21 +108,23 @@ export function ResponseDetailScreen({ responseId }: { responseId: string }) {
           </Pressable>
         ) : null}
         {task ? <TaskContextCard task={task} /> : null}
-        {sections.shown.map((s) => (
-          <View key={s.key} style={styles.section}>
-            {s.title ? (
-              <View style={styles.divider}>
-                <View style={styles.line} />
-                <Text style={styles.sectionTitle}>{s.title}</Text>
-                <View style={styles.line} />
-              </View>
-            ) : null}
-            {s.fields.map((f) => (
-              <AnswerCard key={f.id} field={f} value={response.answers[f.id]} />
-            ))}
-          </View>
-        ))}
-        {!sections.any ? (
+        {sections
+          .filter((s) => s.fields.length > 0)
+          .map((s) => (
+            <View key={s.number} style={styles.section}>
+              {s.title ? (
+                <View style={styles.divider}>
+                  <View style={styles.line} />
+                  <Text style={styles.sectionTitle}>{s.title}</Text>
+                  <View style={styles.line} />
+                </View>
+              ) : null}
+              {s.fields.map((f) => (
+                <AnswerCard key={f.id} field={f} value={response.answers[f.id]} />
+              ))}
+            </View>
+          ))}
+        {sections.length === 0 ? (
           <Text style={styles.muted}>Este formulario no tiene campos visibles.</Text>
         ) : null}
         <View style={styles.box}>
