@@ -4,9 +4,9 @@ import { memo } from 'react';
 import type { FieldEditorProps } from './editorContract';
 import { editorFor } from './registry';
 
-/** Every type but "container" can be answered in the app, once its editor is registered. */
+/** Titles and containers have no editor, nor a type this version does not know. */
 export function hasEditor(type: unknown): boolean {
-  return typeof type === 'string' && type !== 'container' && type !== 'title' && !!editorFor(type);
+  return typeof type === 'string' && !!editorFor(type);
 }
 
 export const FieldInput = memo(function FieldInput(props: FieldEditorProps) {
