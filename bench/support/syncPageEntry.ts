@@ -14,7 +14,7 @@ import {
   getQueue,
   getQueueCount,
   getQueueItem,
-  getCountOf,
+  getKnownViewOf,
   removeFromQueueAndNotify,
   updateQueueItemAndNotify,
   watchQueue,
@@ -97,9 +97,9 @@ const bench = {
       value: { getSession: async () => ({ data: { session: { access_token: token } } }) },
     });
     useBenchClient(withSession, url, anonKey);
-    // The tab badge is on screen while the app syncs: it reads the person's count (as
-    // getMyQueueCount does) after the queue changes.
-    watchQueue(() => getCountOf(userId));
+    // The screens follow the queue while the app syncs: the app's sync reads the person's view
+    // of it (as getMyKnownQueueView does) after the queue changes, for all of them at once.
+    watchQueue(() => getKnownViewOf(userId));
   },
 
   /** Keeps `responses` responses with `photos` photos each on the device, as a day offline would. */

@@ -8,6 +8,7 @@ export {
   getQueueItem,
   getQueueOf,
   getQueueViewOf,
+  getKnownViewOf,
   getUnreadableCount,
   onQueueChange,
   removeFromQueueAndNotify,
@@ -29,5 +30,11 @@ export {
   type QueueItemPatch,
   type SyncStatus,
 } from './queueItem';
-export { getMyQueue, getMyQueueCount, getMyQueueCounts, type QueueCounts } from './myQueue';
+export {
+  getMyKnownQueueView,
+  getMyQueue,
+  getMyQueueCounts,
+  getMyQueueView,
+  type QueueCounts,
+} from './myQueue';
 export { watchQueue } from './watchQueue';

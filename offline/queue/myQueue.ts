@@ -2,7 +2,7 @@
 // user known), never another person's, which stay stored and are sent when that person returns.
 import { getSessionOrRememberedUser } from '@/session/currentUser';
 
-import { getCountOf, getQueueOf, getQueueViewOf } from './responseQueue';
+import { getKnownViewOf, getQueueOf, getQueueViewOf, type QueueView } from './responseQueue';
 
 const currentUserId = async () => (await getSessionOrRememberedUser())?.id ?? null;
 
@@ -11,9 +11,14 @@ export async function getMyQueue() {
   return getQueueOf(await currentUserId());
 }
 
-/** What the badge counts: this user's responses and the entries nobody can read. */
-export async function getMyQueueCount(): Promise<number> {
-  return getCountOf(await currentUserId());
+/** This user's queued responses and the entries nobody can read, as stored now. */
+export async function getMyQueueView(): Promise<QueueView> {
+  return getQueueViewOf(await currentUserId());
+}
+
+/** The same from what the queue already holds: no read of the store per change. */
+export async function getMyKnownQueueView(): Promise<QueueView> {
+  return getKnownViewOf(await currentUserId());
 }
 
 export interface QueueCounts {
@@ -25,6 +30,6 @@ export interface QueueCounts {
 
 /** Both counts the profile shows, from one read of the queue. */
 export async function getMyQueueCounts(): Promise<QueueCounts> {
-  const { items, unreadable } = await getQueueViewOf(await currentUserId());
+  const { items, unreadable } = await getMyQueueView();
   return { queued: items.length, unreadable };
 }

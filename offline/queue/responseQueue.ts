@@ -42,6 +42,8 @@ export interface ResponseQueue {
    * `getQueueOf`) and the number of stored entries that do not read (kept, never sent).
    */
   getQueueViewOf(userId: string | null): Promise<QueueView>;
+  /** The same view from what the queue already holds: the store is read only on first use. */
+  getKnownViewOf(userId: string | null): Promise<QueueView>;
   /** Stored entries that do not read: kept, never sent, counted for the person looking. */
   getUnreadableCount(): Promise<number>;
   /** One item as stored now; null when it is gone or unreadable. */
@@ -179,6 +181,9 @@ export function createResponseQueue(
 
     getQueueViewOf: (userId) =>
       run(async () => ({ items: ownItems(await load(), userId), unreadable: unreadable.size })),
+    // After each change, for the screens that follow the queue (see getCountOf).
+    getKnownViewOf: (userId) =>
+      run(async () => ({ items: ownItems(await loaded(), userId), unreadable: unreadable.size })),
 
     getUnreadableCount: () =>
       run(async () => {
@@ -229,6 +234,7 @@ export const getQueueCount = queue.getQueueCount;
 export const getQueueOf = queue.getQueueOf;
 export const getCountOf = queue.getCountOf;
 export const getQueueViewOf = queue.getQueueViewOf;
+export const getKnownViewOf = queue.getKnownViewOf;
 export const getUnreadableCount = queue.getUnreadableCount;
 export const getQueueItem = queue.getQueueItem;
 export const updateQueueItemAndNotify = queue.updateQueueItemAndNotify;

@@ -1,21 +1,18 @@
 import { createMemoryKeyValueStore } from '@/platform/keyValueStore/fake';
 
-import {
-  lastSyncKey,
-  lastSyncLine,
-  onLastSyncChange,
-  passLine,
-  readLastSync,
-  recordLastSync,
-} from './lastSync';
+import { createSyncStore } from './syncStore';
+
+import { lastSyncKey, lastSyncLine, passLine, readLastSync, recordLastSync } from './lastSync';
 
 describe('last sync time', () => {
-  it('is kept per person and tells its listeners', async () => {
+  it('is kept per person and tells the sync store', async () => {
     const store = createMemoryKeyValueStore();
+    const sync = createSyncStore();
     const heard = jest.fn();
-    const stop = onLastSyncChange(heard);
-    await recordLastSync('ana', Date.parse('2026-03-10T12:00:00.000Z'), store);
+    const stop = sync.subscribe(heard);
+    await recordLastSync('ana', Date.parse('2026-03-10T12:00:00.000Z'), store, sync);
     stop();
+    expect(sync.getState().lastSync).toBe(Date.parse('2026-03-10T12:00:00.000Z'));
     expect(await readLastSync('ana', store)).toBe(Date.parse('2026-03-10T12:00:00.000Z'));
     expect(await readLastSync('beto', store)).toBeNull();
     expect(heard).toHaveBeenCalledTimes(1);

@@ -5,27 +5,19 @@ import { formatCacheAge } from '@/offline/formCache';
 import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
 import { toEpochMs } from '@/shared/calendar/localCalendar';
 
-import type { PassProgress } from './syncEngine';
+import { syncStore, type PassProgress, type SyncStore } from './syncStore';
 
 export const lastSyncKey = (userId: string) => `talvora:sync:last:${userId}`;
 
-const listeners = new Set<() => void>();
-
-/** Called after every recorded time. */
-export function onLastSyncChange(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
+/** Recorded by a pass, for the person signed in: the sync store shows it at once. */
 export async function recordLastSync(
   userId: string,
   at: number,
   store: KeyValueStore = keyValueStore,
+  sync: SyncStore = syncStore,
 ): Promise<void> {
   await store.setItem(lastSyncKey(userId), new Date(at).toISOString());
-  for (const listener of [...listeners]) listener();
+  sync.update({ lastSync: at });
 }
 
 /** The time as epoch ms, or null when none was kept or it is no time. */

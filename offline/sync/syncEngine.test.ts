@@ -6,10 +6,12 @@ import type { Answers } from '@/shared/form/formModel';
 
 import { createQueuedDeletion, type QueuedDeletionDeps } from './deleteQueued';
 import { createSyncEngine, type SyncDeps } from './syncEngine';
+import { createSyncStore, selectPass, watchSyncState } from './syncStore';
 import {
   backoffMs,
   capturedInEarlierMonth,
   classifyRefusal,
+  countByStatus,
   isReady,
   nextRetryIn,
 } from './syncRules';
@@ -395,7 +397,7 @@ describe('runSync', () => {
     t.answersFor.slow = 'stall';
     const first = t.engine.runSync();
     await t.engine.runSync();
-    expect((await t.engine.getSyncProgress()).running).toBe(true);
+    expect(t.engine.isRunning()).toBe(true);
     await first;
     expect(t.sent).toEqual(['slow']);
     expect(await t.item('slow')).toMatchObject({ sync_status: 'pending', retry_count: 1 });
@@ -416,9 +418,10 @@ describe('runSync', () => {
     const raw = JSON.parse(t.store.data.get(queueKey('a'))!) as QueueItem;
     delete raw.sync_status;
     t.store.data.set(queueKey('a'), JSON.stringify(raw));
-    expect(
-      await createSyncEngine({ ...t.deps, queue: createResponseQueue(t.store) }).getSyncProgress(),
-    ).toEqual({
+    expect({
+      running: t.engine.isRunning(),
+      ...countByStatus(await createResponseQueue(t.store).getQueue()),
+    }).toEqual({
       running: false,
       total: 3,
       pending: 1,
@@ -436,12 +439,14 @@ describe('what a pass tells', () => {
     await t.add('agotada');
     await t.queue.updateQueueItemAndNotify('agotada', { sync_status: 'error', retry_count: 6 });
     await t.add('b');
+    const told = createSyncStore();
+    const engine = createSyncEngine({ ...t.deps, store: told });
     const seen: unknown[] = [];
-    const stop = t.engine.onPassProgress((p) => seen.push(p && { ...p }));
-    await t.engine.runSync();
+    const stop = watchSyncState(selectPass, (pass) => seen.push(pass && { ...pass }), told);
+    await engine.runSync();
     stop();
     expect(seen).toEqual([{ current: 1, total: 2 }, { current: 2, total: 2 }, null]);
-    expect(t.engine.passProgressNow()).toBeNull();
+    expect(told.getState().pass).toBeNull();
   });
 
   const at = Date.parse('2026-03-10T12:00:00.000Z');

@@ -12,6 +12,8 @@ import { withTimeout } from '@/session/withTimeout';
 import { TimeoutError } from '@/shared/errors/timeoutError';
 import type { Answers } from '@/shared/form/formModel';
 
+import { createSyncStore, type FileProgress, type PassProgress, type SyncStore } from './syncStore';
+
 import {
   ATTEMPT_LIMIT,
   capturedInEarlierMonth,
@@ -57,6 +59,8 @@ export interface SyncDeps {
   recordDelivered?(id: string, answers: Answers, userId: string | null): Promise<void>;
   /** Shared by every copy of the app that may send this queue; one of its own by default. */
   locks?: AppLocks;
+  /** Where the pass and file progress are told; one of its own by default. */
+  store?: SyncStore;
 }
 
 export const PASS_LOCK = 'talvora-sync-pass';
@@ -65,52 +69,25 @@ export const itemLock = (id: string) => `talvora-queue-item:${id}`;
 
 export const UPLOAD_STALLED = 'timeout: la subida de los adjuntos no terminó a tiempo.';
 
-/** Which of an item's files is going up now, while its attempt uploads them. */
-export interface FileProgress {
-  id: string;
-  file: number;
-  files: number;
-}
-
-/** The pass under way: it is sending the `current`-th of the `total` items it set out to send. */
-export interface PassProgress {
-  current: number;
-  total: number;
-}
-
-export interface SyncProgress {
-  running: boolean;
-  total: number;
-  pending: number;
-  syncing: number;
-  error: number;
-}
-
 export function createSyncEngine(deps: SyncDeps) {
   const { queue } = deps;
   const locks = deps.locks ?? createMemoryLocks();
+  const store = deps.store ?? createSyncStore();
   let running = false;
   // Items still "syncing" when the app starts were cut off by its closing: the first pass gives
   // them back to "pending" (no attempt counted); a re-send is safe, a duplicate counts as accepted.
   // Only a pass holding the app's pass lock does it, so no other tab is sending them then.
   let recovered = false;
-  // Kept in memory only: it changes several times per item and a restart ends it anyway.
-  const fileProgress = new Map<string, FileProgress>();
-  const progressListeners = new Set<(progress: FileProgress | null, id: string) => void>();
-
-  let passProgress: PassProgress | null = null;
-  const passListeners = new Set<(progress: PassProgress | null) => void>();
   let delivered = 0;
 
-  function tellPass(progress: PassProgress | null) {
-    passProgress = progress;
-    for (const listener of [...passListeners]) listener(progress);
-  }
+  const tellPass = (pass: PassProgress | null) => store.update({ pass });
 
+  // Kept in memory only: it changes several times per item and a restart ends it anyway.
   function tellFiles(id: string, progress: FileProgress | null) {
-    if (progress) fileProgress.set(id, progress);
-    else if (!fileProgress.delete(id)) return;
-    for (const listener of [...progressListeners]) listener(progress, id);
+    const files = new Map(store.getState().files);
+    if (progress) files.set(id, progress);
+    else if (!files.delete(id)) return;
+    store.update({ files });
   }
 
   // One turn per item at a time: an attempt, or a deletion asked for while it runs, never overlap.
@@ -267,25 +244,8 @@ export function createSyncEngine(deps: SyncDeps) {
         await locks.ifFree(PASS_LOCK, pass);
       } finally {
         running = false;
-        if (passProgress) tellPass(null);
+        tellPass(null);
       }
-    },
-
-    async getSyncProgress(): Promise<SyncProgress> {
-      const items = await queue.getQueue();
-      const progress: SyncProgress = {
-        running,
-        total: items.length,
-        pending: 0,
-        syncing: 0,
-        error: 0,
-      };
-      for (const item of items) {
-        if (item.sync_status === 'syncing') progress.syncing += 1;
-        else if (item.sync_status === 'error') progress.error += 1;
-        else progress.pending += 1;
-      }
-      return progress;
     },
 
     isRunning: () => running,
@@ -296,28 +256,6 @@ export function createSyncEngine(deps: SyncDeps) {
       if (!userId) return null;
       const items = (await queue.getQueue()).filter((item) => !waitsForOwner(item, userId));
       return nextRetryIn(items, deps.now());
-    },
-
-    /** Which item of how many the pass under way is sending; null between passes. */
-    passProgressNow: () => passProgress,
-
-    /** Called as each item's attempt starts, and with null when a pass that sent any ends. */
-    onPassProgress(listener: (progress: PassProgress | null) => void): () => void {
-      passListeners.add(listener);
-      return () => {
-        passListeners.delete(listener);
-      };
-    },
-
-    /** The file going up now for an item, if its attempt is uploading files. */
-    fileProgressOf: (id: string) => fileProgress.get(id) ?? null,
-
-    /** Called whenever an item's file progress changes or ends (with null). */
-    onFileProgress(listener: (progress: FileProgress | null, id: string) => void): () => void {
-      progressListeners.add(listener);
-      return () => {
-        progressListeners.delete(listener);
-      };
     },
 
     /**

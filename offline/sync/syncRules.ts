@@ -1,5 +1,5 @@
 // The pure rules of a sync pass: spacing of retries, the kinds of refusal, and lateness.
-import type { QueueItem } from '@/offline/queue';
+import { statusOf, type QueueItem } from '@/offline/queue';
 
 export const FIRST_BACKOFF_MS = 1000;
 export const BACKOFF_CAP_MS = 30_000;
@@ -73,4 +73,11 @@ export function capturedInEarlierMonth(capturedAt: unknown, now: Date): boolean 
   const at = new Date(capturedAt);
   if (Number.isNaN(at.getTime())) return false;
   return at.getFullYear() * 12 + at.getMonth() < now.getFullYear() * 12 + now.getMonth();
+}
+
+/** The items by status; an item without one counts as pending. */
+export function countByStatus(items: readonly QueueItem[]) {
+  const counts = { total: items.length, pending: 0, syncing: 0, error: 0 };
+  for (const item of items) counts[statusOf(item)] += 1;
+  return counts;
 }

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 
-import { getSessionUser } from '@/session/currentUser';
-
-import { onPassProgress, passProgressNow } from './index';
-import { lastSyncLine, onLastSyncChange, passLine, readLastSync } from './lastSync';
+import { appSync } from './appSync';
+import { lastSyncLine, passLine } from './lastSync';
+import { selectLastSync, selectPass } from './syncStore';
+import { useSyncState } from './useSyncState';
 
 /** The age text moves on by itself while the screen stays open. */
 const LAST_SYNC_TICK_MS = 30_000;
@@ -13,32 +13,17 @@ const LAST_SYNC_TICK_MS = 30_000;
  * pass is sending, "Enviando {n} de {total}".
  */
 export function useSyncStatus(): { lastSync: string | null; sending: string | null } {
-  const [at, setAt] = useState<number | null>(null);
+  const at = useSyncState(selectLastSync);
+  const progress = useSyncState(selectPass);
+  // A time recorded after the last tick is later than `now`: it reads "recién", as it should.
   const [now, setNow] = useState(Date.now);
-  const [progress, setProgress] = useState(passProgressNow);
   useEffect(() => {
-    let open = true;
-    const read = () =>
-      void getSessionUser()
-        .then((user) => (user ? readLastSync(user.id) : null))
-        .then(
-          (time) => {
-            if (!open) return;
-            setAt(time);
-            setNow(Date.now());
-          },
-          () => undefined,
-        );
-    read();
-    const stopLast = onLastSyncChange(read);
-    const stopPass = onPassProgress((next) => open && setProgress(next));
+    // The person may have changed since it was last read; a failed read keeps the older time.
+    appSync()
+      .refreshLastSync()
+      .catch(() => undefined);
     const timer = setInterval(() => setNow(Date.now()), LAST_SYNC_TICK_MS);
-    return () => {
-      open = false;
-      stopLast();
-      stopPass();
-      clearInterval(timer);
-    };
+    return () => clearInterval(timer);
   }, []);
   return { lastSync: lastSyncLine(at, now), sending: passLine(progress) };
 }

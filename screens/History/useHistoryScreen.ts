@@ -5,7 +5,10 @@ import { createHistoryLoader, type HistoryView } from '@/data/history/historyLoa
 import type { HistoryResponse } from '@/data/history/historyQueries';
 import { historySections, unsentOnly, type HistorySection } from '@/data/history/historyView';
 import { listWaitingResponses } from '@/data/history/waitingResponses';
-import { watchQueue } from '@/offline/queue';
+import { appSync } from '@/offline/sync/appSync';
+import { selectQueuedItems } from '@/offline/sync/syncStore';
+import { useSyncState } from '@/offline/sync/useSyncState';
+import { quietlyOr } from '@/session/quietly';
 
 interface HistoryState {
   items: HistoryResponse[];
@@ -54,14 +57,7 @@ export function useHistoryScreen() {
   const router = useRouter();
   const [state, dispatch] = useReducer(reducer, initial);
   const [loader] = useState(() => createHistoryLoader());
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-      loader.close();
-    };
-  }, [loader]);
+  useEffect(() => () => loader.close(), [loader]);
 
   // The latest router, without making the view (and the focus effect) change with it.
   const routerRef = useRef(router);
@@ -77,16 +73,25 @@ export function useHistoryScreen() {
     [],
   );
 
-  const loadWaiting = useCallback(async () => {
-    const items = await listWaitingResponses();
-    if (open.current) dispatch({ type: 'waiting', items });
-  }, []);
   // A response queued or delivered meanwhile moves between the two groups.
-  useEffect(() => watchQueue(loadWaiting), [loadWaiting]);
+  const queued = useSyncState(selectQueuedItems);
+  useEffect(() => {
+    let current = true;
+    void listWaitingResponses({ listQueued: async () => [...queued] }).then(
+      (items) => current && dispatch({ type: 'waiting', items }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [queued]);
 
   const load = useCallback(
-    () => Promise.all([loader.load(view), loadWaiting()]).then(() => undefined),
-    [loader, view, loadWaiting],
+    () =>
+      Promise.all([
+        loader.load(view),
+        appSync().refreshQueue().catch(quietlyOr('queue', null)),
+      ]).then(() => undefined),
+    [loader, view],
   );
 
   useFocusEffect(

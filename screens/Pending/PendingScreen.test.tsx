@@ -5,6 +5,7 @@ import { draftKey } from '@/offline/drafts';
 import { formDetailKey } from '@/offline/formCache';
 import { enqueueResponseAndNotify, getQueue, updateQueueItemAndNotify } from '@/offline/queue';
 import { lastSyncKey, recordLastSync } from '@/offline/sync/lastSync';
+import { syncStore, type FileProgress, type PassProgress } from '@/offline/sync/syncStore';
 import { keyValueStore } from '@/platform/keyValueStore/fake';
 import { networkInfo } from '@/platform/network/fake';
 import { textShare } from '@/platform/shareText/fake';
@@ -24,28 +25,18 @@ const mockDelete = jest.fn(async (id: string) => {
   await jest.requireActual('@/offline/queue').removeFromQueueAndNotify(id);
   return 'deleted';
 });
-let mockFileListener: ((progress: unknown, id: string) => void) | null = null;
-// What the engine holds now, as its own map does: set by each change it announces.
-const mockFiles = new Map<string, unknown>();
-let mockPassListener: ((progress: unknown) => void) | null = null;
 jest.mock('@/offline/sync', () => ({
   runSync: () => mockRunSync(),
   deleteQueuedResponse: (id: string) => mockDelete(id),
-  onFileProgress: (listener: (progress: unknown, id: string) => void) => {
-    mockFileListener = (progress, id) => {
-      if (progress) mockFiles.set(id, progress);
-      else mockFiles.delete(id);
-      listener(progress, id);
-    };
-    return () => undefined;
-  },
-  fileProgressOf: (id: string) => mockFiles.get(id) ?? null,
-  onPassProgress: (listener: (progress: unknown) => void) => {
-    mockPassListener = listener;
-    return () => undefined;
-  },
-  passProgressNow: () => null,
 }));
+// What the engine tells while it sends: the pass under way and the file each attempt uploads.
+const tellPass = (pass: PassProgress | null) => syncStore.update({ pass });
+const tellFiles = (id: string, progress: FileProgress | null) => {
+  const files = new Map(syncStore.getState().files);
+  if (progress) files.set(id, progress);
+  else files.delete(id);
+  syncStore.update({ files });
+};
 jest.mock('@/session/currentUser', () => ({
   getSessionOrRememberedUser: async () => ({ id: 'yo', email: 'yo@x.cl' }),
   getSessionUser: async () => ({ id: 'yo', email: 'yo@x.cl' }),
@@ -97,7 +88,7 @@ beforeEach(async () => {
   mockPush.mockReset();
   mockRunSync.mockClear();
   mockDelete.mockClear();
-  mockFiles.clear();
+  syncStore.update({ files: new Map(), pass: null });
 });
 
 describe('PendingScreen', () => {
@@ -115,9 +106,9 @@ describe('PendingScreen', () => {
     expect(screen.getByTestId('pending-last-sync')).toHaveTextContent(
       'Última sincronización: hace 3 min',
     );
-    act(() => mockPassListener!({ current: 3, total: 12 }));
+    act(() => tellPass({ current: 3, total: 12 }));
     expect(screen.getByTestId('pending-sending')).toHaveTextContent('Enviando 3 de 12');
-    act(() => mockPassListener!(null));
+    act(() => tellPass(null));
     await act(async () => recordLastSync('yo', Date.now()));
     expect(screen.queryByTestId('pending-sending')).toBeNull();
     expect(screen.getByTestId('pending-last-sync')).toHaveTextContent(
@@ -186,9 +177,7 @@ describe('PendingScreen', () => {
     const sending = within(screen.getByTestId('queue-item-bbbbbbbb-2222'));
     expect(sending.getByText('Enviando…')).toBeTruthy();
     expect(sending.getByText(/^Capturada \d{2}/)).toBeTruthy();
-    await act(async () =>
-      mockFileListener?.({ id: 'bbbbbbbb-2222', file: 2, files: 3 }, 'bbbbbbbb-2222'),
-    );
+    await act(async () => tellFiles('bbbbbbbb-2222', { id: 'bbbbbbbb-2222', file: 2, files: 3 }));
     expect(sending.getByText('Enviando… archivo 2 de 3')).toBeTruthy();
 
     fireEvent.press(screen.getByText('Borradores (2)'));
@@ -203,11 +192,11 @@ describe('PendingScreen', () => {
   it('opened while an item uploads its files, shows at once which file goes up', async () => {
     await item('bbbbbbbb-2222');
     await updateQueueItemAndNotify('bbbbbbbb-2222', { sync_status: 'syncing' });
-    mockFiles.set('bbbbbbbb-2222', { id: 'bbbbbbbb-2222', file: 2, files: 3 });
+    tellFiles('bbbbbbbb-2222', { id: 'bbbbbbbb-2222', file: 2, files: 3 });
     await opened();
     const card = within(screen.getByTestId('queue-item-bbbbbbbb-2222'));
     expect(card.getByText('Enviando… archivo 2 de 3')).toBeTruthy();
-    await act(async () => mockFileListener?.(null, 'bbbbbbbb-2222'));
+    await act(async () => tellFiles('bbbbbbbb-2222', null));
     expect(card.getByText('Enviando…')).toBeTruthy();
   });
 

@@ -6,19 +6,15 @@ import { deleteDraft, onDraftChangeElsewhere } from '@/offline/drafts';
 import { listPendingDrafts, type PendingDraft } from '@/offline/drafts/pendingDrafts';
 import { cachedFormTitles } from '@/offline/formTitles';
 import {
-  getQueueViewOf,
   updateQueueItemAndNotify,
   watchQueue,
   type QueueItem,
   type QueueView,
 } from '@/offline/queue';
-import {
-  deleteQueuedResponse,
-  fileProgressOf,
-  onFileProgress,
-  runSync,
-  type QueuedDeletion,
-} from '@/offline/sync';
+import { deleteQueuedResponse, runSync, type QueuedDeletion } from '@/offline/sync';
+import { appSync } from '@/offline/sync/appSync';
+import { selectFiles, selectQueue } from '@/offline/sync/syncStore';
+import { useSyncState } from '@/offline/sync/useSyncState';
 import type { NoticeApi } from '@/platform/notify';
 import { textShare } from '@/platform/shareText';
 import { buildDiagnosticReport } from '@/reports/diagnosticReport';
@@ -68,28 +64,42 @@ export function usePendingScreen(notice: NoticeApi) {
   }, []);
 
   // Only this person's work: another person's stays stored and waits for them.
+  const drafts = useRef<PendingDraft[]>([]);
+  const shown = useRef<QueueView | null>(null);
+  const show = useCallback(async (view: QueueView) => {
+    shown.current = view;
+    const { items, unreadable } = view;
+    const titles = await cachedFormTitles(items.map((i) => i.form_id));
+    if (open.current)
+      dispatch({ type: 'loaded', items, drafts: drafts.current, unreadable, titles });
+  }, []);
   const load = useCallback(async () => {
     const userId = (await getSessionOrRememberedUser())?.id ?? null;
-    const [{ items, unreadable }, drafts] = await Promise.all([
-      getQueueViewOf(userId).catch((error): QueueView => {
-        quietly('pending')(error);
-        return { items: [], unreadable: 0 };
-      }),
+    const [view, listed] = await Promise.all([
+      appSync()
+        .refreshQueue()
+        .catch((error): QueueView => {
+          quietly('pending')(error);
+          return { items: [], unreadable: 0 };
+        }),
       listPendingDrafts(userId),
     ]);
-    const titles = await cachedFormTitles(items.map((i) => i.form_id));
-    if (open.current) dispatch({ type: 'loaded', items, drafts, unreadable, titles });
-  }, []);
+    drafts.current = listed;
+    await show(view);
+  }, [show]);
 
   // A pass started elsewhere (the trigger, the profile) changes the list while it is shown.
-  useEffect(() => watchQueue(load), [load]);
+  const queue = useSyncState(selectQueue);
+  const loaded = !state.loading;
+  useEffect(() => {
+    if (queue && loaded && queue !== shown.current) void show(queue);
+  }, [queue, loaded, show]);
   // So does another tab saving, sending or deleting a draft.
   useEffect(() => watchQueue(load, (told) => onDraftChangeElsewhere(() => told(0))), [load]);
 
-  // The engine holds which file goes up; each change it announces redraws, and a screen opened
-  // mid-upload reads it at once.
-  const [, fileChanged] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => onFileProgress(fileChanged), []);
+  // The engine holds which file goes up; a screen opened mid-upload shows it at once.
+  const files = useSyncState(selectFiles);
+  const filesOf = useCallback((id: string) => files.get(id) ?? null, [files]);
 
   const refresh = useCallback(async () => {
     dispatch({ type: 'refreshing', on: true });
@@ -186,7 +196,7 @@ export function usePendingScreen(notice: NoticeApi) {
     state,
     view,
     /** The file going up now for an item, while its attempt uploads files. */
-    filesOf: fileProgressOf,
+    filesOf,
     isOnline,
     load,
     refresh,

@@ -2,7 +2,7 @@
 import { removeAvatar, replaceAvatar } from '@/data/profile/avatarActions';
 import { clearSafeCache } from '@/data/profile/deviceCache';
 import { defaultProfileLoadDeps, loadProfile } from '@/data/profile/profileLoader';
-import { getMyQueueCounts, watchQueue } from '@/offline/queue';
+import { getMyQueueCounts } from '@/offline/queue';
 import { deleteMyAccount } from '@/data/profile/accountDeletion';
 import {
   forgetPersonOnDevice,
@@ -12,6 +12,8 @@ import {
 } from '@/offline/personWork';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { runSync } from '@/offline/sync';
+import { appSync } from '@/offline/sync/appSync';
+import { selectQueue, watchSyncState } from '@/offline/sync/syncStore';
 import { getSessionOrRememberedUser } from '@/session/currentUser';
 import { linkOpener } from '@/platform/linkOpener';
 import { signOutEverywhere, signOutHere } from '@/session/signOut';
@@ -24,7 +26,8 @@ export const profileScreenDeps: ProfileScreenDeps = {
   loadProfile: (view) => loadProfile(view, loadDeps),
   runSync,
   getQueueCounts: getMyQueueCounts,
-  watchQueue,
+  // The app's sync follows the queue for every screen; the counts are read again after it moves.
+  watchQueue: (read) => watchSyncState(selectQueue, () => void read(), appSync().store),
   clearSafeCache: () => clearSafeCache(),
   signOutHere,
   signOutEverywhere,

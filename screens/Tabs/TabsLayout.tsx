@@ -10,7 +10,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fixedColors, type Palette } from '@/components/theme/palette';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { MIN_TOUCH } from '@/components/touchTarget';
-import { useQueueCount } from '@/offline/queue/useQueueCount';
+import { selectQueueCount } from '@/offline/sync/syncStore';
+import { useQueueState } from '@/offline/sync/useSyncState';
 import { formatCount } from '@/shared/format/formatCount';
 
 import { useTasksBadge } from './useTasksBadge';
@@ -64,7 +65,7 @@ export function TabsLayout({
   const theme = useTheme();
   const palette = given ?? theme.palette;
   const tasksCount = useTasksBadge();
-  const pendingCount = useQueueCount();
+  const pendingCount = useQueueState(selectQueueCount);
   const shown: TabBadges = { tasks: tasksCount, pending: pendingCount, ...badges };
   const insets = useSafeAreaInsets();
   const bottom = Math.max(insets.bottom, 16);

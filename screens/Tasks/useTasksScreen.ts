@@ -1,10 +1,13 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 
-import { listMyQueuedResponses, queuedTaskIds } from '@/data/queued/myQueuedResponses';
+import { queuedTaskIds } from '@/data/queued/myQueuedResponses';
 import { loadMyTaskLists, type TaskLists } from '@/data/tasks/tasksLoader';
-import { watchQueue } from '@/offline/queue';
 import { groupOpenTasks, type TasksSegment } from '@/data/tasks/tasksView';
+import { appSync } from '@/offline/sync/appSync';
+import { selectQueuedItems } from '@/offline/sync/syncStore';
+import { useSyncState } from '@/offline/sync/useSyncState';
+import { quietlyOr } from '@/session/quietly';
 import type { MyDay, Task } from '@/shared/tasks/tasks';
 
 export interface TasksState {
@@ -14,8 +17,6 @@ export interface TasksState {
   day: MyDay<Task>;
   /** The age of the kept lists on screen; null when they came from the backend. */
   cacheNote: string | null;
-  /** Tasks answered whose response still waits in the queue: "Por enviar". */
-  waiting: ReadonlySet<string>;
   loading: boolean;
   refreshing: boolean;
 }
@@ -23,8 +24,7 @@ export interface TasksState {
 type Action =
   | { type: 'segment'; segment: TasksSegment }
   | ({ type: 'loaded'; now: number } & TaskLists)
-  | { type: 'refreshing'; on: boolean }
-  | { type: 'waiting'; ids: ReadonlySet<string> };
+  | { type: 'refreshing'; on: boolean };
 
 const initialTasksState: TasksState = {
   segment: 'active',
@@ -32,7 +32,6 @@ const initialTasksState: TasksState = {
   closed: [],
   day: { now: [], later: [], review: [] },
   cacheNote: null,
-  waiting: new Set(),
   loading: true,
   refreshing: false,
 };
@@ -53,14 +52,16 @@ function tasksReducer(state: TasksState, action: Action): TasksState {
       };
     case 'refreshing':
       return { ...state, refreshing: action.on };
-    case 'waiting':
-      return { ...state, waiting: action.ids };
   }
 }
 
 /** The Tasks tab's state: both lists (or their kept copy), loaded on every focus and on pull-to-refresh. */
 export function useTasksScreen() {
   const [state, dispatch] = useReducer(tasksReducer, initialTasksState);
+  // A response queued or delivered meanwhile changes which tasks wait.
+  const queued = useSyncState(selectQueuedItems);
+  /** Tasks answered whose response still waits in the queue: "Por enviar". */
+  const waiting = useMemo(() => queuedTaskIds(queued), [queued]);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -69,17 +70,13 @@ export function useTasksScreen() {
     };
   }, []);
 
-  const loadWaiting = useCallback(async () => {
-    const ids = queuedTaskIds(await listMyQueuedResponses());
-    if (mounted.current) dispatch({ type: 'waiting', ids });
-  }, []);
-  // A response queued or delivered meanwhile changes which tasks wait.
-  useEffect(() => watchQueue(loadWaiting), [loadWaiting]);
-
   const load = useCallback(async () => {
-    const [lists] = await Promise.all([loadMyTaskLists(), loadWaiting()]);
+    const [lists] = await Promise.all([
+      loadMyTaskLists(),
+      appSync().refreshQueue().catch(quietlyOr('queue', null)),
+    ]);
     if (mounted.current) dispatch({ type: 'loaded', ...lists, now: Date.now() });
-  }, [loadWaiting]);
+  }, []);
 
   useFocusEffect(
     useCallback(() => {
@@ -101,5 +98,5 @@ export function useTasksScreen() {
     [],
   );
 
-  return { ...state, setSegment, refresh };
+  return { ...state, waiting, setSegment, refresh };
 }
