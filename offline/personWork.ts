@@ -4,19 +4,18 @@
 // forms, cached responses, profile and role, which only ever hold the signed-in person's view).
 // Other people's queue and drafts stay untouched.
 import { deleteUnnamedFiles, fileUrlsOf } from '@/offline/attachments/fileDeletionGuard';
-import { DELIVERED_PREFIX } from '@/offline/attachments/namingRecords';
 import { createPendingStore } from '@/offline/attachments/pendingStore';
-import { DRAFT_PREFIX, draftSchema } from '@/offline/drafts/drafts';
 import { listPendingDrafts } from '@/offline/drafts/pendingDrafts';
 import { getQueue, getQueueItem, getQueueOf, removeFromQueueAndNotify } from '@/offline/queue';
 import { whenIdle } from '@/offline/sync';
 import { lastSyncKey } from '@/offline/sync/lastSync';
+import { RECORD_KINDS } from '@/offline/recordKinds';
 import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
-import { CACHE_KEY_PREFIX } from '@/session/cacheOwner';
 import { withTimeout } from '@/session/withTimeout';
 import { reportQuietly } from '@/session/quietly';
 import { parseRecord } from '@/shared/records/storedRecord';
-import { z } from 'zod';
+
+const { cache, delivered, draft: draftKind } = RECORD_KINDS;
 
 export interface UnsentWork {
   responses: number;
@@ -65,17 +64,18 @@ export async function forgetPersonOnDevice(
     ),
   );
   const keys = await store.getAllKeys();
-  const drafts = keys.filter((k) => k.startsWith(DRAFT_PREFIX));
+  const drafts = keys.filter((k) => k.startsWith(draftKind.prefix));
   for (const [key, text] of drafts.length ? await store.multiGet(drafts) : []) {
-    const draft = parseRecord(text, draftSchema);
+    const draft = parseRecord(text, draftKind.schema);
     if (draft?.user_id !== userId) continue;
     await store.removeItem(key);
     named.push(draft.answers);
   }
-  const caches = keys.filter((k) => k.startsWith(CACHE_KEY_PREFIX));
-  const delivered = keys.filter((k) => k.startsWith(DELIVERED_PREFIX));
-  for (const [key, text] of delivered.length ? await store.multiGet(delivered) : []) {
-    if (parseRecord(text, DeliveredOwner)?.user_id === userId) caches.push(key);
+  // The caches hold only the signed-in person's view; delivered records say whose they were.
+  const caches = keys.filter((k) => k.startsWith(cache.prefix));
+  const deliveredKeys = keys.filter((k) => k.startsWith(delivered.prefix));
+  for (const [key, text] of deliveredKeys.length ? await store.multiGet(deliveredKeys) : []) {
+    if (parseRecord(text, delivered.schema)?.user_id === userId) caches.push(key);
   }
   caches.push(lastSyncKey(userId));
   await store.multiRemove(caches);
@@ -88,8 +88,6 @@ export async function forgetPersonOnDevice(
     .pruneUploaded(Date.now(), 0)
     .catch((error) => reportQuietly('forget-person', error));
 }
-
-const DeliveredOwner = z.looseObject({ user_id: z.string() });
 
 /**
  * Runs `work` (asking the backend to delete the account) once no sync attempt runs on the

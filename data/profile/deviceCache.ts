@@ -1,21 +1,17 @@
 // What the app keeps in the plain store, counted for the Profile tab, and the clean-up that frees it
 // without touching what the inspector has not sent yet.
+import { APP_PREFIX, kindOf, type CountedAs } from '@/offline/recordKinds';
 import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
-
-const APP_PREFIX = 'talvora:';
-const FORMS_PREFIX = 'talvora:cache:form:';
-const DRAFTS_PREFIX = 'talvora:draft:';
-const QUEUE_PREFIX = 'talvora:queue:';
 
 export interface CacheStats {
   entries: number;
   bytes: number;
-  breakdown: { forms_cached: number; drafts: number; queue: number; prefs: number };
+  breakdown: Record<CountedAs, number>;
 }
 
 const isAppKey = (key: string) => key.startsWith(APP_PREFIX);
 /** Drafts, queued responses and pending attachments are the inspector's work: never cleaned. */
-const isKept = (key: string) => key.startsWith(DRAFTS_PREFIX) || key.startsWith(QUEUE_PREFIX);
+const isKept = (key: string) => kindOf(key)?.personsWork === true;
 
 export async function getCacheStats(store: KeyValueStore = keyValueStore): Promise<CacheStats> {
   const keys = (await store.getAllKeys()).filter(isAppKey);
@@ -27,10 +23,7 @@ export async function getCacheStats(store: KeyValueStore = keyValueStore): Promi
   for (const key of keys) {
     const value = await store.getItem(key);
     stats.bytes += value?.length ?? 0;
-    if (key.startsWith(FORMS_PREFIX)) stats.breakdown.forms_cached += 1;
-    else if (key.startsWith(DRAFTS_PREFIX)) stats.breakdown.drafts += 1;
-    else if (key.startsWith(QUEUE_PREFIX)) stats.breakdown.queue += 1;
-    else stats.breakdown.prefs += 1;
+    stats.breakdown[kindOf(key)?.countedAs ?? 'prefs'] += 1;
   }
   return stats;
 }

@@ -2,18 +2,18 @@
 // phone names it any more (a draft or a queued response of anyone who uses this phone, a response
 // delivered from it, a sent response kept for the detail screen). Callers first remove or rewrite
 // their own record, then hand over the files it named; whatever is still named stays.
+import { RECORD_KINDS } from '@/offline/recordKinds';
 import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
 import { reportQuietly } from '@/session/quietly';
 import { parseRecord, writeRecord } from '@/shared/records/storedRecord';
-import { z } from 'zod';
 
 import { deleteAttachment } from './attachmentStorage';
 import { isPendingUrl, isStoredAttachmentUrl, PENDING_PREFIX } from './attachmentTypes';
 import { discardPendingAttachment, isUploading } from './pendingAttachments';
-import { DELIVERED_PREFIX, namingTexts, storedTexts } from './namingRecords';
-import { UPLOADED_PREFIX } from './pendingStore';
+import { namingTexts, storedTexts } from './namingRecords';
 
-const UploadedUrl = z.looseObject({ value: z.looseObject({ url: z.string() }) });
+const { delivered: DELIVERED, uploaded: UPLOADED } = RECORD_KINDS;
+const UPLOADED_PREFIX = UPLOADED.prefix;
 
 /** Every file an answer names: uploaded URLs and pending URLs, depth first. */
 export function fileUrlsOf(answers: unknown): string[] {
@@ -72,7 +72,7 @@ async function uploadedFrom(urls: readonly string[], store: KeyValueStore): Prom
   if (keys.length === 0) return [];
   const out: string[] = [];
   for (const [, text] of await store.multiGet(keys)) {
-    const url = parseRecord(text, UploadedUrl)?.value.url;
+    const url = parseRecord(text, UPLOADED.schema)?.value.url;
     if (url) out.push(url);
   }
   return out;
@@ -120,7 +120,7 @@ export async function recordDelivered(
 ): Promise<void> {
   const urls = fileUrlsOf(answers).filter((url) => !isPendingUrl(url));
   if (urls.length === 0) return;
-  await writeRecord(store, `${DELIVERED_PREFIX}${responseId}`, {
+  await writeRecord(store, `${DELIVERED.prefix}${responseId}`, {
     at: Date.now(),
     urls,
     ...(userId ? { user_id: userId } : {}),

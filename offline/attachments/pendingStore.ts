@@ -10,24 +10,26 @@ import { parseRecord, readRecord, writeRecord } from '@/shared/records/storedRec
 
 import { createSerialRunner } from '@/shared/records/serialRunner';
 import type { AttachmentValue, PendingAttachment } from './attachmentTypes';
-import { ATTACHMENTS_PREFIX, namingTexts } from './namingRecords';
+import { RECORD_KINDS } from '@/offline/recordKinds';
+
+import { namingTexts } from './namingRecords';
 
 /** The list older versions kept; read once, then removed. */
-export const PENDING_ATTACHMENTS_KEY = ATTACHMENTS_PREFIX;
-export const PENDING_FILE_PREFIX = `${PENDING_ATTACHMENTS_KEY}:file:`;
+export const PENDING_ATTACHMENTS_KEY = RECORD_KINDS.fileRecords.prefix;
+export const PENDING_FILE_PREFIX = RECORD_KINDS.pendingFile.prefix;
 /** An old list that did not read (or entries of it that did not), kept as found. */
 export const UNREADABLE_LIST_PREFIX = `${PENDING_ATTACHMENTS_KEY}:unreadable:`;
 // What each upload turned a pending id into, one key per file, kept for a week so an answer that
 // still names the pending id (the app was closed between the upload and storing the answers)
 // finds its uploaded value.
-export const UPLOADED_PREFIX = `${PENDING_ATTACHMENTS_KEY}:uploaded:`;
+export const UPLOADED_PREFIX = RECORD_KINDS.uploaded.prefix;
 const UPLOADED_KEEP_MS = 7 * 24 * 3_600_000;
 
 export const pendingFileKey = (id: string) => `${PENDING_FILE_PREFIX}${id}`;
 const NAMED_PENDING = /"pending:\/\/([^"\\]+)"/g;
 
-const EntryShape = z.looseObject({ id: z.string().min(1), local_uri: z.string() });
-const UploadedShape = z.object({ at: z.number(), value: z.looseObject({ url: z.string() }) });
+const EntryShape = RECORD_KINDS.pendingFile.schema;
+const UploadedShape = RECORD_KINDS.uploaded.schema;
 
 export interface PendingStore {
   /** Every readable record, oldest first. */

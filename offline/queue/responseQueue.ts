@@ -2,6 +2,7 @@
 // "talvora:queue:". Every operation runs in call order under one lock, held across every tab of
 // the web build, so concurrent callers (submission, the sync pass, the pending screen, another
 // tab) never lose each other's changes; a change is read from the store, never from memory.
+import { isKeyOf } from '@/offline/recordKinds';
 import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
 import { appLocks, createMemoryLocks, type AppLocks } from '@/platform/locks';
 import { tabChannel, type TabChannel } from '@/platform/tabChannel';
@@ -10,7 +11,6 @@ import { parseRecord, writeRecord } from '@/shared/records/storedRecord';
 
 import {
   isOwnItem,
-  QUEUE_PREFIX,
   queueKey,
   StoredQueueItem,
   type NewQueueItem,
@@ -18,9 +18,8 @@ import {
   type QueueItemPatch,
 } from './queueItem';
 
-/** Keys under the queue prefix that hold other records (the pending attachments). */
-const isItemKey = (key: string) =>
-  key.startsWith(QUEUE_PREFIX) && !key.startsWith(`${QUEUE_PREFIX}attachments`);
+/** Keys under the queue prefix also hold other records (the pending attachments). */
+const isItemKey = (key: string) => isKeyOf('queuedResponse', key);
 
 export type QueueListener = (count: number) => void;
 

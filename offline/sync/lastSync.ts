@@ -2,12 +2,13 @@
 // something or found nothing of theirs left. Kept on the device per person; a failed read is
 // "not known" and a failed write only leaves the older time.
 import { formatCacheAge } from '@/offline/formCache';
+import { RECORD_KINDS } from '@/offline/recordKinds';
 import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
 import { toEpochMs } from '@/shared/calendar/localCalendar';
 
 import { syncStore, type PassProgress, type SyncStore } from './syncStore';
 
-export const lastSyncKey = (userId: string) => `talvora:sync:last:${userId}`;
+export const lastSyncKey = (userId: string) => `${RECORD_KINDS.lastSync.prefix}${userId}`;
 
 /** Recorded by a pass, for the person signed in: the sync store shows it at once. */
 export async function recordLastSync(
