@@ -1,6 +1,8 @@
 // HTML built from templates that escape what they are given: `html\`<b>${text}</b>\`` writes
 // `text` as text, attribute values included (every attribute is double-quoted). Only a fragment
 // made by `html` itself, or a constant of the code wrapped in `raw`, goes in as markup.
+// Prettier leaves these templates in reports/ as written (.prettierrc.json): formatted as HTML they
+// would change the printed document's whitespace.
 
 /** Markup that is already safe to insert. */
 export class Html {

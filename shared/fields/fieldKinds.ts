@@ -30,8 +30,15 @@ export type FieldKind = {
   display(value: unknown): AnswerDisplay;
 } & ({ isEvidence: true; copiesToBase: 'never' } | { isEvidence: false; copiesToBase: BaseCopy });
 
-const text = (v: unknown) => (typeof v === 'string' && v ? v : null);
-const fields = (value: unknown) => (isRecord(value) ? value : {});
+/** A photo, signature or file: its address when it has one, its name as stored, its fingerprint. */
+function attachmentOf(value: unknown) {
+  const v = isRecord(value) ? value : {};
+  return {
+    url: typeof v.url === 'string' && v.url ? v.url : null,
+    name: typeof v.name === 'string' ? v.name : null,
+    sha256: fingerprintOf(value),
+  };
+}
 
 /** As the answer reads in Chile; an object or a list written out as JSON. */
 const asText =
@@ -101,23 +108,15 @@ const fieldKinds = {
     isEvidence: false,
     copiesToBase: 'items',
   },
-  camera: evidence((value) => ({
-    kind: 'photo',
-    url: text(fields(value).url),
-    name: typeof fields(value).name === 'string' ? (fields(value).name as string) : null,
-    sha256: fingerprintOf(value),
-  })),
-  signature: evidence((value) => ({
-    kind: 'signature',
-    url: text(fields(value).url),
-    sha256: fingerprintOf(value),
-  })),
-  file: evidence((value) => ({
-    kind: 'file',
-    url: text(fields(value).url),
-    name: text(fields(value).name),
-    sha256: fingerprintOf(value),
-  })),
+  camera: evidence((value) => ({ kind: 'photo', ...attachmentOf(value) })),
+  signature: evidence((value) => {
+    const { url, sha256 } = attachmentOf(value);
+    return { kind: 'signature', url, sha256 };
+  }),
+  file: evidence((value) => {
+    const { url, name, sha256 } = attachmentOf(value);
+    return { kind: 'file', url, name: name || null, sha256 };
+  }),
   location: evidence(point),
   map: evidence(point),
   qr: evidence((value) => ({ kind: 'code', text: plainText(value) })),
