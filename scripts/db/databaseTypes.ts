@@ -1,7 +1,8 @@
 // The database's TypeScript types, read from a database the migrations were applied to, in the
 // shape the backend client's generic takes (`createClient<Database>`): each table's Row, Insert,
 // Update and Relationships, the views, functions, enums and composite types of `public`.
-// Everything is sorted, so the same schema always gives the same file.
+// Names are sorted (enum values keep their declared order, which SQL compares by), so the same
+// schema always gives the same file.
 import { execFile } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -76,7 +77,7 @@ export interface SchemaModel {
   compositeTypes: { name: string; attributes: (PgType & { name: string })[] }[];
 }
 
-// Type aliases, not interfaces: query rows need an index signature.
+// Rows read through `query` are type aliases, not interfaces: they need an index signature.
 type TypeRow = {
   oid: number;
   name: string;
