@@ -3,8 +3,8 @@ import { createHash, randomUUID } from 'node:crypto';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
-import { FORM_IDS, RESPONSE_PHOTO_PATH, SEED_ACCOUNTS, USER_IDS } from '@/backend/seed';
-import { anonKey, backendUrl, signInAs } from '@/backend/testing/clients';
+import { FORM_IDS, RESPONSE_PHOTO_PATH, SEED_ACCOUNTS } from '@/backend/seed';
+import { anonKey, backendUrl, closeDb, dbQuery, signInNewUser } from '@/backend/testing/clients';
 
 import { verdictLine, verifyResponse } from './verifyEvidence';
 
@@ -12,9 +12,16 @@ const run = promisify(execFile);
 const stored = (path: string) =>
   `${backendUrl()}/storage/v1/object/public/form-attachments/${path}`;
 
+afterAll(closeDb);
+
 describe('verify-evidence', () => {
   it('says per file whether its bytes still match the fingerprint in the row', async () => {
-    const inspector = await signInAs('inspector');
+    // An inspector of their own: tests that read the seeded inspector's responses meet no missing file.
+    const { id: inspectorId, email, client: inspector } = await signInNewUser('evidencia');
+    await dbQuery('insert into public.form_shares (form_id, shared_with_email) values ($1, $2)', [
+      FORM_IDS.inspeccion,
+      email,
+    ]);
     const photo = stored(RESPONSE_PHOTO_PATH);
     const bytes = Buffer.from(await (await fetch(photo)).arrayBuffer());
     const sha256 = createHash('sha256').update(bytes).digest('hex');
@@ -29,7 +36,7 @@ describe('verify-evidence', () => {
     const { error } = await inspector.from('form_responses').insert({
       id,
       form_id: FORM_IDS.inspeccion,
-      user_id: USER_IDS.inspector,
+      user_id: inspectorId,
       answers: {
         a: file(photo, { sha256 }),
         filas: [{ b: file(photo, { sha256: '0'.repeat(64) }) }],
