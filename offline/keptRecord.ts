@@ -1,5 +1,6 @@
 // A record read online and kept on the device, stamped with `cached_at` when written: read back
-// through its schema, and counted as missing once older than seven days. Never fails on reading.
+// through its schema, and counted as missing once older than `maxAge` (seven days unless told).
+// Never fails on reading.
 import { z } from 'zod';
 
 import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
@@ -27,7 +28,12 @@ export function entriesOf<T>(parse: (row: unknown) => T | null) {
 }
 
 /** Reads and writes the record under `key`; `trace` names its quiet read failures. */
-export function keptRecord<Shape extends z.ZodRawShape>(key: string, shape: Shape, trace: string) {
+export function keptRecord<Shape extends z.ZodRawShape>(
+  key: string,
+  shape: Shape,
+  trace: string,
+  maxAge: number = CACHE_MAX_AGE_MS,
+) {
   const schema = z.object({ cached_at: z.string(), ...shape });
   type Body = z.output<z.ZodObject<Shape>>;
   type Kept = { cached_at: string } & Body;
@@ -41,7 +47,7 @@ export function keptRecord<Shape extends z.ZodRawShape>(key: string, shape: Shap
     ): Promise<Kept | null> {
       // zod cannot infer the merged shape of a generic object; the schema above is that shape.
       const record = (await readRecord(store, key, schema, quietly(trace))) as Kept | null;
-      return record && isFresh(record.cached_at, CACHE_MAX_AGE_MS, now) ? record : null;
+      return record && isFresh(record.cached_at, maxAge, now) ? record : null;
     },
   };
 }

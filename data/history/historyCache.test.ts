@@ -1,6 +1,6 @@
 import { createMemoryKeyValueStore } from '@/platform/keyValueStore/fake';
 
-import { getCachedHistory, HISTORY_CACHE_KEY, setCachedHistory } from './historyCache';
+import { HISTORY_CACHE_KEY, historyResource } from './historyCache';
 import type { HistoryResponse } from './historyQueries';
 
 const DAY = 86_400_000;
@@ -16,8 +16,8 @@ const sent: HistoryResponse = {
 describe('kept History list', () => {
   it('reads back as written', async () => {
     const store = createMemoryKeyValueStore();
-    await setCachedHistory([sent], store);
-    await expect(getCachedHistory(store)).resolves.toMatchObject({ items: [sent] });
+    await historyResource.write({ items: [sent] }, store);
+    expect((await historyResource.read(store))?.data).toMatchObject({ items: [sent] });
   });
 
   it.each<[string, unknown]>([
@@ -30,7 +30,7 @@ describe('kept History list', () => {
       HISTORY_CACHE_KEY,
       typeof value === 'string' ? value : JSON.stringify(value),
     );
-    await expect(getCachedHistory(store)).resolves.toBeNull();
+    await expect(historyResource.read(store)).resolves.toBeNull();
   });
 
   it('drops entries without an id and fills odd fields instead of losing the list', async () => {
@@ -40,7 +40,7 @@ describe('kept History list', () => {
       HISTORY_CACHE_KEY,
       JSON.stringify({ cached_at: new Date().toISOString(), items }),
     );
-    const record = await getCachedHistory(store);
-    expect(record?.items).toEqual([{ ...sent, form_title: 'Sin título', answers: {} }]);
+    const kept = await historyResource.read(store);
+    expect(kept?.data.items).toEqual([{ ...sent, form_title: 'Sin título', answers: {} }]);
   });
 });

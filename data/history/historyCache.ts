@@ -1,18 +1,18 @@
-// The last History list read online, kept on the device so the tab still lists what was sent
-// while offline. Under the cache prefix: kept per user by the cache owner rule, cleared with the caches.
+// The History list: the backend's when it answers, else the last one read online, kept on the
+// device so the tab still lists what was sent while offline. Under the cache prefix: kept per user
+// by the cache owner rule, cleared with the caches.
 import { z } from 'zod';
 
-import { entriesOf, keptRecord } from '@/offline/keptRecord';
-import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
+import { cachedResource, type Fetched } from '@/offline/cachedResource';
+import { CACHE_MAX_AGE_MS, entriesOf } from '@/offline/keptRecord';
 import { CACHE_KEY_PREFIX } from '@/session/cacheOwner';
 import type { Answers } from '@/shared/form/formModel';
 
-import type { HistoryResponse } from './historyQueries';
+import { fetchMyResponses, type HistoryResponse } from './historyQueries';
 
 export const HISTORY_CACHE_KEY = `${CACHE_KEY_PREFIX}history`;
 
-export interface HistoryListRecord {
-  cached_at: string;
+export interface HistoryList {
   items: HistoryResponse[];
 }
 
@@ -25,28 +25,19 @@ const storedResponse = z.object({
   task_id: z.string().nullable().catch(null),
 }) satisfies z.ZodType<HistoryResponse, unknown>;
 
-const historyRecord = keptRecord(
-  HISTORY_CACHE_KEY,
-  {
+/** The user's sent responses; kept for seven days. */
+export const historyResource = cachedResource<HistoryList>({
+  key: HISTORY_CACHE_KEY,
+  schema: {
     items: entriesOf((row) => {
       const parsed = storedResponse.safeParse(row);
       return parsed.success ? parsed.data : null;
     }),
   },
-  'history-cache',
-);
-
-export async function setCachedHistory(
-  items: readonly HistoryResponse[],
-  store: KeyValueStore = keyValueStore,
-): Promise<void> {
-  await historyRecord.write({ items: [...items] }, store);
-}
-
-/** The kept list when stored, readable and younger than seven days; null otherwise. Never fails. */
-export async function getCachedHistory(
-  store: KeyValueStore = keyValueStore,
-  now: number = Date.now(),
-): Promise<HistoryListRecord | null> {
-  return historyRecord.read(store, now);
-}
+  maxAge: CACHE_MAX_AGE_MS,
+  trace: 'History',
+  fetch: async (): Promise<Fetched<HistoryList>> => {
+    const result = await fetchMyResponses();
+    return result.kind === 'ok' ? { kind: 'ok', data: { items: result.items } } : result;
+  },
+});

@@ -2,12 +2,48 @@ import { createMemoryKeyValueStore } from '@/platform/keyValueStore/fake';
 import { makeTask } from '@/testing/taskFixture';
 
 import {
-  getCachedTask,
-  getCachedTaskLists,
-  setCachedTaskLists,
-  TASKS_CACHE_KEY,
-} from './taskCache';
-import { countOpenTasksForBadge, loadMyTaskLists } from './tasksLoader';
+  applyShown,
+  createResourceLoader,
+  initialResourceState,
+  type ResourceState,
+} from '@/offline/cachedResource';
+import { formatCacheAge } from '@/offline/formCache';
+import type { Task } from '@/shared/tasks/tasks';
+
+import { getCachedTask, TASKS_CACHE_KEY, tasksResource, type TaskLists } from './taskCache';
+import type { TaskListsResult } from './taskQueries';
+import { countOpenTasksForBadge, taskListsOnScreen } from './tasksLoader';
+
+type Record = { cached_at: string; open: Task[]; closed: Task[] };
+const getCachedTaskLists = async (store: ReturnType<typeof createMemoryKeyValueStore>) =>
+  (await tasksResource.read(store))?.data ?? null;
+const asKept = (record: Record | null) =>
+  record && {
+    data: { open: record.open, closed: record.closed },
+    cacheAge: formatCacheAge(record.cached_at),
+  };
+
+/** One load of the tab over the given steps, as the tab then shows its lists. */
+async function loadMyTaskLists(deps: {
+  isOnline: () => Promise<boolean>;
+  fetch: () => Promise<TaskListsResult>;
+  readCache: () => Promise<Record | null>;
+  writeCache: (lists: TaskLists) => Promise<void> | void;
+}) {
+  let state: ResourceState<TaskLists> = initialResourceState;
+  await createResourceLoader(tasksResource, {
+    isOnline: deps.isOnline,
+    fetch: async () => {
+      const result = await deps.fetch();
+      return result.kind === 'ok'
+        ? { kind: 'ok', data: { open: result.open, closed: result.closed } }
+        : result;
+    },
+    read: async () => asKept(await deps.readCache()),
+    write: async (lists) => void (await deps.writeCache(lists)),
+  }).load((shown) => (state = applyShown(state, { shown, at: Date.now() })));
+  return taskListsOnScreen(state);
+}
 
 const DAY = 86_400_000;
 const open = [
@@ -20,7 +56,7 @@ const closed = [makeTask('z', { status: 'done', response_id: 'r1' })];
 describe('kept task lists', () => {
   it('read back as written, joined form title and locks included; one task is found by id', async () => {
     const store = createMemoryKeyValueStore();
-    await setCachedTaskLists({ open, closed }, store);
+    await tasksResource.write({ open, closed }, store);
     const record = await getCachedTaskLists(store);
     expect(record?.open).toEqual(open);
     expect(record?.closed).toEqual(closed);
@@ -94,7 +130,7 @@ describe('task lists offline', () => {
   });
 
   it('the badge counts the kept open tasks that wait on the user when the backend cannot be asked', async () => {
-    const readCache = async () => kept;
+    const readCache = async () => asKept(kept);
     const none = async () => new Set<string>();
     const five = async () => ['1', '2', '3', '4', '5'];
     const count = (openIds: () => Promise<string[] | null>, waiting = none) =>

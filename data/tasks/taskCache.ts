@@ -1,17 +1,18 @@
-// The last open and closed task lists read online, kept on the device so the Tasks tab, its badge
-// and a task's form opened offline still show the user's work orders. Under the cache prefix, so
-// the cache owner rule keeps it to the user who read it and the clean-up removes it.
-import { entriesOf, keptRecord } from '@/offline/keptRecord';
+// The open and closed task lists: the backend's when it answers, else the last ones read online,
+// kept on the device so the Tasks tab, its badge and a task's form opened offline still show the
+// user's work orders. Under the cache prefix, so the cache owner rule keeps it to the user who read
+// it and the clean-up removes it.
+import { cachedResource, type Fetched } from '@/offline/cachedResource';
+import { CACHE_MAX_AGE_MS, entriesOf } from '@/offline/keptRecord';
 import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
 import { CACHE_KEY_PREFIX } from '@/session/cacheOwner';
 import type { Task } from '@/shared/tasks/tasks';
 
-import { rowToTask } from './taskQueries';
+import { CLOSED_LIST_DEFAULT, fetchMyTaskLists, rowToTask } from './taskQueries';
 
 export const TASKS_CACHE_KEY = `${CACHE_KEY_PREFIX}tasks`;
 
-export interface TaskListsRecord {
-  cached_at: string;
+export interface TaskLists {
   open: Task[];
   closed: Task[];
 }
@@ -25,29 +26,27 @@ function storedTask(value: unknown): Task | null {
 }
 
 const taskList = entriesOf(storedTask);
-const tasksRecord = keptRecord(TASKS_CACHE_KEY, { open: taskList, closed: taskList }, 'task-cache');
 
-export async function setCachedTaskLists(
-  lists: { open: readonly Task[]; closed: readonly Task[] },
-  store: KeyValueStore = keyValueStore,
-): Promise<void> {
-  await tasksRecord.write({ open: [...lists.open], closed: [...lists.closed] }, store);
-}
-
-/** The lists when stored, readable and younger than seven days; null otherwise. Never fails. */
-export async function getCachedTaskLists(
-  store: KeyValueStore = keyValueStore,
-  now: number = Date.now(),
-): Promise<TaskListsRecord | null> {
-  return tasksRecord.read(store, now);
-}
+/** Both lists; kept for seven days. No session shows none. */
+export const tasksResource = cachedResource<TaskLists>({
+  key: TASKS_CACHE_KEY,
+  schema: { open: taskList, closed: taskList },
+  maxAge: CACHE_MAX_AGE_MS,
+  trace: 'Tasks',
+  fetch: async (): Promise<Fetched<TaskLists>> => {
+    const result = await fetchMyTaskLists(CLOSED_LIST_DEFAULT);
+    return result.kind === 'ok'
+      ? { kind: 'ok', data: { open: result.open, closed: result.closed } }
+      : result;
+  },
+});
 
 /** One task of the kept lists, open or closed; null when it is not there. */
 export async function getCachedTask(
   taskId: string,
   store: KeyValueStore = keyValueStore,
 ): Promise<Task | null> {
-  const record = await getCachedTaskLists(store);
-  if (!record) return null;
-  return [...record.open, ...record.closed].find((t) => t.id === taskId) ?? null;
+  const kept = await tasksResource.read(store);
+  if (!kept) return null;
+  return [...kept.data.open, ...kept.data.closed].find((t) => t.id === taskId) ?? null;
 }

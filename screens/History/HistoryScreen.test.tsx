@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import type { HistoryView } from '@/data/history/historyLoader';
+import type { HistoryList } from '@/data/history/historyCache';
 import type { HistoryResponse } from '@/data/history/historyQueries';
+import type { FakeResourceLoader } from '@/testing/fakeResourceLoader';
 
 import { HistoryScreen } from './HistoryScreen';
 
@@ -15,19 +16,26 @@ jest.mock('expo-router', () => {
   };
 });
 
-let mockView: HistoryView | null = null;
+let mockLoader: FakeResourceLoader<HistoryList> | null = null;
 let mockWaiting: HistoryResponse[] = [];
 jest.mock('@/data/history/waitingResponses', () => ({
   listWaitingResponses: async () => mockWaiting,
 }));
-jest.mock('@/data/history/historyLoader', () => ({
-  createHistoryLoader: () => ({
-    load: async (view: HistoryView) => {
-      mockView = view;
-    },
-    close: () => {},
-  }),
+jest.mock('@/offline/cachedResource', () => ({
+  ...jest.requireActual('@/offline/cachedResource'),
+  createResourceLoader: () => {
+    const { createFakeResourceLoader } = jest.requireActual('@/testing/fakeResourceLoader');
+    mockLoader = createFakeResourceLoader();
+    return mockLoader;
+  },
 }));
+/** The list as the loader shows it: the kept copy when it has an age, else the fresh one. */
+const showList = (items: HistoryResponse[], cacheNote: string | null) =>
+  mockLoader!.show(
+    cacheNote === null
+      ? { kind: 'fresh', data: { items } }
+      : { kind: 'kept', data: { items }, cacheAge: cacheNote },
+  );
 
 const HOUR = 3600000;
 const photo = { url: 'https://x/f.jpg', name: 'f.jpg', mime_type: 'image/jpeg', size: 1 };
@@ -49,7 +57,7 @@ async function shown(
   mockWaiting = waiting;
   render(<HistoryScreen />);
   await act(async () => {});
-  act(() => mockView!.showList(items, cacheNote));
+  act(() => showList(items, cacheNote));
   await act(async () => {});
 }
 
@@ -119,7 +127,7 @@ describe('HistoryScreen', () => {
     await shown([]);
     expect(screen.getByText('Sin envíos todavía')).toBeTruthy();
     expect(screen.getByTestId('history-count')).toHaveTextContent('0 envíos en total');
-    act(() => mockView!.goToLogin());
+    act(() => mockLoader!.show({ kind: 'no-user' }));
     expect(mockReplace).toHaveBeenCalledWith('/login');
   });
 });

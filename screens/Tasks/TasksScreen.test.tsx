@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { setCachedTaskLists } from '@/data/tasks/taskCache';
+import { tasksResource } from '@/data/tasks/taskCache';
 import { enqueueResponseAndNotify, removeFromQueueAndNotify } from '@/offline/queue';
 import { networkInfo } from '@/platform/network/fake';
 import { keyValueStore } from '@/platform/keyValueStore/fake';
@@ -216,7 +216,7 @@ describe('TasksScreen, offline', () => {
     expect(screen.queryByTestId('tasks-cache-note')).toBeNull();
     screen.unmount();
 
-    await setCachedTaskLists({ open: [task('kept', { due_at: inDays(0) })], closed: [] });
+    await tasksResource.write({ open: [task('kept', { due_at: inDays(0) })], closed: [] });
     await shown([]);
     expect(screen.getByTestId('task-card-kept')).toBeTruthy();
     expect(screen.getByTestId('tasks-cache-note')).toHaveTextContent('Cache de recién');

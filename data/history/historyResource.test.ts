@@ -1,13 +1,53 @@
+import { formatCacheAge } from '@/offline/formCache';
 import { createFakeQueryClient, ok } from '@/testing/fakeQueryClient';
 
-import { createHistoryLoader, type HistoryView } from './historyLoader';
-import { fetchMyResponses, type HistoryFetchResult } from './historyQueries';
+import { createResourceLoader, type Kept, type Shown } from '@/offline/cachedResource';
+
+import { historyResource, type HistoryList } from './historyCache';
+import { fetchMyResponses, type HistoryFetchResult, type HistoryResponse } from './historyQueries';
 
 const view = () => ({
   showList: jest.fn(),
   endLoading: jest.fn(),
   goToLogin: jest.fn(),
 });
+type HistoryView = ReturnType<typeof view>;
+/** What each result does to the tab, in the tab's words. */
+const onTab =
+  (v: HistoryView) =>
+  (shown: Shown<HistoryList>): void => {
+    if (shown.kind === 'kept') v.showList(shown.data.items, shown.cacheAge);
+    else if (shown.kind === 'fresh') v.showList(shown.data.items, null);
+    else if (shown.kind === 'no-user') v.goToLogin();
+    else v.endLoading();
+  };
+
+interface HistoryDeps {
+  isOnline: () => Promise<boolean>;
+  fetch: () => Promise<HistoryFetchResult>;
+  readCache: () => Promise<{ cached_at: string; items: HistoryResponse[] } | null>;
+  writeCache: (items: HistoryResponse[]) => Promise<void>;
+}
+/** The History loader over the given steps; the kept copy's age is told as the tab tells it. */
+function createHistoryLoader(deps: Partial<HistoryDeps>) {
+  const loader = createResourceLoader(historyResource, {
+    isOnline: deps.isOnline,
+    fetch: deps.fetch
+      ? async () => {
+          const result = await deps.fetch!();
+          return result.kind === 'ok' ? { kind: 'ok', data: { items: result.items } } : result;
+        }
+      : undefined,
+    read: async (): Promise<Kept<HistoryList> | null> => {
+      const kept = await deps.readCache?.();
+      return kept
+        ? { data: { items: kept.items }, cacheAge: formatCacheAge(kept.cached_at) }
+        : null;
+    },
+    write: deps.writeCache ? (data) => deps.writeCache!(data.items) : undefined,
+  });
+  return { load: (v: HistoryView) => loader.load(onTab(v)), close: loader.close };
+}
 const calls = (v: ReturnType<typeof view>) =>
   Object.entries(v).flatMap(([name, fn]) => (fn.mock.calls.length ? [name] : []));
 
@@ -42,7 +82,7 @@ describe('History load', () => {
         fetch: async () => result!,
         readCache: async () => kept,
         writeCache,
-      }).load(v as HistoryView);
+      }).load(v);
       expect(v.showList).toHaveBeenCalledWith([], note);
       expect(writeCache).toHaveBeenCalledTimes(note === null ? 1 : 0);
     },
@@ -60,8 +100,8 @@ describe('History load', () => {
       writeCache: async () => {},
     });
     const v = view();
-    await loader.load(v as HistoryView);
-    await loader.load(v as HistoryView);
+    await loader.load(v);
+    await loader.load(v);
     expect(v.showList.mock.calls).toEqual([[[], null]]);
     expect(v.endLoading).toHaveBeenCalledTimes(1);
   });
@@ -83,7 +123,7 @@ describe('History load', () => {
       fetch,
       readCache: async () => null,
       writeCache: async () => {},
-    }).load(v as HistoryView);
+    }).load(v);
     expect(calls(v)).toEqual(expected);
     expect(fetch).toHaveBeenCalledTimes(online ? 1 : 0);
   });
@@ -96,7 +136,7 @@ describe('History load', () => {
       writeCache: async () => {},
     });
     const v = view();
-    const loading = loader.load(v as HistoryView);
+    const loading = loader.load(v);
     await new Promise((resolve) => setImmediate(resolve));
     loader.close();
     answer({ kind: 'ok', items: [] });
