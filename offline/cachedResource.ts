@@ -120,12 +120,13 @@ export function createResourceLoader<T, E = never>(
   resource: CachedResource<T, E>,
   overrides: Partial<ResourceDeps<T, E>> = {},
 ): ResourceLoader<T, E> {
+  const given = Object.fromEntries(Object.entries(overrides).filter(([, v]) => v !== undefined));
   const deps: ResourceDeps<T, E> = {
     isOnline: isOnlineNow,
     read: () => resource.read(),
     write: (data) => resource.write(data),
     fetch: () => resource.fetch(),
-    ...overrides,
+    ...given,
   };
   const { trace } = resource;
   const guard = createLoadGuard();
@@ -172,7 +173,9 @@ export function createResourceLoader<T, E = never>(
       resource.onFresh?.(result.data);
     }
     if (result.kind === 'error') {
-      if ('error' in result) reportQuietly(trace, result.error);
+      // Over a copy already on screen, a failure (offline, mostly) is nothing to report.
+      if ('error' in result && !(resource.keptFirst && anyShown))
+        reportQuietly(trace, result.error);
       if (!resource.keptFirst && !freshShown) return showKept('failed', result.extra);
     }
     if (!ticket.finish()) return;

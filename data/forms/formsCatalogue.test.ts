@@ -1,16 +1,65 @@
+import { createResourceLoader, type Kept } from '@/offline/cachedResource';
 import { FORMS_LIST_KEY, type FormSummary } from '@/offline/formCache';
 import { createFakeQueryClient, fail, ok, type FakeQuery } from '@/testing/fakeQueryClient';
 import { createMemoryKeyValueStore } from '@/platform/keyValueStore/fake';
 
 import {
-  createFormsLoader,
   fetchFormsCatalogue,
   likeLiteral,
-  readCachedForms,
   type FormsFetchResult,
-  type FormsView,
+  type UserProfile,
 } from './formsCatalogue';
+import { formsResource, type FormsList, type FormsResourceDeps } from './formsLoader';
 import { formsCountLine, greetingName, visibleForms } from './formsView';
+
+/** What a load shows, in the words of the tab. */
+interface FormsView {
+  showCached(items: FormSummary[], cacheNote: string): void;
+  showProfile(profile: UserProfile): void;
+  showFresh(items: FormSummary[]): void;
+  /** Nothing online and nothing kept, after the backend answered with a failure. */
+  showNothing(): void;
+  /** Nothing online and nothing kept, without an answer (the session could not be read). */
+  endFirstLoad(): void;
+  goToLogin(): void;
+}
+
+/** The Forms tab's load over the given steps, as the tab's view sees it. */
+function createFormsLoader(
+  deps: Partial<FormsResourceDeps> & {
+    readCached?: () => Promise<{ items: FormSummary[]; cacheNote: string } | null>;
+    keepOffline?: (items: FormSummary[]) => void;
+  },
+) {
+  const loader = createResourceLoader(formsResource({ precache: async () => undefined, ...deps }), {
+    read: async (): Promise<Kept<FormsList> | null> => {
+      const kept = await deps.readCached?.();
+      return kept ? { data: { items: kept.items }, cacheAge: kept.cacheNote } : null;
+    },
+    write: async ({ items }) => deps.keepOffline?.(items),
+  });
+  return {
+    load(view: FormsView) {
+      let answered = false;
+      return loader.load((shown) => {
+        if (shown.kind === 'kept') view.showCached(shown.data.items, shown.cacheAge);
+        else if (shown.kind === 'fresh') view.showFresh(shown.data.items);
+        else if (shown.kind === 'extra') {
+          answered = true;
+          view.showProfile(shown.extra);
+        } else if (shown.kind === 'no-user') view.goToLogin();
+        else if (answered) view.showNothing();
+        else view.endFirstLoad();
+      });
+    },
+    close: loader.close,
+  };
+}
+
+const readCachedForms = async (store: ReturnType<typeof createMemoryKeyValueStore>) => {
+  const kept = await formsResource().read(store);
+  return kept && { items: kept.data.items, cacheNote: kept.cacheAge };
+};
 
 const ME = { id: 'u1', email: 'ana@talvora.test' };
 const row = (id: string, extra: Record<string, unknown> = {}) => ({

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { createFakeFormsLoader, type FakeFormsLoader } from '@/data/forms/fakeFormsLoader';
+import type { UserProfile } from '@/data/forms/formsCatalogue';
+import type { FormsList } from '@/data/forms/formsLoader';
 import type { FormSummary } from '@/offline/formCache';
+import { createFakeResourceLoader, type FakeResourceLoader } from '@/testing/fakeResourceLoader';
 
 import { FormsScreen } from './FormsScreen';
 
@@ -28,9 +30,20 @@ const form = (over: Partial<FormSummary>): FormSummary => ({
   ...over,
 });
 
-let loader: FakeFormsLoader;
+let loader: FakeResourceLoader<FormsList, UserProfile> & { view: typeof tab };
+/** What a load shows, in the words of the tab. */
+const tab = {
+  showCached: (items: FormSummary[], cacheAge: string) =>
+    loader.show({ kind: 'kept', data: { items }, cacheAge }),
+  showProfile: (extra: UserProfile) => loader.show({ kind: 'extra', extra }),
+  showFresh: (items: FormSummary[]) => loader.show({ kind: 'fresh', data: { items } }),
+  endFirstLoad: () => loader.show({ kind: 'none', reason: 'failed' }),
+  goToLogin: () => loader.show({ kind: 'no-user' }),
+};
 async function opened() {
-  loader = createFakeFormsLoader();
+  loader = Object.assign(createFakeResourceLoader<FormsList, UserProfile>(), {
+    view: tab,
+  });
   const view = render(<FormsScreen createLoader={() => loader} />);
   await act(async () => {}); // the offline indicator's first network answer
   return view;

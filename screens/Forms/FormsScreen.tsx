@@ -1,4 +1,4 @@
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import ClipboardList from 'lucide-react-native/icons/clipboard-list';
 import Search from 'lucide-react-native/icons/search';
 import Settings from 'lucide-react-native/icons/settings';
@@ -18,10 +18,9 @@ import {
 } from '@/components/TabList';
 import { fonts } from '@/components/theme/palette';
 import { themedStyles } from '@/components/theme/themedStyles';
-import type { FormsLoader } from '@/data/forms/formsCatalogue';
-import { useFormsCatalogue } from '@/data/forms/useFormsCatalogue';
 
 import { FormCard } from './FormCard';
+import { useFormsCatalogue, type FormsLoader } from './useFormsCatalogue';
 
 export interface FormsScreenProps {
   /** Tests hand in a fake loader; the app builds the real one. */
@@ -42,11 +41,8 @@ export function FormsScreen({ createLoader }: FormsScreenProps = {}) {
     search,
     visible,
     setSearch,
-    load,
     refresh,
   } = useFormsCatalogue({ onNoUser: goToLogin, createLoader });
-
-  useFocusEffect(load);
 
   const listProps = useTabListProps(refreshing, refresh);
   if (firstLoad) return <TabLoading />;
