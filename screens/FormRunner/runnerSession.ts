@@ -13,15 +13,10 @@ import type { QueueItem } from '@/offline/queue';
 import { refusedBy, type SubmitOutcome } from '@/offline/submission/submitNotice';
 import type { SubmitResponseInput } from '@/offline/submission/submitResponse';
 import { quietly } from '@/session/quietly';
-import { formatDeadlineBadge } from '@/shared/calendar/deadlineBadge';
-import { countedAnswers } from '@/shared/form/answerFit';
 import { createEditorWork } from '@/shared/form/editorWork';
-import { answersToSend, visibleFields } from '@/shared/form/fieldVisibility';
 import { countFilled, isMeaningful } from '@/shared/form/filledAnswers';
 import { hasUserInput } from '@/shared/form/formLogic';
-import type { Answers, FormField, ResponseValue } from '@/shared/form/formModel';
-import { formProgress } from '@/shared/form/formProgress';
-import { buildSections, getFormLayout, usesSectionedView } from '@/shared/form/formSections';
+import type { Answers, ResponseValue } from '@/shared/form/formModel';
 import { inputBaseline } from '@/shared/form/runnerAnswers';
 
 import {
@@ -30,7 +25,7 @@ import {
   type FormRunnerAction,
   type FormRunnerState,
 } from './formRunnerState';
-import { sameItems, steady } from './steady';
+import { createRunnerView, type RunnerSnapshot } from './runnerView';
 
 const DRAFT_PILL_MS = 1500;
 /** How long sending or leaving waits for a file or a GPS fix before saying why it cannot go on. */
@@ -93,83 +88,6 @@ export type RunnerEvent =
   | { type: 'askExit' }
   | { type: 'leave' }
   | { type: 'submitted'; outcome: SubmitOutcome };
-
-/** What the screen draws: the reducer's state and what is worked out from it. */
-export interface RunnerSnapshot {
-  state: FormRunnerState;
-  answers: Answers;
-  errors: Readonly<Record<string, string>>;
-  /** The answers that still fit their field: the rest are kept but count nowhere. */
-  counted: Answers;
-  /** The same list while the same fields are visible. */
-  visible: readonly FormField[];
-  /** What calculated cards show: the answers as the response will store them. */
-  sentAnswers: Answers;
-  sections: ReturnType<typeof buildSections>;
-  sectioned: boolean;
-  progress: ReturnType<typeof formProgress>;
-  deadline: ReturnType<typeof formatDeadlineBadge>;
-  /** One change handler per field id, the same while the fields stay the same. */
-  handlers: ReadonlyMap<string, (value: ResponseValue) => void>;
-}
-
-/** Keeps the last result while every argument is the same (by identity). */
-function lastOf<A extends unknown[], R>(work: (...args: A) => R) {
-  let last: { args: A; result: R } | null = null;
-  return (...args: A): R => {
-    if (last && args.every((arg, i) => arg === last!.args[i])) return last.result;
-    last = { args, result: work(...args) };
-    return last.result;
-  };
-}
-
-/** The screen's view of the state, each part worked out again only when what it reads changed. */
-function createRunnerView(setValue: (fieldId: string, value: ResponseValue) => void) {
-  const counted = lastOf(countedAnswers);
-  const keepVisible = steady(sameItems<FormField>);
-  const visible = lastOf((fields: FormField[], counts: Answers) =>
-    keepVisible(visibleFields(fields, counts)),
-  );
-  // Only calculated cards read the answers as sent: a form without one skips that pass per keystroke.
-  const hasCalculated = lastOf((fields: FormField[]) =>
-    fields.some((f) => f.type === 'calculated'),
-  );
-  const sent = lastOf((fields: FormField[], answers: Answers, calculated: boolean) =>
-    calculated ? answersToSend(fields, answers) : answers,
-  );
-  const sections = lastOf(buildSections);
-  const sectioned = lastOf((form: FormRunnerState['form'], built: RunnerSnapshot['sections']) =>
-    usesSectionedView(getFormLayout(form), built),
-  );
-  const progress = lastOf(formProgress);
-  const deadline = lastOf((deadlineAt: string | null) => formatDeadlineBadge(deadlineAt));
-  const handlers = lastOf((fields: FormField[]) => {
-    const map = new Map<string, (value: ResponseValue) => void>();
-    for (const field of fields) map.set(field.id, (value) => setValue(field.id, value));
-    return map;
-  });
-
-  return (state: FormRunnerState): RunnerSnapshot => {
-    const { fields } = state;
-    const { answers, errors } = state.answers;
-    const counts = counted(fields, answers);
-    const shown = visible(fields, counts);
-    const built = sections(shown);
-    return {
-      state,
-      answers,
-      errors,
-      counted: counts,
-      visible: shown,
-      sentAnswers: sent(fields, answers, hasCalculated(fields)),
-      sections: built,
-      sectioned: sectioned(state.form, built),
-      progress: progress(shown, counts, errors),
-      deadline: deadline(state.form?.deadline_at ?? null),
-      handlers: handlers(fields),
-    };
-  };
-}
 
 export function createRunnerSession(
   deps: RunnerSessionDeps,
