@@ -91,6 +91,40 @@ const backendClient = {
 };
 const withBackendBan = (rule) => ({ ...rule, patterns: [...rule.patterns, backendClient] });
 
+const colourLiterals = [
+  {
+    selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+    message: 'Colours come from components/theme/palette.ts.',
+  },
+  {
+    selector: 'Literal[value=/^(rgb|hsl)a?\\(/]',
+    message: 'Colours come from components/theme/palette.ts.',
+  },
+];
+
+// A style that reads the palette is declared once per palette in the file's one sheet,
+// `const useStyles = themedStyles((p) => StyleSheet.create({ ... }))`; props that are no style
+// (an icon's color, placeholderTextColor) may read it directly.
+const paletteRead = 'MemberExpression[object.name=/^(p|palette)$/]';
+const themedMessage =
+  "Styles made from the palette go in the file's themedStyles sheet (components/theme/themedStyles).";
+const paletteStyles = [
+  { selector: `JSXAttribute[name.name=/style$/i] ${paletteRead}`, message: themedMessage },
+  {
+    selector: "JSXAttribute[name.name=/style$/i] MemberExpression[object.property.name='palette']",
+    message: themedMessage,
+  },
+  {
+    selector: `CallExpression[callee.object.name='StyleSheet'][callee.property.name='create']:not(CallExpression[callee.name='themedStyles'] *) ${paletteRead}`,
+    message: themedMessage,
+  },
+  {
+    selector:
+      "Program:has(CallExpression[callee.name='themedStyles']) CallExpression[callee.object.name='StyleSheet'][callee.property.name='create']:not(CallExpression[callee.name='themedStyles'] > ArrowFunctionExpression > CallExpression)",
+    message: 'A file with a themedStyles sheet keeps all its styles in it.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -302,18 +336,14 @@ module.exports = defineConfig([
     plugins: { 'react-native': reactNative },
     rules: {
       'react-native/no-color-literals': 'error',
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
-          message: 'Colours come from components/theme/palette.ts.',
-        },
-        {
-          selector: 'Literal[value=/^(rgb|hsl)a?\\(/]',
-          message: 'Colours come from components/theme/palette.ts.',
-        },
-      ],
+      'no-restricted-syntax': ['error', ...colourLiterals, ...paletteStyles],
     },
+  },
+  {
+    // Their sheets move once the runner's and the detail's own reshaping has landed.
+    files: ['screens/FormRunner/**/*.{ts,tsx}', 'screens/ResponseDetail/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...colourLiterals] },
   },
   {
     files: ['**/*.{ts,tsx}'],

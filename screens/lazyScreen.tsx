@@ -2,6 +2,7 @@ import { useEffect, useReducer, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, radius, space } from '@/components/theme/palette';
+import { themedStyles } from '@/components/theme/themedStyles';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { quietly } from '@/session/quietly';
 
@@ -84,19 +85,16 @@ export function prefetchScreens(screens: readonly Prefetchable[]) {
 
 function ScreenLoading({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
   const { palette: p } = useTheme();
+  const styles = useStyles();
   return (
-    <View style={[styles.root, { backgroundColor: p.background }]}>
+    <View style={styles.root}>
       {failed ? (
         <>
-          <Text style={[styles.text, { color: p.text }]}>
+          <Text style={styles.text}>
             No se pudo cargar esta pantalla. Revisa tu conexión e inténtalo de nuevo.
           </Text>
-          <Pressable
-            accessibilityRole="button"
-            onPress={onRetry}
-            style={[styles.button, { backgroundColor: p.primary }]}
-          >
-            <Text style={[styles.buttonText, { color: p.onPrimary }]}>Reintentar</Text>
+          <Pressable accessibilityRole="button" onPress={onRetry} style={styles.button}>
+            <Text style={styles.buttonText}>Reintentar</Text>
           </Pressable>
         </>
       ) : (
@@ -106,15 +104,23 @@ function ScreenLoading({ failed, onRetry }: { failed: boolean; onRetry: () => vo
   );
 }
 
-const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: space.xl,
-    gap: space.lg,
-  },
-  text: { fontFamily: fonts.regular, fontSize: 15, textAlign: 'center' },
-  button: { borderRadius: radius.md, paddingHorizontal: space.xl, paddingVertical: space.md },
-  buttonText: { fontFamily: fonts.semibold, fontSize: 15 },
-});
+const useStyles = themedStyles((p) =>
+  StyleSheet.create({
+    root: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: space.xl,
+      gap: space.lg,
+      backgroundColor: p.background,
+    },
+    text: { fontFamily: fonts.regular, fontSize: 15, textAlign: 'center', color: p.text },
+    button: {
+      borderRadius: radius.md,
+      paddingHorizontal: space.xl,
+      paddingVertical: space.md,
+      backgroundColor: p.primary,
+    },
+    buttonText: { fontFamily: fonts.semibold, fontSize: 15, color: p.onPrimary },
+  }),
+);

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { themedStyles } from '@/components/theme/themedStyles';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { onAuthEvent } from '@/session/authEvents';
 import { gateAuthDecision, rememberUser } from '@/session/authState';
@@ -10,6 +11,7 @@ import { gateAuthDecision, rememberUser } from '@/session/authState';
 export function GateScreen() {
   const router = useRouter();
   const { palette } = useTheme();
+  const styles = useStyles();
 
   useEffect(() => {
     let open = true;
@@ -34,12 +36,19 @@ export function GateScreen() {
   }, [router]);
 
   return (
-    <View style={[styles.root, { backgroundColor: palette.background }]}>
+    <View style={styles.root}>
       <ActivityIndicator color={palette.muted} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+const useStyles = themedStyles((p) =>
+  StyleSheet.create({
+    root: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: p.background,
+    },
+  }),
+);

@@ -97,8 +97,6 @@ export function DialogButton({
   const { palette } = useTheme();
   const styles = useDialogStyles();
   const filled = kind !== 'secondary';
-  const background =
-    kind === 'danger' ? palette.danger : kind === 'primary' ? palette.primary : 'transparent';
   const colour = filled ? palette.onPrimary : palette.text;
   return (
     <Pressable
@@ -109,13 +107,14 @@ export function DialogButton({
       onPress={onPress}
       style={[
         styles.button,
-        { backgroundColor: background },
+        kind === 'danger' && styles.buttonDanger,
+        kind === 'primary' && styles.buttonPrimary,
         !filled && styles.outlined,
         (disabled || busy) && styles.disabled,
       ]}
     >
       {busy ? <ActivityIndicator size="small" color={colour} /> : icon}
-      <Text style={[styles.buttonText, { color: colour }]}>
+      <Text style={[styles.buttonText, filled && styles.buttonTextFilled]}>
         {busy ? (busyLabel ?? label) : label}
       </Text>
     </Pressable>
@@ -169,8 +168,11 @@ export const useDialogStyles = themedStyles((p) =>
       paddingVertical: 12,
       borderRadius: 10,
     },
+    buttonPrimary: { backgroundColor: p.primary },
+    buttonDanger: { backgroundColor: p.danger },
     outlined: { borderColor: p.border, borderWidth: 1 },
     disabled: { opacity: 0.45 },
-    buttonText: { fontFamily: fonts.semibold, fontSize: 15 },
+    buttonText: { fontFamily: fonts.semibold, fontSize: 15, color: p.text },
+    buttonTextFilled: { color: p.onPrimary },
   }),
 );

@@ -64,7 +64,6 @@ export function ProfileRow({
 }: RowProps) {
   const { palette } = useTheme();
   const styles = useStyles();
-  const titleColor = danger ? palette.danger : greyed ? palette.muted : palette.text;
   return (
     <Pressable
       testID={testID}
@@ -76,7 +75,14 @@ export function ProfileRow({
     >
       {leading ?? <Icon size={20} color={iconColor ?? (danger ? palette.danger : palette.text)} />}
       <View style={styles.rowText}>
-        <Text style={[styles.rowTitle, { color: titleColor }]}>{title}</Text>
+        <Text
+          style={[
+            styles.rowTitle,
+            danger ? styles.rowTitleDanger : greyed ? styles.rowTitleGreyed : null,
+          ]}
+        >
+          {title}
+        </Text>
         {subtitle ? <Text style={styles.rowSubtitle}>{subtitle}</Text> : null}
       </View>
       {badge && badge > 0 ? (
@@ -122,7 +128,9 @@ const useStyles = themedStyles((p) =>
     },
     pressed: { opacity: 0.6 },
     rowText: { flex: 1, gap: 2 },
-    rowTitle: { fontFamily: fonts.semibold, fontSize: 15 },
+    rowTitle: { fontFamily: fonts.semibold, fontSize: 15, color: p.text },
+    rowTitleDanger: { color: p.danger },
+    rowTitleGreyed: { color: p.muted },
     rowSubtitle: { fontFamily: fonts.regular, fontSize: 13, color: p.muted },
     badge: {
       minWidth: 22,

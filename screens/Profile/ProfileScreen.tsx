@@ -131,7 +131,7 @@ export function ProfileScreen({ deps }: { deps: ProfileScreenDeps }) {
             title={online ? 'En línea' : 'Sin conexión'}
             subtitle={describeConnection(network)}
             chevron={false}
-            trailing={<View style={[styles.dot, { backgroundColor: connectionColour }]} />}
+            trailing={<View style={[styles.dot, online ? styles.dotOnline : styles.dotOffline]} />}
           />
           <ProfileRow
             testID="profile-sync"
@@ -322,6 +322,8 @@ const useStyles = themedStyles((p) =>
     editNameText: { fontFamily: fonts.semibold, fontSize: 14, color: p.text },
     pressed: { opacity: 0.6 },
     dot: { width: 8, height: 8, borderRadius: 4 },
+    dotOnline: { backgroundColor: p.success },
+    dotOffline: { backgroundColor: p.danger },
     signOut: {
       flexDirection: 'row',
       alignItems: 'center',

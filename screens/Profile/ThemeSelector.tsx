@@ -41,7 +41,7 @@ export function ThemeSelector() {
             style={[styles.segment, selected && styles.selected]}
           >
             <Icon size={16} color={colour} />
-            <Text style={[styles.label, { color: colour }]}>{label}</Text>
+            <Text style={[styles.label, selected && styles.labelSelected]}>{label}</Text>
           </Pressable>
         );
       })}
@@ -63,6 +63,7 @@ const useStyles = themedStyles((p) =>
       borderRadius: 10,
     },
     selected: { backgroundColor: p.primary },
-    label: { fontFamily: fonts.semibold, fontSize: 14 },
+    label: { fontFamily: fonts.semibold, fontSize: 14, color: p.text },
+    labelSelected: { color: p.onPrimary },
   }),
 );

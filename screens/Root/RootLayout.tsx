@@ -2,13 +2,14 @@ import { useFonts } from 'expo-font';
 import { Stack, useRouter, useSegments } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NoticeProvider } from '@/components/notices/NoticeProvider';
 import { AnimatedSplash } from '@/components/splash/AnimatedSplash';
 import { SystemBars } from '@/components/theme/SystemBars';
-import { ThemeProvider, useTheme } from '@/components/theme/ThemeProvider';
+import { themedStyles } from '@/components/theme/themedStyles';
+import { ThemeProvider } from '@/components/theme/ThemeProvider';
 import { onAuthEvent } from '@/session/authEvents';
 import {
   consumeRequestedSignOut,
@@ -54,7 +55,7 @@ export function RootLayout() {
 }
 
 function Root() {
-  const { palette } = useTheme();
+  const styles = useStyles();
   const [fontsLoaded, fontError] = useFonts(APP_FONTS);
   // Fonts that fail to load fall back to the system face; they must not keep the splash up.
   const fontsReady = !FIRST_SCREEN_WAITS_FOR_FONTS || fontsLoaded || !!fontError;
@@ -72,14 +73,14 @@ function Root() {
   const newVersion = useNewVersion(!splashVisible);
 
   return (
-    <View style={{ flex: 1, backgroundColor: palette.background }}>
+    <View style={styles.root}>
       <SystemBars />
       {ready ? (
         <Stack
           screenOptions={{
             headerShown: false,
             animation: 'fade',
-            contentStyle: { backgroundColor: palette.background },
+            contentStyle: styles.content,
           }}
         />
       ) : null}
@@ -148,3 +149,10 @@ function useAuthEventRouting(authReady: boolean) {
     });
   }, [authReady, first, router]);
 }
+
+const useStyles = themedStyles((p) =>
+  StyleSheet.create({
+    root: { flex: 1, backgroundColor: p.background },
+    content: { backgroundColor: p.background },
+  }),
+);

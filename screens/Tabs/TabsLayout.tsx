@@ -5,9 +5,11 @@ import CloudUpload from 'lucide-react-native/icons/cloud-upload';
 import History from 'lucide-react-native/icons/rotate-ccw-clock';
 import ListTodo from 'lucide-react-native/icons/list-todo';
 import User from 'lucide-react-native/icons/user';
+import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fixedColors, type Palette } from '@/components/theme/palette';
+import { fixedColors } from '@/components/theme/palette';
+import { themedStyles } from '@/components/theme/themedStyles';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { MIN_TOUCH } from '@/components/touchTarget';
 import { selectQueueCount } from '@/offline/sync/syncStore';
@@ -55,15 +57,9 @@ function tabLabel(title: string, badge: keyof TabBadges | undefined, count?: num
   return `${title}, ${formatCount(shown)} ${shown === 1 ? one : many}`;
 }
 
-export function TabsLayout({
-  palette: given,
-  badges = {},
-}: {
-  palette?: Palette;
-  badges?: TabBadges;
-}) {
-  const theme = useTheme();
-  const palette = given ?? theme.palette;
+export function TabsLayout({ badges = {} }: { badges?: TabBadges }) {
+  const { palette } = useTheme();
+  const styles = useStyles();
   const tasksCount = useTasksBadge();
   const pendingCount = useQueueState(selectQueueCount);
   const shown: TabBadges = { tasks: tasksCount, pending: pendingCount, ...badges };
@@ -76,15 +72,11 @@ export function TabsLayout({
         tabBarShowLabel: false,
         tabBarActiveTintColor: palette.tabActive,
         tabBarInactiveTintColor: palette.tabInactive,
-        tabBarStyle: {
+        tabBarStyle: [
+          styles.bar,
           // Top padding, the 1-point border and each item's 4 above a 44-point button: a finger's target.
-          height: 8 + 1 + 4 + MIN_TOUCH + bottom,
-          paddingBottom: bottom,
-          paddingTop: 8,
-          backgroundColor: palette.surface,
-          borderTopColor: palette.border,
-          borderTopWidth: 1,
-        },
+          { height: 8 + 1 + 4 + MIN_TOUCH + bottom, paddingBottom: bottom },
+        ],
         tabBarItemStyle: { paddingTop: 4 },
         tabBarBadgeStyle: badgeStyle,
       }}
@@ -107,3 +99,9 @@ export function TabsLayout({
     </Tabs>
   );
 }
+
+const useStyles = themedStyles((p) =>
+  StyleSheet.create({
+    bar: { paddingTop: 8, backgroundColor: p.surface, borderTopColor: p.border, borderTopWidth: 1 },
+  }),
+);

@@ -8,12 +8,13 @@ import Hourglass from 'lucide-react-native/icons/hourglass';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '@/components/theme/palette';
+import { themedStyles } from '@/components/theme/themedStyles';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { formatClosedAt, formatTaskFolio, statusLabel } from '@/data/tasks/taskFormat';
 import type { Task, TaskStatus } from '@/shared/tasks/tasks';
 
 import { IconText, monoFont, Pill } from './taskBadges';
-import { cardStyles } from './TaskCard';
+import { useCardStyles } from './cardStyles';
 
 const STATUS_ICONS: Partial<Record<TaskStatus, typeof Clock>> = {
   done: CircleCheck,
@@ -25,6 +26,8 @@ const STATUS_ICONS: Partial<Record<TaskStatus, typeof Clock>> = {
 /** A closed task; a tap anywhere opens the response that closed it. */
 export function ClosedTaskCard({ task, onOpen }: { task: Task; onOpen(task: Task): void }) {
   const { palette: p } = useTheme();
+  const styles = useStyles();
+  const card = useCardStyles();
   const done = task.status === 'done';
   const color = done ? p.success : p.muted;
   return (
@@ -32,25 +35,21 @@ export function ClosedTaskCard({ task, onOpen }: { task: Task; onOpen(task: Task
       testID={`closed-card-${task.id}`}
       accessibilityRole="button"
       onPress={() => onOpen(task)}
-      style={({ pressed }) => [
-        cardStyles.card,
-        styles.card,
-        { backgroundColor: p.surface, borderColor: p.border, opacity: pressed ? 0.85 : 1 },
-      ]}
+      style={({ pressed }) => [card.card, styles.card, pressed && card.pressed]}
     >
       <View style={styles.body}>
-        <View style={cardStyles.row}>
+        <View style={card.row}>
           <Pill
             icon={STATUS_ICONS[task.status] ?? Clock}
             label={statusLabel(task.status) ?? String(task.status)}
             color={color}
             background={p.background}
           />
-          <Text style={[styles.folio, { color: p.muted }]}>
+          <Text style={styles.folio}>
             {formatTaskFolio(task.folio) ?? `#${task.id.slice(0, 8)}`}
           </Text>
         </View>
-        <Text numberOfLines={2} style={[cardStyles.title, { color: p.text }]}>
+        <Text numberOfLines={2} style={card.title}>
           {task.title}
         </Text>
         {task.form_title ? (
@@ -63,9 +62,11 @@ export function ClosedTaskCard({ task, onOpen }: { task: Task; onOpen(task: Task
   );
 }
 
-const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center' },
-  body: { flex: 1, gap: 6 },
-  folio: { fontFamily: monoFont, fontSize: 11 },
-  caption: { fontFamily: fonts.regular, fontSize: 12 },
-});
+const useStyles = themedStyles((p) =>
+  StyleSheet.create({
+    card: { flexDirection: 'row', alignItems: 'center' },
+    body: { flex: 1, gap: 6 },
+    folio: { fontFamily: monoFont, fontSize: 11, color: p.muted },
+    caption: { fontFamily: fonts.regular, fontSize: 12 },
+  }),
+);

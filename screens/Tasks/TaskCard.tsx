@@ -9,21 +9,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DirectionsButton } from '@/components/task/DirectionsButton';
 import { ReferencePhotos } from '@/components/task/ReferencePhotos';
-import { fonts, type Palette } from '@/components/theme/palette';
+import { fonts } from '@/components/theme/palette';
+import { themedStyles } from '@/components/theme/themedStyles';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { formatTaskFolio } from '@/data/tasks/taskFormat';
 import { cardTone, startLabel } from '@/data/tasks/tasksView';
 import { findTaskPlace } from '@/shared/tasks/taskPlaces';
 import { dueText, kindText, type Task } from '@/shared/tasks/tasks';
 
+import { useCardStyles } from './cardStyles';
 import { IconText, Pill } from './taskBadges';
-
-function borderColor(task: Task, p: Palette): string {
-  const tone = cardTone(task);
-  if (tone === 'danger') return p.danger;
-  if (tone === 'warning') return p.warning;
-  return p.border;
-}
 
 /** A task due now (full) or later (compact); only its button reacts to a tap. */
 export function TaskCard({
@@ -39,6 +34,9 @@ export function TaskCard({
   onOpen(task: Task): void;
 }) {
   const { palette: p } = useTheme();
+  const styles = useStyles();
+  const card = useCardStyles();
+  const tone = cardTone(task);
   const folio = formatTaskFolio(task.folio);
   const due = dueText(task.due_at);
   const kind = kindText(task.kind);
@@ -47,9 +45,13 @@ export function TaskCard({
   return (
     <View
       testID={`task-card-${task.id}`}
-      style={[styles.card, { backgroundColor: p.surface, borderColor: borderColor(task, p) }]}
+      style={[
+        card.card,
+        tone === 'danger' && styles.cardDanger,
+        tone === 'warning' && styles.cardWarning,
+      ]}
     >
-      <View style={styles.row}>
+      <View style={card.row}>
         {folio ? <Pill mono label={folio} color={p.muted} background={p.background} /> : null}
         {task.priority === 'urgent' ? (
           <Pill label="Urgente" color={p.danger} background={p.dangerTint} />
@@ -66,14 +68,14 @@ export function TaskCard({
           <Pill icon={Lock} label="Campos fijados" color={p.accent} background={p.warningTint} />
         ) : null}
       </View>
-      <Text numberOfLines={2} style={[styles.title, { color: p.text }]}>
+      <Text numberOfLines={2} style={card.title}>
         {task.title}
       </Text>
-      <View style={styles.row}>
+      <View style={card.row}>
         {task.asset_label ? (
           <IconText icon={MapPin} text={task.asset_label} color={p.muted} />
         ) : null}
-        {kind ? <Text style={[styles.detail, { color: p.muted }]}>{kind}</Text> : null}
+        {kind ? <Text style={styles.detail}>{kind}</Text> : null}
         {task.attachments.length > 0 ? (
           <IconText icon={ImageIcon} text={String(task.attachments.length)} color={p.muted} />
         ) : null}
@@ -87,7 +89,7 @@ export function TaskCard({
         ) : null}
       </View>
       {!compact && task.description ? (
-        <Text numberOfLines={3} style={[styles.description, { color: p.muted }]}>
+        <Text numberOfLines={3} style={styles.description}>
           {task.description}
         </Text>
       ) : null}
@@ -104,13 +106,11 @@ export function TaskCard({
         onPress={() => onOpen(task)}
         style={({ pressed }) => [
           styles.button,
-          outlined
-            ? { borderColor: p.border, backgroundColor: p.surface }
-            : { borderColor: p.primary, backgroundColor: p.primary },
+          !outlined && styles.buttonFilled,
           pressed && styles.pressed,
         ]}
       >
-        <Text style={[styles.buttonText, { color: outlined ? p.text : p.onPrimary }]}>
+        <Text style={[styles.buttonText, !outlined && styles.buttonTextFilled]}>
           {startLabel(task.status, waiting)}
         </Text>
         <ChevronRight size={16} color={outlined ? p.text : p.onPrimary} />
@@ -119,26 +119,27 @@ export function TaskCard({
   );
 }
 
-export const cardStyles = StyleSheet.create({
-  card: { padding: 14, borderRadius: 16, borderWidth: 1, gap: 8 },
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
-  title: { fontFamily: fonts.semibold, fontSize: 15 },
-});
-
-const styles = StyleSheet.create({
-  ...cardStyles,
-  detail: { fontFamily: fonts.regular, fontSize: 12 },
-  description: { fontFamily: fonts.regular, fontSize: 13 },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 4,
-    height: 40,
-    borderRadius: 12,
-    borderWidth: 1,
-    marginTop: 4,
-  },
-  buttonText: { fontFamily: fonts.semibold, fontSize: 14 },
-  pressed: { opacity: 0.8 },
-});
+const useStyles = themedStyles((p) =>
+  StyleSheet.create({
+    cardDanger: { borderColor: p.danger },
+    cardWarning: { borderColor: p.warning },
+    detail: { fontFamily: fonts.regular, fontSize: 12, color: p.muted },
+    description: { fontFamily: fonts.regular, fontSize: 13, color: p.muted },
+    button: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 4,
+      height: 40,
+      borderRadius: 12,
+      borderWidth: 1,
+      marginTop: 4,
+      borderColor: p.border,
+      backgroundColor: p.surface,
+    },
+    buttonFilled: { borderColor: p.primary, backgroundColor: p.primary },
+    buttonText: { fontFamily: fonts.semibold, fontSize: 14, color: p.text },
+    buttonTextFilled: { color: p.onPrimary },
+    pressed: { opacity: 0.8 },
+  }),
+);

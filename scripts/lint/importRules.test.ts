@@ -1,4 +1,4 @@
-// The layer and port rules of eslint.config.js, on one import each, linted as if it lived at a path.
+// The layer, port and style rules of eslint.config.js, each on a small probe linted as if it lived at a path.
 import { join } from 'node:path';
 
 import { ESLint } from 'eslint';
@@ -98,5 +98,73 @@ describe('import rules', () => {
     ],
   ])('%s: %s is allowed', async (path, source) => {
     expect(await importErrors(path, source)).toEqual([]);
+  });
+});
+
+describe('style rules', () => {
+  const head = [
+    "import { StyleSheet, Text } from 'react-native';",
+    "import { themedStyles } from '@/components/theme/themedStyles';",
+    "import { useTheme } from '@/components/theme/ThemeProvider';",
+  ].join('\n');
+  const component = (body: string, sheets = '') =>
+    `${head}\n${sheets}\nexport function Probe() {\n  const { palette } = useTheme();\n  ${body}\n}`;
+  const sheet =
+    'const useStyles = themedStyles((p) => StyleSheet.create({ a: { color: p.text } }));';
+
+  async function styleErrors(path: string, source: string): Promise<string[]> {
+    const [result] = await eslint.lintText(`${source}\n`, { filePath: join(ROOT, path) });
+    return result.messages
+      .filter((m) => m.ruleId === 'no-restricted-syntax' && /themedStyles/.test(m.message))
+      .map((m) => m.message);
+  }
+
+  it.each([
+    [
+      'a palette colour inline',
+      component('return <Text style={{ color: palette.text }}>x</Text>;'),
+    ],
+    [
+      'a palette colour beside a sheet entry',
+      component(
+        'const styles = useStyles();\n  return <Text style={[styles.a, { borderColor: palette.border }]}>x</Text>;',
+        sheet,
+      ),
+    ],
+    [
+      'a state picking between palette colours',
+      component('return <Text style={{ color: 1 > 0 ? palette.text : palette.muted }}>x</Text>;'),
+    ],
+    [
+      'a plain sheet made from the palette',
+      component(
+        'const styles = StyleSheet.create({ a: { color: palette.text } });\n  return <Text style={styles.a}>x</Text>;',
+      ),
+    ],
+    [
+      'a second, plain sheet beside the themed one',
+      component(
+        'const styles = useStyles();\n  return <Text style={[styles.a, plain.b]}>x</Text>;',
+        `${sheet}\nconst plain = StyleSheet.create({ b: { padding: 4 } });`,
+      ),
+    ],
+  ])('%s is refused', async (_, source) => {
+    expect(await styleErrors('inputs/probe/probe.tsx', source)).not.toEqual([]);
+  });
+
+  it.each([
+    [
+      'the themed sheet, and the palette on an icon-like prop',
+      component(
+        'const styles = useStyles();\n  return <Text style={styles.a} selectionColor={palette.primary}>x</Text>;',
+        sheet,
+      ),
+    ],
+    [
+      'a plain sheet that reads no palette',
+      `${head}\nconst styles = StyleSheet.create({ a: { padding: 4 } });\nexport const Probe = () => <Text style={styles.a}>x</Text>;`,
+    ],
+  ])('%s is allowed', async (_, source) => {
+    expect(await styleErrors('screens/Forms/probe.tsx', source)).toEqual([]);
   });
 });
