@@ -70,44 +70,48 @@ const point = (value: unknown): AnswerDisplay => ({
   accuracy: accuracyOf(value),
 });
 
-const typed = (display: FieldKind['display']) =>
-  ({ display, isEvidence: false, copiesToBase: 'as-is' }) as const;
-const evidence = (display: FieldKind['display']) =>
-  ({ display, isEvidence: true, copiesToBase: 'never' }) as const;
-const shownOnly = (display: FieldKind['display']) =>
-  ({ display, isEvidence: false, copiesToBase: 'never' }) as const;
+const plain = (copiesToBase: BaseCopy, display: FieldKind['display']): FieldKind => ({
+  display,
+  isEvidence: false,
+  copiesToBase,
+});
+const evidence = (display: FieldKind['display']): FieldKind => ({
+  display,
+  isEvidence: true,
+  copiesToBase: 'never',
+});
 
 const fieldKinds = {
-  'short-text': typed(asText('short-text')),
-  'long-text': typed((value) => ({ kind: 'text', text: plainText(value), layout: 'paragraphs' })),
-  email: typed(link('mailto')),
-  phone: typed(link('tel')),
-  number: typed(asText('number')),
-  date: typed(asText('date')),
-  datetime: typed(asText('datetime')),
-  rating: typed((value) => ({ kind: 'rating', value: ratingOf(value) })),
-  address: typed((value) => ({
+  'short-text': plain('as-is', asText('short-text')),
+  'long-text': plain('as-is', (value) => ({
+    kind: 'text',
+    text: plainText(value),
+    layout: 'paragraphs',
+  })),
+  email: plain('as-is', link('mailto')),
+  phone: plain('as-is', link('tel')),
+  number: plain('as-is', asText('number')),
+  date: plain('as-is', asText('date')),
+  datetime: plain('as-is', asText('datetime')),
+  rating: plain('as-is', (value) => ({ kind: 'rating', value: ratingOf(value) })),
+  address: plain('as-is', (value) => ({
     kind: 'address',
     line: addressLine(value),
     point: pointOf(value, false),
   })),
-  select: { display: oneChoice, isEvidence: false, copiesToBase: 'offered' },
-  radio: { display: oneChoice, isEvidence: false, copiesToBase: 'offered' },
-  checkbox: {
-    display: (value) => ({ kind: 'choice', options: readCheckboxAnswer(value), checked: true }),
-    isEvidence: false,
-    copiesToBase: 'offered',
-  },
-  repeater: {
-    display: (value) => ({
-      kind: 'items',
-      items: repeaterItems(value).map((item) =>
-        Object.entries(item).map(([key, x]) => ({ key, text: itemValueText(x) })),
-      ),
-    }),
-    isEvidence: false,
-    copiesToBase: 'items',
-  },
+  select: plain('offered', oneChoice),
+  radio: plain('offered', oneChoice),
+  checkbox: plain('offered', (value) => ({
+    kind: 'choice',
+    options: readCheckboxAnswer(value),
+    checked: true,
+  })),
+  repeater: plain('items', (value) => ({
+    kind: 'items',
+    items: repeaterItems(value).map((item) =>
+      Object.entries(item).map(([key, x]) => ({ key, text: itemValueText(x) })),
+    ),
+  })),
   camera: evidence((value) => ({ kind: 'photo', ...attachmentOf(value) })),
   signature: evidence((value) => {
     const { url, sha256 } = attachmentOf(value);
@@ -120,13 +124,13 @@ const fieldKinds = {
   location: evidence(point),
   map: evidence(point),
   qr: evidence((value) => ({ kind: 'code', text: plainText(value) })),
-  calculated: shownOnly((value) => ({ kind: 'calculated', text: formatCalculated(value) })),
-  container: shownOnly(asText('container')),
-  title: shownOnly(asText('title')),
+  calculated: plain('never', (value) => ({ kind: 'calculated', text: formatCalculated(value) })),
+  container: plain('never', asText('container')),
+  title: plain('never', asText('title')),
 } satisfies Record<FieldType, FieldKind>;
 
 /** A type this version does not know: its answer shown as sent, and never copied. */
-const unknownKind = (type: string): FieldKind => shownOnly(asText(type));
+const unknownKind = (type: string): FieldKind => plain('never', asText(type));
 
 export function fieldKindOf(type: string): FieldKind {
   return Object.hasOwn(fieldKinds, type) ? fieldKinds[type as FieldType] : unknownKind(type);
