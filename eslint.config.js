@@ -306,6 +306,23 @@ module.exports = defineConfig([
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
   {
+    // One module writes console lines, so every trace of the app is also reported: session/quietly
+    // for the app's layers, `trace` (shared/errors/trace.ts) for pure code and ports. Tools, the
+    // local backend, benchmarks, journeys and tests print as they like.
+    files: ['**/*.{js,ts,tsx}'],
+    ignores: [
+      'shared/errors/trace.ts',
+      'backend/**',
+      'e2e/**',
+      'bench/**',
+      'scripts/**',
+      'jest/**',
+      '*.config.*',
+      '**/*.test.{ts,tsx}',
+    ],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // Its index pulls every icon into the bundle (about 2 MB on the web); types cost nothing.
     files: ['**/*.ts', '**/*.tsx'],
     rules: {

@@ -2,8 +2,9 @@
 // has one.
 import { notify } from '@/platform/notify';
 import { toUserMessage } from '@/shared/messages/toUserMessage';
+import { warnQuietly } from '@/session/quietly';
 
 export function showFailure(log: string, title: string, error: unknown, fallback: string): void {
-  console.warn(log, error);
+  warnQuietly(log, error);
   notify.show({ kind: 'danger', title, message: toUserMessage(error, fallback) });
 }

@@ -1,7 +1,7 @@
 // Older builds kept the session in the plain store; move it to the secure store once.
 import { keyValueStore } from '@/platform/keyValueStore';
 
-import { reportOnly } from './quietly';
+import { warnQuietly } from './quietly';
 import { readChunked, writeChunked } from './supabaseSecureStorage';
 
 export interface MigrationResult {
@@ -32,8 +32,7 @@ export async function migrateSupabaseAuthToSecureStore(): Promise<MigrationResul
       result.migrated += 1;
     }
   } catch (error) {
-    console.warn('[secure-storage] migration failed:', error);
-    reportOnly('secure-storage', error);
+    warnQuietly('[secure-storage] migration failed:', error);
   }
   return result;
 }

@@ -1,5 +1,7 @@
+import { setTraceSink, trace, writeTraceLine } from '@/shared/errors/trace';
+
 import { reportError } from './errorReporting';
-import { quietly, quietlyOr, reportOnly, reportQuietly } from './quietly';
+import { quietly, quietlyOr, reportOnly, reportQuietly, warnQuietly } from './quietly';
 
 jest.mock('./errorReporting', () => ({
   ...jest.requireActual('./errorReporting'),
@@ -98,5 +100,28 @@ describe('quietly', () => {
     });
     expect(() => quietly('auth')(new Error('x'))).not.toThrow();
     expect(report).toHaveBeenCalled();
+  });
+
+  it('warnQuietly writes the line as given and reports the failure, scrubbed, under its tag', () => {
+    const failure = new Error(`caído ${JWT}`);
+    warnQuietly('[files] could not open', 'file:///a.pdf', failure);
+    expect(warn).toHaveBeenCalledWith('[files] could not open', 'file:///a.pdf', failure);
+    const [reported, extra] = report.mock.calls[0];
+    expect((reported as Error).message).toBe('caído [JWT_REDACTED]');
+    expect(extra).toEqual({ tag: 'files', line: '[files] could not open' });
+  });
+
+  it('a trace from below error reporting is a console line until the app hands it over', () => {
+    trace('[talvora] Regex inválido', '([a-z');
+    expect(warn).toHaveBeenLastCalledWith('[talvora] Regex inválido', '([a-z');
+    expect(report).not.toHaveBeenCalled();
+    setTraceSink((line, details) => warnQuietly(line, ...details));
+    try {
+      trace('[push]', new Error('sin token'));
+      expect(warn).toHaveBeenLastCalledWith('[push]', expect.any(Error));
+      expect(report.mock.calls[0][1]).toEqual({ tag: 'push', line: '[push]' });
+    } finally {
+      setTraceSink((line, details) => writeTraceLine(line, ...details));
+    }
   });
 });

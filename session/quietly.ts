@@ -1,5 +1,7 @@
 // Failures that the user never sees (caches, pre-caching, background clean-up) still leave a trace:
 // a tagged console warning and a scrubbed error report.
+import { writeTraceLine } from '@/shared/errors/trace';
+
 import { reportError, scrubText } from './errorReporting';
 
 export type QuietHandler = (error: unknown) => void;
@@ -46,12 +48,20 @@ function reportable(error: unknown, message: string): unknown {
 export function reportQuietly(tag: string, error: unknown, extra?: Record<string, unknown>): void {
   // A trace is best effort: it must never turn an ignored failure into a crash.
   const message = readableMessage(error);
-  try {
-    console.warn(`[${tag}]`, message);
-  } catch {
-    // the report below still gets its turn
-  }
+  writeTraceLine(`[${tag}]`, message);
   sendReport(tag, error, message, extra);
+}
+
+const TAGGED = /^\[([^\]]+)\]/;
+
+/**
+ * Logs in the caller's own words, `[tag] what failed` with the details as given (the failure, the
+ * address it concerned), and reports the failure under that tag; never throws.
+ */
+export function warnQuietly(line: string, ...details: unknown[]): void {
+  writeTraceLine(line, ...details);
+  const failure = details.find((d) => d instanceof Error) ?? details[details.length - 1] ?? line;
+  reportOnly(TAGGED.exec(line)?.[1] ?? 'app', failure, { line });
 }
 
 /** Reports without a console line, where the line is already written in its own words; never throws. */

@@ -3,6 +3,7 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { buildSettings } from '@/platform/buildSettings';
 
 import type { Database } from './databaseTypes';
+import { warnQuietly } from './quietly';
 import { realtimeTransport } from './realtimeTransport';
 import { noteDates } from './serverClock';
 import { expiryOnDeviceClock } from './sessionExpiry';
@@ -33,7 +34,7 @@ export function createBackendClient({
   storage = supabaseSecureStorage,
 }: BackendClientOptions): BackendClient {
   if (!url || !anonKey) {
-    console.warn('[supabase] BACKEND_URL y BACKEND_ANON_KEY no están configurados.');
+    warnQuietly('[supabase] BACKEND_URL y BACKEND_ANON_KEY no están configurados.');
   }
   const baseUrl = url || UNCONFIGURED_URL;
   const client = createClient<Database>(baseUrl, anonKey || UNCONFIGURED_KEY, {

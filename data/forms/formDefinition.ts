@@ -16,7 +16,7 @@ import { withTimeout } from '@/session/withTimeout';
 import { failed, succeeded, type Result } from '@/shared/errors/result';
 import { TimeoutError } from '@/shared/errors/timeoutError';
 import { isOnlineNow } from '@/session/network';
-import { quietly, quietlyOr } from '@/session/quietly';
+import { quietly, quietlyOr, warnQuietly } from '@/session/quietly';
 import { supabase } from '@/session/supabase';
 import type { FormField } from '@/shared/form/formModel';
 
@@ -143,7 +143,7 @@ export async function loadFormDefinition(
   if (!wanted()) return;
   if (!fetched.ok) {
     if (cached) return;
-    console.warn('[FormRunner] no online ni cache', errorText(fetched.error));
+    warnQuietly('[FormRunner] no online ni cache', fetched.error);
     view.unavailable('failed');
     return;
   }
@@ -151,8 +151,3 @@ export async function loadFormDefinition(
   lists(fetched.value.fields);
   void setCachedFormDetail(formId, fetched.value, deps.store).catch(quietly('form-cache'));
 }
-
-const errorText = (error: unknown) =>
-  error instanceof Error
-    ? error.message
-    : ((error as { message?: string })?.message ?? String(error));

@@ -106,7 +106,6 @@ export function createResponseDetailLoader(overrides: Partial<ResponseDetailDeps
       }
     } catch (error) {
       if (!ticket.isOpen() || cached) return;
-      console.warn('[response] fetch fallo', error);
       reportQuietly('response', error);
       view.fail(FAILED_NOTICE);
     }

@@ -4,7 +4,7 @@ import type { QueueCounts } from '@/offline/queue';
 import { isOnlineNow } from '@/session/network';
 import { withTimeout } from '@/session/withTimeout';
 import { TimeoutError } from '@/shared/errors/timeoutError';
-import { quietlyOr } from '@/session/quietly';
+import { quietlyOr, warnQuietly } from '@/session/quietly';
 import { supabase, type BackendClient } from '@/session/supabase';
 
 import { getCacheStats, type CacheStats } from './deviceCache';
@@ -106,6 +106,6 @@ export async function loadProfile(view: ProfileView, deps: ProfileLoadDeps): Pro
       void setCachedRole(fresh);
     }
   } catch (error) {
-    console.warn('[profile] revalidate fallo, se mantiene cache', error);
+    warnQuietly('[profile] revalidate fallo, se mantiene cache', error);
   }
 }

@@ -1,5 +1,6 @@
 // The address search on the geocoder (Nominatim's /search, or the local stand-in in tests).
 import { buildSettings } from '@/platform/buildSettings';
+import { warnQuietly } from '@/session/quietly';
 
 import { detectCountryCode } from './detectCountryCode';
 
@@ -72,12 +73,12 @@ export async function search(
       headers: geocoderHeaders(deps.supportEmail),
     });
     if (response.status < 200 || response.status > 299) {
-      console.warn('[AddressInput] Nominatim returned', response.status);
+      warnQuietly('[AddressInput] Nominatim returned', response.status);
       return [];
     }
     return readPlaces(await response.json());
   } catch (error) {
-    console.warn('[AddressInput] search error', error);
+    warnQuietly('[AddressInput] search error', error);
     return [];
   }
 }

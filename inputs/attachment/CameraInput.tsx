@@ -9,7 +9,7 @@ import { files } from '@/platform/files';
 import { imagePicker } from '@/platform/imagePicker';
 import { imageResizer } from '@/platform/imageResizer';
 import { notify } from '@/platform/notify';
-import { quietly } from '@/session/quietly';
+import { quietly, warnQuietly } from '@/session/quietly';
 import type { AttachmentValue } from '@/shared/form/answers';
 import { formatBytes } from '@/shared/format/formatBytes';
 import { actionLabel } from '@/shared/form/fieldLabel';
@@ -90,7 +90,7 @@ export function CameraInput({
         return { uri: resized, displayName: photoName(), mimeType: 'image/jpeg', extension: 'jpg' };
       }, PHOTO_KEPT);
     } catch (error) {
-      console.warn('[CameraInput] error al guardar la foto', error);
+      warnQuietly('[CameraInput] error al guardar la foto', error);
       const message = toUserMessage(error, '');
       notify.show({
         kind: 'danger',
@@ -123,7 +123,7 @@ export function CameraInput({
       await processAndUpload(image.uri);
     } catch (error) {
       setBusy(null);
-      console.warn(s.log, error);
+      warnQuietly(s.log, error);
       notify.show({ kind: 'danger', title: 'Error', message: s.failed });
     }
   }

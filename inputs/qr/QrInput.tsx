@@ -10,6 +10,7 @@ import { useTheme } from '@/components/theme/ThemeProvider';
 import { cameraPermission, CodeCamera } from '@/platform/codeScanner';
 import { notify } from '@/platform/notify';
 import { actionLabel } from '@/shared/form/fieldLabel';
+import { warnQuietly } from '@/session/quietly';
 
 import { confirmRemoval } from '../confirmRemoval';
 import { ActionRow, DashedArea, useEditorStyles } from '../editorParts';
@@ -40,7 +41,7 @@ export function QrInput({ value, onChange, fieldLabel }: QrInputProps) {
     try {
       granted = (await cameraPermission.isGranted()) || (await cameraPermission.request());
     } catch (error) {
-      console.warn('[QrInput] camera permission', error);
+      warnQuietly('[QrInput] camera permission', error);
     }
     if (granted) setScannerOpen(true);
     else {

@@ -3,7 +3,7 @@ import { z } from 'zod';
 
 import { withTimeout } from '@/session/withTimeout';
 import { TimeoutError } from '@/shared/errors/timeoutError';
-import { reportOnly } from '@/session/quietly';
+import { warnQuietly } from '@/session/quietly';
 import { supabase, type BackendClient } from '@/session/supabase';
 
 import { toListItems, type ListItem } from './listItems';
@@ -148,8 +148,7 @@ export async function readListVersions(
     }
     return versions;
   } catch (error) {
-    console.warn('[list-cache] no se pudo leer la versión de las listas', error);
-    reportOnly('list-cache', error);
+    warnQuietly('[list-cache] no se pudo leer la versión de las listas', error);
     return null;
   }
 }

@@ -1,3 +1,5 @@
+import { trace } from '@/shared/errors/trace';
+
 import type { FileOpener } from './types';
 
 /**
@@ -17,7 +19,7 @@ export function createFileOpener(deps: {
         await deps.shareLocalFile(local, mimeType);
         return true;
       } catch (error) {
-        console.warn('[files] could not open', uri, error);
+        trace('[files] could not open', uri, error);
         return false;
       }
     },

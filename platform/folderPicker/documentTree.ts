@@ -1,3 +1,5 @@
+import { trace } from '@/shared/errors/trace';
+
 import type { FolderPicker } from './types';
 
 /** The file-system operations the folder port needs, each one call of expo-file-system's API. */
@@ -50,7 +52,7 @@ export function createDocumentTreePicker(fs: DocumentTreeFs): FolderPicker {
       try {
         document = fs.createDocument(folderUri, name, mimeType);
       } catch (error) {
-        console.warn('[folderPicker]', error);
+        trace('[folderPicker]', error);
         throw new Error(SUBFOLDER_MESSAGE);
       }
       try {
@@ -60,7 +62,7 @@ export function createDocumentTreePicker(fs: DocumentTreeFs): FolderPicker {
         try {
           fs.removeDocument(document);
         } catch (cleanup) {
-          console.warn('[folderPicker]', cleanup);
+          trace('[folderPicker]', cleanup);
         }
         throw error;
       }

@@ -1,6 +1,7 @@
 // expo-image-picker also serves the web build: a file chooser (with `capture` for the camera),
 // permissions always granted.
 import * as Picker from 'expo-image-picker';
+import { trace } from '@/shared/errors/trace';
 
 import type { ImagePicker, PickedImage, PickOptions } from './types';
 
@@ -30,7 +31,7 @@ export const imagePicker = {
     const result = await Picker.getPendingResultAsync();
     // An error result carries a code and message instead of assets.
     if (!result || !('canceled' in result)) {
-      if (result) console.warn('[imagePicker] pending result failed', result.code, result.message);
+      if (result) trace('[imagePicker] pending result failed', result.code, result.message);
       return null;
     }
     return firstImage(result);

@@ -1,4 +1,5 @@
 import { Linking } from 'react-native';
+import { trace } from '@/shared/errors/trace';
 
 import type { LinkOpener } from './types';
 
@@ -10,7 +11,7 @@ export const linkOpener = {
       await Linking.openURL(url);
       return true;
     } catch (error) {
-      console.warn('[links] could not open', url, error);
+      trace('[links] could not open', url, error);
       return false;
     }
   },

@@ -2,6 +2,7 @@
 // there is one, else the system alert. It sits here so the sync engine and other plain modules,
 // which may not import components, can reach it.
 import { systemAlert } from '@/platform/systemAlert';
+import { trace } from '@/shared/errors/trace';
 
 import { heldNotices } from './heldNotices';
 
@@ -37,7 +38,7 @@ let target: NoticeApi | null = null;
 /** Background runs under way; while one runs, a notice with no screen to go to is kept. */
 let unattended = 0;
 
-const traced = (error: unknown) => console.warn('[notify]', error);
+const traced = (error: unknown) => trace('[notify]', error);
 
 /**
  * A provider registers itself while shown; the returned function unregisters it. It first shows
@@ -90,7 +91,7 @@ export const notify: NoticeApi = {
         onPress: () =>
           void Promise.resolve(options.onConfirm()).catch((error: unknown) => {
             // The action shows its own failure; this keeps a trace of it.
-            console.warn('[notify]', error);
+            trace('[notify]', error);
           }),
       },
     ]);

@@ -1,6 +1,8 @@
 import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 
+import { trace } from '@/shared/errors/trace';
+
 import type { PushData, PushService, PushTap } from './types';
 
 export type { PushData, PushPermission, PushService, PushTap } from './types';
@@ -16,7 +18,7 @@ try {
     }),
   });
 } catch (error) {
-  console.warn('[push]', error);
+  trace('[push]', error);
 }
 
 const tapOf = (response: Notifications.NotificationResponse | null): PushTap | null => {

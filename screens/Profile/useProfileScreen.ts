@@ -18,6 +18,7 @@ import {
   signOutMessage,
   syncNotice,
 } from '@/shared/profile/profileText';
+import { warnQuietly } from '@/session/quietly';
 
 import type { AvatarChoice } from './AvatarSheet';
 import { initialProfileState, profileReducer, type ProfileDialog } from './profileState';
@@ -83,7 +84,7 @@ export function useProfileScreen(deps: ProfileScreenDeps) {
         goToLogin: () => router.replace('/login'),
       })
       .catch((error: unknown) =>
-        console.warn('[profile] revalidate fallo, se mantiene cache', error),
+        warnQuietly('[profile] revalidate fallo, se mantiene cache', error),
       );
   }, [router]);
 
@@ -182,7 +183,7 @@ export function useProfileScreen(deps: ProfileScreenDeps) {
         await depsRef.current
           .forgetAccountOnDevice()
           .catch((error: unknown) =>
-            console.warn('[profile] limpieza local tras borrar la cuenta falló', error),
+            warnQuietly('[profile] limpieza local tras borrar la cuenta falló', error),
           );
         await depsRef.current.signOutEverywhere();
         router.replace('/login');

@@ -27,8 +27,9 @@ import {
   registerForPushNotificationsAsync,
   unregisterPushTokenAsync,
 } from '@/session/push/pushRegistration';
-import { quietly } from '@/session/quietly';
+import { quietly, warnQuietly } from '@/session/quietly';
 import { restoreServerClock } from '@/session/serverClock';
+import { setTraceSink } from '@/shared/errors/trace';
 
 import { prefetchScreens } from '../lazyScreen';
 import { LAZY_SCREENS } from '../lazyScreens';
@@ -41,6 +42,8 @@ import { useSplashGate } from './useSplashGate';
 
 SplashScreen.preventAutoHideAsync().catch(quietly('splash'));
 initErrorReporting();
+// The ports' and pure rules' traces are reported from here on, not only written.
+setTraceSink((line, details) => warnQuietly(line, ...details));
 
 export function RootLayout() {
   return (

@@ -168,3 +168,38 @@ describe('style rules', () => {
     expect(await styleErrors('screens/Forms/probe.tsx', source)).toEqual([]);
   });
 });
+
+describe('console lines', () => {
+  const consoleErrors = async (path: string) => {
+    const [result] = await eslint.lintText("console.warn('[probe]', 'x');\n", {
+      filePath: join(ROOT, path),
+    });
+    return result.messages.filter((m) => m.ruleId === 'no-console');
+  };
+
+  it.each([
+    'screens/Forms/probe.tsx',
+    'inputs/attachment/probe.tsx',
+    'data/probe.ts',
+    'offline/sync/probe.ts',
+    'session/probe.ts',
+    'shared/form/probe.ts',
+    'platform/notify/probe.ts',
+    'testing/probe.ts',
+    'entry.ts',
+  ])('%s writes none of its own', async (path) => {
+    expect(await consoleErrors(path)).not.toEqual([]);
+  });
+
+  it.each([
+    'shared/errors/trace.ts',
+    'scripts/web/probe.ts',
+    'bench/probe.bench.ts',
+    'backend/gateway/probe.ts',
+    'e2e/journeys/probe.spec.ts',
+    'data/forms/probe.test.ts',
+    'offline/lists/probe.int.test.ts',
+  ])('%s may', async (path) => {
+    expect(await consoleErrors(path)).toEqual([]);
+  });
+});

@@ -1,5 +1,7 @@
 // Named patterns for Latin-American identifiers, contact data and operational codes, and the
 // check of a text answer against a field's `ValidationRules`.
+import { trace } from '@/shared/errors/trace';
+
 import { CHECK_DIGITS } from './checkDigits';
 import { compileDesignerPattern, type PatternCheck } from './designerPattern';
 import type { ValidationPreset, ValidationRules } from './formModel';
@@ -307,7 +309,7 @@ export function validateFieldValue(
   const check = compile(params);
   if (!check) {
     // A designer's broken pattern must never block a submission.
-    console.warn('[talvora] Regex inválido en validación de campo:', params.pattern);
+    trace('[talvora] Regex inválido en validación de campo:', params.pattern);
     return null;
   }
   if (!check(value, typeof max === 'number' && max > 0 ? max : undefined)) return params.message;
