@@ -3,16 +3,19 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { notices } from '@/platform/notify/fake';
 
 import { LoginScreen } from './LoginScreen';
-import { TIMEOUT_MESSAGE } from '@/session/signIn';
+import type { LoginScreenDeps } from './loginScreenDeps';
+import { signInWithTimeout, TIMEOUT_MESSAGE } from '@/session/signIn';
 import { iconControlProblems } from '@/testing/touchTargets';
 
 const mockReplace = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ replace: mockReplace }) }));
 
 const mockSignIn = jest.fn();
-jest.mock('@/session/supabase', () => ({
-  supabase: { auth: { signInWithPassword: (c: unknown) => mockSignIn(c) } },
-}));
+// The real sign-in (trimming, cap, sorting of errors) over a fake backend call.
+const deps: LoginScreenDeps = {
+  signIn: (email, password) =>
+    signInWithTimeout(email, password, { signInWithPassword: (c) => mockSignIn(c) }),
+};
 
 function fill(email: string, password: string) {
   fireEvent.changeText(screen.getByTestId('login-email'), email);
@@ -30,7 +33,7 @@ describe('LoginScreen', () => {
     ['   ', 'x', 'Ingresa tu email.'],
     ['a@b.cl', '', 'Ingresa tu contraseña.'],
   ])('checks %p / %p before sending', (email, password, message) => {
-    render(<LoginScreen />);
+    render(<LoginScreen deps={deps} />);
     fill(email, password);
     fireEvent.press(screen.getByTestId('login-submit'));
     expect(screen.getByText(message)).toBeTruthy();
@@ -38,14 +41,14 @@ describe('LoginScreen', () => {
   });
 
   it('the password eye is a labelled 44 × 44 target', () => {
-    render(<LoginScreen />);
+    render(<LoginScreen deps={deps} />);
     expect(iconControlProblems(screen.root)).toEqual([]);
     expect(screen.getByLabelText('Mostrar contraseña')).toBeTruthy();
   });
 
   it('sends the e-mail trimmed and lower-cased and the password untouched, then enters', async () => {
     mockSignIn.mockResolvedValue({ error: null });
-    render(<LoginScreen />);
+    render(<LoginScreen deps={deps} />);
     fill('  Ana.Perez@Talvora.TEST ', '  clave  ');
     await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
     expect(mockSignIn).toHaveBeenCalledWith({
@@ -57,7 +60,7 @@ describe('LoginScreen', () => {
 
   it('shows the backend refusal in Spanish in the box and in the alert', async () => {
     mockSignIn.mockResolvedValue({ error: { message: 'Invalid login credentials' } });
-    render(<LoginScreen />);
+    render(<LoginScreen deps={deps} />);
     fill('a@b.cl', 'mala');
     await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
     expect(screen.getByTestId('login-error')).toHaveTextContent(/Email o contraseña incorrectos/);
@@ -74,7 +77,7 @@ describe('LoginScreen', () => {
     mockSignIn.mockResolvedValue({
       error: { name: 'AuthRetryableFetchError', message: 'Failed to fetch', status: 0 },
     });
-    render(<LoginScreen />);
+    render(<LoginScreen deps={deps} />);
     fill('a@b.cl', 'x');
     await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
     const offline = 'No pudimos conectar con el servidor. Revisa tu conexión e intenta de nuevo.';
@@ -89,7 +92,7 @@ describe('LoginScreen', () => {
   it('gives up after 12 s with the connection message and enables the button again', async () => {
     jest.useFakeTimers();
     mockSignIn.mockReturnValue(new Promise(() => {}));
-    render(<LoginScreen />);
+    render(<LoginScreen deps={deps} />);
     fill('a@b.cl', 'x');
     fireEvent.press(screen.getByTestId('login-submit'));
     expect(screen.getByText('Entrando…')).toBeTruthy();

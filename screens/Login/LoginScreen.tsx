@@ -24,16 +24,17 @@ import { themedStyles } from '@/components/theme/themedStyles';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { SmallIconButton } from '@/components/SmallIconButton';
 import { notify } from '@/platform/notify';
-import { signInWithTimeout, type SignInOutcome } from '@/session/signIn';
+import type { SignInOutcome } from '@/session/signIn';
 
 import { loginCheckMessage } from './loginCheck';
+import { loginScreenDeps, type LoginScreenDeps } from './loginScreenDeps';
 
 const ALERT_TITLES: Record<Exclude<SignInOutcome['kind'], 'ok'>, string> = {
   rejected: 'No pudimos iniciar sesión',
   unreachable: 'Error de conexión',
 };
 
-export function LoginScreen() {
+export function LoginScreen({ deps = loginScreenDeps }: { deps?: LoginScreenDeps }) {
   const router = useRouter();
   const { palette } = useTheme();
   const [email, setEmail] = useState('');
@@ -54,7 +55,7 @@ export function LoginScreen() {
     setError(null);
     setRunning(true);
     try {
-      const outcome = await signInWithTimeout(email, password);
+      const outcome = await deps.signIn(email, password);
       if (outcome.kind === 'ok') {
         router.replace('/(tabs)');
         return;
