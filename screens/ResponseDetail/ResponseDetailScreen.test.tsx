@@ -7,32 +7,27 @@ import type { DetailField, DetailResponse, FormRef } from '@/shared/form/respons
 import type { LinkedTask } from '@/shared/tasks/linkedTask';
 
 import { ResponseDetailScreen } from './ResponseDetailScreen';
+import type { ResponseDetailScreenDeps } from './responseDetailScreenDeps';
 
 const mockBack = jest.fn();
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ back: mockBack, push: mockPush }) }));
 
 let mockView: ResponseDetailView | null = null;
-jest.mock('@/data/history/responseDetailLoader', () => ({
-  createResponseDetailLoader: () => ({
-    load: async (_id: string, view: ResponseDetailView) => {
+let mockTask: LinkedTask | null = null;
+const mockShare = jest.fn();
+const mockSave = jest.fn();
+const deps: ResponseDetailScreenDeps = {
+  createLoader: () => ({
+    load: async (_id, view) => {
       mockView = view;
     },
     close: () => {},
   }),
-}));
-
-let mockTask: LinkedTask | null = null;
-jest.mock('@/data/history/responseDetail', () => ({
   fetchLinkedTask: async () => mockTask,
-}));
-
-const mockShare = jest.fn();
-const mockSave = jest.fn();
-jest.mock('@/reports/responseExport', () => ({
-  shareResponsePdf: (...args: unknown[]) => mockShare(...args),
-  saveResponsePdf: (...args: unknown[]) => mockSave(...args),
-}));
+  shareResponsePdf: (payload) => mockShare(payload),
+  saveResponsePdf: (payload) => mockSave(payload),
+};
 
 const f = (id: string, type: string, extra: Partial<DetailField> = {}): DetailField => ({
   id,
@@ -60,7 +55,7 @@ async function shown(
 ) {
   render(
     <NoticeProvider>
-      <ResponseDetailScreen responseId="r1" />
+      <ResponseDetailScreen responseId="r1" deps={deps} />
     </NoticeProvider>,
   );
   await act(async () => {});
@@ -258,7 +253,7 @@ describe('ResponseDetailScreen', () => {
   it('a failed load shows its notice and goes back when it closes', async () => {
     render(
       <NoticeProvider>
-        <ResponseDetailScreen responseId="r1" />
+        <ResponseDetailScreen responseId="r1" deps={deps} />
       </NoticeProvider>,
     );
     await act(async () => {});

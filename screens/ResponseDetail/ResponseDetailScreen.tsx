@@ -17,14 +17,24 @@ import { responsePlatformText } from '@/shared/form/responsePlatform';
 import { AnswerCard } from './AnswerValue';
 import { ExportSheet } from './ExportSheet';
 import { TaskContextCard } from './TaskContextCard';
+import {
+  responseDetailScreenDeps,
+  type ResponseDetailScreenDeps,
+} from './responseDetailScreenDeps';
 import { useResponseDetail } from './useResponseDetail';
 
 const EXPORT_LABELS = { none: 'PDF', share: 'Compartiendo…', save: 'Guardando…' } as const;
 
-export function ResponseDetailScreen({ responseId }: { responseId: string }) {
+export function ResponseDetailScreen({
+  responseId,
+  deps = responseDetailScreenDeps,
+}: {
+  responseId: string;
+  deps?: ResponseDetailScreenDeps;
+}) {
   const { palette } = useTheme();
   const styles = useMemo(() => makeStyles(palette), [palette]);
-  const detail = useResponseDetail(responseId);
+  const detail = useResponseDetail(responseId, deps);
   const { response, form, fields, loading, activity, task } = detail;
   const sections = useMemo(
     () => (response ? responseSections(fields, response.answers) : []),

@@ -2,16 +2,13 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 
 import { useNotice } from '@/components/notices/NoticeProvider';
-import { fetchLinkedTask } from '@/data/history/responseDetail';
-import {
-  createResponseDetailLoader,
-  type ResponseDetailView,
-} from '@/data/history/responseDetailLoader';
-import { saveResponsePdf, shareResponsePdf } from '@/reports/responseExport';
+import type { ResponseDetailView } from '@/data/history/responseDetailLoader';
 import type { ReportPayload } from '@/reports/responseReport';
 import type { DetailField, DetailResponse, FormRef } from '@/shared/form/responseRecord';
 import type { LinkedTask } from '@/shared/tasks/linkedTask';
 import { toUserMessage } from '@/shared/messages/toUserMessage';
+
+import type { ResponseDetailScreenDeps } from './responseDetailScreenDeps';
 
 export type ExportActivity = 'none' | 'share' | 'save';
 
@@ -66,7 +63,7 @@ function reducer(state: DetailState, action: Action): DetailState {
 const errorMessage = (error: unknown) => toUserMessage(error, 'Reintenta en unos segundos.');
 
 /** One response's detail: loading (device copy first), its linked task and the PDF export. */
-export function useResponseDetail(id: string) {
+export function useResponseDetail(id: string, deps: ResponseDetailScreenDeps) {
   const router = useRouter();
   const notice = useNotice();
   const [state, dispatch] = useReducer(reducer, initial);
@@ -93,10 +90,10 @@ export function useResponseDetail(id: string) {
   );
 
   useEffect(() => {
-    const loader = createResponseDetailLoader();
+    const loader = deps.createLoader();
     void loader.load(id, view);
     return () => loader.close();
-  }, [id, view]);
+  }, [id, view, deps]);
 
   const metadata = state.response?.metadata;
   useEffect(() => {
@@ -106,11 +103,11 @@ export function useResponseDetail(id: string) {
       return;
     }
     let current = true;
-    void fetchLinkedTask(taskId).then((task) => current && dispatch({ type: 'task', task }));
+    void deps.fetchLinkedTask(taskId).then((task) => current && dispatch({ type: 'task', task }));
     return () => {
       current = false;
     };
-  }, [metadata]);
+  }, [metadata, deps]);
 
   const payload = useMemo<ReportPayload | null>(() => {
     if (!state.response || !state.form) return null;
@@ -134,9 +131,9 @@ export function useResponseDetail(id: string) {
       dispatch({ type: 'activity', activity });
       try {
         if (activity === 'share') {
-          await shareResponsePdf(payload);
+          await deps.shareResponsePdf(payload);
         } else {
-          const result = await saveResponsePdf(payload);
+          const result = await deps.saveResponsePdf(payload);
           notice.show(
             result.via === 'saf'
               ? {
@@ -166,7 +163,7 @@ export function useResponseDetail(id: string) {
         dispatch({ type: 'activity', activity: 'none' });
       }
     },
-    [payload, notice],
+    [payload, notice, deps],
   );
 
   return {
