@@ -57,7 +57,7 @@ describe('checks', () => {
   ])('%s fails at its key', (_name, definition, input, path) => {
     const result = check(definition, input);
     expect(result.ok).toBe(false);
-    if (!result.ok) expect(result.violations.map((v) => v.path)).toContain(path);
+    if (!result.ok) expect(result.error.map((v) => v.path)).toContain(path);
   });
 
   it('fills the defaults', () => {
@@ -109,7 +109,7 @@ describe('checks', () => {
     const result = check(FormField, { ...field, label: '', order_index: -1, type: 'x' });
     expect(result.ok).toBe(false);
     if (!result.ok) {
-      expect(result.violations.map((v) => v.path).sort()).toEqual(['label', 'order_index', 'type']);
+      expect(result.error.map((v) => v.path).sort()).toEqual(['label', 'order_index', 'type']);
     }
   });
 

@@ -7,6 +7,8 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each definition is a type and its check under one name */
 import { z } from 'zod';
 
+import { failed, succeeded, type Result } from '@/shared/errors/result';
+
 export const FieldType = z.enum([
   'short-text',
   'long-text',
@@ -254,7 +256,7 @@ export interface Violation {
   message: string;
 }
 
-export type CheckResult<T> = { ok: true; value: T } | { ok: false; violations: Violation[] };
+export type CheckResult<T> = Result<T, Violation[]>;
 
 /** Checks a record: the record with its defaults filled in, or every violation found. */
 export function check<S extends z.ZodType>(
@@ -262,12 +264,11 @@ export function check<S extends z.ZodType>(
   input: unknown,
 ): CheckResult<z.output<S>> {
   const result = definition.safeParse(input);
-  if (result.success) return { ok: true, value: result.data };
-  return {
-    ok: false,
-    violations: result.error.issues.map((issue) => ({
+  if (result.success) return succeeded(result.data);
+  return failed(
+    result.error.issues.map((issue) => ({
       path: issue.path.map(String).join('.'),
       message: issue.message,
     })),
-  };
+  );
 }
