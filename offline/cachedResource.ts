@@ -106,8 +106,12 @@ export interface ResourceDeps<T, E> {
 }
 
 export interface ResourceLoader<T, E = never> {
-  /** One load; `show` gets its results unless a later load finished first or the screen closed. */
-  load(show: (shown: Shown<T, E>) => void): Promise<void>;
+  /**
+   * One load; `show` gets its results unless a later load finished first or the screen closed.
+   * `isOpen` says whether the screen still wants this load's results; once false, nothing more is
+   * asked or shown.
+   */
+  load(show: (shown: Shown<T, E>) => void, isOpen?: () => boolean): Promise<void>;
   close(): void;
 }
 
@@ -136,8 +140,14 @@ export function createResourceLoader<T, E = never>(
   let anyShown = false;
   const readKept = () => deps.read().catch(quietlyOr<Kept<T> | null>(trace, null));
 
-  async function load(show: (shown: Shown<T, E>) => void): Promise<void> {
+  async function load(
+    showOnScreen: (shown: Shown<T, E>) => void,
+    isOpen: () => boolean = () => true,
+  ): Promise<void> {
     const ticket = guard.begin();
+    const show = (shown: Shown<T, E>) => {
+      if (isOpen()) showOnScreen(shown);
+    };
     const showKept = async (reason: 'offline' | 'failed', extra?: E) => {
       const kept = await readKept();
       if (!ticket.finish()) return;
@@ -155,6 +165,8 @@ export function createResourceLoader<T, E = never>(
         show({ kind: 'kept', ...kept });
       }
     }
+    // A screen gone before the backend was asked asks nothing.
+    if (!ticket.isOpen() || !isOpen()) return;
     if (!resource.askOffline) {
       const online = await deps.isOnline().catch(quietlyOr(trace, true));
       if (!online) {

@@ -11,7 +11,7 @@ import { createListStore } from '@/offline/lists/listStore';
 import { resolveLists, type ListsById } from '@/offline/lists/resolveLists';
 import { createMemoryKeyValueStore } from '@/platform/keyValueStore/fake';
 
-import { loadFormDefinition, type DefinitionLoadDeps } from './formDefinition';
+import { loadFormDefinition, type DefinitionLoadDeps } from './formDefinitionLoader';
 
 let client: SupabaseClient;
 let faults: FaultScope;

@@ -3,7 +3,7 @@ import { createMemoryKeyValueStore } from '@/platform/keyValueStore/fake';
 import type { FormField } from '@/shared/form/formModel';
 import { createFakeQueryClient, fail, ok, type FakeAnswer } from '@/testing/fakeQueryClient';
 
-import { loadFormDefinition, type DefinitionLoadDeps } from './formDefinition';
+import { loadFormDefinition, type DefinitionLoadDeps } from './formDefinitionLoader';
 
 const LIST = '33333333-3333-4333-8333-333333333333';
 const backendForm = { id: 'f1', title: 'Backend', is_active: true, theme_settings: null };

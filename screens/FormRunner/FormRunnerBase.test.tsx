@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { NoticeProvider } from '@/components/notices/NoticeProvider';
-import type { DefinitionView } from '@/data/forms/formDefinition';
+import type { DefinitionView } from '@/data/forms/formDefinitionLoader';
 import type { OfferedDraft } from '@/offline/drafts/drafts';
 import type { Answers, FormField } from '@/shared/form/formModel';
 

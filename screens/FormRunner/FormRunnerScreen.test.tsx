@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { AppState, BackHandler } from 'react-native';
 
 import { NoticeProvider } from '@/components/notices/NoticeProvider';
-import type { DefinitionView } from '@/data/forms/formDefinition';
+import type { DefinitionView } from '@/data/forms/formDefinitionLoader';
 import { uploadOrQueue } from '@/offline/attachments';
 import { networkInfo } from '@/platform/network/fake';
 import { enqueueResponseAndNotify, removeFromQueueAndNotify } from '@/offline/queue';

@@ -1,4 +1,4 @@
-import type { DefinitionView } from '@/data/forms/formDefinition';
+import type { DefinitionView } from '@/data/forms/formDefinitionLoader';
 import type { DraftChange, OfferedDraft } from '@/offline/drafts/drafts';
 import type { QueueItem } from '@/offline/queue';
 import type { FormField } from '@/shared/form/formModel';

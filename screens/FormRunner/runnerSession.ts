@@ -2,7 +2,7 @@
 // task and the draft offer concurrently, keeps the answers and the draft's phase in one reducer,
 // saves drafts while the person works, and leaves or submits on request. What the person is told
 // leaves as events (`RunnerEvent`); the screen's hook turns them into notices and navigation.
-import type { DefinitionView } from '@/data/forms/formDefinition';
+import type { DefinitionView } from '@/data/forms/formDefinitionLoader';
 import { queuedTaskIds } from '@/data/queued/myQueuedResponses';
 import type { TaskContext } from '@/data/tasks/taskContext';
 import type { EditorHost } from '@/inputs/EditorHost';

@@ -1,7 +1,7 @@
 // The real services behind the form runner.
 import { AppState } from 'react-native';
 
-import { loadFormDefinition } from '@/data/forms/formDefinition';
+import { loadFormDefinition } from '@/data/forms/formDefinitionLoader';
 import { alreadyAnswered } from '@/data/forms/singleSubmission';
 import { loadBaseAnswers } from '@/data/history/baseResponse';
 import { listMyQueuedResponses } from '@/data/queued/myQueuedResponses';
