@@ -4,7 +4,8 @@ import { z } from 'zod';
 
 import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
 import { quietly, reportQuietly } from '@/session/quietly';
-import type { FormField, FormStatus, ThemeSettings } from '@/shared/form/formModel';
+import type { FormField, FormStatus } from '@/shared/form/formModel';
+import { FormFields, FormRow } from '@/shared/form/formRows';
 import { parseRecord, readRecord, writeRecord } from '@/shared/records/storedRecord';
 
 import { CACHE_MAX_AGE_MS, isFresh, keptRecord } from './keptRecord';
@@ -33,15 +34,7 @@ export interface FormsListRecord {
 }
 
 /** The form row the runner and pre-caching select. */
-export interface CachedForm {
-  id: string;
-  title: string;
-  description?: string | null;
-  is_active?: boolean | null;
-  deadline_at?: string | null;
-  theme_settings?: ThemeSettings | null;
-  is_single_submission?: boolean | null;
-}
+export type CachedForm = FormRow;
 
 export interface FormDetailRecord {
   cached_at: string;
@@ -50,10 +43,6 @@ export interface FormDetailRecord {
 }
 
 export const formDetailKey = (formId: string) => `${FORM_CACHE_PREFIX}${formId}`;
-
-// Cached rows are taken as the backend gave them; only what the app cannot do without is checked.
-const objectRow = <T>() =>
-  z.custom<T>((v) => v != null && typeof v === 'object' && !Array.isArray(v));
 
 /**
  * One summary as the Forms tab builds it, also from rows and older cached summaries: only the id
@@ -99,8 +88,8 @@ const formsListRecord = keptRecord(
 const formDetailSchema = z.object({
   cached_at: z.string(),
   // A record without its form cannot open anything; it reads as not cached.
-  form: objectRow<CachedForm>(),
-  fields: z.array(z.custom<FormField>()).catch([]),
+  form: FormRow,
+  fields: FormFields,
 }) satisfies z.ZodType<FormDetailRecord, unknown>;
 
 export async function setCachedFormsList(

@@ -19,8 +19,8 @@ const field = (id: string, type: string, extra: Partial<DetailField> = {}): Deta
   ...extra,
 });
 const hiddenWhen = (trigger: string, value: string) => ({
-  action: 'hide',
-  match: 'all',
+  action: 'hide' as const,
+  match: 'all' as const,
   conditions: [{ trigger_field_id: trigger, operator: 'equals', value }],
 });
 

@@ -7,6 +7,7 @@ import { failed, succeeded, type Result } from '@/shared/errors/result';
 import { TimeoutError } from '@/shared/errors/timeoutError';
 import { supabase } from '@/session/supabase';
 import type { FormField } from '@/shared/form/formModel';
+import { FormFields, FormRow } from '@/shared/form/formRows';
 
 export const FORM_DETAIL_COLUMNS =
   'id, title, description, is_active, deadline_at, theme_settings, is_single_submission';
@@ -51,9 +52,9 @@ export async function fetchFormDefinition(
     ]);
     if (formRes.error) return failed(formRes.error);
     if (fieldsRes.error) return failed(fieldsRes.error);
-    if (!formRes.data) return failed(new Error('formulario no encontrado'));
-    const fields = ((fieldsRes.data as unknown[] | null) ?? []) as FormField[];
-    return succeeded({ form: formRes.data as CachedForm, fields });
+    const form = FormRow.safeParse(formRes.data);
+    if (!form.success) return failed(new Error('formulario no encontrado'));
+    return succeeded({ form: form.data, fields: FormFields.parse(fieldsRes.data) });
   } catch (error) {
     return failed(error);
   }

@@ -1,5 +1,6 @@
 import type { ListItem } from '@/offline/lists/listItems';
 import type { FormField } from '@/shared/form/formModel';
+import { FormFields } from '@/shared/form/formRows';
 
 import { isWaitingForParent, resolveOptionItems } from './optionItems';
 
@@ -11,16 +12,11 @@ const item = (value: string, parent_value: string | null = null): ListItem => ({
   parent_value,
   metadata: null,
 });
+// Through the read every field row takes into the app.
 const f = (options: FormField['options']): FormField =>
-  ({
-    id: 'x',
-    form_id: 'f',
-    type: 'select',
-    label: 'x',
-    required: false,
-    order_index: 0,
-    options,
-  }) as FormField;
+  FormFields.parse([
+    { id: 'x', form_id: 'f', type: 'select', label: 'x', required: false, order_index: 0, options },
+  ])[0];
 
 const comunas = { [LIST]: [item('stgo', 'RM'), item('nunoa', 'RM'), item('vina', 'V')] };
 const flat = { [LIST]: [item('a'), item('b')] };

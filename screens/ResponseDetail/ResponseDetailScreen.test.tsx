@@ -142,8 +142,8 @@ describe('ResponseDetailScreen', () => {
       created_at: '2026-03-01T12:00:00Z',
     };
     const hide = {
-      action: 'hide',
-      match: 'all',
+      action: 'hide' as const,
+      match: 'all' as const,
       conditions: [{ trigger_field_id: 'g', operator: 'equals', value: 'no' }],
     };
     await shown(

@@ -23,10 +23,8 @@ const nonEmptyText = (v: unknown) => typeof v === 'string' && v.trim() !== '';
 
 /** The options of a choice field without a downloaded list; null when they come from a list. */
 function staticItems(field: FieldLike): readonly string[] | null {
-  const options = field.options;
-  if (typeof options?.list_id === 'string' && options.list_id !== '') return null;
-  const items: unknown = options?.items;
-  return Array.isArray(items) ? items.filter((i): i is string => typeof i === 'string') : [];
+  if (field.options?.list_id) return null;
+  return field.options?.items ?? [];
 }
 
 const offered = (field: FieldLike, value: string) => {
@@ -36,8 +34,8 @@ const offered = (field: FieldLike, value: string) => {
 
 /** The shape rule of each type; `value` is not empty. */
 function shapeFits(field: FieldLike, value: ResponseValue): boolean {
-  const type: unknown = field.type;
-  if (typeof type === 'string' && TEXT_TYPES.has(type)) return typeof value === 'string';
+  const type = field.type;
+  if (TEXT_TYPES.has(type)) return typeof value === 'string';
   switch (type) {
     case 'number':
       // A text that reads as a number is that number (a task's prefill may hold "5"); text that
@@ -99,9 +97,9 @@ export function answerFits(field: FieldLike, value: unknown): boolean {
  */
 export function carryOver(field: FieldLike, value: unknown): ResponseValue | null {
   if (answerFits(field, value)) return null;
-  const type: unknown = field.type;
+  const type = field.type;
   let next: ResponseValue | null = null;
-  if (typeof type === 'string' && TEXT_TYPES.has(type) && finite(value)) next = shownNumber(value);
+  if (TEXT_TYPES.has(type) && finite(value)) next = shownNumber(value);
   else if (type === 'checkbox') {
     const still = readCheckboxAnswer(value).filter((v) => offered(field, v));
     next = still.length > 0 ? still : null;
@@ -115,7 +113,7 @@ function fieldsById(fields: readonly FormField[]): Map<string, FormField> {
   let byId = idSets.get(fields);
   if (!byId) {
     byId = new Map();
-    for (const f of fields) if (f && typeof f.id === 'string' && !byId.has(f.id)) byId.set(f.id, f);
+    for (const f of fields) if (!byId.has(f.id)) byId.set(f.id, f);
     idSets.set(fields, byId);
   }
   return byId;
@@ -131,7 +129,6 @@ export function countedAnswers(
   answers: Answers | null | undefined,
 ): Answers {
   const values = answers ?? {};
-  if (!Array.isArray(fields)) return values;
   const byId = fieldsById(fields);
   let next: Answers | null = null;
   for (const key of Object.keys(values)) {
@@ -186,7 +183,7 @@ export function sendableAnswers(
   answers: Answers | null | undefined,
 ): Answers {
   const values = answers ?? {};
-  const byId = fieldsById(Array.isArray(fields) ? fields : []);
+  const byId = fieldsById(fields);
   const out: Answers = {};
   for (const key of Object.keys(values)) {
     const field = byId.get(key);

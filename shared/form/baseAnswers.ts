@@ -79,10 +79,7 @@ export function baseAnswersFrom(
   sent: Answers,
   offered: OfferedValues,
 ): Answers {
-  const usable = (Array.isArray(fields) ? fields : []).filter(
-    (f) => !!f && typeof f.id === 'string',
-  );
-  return copyFields(usable, sent && typeof sent === 'object' ? sent : {}, offered);
+  return copyFields(fields, sent && typeof sent === 'object' ? sent : {}, offered);
 }
 
 export interface AppliedBase {

@@ -20,7 +20,7 @@ export function calculateOver(
   targets: readonly string[] | null | undefined,
   answerFor: (id: string) => unknown,
 ): number | null {
-  const ids = Array.isArray(targets) ? targets : [];
+  const ids = targets ?? [];
   const raw = ids.map(answerFor);
   if (operation === 'COUNT') return raw.filter(hasFieldValue).length;
   const read = raw.map(readNumber);

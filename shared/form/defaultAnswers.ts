@@ -11,8 +11,8 @@ function isCalendarDate(text: string): boolean {
   return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
 }
 
-function defaultFor(type: unknown, value: unknown): ResponseValue | undefined {
-  if (typeof value !== 'string' && !(typeof value === 'number' && Number.isFinite(value))) {
+function defaultFor(type: string, value: string | number | undefined): ResponseValue | undefined {
+  if (value === undefined || (typeof value === 'number' && !Number.isFinite(value))) {
     return undefined;
   }
   const text = String(value);
@@ -52,8 +52,7 @@ function defaultFor(type: unknown, value: unknown): ResponseValue | undefined {
 /** The initial answers from the fields' `default_value`s, already in each type's answer shape. */
 export function buildDefaultAnswers(fields: readonly FormField[] | null | undefined): Answers {
   const answers: Answers = {};
-  for (const field of Array.isArray(fields) ? fields : []) {
-    if (!field || typeof field.id !== 'string') continue;
+  for (const field of fields ?? []) {
     const value = defaultFor(field.type, field.options?.default_value);
     if (value !== undefined) answers[field.id] = value;
   }

@@ -30,26 +30,20 @@ interface Logic {
   conditions: Condition[];
 }
 
-function readLogic(field: FormField | null | undefined): Logic | null {
-  const logic: unknown = field?.logic;
-  if (!logic || typeof logic !== 'object') return null;
-  const { action, match, conditions } = logic as Record<string, unknown>;
-  if ((action !== 'show' && action !== 'hide') || !Array.isArray(conditions)) return null;
-  const usable: Condition[] = [];
-  for (const c of conditions) {
-    if (!c || typeof c !== 'object') continue;
-    const { trigger_field_id: trigger, operator, value } = c as Record<string, unknown>;
-    usable.push({
-      trigger: typeof trigger === 'string' ? trigger : '',
+function readLogic(field: FormField): Logic | null {
+  const logic = field.logic;
+  if (!logic) return null;
+  const conditions = logic.conditions.map(
+    ({ trigger_field_id: trigger, operator, value }): Condition => ({
+      trigger,
       holds: compileCondition(operator, value),
       remembers: !readsClock(operator, value),
       seen: false,
       last: undefined,
       result: false,
-    });
-  }
-  if (usable.length === 0) return null;
-  return { show: action === 'show', any: match === 'any', conditions: usable };
+    }),
+  );
+  return { show: logic.action === 'show', any: logic.match === 'any', conditions };
 }
 
 function logicHolds(logic: Logic, answerOf: (trigger: string) => unknown): boolean {
@@ -106,7 +100,7 @@ function buildPlan(list: readonly FormField[]): Plan {
   const n = fields.length;
   const byId = new Map<string, number>();
   fields.forEach((f, i) => {
-    if (f && typeof f.id === 'string' && !byId.has(f.id)) byId.set(f.id, i);
+    if (!byId.has(f.id)) byId.set(f.id, i);
   });
   const logic = fields.map(readLogic);
   const triggers = logic.map((l) => {
@@ -151,7 +145,7 @@ function buildPlan(list: readonly FormField[]): Plan {
  * field order: worked out alone they give the same results as all of them, without the rest.
  */
 function calculatedReadBy(fields: readonly FormField[], logic: (Logic | null)[]): FormField[] {
-  const calculated = fields.filter((f) => f?.type === 'calculated' && typeof f.id === 'string');
+  const calculated = fields.filter((f) => f.type === 'calculated');
   if (calculated.length === 0) return [];
   const read = new Set<string>();
   for (const l of logic) for (const c of l?.conditions ?? []) read.add(c.trigger);
@@ -163,8 +157,7 @@ function calculatedReadBy(fields: readonly FormField[], logic: (Logic | null)[])
       if (used.has(f) || !read.has(f.id)) continue;
       used.add(f);
       grew = true;
-      const targets = f.options?.targets;
-      if (Array.isArray(targets)) for (const t of targets) if (typeof t === 'string') read.add(t);
+      for (const t of f.options?.targets ?? []) read.add(t);
     }
   }
   return calculated.filter((f) => used.has(f));
@@ -182,11 +175,12 @@ type Reader = (id: string) => unknown;
 function liveResults(fields: readonly FormField[], answers: Answers): Map<string, number> {
   const results = new Map<string, number>();
   const read: Reader = (id) => (results.has(id) ? results.get(id) : answerOf(answers, id));
-  for (const field of Array.isArray(fields) ? fields : []) {
-    if (field?.type !== 'calculated' || typeof field.id !== 'string') continue;
+  for (const field of fields) {
+    if (field.type !== 'calculated') continue;
+    const operation = field.options?.operation;
     const targets = field.options?.targets;
-    if (!field.options?.operation || !Array.isArray(targets) || targets.length === 0) continue;
-    const result = calculateOver(field.options.operation, targets, read);
+    if (!operation || !targets || targets.length === 0) continue;
+    const result = calculateOver(operation, targets, read);
     if (result !== null) results.set(field.id, result);
   }
   return results;
@@ -362,9 +356,9 @@ export function isFieldVisible(
   answers: Answers | null | undefined,
   fields: readonly FormField[],
 ): boolean {
-  const plan = planFor(Array.isArray(fields) ? fields : []);
+  const plan = planFor(fields);
   const values = answers ?? {};
-  const i = field && typeof field.id === 'string' ? plan.byId.get(field.id) : undefined;
+  const i = plan.byId.get(field.id);
   if (i !== undefined && plan.fields[i] === field) {
     return plan.logic[i] ? evaluateFrom(plan, [i], values)[i] === 1 : true;
   }
@@ -387,7 +381,6 @@ export function visibleFields<F extends FormField>(
   fields: readonly F[],
   answers: Answers | null | undefined,
 ): F[] {
-  if (!Array.isArray(fields)) return [];
   const plan = planFor(fields);
   const visible = evaluateAll(plan, answers);
   // A fresh array each time, as callers may keep or change it; copying is cheaper than filtering.
@@ -404,13 +397,10 @@ export function filterAnswersForVisible(
   answers: Answers | null | undefined,
 ): Answers {
   const values = answers ?? {};
-  if (!Array.isArray(fields)) return { ...values };
   const visible = evaluateAll(planFor(fields), values);
   const shown = new Set<string>();
   const hidden = new Set<string>();
-  fields.forEach((f, i) => {
-    if (f && typeof f.id === 'string') (visible[i] ? shown : hidden).add(f.id);
-  });
+  fields.forEach((f, i) => (visible[i] ? shown : hidden).add(f.id));
   const kept: Answers = {};
   for (const key of Object.keys(values)) {
     if (!hidden.has(key) || shown.has(key)) kept[key] = values[key];

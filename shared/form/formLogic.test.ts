@@ -11,6 +11,7 @@ import {
   visibleFields,
 } from './formLogic';
 import { formProgress } from './formProgress';
+import { FormFields } from './formRows';
 
 const field = (id: string, extra: Partial<FormField> = {}): FormField => ({
   id,
@@ -125,7 +126,7 @@ describe('isFieldVisible', () => {
     ['unknown action', { action: 'toggle', conditions: [{}] } as never, {}, true],
     ['trigger named "constructor"', when('constructor', 'is_empty'), {}, true],
   ])('%s', (_name, logic, answers, expected) => {
-    const target = field('x', { logic });
+    const [target] = FormFields.parse([field('x', { logic })]);
     expect(isFieldVisible(target, answers, [trigger, target])).toBe(expected);
   });
 
@@ -421,7 +422,9 @@ describe('hasUserInput', () => {
 });
 
 describe('cascade parent', () => {
-  const child = (parent: unknown) => field('c', { options: { parent_field_id: parent as never } });
+  // Through the read every field row takes into the app.
+  const child = (parent: unknown) =>
+    FormFields.parse([field('c', { options: { parent_field_id: parent as never } })])[0];
   it.each<[unknown, string | null]>([
     ['region', 'region'],
     ['', null],

@@ -89,8 +89,7 @@ export function hasUserInput(
 }
 
 export function parentFieldIdOf(field: FormField | null | undefined): string | null {
-  const parent: unknown = field?.options?.parent_field_id;
-  return typeof parent === 'string' && parent !== '' ? parent : null;
+  return field?.options?.parent_field_id ?? null;
 }
 
 /** Whether the parent's answer changed between two renders (by identity); false without a parent. */

@@ -1,13 +1,22 @@
 // Forms, fields, conditions, calculations, validation rules and responses: the vocabulary shared
-// with the backend and the web side. Each definition is both a type and its check.
+// with the backend and the web side, each definition a check of what that vocabulary allows.
 //
-// The app reads backend and cache rows as these types without checking them: a row the web side
-// wrote slightly differently must still open, so the checks exist only for callers that want them.
+// The app reads field rows through the tolerant schemas of formRows.ts, once where they enter,
+// and the field types below are what those give: a row the web side wrote slightly differently
+// still opens, and nothing downstream checks the shape again.
 // Record objects are loose: keys the web side adds survive a check instead of being dropped.
 /* eslint-disable @typescript-eslint/no-redeclare -- each definition is a type and its check under one name */
 import { z } from 'zod';
 
 import { failed, succeeded, type Result } from '@/shared/errors/result';
+
+import type {
+  FieldLogicRow,
+  FieldOptionsRow,
+  FormFieldRow,
+  SubFieldRow,
+  ValidationRulesRow,
+} from './formRows';
 
 export const FieldType = z.enum([
   'short-text',
@@ -118,7 +127,7 @@ export const FieldLogic = z.looseObject({
   match: z.enum(['all', 'any']).default('all'),
   conditions: z.array(FieldCondition).min(1),
 });
-export type FieldLogic = z.infer<typeof FieldLogic>;
+export type FieldLogic = FieldLogicRow;
 
 // metadata key -> id of the field that receives that metadata entry
 const metadataMapping = z.record(z.string(), z.string());
@@ -139,7 +148,7 @@ export const SubField = z.looseObject({
     })
     .nullish(),
 });
-export type SubField = z.infer<typeof SubField>;
+export type SubField = SubFieldRow;
 
 export const FieldOptions = z.looseObject({
   items: z.array(z.string()).optional(),
@@ -159,7 +168,7 @@ export const FieldOptions = z.looseObject({
   max: z.number().optional(),
   marker_style: z.unknown().optional(),
 });
-export type FieldOptions = z.infer<typeof FieldOptions>;
+export type FieldOptions = FieldOptionsRow;
 
 export const ValidationRules = z.looseObject({
   min: z.number().optional(),
@@ -171,7 +180,7 @@ export const ValidationRules = z.looseObject({
   message: z.string().optional(),
   preset: ValidationPreset.optional(),
 });
-export type ValidationRules = z.infer<typeof ValidationRules>;
+export type ValidationRules = ValidationRulesRow;
 
 export const FormField = z.looseObject({
   id: z.string(),
@@ -188,9 +197,9 @@ export const FormField = z.looseObject({
   logic: FieldLogic.nullish(),
   created_at: timestamp.optional(),
 });
-export type FormField = z.infer<typeof FormField>;
+export type FormField = FormFieldRow;
 
-export const ThemeSettings = z.looseObject({
+const ThemeSettings = z.looseObject({
   primary_color: z.string().optional(),
   background_color: z.string().optional(),
   font_family: z.string().optional(),

@@ -22,8 +22,7 @@ export function formProgress(
   const anyErrors = hasKeys(errors);
   let answered = 0;
   let total = 0;
-  for (const field of Array.isArray(visible) ? visible : []) {
-    if (!field) continue;
+  for (const field of visible) {
     const type = field.type;
     if (type === 'title' || type === 'calculated') continue;
     total++;

@@ -87,7 +87,7 @@ describe('layout', () => {
   const two = buildSections([f('t1', 'title'), f('a'), f('t2', 'title'), f('b')]);
   const one = buildSections([f('a'), f('t1', 'title')]);
 
-  it.each<[unknown, boolean, boolean]>([
+  it.each<[string | undefined, boolean, boolean]>([
     [undefined, true, false],
     ['accordion', true, false],
     ['wizard', true, false],

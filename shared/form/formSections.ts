@@ -18,11 +18,10 @@ export interface SectionStats {
 export function buildSections(fields: readonly FormField[]): FormSection[] {
   const sections: FormSection[] = [];
   let current: FormSection = { title: null, fields: [] };
-  for (const field of Array.isArray(fields) ? fields : []) {
-    if (!field) continue;
+  for (const field of fields) {
     if (field.type === 'title') {
       if (current.fields.length > 0) sections.push(current);
-      current = { title: typeof field.label === 'string' ? field.label : '', fields: [] };
+      current = { title: field.label, fields: [] };
     } else current.fields.push(field);
   }
   if (current.fields.length > 0) sections.push(current);
@@ -38,8 +37,8 @@ export function sectionStats(
   let answered = 0;
   let total = 0;
   let hasMissingRequired = false;
-  for (const field of section?.fields ?? []) {
-    if (!field || field.type === 'title' || field.type === 'calculated') continue;
+  for (const field of section.fields) {
+    if (field.type === 'title' || field.type === 'calculated') continue;
     total++;
     const has = hasFieldValue(answerOf(answers, field.id));
     if (has && !Object.hasOwn(errors, field.id)) answered++;
@@ -50,10 +49,9 @@ export function sectionStats(
 
 /** The form's `theme_settings.layout`, or null. */
 export function getFormLayout(
-  form: { theme_settings?: { layout?: unknown } | null } | null | undefined,
+  form: { theme_settings?: { layout?: string } | null } | null | undefined,
 ): string | null {
-  const layout = form?.theme_settings?.layout;
-  return typeof layout === 'string' ? layout : null;
+  return form?.theme_settings?.layout ?? null;
 }
 
 /** Sections are shown as cards from two sections on, unless the layout asks for one page. */

@@ -35,16 +35,13 @@ export const EDITABLE_SUB_TYPES: ReadonlySet<string> = new Set([
 ]);
 
 export function subfieldsOf(field: FormField): SubField[] {
-  const subs: unknown = field.options?.subfields;
-  return Array.isArray(subs)
-    ? subs.filter((s): s is SubField => !!s && typeof s === 'object' && typeof s.id === 'string')
-    : [];
+  return field.options?.subfields ?? [];
 }
 
 /** The repeater's fewest items, when it sets a positive number. */
 export function repeaterMinOf(field: FormField): number | null {
-  const min: unknown = field.options?.min;
-  return typeof min === 'number' && Number.isFinite(min) && min > 0 ? min : null;
+  const min = field.options?.min;
+  return min !== undefined && min > 0 ? min : null;
 }
 
 const itemWord = (n: number) => (n === 1 ? 'ítem' : 'ítems');

@@ -3,15 +3,15 @@
 import { z } from 'zod';
 
 import { Answers } from './formModel';
+import { FormFieldRow } from './formRows';
 
-export const DetailField = z.looseObject({
-  id: z.string(),
-  type: z.string(),
-  label: z.string(),
-  order_index: z.number(),
-  options: z.unknown().optional(),
-  logic: z.unknown().optional(),
-});
+// The columns the detail reads; a row without its label or place is left out.
+export const DetailField = FormFieldRow.pick({
+  id: true,
+  type: true,
+  options: true,
+  logic: true,
+}).extend({ label: z.string(), order_index: z.number() });
 export type DetailField = z.infer<typeof DetailField>;
 
 export const DetailResponse = z.object({

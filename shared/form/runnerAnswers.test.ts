@@ -1,4 +1,5 @@
 import type { Answers, FormField } from './formModel';
+import { FormFields } from './formRows';
 import {
   fillMetadata,
   initialRunnerAnswers,
@@ -9,8 +10,11 @@ import {
   type RunnerAnswersState,
 } from './runnerAnswers';
 
+// Through the read every field row takes into the app.
 const f = (id: string, type = 'short-text', options: FormField['options'] = null): FormField =>
-  ({ id, form_id: 'f', type, label: id, required: false, order_index: 0, options }) as FormField;
+  FormFields.parse([
+    { id, form_id: 'f', type, label: id, required: false, order_index: 0, options },
+  ])[0];
 
 const LIST = '11111111-1111-4111-8111-111111111111';
 const region = f('region', 'select', {

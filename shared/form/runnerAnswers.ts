@@ -85,12 +85,11 @@ function withLockedAnswers(answers: Answers, prefill: Answers, locked: readonly 
   return next;
 }
 
-function mappingOf(field: FormField | null | undefined): [string, Record<string, unknown>] | null {
-  const options = field?.options;
-  if (!options || typeof options.list_id !== 'string' || options.list_id === '') return null;
-  const mapping: unknown = options.metadata_mapping;
-  if (!isRecord(mapping) || Object.keys(mapping).length === 0) return null;
-  return [options.list_id, mapping];
+function mappingOf(field: FormField | undefined): [string, Record<string, string>] | null {
+  const listId = field?.options?.list_id;
+  const mapping = field?.options?.metadata_mapping;
+  if (!listId || !mapping || Object.keys(mapping).length === 0) return null;
+  return [listId, mapping];
 }
 
 function itemFor(items: ItemsByList, listId: string, value: string): MappedItem | undefined {
@@ -100,7 +99,7 @@ function itemFor(items: ItemsByList, listId: string, value: string): MappedItem 
 
 /** Entries (target id → metadata value) the field's mapping copies for this answer. */
 export function mappedEntries(
-  field: FormField | null | undefined,
+  field: FormField | undefined,
   value: unknown,
   itemsByList: ItemsByList,
 ): [string, ResponseValue][] {
@@ -111,7 +110,7 @@ export function mappedEntries(
   if (!isRecord(metadata)) return [];
   const entries: [string, ResponseValue][] = [];
   for (const [key, target] of Object.entries(mapping)) {
-    if (typeof target !== 'string' || target === '' || !Object.hasOwn(metadata, key)) continue;
+    if (!Object.hasOwn(metadata, key)) continue;
     const copied = metadata[key];
     if (copied === null || copied === undefined) continue;
     entries.push([target, copied as ResponseValue]);
@@ -129,8 +128,8 @@ export function fillMetadata(
   itemsByList: ItemsByList,
 ): Answers | null {
   let next: Answers | null = null;
-  for (const field of Array.isArray(fields) ? fields : []) {
-    const value = answerOf(answers, field?.id);
+  for (const field of fields) {
+    const value = answerOf(answers, field.id);
     if (typeof value !== 'string' || value === '') continue;
     for (const [target, copied] of mappedEntries(field, value, itemsByList)) {
       const current = answerOf(next ?? answers, target);

@@ -1,4 +1,5 @@
 import type { ValidationRules } from './formModel';
+import { FormFields } from './formRows';
 import {
   isUppercasePreset,
   type RegexPresetId,
@@ -9,6 +10,10 @@ import {
 } from './validationPresets';
 
 const rut = 'Ingresa un RUT válido (ej. 12.345.678-5)';
+
+/** The rules as a field row carrying them reaches the app. */
+const asRead = (rules: unknown) =>
+  FormFields.parse([{ id: 'f', type: 'short-text', validation_rules: rules }])[0].validation_rules;
 
 describe('validateFieldValue', () => {
   let warn: jest.SpyInstance;
@@ -82,7 +87,7 @@ describe('validateFieldValue', () => {
     ['no rules', 'x', null, null],
     ['rules with null keys from a row', 'x', { min_length: null, pattern: null } as never, null],
   ])('%s', (_name, value, rules, expected) => {
-    expect(validateFieldValue(value, rules)).toBe(expected);
+    expect(validateFieldValue(value, asRead(rules))).toBe(expected);
   });
 
   it('passes every value of an invalid custom pattern and warns on each check', () => {
@@ -185,7 +190,7 @@ describe('resolveValidationParams', () => {
     [{}, null],
     [undefined, null],
   ])('%j resolves to %j', (rules, expected) => {
-    expect(resolveValidationParams(rules)).toEqual(expected);
+    expect(resolveValidationParams(asRead(rules))).toEqual(expected);
   });
 });
 

@@ -218,10 +218,8 @@ export interface ValidationParams {
   message: string;
 }
 
-const isBlank = (text: unknown): boolean => typeof text !== 'string' || text.trim() === '';
-
-// Rows come from the web side as loose JSON, so every key is read defensively.
-type LooseRules = Partial<Record<keyof ValidationRules, unknown>>;
+const isBlank = (text: string | undefined): text is undefined =>
+  text === undefined || text.trim() === '';
 
 interface ResolvedParams extends ValidationParams {
   /** Written by the form's designer rather than taken from the preset table. */
@@ -233,15 +231,14 @@ interface ResolvedParams extends ValidationParams {
 }
 
 function resolveParams(rules: ValidationRules | null | undefined): ResolvedParams | null {
-  if (!rules || typeof rules !== 'object') return null;
-  const { preset, pattern, flags, message } = rules as LooseRules;
-  const ownMessage = isBlank(message) ? null : (message as string);
-  // Rows carry null for an unset key, which reads as absent.
-  if (preset === undefined || preset === null || preset === 'custom') {
-    if (typeof pattern !== 'string' || pattern === '') return null;
+  if (!rules) return null;
+  const { preset, pattern, flags, message } = rules;
+  const ownMessage = isBlank(message) ? null : message;
+  if (preset === undefined || preset === 'custom') {
+    if (!pattern) return null;
     return {
       pattern,
-      flags: typeof flags === 'string' ? flags : '',
+      flags: flags ?? '',
       message: ownMessage ?? 'Formato inválido',
       designer: true,
       preset: null,
@@ -299,11 +296,11 @@ export function validateFieldValue(
   value: unknown,
   rules: ValidationRules | null | undefined,
 ): string | null {
-  if (!rules || typeof rules !== 'object') return null;
+  if (!rules) return null;
   if (typeof value !== 'string' || value === '') return null;
-  const { min_length: min, max_length: max } = rules as LooseRules;
-  if (typeof min === 'number' && value.length < min) return `Mínimo ${min} caracteres`;
-  if (typeof max === 'number' && value.length > max) return `Máximo ${max} caracteres`;
+  const { min_length: min, max_length: max } = rules;
+  if (min !== undefined && value.length < min) return `Mínimo ${min} caracteres`;
+  if (max !== undefined && value.length > max) return `Máximo ${max} caracteres`;
   const params = resolveParams(rules);
   if (!params) return null;
   const check = compile(params);
@@ -312,7 +309,7 @@ export function validateFieldValue(
     trace('[talvora] Regex inválido en validación de campo:', params.pattern);
     return null;
   }
-  if (!check(value, typeof max === 'number' && max > 0 ? max : undefined)) return params.message;
+  if (!check(value, max !== undefined && max > 0 ? max : undefined)) return params.message;
   // The format holds; an identifier with a check digit must also add up.
   const digit = params.preset === null ? undefined : CHECK_DIGITS[params.preset];
   if (digit && !digit.ok(value)) return params.ownMessage ?? digit.message;
