@@ -6,7 +6,7 @@ import { withTimeout } from '@/session/withTimeout';
 import { currentSessionUser } from '@/session/sessionUser';
 import { supabase } from '@/session/supabase';
 import type { Answers } from '@/shared/form/formModel';
-import { isRecord } from '@/shared/records/isRecord';
+import { HistoryRow } from '@/shared/form/responseRows';
 
 const HISTORY_LIMIT = 200;
 const HISTORY_TIMEOUT_MS = 8000;
@@ -25,20 +25,10 @@ export type HistoryFetchResult =
   | { kind: 'ok'; items: HistoryResponse[] }
   | { kind: 'error'; error: unknown };
 
-/** One backend row as a history entry; null for a row without id. */
+/** One backend row as a history entry; null for a row without id (see HistoryRow). */
 export function toHistoryResponse(row: unknown): HistoryResponse | null {
-  if (!isRecord(row) || typeof row.id !== 'string') return null;
-  const form = Array.isArray(row.forms) ? row.forms[0] : row.forms;
-  const title = isRecord(form) && typeof form.title === 'string' ? form.title : null;
-  const taskId = isRecord(row.metadata) ? row.metadata.task_id : null;
-  return {
-    id: row.id,
-    form_id: typeof row.form_id === 'string' ? row.form_id : null,
-    form_title: title || 'Sin título',
-    answers: isRecord(row.answers) ? (row.answers as Answers) : {},
-    submitted_at: typeof row.submitted_at === 'string' ? row.submitted_at : null,
-    task_id: typeof taskId === 'string' && taskId !== '' ? taskId : null,
-  };
+  const parsed = HistoryRow.safeParse(row);
+  return parsed.success ? parsed.data : null;
 }
 
 /** The latest 200 responses of the session's user, newest first; a silent backend counts as failed. */

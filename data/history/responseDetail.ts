@@ -7,41 +7,14 @@ import { failed, succeeded, type Result } from '@/shared/errors/result';
 import { TimeoutError } from '@/shared/errors/timeoutError';
 import { reportQuietly } from '@/session/quietly';
 import { supabase } from '@/session/supabase';
-import type { Answers } from '@/shared/form/formModel';
 import { DetailField, type DetailResponse, type FormRef } from '@/shared/form/responseRecord';
-import { isRecord } from '@/shared/records/isRecord';
+import { DetailResponseRow } from '@/shared/form/responseRows';
 import { LINKED_TASK_COLUMNS, LinkedTask } from '@/shared/tasks/linkedTask';
 
 const DETAIL_TIMEOUT_MS = 6000;
 
 /** A failure is "missing": the backend's error, a wait that gave up, or null for no row at all. */
 export type ResponseRowResult = Result<{ form: FormRef | null; response: DetailResponse }>;
-
-/** The embedded form may come as an object or a one-element list; without a title it is none. */
-function toFormRef(forms: unknown): FormRef | null {
-  const form = Array.isArray(forms) ? forms[0] : forms;
-  if (!isRecord(form) || typeof form.id !== 'string') return null;
-  return {
-    id: form.id,
-    title: typeof form.title === 'string' ? form.title : '',
-    ...(typeof form.is_single_submission === 'boolean'
-      ? { is_single_submission: form.is_single_submission }
-      : {}),
-  };
-}
-
-function toDetailResponse(row: Record<string, unknown>): DetailResponse | null {
-  if (typeof row.id !== 'string' || typeof row.form_id !== 'string') return null;
-  return {
-    id: row.id,
-    form_id: row.form_id,
-    answers: isRecord(row.answers) ? (row.answers as Answers) : {},
-    submitted_at: typeof row.submitted_at === 'string' ? row.submitted_at : '',
-    metadata: isRecord(row.metadata) ? row.metadata : {},
-    // Only a real true: a text "true" from an odd row is not a late response.
-    is_late: row.is_late === true,
-  };
-}
 
 /** The response row, or why it is missing. */
 export async function fetchResponseRow(
@@ -66,11 +39,11 @@ export async function fetchResponseRow(
     if (error instanceof TimeoutError) return failed(error);
     throw error;
   }
-  const response = isRecord(answer.data) ? toDetailResponse(answer.data) : null;
-  if (answer.error || !response) {
+  const row = DetailResponseRow.safeParse(answer.data);
+  if (answer.error || !row.success) {
     return failed(answer.error);
   }
-  return succeeded({ form: toFormRef((answer.data as Record<string, unknown>).forms), response });
+  return succeeded(row.data);
 }
 
 /**

@@ -5,9 +5,9 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { quietlyOr, reportQuietly } from '@/session/quietly';
 import { supabase } from '@/session/supabase';
 import type { Answers } from '@/shared/form/formModel';
-import { isRecord } from '@/shared/records/isRecord';
 import { findTaskPlace, type Place } from '@/shared/tasks/taskPlaces';
-import { parseTaskAttachments, type TaskAttachment } from '@/shared/tasks/tasks';
+import { TaskContextRow } from '@/shared/tasks/taskRows';
+import type { TaskAttachment } from '@/shared/tasks/tasks';
 
 import { getCachedTask } from './taskCache';
 
@@ -26,19 +26,14 @@ export interface TaskContext {
 
 /** The context of a task row (or kept task) that names this form; null otherwise. */
 function toTaskContext(data: unknown, formId: string): TaskContext | null {
-  if (!isRecord(data) || data.form_id !== formId) return null;
-  const prefill = isRecord(data.prefill_data) ? (data.prefill_data as Answers) : {};
-  const locked = Array.isArray(data.locked_field_ids)
-    ? data.locked_field_ids.filter((id): id is string => typeof id === 'string' && id !== '')
-    : [];
+  const parsed = TaskContextRow.safeParse(data);
+  if (!parsed.success || parsed.data.form_id !== formId) return null;
+  const { title, description, attachments, prefill_data: prefill, locked_field_ids } = parsed.data;
   return {
-    title: typeof data.title === 'string' ? data.title : '',
-    description:
-      typeof data.description === 'string' && data.description.trim() !== ''
-        ? data.description
-        : null,
-    attachments: parseTaskAttachments(data.attachments),
-    lockedFieldIds: new Set(locked),
+    title,
+    description,
+    attachments,
+    lockedFieldIds: new Set(locked_field_ids),
     place: findTaskPlace(prefill),
     prefill,
   };

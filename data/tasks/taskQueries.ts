@@ -7,7 +7,8 @@ import { emailClause } from '@/data/sameEmail';
 import { reportQuietly } from '@/session/quietly';
 import { currentSessionUser as currentUser } from '@/session/sessionUser';
 import { supabase } from '@/session/supabase';
-import { parseTaskAttachments, type Task } from '@/shared/tasks/tasks';
+import { TaskRow } from '@/shared/tasks/taskRows';
+import type { Task } from '@/shared/tasks/tasks';
 
 const TASK_COLUMNS =
   'id, folio, title, description, status, priority, kind, asset_label, form_id, response_id, ' +
@@ -33,44 +34,10 @@ function assigneeFilter(userId: string, email: string | null | undefined): strin
   return email ? `${byId},${emailClause('assigned_to_email', email)}` : byId;
 }
 
-const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
-
-function joinedTitle(forms: unknown): string | null {
-  const form = Array.isArray(forms) ? forms[0] : forms;
-  return textOrNull((form as { title?: unknown } | null | undefined)?.title);
-}
-
-/** A backend row as a `Task`; null for a row without id. */
+/** A backend row as a `Task`; null for a row that is none (see TaskRow). */
 export function rowToTask(row: unknown): Task | null {
-  if (!row || typeof row !== 'object') return null;
-  const r = row as Record<string, unknown>;
-  if (typeof r.id !== 'string') return null;
-  const prefill = r.prefill_data;
-  return {
-    id: r.id,
-    folio: typeof r.folio === 'number' ? r.folio : null,
-    title: typeof r.title === 'string' ? r.title : '',
-    description: textOrNull(r.description),
-    status: r.status as Task['status'],
-    priority: r.priority as Task['priority'],
-    kind: (textOrNull(r.kind) as Task['kind']) ?? null,
-    asset_label: textOrNull(r.asset_label),
-    form_id: textOrNull(r.form_id),
-    form_title: joinedTitle(r.forms),
-    response_id: textOrNull(r.response_id),
-    due_at: textOrNull(r.due_at),
-    closed_at: textOrNull(r.closed_at),
-    created_at: typeof r.created_at === 'string' ? r.created_at : '',
-    created_by_user_id: textOrNull(r.created_by_user_id),
-    prefill_data:
-      prefill && typeof prefill === 'object' && !Array.isArray(prefill)
-        ? (prefill as Task['prefill_data'])
-        : {},
-    locked_field_ids: Array.isArray(r.locked_field_ids)
-      ? r.locked_field_ids.filter((id): id is string => typeof id === 'string')
-      : [],
-    attachments: parseTaskAttachments(r.attachments),
-  };
+  const parsed = TaskRow.safeParse(row);
+  return parsed.success ? parsed.data : null;
 }
 
 const toTasks = (rows: unknown): Task[] =>
