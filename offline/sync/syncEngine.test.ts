@@ -6,7 +6,7 @@ import type { Answers } from '@/shared/form/formModel';
 
 import { createQueuedDeletion, type QueuedDeletionDeps } from './deleteQueued';
 import { createSyncEngine, type SyncDeps } from './syncEngine';
-import { createSyncStore, selectPass, watchSyncState } from './syncStore';
+import { createSyncStore, selectFiles, selectPass, watchSyncState } from './syncStore';
 import {
   backoffMs,
   capturedInEarlierMonth,
@@ -447,6 +447,28 @@ describe('what a pass tells', () => {
     stop();
     expect(seen).toEqual([{ current: 1, total: 2 }, { current: 2, total: 2 }, null]);
     expect(told.getState().pass).toBeNull();
+  });
+
+  it.each([
+    ['uploaded', { unresolved: 0, lastError: null }],
+    ['left for later', { unresolved: 1, lastError: 'network' }],
+  ])('which file of an item goes up, and nothing once its files are %s', async (_case, outcome) => {
+    const told = createSyncStore();
+    const seen: unknown[] = [];
+    const t = setup({
+      store: told,
+      hasPendingAttachments: () => true,
+      resolvePendingAttachments: async (answers, _formId, onFile) => {
+        onFile?.(1, 2);
+        onFile?.(2, 2);
+        return { answers, ...outcome };
+      },
+    });
+    await t.add('a');
+    const stop = watchSyncState(selectFiles, (files) => seen.push([...files.values()]), told);
+    await t.engine.runSync();
+    stop();
+    expect(seen).toEqual([[{ id: 'a', file: 1, files: 2 }], [{ id: 'a', file: 2, files: 2 }], []]);
   });
 
   const at = Date.parse('2026-03-10T12:00:00.000Z');

@@ -70,7 +70,8 @@ export function usePendingScreen(notice: NoticeApi) {
     shown.current = view;
     const { items, unreadable } = view;
     const titles = await cachedFormTitles(items.map((i) => i.form_id));
-    if (open.current)
+    // A later view may have been shown while the titles were read.
+    if (open.current && shown.current === view)
       dispatch({ type: 'loaded', items, drafts: drafts.current, unreadable, titles });
   }, []);
   const load = useCallback(async () => {
