@@ -357,8 +357,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // Their sheets move once the runner's and the detail's own reshaping has landed.
-    files: ['screens/FormRunner/**/*.{ts,tsx}', 'screens/ResponseDetail/**/*.{ts,tsx}'],
+    // The runner's sheets move once its own reshaping has landed.
+    files: ['screens/FormRunner/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-syntax': ['error', ...colourLiterals] },
   },

@@ -5,6 +5,7 @@ import Star from 'lucide-react-native/icons/star';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fixedColors, fonts, radius, type Palette } from '@/components/theme/palette';
+import { themedStyles } from '@/components/theme/themedStyles';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { linkOpener } from '@/platform/linkOpener';
 import type { AnswerDisplay } from '@/shared/fields/displayModel';
@@ -16,13 +17,14 @@ import { formatCoordinates } from '@/shared/format/coordinates';
 const open = (url: string) => void linkOpener.open(url);
 
 /** The file's fingerprint in short form, when its answer has one; the whole value is selectable. */
-function Fingerprint({ sha256, p }: { sha256: string | null; p: Palette }) {
+function Fingerprint({ sha256 }: { sha256: string | null }) {
+  const styles = useStyles();
   if (!sha256) return null;
   return (
     <Text
       selectable
       accessibilityLabel={`Huella ${sha256}`}
-      style={[styles.caption, styles.mono, { color: p.muted }]}
+      style={[styles.caption, styles.mono, styles.mutedText]}
     >
       {shortFingerprintText(sha256)}
     </Text>
@@ -31,16 +33,13 @@ function Fingerprint({ sha256, p }: { sha256: string | null; p: Palette }) {
 
 /** A field's label over its value, read-only. */
 export function AnswerCard({ field, value }: { field: DetailField; value: unknown }) {
-  const { palette: p } = useTheme();
+  const styles = useStyles();
   const shown = displayAnswer(field.type, value);
   return (
-    <View
-      testID={`answer-${field.id}`}
-      style={[styles.card, { backgroundColor: p.surface, borderColor: p.border }]}
-    >
-      <Text style={[styles.label, { color: p.muted }]}>{field.label}</Text>
+    <View testID={`answer-${field.id}`} style={styles.card}>
+      <Text style={styles.label}>{field.label}</Text>
       {shown.kind === 'empty' ? (
-        <Text style={[styles.empty, { color: p.muted }]}>Sin respuesta</Text>
+        <Text style={styles.empty}>Sin respuesta</Text>
       ) : (
         <AnswerValue shown={shown} />
       )}
@@ -48,13 +47,8 @@ export function AnswerCard({ field, value }: { field: DetailField; value: unknow
   );
 }
 
-function PointLink({
-  shown,
-  p,
-}: {
-  shown: Extract<AnswerDisplay, { kind: 'address' | 'point' }>;
-  p: Palette;
-}) {
+function PointLink({ shown }: { shown: Extract<AnswerDisplay, { kind: 'address' | 'point' }> }) {
+  const styles = useStyles();
   const { point } = shown;
   if (!point) return null;
   const accuracy = shown.kind === 'point' ? shown.accuracy : null;
@@ -62,7 +56,7 @@ function PointLink({
     <Text
       accessibilityRole="link"
       onPress={() => open(mapsPointUrl(point))}
-      style={[styles.mono, styles.link, { color: p.text }]}
+      style={[styles.mono, styles.link, styles.inkText]}
     >
       {formatCoordinates(point.latitude, point.longitude)}
       {accuracy === null ? '' : ` · ±${accuracy}m`}
@@ -72,7 +66,8 @@ function PointLink({
 
 function AnswerValue({ shown }: { shown: Exclude<AnswerDisplay, { kind: 'empty' }> }) {
   const { palette: p } = useTheme();
-  const body = [styles.value, { color: p.text }];
+  const styles = useStyles();
+  const body = styles.value;
   switch (shown.kind) {
     case 'link':
       return (
@@ -109,15 +104,9 @@ function AnswerValue({ shown }: { shown: Exclude<AnswerDisplay, { kind: 'empty' 
       if (!url) return <Text style={body}>—</Text>;
       return (
         <View style={styles.gap}>
-          <Image
-            source={{ uri: url }}
-            resizeMode="cover"
-            style={[styles.photo, { backgroundColor: p.background }]}
-          />
-          {shown.name ? (
-            <Text style={[styles.caption, { color: p.muted }]}>{shown.name}</Text>
-          ) : null}
-          <Fingerprint sha256={shown.sha256} p={p} />
+          <Image source={{ uri: url }} resizeMode="cover" style={styles.photo} />
+          {shown.name ? <Text style={[styles.caption, styles.mutedText]}>{shown.name}</Text> : null}
+          <Fingerprint sha256={shown.sha256} />
         </View>
       );
     }
@@ -126,16 +115,9 @@ function AnswerValue({ shown }: { shown: Exclude<AnswerDisplay, { kind: 'empty' 
       if (!url) return <Text style={body}>—</Text>;
       return (
         <View style={styles.gap}>
-          <Image
-            source={{ uri: url }}
-            resizeMode="contain"
-            style={[
-              styles.signature,
-              { backgroundColor: fixedColors.paper, borderColor: p.border },
-            ]}
-          />
-          <Text style={[styles.caption, { color: p.muted }]}>Firma capturada</Text>
-          <Fingerprint sha256={shown.sha256} p={p} />
+          <Image source={{ uri: url }} resizeMode="contain" style={styles.signature} />
+          <Text style={[styles.caption, styles.mutedText]}>Firma capturada</Text>
+          <Fingerprint sha256={shown.sha256} />
         </View>
       );
     }
@@ -144,17 +126,13 @@ function AnswerValue({ shown }: { shown: Exclude<AnswerDisplay, { kind: 'empty' 
       if (!url) return <Text style={body}>—</Text>;
       return (
         <View style={styles.gap}>
-          <Pressable
-            accessibilityRole="link"
-            onPress={() => open(url)}
-            style={[styles.fileRow, { borderColor: p.border }]}
-          >
+          <Pressable accessibilityRole="link" onPress={() => open(url)} style={styles.fileRow}>
             <FileText size={16} color={p.text} />
             <Text numberOfLines={1} style={[body, styles.flex]}>
               {shown.name ?? 'Archivo'}
             </Text>
           </Pressable>
-          <Fingerprint sha256={shown.sha256} p={p} />
+          <Fingerprint sha256={shown.sha256} />
         </View>
       );
     }
@@ -173,15 +151,15 @@ function AnswerValue({ shown }: { shown: Exclude<AnswerDisplay, { kind: 'empty' 
         <View style={styles.gap}>
           {shown.line ? <Text style={body}>{shown.line}</Text> : null}
           {!shown.line && shown.kind === 'address' ? <Text style={body}>—</Text> : null}
-          <PointLink shown={shown} p={p} />
+          <PointLink shown={shown} />
         </View>
       );
     case 'items':
       return (
         <View style={styles.gap}>
           {shown.items.map((entries, i) => (
-            <View key={i} style={[styles.item, { borderColor: p.border }]}>
-              <Text style={[styles.itemHead, { color: p.text }]}>{`Ítem ${i + 1}`}</Text>
+            <View key={i} style={styles.item}>
+              <Text style={styles.itemHead}>{`Ítem ${i + 1}`}</Text>
               {entries.map(({ key, text }) => (
                 <Text key={key} style={body}>{`${key}: ${text}`}</Text>
               ))}
@@ -193,9 +171,7 @@ function AnswerValue({ shown }: { shown: Exclude<AnswerDisplay, { kind: 'empty' 
       return (
         <View style={styles.row}>
           <Text style={body}>{shown.text}</Text>
-          <Text style={[styles.tag, { color: p.accent, backgroundColor: p.warningTint }]}>
-            calculado
-          </Text>
+          <Text style={styles.tag}>calculado</Text>
         </View>
       );
     case 'text':
@@ -208,56 +184,85 @@ function AnswerValue({ shown }: { shown: Exclude<AnswerDisplay, { kind: 'empty' 
 }
 
 function Chip({ label, p, checked }: { label: string; p: Palette; checked?: boolean }) {
+  const styles = useStyles();
   return (
-    <View style={[styles.chip, { borderColor: p.border, backgroundColor: p.background }]}>
+    <View style={styles.chip}>
       {checked ? <Check size={12} color={p.success} /> : null}
-      <Text style={[styles.chipText, { color: p.text }]}>{label}</Text>
+      <Text style={styles.chipText}>{label}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  card: { padding: 14, borderRadius: radius.lg, borderWidth: 1, gap: 6 },
-  label: { fontFamily: fonts.medium, fontSize: 12 },
-  value: { fontFamily: fonts.regular, fontSize: 15 },
-  empty: { fontFamily: fonts.regular, fontStyle: 'italic', fontSize: 14 },
-  link: { textDecorationLine: 'underline' },
-  mono: { fontFamily: 'monospace', fontSize: 13 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    borderWidth: 1,
-    borderRadius: radius.round,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-  },
-  chipText: { fontFamily: fonts.medium, fontSize: 13 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  after: { marginLeft: 6 },
-  gap: { gap: 6 },
-  photo: { width: '100%', aspectRatio: 16 / 9, borderRadius: radius.md },
-  signature: { width: '100%', height: 120, borderRadius: radius.md, borderWidth: 1 },
-  caption: { fontFamily: fonts.regular, fontSize: 12 },
-  fileRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    borderWidth: 1,
-    borderRadius: radius.md,
-    padding: 10,
-  },
-  flex: { flex: 1 },
-  item: { borderWidth: 1, borderRadius: radius.md, padding: 10, gap: 2 },
-  itemHead: { fontFamily: fonts.semibold, fontSize: 13 },
-  tag: {
-    fontFamily: fonts.medium,
-    fontSize: 11,
-    borderRadius: radius.sm,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    marginLeft: 6,
-    overflow: 'hidden',
-  },
-});
+const useStyles = themedStyles((p) =>
+  StyleSheet.create({
+    card: {
+      padding: 14,
+      borderRadius: radius.lg,
+      borderWidth: 1,
+      gap: 6,
+      backgroundColor: p.surface,
+      borderColor: p.border,
+    },
+    label: { fontFamily: fonts.medium, fontSize: 12, color: p.muted },
+    value: { fontFamily: fonts.regular, fontSize: 15, color: p.text },
+    empty: { fontFamily: fonts.regular, fontStyle: 'italic', fontSize: 14, color: p.muted },
+    link: { textDecorationLine: 'underline' },
+    mono: { fontFamily: 'monospace', fontSize: 13 },
+    chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+    chip: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 4,
+      borderWidth: 1,
+      borderRadius: radius.round,
+      paddingHorizontal: 10,
+      paddingVertical: 4,
+      borderColor: p.border,
+      backgroundColor: p.background,
+    },
+    chipText: { fontFamily: fonts.medium, fontSize: 13, color: p.text },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+    after: { marginLeft: 6 },
+    gap: { gap: 6 },
+    photo: {
+      width: '100%',
+      aspectRatio: 16 / 9,
+      borderRadius: radius.md,
+      backgroundColor: p.background,
+    },
+    signature: {
+      width: '100%',
+      height: 120,
+      borderRadius: radius.md,
+      borderWidth: 1,
+      backgroundColor: fixedColors.paper,
+      borderColor: p.border,
+    },
+    caption: { fontFamily: fonts.regular, fontSize: 12 },
+    mutedText: { color: p.muted },
+    inkText: { color: p.text },
+    fileRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 8,
+      borderWidth: 1,
+      borderRadius: radius.md,
+      padding: 10,
+      borderColor: p.border,
+    },
+    flex: { flex: 1 },
+    item: { borderWidth: 1, borderRadius: radius.md, padding: 10, gap: 2, borderColor: p.border },
+    itemHead: { fontFamily: fonts.semibold, fontSize: 13, color: p.text },
+    tag: {
+      fontFamily: fonts.medium,
+      fontSize: 11,
+      borderRadius: radius.sm,
+      paddingHorizontal: 6,
+      paddingVertical: 2,
+      marginLeft: 6,
+      overflow: 'hidden',
+      color: p.accent,
+      backgroundColor: p.warningTint,
+    },
+  }),
+);

@@ -5,6 +5,7 @@ import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { Backdrop } from '@/components/Backdrop';
 import { fixedColors, fonts, radius } from '@/components/theme/palette';
+import { themedStyles } from '@/components/theme/themedStyles';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { useSheetMotion } from '@/components/useSheetMotion';
 
@@ -26,6 +27,7 @@ export function ExportSheet({
   onShare(): void;
 }) {
   const { palette: p } = useTheme();
+  const styles = useStyles();
   const { offset, backdrop, hide } = useSheetMotion(OFFSCREEN, visible);
   const cancel = useCallback(() => hide(onClose), [hide, onClose]);
 
@@ -46,19 +48,10 @@ export function ExportSheet({
       </Animated.View>
       <Animated.View
         testID="export-sheet"
-        style={[
-          styles.sheet,
-          {
-            backgroundColor: p.surface,
-            borderColor: p.border,
-            transform: [{ translateY: offset }],
-          },
-        ]}
+        style={[styles.sheet, { transform: [{ translateY: offset }] }]}
       >
-        <Text style={[styles.title, { color: p.text }]}>Exportar respuesta</Text>
-        <Text style={[styles.subtitle, { color: p.muted }]}>
-          Generamos un PDF con todos los datos
-        </Text>
+        <Text style={styles.title}>Exportar respuesta</Text>
+        <Text style={styles.subtitle}>Generamos un PDF con todos los datos</Text>
         <Option
           testID="export-save"
           icon={<Download size={20} color={p.text} />}
@@ -77,9 +70,9 @@ export function ExportSheet({
           testID="export-cancel"
           accessibilityRole="button"
           onPress={cancel}
-          style={[styles.cancel, { borderColor: p.border }]}
+          style={styles.cancel}
         >
-          <Text style={[styles.cancelText, { color: p.text }]}>Cancelar</Text>
+          <Text style={styles.cancelText}>Cancelar</Text>
         </Pressable>
       </Animated.View>
     </Modal>
@@ -99,58 +92,63 @@ function Option({
   onPress(): void;
   testID: string;
 }) {
-  const { palette: p } = useTheme();
+  const styles = useStyles();
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.option,
-        { borderColor: p.border, backgroundColor: p.background, opacity: pressed ? 0.8 : 1 },
-      ]}
+      style={({ pressed }) => [styles.option, pressed && styles.optionPressed]}
     >
       {icon}
       <View style={styles.optionText}>
-        <Text style={[styles.optionTitle, { color: p.text }]}>{title}</Text>
-        <Text style={[styles.optionDetail, { color: p.muted }]}>{detail}</Text>
+        <Text style={styles.optionTitle}>{title}</Text>
+        <Text style={styles.optionDetail}>{detail}</Text>
       </View>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    borderTopLeftRadius: radius.xxl,
-    borderTopRightRadius: radius.xxl,
-    borderWidth: 1,
-    padding: 20,
-    paddingBottom: 32,
-    gap: 10,
-  },
-  title: { fontFamily: fonts.bold, fontSize: 18 },
-  subtitle: { fontFamily: fonts.regular, fontSize: 13, marginBottom: 4 },
-  option: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    borderWidth: 1,
-    borderRadius: radius.lg,
-    padding: 14,
-  },
-  optionText: { flex: 1, gap: 2 },
-  optionTitle: { fontFamily: fonts.semibold, fontSize: 15 },
-  optionDetail: { fontFamily: fonts.regular, fontSize: 12 },
-  cancel: {
-    alignItems: 'center',
-    borderWidth: 1,
-    borderRadius: radius.lg,
-    paddingVertical: 12,
-    marginTop: 4,
-  },
-  cancelText: { fontFamily: fonts.semibold, fontSize: 15 },
-});
+const useStyles = themedStyles((p) =>
+  StyleSheet.create({
+    sheet: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      borderTopLeftRadius: radius.xxl,
+      borderTopRightRadius: radius.xxl,
+      borderWidth: 1,
+      padding: 20,
+      paddingBottom: 32,
+      gap: 10,
+      backgroundColor: p.surface,
+      borderColor: p.border,
+    },
+    title: { fontFamily: fonts.bold, fontSize: 18, color: p.text },
+    subtitle: { fontFamily: fonts.regular, fontSize: 13, marginBottom: 4, color: p.muted },
+    option: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 12,
+      borderWidth: 1,
+      borderRadius: radius.lg,
+      padding: 14,
+      borderColor: p.border,
+      backgroundColor: p.background,
+    },
+    optionPressed: { opacity: 0.8 },
+    optionText: { flex: 1, gap: 2 },
+    optionTitle: { fontFamily: fonts.semibold, fontSize: 15, color: p.text },
+    optionDetail: { fontFamily: fonts.regular, fontSize: 12, color: p.muted },
+    cancel: {
+      alignItems: 'center',
+      borderWidth: 1,
+      borderRadius: radius.lg,
+      paddingVertical: 12,
+      marginTop: 4,
+      borderColor: p.border,
+    },
+    cancelText: { fontFamily: fonts.semibold, fontSize: 15, color: p.text },
+  }),
+);

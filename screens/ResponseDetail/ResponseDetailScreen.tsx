@@ -8,7 +8,8 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { IconButton } from '@/components/IconButton';
-import { fonts, radius, type Palette } from '@/components/theme/palette';
+import { fonts, radius } from '@/components/theme/palette';
+import { themedStyles } from '@/components/theme/themedStyles';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { formatDateTime } from '@/shared/calendar/localFormat';
 import { responseSections } from '@/shared/fields/responseSections';
@@ -33,7 +34,7 @@ export function ResponseDetailScreen({
   deps?: ResponseDetailScreenDeps;
 }) {
   const { palette } = useTheme();
-  const styles = useMemo(() => makeStyles(palette), [palette]);
+  const styles = useStyles();
   const detail = useResponseDetail(responseId, deps);
   const { response, form, fields, loading, activity, task } = detail;
   const sections = useMemo(
@@ -95,14 +96,12 @@ export function ResponseDetailScreen({
         <View style={styles.chips}>
           <View style={[styles.chip, styles.chipOk]}>
             <CircleCheck size={13} color={palette.success} />
-            <Text style={[styles.chipText, { color: palette.success }]}>Respuesta enviada</Text>
+            <Text style={[styles.chipText, styles.chipOkText]}>Respuesta enviada</Text>
           </View>
           {response.is_late ? (
             <View style={[styles.chip, styles.chipLate]}>
               <Clock size={13} color={palette.accent} />
-              <Text style={[styles.chipText, { color: palette.accent }]}>
-                Enviada fuera de plazo
-              </Text>
+              <Text style={[styles.chipText, styles.chipLateText]}>Enviada fuera de plazo</Text>
             </View>
           ) : null}
         </View>
@@ -163,7 +162,7 @@ function Row({
   label: string;
   value: string;
   mono?: boolean;
-  styles: ReturnType<typeof makeStyles>;
+  styles: ReturnType<typeof useStyles>;
 }) {
   return (
     <View style={styles.row}>
@@ -175,7 +174,7 @@ function Row({
   );
 }
 
-const makeStyles = (p: Palette) =>
+const useStyles = themedStyles((p) =>
   StyleSheet.create({
     root: { flex: 1, backgroundColor: p.background },
     centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
@@ -227,6 +226,8 @@ const makeStyles = (p: Palette) =>
     chipOk: { borderColor: p.success },
     chipLate: { borderColor: p.warning, backgroundColor: p.warningTint },
     chipText: { fontFamily: fonts.medium, fontSize: 12 },
+    chipOkText: { color: p.success },
+    chipLateText: { color: p.accent },
     section: { gap: 10 },
     divider: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6 },
     line: { flex: 1, height: 1, backgroundColor: p.border },
@@ -245,4 +246,5 @@ const makeStyles = (p: Palette) =>
     rowLabel: { fontFamily: fonts.regular, fontSize: 13, color: p.muted, width: 100 },
     rowValue: { fontFamily: fonts.medium, fontSize: 13, color: p.text, flex: 1 },
     mono: { fontFamily: 'monospace' },
-  });
+  }),
+);
