@@ -1,6 +1,9 @@
-// The profile and role last seen online, so the Profile tab shows who is signed in while offline.
+// The profile and role: the backend's when it answers, else the ones last seen online, so the
+// Profile tab (and the Forms greeting) shows who is signed in while offline. Kept until replaced,
+// without an age. Under the cache prefix: kept per user, cleared with the caches.
 import { z } from 'zod';
 
+import { cachedResource, type CachedResource, type Fetched } from '@/offline/cachedResource';
 import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
 import { reportQuietly } from '@/session/quietly';
 import { readRecord, writeRecord } from '@/shared/records/storedRecord';
@@ -19,28 +22,39 @@ const roleBadgeSchema = z.object({ label: z.string(), description: z.string() })
 export type ProfileCard = z.infer<typeof profileCardSchema>;
 export type RoleBadge = z.infer<typeof roleBadgeSchema>;
 
-export function getCachedProfile(
+/** A record written as it is, with no stamp: it counts until the next one replaces it. */
+const keptUntilReplaced = <T>(key: string, schema: z.ZodType<T>) => ({
+  read: (store: KeyValueStore) => readRecord(store, key, schema),
+  write: (value: T, store: KeyValueStore) =>
+    writeRecord(store, key, value).catch((e: unknown) => reportQuietly('profile-cache', e)),
+});
+
+const cardRecord = keptUntilReplaced(PROFILE_CACHE_KEY, profileCardSchema);
+const roleRecord = keptUntilReplaced(ROLE_CACHE_KEY, roleBadgeSchema);
+
+/** The signed-in person's card, read from the backend by `fetch`. */
+export const profileCardResource = (
+  fetch: () => Promise<Fetched<ProfileCard>> = async () => ({ kind: 'error' }),
+): CachedResource<ProfileCard> =>
+  cachedResource({ ...cardRecord, trace: 'profile', keptFirst: true, fetch });
+
+/** The role the backend lets the person have, worked out by `fetch`. */
+export const roleResource = (fetch: () => Promise<Fetched<RoleBadge>>): CachedResource<RoleBadge> =>
+  cachedResource({ ...roleRecord, trace: 'profile', keptFirst: true, fetch });
+
+const keptCard = profileCardResource();
+
+export async function getCachedProfile(
   store: KeyValueStore = keyValueStore,
 ): Promise<ProfileCard | null> {
-  return readRecord(store, PROFILE_CACHE_KEY, profileCardSchema);
+  return (await keptCard.read(store))?.data ?? null;
 }
 
 export async function setCachedProfile(
   card: ProfileCard,
   store: KeyValueStore = keyValueStore,
 ): Promise<void> {
-  await writeRecord(store, PROFILE_CACHE_KEY, card).catch((e) => reportQuietly('profile-cache', e));
-}
-
-export function getCachedRole(store: KeyValueStore = keyValueStore): Promise<RoleBadge | null> {
-  return readRecord(store, ROLE_CACHE_KEY, roleBadgeSchema);
-}
-
-export async function setCachedRole(
-  badge: RoleBadge,
-  store: KeyValueStore = keyValueStore,
-): Promise<void> {
-  await writeRecord(store, ROLE_CACHE_KEY, badge).catch((e) => reportQuietly('profile-cache', e));
+  await keptCard.write(card, store);
 }
 
 /** Keeps the name read by another tab, leaving the kept photo as it is. */

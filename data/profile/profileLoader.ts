@@ -1,5 +1,7 @@
-// The Profile tab's data: what the device remembers at once, then the backend's view when online.
-// Each backend step is capped; a slow or failing backend leaves the cached view in place.
+// The Profile tab's data: what the device remembers at once (the kept card and role with the
+// device's figures), then the backend's card and role when online, each kept for later. Each
+// backend step is capped; a slow or failing backend leaves the kept view in place.
+import type { CachedResource, Fetched } from '@/offline/cachedResource';
 import type { QueueCounts } from '@/offline/queue';
 import { isOnlineNow } from '@/session/network';
 import { withTimeout } from '@/session/withTimeout';
@@ -9,10 +11,8 @@ import { supabase, type BackendClient } from '@/session/supabase';
 
 import { getCacheStats, type CacheStats } from './deviceCache';
 import {
-  getCachedProfile,
-  getCachedRole,
-  setCachedProfile,
-  setCachedRole,
+  profileCardResource,
+  roleResource,
   type ProfileCard,
   type RoleBadge,
 } from './profileCache';
@@ -52,11 +52,18 @@ export const defaultProfileLoadDeps = (
   isOnline: isOnlineNow,
 });
 
-const timeoutAsNull = <T>(work: () => Promise<T>) =>
-  withTimeout(work, PROFILE_CAP_MS).catch((error: unknown) => {
-    if (error instanceof TimeoutError) return null;
-    throw error;
-  });
+/**
+ * A backend read capped at the profile's time: what it gives, or nothing new when it gives nothing
+ * or the cap passes first (the kept copy stays); a failure carries its error.
+ */
+const capped = async <T>(work: () => Promise<T | null>): Promise<Fetched<T>> => {
+  try {
+    const data = await withTimeout(work, PROFILE_CAP_MS);
+    return data ? { kind: 'ok', data } : { kind: 'error' };
+  } catch (error) {
+    return error instanceof TimeoutError ? { kind: 'error' } : { kind: 'error', error };
+  }
+};
 
 export async function loadProfile(view: ProfileView, deps: ProfileLoadDeps): Promise<void> {
   const { client } = deps;
@@ -67,45 +74,46 @@ export async function loadProfile(view: ProfileView, deps: ProfileLoadDeps): Pro
     return;
   }
   const email = user.email ?? '';
-  const [cached, role, stats, { queued: queueCount, unreadable }] = await Promise.all([
-    getCachedProfile(),
-    getCachedRole(),
-    getCacheStats().catch(quietlyOr('profile', null)),
-    deps.getQueueCounts().catch(quietlyOr<QueueCounts>('profile', { queued: 0, unreadable: 0 })),
-  ]);
-  view.showLocal({
-    profile: cached ?? { email, name: null, avatar_url: null },
-    role,
-    stats,
-    queueCount,
-    unreadable,
-  });
-  if (!(await deps.isOnline().catch(quietlyOr('profile', true)))) return;
-  try {
-    const row = await timeoutAsNull(async () => {
+  const card = profileCardResource(() =>
+    capped(async () => {
       const answer = await client
         .from('users')
         .select('username, avatar_url')
         .eq('id', user.id)
         .maybeSingle();
       if (answer.error) throw answer.error;
-      return answer.data;
-    });
-    if (row) {
-      const profile: ProfileCard = {
-        email,
-        name: row.username ?? null,
-        avatar_url: row.avatar_url ?? null,
-      };
-      view.showProfile(profile);
-      void setCachedProfile(profile);
-    }
-    const fresh = await timeoutAsNull(() => getUserRole(client));
-    if (fresh) {
-      view.showRole(fresh);
-      void setCachedRole(fresh);
-    }
-  } catch (error) {
-    warnQuietly('[profile] revalidate fallo, se mantiene cache', error);
+      const row = answer.data;
+      return row && { email, name: row.username ?? null, avatar_url: row.avatar_url ?? null };
+    }),
+  );
+  const role = roleResource(() => capped(() => getUserRole(client)));
+  const [cached, keptRole, stats, { queued: queueCount, unreadable }] = await Promise.all([
+    card.read(),
+    role.read(),
+    getCacheStats().catch(quietlyOr('profile', null)),
+    deps.getQueueCounts().catch(quietlyOr<QueueCounts>('profile', { queued: 0, unreadable: 0 })),
+  ]);
+  view.showLocal({
+    profile: cached?.data ?? { email, name: null, avatar_url: null },
+    role: keptRole?.data ?? null,
+    stats,
+    queueCount,
+    unreadable,
+  });
+  if (!(await deps.isOnline().catch(quietlyOr('profile', true)))) return;
+  // The card first, then the role; a failure keeps the rest of the kept view.
+  if (await revalidate(card, view.showProfile)) await revalidate(role, view.showRole);
+}
+
+/** Shows and keeps what the backend gives; false after a failure, which ends the load. */
+async function revalidate<T>(resource: CachedResource<T>, show: (value: T) => void) {
+  const fresh = await resource.fetch();
+  if (fresh.kind === 'ok') {
+    show(fresh.data);
+    void resource.write(fresh.data);
+  } else if ('error' in fresh) {
+    warnQuietly('[profile] revalidate fallo, se mantiene cache', fresh.error);
+    return false;
   }
+  return true;
 }
