@@ -357,12 +357,6 @@ module.exports = defineConfig([
     },
   },
   {
-    // The runner's sheets move once its own reshaping has landed.
-    files: ['screens/FormRunner/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-syntax': ['error', ...colourLiterals] },
-  },
-  {
     files: ['**/*.{ts,tsx}'],
     settings: {
       'import/resolver': { typescript: { project: './tsconfig.json' }, node: true },

@@ -4,6 +4,7 @@ import FileClock from 'lucide-react-native/icons/file-clock';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fixedColors, fonts } from '@/components/theme/palette';
+import { themedStyles } from '@/components/theme/themedStyles';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { formatCacheAge } from '@/offline/formCache';
 import { serverNow } from '@/session/serverClock';
@@ -49,6 +50,7 @@ export function DraftDialog({
   onRequestClose,
 }: Props) {
   const { palette } = useTheme();
+  const styles = useStyles();
   const confirming = mode === 'confirmDiscard';
   return (
     <Modal
@@ -60,63 +62,53 @@ export function DraftDialog({
       aria-label={confirming ? '¿Seguro que quieres descartarlo?' : 'Hay un borrador guardado'}
     >
       <View style={styles.backdrop} testID="draft-dialog">
-        <View
-          accessibilityRole="alert"
-          style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}
-        >
-          <View
-            style={[
-              styles.icon,
-              { backgroundColor: confirming ? palette.dangerTint : palette.warningTint },
-            ]}
-          >
+        <View accessibilityRole="alert" style={styles.card}>
+          <View style={[styles.icon, confirming ? styles.iconDanger : styles.iconWarning]}>
             <FileClock size={26} color={confirming ? palette.danger : palette.warning} />
           </View>
-          <Text style={[styles.title, { color: palette.text }]}>
+          <Text style={styles.title}>
             {confirming ? '¿Seguro que quieres descartarlo?' : 'Hay un borrador guardado'}
           </Text>
           {offer.stale ? (
-            <Text testID="draft-stale" style={[styles.line, { color: palette.warningText }]}>
+            <Text testID="draft-stale" style={[styles.line, styles.warningText]}>
               {staleDraftLine(offer)}
             </Text>
           ) : null}
-          <Text style={[styles.line, { color: palette.muted }]}>{draftCountLine(offer)}</Text>
+          <Text style={[styles.line, styles.mutedText]}>{draftCountLine(offer)}</Text>
           {confirming ? (
             <>
-              <Text style={[styles.note, { color: palette.danger }]}>
+              <Text style={[styles.note, styles.dangerText]}>
                 {`Vas a perder ${offer.count} respuesta${plural(offer.count)} que ya escribiste. Esta acción no se puede deshacer.`}
               </Text>
               <Pressable
                 accessibilityRole="button"
                 onPress={onDiscard}
-                style={[styles.button, { backgroundColor: palette.danger }]}
+                style={[styles.button, styles.dangerButton]}
               >
-                <Text style={[styles.buttonText, { color: palette.onDanger }]}>Sí, descartar</Text>
+                <Text style={[styles.buttonText, styles.onDangerText]}>Sí, descartar</Text>
               </Pressable>
               <Pressable
                 accessibilityRole="button"
                 onPress={onBack}
-                style={[styles.button, styles.outline, { borderColor: palette.border }]}
+                style={[styles.button, styles.outline]}
               >
-                <Text style={[styles.buttonText, { color: palette.text }]}>Volver</Text>
+                <Text style={[styles.buttonText, styles.inkText]}>Volver</Text>
               </Pressable>
             </>
           ) : (
             <>
-              <Text style={[styles.note, { color: palette.muted }]}>
+              <Text style={[styles.note, styles.mutedText]}>
                 ¿Quieres continuar donde lo dejaste o empezar de cero?
               </Text>
               <Pressable
                 accessibilityRole="button"
                 onPress={onContinue}
-                style={[styles.button, { backgroundColor: palette.primary }]}
+                style={[styles.button, styles.primaryButton]}
               >
-                <Text style={[styles.buttonText, { color: palette.onPrimary }]}>
-                  Continuar borrador
-                </Text>
+                <Text style={[styles.buttonText, styles.onPrimaryText]}>Continuar borrador</Text>
               </Pressable>
               <Pressable accessibilityRole="link" onPress={onAskDiscard} style={styles.link}>
-                <Text style={[styles.linkText, { color: palette.muted }]}>o empezar de cero</Text>
+                <Text style={styles.linkText}>o empezar de cero</Text>
               </Pressable>
             </>
           )}
@@ -126,28 +118,53 @@ export function DraftDialog({
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: fixedColors.scrim,
-    justifyContent: 'center',
-    padding: 24,
-  },
-  card: { borderRadius: 20, borderWidth: 1, padding: 24, alignItems: 'stretch', gap: 12 },
-  icon: {
-    width: 52,
-    height: 52,
-    borderRadius: 26,
-    alignItems: 'center',
-    justifyContent: 'center',
-    alignSelf: 'center',
-  },
-  title: { fontFamily: fonts.bold, fontSize: 18, textAlign: 'center' },
-  line: { fontFamily: fonts.medium, fontSize: 13, textAlign: 'center' },
-  note: { fontFamily: fonts.regular, fontSize: 14, textAlign: 'center', lineHeight: 20 },
-  button: { borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
-  outline: { borderWidth: 1 },
-  buttonText: { fontFamily: fonts.semibold, fontSize: 15 },
-  link: { alignItems: 'center', paddingVertical: 8 },
-  linkText: { fontFamily: fonts.medium, fontSize: 14, textDecorationLine: 'underline' },
-});
+const useStyles = themedStyles((p) =>
+  StyleSheet.create({
+    backdrop: {
+      flex: 1,
+      backgroundColor: fixedColors.scrim,
+      justifyContent: 'center',
+      padding: 24,
+    },
+    card: {
+      borderRadius: 20,
+      borderWidth: 1,
+      padding: 24,
+      alignItems: 'stretch',
+      gap: 12,
+      backgroundColor: p.surface,
+      borderColor: p.border,
+    },
+    icon: {
+      width: 52,
+      height: 52,
+      borderRadius: 26,
+      alignItems: 'center',
+      justifyContent: 'center',
+      alignSelf: 'center',
+    },
+    iconDanger: { backgroundColor: p.dangerTint },
+    iconWarning: { backgroundColor: p.warningTint },
+    title: { fontFamily: fonts.bold, fontSize: 18, textAlign: 'center', color: p.text },
+    line: { fontFamily: fonts.medium, fontSize: 13, textAlign: 'center' },
+    note: { fontFamily: fonts.regular, fontSize: 14, textAlign: 'center', lineHeight: 20 },
+    button: { borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
+    outline: { borderWidth: 1, borderColor: p.border },
+    dangerButton: { backgroundColor: p.danger },
+    primaryButton: { backgroundColor: p.primary },
+    buttonText: { fontFamily: fonts.semibold, fontSize: 15 },
+    inkText: { color: p.text },
+    mutedText: { color: p.muted },
+    warningText: { color: p.warningText },
+    dangerText: { color: p.danger },
+    onDangerText: { color: p.onDanger },
+    onPrimaryText: { color: p.onPrimary },
+    link: { alignItems: 'center', paddingVertical: 8 },
+    linkText: {
+      fontFamily: fonts.medium,
+      fontSize: 14,
+      textDecorationLine: 'underline',
+      color: p.muted,
+    },
+  }),
+);

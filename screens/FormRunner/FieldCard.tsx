@@ -7,6 +7,7 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '@/components/theme/palette';
+import { themedStyles } from '@/components/theme/themedStyles';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { calculatedResult } from '@/inputs/calculated/calculatedResult';
 import type { FieldEditorProps } from '@/inputs/editorContract';
@@ -54,6 +55,7 @@ const labelOf = (field: FormField) => (typeof field.label === 'string' ? field.l
 function FieldCardView(props: FieldCardProps) {
   const { field, error, locked = false } = props;
   const { palette } = useTheme();
+  const styles = useStyles();
   const announcement = useMemo<FieldAnnouncement>(
     () => ({
       label: labelOf(field),
@@ -69,29 +71,23 @@ function FieldCardView(props: FieldCardProps) {
   if (field.type === 'title') {
     return (
       <View style={styles.divider} accessibilityRole="header">
-        <View style={[styles.line, { backgroundColor: palette.border }]} />
-        <Text style={[styles.dividerText, { color: palette.muted }]}>
-          {labelOf(field).toUpperCase()}
-        </Text>
-        <View style={[styles.line, { backgroundColor: palette.border }]} />
+        <View style={styles.line} />
+        <Text style={styles.dividerText}>{labelOf(field).toUpperCase()}</Text>
+        <View style={styles.line} />
       </View>
     );
   }
 
-  const required =
-    field.required === true ? <Text style={{ color: palette.danger }}> *</Text> : null;
+  const required = field.required === true ? <Text style={styles.required}> *</Text> : null;
 
   if (!hasEditor(field.type)) {
     return (
-      <View
-        testID={`field-${field.id}`}
-        style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}
-      >
-        <Text style={[styles.label, { color: palette.text }]}>
+      <View testID={`field-${field.id}`} style={styles.card}>
+        <Text style={styles.label}>
           {labelOf(field)}
           {required}
         </Text>
-        <Text style={[styles.unsupported, { color: palette.muted }]}>
+        <Text style={styles.unsupported}>
           {`Campo "${String(field.type)}" no soportado en mobile todavía.`}
         </Text>
       </View>
@@ -107,15 +103,7 @@ function FieldCardView(props: FieldCardProps) {
   return (
     <View
       testID={`field-${field.id}`}
-      style={[
-        styles.card,
-        locked
-          ? { backgroundColor: palette.warningTint, borderColor: palette.warning }
-          : {
-              backgroundColor: palette.surface,
-              borderColor: error ? palette.danger : palette.border,
-            },
-      ]}
+      style={[styles.card, locked ? styles.lockedCard : error ? styles.errorCard : null]}
     >
       <CardHeader
         label={labelOf(field)}
@@ -151,7 +139,7 @@ function FieldCardView(props: FieldCardProps) {
           <Text
             nativeID={announcement.errorId}
             accessibilityLiveRegion="polite"
-            style={[styles.errorText, { color: palette.danger }]}
+            style={styles.errorText}
           >
             {error}
           </Text>
@@ -177,6 +165,7 @@ const CardHeader = memo(function CardHeader({
   lockId?: string;
 }) {
   const { palette } = useTheme();
+  const styles = useStyles();
   return (
     <>
       <View style={styles.header}>
@@ -191,28 +180,40 @@ const CardHeader = memo(function CardHeader({
             <Lock size={15} color={palette.warning} />
           </View>
         ) : null}
-        <Text style={[styles.label, { color: palette.text }]}>
+        <Text style={styles.label}>
           {label}
-          {required ? <Text style={{ color: palette.danger }}> *</Text> : null}
+          {required ? <Text style={styles.required}> *</Text> : null}
         </Text>
       </View>
-      {help ? <Text style={[styles.help, { color: palette.muted }]}>{help}</Text> : null}
+      {help ? <Text style={styles.help}>{help}</Text> : null}
     </>
   );
 });
 
-const styles = StyleSheet.create({
-  card: { borderWidth: 1, borderRadius: 14, padding: 14, gap: 6 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  lock: { paddingRight: 2 },
-  label: { flex: 1, fontFamily: fonts.semibold, fontSize: 15 },
-  help: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 18 },
-  editor: { marginTop: 6 },
-  lockedEditor: { opacity: 0.65 },
-  unsupported: { fontFamily: fonts.regular, fontStyle: 'italic', fontSize: 14 },
-  error: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
-  errorText: { flex: 1, fontFamily: fonts.medium, fontSize: 13 },
-  divider: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
-  line: { flex: 1, height: StyleSheet.hairlineWidth },
-  dividerText: { fontFamily: fonts.semibold, fontSize: 12, letterSpacing: 1.2 },
-});
+const useStyles = themedStyles((p) =>
+  StyleSheet.create({
+    card: {
+      borderWidth: 1,
+      borderRadius: 14,
+      padding: 14,
+      gap: 6,
+      backgroundColor: p.surface,
+      borderColor: p.border,
+    },
+    lockedCard: { backgroundColor: p.warningTint, borderColor: p.warning },
+    errorCard: { borderColor: p.danger },
+    required: { color: p.danger },
+    header: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+    lock: { paddingRight: 2 },
+    label: { flex: 1, fontFamily: fonts.semibold, fontSize: 15, color: p.text },
+    help: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 18, color: p.muted },
+    editor: { marginTop: 6 },
+    lockedEditor: { opacity: 0.65 },
+    unsupported: { fontFamily: fonts.regular, fontStyle: 'italic', fontSize: 14, color: p.muted },
+    error: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
+    errorText: { flex: 1, fontFamily: fonts.medium, fontSize: 13, color: p.danger },
+    divider: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
+    line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: p.border },
+    dividerText: { fontFamily: fonts.semibold, fontSize: 12, letterSpacing: 1.2, color: p.muted },
+  }),
+);

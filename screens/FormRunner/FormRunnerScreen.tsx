@@ -30,6 +30,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { fonts } from '@/components/theme/palette';
+import { themedStyles } from '@/components/theme/themedStyles';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { SmallIconButton } from '@/components/SmallIconButton';
 import type { FormField } from '@/shared/form/formModel';
@@ -73,14 +74,12 @@ export function FormRunnerScreen({
 }) {
   const runner = useFormRunner(deps, formId, taskId, baseId);
   const { palette } = useTheme();
+  const styles = useStyles();
   const { state } = runner;
 
   if (state.loading || !state.form) {
     return (
-      <View
-        testID="runner-loading"
-        style={[styles.center, { backgroundColor: palette.background }]}
-      >
+      <View testID="runner-loading" style={[styles.center, styles.screen]}>
         <ActivityIndicator color={palette.text} />
       </View>
     );
@@ -95,19 +94,16 @@ export function FormRunnerScreen({
 
 function PausedScreen({ onBack }: { onBack(): void }) {
   const { palette } = useTheme();
+  const styles = useStyles();
   return (
-    <View style={[styles.center, styles.paused, { backgroundColor: palette.background }]}>
+    <View style={[styles.center, styles.paused]}>
       <CirclePause size={56} color={palette.warning} />
-      <Text style={[styles.pausedTitle, { color: palette.text }]}>Formulario pausado</Text>
-      <Text style={[styles.pausedText, { color: palette.muted }]}>
+      <Text style={styles.pausedTitle}>Formulario pausado</Text>
+      <Text style={styles.pausedText}>
         El administrador detuvo temporalmente la recepción de respuestas.
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={onBack}
-        style={[styles.pausedButton, { backgroundColor: palette.primary }]}
-      >
-        <Text style={[styles.submitText, { color: palette.onPrimary }]}>Volver</Text>
+      <Pressable accessibilityRole="button" onPress={onBack} style={styles.pausedButton}>
+        <Text style={styles.submitText}>Volver</Text>
       </Pressable>
     </View>
   );
@@ -217,6 +213,7 @@ type FrameProps = Pick<
 
 const RunnerFrame = memo(function RunnerFrame(props: FrameProps) {
   const { palette } = useTheme();
+  const styles = useStyles();
   const { form, sections, sectioned, visible, openSections } = props;
   const cards = useCardWindow(
     sectioned
@@ -259,11 +256,8 @@ const RunnerFrame = memo(function RunnerFrame(props: FrameProps) {
   );
 
   return (
-    <SafeAreaView
-      edges={['top', 'bottom']}
-      style={[styles.fill, { backgroundColor: palette.background }]}
-    >
-      <View style={[styles.top, { borderColor: palette.border, backgroundColor: palette.surface }]}>
+    <SafeAreaView edges={['top', 'bottom']} style={[styles.fill, styles.screen]}>
+      <View style={styles.top}>
         <View style={styles.topRow}>
           <SmallIconButton
             testID="runner-close"
@@ -275,17 +269,12 @@ const RunnerFrame = memo(function RunnerFrame(props: FrameProps) {
           />
           <View style={styles.fill} />
           {props.draftUnsaved ? (
-            <View
-              testID="runner-draft-unsaved"
-              style={[styles.pill, { backgroundColor: palette.danger }]}
-            >
-              <Text style={[styles.pillText, { color: palette.onDanger }]}>
-                Borrador sin guardar
-              </Text>
+            <View testID="runner-draft-unsaved" style={[styles.pill, styles.unsavedPill]}>
+              <Text style={[styles.pillText, styles.unsavedText]}>Borrador sin guardar</Text>
             </View>
           ) : props.draftSaved ? (
-            <View style={[styles.pill, { backgroundColor: palette.success }]}>
-              <Text style={[styles.pillText, { color: palette.onPrimary }]}>Borrador guardado</Text>
+            <View style={[styles.pill, styles.savedPill]}>
+              <Text style={[styles.pillText, styles.savedText]}>Borrador guardado</Text>
             </View>
           ) : null}
           <ProgressText />
@@ -311,10 +300,8 @@ const RunnerFrame = memo(function RunnerFrame(props: FrameProps) {
           ]}
         >
           <View style={styles.head} onLayout={cards.blockLayout('header')}>
-            <Text style={[styles.title, { color: palette.text }]}>{form.title}</Text>
-            {form.description ? (
-              <Text style={[styles.description, { color: palette.muted }]}>{form.description}</Text>
-            ) : null}
+            <Text style={styles.title}>{form.title}</Text>
+            {form.description ? <Text style={styles.description}>{form.description}</Text> : null}
             {props.task ? <TaskBanner task={props.task} /> : null}
             {props.taskWaiting ? <QueuedTaskBanner /> : null}
             {props.cacheAge !== null ? <CacheBanner age={props.cacheAge} /> : null}
@@ -339,26 +326,21 @@ const RunnerFrame = memo(function RunnerFrame(props: FrameProps) {
         </ScrollView>
       </KeyboardAvoidingView>
 
-      <View
-        style={[
-          styles.submitBar,
-          { borderColor: palette.border, backgroundColor: palette.surface },
-        ]}
-      >
+      <View style={styles.submitBar}>
         <Pressable
           testID="runner-submit"
           accessibilityRole="button"
           aria-disabled={busy}
           disabled={busy}
           onPress={() => void props.onSubmit()}
-          style={[styles.submit, { backgroundColor: palette.primary }, busy && styles.dimmed]}
+          style={[styles.submit, busy && styles.dimmed]}
         >
           {busy ? (
             <ActivityIndicator size="small" color={palette.onPrimary} />
           ) : (
             <Check size={18} color={palette.onPrimary} />
           )}
-          <Text style={[styles.submitText, { color: palette.onPrimary }]}>
+          <Text style={styles.submitText}>
             {props.savingFiles
               ? 'Guardando adjuntos…'
               : props.sending
@@ -384,17 +366,17 @@ const RunnerFrame = memo(function RunnerFrame(props: FrameProps) {
 });
 
 function ProgressText() {
-  const { palette } = useTheme();
+  const styles = useStyles();
   const { answered, total } = useContext(RunnerCountsContext);
   return (
-    <Text testID="runner-progress" style={[styles.progressText, { color: palette.muted }]}>
+    <Text testID="runner-progress" style={styles.progressText}>
       {`${answered} de ${total}`} campos
     </Text>
   );
 }
 
 function ProgressBar() {
-  const { palette } = useTheme();
+  const styles = useStyles();
   const { answered, total, percent } = useContext(RunnerCountsContext);
   return (
     <View
@@ -404,12 +386,9 @@ function ProgressBar() {
       aria-valuemax={total}
       aria-valuenow={answered}
       aria-valuetext={`${answered} de ${total} campos`}
-      style={[styles.bar, { backgroundColor: palette.border }]}
+      style={styles.bar}
     >
-      <View
-        testID="runner-progress-bar"
-        style={[styles.barFill, { width: `${percent}%`, backgroundColor: palette.success }]}
-      />
+      <View testID="runner-progress-bar" style={[styles.barFill, { width: `${percent}%` }]} />
     </View>
   );
 }
@@ -420,33 +399,66 @@ function CountedSection(props: Omit<ComponentProps<typeof SectionCard>, 'stats'>
   return <SectionCard {...props} stats={stats} />;
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  paused: { padding: 32, gap: 12 },
-  pausedTitle: { fontFamily: fonts.bold, fontSize: 20, marginTop: 8 },
-  pausedText: { fontFamily: fonts.regular, fontSize: 15, textAlign: 'center', lineHeight: 21 },
-  pausedButton: { marginTop: 12, borderRadius: 12, paddingVertical: 14, paddingHorizontal: 40 },
-  top: { borderBottomWidth: 1, paddingHorizontal: 16, paddingTop: 10, paddingBottom: 10, gap: 8 },
-  topRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
-  pillText: { fontFamily: fonts.semibold, fontSize: 12 },
-  progressText: { fontFamily: fonts.medium, fontSize: 13 },
-  bar: { height: 4, borderRadius: 2, overflow: 'hidden' },
-  barFill: { height: 4, borderRadius: 2 },
-  body: { padding: BODY_PADDING, gap: BODY_GAP },
-  head: { gap: BODY_GAP },
-  title: { fontFamily: fonts.bold, fontSize: 22 },
-  description: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20 },
-  submitBar: { borderTopWidth: 1, padding: 12 },
-  submit: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    borderRadius: 12,
-    paddingVertical: 15,
-  },
-  submitText: { fontFamily: fonts.semibold, fontSize: 16 },
-  dimmed: { opacity: 0.6 },
-});
+const useStyles = themedStyles((p) =>
+  StyleSheet.create({
+    fill: { flex: 1 },
+    center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    screen: { backgroundColor: p.background },
+    paused: { padding: 32, gap: 12, backgroundColor: p.background },
+    pausedTitle: { fontFamily: fonts.bold, fontSize: 20, marginTop: 8, color: p.text },
+    pausedText: {
+      fontFamily: fonts.regular,
+      fontSize: 15,
+      textAlign: 'center',
+      lineHeight: 21,
+      color: p.muted,
+    },
+    pausedButton: {
+      marginTop: 12,
+      borderRadius: 12,
+      paddingVertical: 14,
+      paddingHorizontal: 40,
+      backgroundColor: p.primary,
+    },
+    top: {
+      borderBottomWidth: 1,
+      paddingHorizontal: 16,
+      paddingTop: 10,
+      paddingBottom: 10,
+      gap: 8,
+      borderColor: p.border,
+      backgroundColor: p.surface,
+    },
+    topRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+    pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
+    pillText: { fontFamily: fonts.semibold, fontSize: 12 },
+    unsavedPill: { backgroundColor: p.danger },
+    unsavedText: { color: p.onDanger },
+    savedPill: { backgroundColor: p.success },
+    savedText: { color: p.onPrimary },
+    progressText: { fontFamily: fonts.medium, fontSize: 13, color: p.muted },
+    bar: { height: 4, borderRadius: 2, overflow: 'hidden', backgroundColor: p.border },
+    barFill: { height: 4, borderRadius: 2, backgroundColor: p.success },
+    body: { padding: BODY_PADDING, gap: BODY_GAP },
+    head: { gap: BODY_GAP },
+    title: { fontFamily: fonts.bold, fontSize: 22, color: p.text },
+    description: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: p.muted },
+    submitBar: {
+      borderTopWidth: 1,
+      padding: 12,
+      borderColor: p.border,
+      backgroundColor: p.surface,
+    },
+    submit: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 8,
+      borderRadius: 12,
+      paddingVertical: 15,
+      backgroundColor: p.primary,
+    },
+    submitText: { fontFamily: fonts.semibold, fontSize: 16, color: p.onPrimary },
+    dimmed: { opacity: 0.6 },
+  }),
+);

@@ -5,44 +5,51 @@ import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import type { LucideIcon } from 'lucide-react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fonts } from '@/components/theme/palette';
+import { fonts, type Palette } from '@/components/theme/palette';
+import { themedStyles } from '@/components/theme/themedStyles';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import type { DeadlineBadge } from '@/shared/calendar/deadlineBadge';
 
+// Each tone's sheet entries and icon ink.
+const TONES = {
+  warning: { ink: 'warningText', box: 'warningBox', text: 'warningInk' },
+  danger: { ink: 'danger', box: 'dangerBox', text: 'dangerInk' },
+  urgent: { ink: 'accent', box: 'urgentBox', text: 'urgentInk' },
+} as const satisfies Record<string, { ink: keyof Palette; box: string; text: string }>;
+
 function Banner({
   icon: Icon,
-  color,
-  tint,
+  tone,
   title,
   text,
   testID,
 }: {
   icon: LucideIcon;
-  color: string;
-  tint: string;
+  tone: keyof typeof TONES;
   title: string;
   text: string;
   testID: string;
 }) {
+  const { palette } = useTheme();
+  const styles = useStyles();
+  const { ink, box, text: textTone } = TONES[tone];
   return (
-    <View testID={testID} style={[styles.box, { borderColor: color, backgroundColor: tint }]}>
-      <Icon size={18} color={color} />
+    <View testID={testID} style={[styles.box, styles[box]]}>
+      <Icon size={18} color={palette[ink]} />
       <View style={styles.texts}>
-        <Text style={[styles.title, { color }]}>{title}</Text>
-        <Text style={[styles.text, { color }]}>{text}</Text>
+        <Text style={[styles.title, styles[textTone]]}>{title}</Text>
+        <Text style={[styles.text, styles[textTone]]}>{text}</Text>
       </View>
     </View>
   );
 }
 
 export function CacheBanner({ age }: { age: string }) {
-  const { palette } = useTheme();
   return (
     <Banner
       testID="cache-banner"
       icon={TriangleAlert}
-      color={palette.warningText}
-      tint={palette.warningTint}
+      tone="warning"
       title="Versión guardada localmente"
       text={`Cache de ${age}. Verifica que sea la versión más reciente al volver online.`}
     />
@@ -50,13 +57,11 @@ export function CacheBanner({ age }: { age: string }) {
 }
 
 export function QueuedTaskBanner() {
-  const { palette } = useTheme();
   return (
     <Banner
       testID="queued-task-banner"
       icon={CloudUpload}
-      color={palette.warningText}
-      tint={palette.warningTint}
+      tone="warning"
       title="Esta OT ya tiene una respuesta por enviar"
       text="Se enviará sola cuando haya señal; la ves en Pendientes. Si la respondes de nuevo, quedará con dos respuestas."
     />
@@ -64,14 +69,12 @@ export function QueuedTaskBanner() {
 }
 
 export function DeadlineBanner({ badge }: { badge: DeadlineBadge }) {
-  const { palette } = useTheme();
   if (badge.tone === 'late') {
     return (
       <Banner
         testID="late-banner"
         icon={Clock}
-        color={palette.danger}
-        tint={palette.dangerTint}
+        tone="danger"
         title={`Fuera de plazo · ${badge.label}`}
         text="Tu respuesta se va a guardar pero quedará marcada como tardía."
       />
@@ -82,8 +85,7 @@ export function DeadlineBanner({ badge }: { badge: DeadlineBadge }) {
       <Banner
         testID="urgent-banner"
         icon={Clock}
-        color={palette.accent}
-        tint={palette.warningTint}
+        tone="urgent"
         title={badge.label}
         text="Apúrate, después de la hora límite la respuesta queda marcada como tardía."
       />
@@ -92,9 +94,17 @@ export function DeadlineBanner({ badge }: { badge: DeadlineBadge }) {
   return null;
 }
 
-const styles = StyleSheet.create({
-  box: { flexDirection: 'row', gap: 10, borderWidth: 1, borderRadius: 12, padding: 12 },
-  texts: { flex: 1, gap: 2 },
-  title: { fontFamily: fonts.semibold, fontSize: 14 },
-  text: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 18 },
-});
+const useStyles = themedStyles((p) =>
+  StyleSheet.create({
+    box: { flexDirection: 'row', gap: 10, borderWidth: 1, borderRadius: 12, padding: 12 },
+    texts: { flex: 1, gap: 2 },
+    title: { fontFamily: fonts.semibold, fontSize: 14 },
+    text: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 18 },
+    warningBox: { borderColor: p.warningText, backgroundColor: p.warningTint },
+    warningInk: { color: p.warningText },
+    dangerBox: { borderColor: p.danger, backgroundColor: p.dangerTint },
+    dangerInk: { color: p.danger },
+    urgentBox: { borderColor: p.accent, backgroundColor: p.warningTint },
+    urgentInk: { color: p.accent },
+  }),
+);

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { fonts } from '@/components/theme/palette';
+import { themedStyles } from '@/components/theme/themedStyles';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import type { SectionStats } from '@/shared/form/formSections';
 
@@ -47,15 +48,11 @@ export function SectionCard({
   children,
 }: Props) {
   const { palette } = useTheme();
+  const styles = useStyles();
   const done = stats.total > 0 && stats.answered === stats.total;
   const Chevron = open ? ChevronUp : ChevronDown;
   return (
-    <View
-      ref={cardRef}
-      collapsable={false}
-      onLayout={onLayout}
-      style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}
-    >
+    <View ref={cardRef} collapsable={false} onLayout={onLayout} style={styles.card}>
       <Pressable
         onLayout={onHeaderLayout}
         accessibilityRole="button"
@@ -73,15 +70,15 @@ export function SectionCard({
           <Circle size={20} color={palette.border} />
         )}
         <View style={styles.titles}>
-          <Text numberOfLines={1} style={[styles.title, { color: palette.text }]}>
+          <Text numberOfLines={1} style={styles.title}>
             {title ?? `Sección ${index + 1}`}
           </Text>
-          <Text style={[styles.count, { color: palette.muted }]}>
+          <Text style={styles.count}>
             {sectionCountLine(stats)}
             {stats.hasMissingRequired ? (
               <>
                 {' · '}
-                <Text style={{ color: palette.danger }}>faltan obligatorios</Text>
+                <Text style={styles.missing}>faltan obligatorios</Text>
               </>
             ) : null}
           </Text>
@@ -93,11 +90,20 @@ export function SectionCard({
   );
 }
 
-const styles = StyleSheet.create({
-  card: { borderWidth: 1, borderRadius: 16, overflow: 'hidden' },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
-  titles: { flex: 1, gap: 2 },
-  title: { fontFamily: fonts.semibold, fontSize: 16 },
-  count: { fontFamily: fonts.regular, fontSize: 13 },
-  body: { gap: 12, paddingHorizontal: 12, paddingBottom: 12 },
-});
+const useStyles = themedStyles((p) =>
+  StyleSheet.create({
+    card: {
+      borderWidth: 1,
+      borderRadius: 16,
+      overflow: 'hidden',
+      backgroundColor: p.surface,
+      borderColor: p.border,
+    },
+    header: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
+    titles: { flex: 1, gap: 2 },
+    title: { fontFamily: fonts.semibold, fontSize: 16, color: p.text },
+    count: { fontFamily: fonts.regular, fontSize: 13, color: p.muted },
+    missing: { color: p.danger },
+    body: { gap: 12, paddingHorizontal: 12, paddingBottom: 12 },
+  }),
+);

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { DirectionsButton } from '@/components/task/DirectionsButton';
 import { ReferencePhotos } from '@/components/task/ReferencePhotos';
 import { fonts } from '@/components/theme/palette';
+import { themedStyles } from '@/components/theme/themedStyles';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import type { TaskContext } from '@/data/tasks/taskContext';
 
@@ -16,35 +17,43 @@ function lockedLine(n: number): string {
 
 export function TaskBanner({ task }: { task: TaskContext }) {
   const { palette } = useTheme();
+  const styles = useStyles();
   return (
-    <View
-      testID="task-banner"
-      style={[styles.box, { backgroundColor: palette.warningTint, borderColor: palette.warning }]}
-    >
+    <View testID="task-banner" style={styles.box}>
       <View style={styles.caption}>
         <ClipboardList size={15} color={palette.warningText} />
-        <Text style={[styles.captionText, { color: palette.warningText }]}>Orden de trabajo</Text>
+        <Text style={styles.captionText}>Orden de trabajo</Text>
       </View>
-      <Text numberOfLines={2} style={[styles.title, { color: palette.text }]}>
+      <Text numberOfLines={2} style={styles.title}>
         {task.title}
       </Text>
-      {task.description ? (
-        <Text style={[styles.description, { color: palette.text }]}>{task.description}</Text>
-      ) : null}
+      {task.description ? <Text style={styles.description}>{task.description}</Text> : null}
       <ReferencePhotos photos={task.attachments} size={72} />
       {task.place ? <DirectionsButton place={task.place} /> : null}
-      <Text style={[styles.note, { color: palette.muted }]}>
-        {lockedLine(task.lockedFieldIds.size)}
-      </Text>
+      <Text style={styles.note}>{lockedLine(task.lockedFieldIds.size)}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  box: { borderWidth: 1, borderRadius: 14, padding: 14, gap: 8 },
-  caption: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  captionText: { fontFamily: fonts.semibold, fontSize: 12, letterSpacing: 0.6 },
-  title: { fontFamily: fonts.bold, fontSize: 16 },
-  description: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20 },
-  note: { fontFamily: fonts.medium, fontSize: 12, lineHeight: 17 },
-});
+const useStyles = themedStyles((p) =>
+  StyleSheet.create({
+    box: {
+      borderWidth: 1,
+      borderRadius: 14,
+      padding: 14,
+      gap: 8,
+      backgroundColor: p.warningTint,
+      borderColor: p.warning,
+    },
+    caption: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+    captionText: {
+      fontFamily: fonts.semibold,
+      fontSize: 12,
+      letterSpacing: 0.6,
+      color: p.warningText,
+    },
+    title: { fontFamily: fonts.bold, fontSize: 16, color: p.text },
+    description: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: p.text },
+    note: { fontFamily: fonts.medium, fontSize: 12, lineHeight: 17, color: p.muted },
+  }),
+);
