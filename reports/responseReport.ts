@@ -40,8 +40,8 @@ export function slugify(text: unknown): string {
 }
 
 export function filenameFor(payload: Pick<ReportPayload, 'id' | 'form_title' | 'submitted_at'>) {
-  const fecha = String(payload.submitted_at ?? '').slice(0, 10);
-  return `talvora-${slugify(payload.form_title)}-${fecha}-${String(payload.id).slice(0, 8)}.pdf`;
+  const date = String(payload.submitted_at ?? '').slice(0, 10);
+  return `talvora-${slugify(payload.form_title)}-${date}-${String(payload.id).slice(0, 8)}.pdf`;
 }
 
 // Only web addresses become links or image sources: a "javascript:" or "data:" URL in an answer
