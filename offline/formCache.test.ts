@@ -99,6 +99,18 @@ describe('form cache records', () => {
     },
   );
 
+  it('reads a kept definition as every form row is read: a field without type goes', async () => {
+    const field = { id: 'a', type: 'radio', label: 'A', order_index: 0, options: 'x,y' };
+    put(formDetailKey('f1'), {
+      cached_at: ago(MIN),
+      form: { id: 'f1', title: 'Bodega' },
+      fields: [field, { ...field, id: 'b', type: null }],
+    });
+    expect((await getCachedFormDetail('f1', store))?.fields).toEqual([{ ...field, options: null }]);
+    put(formDetailKey('f1'), { cached_at: ago(MIN), form: { title: 'sin id' }, fields: [] });
+    expect(await getCachedFormDetail('f1', store)).toBeNull();
+  });
+
   it('hasFreshCachedFormDetail is false for a missing entry', async () => {
     expect(await hasFreshCachedFormDetail('nope', undefined, store)).toBe(false);
   });

@@ -4,7 +4,8 @@ import { z } from 'zod';
 
 import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
 import { quietly, reportQuietly } from '@/session/quietly';
-import type { FormField, FormStatus } from '@/shared/form/formModel';
+import { FormSummaries, type FormSummary } from '@/shared/form/catalogueRows';
+import type { FormField } from '@/shared/form/formModel';
 import { FormFields, FormRow } from '@/shared/form/formRows';
 import { parseRecord, readRecord, writeRecord } from '@/shared/records/storedRecord';
 
@@ -15,18 +16,6 @@ const FORM_CACHE_PREFIX = 'talvora:cache:form:';
 export const FORMS_LIST_KEY = `${FORM_CACHE_PREFIX}list`;
 
 const DETAIL_FRESH_MS = 3_600_000;
-
-/** One form of the Forms tab as built from the backend, and as stored in the list record. */
-export interface FormSummary {
-  id: string;
-  user_id: string;
-  title: string;
-  description: string | null;
-  status: FormStatus;
-  is_active: boolean;
-  deadline_at: string | null;
-  isMine: boolean;
-}
 
 export interface FormsListRecord {
   cached_at: string;
@@ -42,48 +31,13 @@ export interface FormDetailRecord {
   fields: FormField[];
 }
 
+export type { FormSummary };
+
 export const formDetailKey = (formId: string) => `${FORM_CACHE_PREFIX}${formId}`;
-
-/**
- * One summary as the Forms tab builds it, also from rows and older cached summaries: only the id
- * is required, the rest falls back to what an unset column means.
- */
-const formSummarySchema = z.object({
-  id: z.string(),
-  user_id: z.string().catch(''),
-  title: z.string().catch(''),
-  description: z.string().nullable().catch(null),
-  status: z.enum(['draft', 'published', 'archived']).catch('draft'),
-  // The column defaults to active; only an explicit false pauses a form.
-  is_active: z
-    .unknown()
-    .optional()
-    .transform((v) => v !== false),
-  deadline_at: z.string().nullable().catch(null),
-  isMine: z
-    .unknown()
-    .optional()
-    .transform((v) => v !== false),
-}) satisfies z.ZodType<FormSummary, unknown>;
-
-/** Summaries of a list, dropping the entries that are not one (no id) instead of the whole list. */
-export function toFormSummaries(rows: unknown): FormSummary[] {
-  if (!Array.isArray(rows)) return [];
-  const out: FormSummary[] = [];
-  for (const row of rows) {
-    const parsed = formSummarySchema.safeParse(row);
-    if (parsed.success) out.push(parsed.data);
-  }
-  return out;
-}
 
 const stampSchema = z.object({ cached_at: z.unknown().optional() });
 
-const formsListRecord = keptRecord(
-  FORMS_LIST_KEY,
-  { items: z.unknown().optional().transform(toFormSummaries) },
-  'form-cache',
-);
+const formsListRecord = keptRecord(FORMS_LIST_KEY, { items: FormSummaries }, 'form-cache');
 
 const formDetailSchema = z.object({
   cached_at: z.string(),

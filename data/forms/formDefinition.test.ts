@@ -3,6 +3,7 @@ import { createMemoryKeyValueStore } from '@/platform/keyValueStore/fake';
 import type { FormField } from '@/shared/form/formModel';
 import { createFakeQueryClient, fail, ok, type FakeAnswer } from '@/testing/fakeQueryClient';
 
+import { fetchFormDefinition } from './formDefinition';
 import { loadFormDefinition, type DefinitionLoadDeps } from './formDefinitionLoader';
 
 const LIST = '33333333-3333-4333-8333-333333333333';
@@ -113,5 +114,25 @@ describe('loadFormDefinition', () => {
     wanted = false;
     await loading;
     expect(events).toEqual([]);
+  });
+});
+
+describe('fetchFormDefinition', () => {
+  it('reads the rows as every form row is read: a field row without id goes, bad logic is none', async () => {
+    const logic = { action: 'show', conditions: 'a' };
+    const { client } = createFakeQueryClient((q) =>
+      q.table === 'forms'
+        ? ok(backendForm)
+        : ok([{ ...field('a'), logic }, { ...field('b'), id: null }, field('c')]),
+    );
+    const fetched = await fetchFormDefinition('f1', client, 50);
+    expect(fetched.ok && fetched.value.fields.map((f) => [f.id, f.logic])).toEqual([
+      ['a', null],
+      ['c', undefined],
+    ]);
+    const { client: noForm } = createFakeQueryClient((q) =>
+      ok(q.table === 'forms' ? { title: 'sin id' } : []),
+    );
+    expect(await fetchFormDefinition('f1', noForm, 50)).toMatchObject({ ok: false });
   });
 });

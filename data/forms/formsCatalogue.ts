@@ -1,11 +1,12 @@
 // The Forms tab's backend read: the user's own and shared forms, with the profile for the greeting.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { toFormSummaries, type FormSummary } from '@/offline/formCache';
+import type { FormSummary } from '@/offline/formCache';
 import { escapeLikeWildcards } from '@/data/filterValue';
 import { sameEmail } from '@/data/sameEmail';
 import { withTimeout } from '@/session/withTimeout';
 import { supabase } from '@/session/supabase';
+import { FormShares, FormSummaries, ProfileName } from '@/shared/form/catalogueRows';
 
 const FORM_SUMMARY_COLUMNS = 'id, user_id, title, description, status, is_active, deadline_at';
 
@@ -19,11 +20,9 @@ export interface UserProfile {
   name: string | null | undefined;
 }
 
-const textOrNull = (v: unknown) => (typeof v === 'string' ? v : null);
-
 /** Backend rows as summaries of one side (own or shared); rows without an id are left out. */
 const toSummaries = (rows: unknown, isMine: boolean): FormSummary[] =>
-  toFormSummaries(rows).map((summary) => ({ ...summary, isMine }));
+  FormSummaries.parse(rows).map((summary) => ({ ...summary, isMine }));
 
 export type FormsFetchResult =
   | { kind: 'no-user' }
@@ -90,9 +89,7 @@ export async function fetchFormsCatalogue(
   const profile: UserProfile = {
     id: user.id,
     email: user.email ?? null,
-    name: profileRes.error
-      ? undefined
-      : textOrNull((profileRes.data as { username?: unknown } | null)?.username),
+    name: profileRes.error ? undefined : ProfileName.parse(profileRes.data),
   };
 
   if (ownRes.error) return { kind: 'error', profile, error: ownRes.error };
@@ -101,11 +98,9 @@ export async function fetchFormsCatalogue(
   // The pattern can only widen the match (see likeLiteral): keep the rows of this exact address.
   const sharedIds = [
     ...new Set(
-      (Array.isArray(sharesRes.data) ? sharesRes.data : [])
-        .map((s) => s as { form_id?: unknown; shared_with_email?: unknown } | null)
-        .filter((s) => sameEmail(s?.shared_with_email, email))
-        .map((s) => s?.form_id)
-        .filter((id): id is string => typeof id === 'string'),
+      FormShares.parse(sharesRes.data)
+        .filter((share) => sameEmail(share.shared_with_email, email))
+        .map((share) => share.form_id),
     ),
   ];
   let sharedRows: unknown = [];

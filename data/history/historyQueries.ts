@@ -7,6 +7,7 @@ import { currentSessionUser } from '@/session/sessionUser';
 import { supabase } from '@/session/supabase';
 import type { Answers } from '@/shared/form/formModel';
 import { HistoryRow } from '@/shared/form/responseRows';
+import { rowsOf } from '@/shared/records/rowsOf';
 
 const HISTORY_LIMIT = 200;
 const HISTORY_TIMEOUT_MS = 8000;
@@ -31,6 +32,8 @@ export function toHistoryResponse(row: unknown): HistoryResponse | null {
   return parsed.success ? parsed.data : null;
 }
 
+const HistoryRows = rowsOf(HistoryRow);
+
 /** The latest 200 responses of the session's user, newest first; a silent backend counts as failed. */
 export async function fetchMyResponses(
   client: SupabaseClient = supabase,
@@ -50,10 +53,9 @@ export async function fetchMyResponses(
       timeoutMs,
     );
     if (error) return { kind: 'error', error };
-    const rows = Array.isArray(data) ? data : [];
     return {
       kind: 'ok',
-      items: rows.map(toHistoryResponse).filter((r): r is HistoryResponse => r !== null),
+      items: HistoryRows.parse(data),
     };
   } catch (error) {
     return { kind: 'error', error };

@@ -9,9 +9,11 @@ import { reportQuietly } from '@/session/quietly';
 import { supabase } from '@/session/supabase';
 import { DetailField, type DetailResponse, type FormRef } from '@/shared/form/responseRecord';
 import { DetailResponseRow } from '@/shared/form/responseRows';
+import { rowsOf } from '@/shared/records/rowsOf';
 import { LINKED_TASK_COLUMNS, LinkedTask } from '@/shared/tasks/linkedTask';
 
 const DETAIL_TIMEOUT_MS = 6000;
+const DetailFields = rowsOf(DetailField);
 
 /** A failure is "missing": the backend's error, a wait that gave up, or null for no row at all. */
 export type ResponseRowResult = Result<{ form: FormRef | null; response: DetailResponse }>;
@@ -66,10 +68,7 @@ export async function fetchDetailFields(
       timeoutMs,
     );
     if (error || !Array.isArray(data)) return null;
-    return (data as unknown[]).flatMap((f) => {
-      const parsed = DetailField.safeParse(f);
-      return parsed.success ? [parsed.data] : [];
-    });
+    return DetailFields.parse(data);
   } catch (error) {
     reportQuietly('response', error, { formId });
     return null;

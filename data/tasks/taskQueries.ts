@@ -7,6 +7,7 @@ import { emailClause } from '@/data/sameEmail';
 import { reportQuietly } from '@/session/quietly';
 import { currentSessionUser as currentUser } from '@/session/sessionUser';
 import { supabase } from '@/session/supabase';
+import { rowsOf } from '@/shared/records/rowsOf';
 import { TaskRow } from '@/shared/tasks/taskRows';
 import type { Task } from '@/shared/tasks/tasks';
 
@@ -40,8 +41,7 @@ export function rowToTask(row: unknown): Task | null {
   return parsed.success ? parsed.data : null;
 }
 
-const toTasks = (rows: unknown): Task[] =>
-  (Array.isArray(rows) ? rows : []).map(rowToTask).filter((t): t is Task => t !== null);
+const TaskRows = rowsOf(TaskRow);
 
 /** The rows as tasks; null when the backend failed (an error, a thrown failure). */
 async function taskRows(
@@ -49,7 +49,7 @@ async function taskRows(
 ): Promise<Task[] | null> {
   try {
     const { data, error } = await query;
-    return error ? null : toTasks(data);
+    return error ? null : TaskRows.parse(data);
   } catch (error) {
     reportQuietly('Tasks', error);
     return null;

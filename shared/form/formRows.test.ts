@@ -10,9 +10,9 @@ import { repeaterMinOf, subfieldsOf } from './repeaterAnswer';
 import { validateFieldValue } from './validationPresets';
 import { buildDefaultAnswers } from './defaultAnswers';
 
+// The columns the runner selects; the row carries no form id.
 const row = (id: string, extra: Record<string, unknown> = {}) => ({
   id,
-  form_id: 'f1',
   type: 'short-text',
   label: id,
   required: false,

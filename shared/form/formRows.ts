@@ -7,6 +7,7 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each schema and what it reads as under one name */
 import { z } from 'zod';
 
+import { rowsOf } from '../records/rowsOf';
 import { CalculationOperation, ValidationPreset, type FieldType } from './formModel';
 
 /** The value when it has the schema's shape, else absent. */
@@ -51,16 +52,6 @@ const SubFieldRow = z.looseObject({
   options: SubOptions.nullish().catch(null),
 });
 
-/** The rows of a list that can be read as `schema`; the others are left out, not the list. */
-function usable<T extends z.ZodType>(schema: T) {
-  return z.array(z.unknown()).transform((rows) =>
-    rows.flatMap((row) => {
-      const parsed = schema.safeParse(row);
-      return parsed.success ? [parsed.data as z.output<T>] : [];
-    }),
-  );
-}
-
 const FieldOptionsRow = z.looseObject({
   items: texts,
   list_id: name,
@@ -73,7 +64,7 @@ const FieldOptionsRow = z.looseObject({
   accept: texts,
   default_value: orAbsent(z.union([z.string(), z.number()])),
   metadata_mapping: metadataMapping,
-  subfields: orAbsent(usable(SubFieldRow)),
+  subfields: orAbsent(rowsOf(SubFieldRow)),
   add_label: orAbsent(z.string()),
   min: orAbsent(z.number()),
   max: orAbsent(z.number()),
@@ -113,7 +104,7 @@ const FieldLogicRow = z.looseObject({
   action: z.enum(['show', 'hide']),
   // Anything but "any" combines the conditions with "all".
   match: orAbsent(z.enum(['all', 'any'])),
-  conditions: usable(ConditionRow).refine((conditions) => conditions.length > 0),
+  conditions: rowsOf(ConditionRow).refine((conditions) => conditions.length > 0),
 });
 
 export const FormFieldRow = z.looseObject({
@@ -140,7 +131,7 @@ export type ValidationRulesRow = z.output<typeof ValidationRulesRow>;
 export type FieldLogicRow = z.output<typeof FieldLogicRow>;
 
 /** A form's field rows as fields, in their order; rows that are no field are left out. */
-export const FormFields = usable(FormFieldRow).catch([]);
+export const FormFields = rowsOf(FormFieldRow);
 
 /** The form row the runner reads (and keeps with its fields). */
 export const FormRow = z.looseObject({
