@@ -21,7 +21,7 @@ const field = (id: string, options: FormField['options'] = null) =>
 
 function setup(answer: (table: string) => FakeAnswer, online = true) {
   const store = createMemoryKeyValueStore();
-  const { client } = createFakeQueryClient((q) => answer(q.table));
+  const { client, queries } = createFakeQueryClient((q) => answer(q.table));
   const events: unknown[] = [];
   const view = {
     showDefinition: (d: { form: { title: string }; fields: FormField[] }, age: string | null) =>
@@ -39,7 +39,7 @@ function setup(answer: (table: string) => FakeAnswer, online = true) {
     },
     timeoutMs: 50,
   };
-  return { store, events, view, deps };
+  return { store, events, view, deps, queries };
 }
 
 const backend = (table: string) =>
@@ -106,14 +106,15 @@ describe('loadFormDefinition', () => {
     warn.mockRestore();
   });
 
-  it('drops every result once the screen no longer wants it', async () => {
-    const { store, events, view, deps } = setup(backend);
+  it('drops every result once the screen no longer wants it, and asks the backend nothing', async () => {
+    const { store, events, view, deps, queries } = setup(backend);
     await cacheIt(store);
     let wanted = true;
     const loading = loadFormDefinition('f1', view, () => wanted, deps);
     wanted = false;
     await loading;
     expect(events).toEqual([]);
+    expect(queries).toEqual([]);
   });
 });
 
