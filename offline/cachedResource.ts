@@ -1,7 +1,8 @@
 // One thing a screen reads from the backend and keeps on the device for the times it cannot: the
-// fresh copy when the backend answers (and kept for later), else the kept copy with its age. Every
-// tab and the form runner load through this, so they agree on what shows offline and after a
-// failure, and on what is kept when.
+// fresh copy when the backend answers (and kept for later), else the kept copy with its age.
+// History, Tasks, the Forms tab and the form runner load through this, and the Profile tab keeps
+// its card and role through it, so they agree on what shows offline and after a failure, and on
+// what is kept when.
 import type { z } from 'zod';
 
 import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
@@ -75,6 +76,7 @@ export interface CachedResource<T, E = never> {
 export function cachedResource<T, E = never>(
   options: CachedResourceOptions<T, E>,
 ): CachedResource<T, E> {
+  // The schema's output is the caller's T; zod cannot infer that through a generic shape.
   const stored =
     'key' in options
       ? (keptRecord(options.key, options.schema, options.trace, options.maxAge) as unknown as {
