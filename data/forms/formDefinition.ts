@@ -1,11 +1,9 @@
 // One form's definition from the backend: the form row and its fields, each query capped at 5 s.
-import type { SupabaseClient } from '@supabase/supabase-js';
-
 import type { CachedForm } from '@/offline/formCache';
 import { withTimeout } from '@/session/withTimeout';
 import { failed, succeeded, type Result } from '@/shared/errors/result';
 import { TimeoutError } from '@/shared/errors/timeoutError';
-import { supabase } from '@/session/supabase';
+import { supabase, type BackendClient } from '@/session/supabase';
 import type { FormField } from '@/shared/form/formModel';
 import { FormFields, FormRow } from '@/shared/form/formRows';
 
@@ -30,7 +28,7 @@ const capped = <T>(query: PromiseLike<T>, ms: number, what: string) =>
 /** The form row and its fields, both queries at once, each capped; never throws. */
 export async function fetchFormDefinition(
   formId: string,
-  client: SupabaseClient = supabase,
+  client: BackendClient = supabase,
   timeoutMs: number = DEFINITION_TIMEOUT_MS,
 ): Promise<Result<FormDefinition>> {
   try {

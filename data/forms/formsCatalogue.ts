@@ -1,11 +1,9 @@
 // The Forms tab's backend read: the user's own and shared forms, with the profile for the greeting.
-import type { SupabaseClient } from '@supabase/supabase-js';
-
 import type { FormSummary } from '@/offline/formCache';
 import { escapeLikeWildcards } from '@/data/filterValue';
 import { sameEmail } from '@/data/sameEmail';
 import { withTimeout } from '@/session/withTimeout';
-import { supabase } from '@/session/supabase';
+import { supabase, type BackendClient } from '@/session/supabase';
 import { FormShares, FormSummaries, ProfileName } from '@/shared/form/catalogueRows';
 
 const FORM_SUMMARY_COLUMNS = 'id, user_id, title, description, status, is_active, deadline_at';
@@ -54,7 +52,7 @@ export function likeLiteral(text: string): string {
 
 /** Own forms then forms shared with the user's e-mail; no shared-forms query when nothing is shared. */
 export async function fetchFormsCatalogue(
-  client: SupabaseClient = supabase,
+  client: BackendClient = supabase,
   timeoutMs: number = FORMS_LOAD_TIMEOUT_MS,
 ): Promise<FormsFetchResult> {
   let user: { id: string; email?: string | null } | null | undefined;

@@ -1,10 +1,8 @@
 // The signed-in user's sent responses, read from the backend only: queued ones are not listed and
 // nothing is kept on the device.
-import type { SupabaseClient } from '@supabase/supabase-js';
-
 import { withTimeout } from '@/session/withTimeout';
 import { currentSessionUser } from '@/session/sessionUser';
-import { supabase } from '@/session/supabase';
+import { supabase, type BackendClient } from '@/session/supabase';
 import type { Answers } from '@/shared/form/formModel';
 import { HistoryRow } from '@/shared/form/responseRows';
 import { rowsOf } from '@/shared/records/rowsOf';
@@ -36,7 +34,7 @@ const HistoryRows = rowsOf(HistoryRow);
 
 /** The latest 200 responses of the session's user, newest first; a silent backend counts as failed. */
 export async function fetchMyResponses(
-  client: SupabaseClient = supabase,
+  client: BackendClient = supabase,
   timeoutMs: number = HISTORY_TIMEOUT_MS,
 ): Promise<HistoryFetchResult> {
   const user = await currentSessionUser(client);

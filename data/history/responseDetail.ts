@@ -1,12 +1,10 @@
 // Reads of one sent response for its detail screen: the row with its form, the form's fields and
 // the task the response names. Each is capped at 6 s; a late answer is dropped.
-import type { SupabaseClient } from '@supabase/supabase-js';
-
 import { withTimeout } from '@/session/withTimeout';
 import { failed, succeeded, type Result } from '@/shared/errors/result';
 import { TimeoutError } from '@/shared/errors/timeoutError';
 import { reportQuietly } from '@/session/quietly';
-import { supabase } from '@/session/supabase';
+import { supabase, type BackendClient } from '@/session/supabase';
 import { DetailField, type DetailResponse, type FormRef } from '@/shared/form/responseRecord';
 import { DetailResponseRow } from '@/shared/form/responseRows';
 import { rowsOf } from '@/shared/records/rowsOf';
@@ -21,7 +19,7 @@ export type ResponseRowResult = Result<{ form: FormRef | null; response: DetailR
 /** The response row, or why it is missing. */
 export async function fetchResponseRow(
   id: string,
-  client: SupabaseClient = supabase,
+  client: BackendClient = supabase,
   timeoutMs: number = DETAIL_TIMEOUT_MS,
 ): Promise<ResponseRowResult> {
   let answer: { data: unknown; error: { message?: string } | null };
@@ -54,7 +52,7 @@ export async function fetchResponseRow(
  */
 export async function fetchDetailFields(
   formId: string,
-  client: SupabaseClient = supabase,
+  client: BackendClient = supabase,
   timeoutMs: number = DETAIL_TIMEOUT_MS,
 ): Promise<DetailField[] | null> {
   try {
@@ -78,7 +76,7 @@ export async function fetchDetailFields(
 /** The task a response names; an error or no row gives none, silently. */
 export async function fetchLinkedTask(
   taskId: string,
-  client: SupabaseClient = supabase,
+  client: BackendClient = supabase,
 ): Promise<LinkedTask | null> {
   try {
     const { data, error } = await client

@@ -1,9 +1,7 @@
 // What the runner adds for a form opened from a work order: the task's banner facts, its
 // prefilled answers and the fields its creator locked; offline, from the kept task lists.
-import type { SupabaseClient } from '@supabase/supabase-js';
-
 import { quietlyOr, reportQuietly } from '@/session/quietly';
-import { supabase } from '@/session/supabase';
+import { supabase, type BackendClient } from '@/session/supabase';
 import type { Answers } from '@/shared/form/formModel';
 import { findTaskPlace, type Place } from '@/shared/tasks/taskPlaces';
 import { TaskContextRow } from '@/shared/tasks/taskRows';
@@ -47,7 +45,7 @@ function toTaskContext(data: unknown, formId: string): TaskContext | null {
 export async function fetchTaskContext(
   taskId: string,
   formId: string,
-  client: SupabaseClient = supabase,
+  client: BackendClient = supabase,
   readKept: (taskId: string) => Promise<unknown> = getCachedTask,
 ): Promise<TaskContext | null> {
   try {

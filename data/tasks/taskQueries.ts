@@ -1,12 +1,10 @@
 // The signed-in user's work orders as the backend has them. Every read fails quietly: an error or no
 // network gives a result that says it failed, so the caller can fall back on the kept copy.
-import type { SupabaseClient } from '@supabase/supabase-js';
-
 import { quoteFilterValue } from '@/data/filterValue';
 import { emailClause } from '@/data/sameEmail';
 import { reportQuietly } from '@/session/quietly';
 import { currentSessionUser as currentUser } from '@/session/sessionUser';
-import { supabase } from '@/session/supabase';
+import { supabase, type BackendClient } from '@/session/supabase';
 import { rowsOf } from '@/shared/records/rowsOf';
 import { TaskRow } from '@/shared/tasks/taskRows';
 import type { Task } from '@/shared/tasks/tasks';
@@ -58,7 +56,7 @@ async function taskRows(
 
 type User = { id: string; email?: string | null };
 
-const openQuery = (client: SupabaseClient, user: User) =>
+const openQuery = (client: BackendClient, user: User) =>
   client
     .from('tasks')
     .select(TASK_COLUMNS)
@@ -67,7 +65,7 @@ const openQuery = (client: SupabaseClient, user: User) =>
     .order('priority', { ascending: false })
     .order('due_at', { ascending: true, nullsFirst: false });
 
-const closedQuery = (client: SupabaseClient, user: User, limit: number) =>
+const closedQuery = (client: BackendClient, user: User, limit: number) =>
   client
     .from('tasks')
     .select(TASK_COLUMNS)
@@ -85,7 +83,7 @@ export type TaskListsResult =
  */
 export async function fetchMyTaskLists(
   closedLimitValue: number = CLOSED_LIST_DEFAULT,
-  client: SupabaseClient = supabase,
+  client: BackendClient = supabase,
 ): Promise<TaskListsResult> {
   const user = await currentUser(client);
   if (!user) return { kind: 'no-user' };
@@ -101,7 +99,7 @@ export async function fetchMyTaskLists(
  * is already queued can be left out); null when the backend cannot be asked. None without a user.
  */
 export async function listMyOpenTaskIdsOrNull(
-  client: SupabaseClient = supabase,
+  client: BackendClient = supabase,
 ): Promise<string[] | null> {
   const user = await currentUser(client);
   if (!user) return [];
