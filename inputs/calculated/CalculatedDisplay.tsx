@@ -15,7 +15,7 @@ export function CalculatedDisplay({
   allAnswers,
 }: Pick<FieldEditorProps, 'field' | 'allAnswers'>) {
   const op = operationOf(field.options?.operation);
-  const rawTargets: unknown = field.options?.targets;
+  const rawTargets = field.options?.targets;
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the targets come from rawTargets
   const targets = useMemo(() => targetsOf(field), [rawTargets]);
   const result = useMemo(

@@ -6,10 +6,7 @@ import type { Answers, FormField } from '@/shared/form/formModel';
 
 import { operationOf } from './calculatedText';
 
-export const targetsOf = (field: FormField): string[] => {
-  const raw: unknown = field.options?.targets;
-  return Array.isArray(raw) ? raw.filter((t): t is string => typeof t === 'string') : [];
-};
+export const targetsOf = (field: FormField): readonly string[] => field.options?.targets ?? [];
 
 export function calculatedResult(
   field: FormField,

@@ -9,7 +9,7 @@ export function RepeaterField({ field, formId, value, onChange, itemsByList }: F
     <RepeaterInput
       formId={formId}
       fieldLabel={field.label}
-      subfields={Array.isArray(options?.subfields) ? options.subfields : []}
+      subfields={options?.subfields ?? []}
       addLabel={options?.add_label}
       min={options?.min}
       max={options?.max}

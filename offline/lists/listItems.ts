@@ -51,26 +51,15 @@ export function filterItemsByParent<T extends Pick<ListItem, 'parent_value'>>(
 
 type FieldLike = Pick<FormField, 'options'> | null | undefined;
 
-const listIdOf = (options: unknown): string | null => {
-  if (!options || typeof options !== 'object') return null;
-  const id = (options as { list_id?: unknown }).list_id;
-  return typeof id === 'string' && id !== '' ? id : null;
-};
-
 /** The distinct custom lists of the fields and of their repeater sub-fields, first seen first. */
 export function collectListIds(fields: readonly FieldLike[] | null | undefined): string[] {
   const seen = new Set<string>();
-  const add = (options: unknown) => {
-    const id = listIdOf(options);
+  const add = (id: string | undefined) => {
     if (id) seen.add(id);
   };
   for (const field of fields ?? []) {
-    const options = field?.options;
-    add(options);
-    const subfields = (options as { subfields?: unknown } | null | undefined)?.subfields;
-    if (Array.isArray(subfields)) {
-      for (const sub of subfields) add((sub as { options?: unknown } | null)?.options);
-    }
+    add(field?.options?.list_id);
+    for (const sub of field?.options?.subfields ?? []) add(sub.options?.list_id);
   }
   return [...seen];
 }

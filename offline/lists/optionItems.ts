@@ -12,10 +12,7 @@ export interface OptionItem {
 
 type ItemsByList = Readonly<Record<string, readonly ListItem[]>>;
 
-const listIdOf = (field: FormField): string | null => {
-  const id: unknown = field.options?.list_id;
-  return typeof id === 'string' && id !== '' ? id : null;
-};
+const listIdOf = (field: FormField): string | null => field.options?.list_id ?? null;
 
 const parentAnswer = (field: FormField, answers: Answers | null | undefined): string | null => {
   const parent = parentFieldIdOf(field);
@@ -40,15 +37,13 @@ export function isWaitingForParent(field: FormField, answers: Answers | null | u
 
 // Option lists keep their identity while what they come from does, so a card over a long list
 // neither copies it on every draw nor makes its editor rebuild what it derives from it.
-const staticItems = new WeakMap<readonly unknown[], OptionItem[]>();
+const staticItems = new WeakMap<readonly string[], OptionItem[]>();
 const itemsUnderParent = new WeakMap<readonly ListItem[], Map<string, readonly ListItem[]>>();
 
-function optionsOfItems(items: readonly unknown[]): OptionItem[] {
+function optionsOfItems(items: readonly string[]): OptionItem[] {
   let options = staticItems.get(items);
   if (!options) {
-    options = items
-      .filter((item): item is string => typeof item === 'string')
-      .map((item) => ({ label: item, value: item }));
+    options = items.map((item) => ({ label: item, value: item }));
     staticItems.set(items, options);
   }
   return options;
@@ -70,8 +65,8 @@ export function resolveOptionItems(
 ): readonly OptionItem[] {
   const listId = listIdOf(field);
   if (listId === null) {
-    const items: unknown = field.options?.items;
-    return Array.isArray(items) ? optionsOfItems(items) : [];
+    const items = field.options?.items;
+    return items ? optionsOfItems(items) : [];
   }
   const lists = itemsByList ?? {};
   const list = Object.hasOwn(lists, listId) ? lists[listId] : undefined;

@@ -1,4 +1,5 @@
 import { createMemoryKeyValueStore } from '@/platform/keyValueStore/fake';
+import { FormFields } from '@/shared/form/formRows';
 
 import { collectListIds, filterItemsByParent, type ListItem } from './listItems';
 import { createListStore, type ListVersion } from './listStore';
@@ -166,21 +167,21 @@ describe('filterItemsByParent', () => {
 
 describe('collectListIds', () => {
   it('collects distinct list ids of fields and repeater sub-fields in first-seen order', () => {
-    const fields = [
-      { options: { list_id: 'B' } },
-      { options: null },
+    // Rows as the backend gives them, read as every field row is.
+    const row = (id: string, options: unknown) => ({ id, type: 'select', label: id, options });
+    const fields = FormFields.parse([
+      row('f1', { list_id: 'B' }),
+      row('f2', null),
       null,
-      { options: { items: ['a'] } },
-      {
-        options: {
-          subfields: [{ options: { list_id: 'C' } }, { options: { list_id: 'B' } }, null, {}],
-        },
-      },
-      { options: { list_id: 'A', subfields: 'no es lista' } },
-      { options: { list_id: '' } },
-      { options: { list_id: 7 } },
-    ];
-    expect(collectListIds(fields as never)).toEqual(['B', 'C', 'A']);
+      row('f3', { items: ['a'] }),
+      row('f4', {
+        subfields: [row('s1', { list_id: 'C' }), row('s2', { list_id: 'B' }), null, {}],
+      }),
+      row('f5', { list_id: 'A', subfields: 'no es lista' }),
+      row('f6', { list_id: '' }),
+      row('f7', { list_id: 7 }),
+    ]);
+    expect(collectListIds(fields)).toEqual(['B', 'C', 'A']);
     expect(collectListIds(null)).toEqual([]);
   });
 });
