@@ -33,7 +33,7 @@ const metadataMapping = orAbsent(
 );
 
 // A type this version does not know still reaches its card, which says it is not supported.
-const fieldType = z.string() as z.ZodType<FieldType | (string & {})>;
+const fieldType = z.custom<FieldType | (string & {})>((v) => typeof v === 'string');
 
 const SubOptions = z.looseObject({
   items: texts,
