@@ -5,7 +5,7 @@ import { z } from 'zod';
 import { Answers } from './formModel';
 import { FormFieldRow } from './formRows';
 
-// The columns the detail reads; a row without its label or place is left out.
+// The columns the detail reads; a row without its id, type, label or order is left out.
 export const DetailField = FormFieldRow.pick({
   id: true,
   type: true,
