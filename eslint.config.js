@@ -5,6 +5,17 @@ const reactNative = require('eslint-plugin-react-native');
 
 // Layers: routes -> screens -> (components, inputs) -> (offline, data, session, reports) -> shared.
 // Everything may use platform, which uses only shared; shared uses nothing but itself.
+// The app's own layers, top to bottom; platform and shared sit under all of them.
+const appLayers = [
+  'routes',
+  'screens',
+  'components',
+  'inputs',
+  'offline',
+  'data',
+  'session',
+  'reports',
+];
 const layer = (names) => names.flatMap((n) => [`@/${n}`, `@/${n}/**`, `**/${n}`, `**/${n}/**`]);
 const withSubpaths = (names) => names.flatMap((n) => [n, `${n}/**`]);
 
@@ -157,18 +168,7 @@ module.exports = defineConfig([
           patterns: [
             {
               group: [
-                ...layer([
-                  'routes',
-                  'screens',
-                  'components',
-                  'inputs',
-                  'offline',
-                  'data',
-                  'session',
-                  'reports',
-                  'platform',
-                  'backend',
-                ]),
+                ...layer([...appLayers, 'platform', 'backend']),
                 'react',
                 'react/*',
                 'react-native',
@@ -233,16 +233,7 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              group: layer([
-                'routes',
-                'screens',
-                'components',
-                'inputs',
-                'offline',
-                'data',
-                'session',
-                'reports',
-              ]),
+              group: layer(appLayers),
               message: 'platform/ is used by every layer and imports none of them.',
             },
           ],
