@@ -11,7 +11,7 @@ import { whenIdle } from '@/offline/sync';
 import { lastSyncKey } from '@/offline/sync/lastSync';
 import { RECORD_KINDS } from '@/offline/recordKinds';
 import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
-import { withTimeout } from '@/session/withTimeout';
+import { conTope } from '@/session/conTope';
 import { reportQuietly } from '@/session/quietly';
 import { parseRecord } from '@/shared/records/storedRecord';
 
@@ -58,7 +58,7 @@ export async function forgetPersonOnDevice(
   // All at once, so the pass under way finds the others gone; a stalled attempt is not waited out.
   const named: unknown[] = await Promise.all(
     hers.map((item) =>
-      withTimeout(() => options.whenIdle(item.id, () => take(item.id)), options.capMs).catch(() =>
+      conTope(() => options.whenIdle(item.id, () => take(item.id)), options.capMs).catch(() =>
         take(item.id),
       ),
     ),
@@ -113,7 +113,7 @@ export async function whileWorkOfHeld<T>(
           .catch(() => took());
       }),
   );
-  await withTimeout(() => Promise.all(taken), options.capMs).catch(() => undefined);
+  await conTope(() => Promise.all(taken), options.capMs).catch(() => undefined);
   try {
     return await work();
   } finally {

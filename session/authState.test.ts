@@ -5,13 +5,13 @@ import { networkInfo, OFFLINE } from '@/platform/network/fake';
 import { secureStore } from '@/platform/secureStore/fake';
 
 import {
-  clearLocalSession,
-  consumeRequestedSignOut,
+  borrarSesionLocal,
+  consumirCierreIntencional,
   decideStartupAuth,
   gateAuthDecision,
   getLastKnownUser,
-  getSessionWithTimeout,
-  markRequestedSignOut,
+  getSessionConTope,
+  marcarCierreIntencional,
   REMEMBERED_USER_KEY,
   resolveAuthState,
 } from './authState';
@@ -182,42 +182,42 @@ describe('the start-up decision', () => {
   });
 });
 
-describe('getSessionWithTimeout', () => {
+describe('getSessionConTope', () => {
   it('returns nothing offline without asking, on time-out, and the session otherwise', async () => {
     networkInfo.set(OFFLINE);
-    expect(await getSessionWithTimeout()).toBeNull();
+    expect(await getSessionConTope()).toBeNull();
     expect(getSession).not.toHaveBeenCalled();
 
     networkInfo.reset();
     jest.useFakeTimers();
     getSession.mockImplementation(never);
-    const pending = getSessionWithTimeout(500);
+    const pending = getSessionConTope(500);
     await jest.advanceTimersByTimeAsync(500);
     expect(await pending).toBeNull();
 
     getSession.mockImplementation(answer(session));
-    expect(await getSessionWithTimeout()).toBe(session);
+    expect(await getSessionConTope()).toBe(session);
   });
 });
 
 describe('local sign-out pieces', () => {
-  it('clearLocalSession removes the stored chunks and the remembered user, even when deletes fail', async () => {
+  it('borrarSesionLocal removes the stored chunks and the remembered user, even when deletes fail', async () => {
     await writeChunked(KEY, 'x'.repeat(4000));
     remember(remembered);
-    await clearLocalSession();
+    await borrarSesionLocal();
     expect(secureStore.data.size).toBe(0);
     expect(keyValueStore.data.has(REMEMBERED_USER_KEY)).toBe(false);
 
     await writeChunked(KEY, 'x');
     jest.spyOn(secureStore, 'getItem').mockRejectedValue(new Error('keystore'));
     keyValueStore.failNext('removeItem');
-    await expect(clearLocalSession()).resolves.toBeUndefined();
+    await expect(borrarSesionLocal()).resolves.toBeUndefined();
   });
 
   it('the user-requested sign-out flag is read once', () => {
-    expect(consumeRequestedSignOut()).toBe(false);
-    markRequestedSignOut();
-    expect(consumeRequestedSignOut()).toBe(true);
-    expect(consumeRequestedSignOut()).toBe(false);
+    expect(consumirCierreIntencional()).toBe(false);
+    marcarCierreIntencional();
+    expect(consumirCierreIntencional()).toBe(true);
+    expect(consumirCierreIntencional()).toBe(false);
   });
 });

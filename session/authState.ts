@@ -5,7 +5,7 @@ import { z } from 'zod';
 
 import { readRecord } from '@/shared/records/storedRecord';
 
-import { withTimeout } from './withTimeout';
+import { conTope } from './conTope';
 import { isOnlineNow as isOnline } from './network';
 import { quietly, reportQuietly } from './quietly';
 import { forgetUser, getLastKnownUser, rememberUser } from './rememberedUser';
@@ -13,7 +13,7 @@ import { SUPABASE_STORAGE_KEY, supabase } from './supabase';
 import { supabaseSecureStorage } from './supabaseSecureStorage';
 
 export { forgetUser, getLastKnownUser, rememberUser, REMEMBERED_USER_KEY } from './rememberedUser';
-export { consumeRequestedSignOut, markRequestedSignOut } from './signOutIntent';
+export { consumirCierreIntencional, marcarCierreIntencional } from './signOutIntent';
 
 const AUTH_CAP_MS = 8000;
 
@@ -37,14 +37,14 @@ const storedSessionSchema = z.object({
 });
 
 /** The user of the session kept on the device, read without asking the backend. */
-async function readStoredSessionUser(): Promise<{ id: string; email: string | null } | null> {
+async function leerSesionGuardada(): Promise<{ id: string; email: string | null } | null> {
   if (!SUPABASE_STORAGE_KEY) return null;
   const stored = await readRecord(supabaseSecureStorage, SUPABASE_STORAGE_KEY, storedSessionSchema);
   return stored?.user ?? stored?.currentSession?.user ?? null;
 }
 
 async function fetchSession(ms: number): Promise<Session | null> {
-  const { data, error } = await withTimeout(() => supabase.auth.getSession(), ms);
+  const { data, error } = await conTope(() => supabase.auth.getSession(), ms);
   if (error) throw error;
   return data.session ?? null;
 }
@@ -53,7 +53,7 @@ export async function resolveAuthState(): Promise<AuthState> {
   try {
     if (!(await isOnline())) {
       // The backend is not asked: an expired token must not sign an offline user out.
-      const stored = await readStoredSessionUser();
+      const stored = await leerSesionGuardada();
       return stored
         ? { status: 'authenticated', userId: stored.id, email: stored.email, session: null }
         : ANONYMOUS;
@@ -102,7 +102,7 @@ export function gateAuthDecision(): Promise<AuthState> {
   return decision;
 }
 
-export async function getSessionWithTimeout(ms = AUTH_CAP_MS): Promise<Session | null> {
+export async function getSessionConTope(ms = AUTH_CAP_MS): Promise<Session | null> {
   try {
     if (!(await isOnline())) return null;
     return await fetchSession(ms);
@@ -113,7 +113,7 @@ export async function getSessionWithTimeout(ms = AUTH_CAP_MS): Promise<Session |
 }
 
 /** Deletes the stored session and the remembered user. Never fails. */
-export async function clearLocalSession(): Promise<void> {
+export async function borrarSesionLocal(): Promise<void> {
   if (SUPABASE_STORAGE_KEY) {
     try {
       await supabaseSecureStorage.removeItem(SUPABASE_STORAGE_KEY);

@@ -25,7 +25,7 @@ interface SessionLike {
   user?: { id?: unknown; email?: unknown } | null;
 }
 
-export async function storeRememberedUser(id: string, email: string | null): Promise<void> {
+export async function guardarUsuarioRecordado(id: string, email: string | null): Promise<void> {
   try {
     const record: RememberedUser = { id, email, saved_at: new Date().toISOString() };
     await writeRecord(keyValueStore, REMEMBERED_USER_KEY, record);
@@ -41,7 +41,7 @@ export async function rememberUser(session: SessionLike | null | undefined): Pro
     await forgetUser();
     return;
   }
-  await storeRememberedUser(user.id, typeof user.email === 'string' ? user.email : null);
+  await guardarUsuarioRecordado(user.id, typeof user.email === 'string' ? user.email : null);
 }
 
 export async function getLastKnownUser(): Promise<RememberedUser | null> {

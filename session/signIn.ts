@@ -3,7 +3,7 @@
 import { TimeoutError } from '@/shared/errors/timeoutError';
 import { toUserMessage } from '@/shared/messages/toUserMessage';
 
-import { withTimeout } from './withTimeout';
+import { conTope } from './conTope';
 import { supabase } from './supabase';
 
 const SIGN_IN_CAP_MS = 12000;
@@ -45,7 +45,7 @@ export async function signInWithTimeout(
   }: { capMs?: number; signInWithPassword?: SignInWithPassword } = {},
 ): Promise<SignInOutcome> {
   try {
-    const { error } = await withTimeout(
+    const { error } = await conTope(
       () => Promise.resolve(signInWithPassword({ email: email.trim().toLowerCase(), password })),
       capMs,
     );

@@ -2,7 +2,7 @@ import { beforeLeaving } from './leaving';
 import { signOutEverywhere, signOutHere } from './signOut';
 
 jest.mock('./push/pushRegistration', () => ({ unregisterPushTokenAsync: async () => {} }));
-jest.mock('./authState', () => ({ clearLocalSession: async () => {} }));
+jest.mock('./authState', () => ({ borrarSesionLocal: async () => {} }));
 jest.mock('./rememberedUser', () => ({ forgetUser: async () => {} }));
 jest.mock('./supabase', () => ({ supabase: { auth: { signOut: async () => ({ error: null }) } } }));
 

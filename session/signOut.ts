@@ -3,26 +3,26 @@
 // registered runs (background delivery stops: no run may start for a person who left).
 import { runBeforeLeaving } from './leaving';
 import { forgetUser } from './rememberedUser';
-import { clearLocalSession } from './authState';
-import { withTimeout } from './withTimeout';
+import { borrarSesionLocal } from './authState';
+import { conTope } from './conTope';
 import { unregisterPushTokenAsync } from './push/pushRegistration';
 import { quietly, reportQuietly } from './quietly';
-import { markRequestedSignOut } from './signOutIntent';
+import { marcarCierreIntencional } from './signOutIntent';
 import { supabase } from './supabase';
 
 const PUSH_REMOVAL_CAP_MS = 3000;
 
 async function beforeSigningOut(): Promise<void> {
   // It never fails; only the cap can end it early, and then the next registration claims the token.
-  await withTimeout(unregisterPushTokenAsync(), PUSH_REMOVAL_CAP_MS).catch(quietly('push'));
+  await conTope(unregisterPushTokenAsync(), PUSH_REMOVAL_CAP_MS).catch(quietly('push'));
   await runBeforeLeaving();
 }
 
 /** "Cerrar sesión": this device only; the backend's sign-out is not waited for. */
 export async function signOutHere(): Promise<void> {
   await beforeSigningOut();
-  markRequestedSignOut();
-  await clearLocalSession();
+  marcarCierreIntencional();
+  await borrarSesionLocal();
   void supabase.auth
     .signOut({ scope: 'local' })
     .catch((error: unknown) => reportQuietly('sign-out', error));
@@ -31,7 +31,7 @@ export async function signOutHere(): Promise<void> {
 /** After a password change or an account deletion: every session of the user ends. */
 export async function signOutEverywhere(): Promise<void> {
   await beforeSigningOut();
-  markRequestedSignOut();
+  marcarCierreIntencional();
   await supabase.auth.signOut().catch((error: unknown) => reportQuietly('sign-out', error));
   await forgetUser();
 }

@@ -2,11 +2,11 @@
 // only: a restart forgets it, as it should.
 let signOutRequested = false;
 
-export function markRequestedSignOut(): void {
+export function marcarCierreIntencional(): void {
   signOutRequested = true;
 }
 
-export function consumeRequestedSignOut(): boolean {
+export function consumirCierreIntencional(): boolean {
   const value = signOutRequested;
   signOutRequested = false;
   return value;

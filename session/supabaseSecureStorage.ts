@@ -5,7 +5,7 @@ import { createKeyedTurns } from '@/shared/turns/keyedTurns';
 
 import { quietly, reportQuietly } from './quietly';
 import { claimCachesFor, sessionUserId } from './cacheOwner';
-import { forgetUser, storeRememberedUser } from './rememberedUser';
+import { forgetUser, guardarUsuarioRecordado } from './rememberedUser';
 
 export const CHUNK_SIZE = 1900;
 
@@ -110,12 +110,12 @@ export const writeChunked = (key: string, value: string): Promise<void> =>
 export const deleteChunked = (key: string): Promise<void> => inTurn(key, () => deleteNow(key));
 export const readChunked = (key: string): Promise<string | null> => inTurn(key, () => readNow(key));
 
-function onSessionStored(value: string): void {
+function notificarSesionGuardada(value: string): void {
   try {
     const parsed: unknown = JSON.parse(value);
     const user = (parsed as { user?: { id?: unknown; email?: unknown } } | null)?.user;
     if (!user || typeof user.id !== 'string' || user.id === '') return;
-    void storeRememberedUser(user.id, typeof user.email === 'string' ? user.email : null).catch(
+    void guardarUsuarioRecordado(user.id, typeof user.email === 'string' ? user.email : null).catch(
       quietly('auth'),
     );
   } catch {
@@ -123,7 +123,7 @@ function onSessionStored(value: string): void {
   }
 }
 
-function onSessionRemoved(): void {
+function notificarSesionBorrada(): void {
   try {
     void forgetUser().catch(quietly('auth'));
   } catch (error) {
@@ -153,12 +153,12 @@ export const supabaseSecureStorage = {
       // then must not find another user's caches.
       const userId = sessionUserId(value);
       if (userId) await claimCachesFor(userId);
-      onSessionStored(value);
+      notificarSesionGuardada(value);
     }
     await writeChunked(key, value);
   },
   async removeItem(key: string): Promise<void> {
-    if (!isSideEntry(key)) onSessionRemoved();
+    if (!isSideEntry(key)) notificarSesionBorrada();
     await deleteChunked(key);
   },
 };

@@ -1,6 +1,6 @@
 // One form's definition from the backend: the form row and its fields, each query capped at 5 s.
 import type { CachedForm } from '@/offline/formCache';
-import { withTimeout } from '@/session/withTimeout';
+import { conTope } from '@/session/conTope';
 import { failed, succeeded, type Result } from '@/shared/errors/result';
 import { TimeoutError } from '@/shared/errors/timeoutError';
 import { supabase, type BackendClient } from '@/session/supabase';
@@ -19,7 +19,7 @@ export interface FormDefinition {
 }
 
 const capped = <T>(query: PromiseLike<T>, ms: number, what: string) =>
-  withTimeout(Promise.resolve(query), ms).catch((error: unknown) => {
+  conTope(Promise.resolve(query), ms).catch((error: unknown) => {
     throw error instanceof TimeoutError
       ? new TimeoutError(`${what} fetch timeout ${ms / 1000}s`)
       : error;

@@ -2,7 +2,7 @@
 import type { FormSummary } from '@/offline/formCache';
 import { escapeLikeWildcards } from '@/data/filterValue';
 import { sameEmail } from '@/data/sameEmail';
-import { withTimeout } from '@/session/withTimeout';
+import { conTope } from '@/session/conTope';
 import { supabase, type BackendClient } from '@/session/supabase';
 import { FormShares, FormSummaries, ProfileName } from '@/shared/form/catalogueRows';
 
@@ -35,7 +35,7 @@ type Answer = { data: unknown; error: unknown };
 /** The query's answer within the cap; a failure or the cap become an answer with an error. */
 const settle = async (query: PromiseLike<Answer>, ms: number): Promise<Answer> => {
   try {
-    return await withTimeout(Promise.resolve(query), ms);
+    return await conTope(Promise.resolve(query), ms);
   } catch (error) {
     return { data: null, error };
   }
@@ -57,7 +57,7 @@ export async function fetchFormsCatalogue(
 ): Promise<FormsFetchResult> {
   let user: { id: string; email?: string | null } | null | undefined;
   try {
-    const { data, error } = await withTimeout(() => client.auth.getSession(), timeoutMs);
+    const { data, error } = await conTope(() => client.auth.getSession(), timeoutMs);
     if (error) return { kind: 'session-error', error };
     user = data.session?.user;
   } catch (error) {

@@ -1,7 +1,7 @@
 // Whether the signed-in person already answered a form that takes one response per person, asked
 // when the form opens so they learn it before filling it in again. A read: any failure, a slow
 // answer or no session reads as "not known to be answered" (the backend still refuses a second).
-import { withTimeout } from '@/session/withTimeout';
+import { conTope } from '@/session/conTope';
 import { quietlyOr } from '@/session/quietly';
 import { currentSessionUser } from '@/session/sessionUser';
 import { supabase, type BackendClient } from '@/session/supabase';
@@ -16,7 +16,7 @@ export async function alreadyAnswered(
   const user = await currentSessionUser(client);
   if (!user) return false;
   const read = async () => {
-    const { data, error } = await withTimeout(
+    const { data, error } = await conTope(
       Promise.resolve(
         client
           .from('form_responses')

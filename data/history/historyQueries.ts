@@ -1,6 +1,6 @@
 // The signed-in user's sent responses, read from the backend only: queued ones are not listed and
 // nothing is kept on the device.
-import { withTimeout } from '@/session/withTimeout';
+import { conTope } from '@/session/conTope';
 import { currentSessionUser } from '@/session/sessionUser';
 import { supabase, type BackendClient } from '@/session/supabase';
 import type { Answers } from '@/shared/form/formModel';
@@ -40,7 +40,7 @@ export async function fetchMyResponses(
   const user = await currentSessionUser(client);
   if (!user) return { kind: 'no-user' };
   try {
-    const { data, error } = await withTimeout(
+    const { data, error } = await conTope(
       async () =>
         client
           .from('form_responses')

@@ -1,6 +1,6 @@
 // Reads of one sent response for its detail screen: the row with its form, the form's fields and
 // the task the response names. Each is capped at 6 s; a late answer is dropped.
-import { withTimeout } from '@/session/withTimeout';
+import { conTope } from '@/session/conTope';
 import { failed, succeeded, type Result } from '@/shared/errors/result';
 import { TimeoutError } from '@/shared/errors/timeoutError';
 import { reportQuietly } from '@/session/quietly';
@@ -24,7 +24,7 @@ export async function fetchResponseRow(
 ): Promise<ResponseRowResult> {
   let answer: { data: unknown; error: { message?: string } | null };
   try {
-    answer = await withTimeout(
+    answer = await conTope(
       async () =>
         client
           .from('form_responses')
@@ -56,7 +56,7 @@ export async function fetchDetailFields(
   timeoutMs: number = DETAIL_TIMEOUT_MS,
 ): Promise<DetailField[] | null> {
   try {
-    const { data, error } = await withTimeout(
+    const { data, error } = await conTope(
       async () =>
         client
           .from('form_fields')

@@ -4,7 +4,7 @@
 import type { CachedResource, Fetched } from '@/offline/cachedResource';
 import type { QueueCounts } from '@/offline/queue';
 import { isOnlineNow } from '@/session/network';
-import { withTimeout } from '@/session/withTimeout';
+import { conTope } from '@/session/conTope';
 import { TimeoutError } from '@/shared/errors/timeoutError';
 import { quietlyOr, warnQuietly } from '@/session/quietly';
 import { supabase, type BackendClient } from '@/session/supabase';
@@ -58,7 +58,7 @@ export const defaultProfileLoadDeps = (
  */
 const capped = async <T>(work: () => Promise<T | null>): Promise<Fetched<T>> => {
   try {
-    const data = await withTimeout(work, PROFILE_CAP_MS);
+    const data = await conTope(work, PROFILE_CAP_MS);
     return data ? { kind: 'ok', data } : { kind: 'error' };
   } catch (error) {
     return error instanceof TimeoutError ? { kind: 'error' } : { kind: 'error', error };

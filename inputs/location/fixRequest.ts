@@ -6,7 +6,7 @@ import {
   type LocationGrant,
   type PositionFix,
 } from '@/platform/location';
-import { withTimeout } from '@/session/withTimeout';
+import { conTope } from '@/session/conTope';
 import { TimeoutError } from '@/shared/errors/timeoutError';
 
 export const FIX_TIME_LIMIT_MS: Record<FixAccuracy, number> = { high: 20_000, balanced: 10_000 };
@@ -49,7 +49,7 @@ export async function requestFix(
   });
   try {
     return await Promise.race([
-      withTimeout(() => locationService.getCurrentPosition(accuracy), FIX_TIME_LIMIT_MS[accuracy]),
+      conTope(() => locationService.getCurrentPosition(accuracy), FIX_TIME_LIMIT_MS[accuracy]),
       cancelled,
     ]);
   } catch (error) {

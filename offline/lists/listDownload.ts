@@ -1,7 +1,7 @@
 // Custom lists from the backend: versions and items, page by page, each request under its time limit.
 import { z } from 'zod';
 
-import { withTimeout } from '@/session/withTimeout';
+import { conTope } from '@/session/conTope';
 import { TimeoutError } from '@/shared/errors/timeoutError';
 import { warnQuietly } from '@/session/quietly';
 import { supabase, type BackendClient } from '@/session/supabase';
@@ -21,7 +21,7 @@ const PAGE_TIMEOUT_MS = 15000;
 /** The request is not cancelled; its late answer is dropped. */
 async function listCacheWithTimeout<T>(operation: PromiseLike<T>, ms: number): Promise<T> {
   try {
-    return await withTimeout(Promise.resolve(operation), ms);
+    return await conTope(Promise.resolve(operation), ms);
   } catch (error) {
     if (error instanceof TimeoutError) throw new TimeoutError('list-cache: timeout de red');
     throw error;

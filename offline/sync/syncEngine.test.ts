@@ -9,7 +9,7 @@ import { createSyncEngine, type SyncDeps } from './syncEngine';
 import { createSyncStore, selectFiles, selectPass, watchSyncState } from './syncStore';
 import {
   backoffMs,
-  capturedInEarlierMonth,
+  capturadaEnMesAnterior,
   classifyRefusal,
   countByStatus,
   isReady,
@@ -141,13 +141,13 @@ describe('sync rules', () => {
     ['December, now January', new Date(2025, 11, 15), new Date(2026, 0, 2), true],
     ['same month', new Date(2026, 1, 1, 0, 1), new Date(2026, 1, 28, 23, 0), false],
   ])('captured %s: earlier month is %s', (_case, captured, now, expected) => {
-    expect(capturedInEarlierMonth(captured.toISOString(), now)).toBe(expected);
+    expect(capturadaEnMesAnterior(captured.toISOString(), now)).toBe(expected);
   });
 
   it.each([[undefined], [null], ['ayer'], [42]])(
     'an unreadable capture time %j is not earlier',
     (v) => {
-      expect(capturedInEarlierMonth(v, new Date())).toBe(false);
+      expect(capturadaEnMesAnterior(v, new Date())).toBe(false);
     },
   );
 });

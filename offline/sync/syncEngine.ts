@@ -8,7 +8,7 @@ import { waitsForOwner, type QueueItem, type ResponseQueue } from '@/offline/que
 import type { InsertRefusal } from '@/offline/submission/insertResponse';
 import type { ResponseRecord } from '@/offline/submission/responseRecord';
 import { createMemoryLocks, type AppLocks } from '@/platform/locks';
-import { withTimeout } from '@/session/withTimeout';
+import { conTope } from '@/session/conTope';
 import { TimeoutError } from '@/shared/errors/timeoutError';
 import type { Answers } from '@/shared/form/formModel';
 
@@ -16,7 +16,7 @@ import { createSyncStore, type FileProgress, type PassProgress, type SyncStore }
 
 import {
   ATTEMPT_LIMIT,
-  capturedInEarlierMonth,
+  capturadaEnMesAnterior,
   classifyRefusal,
   isEligible,
   isReady,
@@ -135,7 +135,7 @@ export function createSyncEngine(deps: SyncDeps) {
     if (deps.hasPendingAttachments(answers)) {
       let resolved: ResolveResult;
       try {
-        resolved = await withTimeout(
+        resolved = await conTope(
           () =>
             deps.resolvePendingAttachments(answers, start.form_id, (file, files) =>
               tellFiles(start.id, { id: start.id, file, files }),
@@ -186,7 +186,7 @@ export function createSyncEngine(deps: SyncDeps) {
       delivered += 1;
       if (
         kind === 'accepted' &&
-        capturedInEarlierMonth(start.metadata?.captured_at, new Date(deps.now()))
+        capturadaEnMesAnterior(start.metadata?.captured_at, new Date(deps.now()))
       ) {
         if (await deps.isLate(start.id)) deps.warnLate();
       }

@@ -68,7 +68,7 @@ export function classifyRefusal(refusal: { code?: string; message?: string }): R
 }
 
 /** Captured in a calendar month (local time) before the current one; unreadable times are not. */
-export function capturedInEarlierMonth(capturedAt: unknown, now: Date): boolean {
+export function capturadaEnMesAnterior(capturedAt: unknown, now: Date): boolean {
   if (typeof capturedAt !== 'string') return false;
   const at = new Date(capturedAt);
   if (Number.isNaN(at.getTime())) return false;

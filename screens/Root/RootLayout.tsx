@@ -12,7 +12,7 @@ import { themedStyles } from '@/components/theme/themedStyles';
 import { ThemeProvider } from '@/components/theme/ThemeProvider';
 import { onAuthEvent } from '@/session/authEvents';
 import {
-  consumeRequestedSignOut,
+  consumirCierreIntencional,
   decideStartupAuth,
   forgetUser,
   rememberUser,
@@ -136,7 +136,7 @@ function useAuthEventRouting(authReady: boolean) {
       {
         rememberUser,
         forgetUser,
-        consumeRequestedSignOut,
+        consumirCierreIntencional,
         isOnline: isOnlineNow,
         currentFirstSegment: () => current.current,
         replace: (path) => router.replace(path),

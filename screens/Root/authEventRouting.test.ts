@@ -7,7 +7,7 @@ function services(over: { online?: boolean; requested?: boolean; segment?: strin
   const s: AuthEventServices = {
     rememberUser,
     forgetUser,
-    consumeRequestedSignOut: () => over.requested ?? false,
+    consumirCierreIntencional: () => over.requested ?? false,
     isOnline: async () => over.online ?? true,
     currentFirstSegment: () => over.segment ?? '(tabs)',
     replace,

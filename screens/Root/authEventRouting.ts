@@ -11,7 +11,7 @@ export interface AuthEventServices {
   rememberUser(session: AuthEventSession): Promise<void> | void;
   forgetUser(): Promise<void>;
   /** Reads and clears the flag set before a sign-out the user asked for. */
-  consumeRequestedSignOut(): boolean;
+  consumirCierreIntencional(): boolean;
   isOnline(): Promise<boolean>;
   /** First route segment now (at the time of the call). */
   currentFirstSegment(): string | undefined;
@@ -42,7 +42,7 @@ export function createAuthEventHandler(
       services.startBackgroundDelivery?.();
     }
     if (event === 'SIGNED_OUT') {
-      const requested = services.consumeRequestedSignOut();
+      const requested = services.consumirCierreIntencional();
       background = (async () => {
         // An expired token while out of coverage must not throw an inspector out of the app.
         const online = await services.isOnline().catch((error: unknown) => {

@@ -1,7 +1,7 @@
-import { withTimeout } from './withTimeout';
+import { conTope } from './conTope';
 import { TimeoutError } from '@/shared/errors/timeoutError';
 
-describe('withTimeout', () => {
+describe('conTope', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
@@ -11,8 +11,8 @@ describe('withTimeout', () => {
     );
 
   it('passes a result or failure that comes within the cap', async () => {
-    const ok = withTimeout(later(100, 'ok'), 1000);
-    const bad = withTimeout(() => later(100, 'boom', true), 1000);
+    const ok = conTope(later(100, 'ok'), 1000);
+    const bad = conTope(() => later(100, 'boom', true), 1000);
     bad.catch(() => undefined);
     await jest.advanceTimersByTimeAsync(100);
     await expect(ok).resolves.toBe('ok');
@@ -20,7 +20,7 @@ describe('withTimeout', () => {
   });
 
   it('fails with "timeout" at the cap; a late failure of the operation goes nowhere', async () => {
-    const capped = withTimeout(later(5000, 'late', true), 1000);
+    const capped = conTope(later(5000, 'late', true), 1000);
     const outcome = capped.then(
       () => 'resolved',
       (e: unknown) => (e instanceof TimeoutError ? 'timeout' : 'other'),
@@ -32,14 +32,14 @@ describe('withTimeout', () => {
   });
 
   it('is told apart by its class: an operation failing with the same words is not the cap', async () => {
-    const own = withTimeout(() => Promise.reject(new Error('timeout')), 1000);
+    const own = conTope(() => Promise.reject(new Error('timeout')), 1000);
     await expect(own).rejects.toThrow('timeout');
     await expect(own.catch((e: unknown) => e instanceof TimeoutError)).resolves.toBe(false);
   });
 
   it('turns an operation that throws at once into a failure', async () => {
     await expect(
-      withTimeout(() => {
+      conTope(() => {
         throw new Error('sync');
       }, 10),
     ).rejects.toThrow('sync');

@@ -4,7 +4,7 @@ import { TimeoutError } from '@/shared/errors/timeoutError';
  * Waits for `operation` at most `ms`. The operation is not cancelled: a late result is dropped,
  * and a late failure is swallowed so it never surfaces as an unhandled rejection.
  */
-export function withTimeout<T>(operation: Promise<T> | (() => Promise<T>), ms: number): Promise<T> {
+export function conTope<T>(operation: Promise<T> | (() => Promise<T>), ms: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     let settled = false;
     const timer = setTimeout(() => {
