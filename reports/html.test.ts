@@ -7,6 +7,11 @@ describe('html templates', () => {
   it.each<[string, () => unknown, string]>([
     ['a text in an element', () => html`<b>${EVIL}</b>`, `<b>${ESCAPED}</b>`],
     ['a text in an attribute', () => html`<a href="${EVIL}">x</a>`, `<a href="${ESCAPED}">x</a>`],
+    [
+      'a fragment in an attribute, as text; between tags again as markup',
+      () => html`<a title="x ${html`<b>`}" class="${[EVIL, false]}">${html`<b>`}</a>`,
+      `<a title="x &lt;b&gt;" class="${ESCAPED}"><b></a>`,
+    ],
     ['a number', () => html`<i>${3.5}</i>`, '<i>3.5</i>'],
     ['nothing for null, undefined and false', () => html`${null}${undefined}${false}|`, '|'],
     [

@@ -1,7 +1,7 @@
 import type { DetailField } from '@/shared/form/responseRecord';
 import type { LinkedTask } from '@/shared/tasks/linkedTask';
 
-import { escapeHtml } from './html';
+import { escapeAttr, escapeHtml } from './html';
 import {
   buildResponseHtml,
   filenameFor,
@@ -55,8 +55,11 @@ describe('slugify and filenameFor', () => {
   });
 });
 
-it('escapeHtml replaces the five characters, ampersand first', () => {
-  expect(escapeHtml(`<a href="x" title='y'>&amp;</a>`)).toBe(
+it.each([
+  ['escapeHtml', escapeHtml],
+  ['escapeAttr', escapeAttr],
+])('%s replaces the five characters, ampersand first', (_, escape) => {
+  expect(escape(`<a href="x" title='y'>&amp;</a>`)).toBe(
     '&lt;a href=&quot;x&quot; title=&#39;y&#39;&gt;&amp;amp;&lt;/a&gt;',
   );
 });

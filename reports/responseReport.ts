@@ -51,6 +51,11 @@ function safeUrl(url: string | null): string | null {
   return /^https?:\/\//i.test(trimmed) ? trimmed : null;
 }
 
+/** Whether an answer counts as given in the report's summary: the form's one emptiness rule. */
+function hasValue(value: unknown): boolean {
+  return hasFieldValue(value);
+}
+
 const muted = (text: string) => html`<span class="muted">${text}</span>`;
 
 // The whole fingerprint, so a printed report can be checked against the stored file.
@@ -192,7 +197,7 @@ export function buildResponseHtml(payload: ReportPayload, now: Date = new Date()
   const sections = responseSections(Array.isArray(payload.fields) ? payload.fields : [], answers);
   // Fields that count: visible, and not calculated.
   const counted = sections.flatMap((s) => s.fields).filter((f) => f.type !== 'calculated');
-  const answered = counted.filter((f) => hasFieldValue(answers[f.id])).length;
+  const answered = counted.filter((f) => hasValue(answers[f.id])).length;
 
   const body = joinHtml(
     sections

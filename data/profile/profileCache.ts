@@ -38,10 +38,6 @@ export const profileCardResource = (
 ): CachedResource<ProfileCard> =>
   cachedResource({ ...cardRecord, trace: 'profile', keptFirst: true, fetch });
 
-/** The role the backend lets the person have, worked out by `fetch`. */
-export const roleResource = (fetch: () => Promise<Fetched<RoleBadge>>): CachedResource<RoleBadge> =>
-  cachedResource({ ...roleRecord, trace: 'profile', keptFirst: true, fetch });
-
 const keptCard = profileCardResource();
 
 export async function getCachedProfile(
@@ -55,6 +51,19 @@ export async function setCachedProfile(
   store: KeyValueStore = keyValueStore,
 ): Promise<void> {
   await keptCard.write(card, store);
+}
+
+/** The role last seen online; nothing when none is kept or it does not read. */
+export function getCachedRole(store: KeyValueStore = keyValueStore): Promise<RoleBadge | null> {
+  return roleRecord.read(store);
+}
+
+/** Keeps the role until the next one replaces it; a failure is only traced. */
+export async function setCachedRole(
+  badge: RoleBadge,
+  store: KeyValueStore = keyValueStore,
+): Promise<void> {
+  await roleRecord.write(badge, store);
 }
 
 /** Keeps the name read by another tab, leaving the kept photo as it is. */

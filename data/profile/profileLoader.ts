@@ -1,7 +1,7 @@
 // The Profile tab's data: what the device remembers at once (the kept card and role with the
 // device's figures), then the backend's card and role when online, each kept for later. Each
 // backend step is capped; a slow or failing backend leaves the kept view in place.
-import type { CachedResource, Fetched } from '@/offline/cachedResource';
+import { cachedResource, type CachedResource, type Fetched } from '@/offline/cachedResource';
 import type { QueueCounts } from '@/offline/queue';
 import { isOnlineNow } from '@/session/network';
 import { conTope } from '@/session/conTope';
@@ -11,8 +11,9 @@ import { supabase, type BackendClient } from '@/session/supabase';
 
 import { getCacheStats, type CacheStats } from './deviceCache';
 import {
+  getCachedRole,
   profileCardResource,
-  roleResource,
+  setCachedRole,
   type ProfileCard,
   type RoleBadge,
 } from './profileCache';
@@ -86,7 +87,13 @@ export async function loadProfile(view: ProfileView, deps: ProfileLoadDeps): Pro
       return row && { email, name: row.username ?? null, avatar_url: row.avatar_url ?? null };
     }),
   );
-  const role = roleResource(() => capped(() => getUserRole(client)));
+  const role = cachedResource<RoleBadge>({
+    read: (store) => getCachedRole(store),
+    write: setCachedRole,
+    trace: 'profile',
+    keptFirst: true,
+    fetch: () => capped(() => getUserRole(client)),
+  });
   const [cached, keptRole, stats, { queued: queueCount, unreadable }] = await Promise.all([
     card.read(),
     role.read(),

@@ -3,6 +3,7 @@ import { REREAD_GAP_MS } from '@/offline/queue/watchQueue';
 import { keyValueStore } from '@/platform/keyValueStore/fake';
 
 import { appSync, startAppSync } from './appSync';
+import { getSyncProgress } from './index';
 import { lastSyncKey, recordLastSync } from './lastSync';
 import { selectQueueCount, selectQueuedItems, syncStore } from './syncStore';
 
@@ -54,5 +55,19 @@ describe("the app's sync", () => {
     expect(syncStore.getState().lastSync).toBe(Date.parse('2026-03-10T12:00:00.000Z'));
     await recordLastSync('yo', Date.parse('2026-03-11T08:00:00.000Z'));
     expect(syncStore.getState().lastSync).toBe(Date.parse('2026-03-11T08:00:00.000Z'));
+  });
+
+  it("counts the signed-in person's queue as the device holds it now", async () => {
+    keyValueStore.reset();
+    await add('p1');
+    await add('ajena', 'otra');
+    await add('p2');
+    expect(await getSyncProgress()).toEqual({
+      running: false,
+      total: 2,
+      pending: 2,
+      syncing: 0,
+      error: 0,
+    });
   });
 });

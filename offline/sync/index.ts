@@ -7,6 +7,7 @@ export * from './syncRules';
 
 export const runSync = () => appSync().engine.runSync();
 export const nextRetryDueIn = () => appSync().engine.nextRetryIn();
+export const getSyncProgress = () => appSync().engine.getSyncProgress();
 /** Deletes a queued response of the signed-in user once no attempt on it is under way. */
 export const deleteQueuedResponse = (id: string) => appSync().deleteQueuedResponse(id);
 /** Runs work on a queued response once no attempt on it is under way. */

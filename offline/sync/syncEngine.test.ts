@@ -11,7 +11,6 @@ import {
   backoffMs,
   capturadaEnMesAnterior,
   classifyRefusal,
-  countByStatus,
   isReady,
   nextRetryIn,
 } from './syncRules';
@@ -408,20 +407,20 @@ describe('runSync', () => {
     expect(t.engine.isRunning()).toBe(false);
   });
 
-  it('counts progress by status, without status as pending', async () => {
+  it("counts the person's progress by status, without status as pending", async () => {
     const t = setup();
     await t.add('a');
     await t.add('b');
     await t.add('c');
+    await t.add('ajena', { user_id: 'user-other' });
     await t.queue.updateQueueItemAndNotify('b', { sync_status: 'syncing' });
     await t.queue.updateQueueItemAndNotify('c', { sync_status: 'error' });
     const raw = JSON.parse(t.store.data.get(queueKey('a'))!) as QueueItem;
     delete raw.sync_status;
     t.store.data.set(queueKey('a'), JSON.stringify(raw));
-    expect({
-      running: t.engine.isRunning(),
-      ...countByStatus(await createResponseQueue(t.store).getQueue()),
-    }).toEqual({
+    expect(
+      await createSyncEngine({ ...t.deps, queue: createResponseQueue(t.store) }).getSyncProgress(),
+    ).toEqual({
       running: false,
       total: 3,
       pending: 1,

@@ -4,7 +4,7 @@
 // before their turn, so a retry or a delete made on the pending screen during a pass is honoured,
 // and a delete, from any tab, never overlaps an item's attempt.
 import type { ResolveResult } from '@/offline/attachments';
-import { waitsForOwner, type QueueItem, type ResponseQueue } from '@/offline/queue';
+import { isOwnItem, waitsForOwner, type QueueItem, type ResponseQueue } from '@/offline/queue';
 import type { InsertRefusal } from '@/offline/submission/insertResponse';
 import type { ResponseRecord } from '@/offline/submission/responseRecord';
 import { createMemoryLocks, type AppLocks } from '@/platform/locks';
@@ -18,6 +18,7 @@ import {
   ATTEMPT_LIMIT,
   capturadaEnMesAnterior,
   classifyRefusal,
+  countByStatus,
   isEligible,
   isReady,
   nextRetryIn,
@@ -61,6 +62,15 @@ export interface SyncDeps {
   locks?: AppLocks;
   /** Where the pass and file progress are told; one of its own by default. */
   store?: SyncStore;
+}
+
+/** The person's queue by status, with whether a pass is under way. */
+export interface SyncProgress {
+  running: boolean;
+  total: number;
+  pending: number;
+  syncing: number;
+  error: number;
 }
 
 export const PASS_LOCK = 'talvora-sync-pass';
@@ -249,6 +259,13 @@ export function createSyncEngine(deps: SyncDeps) {
     },
 
     isRunning: () => running,
+
+    /** Counted from a fresh read of the queue: the signed-in person's items only. */
+    async getSyncProgress(): Promise<SyncProgress> {
+      const userId = await deps.sessionUserId();
+      const items = (await queue.getQueue()).filter((item) => isOwnItem(item, userId));
+      return { running, ...countByStatus(items) };
+    },
 
     /** How long until one of this person's items is due after its back-off; null when none waits. */
     async nextRetryIn(): Promise<number | null> {
