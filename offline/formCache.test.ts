@@ -2,6 +2,7 @@ import { createMemoryKeyValueStore } from '@/platform/keyValueStore/fake';
 
 import {
   cleanOldCache,
+  clearCachedFormDetail,
   formatCacheAge,
   formDetailKey,
   FORMS_LIST_KEY,
@@ -109,6 +110,16 @@ describe('form cache records', () => {
     expect((await getCachedFormDetail('f1', store))?.fields).toEqual([{ ...field, options: null }]);
     put(formDetailKey('f1'), { cached_at: ago(MIN), form: { title: 'sin id' }, fields: [] });
     expect(await getCachedFormDetail('f1', store)).toBeNull();
+  });
+
+  it("clearCachedFormDetail removes that form's entry, not the list's nor another form's", async () => {
+    await setCachedFormsList([summary], store);
+    await setCachedFormDetail('f1', detail, store);
+    await setCachedFormDetail('f2', detail, store);
+    await clearCachedFormDetail('f1', store);
+    expect(await getCachedFormDetail('f1', store)).toBeNull();
+    expect(await getCachedFormDetail('f2', store)).not.toBeNull();
+    expect(await getCachedFormsList(store)).not.toBeNull();
   });
 
   it('hasFreshCachedFormDetail is false for a missing entry', async () => {

@@ -86,6 +86,14 @@ export async function getCachedFormDetail(
   return record && isFresh(record.cached_at, CACHE_MAX_AGE_MS) ? record : null;
 }
 
+/** Removes that form's entry only: the list and the other forms stay. */
+export async function clearCachedFormDetail(
+  formId: string,
+  store: KeyValueStore = keyValueStore,
+): Promise<void> {
+  await store.removeItem(formDetailKey(formId));
+}
+
 export async function hasFreshCachedFormDetail(
   formId: string,
   maxAgeMs: number = DETAIL_FRESH_MS,

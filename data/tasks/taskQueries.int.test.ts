@@ -11,7 +11,13 @@ import {
   createTestClient,
 } from '@/backend/testing/clients';
 
-import { fetchMyTaskLists, listMyOpenTaskIdsOrNull } from './taskQueries';
+import {
+  countMyOpenTasks,
+  fetchMyTaskLists,
+  listMyClosedTasks,
+  listMyOpenTaskIdsOrNull,
+  listMyOpenTasks,
+} from './taskQueries';
 
 afterAll(closeDb);
 
@@ -106,6 +112,8 @@ describe('task queries against the local backend', () => {
         attachments: [],
       });
       expect(await badgeCount(client)).toBe(4);
+      expect(await listMyOpenTasks(client)).toEqual(open);
+      expect(await countMyOpenTasks(client)).toBe(4);
     });
   });
 
@@ -115,6 +123,10 @@ describe('task queries against the local backend', () => {
       [TASK_IDS.paulaPorCorreo, TASK_IDS.paulaPorId].sort(),
     );
     expect(await badgeCount(client)).toBe(2);
+    expect(ids(await listMyOpenTasks(client)).sort()).toEqual(
+      [TASK_IDS.paulaPorCorreo, TASK_IDS.paulaPorId].sort(),
+    );
+    expect(await countMyOpenTasks(client)).toBe(2);
   });
 
   it('lists the closed tasks, latest closed first, those without a closing time last', async () => {
@@ -132,6 +144,9 @@ describe('task queries against the local backend', () => {
         'rejected, no time',
       ]);
       expect(titles(open)).toEqual(['still open']);
+      // the tab's one read gives the same lists as the plain reads
+      expect(await listMyClosedTasks(50, client)).toEqual(closed);
+      expect(await listMyOpenTasks(client)).toEqual(open);
     });
   });
 
@@ -148,9 +163,12 @@ describe('task queries against the local backend', () => {
       expect(copy.attachments).toHaveLength(1);
       expect(copy.attachments[0]).toEqual(expect.objectContaining({ url: expect.any(String) }));
       expect(copy.locked_field_ids).toHaveLength(2);
+      expect(await listMyOpenTasks(client)).toEqual([copy]);
     });
-    const { open } = await lists(await signInAs('inspector'));
+    const inspector = await signInAs('inspector');
+    const { open } = await lists(inspector);
     expect(open.map((t) => t.id)).not.toContain(TASK_IDS.ajena);
+    expect(ids(await listMyOpenTasks(inspector))).not.toContain(TASK_IDS.ajena);
   });
 
   it('holds the closed-list limit between 1 and 200', async () => {
@@ -171,6 +189,11 @@ describe('task queries against the local backend', () => {
       expect((await lists(client, 0)).closed).toHaveLength(1);
       const byDefault = await fetchMyTaskLists(undefined, client);
       expect(byDefault.kind === 'ok' && byDefault.closed).toHaveLength(50);
+      const plain = await listMyClosedTasks(500, client);
+      expect(plain).toHaveLength(200);
+      expect(plain[0].title).toBe('cerrada 1');
+      expect(await listMyClosedTasks(0, client)).toHaveLength(1);
+      expect(await listMyClosedTasks(undefined, client)).toHaveLength(50);
     } finally {
       await dbQuery(`delete from public.tasks where assigned_to_user_id = $1`, [id]);
       await dbQuery(`delete from auth.users where id = $1`, [id]);
@@ -202,28 +225,36 @@ describe('task queries against the local backend', () => {
       expect(error).toBeNull();
       expect(titles((await lists(client)).open)).toEqual(['para mí']);
       expect(await badgeCount(client)).toBe(1);
+      expect(titles(await listMyOpenTasks(client))).toEqual(['para mí']);
+      expect(await countMyOpenTasks(client)).toBe(1);
     } finally {
       await dbQuery(`delete from public.tasks where user_id = $1`, [id]);
       await dbQuery(`delete from auth.users where id = $1`, [id]);
     }
   });
 
-  it('a backend that fails is told apart from having no tasks', async () => {
+  it('a backend that fails is told apart from having no tasks, except by the plain reads', async () => {
     const faults = installFaultScope();
     try {
       const client = await signInAs('inspector');
       await faults.inject({ path: '/rest/v1/tasks', status: 500, body: { message: 'caída' } });
       expect(await fetchMyTaskLists(50, client)).toEqual({ kind: 'error' });
       expect(await listMyOpenTaskIdsOrNull(client)).toBeNull();
+      expect(await listMyOpenTasks(client)).toEqual([]);
+      expect(await listMyClosedTasks(50, client)).toEqual([]);
+      expect(await countMyOpenTasks(client)).toBe(0);
     } finally {
       await faults.clear();
       faults.uninstall();
     }
   });
 
-  it('without a session the lists say so and the badge counts none', async () => {
+  it('without a session the lists say so, the plain reads are empty and the badge counts none', async () => {
     const client = createTestClient();
     expect(await fetchMyTaskLists(50, client)).toEqual({ kind: 'no-user' });
     expect(await listMyOpenTaskIdsOrNull(client)).toEqual([]);
+    expect(await listMyOpenTasks(client)).toEqual([]);
+    expect(await listMyClosedTasks(50, client)).toEqual([]);
+    expect(await countMyOpenTasks(client)).toBe(0);
   });
 });

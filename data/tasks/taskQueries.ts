@@ -1,5 +1,6 @@
 // The signed-in user's work orders as the backend has them. Every read fails quietly: an error or no
-// network gives a result that says it failed, so the caller can fall back on the kept copy.
+// network gives an empty result, or one that says it failed, so the caller can fall back on the
+// kept copy.
 import { quoteFilterValue } from '@/data/filterValue';
 import { emailClause } from '@/data/sameEmail';
 import { reportQuietly } from '@/session/quietly';
@@ -73,6 +74,40 @@ const closedQuery = (client: BackendClient, user: User, limit: number) =>
     .or(assigneeFilter(user.id, user.email))
     .order('closed_at', { ascending: false, nullsFirst: false })
     .limit(closedLimit(limit));
+
+// The plain reads: an empty list (or 0) on any failure, as without a user. The Tasks tab and its
+// badge read the ones below instead, which tell a failure apart, to fall back on the kept copy.
+export async function listMyOpenTasks(client: BackendClient = supabase): Promise<Task[]> {
+  const user = await currentUser(client);
+  if (!user) return [];
+  return (await taskRows(openQuery(client, user))) ?? [];
+}
+
+export async function listMyClosedTasks(
+  limit: number = CLOSED_LIST_DEFAULT,
+  client: BackendClient = supabase,
+): Promise<Task[]> {
+  const user = await currentUser(client);
+  if (!user) return [];
+  return (await taskRows(closedQuery(client, user, limit))) ?? [];
+}
+
+/** Open tasks that still wait on the user, counted by the backend without transferring rows. */
+export async function countMyOpenTasks(client: BackendClient = supabase): Promise<number> {
+  const user = await currentUser(client);
+  if (!user) return 0;
+  try {
+    const { count, error } = await client
+      .from('tasks')
+      .select('id', { count: 'exact', head: true })
+      .in('status', OPEN_COUNTED)
+      .or(assigneeFilter(user.id, user.email));
+    return !error && typeof count === 'number' ? count : 0;
+  } catch (error) {
+    reportQuietly('task-badge', error);
+    return 0;
+  }
+}
 
 export type TaskListsResult =
   { kind: 'ok'; open: Task[]; closed: Task[] } | { kind: 'no-user' } | { kind: 'error' };
