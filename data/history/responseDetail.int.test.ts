@@ -40,7 +40,7 @@ describe('response detail against the local backend', () => {
     for (const id of [responseId(7), '00000000-0000-4000-8000-00000000dead']) {
       expect(await fetchResponseRow(id, client)).toEqual({
         ok: false,
-        error: expect.objectContaining({ message: expect.any(String) }),
+        error: expect.objectContaining({ message: expect.stringMatching(/\S/) }),
       });
     }
     expect(await fetchLinkedTask('no-es-uuid', client)).toBeNull();

@@ -397,6 +397,7 @@ describe('runSync', () => {
     const first = t.engine.runSync();
     await t.engine.runSync();
     expect(t.engine.isRunning()).toBe(true);
+    expect((await t.engine.getSyncProgress()).running).toBe(true);
     await first;
     expect(t.sent).toEqual(['slow']);
     expect(await t.item('slow')).toMatchObject({ sync_status: 'pending', retry_count: 1 });
