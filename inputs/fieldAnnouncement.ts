@@ -5,6 +5,7 @@ import { createContext, useContext } from 'react';
 import { Platform, type AccessibilityProps } from 'react-native';
 
 import { fieldLabel } from '@/shared/form/fieldLabel';
+import type { FormField, SubField } from '@/shared/form/formModel';
 
 export interface FieldAnnouncement {
   label: string;
@@ -21,7 +22,7 @@ export const LOCKED_TEXT = 'Fijado por supervisor';
 export const FieldAnnouncementContext = createContext<FieldAnnouncement | null>(null);
 
 /** The enclosing card's announcement; outside a card, the field's label alone. */
-export function useFieldAnnouncement(field?: unknown): FieldAnnouncement | null {
+export function useFieldAnnouncement(field?: FormField | SubField): FieldAnnouncement | null {
   const card = useContext(FieldAnnouncementContext);
   if (card || field === undefined) return card;
   return { label: fieldLabel(field), required: false, error: null, locked: false };

@@ -18,15 +18,6 @@ export function isFresh(cachedAt: unknown, maxAge: number, now = Date.now()): bo
   return Number.isFinite(t) && now - t < maxAge;
 }
 
-/** A list field whose entries that do not parse are dropped, not the whole list. */
-export function entriesOf<T>(parse: (row: unknown) => T | null) {
-  return z
-    .unknown()
-    .transform((rows) =>
-      (Array.isArray(rows) ? rows : []).map(parse).filter((row): row is T => row !== null),
-    );
-}
-
 /** Reads and writes the record under `key`; `trace` names its quiet read failures. */
 export function keptRecord<Shape extends z.ZodRawShape>(
   key: string,

@@ -4,9 +4,10 @@
 import { z } from 'zod';
 
 import { cachedResource, type Fetched } from '@/offline/cachedResource';
-import { CACHE_MAX_AGE_MS, entriesOf } from '@/offline/keptRecord';
+import { CACHE_MAX_AGE_MS } from '@/offline/keptRecord';
 import { CACHE_KEY_PREFIX } from '@/session/cacheOwner';
-import type { Answers } from '@/shared/form/formModel';
+import { Answers } from '@/shared/form/formModel';
+import { rowsOf } from '@/shared/records/rowsOf';
 
 import { fetchMyResponses, type HistoryResponse } from './historyQueries';
 
@@ -20,7 +21,7 @@ const storedResponse = z.object({
   id: z.string().min(1),
   form_id: z.string().nullable().catch(null),
   form_title: z.string().catch('Sin título'),
-  answers: z.record(z.string(), z.unknown()).catch({}) as z.ZodType<Answers>,
+  answers: Answers.catch({}),
   submitted_at: z.string().nullable().catch(null),
   task_id: z.string().nullable().catch(null),
 }) satisfies z.ZodType<HistoryResponse, unknown>;
@@ -29,10 +30,7 @@ const storedResponse = z.object({
 export const historyResource = cachedResource<HistoryList>({
   key: HISTORY_CACHE_KEY,
   schema: {
-    items: entriesOf((row) => {
-      const parsed = storedResponse.safeParse(row);
-      return parsed.success ? parsed.data : null;
-    }),
+    items: rowsOf(storedResponse),
   },
   maxAge: CACHE_MAX_AGE_MS,
   trace: 'History',

@@ -3,12 +3,14 @@
 // user's work orders. Under the cache prefix, so the cache owner rule keeps it to the user who read
 // it and the clean-up removes it.
 import { cachedResource, type Fetched } from '@/offline/cachedResource';
-import { CACHE_MAX_AGE_MS, entriesOf } from '@/offline/keptRecord';
+import { CACHE_MAX_AGE_MS } from '@/offline/keptRecord';
 import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
 import { CACHE_KEY_PREFIX } from '@/session/cacheOwner';
+import { rowsOf } from '@/shared/records/rowsOf';
 import type { Task } from '@/shared/tasks/tasks';
+import { StoredTaskRow } from '@/shared/tasks/taskRows';
 
-import { CLOSED_LIST_DEFAULT, fetchMyTaskLists, rowToTask } from './taskQueries';
+import { CLOSED_LIST_DEFAULT, fetchMyTaskLists } from './taskQueries';
 
 export const TASKS_CACHE_KEY = `${CACHE_KEY_PREFIX}tasks`;
 
@@ -17,15 +19,7 @@ export interface TaskLists {
   closed: Task[];
 }
 
-/** A stored task read back through the row rules; its joined form title is stored flat. */
-function storedTask(value: unknown): Task | null {
-  const task = rowToTask(value);
-  if (!task) return null;
-  const title = (value as { form_title?: unknown }).form_title;
-  return { ...task, form_title: typeof title === 'string' ? title : null };
-}
-
-const taskList = entriesOf(storedTask);
+const taskList = rowsOf(StoredTaskRow);
 
 /** Both lists; kept for seven days. No session shows none. */
 export const tasksResource = cachedResource<TaskLists>({

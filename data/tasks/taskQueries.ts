@@ -34,12 +34,6 @@ function assigneeFilter(userId: string, email: string | null | undefined): strin
   return email ? `${byId},${emailClause('assigned_to_email', email)}` : byId;
 }
 
-/** A backend row as a `Task`; null for a row that is none (see TaskRow). */
-export function rowToTask(row: unknown): Task | null {
-  const parsed = TaskRow.safeParse(row);
-  return parsed.success ? parsed.data : null;
-}
-
 const TaskRows = rowsOf(TaskRow);
 
 /** The rows as tasks; null when the backend failed (an error, a thrown failure). */

@@ -5,7 +5,7 @@ import type { ListsById } from '@/offline/lists/resolveLists';
 import { answerFits, countedAnswers } from '@/shared/form/answerFit';
 import { answerOf, hasFieldValue } from '@/shared/form/answers';
 import { isFieldVisible, parentFieldIdOf } from '@/shared/form/formLogic';
-import type { Answers, FormField } from '@/shared/form/formModel';
+import type { Answers, FormField, SubField } from '@/shared/form/formModel';
 import { numberAnswerError } from '@/shared/form/numberText';
 import {
   asInstances,
@@ -32,8 +32,7 @@ interface Problem {
   message: string;
 }
 
-const labelOf = (field: { label?: unknown } | undefined) =>
-  typeof field?.label === 'string' ? field.label : '';
+const labelOf = (field: FormField | SubField | undefined) => field?.label ?? '';
 
 /** A number field holding text that is no number, or a text failing the field's rules. */
 function formatError(field: FormField, answer: unknown): string | null {
@@ -67,8 +66,7 @@ function repeaterProblem(
   if (!forTask && min !== null && items.length < min) {
     return { kind: 'missing', message: missingHint(min) };
   }
-  const where = (sub: { label?: unknown }, i: number) =>
-    `${labelOf(sub)} en ${field.label} #${i + 1}`;
+  const where = (sub: SubField, i: number) => `${sub.label} en ${field.label} #${i + 1}`;
   const subLabel = (id: string) => labelOf(subs.find((s) => s.id === id));
   let invalid: Problem | null = null;
   for (const [i, item] of items.entries()) {
@@ -79,7 +77,7 @@ function repeaterProblem(
       const held = answerOf(item, sub.id);
       const value = answerFits(asField, held) ? held : undefined;
       if (!hasFieldValue(value)) {
-        if (!forTask && sub.required === true) missing.push(labelOf(sub));
+        if (!forTask && sub.required === true) missing.push(sub.label);
         continue;
       }
       const message =

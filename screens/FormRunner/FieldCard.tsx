@@ -94,8 +94,7 @@ function FieldCardView(props: FieldCardProps) {
     );
   }
 
-  const help =
-    typeof field.help_text === 'string' && field.help_text.trim() !== '' ? field.help_text : null;
+  const help = field.help_text?.trim() ? field.help_text : null;
   // An answer of an older shape of the field is not shown in its editor (nor counted, nor sent).
   const fits = answerFits(field, props.value);
   const onChange = locked ? ignoreChange : props.onChange;

@@ -26,10 +26,8 @@ export interface RunnerBaseState {
 const offeredFrom =
   (itemsByList: ListsById): OfferedValues =>
   (field, around) => {
-    const listId: unknown = field.options?.list_id;
-    if (typeof listId === 'string' && listId !== '' && !Object.hasOwn(itemsByList, listId)) {
-      return null;
-    }
+    const listId = field.options?.list_id;
+    if (listId && !Object.hasOwn(itemsByList, listId)) return null;
     return resolveOptionItems(field, around, itemsByList).map((o) => o.value);
   };
 

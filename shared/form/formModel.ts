@@ -182,6 +182,7 @@ export const ValidationRules = z.looseObject({
 });
 export type ValidationRules = ValidationRulesRow;
 
+// The shared vocabulary's strict rule, as the web side writes a field; app rows use formRows.ts.
 export const FormField = z.looseObject({
   id: z.string(),
   form_id: z.string(),
@@ -207,6 +208,7 @@ const ThemeSettings = z.looseObject({
 });
 export type ThemeSettings = z.infer<typeof ThemeSettings>;
 
+// The same for a form, as the web side writes one; the app's form rows use formRows.ts.
 export const Form = z.looseObject({
   id: z.string(),
   // None once the owner's account is gone: the organisation keeps the form.

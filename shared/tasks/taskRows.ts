@@ -60,6 +60,12 @@ export const TaskRow = TaskFields.extend({ forms: joinedTitle }).transform(
   ({ forms, ...task }): Task => ({ ...task, form_title: forms }),
 );
 
+/** A task as the device keeps it: its form's title stored flat. */
+export const StoredTaskRow = TaskFields.extend({ form_title: textOrNull }) satisfies z.ZodType<
+  Task,
+  unknown
+>;
+
 /** What a task row tells the form opened from it. */
 export const TaskContextRow = z.object({
   form_id: z.unknown().optional(),
