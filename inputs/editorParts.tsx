@@ -1,5 +1,5 @@
-// Pieces the capture editors share: the dashed area of an empty editor, the busy box, and the row
-// of a wide action under a value with its square delete button.
+// Pieces the capture editors share: the dashed area of an empty editor, the busy box, the row of a
+// wide action under a value with its square delete button, and a small outlined button.
 import type { LucideIcon } from 'lucide-react-native';
 import Trash from 'lucide-react-native/icons/trash';
 import type { ReactNode } from 'react';
@@ -128,6 +128,16 @@ export function ActionRow({
   );
 }
 
+/** A small outlined button under a value ("Abrir archivo", "Abrir en Maps"). */
+export function OutlineButton({ label, onPress }: { label: string; onPress(): void }) {
+  const styles = useStyles();
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.outline}>
+      <Text style={styles.outlineText}>{label}</Text>
+    </Pressable>
+  );
+}
+
 /** The filled main button of a full-screen screen ("Guardar firma", "Confirmar ubicación"). */
 export function PrimaryButton({
   icon: Icon,
@@ -236,6 +246,16 @@ const useStyles = themedStyles((p) =>
     primaryInkOff: { color: p.muted },
     wideText: { fontFamily: fonts.semibold, fontSize: 14 },
     wideInk: { color: p.text },
+    outline: {
+      alignSelf: 'flex-start',
+      marginTop: 4,
+      paddingHorizontal: 12,
+      paddingVertical: 6,
+      borderWidth: 1,
+      borderRadius: 8,
+      borderColor: p.border,
+    },
+    outlineText: { fontFamily: fonts.medium, fontSize: 13, color: p.text },
     square: {
       width: 44,
       height: 44,

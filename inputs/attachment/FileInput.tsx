@@ -1,9 +1,8 @@
 import FileText from 'lucide-react-native/icons/file-text';
 import Paperclip from 'lucide-react-native/icons/paperclip';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { fonts } from '@/components/theme/palette';
 import { themedStyles } from '@/components/theme/themedStyles';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { documentPicker } from '@/platform/documentPicker';
@@ -14,7 +13,7 @@ import type { AttachmentValue } from '@/shared/form/answers';
 import { formatBytes } from '@/shared/format/formatBytes';
 import { actionLabel } from '@/shared/form/fieldLabel';
 
-import { ActionRow, BusyBox, DashedArea, useEditorStyles } from '../editorParts';
+import { ActionRow, BusyBox, DashedArea, OutlineButton, useEditorStyles } from '../editorParts';
 import { showFailure } from '../failureAlert';
 import { deriveExtension, mediaKind } from './attachmentNames';
 import { shownUri } from './attachmentValue';
@@ -96,13 +95,7 @@ export function FileInput({ formId, value, onChange, fieldLabel }: FileInputProp
             <Text style={[editorStyles.small, editorStyles.muted]}>
               {`${formatBytes(value.size)} · ${mediaKind(value.mime_type)}`}
             </Text>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => void openFile()}
-              style={styles.open}
-            >
-              <Text style={styles.openText}>Abrir archivo</Text>
-            </Pressable>
+            <OutlineButton label="Abrir archivo" onPress={() => void openFile()} />
           </View>
         </View>
         <ActionRow
@@ -130,15 +123,5 @@ const useStyles = themedStyles((p) =>
   StyleSheet.create({
     card: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, borderColor: p.border },
     details: { flex: 1, gap: 4 },
-    open: {
-      alignSelf: 'flex-start',
-      marginTop: 4,
-      paddingHorizontal: 12,
-      paddingVertical: 6,
-      borderWidth: 1,
-      borderRadius: 8,
-      borderColor: p.border,
-    },
-    openText: { fontFamily: fonts.medium, fontSize: 13, color: p.text },
   }),
 );

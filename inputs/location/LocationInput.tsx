@@ -1,9 +1,8 @@
 import MapPin from 'lucide-react-native/icons/map-pin';
 import RotateCcw from 'lucide-react-native/icons/rotate-ccw';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { fonts } from '@/components/theme/palette';
 import { themedStyles } from '@/components/theme/themedStyles';
 import { useTheme } from '@/components/theme/ThemeProvider';
 import { linkOpener } from '@/platform/linkOpener';
@@ -11,7 +10,7 @@ import { notify } from '@/platform/notify';
 import { quietlyOr } from '@/session/quietly';
 import { actionLabel } from '@/shared/form/fieldLabel';
 
-import { ActionRow, DashedArea, useEditorStyles } from '../editorParts';
+import { ActionRow, DashedArea, OutlineButton, useEditorStyles } from '../editorParts';
 import { confirmRemoval } from '../confirmRemoval';
 import { formatRelative, gradeAccuracy, mapsLink, type AccuracyGrade } from './locationText';
 import { isTaskGiven, type LocationValue } from './placeValues';
@@ -113,13 +112,10 @@ export function LocationInput({ value, onChange, fieldLabel }: LocationInputProp
             ) : null}
           </>
         )}
-        <Pressable
-          accessibilityRole="button"
+        <OutlineButton
+          label="Abrir en Maps"
           onPress={() => void openInMaps(value.latitude, value.longitude)}
-          style={styles.maps}
-        >
-          <Text style={styles.mapsText}>Abrir en Maps</Text>
-        </Pressable>
+        />
       </View>
       <ActionRow
         icon={RotateCcw}
@@ -146,15 +142,5 @@ const useStyles = themedStyles((p) =>
     dotExcellent: { backgroundColor: p.success },
     dotGood: { backgroundColor: p.warning },
     dotPoor: { backgroundColor: p.danger },
-    maps: {
-      alignSelf: 'flex-start',
-      marginTop: 4,
-      paddingHorizontal: 12,
-      paddingVertical: 6,
-      borderWidth: 1,
-      borderRadius: 8,
-      borderColor: p.border,
-    },
-    mapsText: { fontFamily: fonts.medium, fontSize: 13, color: p.text },
   }),
 );

@@ -15,6 +15,7 @@ import { numberAnswerError } from '@/shared/form/numberText';
 
 import { FieldAnnouncementContext, type FieldAnnouncement } from '../fieldAnnouncement';
 import { NumberBox } from '../number/NumberBox';
+import { textBoxEntries } from '../text/TextFieldInput';
 import { answerFits } from '@/shared/form/answerFit';
 import { subAsField } from '@/shared/form/repeaterAnswer';
 import { subFieldEditors } from './subFieldEditors';
@@ -123,17 +124,8 @@ export function SubFieldRender(props: SubFieldRenderProps) {
 
 const useStyles = themedStyles((p) =>
   StyleSheet.create({
-    input: {
-      borderWidth: 1,
-      borderRadius: 10,
-      paddingHorizontal: 12,
-      paddingVertical: 10,
-      fontFamily: fonts.regular,
-      fontSize: 15,
-      borderColor: p.border,
-      color: p.text,
-      backgroundColor: p.surface,
-    },
+    // The colour of the item's card it sits on, and only as high as its text.
+    input: { ...textBoxEntries(p), backgroundColor: p.surface },
     inputProblem: { borderColor: p.danger },
     long: { minHeight: 80 },
     problem: { fontFamily: fonts.medium, fontSize: 13, color: p.danger },

@@ -35,10 +35,9 @@ export function TextFieldInput({ field, value, onChange }: FieldEditorProps) {
   );
 }
 
-/** A text box of the form: the text, number and repeater editors share it. */
-export const inputBoxStyle = (p: Palette) =>
+/** A text box's frame and type: the text, number and repeater editors share it. */
+export const textBoxEntries = (p: Palette) =>
   ({
-    minHeight: 46,
     borderWidth: 1,
     borderRadius: 10,
     paddingHorizontal: 12,
@@ -47,8 +46,11 @@ export const inputBoxStyle = (p: Palette) =>
     fontSize: 15,
     color: p.text,
     borderColor: p.border,
-    backgroundColor: p.background,
   }) as const;
+
+/** A text box of the form, on the screen's background. */
+export const inputBoxStyle = (p: Palette) =>
+  ({ ...textBoxEntries(p), minHeight: 46, backgroundColor: p.background }) as const;
 
 const useStyles = themedStyles((p) =>
   StyleSheet.create({
