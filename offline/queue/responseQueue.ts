@@ -180,7 +180,7 @@ export function createResponseQueue(
 
     getQueueViewOf: (userId) =>
       run(async () => ({ items: ownItems(await load(), userId), unreadable: unreadable.size })),
-    // After each change, for the screens that follow the queue (see getCountOf).
+    // After each change, for the sync store the screens read (see getCountOf).
     getKnownViewOf: (userId) =>
       run(async () => ({ items: ownItems(await loaded(), userId), unreadable: unreadable.size })),
 

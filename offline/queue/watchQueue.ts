@@ -1,7 +1,8 @@
-// Screens that show the queue read it again after it changes. A pass changes it several times per
-// item, and each read of the whole queue takes its turn among the pass's own writes, so a read per
-// change holds every item of the pass behind whole-queue reads. One read at a time, spaced out:
-// the screen still ends on the latest state, and the pass goes on between reads.
+// The sync store reads the queue again after it changes, for every screen that shows it. A pass
+// changes it several times per item, and each read of the whole queue takes its turn among the
+// pass's own writes, so a read per change holds every item of the pass behind whole-queue reads.
+// One read at a time, spaced out: the screens still end on the latest state, and the pass goes on
+// between reads.
 import { onQueueChange, type QueueListener } from './responseQueue';
 
 /** The least time from the end of one read to the start of the next. */
