@@ -5,8 +5,8 @@ import type { FieldEditorProps } from './editorContract';
 import { editorFor } from './registry';
 
 /** Titles and containers have no editor, nor a type this version does not know. */
-export function hasEditor(type: unknown): boolean {
-  return typeof type === 'string' && !!editorFor(type);
+export function hasEditor(type: string): boolean {
+  return !!editorFor(type);
 }
 
 export const FieldInput = memo(function FieldInput(props: FieldEditorProps) {

@@ -54,7 +54,7 @@ export async function precacheFormDetails(
   list: readonly { id: string }[],
   deps: PrecacheDeps = defaultPrecacheDeps,
 ): Promise<PrecacheOutcome> {
-  const work = list.filter((f) => f && typeof f.id === 'string').map((f) => f.id);
+  const work = list.map((f) => f.id);
   const outcome: PrecacheOutcome = { fetched: 0, skipped: 0, failed: 0 };
   const worker = async () => {
     for (let formId = work.shift(); formId !== undefined; formId = work.shift()) {

@@ -37,8 +37,7 @@ export function CheckboxInput({
   if (items.length === 0) return <ChoiceHint text={NO_OPTIONS} />;
   const chosen = readCheckboxAnswer(value);
   if (items.length >= SELECT_FROM_OPTIONS) {
-    const own =
-      typeof field.placeholder === 'string' && field.placeholder !== '' ? field.placeholder : null;
+    const own = field.placeholder || null;
     return (
       <SelectInput
         options={items}

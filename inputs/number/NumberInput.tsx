@@ -18,7 +18,7 @@ export function NumberInput({ field, value, onChange }: FieldEditorProps) {
       editable={!announced?.locked}
       value={value}
       onChange={onChange}
-      placeholder={typeof field.placeholder === 'string' ? field.placeholder : ''}
+      placeholder={field.placeholder ?? ''}
       style={styles.box}
     />
   );

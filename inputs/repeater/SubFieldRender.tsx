@@ -42,7 +42,7 @@ export function SubFieldRender(props: SubFieldRenderProps) {
   const { palette } = useTheme();
   const styles = useStyles();
   const inputStyle = styles.input;
-  const placeholder = typeof sub.placeholder === 'string' ? sub.placeholder : undefined;
+  const placeholder = sub.placeholder ?? undefined;
   const text = typeof value === 'string' ? value : '';
 
   switch (sub.type) {

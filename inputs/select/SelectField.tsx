@@ -9,8 +9,7 @@ import { SelectInput } from './SelectInput';
 export function SelectField({ field, value, onChange, allAnswers, itemsByList }: FieldEditorProps) {
   const waiting = isWaitingForParent(field, allAnswers);
   const items = waiting ? [] : resolveOptionItems(field, allAnswers, itemsByList);
-  const own =
-    typeof field.placeholder === 'string' && field.placeholder !== '' ? field.placeholder : null;
+  const own = field.placeholder || null;
   return (
     <SelectInput
       options={items}

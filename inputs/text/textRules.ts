@@ -13,15 +13,14 @@ export interface TextBehaviour {
 export function textBehaviour(field: FormField): TextBehaviour {
   const preset = field.validation_rules?.preset;
   const upperCase = isUppercasePreset(preset);
-  const own = typeof field.placeholder === 'string' ? field.placeholder.trim() : '';
+  const own = field.placeholder;
   return {
     upperCase,
     autoCapitalize: upperCase ? 'characters' : field.type === 'email' ? 'none' : 'sentences',
     autoCorrect: upperCase ? false : undefined,
     keyboardType:
       field.type === 'email' ? 'email-address' : field.type === 'phone' ? 'phone-pad' : 'default',
-    placeholder:
-      own !== '' ? (field.placeholder as string) : (findRegexPreset(preset)?.placeholder ?? ''),
+    placeholder: own?.trim() ? own : (findRegexPreset(preset)?.placeholder ?? ''),
   };
 }
 

@@ -18,7 +18,6 @@ import {
 } from '@/inputs/fieldAnnouncement';
 import { FieldInput, hasEditor } from '@/inputs/FieldInput';
 import { answerFits, carryOver } from '@/shared/form/answerFit';
-import type { FormField } from '@/shared/form/formModel';
 import { cascadeParentChanged, sameValue } from '@/shared/form/formLogic';
 
 import { StaleAnswerNote } from '@/inputs/StaleAnswerNote';
@@ -50,15 +49,13 @@ export function sameCardInputs(prev: FieldCardProps, next: FieldCardProps): bool
 // A locked card takes no touches; a change that reaches it anyway (keyboard, accessibility) is dropped.
 const ignoreChange = () => {};
 
-const labelOf = (field: FormField) => (typeof field.label === 'string' ? field.label : '');
-
 function FieldCardView(props: FieldCardProps) {
   const { field, error, locked = false } = props;
   const { palette } = useTheme();
   const styles = useStyles();
   const announcement = useMemo<FieldAnnouncement>(
     () => ({
-      label: labelOf(field),
+      label: field.label,
       required: field.required === true,
       error: error || null,
       locked,
@@ -72,7 +69,7 @@ function FieldCardView(props: FieldCardProps) {
     return (
       <View style={styles.divider} accessibilityRole="header">
         <View style={styles.line} />
-        <Text style={styles.dividerText}>{labelOf(field).toUpperCase()}</Text>
+        <Text style={styles.dividerText}>{field.label.toUpperCase()}</Text>
         <View style={styles.line} />
       </View>
     );
@@ -84,7 +81,7 @@ function FieldCardView(props: FieldCardProps) {
     return (
       <View testID={`field-${field.id}`} style={styles.card}>
         <Text style={styles.label}>
-          {labelOf(field)}
+          {field.label}
           {required}
         </Text>
         <Text style={styles.unsupported}>
@@ -105,7 +102,7 @@ function FieldCardView(props: FieldCardProps) {
       style={[styles.card, locked ? styles.lockedCard : error ? styles.errorCard : null]}
     >
       <CardHeader
-        label={labelOf(field)}
+        label={field.label}
         required={field.required === true}
         help={help}
         lockId={locked ? announcement.lockId : undefined}

@@ -1,10 +1,11 @@
 import type { TaskContext } from '@/data/tasks/taskContext';
 import type { FormField } from '@/shared/form/formModel';
+import { FormFields } from '@/shared/form/formRows';
 
 import {
   formRunnerReducer as reduce,
   initialFormRunnerState,
-  readFields,
+  sortedFields,
   type FormRunnerAction,
 } from './formRunnerState';
 
@@ -41,7 +42,7 @@ describe('runner state', () => {
       f('b', 2),
       f('z', Number.NaN),
     ];
-    expect(readFields(rows).map((x) => x.id)).toEqual(['a', 'z', 'c', 'b']);
+    expect(sortedFields(FormFields.parse(rows)).map((x) => x.id)).toEqual(['a', 'z', 'c', 'b']);
   });
 
   it('the backend definition after the cached one keeps what the user typed', () => {

@@ -62,7 +62,7 @@ export interface FormRunnerState {
 }
 
 export type FormRunnerAction =
-  | { type: 'definition'; form: CachedForm; fields: readonly unknown[]; cacheAge: string | null }
+  | { type: 'definition'; form: CachedForm; fields: readonly FormField[]; cacheAge: string | null }
   | { type: 'lists'; itemsByList: ListsById }
   | { type: 'setValue'; fieldId: string; value: ResponseValue }
   | { type: 'task'; task: TaskContext }
@@ -108,23 +108,11 @@ export const initialFormRunnerState: FormRunnerState = {
   base: null,
 };
 
-const orderOf = (field: FormField) =>
-  typeof field.order_index === 'number' && Number.isFinite(field.order_index)
-    ? field.order_index
-    : 0;
-
-/**
- * Rows as the backend or the cache hold them: a row without a text id cannot carry an answer and
- * is left out; the rest keep their place in rising `order_index` (stable for equal indexes).
- */
-export function readFields(rows: readonly unknown[]): FormField[] {
-  const fields = (Array.isArray(rows) ? rows : []).filter(
-    (row): row is FormField =>
-      !!row && typeof row === 'object' && typeof (row as { id?: unknown }).id === 'string',
-  );
+/** The fields in rising `order_index`, equal indexes in the order given. */
+export function sortedFields(fields: readonly FormField[]): FormField[] {
   return fields
     .map((field, i) => [field, i] as const)
-    .sort(([a, i], [b, j]) => orderOf(a) - orderOf(b) || i - j)
+    .sort(([a, i], [b, j]) => a.order_index - b.order_index || i - j)
     .map(([field]) => field);
 }
 
@@ -137,7 +125,7 @@ export function formRunnerReducer(
 ): FormRunnerState {
   switch (action.type) {
     case 'definition': {
-      const fields = readFields(action.fields);
+      const fields = sortedFields(action.fields);
       const answers = runnerAnswersReducer(state.answers, {
         type: 'fieldsShown',
         fields,
