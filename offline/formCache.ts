@@ -7,6 +7,7 @@ import { quietly, reportQuietly } from '@/session/quietly';
 import { FormSummaries, type FormSummary } from '@/shared/form/catalogueRows';
 import type { FormField } from '@/shared/form/formModel';
 import { FormFields, FormRow } from '@/shared/form/formRows';
+import { once } from '@/shared/records/once';
 import { parseRecord, readRecord, writeRecord } from '@/shared/records/storedRecord';
 
 import { CACHE_MAX_AGE_MS, isFresh, keptRecord } from './keptRecord';
@@ -37,27 +38,33 @@ export const formDetailKey = (formId: string) => `${FORM_CACHE_PREFIX}${formId}`
 
 const stampSchema = z.object({ cached_at: z.unknown().optional() });
 
-const formsListRecord = keptRecord(FORMS_LIST_KEY, { items: FormSummaries }, 'form-cache');
+// Made on first use: the start's clean-up reads the stamps only.
+const formsListRecord = once(() =>
+  keptRecord(FORMS_LIST_KEY, { items: FormSummaries }, 'form-cache'),
+);
 
-const formDetailSchema = z.object({
-  cached_at: z.string(),
-  // A record without its form cannot open anything; it reads as not cached.
-  form: FormRow,
-  fields: FormFields,
-}) satisfies z.ZodType<FormDetailRecord, unknown>;
+const formDetailSchema = once(
+  () =>
+    z.object({
+      cached_at: z.string(),
+      // A record without its form cannot open anything; it reads as not cached.
+      form: FormRow,
+      fields: FormFields,
+    }) satisfies z.ZodType<FormDetailRecord, unknown>,
+);
 
 export async function setCachedFormsList(
   items: readonly FormSummary[],
   store: KeyValueStore = keyValueStore,
 ): Promise<void> {
-  await formsListRecord.write({ items: [...items] }, store);
+  await formsListRecord().write({ items: [...items] }, store);
 }
 
 /** The list record when present, readable and fresh. A stale one is left for the clean-up. */
 export async function getCachedFormsList(
   store: KeyValueStore = keyValueStore,
 ): Promise<FormsListRecord | null> {
-  return formsListRecord.read(store);
+  return formsListRecord().read(store);
 }
 
 export async function setCachedFormDetail(
@@ -80,7 +87,7 @@ export async function getCachedFormDetail(
   const record = await readRecord(
     store,
     formDetailKey(formId),
-    formDetailSchema,
+    formDetailSchema(),
     quietly('form-cache'),
   );
   return record && isFresh(record.cached_at, CACHE_MAX_AGE_MS) ? record : null;

@@ -6,8 +6,11 @@
 // longest prefix it starts with.
 import { z } from 'zod';
 
-import { DRAFT_PREFIX, draftSchema } from '@/offline/drafts/drafts';
-import { QUEUE_PREFIX, StoredQueueItem } from '@/offline/queue/queueItem';
+import { draftSchema } from '@/offline/drafts/drafts';
+import { DRAFT_PREFIX } from '@/offline/drafts/draftKey';
+import { StoredQueueItem } from '@/offline/queue/queueItem';
+import { QUEUE_PREFIX } from '@/offline/queue/queueKey';
+import { once } from '@/shared/records/once';
 
 /** Every key of the app's own under the key-value store starts with this. */
 export const APP_PREFIX = 'talvora:';
@@ -17,8 +20,11 @@ export type CountedAs = 'forms_cached' | 'drafts' | 'queue' | 'prefs';
 
 export interface RecordKind {
   prefix: string;
-  /** How one record reads; null when the kind holds records of several shapes. */
-  schema: z.ZodType | null;
+  /**
+   * How one record reads; null when the kind holds records of several shapes. Made on first read:
+   * the start reads the prefixes only.
+   */
+  readonly schema: z.ZodType | null;
   /** What a person did on the phone and has not handed over, or what keeps it safe. */
   personsWork: boolean;
   /** The record can name an uploaded object or a pending file. */
@@ -26,20 +32,33 @@ export interface RecordKind {
   countedAs: CountedAs;
 }
 
+const pendingFileSchema = once(() =>
+  z.looseObject({ id: z.string().min(1), local_uri: z.string() }),
+);
+const uploadedSchema = once(() =>
+  z.object({ at: z.number(), value: z.looseObject({ url: z.string() }) }),
+);
+const deliveredSchema = once(() => z.looseObject({ user_id: z.string().optional() }));
+const lastSyncSchema = once(() => z.string());
+
 const ATTACHMENTS_PREFIX = `${QUEUE_PREFIX}attachments`;
 const CACHE_PREFIX = `${APP_PREFIX}cache:`;
 
 export const RECORD_KINDS = {
   draft: {
     prefix: DRAFT_PREFIX,
-    schema: draftSchema,
+    get schema() {
+      return draftSchema;
+    },
     personsWork: true,
     namesFiles: true,
     countedAs: 'drafts',
   },
   queuedResponse: {
     prefix: QUEUE_PREFIX,
-    schema: StoredQueueItem,
+    get schema() {
+      return StoredQueueItem;
+    },
     personsWork: true,
     namesFiles: true,
     countedAs: 'queue',
@@ -54,7 +73,9 @@ export const RECORD_KINDS = {
   },
   pendingFile: {
     prefix: `${ATTACHMENTS_PREFIX}:file:`,
-    schema: z.looseObject({ id: z.string().min(1), local_uri: z.string() }),
+    get schema() {
+      return pendingFileSchema();
+    },
     personsWork: true,
     namesFiles: false,
     countedAs: 'queue',
@@ -62,7 +83,9 @@ export const RECORD_KINDS = {
   /** What an upload turned a pending file into. */
   uploaded: {
     prefix: `${ATTACHMENTS_PREFIX}:uploaded:`,
-    schema: z.object({ at: z.number(), value: z.looseObject({ url: z.string() }) }),
+    get schema() {
+      return uploadedSchema();
+    },
     personsWork: true,
     namesFiles: false,
     countedAs: 'queue',
@@ -70,7 +93,9 @@ export const RECORD_KINDS = {
   /** What a response delivered from this phone named, so its files are never taken for unnamed. */
   delivered: {
     prefix: `${ATTACHMENTS_PREFIX}:delivered:`,
-    schema: z.looseObject({ user_id: z.string().optional() }),
+    get schema() {
+      return deliveredSchema();
+    },
     personsWork: true,
     namesFiles: true,
     countedAs: 'queue',
@@ -100,7 +125,9 @@ export const RECORD_KINDS = {
   },
   lastSync: {
     prefix: `${APP_PREFIX}sync:last:`,
-    schema: z.string(),
+    get schema() {
+      return lastSyncSchema();
+    },
     personsWork: false,
     namesFiles: false,
     countedAs: 'prefs',

@@ -28,8 +28,8 @@ const UPLOADED_KEEP_MS = 7 * 24 * 3_600_000;
 export const pendingFileKey = (id: string) => `${PENDING_FILE_PREFIX}${id}`;
 const NAMED_PENDING = /"pending:\/\/([^"\\]+)"/g;
 
-const EntryShape = RECORD_KINDS.pendingFile.schema;
-const UploadedShape = RECORD_KINDS.uploaded.schema;
+// Read where used: the kinds make their schemas on first read.
+const { pendingFile: PENDING_FILE, uploaded: UPLOADED } = RECORD_KINDS;
 
 export interface PendingStore {
   /** Every readable record, oldest first. */
@@ -61,7 +61,7 @@ export function createPendingStore(store: KeyValueStore = keyValueStore): Pendin
   const reported = new Set<string>();
 
   function readEntry(key: string, text: string | null): PendingAttachment | null {
-    const entry = parseRecord(text, EntryShape);
+    const entry = parseRecord(text, PENDING_FILE.schema);
     if (entry && pendingFileKey(entry.id) === key) return entry as unknown as PendingAttachment;
     if (text != null && !reported.has(key)) {
       reported.add(key);
@@ -75,7 +75,7 @@ export function createPendingStore(store: KeyValueStore = keyValueStore): Pendin
     const text = await store.getItem(PENDING_ATTACHMENTS_KEY);
     if (text != null) {
       const list = parseRecord(text, z.array(z.unknown())) ?? null;
-      const readable = (list ?? []).filter((e) => EntryShape.safeParse(e).success) as {
+      const readable = (list ?? []).filter((e) => PENDING_FILE.schema.safeParse(e).success) as {
         id: string;
       }[];
       const existing = new Set(await store.getAllKeys());
@@ -148,7 +148,7 @@ export function createPendingStore(store: KeyValueStore = keyValueStore): Pendin
       }),
     // Own keys, outside the records' turns: each is written once, after its upload.
     uploadedValue: async (id) => {
-      const entry = await readRecord(store, `${UPLOADED_PREFIX}${id}`, UploadedShape);
+      const entry = await readRecord(store, `${UPLOADED_PREFIX}${id}`, UPLOADED.schema);
       return entry ? (entry.value as unknown as AttachmentValue) : null;
     },
     settleUploaded: (id, value) =>
@@ -163,7 +163,7 @@ export function createPendingStore(store: KeyValueStore = keyValueStore): Pendin
       const found = await keys(UPLOADED_PREFIX);
       const old: string[] = [];
       for (const [key, text] of found.length ? await store.multiGet(found) : []) {
-        const entry = parseRecord(text, UploadedShape);
+        const entry = parseRecord(text, UPLOADED.schema);
         if (!entry || now - entry.at > keepMs) old.push(key);
       }
       if (!old.length) return;

@@ -13,11 +13,11 @@ import { quietly, reportQuietly } from '@/session/quietly';
 import type { Answers } from '@/shared/form/formModel';
 import { parseRecord, writeRecord } from '@/shared/records/storedRecord';
 
-export const DRAFT_PREFIX = 'talvora:draft:';
-const DRAFT_MAX_AGE_MS = 2_592_000_000;
+import { draftKey } from './draftKey';
 
-export const draftKey = (formId: string, taskId?: string | null, ownerId?: string | null) =>
-  `${DRAFT_PREFIX}${ownerId ? `${ownerId}:` : ''}${formId}${taskId ? `:task:${taskId}` : ''}`;
+export { DRAFT_PREFIX, draftKey } from './draftKey';
+
+const DRAFT_MAX_AGE_MS = 2_592_000_000;
 
 export interface Draft {
   form_id: string;

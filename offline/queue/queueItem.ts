@@ -36,8 +36,7 @@ export type QueueItemPatch = Partial<
   Pick<QueueItem, 'sync_status' | 'retry_count' | 'last_error' | 'last_attempt_at' | 'answers'>
 >;
 
-export const QUEUE_PREFIX = 'talvora:queue:';
-export const queueKey = (id: string) => `${QUEUE_PREFIX}${id}`;
+export { QUEUE_PREFIX, queueKey } from './queueKey';
 
 const plainObject = z.record(z.string(), z.unknown());
 
