@@ -118,3 +118,9 @@ export function startAppSync(): AppSync {
 
 /** The app's sync, made now if the app's start has not made it. */
 export const appSync = (): AppSync => current ?? startAppSync();
+
+/** Reads the person's queue into the sync store for a screen; a failed read leaves what it shows. */
+export const refreshMyQueue = (): Promise<void> =>
+  appSync()
+    .refreshQueue()
+    .then(() => undefined, quietly('queue'));

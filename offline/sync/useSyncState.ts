@@ -1,8 +1,6 @@
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 
-import { quietly } from '@/session/quietly';
-
-import { appSync } from './appSync';
+import { refreshMyQueue } from './appSync';
 import { syncStore, type SyncState, type SyncStore } from './syncStore';
 
 /**
@@ -28,7 +26,7 @@ export function useSyncState<T>(select: (state: SyncState) => T, store: SyncStor
  */
 export function useQueueState<T>(select: (state: SyncState) => T): T {
   useEffect(() => {
-    appSync().refreshQueue().catch(quietly('queue'));
+    void refreshMyQueue();
   }, []);
   return useSyncState(select);
 }

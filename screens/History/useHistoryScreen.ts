@@ -7,10 +7,9 @@ import type { HistoryResponse } from '@/data/history/historyQueries';
 import { historySections, unsentOnly, type HistorySection } from '@/data/history/historyView';
 import { listWaitingResponses } from '@/data/history/waitingResponses';
 import { createResourceLoader } from '@/offline/cachedResource';
-import { appSync } from '@/offline/sync/appSync';
+import { refreshMyQueue } from '@/offline/sync/appSync';
 import { selectQueuedItems } from '@/offline/sync/syncStore';
 import { useSyncState } from '@/offline/sync/useSyncState';
-import { quietlyOr } from '@/session/quietly';
 
 const createHistoryLoader = () => createResourceLoader(historyResource);
 const NONE: HistoryResponse[] = [];
@@ -32,15 +31,11 @@ export function useHistoryScreen() {
       current = false;
     };
   }, [queued]);
-  const refreshQueue = useCallback(
-    () => appSync().refreshQueue().catch(quietlyOr('queue', null)),
-    [],
-  );
 
   const goToLogin = useCallback(() => router.replace('/login'), [router]);
   const { status, data, cacheAge, refreshing, refresh } = useCachedResource(createHistoryLoader, {
     onNoUser: goToLogin,
-    alongside: refreshQueue,
+    alongside: refreshMyQueue,
   });
   const items = data?.items ?? NONE;
 

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 
 import { useCachedResource } from '@/components/useCachedResource';
 import { queuedTaskIds } from '@/data/queued/myQueuedResponses';
@@ -6,10 +6,9 @@ import { tasksResource } from '@/data/tasks/taskCache';
 import { taskListsOnScreen } from '@/data/tasks/tasksLoader';
 import { groupOpenTasks, type TasksSegment } from '@/data/tasks/tasksView';
 import { createResourceLoader } from '@/offline/cachedResource';
-import { appSync } from '@/offline/sync/appSync';
+import { refreshMyQueue } from '@/offline/sync/appSync';
 import { selectQueuedItems } from '@/offline/sync/syncStore';
 import { useSyncState } from '@/offline/sync/useSyncState';
-import { quietlyOr } from '@/session/quietly';
 
 const createTasksLoader = () => createResourceLoader(tasksResource);
 
@@ -20,14 +19,10 @@ export function useTasksScreen() {
   const queued = useSyncState(selectQueuedItems);
   /** Tasks answered whose response still waits in the queue: "Por enviar". */
   const waiting = useMemo(() => queuedTaskIds(queued), [queued]);
-  const refreshQueue = useCallback(
-    () => appSync().refreshQueue().catch(quietlyOr('queue', null)),
-    [],
-  );
 
   const { status, data, cacheAge, shownAt, refreshing, refresh } = useCachedResource(
     createTasksLoader,
-    { alongside: refreshQueue },
+    { alongside: refreshMyQueue },
   );
   const lists = useMemo(() => taskListsOnScreen({ data, cacheAge }), [data, cacheAge]);
   // Grouped with the clock and offset of the moment the open list changed.
